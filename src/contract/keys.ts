@@ -1,0 +1,62 @@
+import { z } from "zod";
+
+/**
+ * Upper-cases ASCII letters only. Keys are ASCII: a typed "i" must become "I",
+ * never the Turkish "İ" (which would then fail the key pattern).
+ */
+export function asciiBuyukHarf(metin: string): string {
+  return metin.replace(/[a-z]/g, (h) => String.fromCharCode(h.charCodeAt(0) - 32));
+}
+
+const projeAnahtariDeseni = /^[A-Z][A-Z0-9]{1,5}$/;
+const isAnahtariDeseni = /^[A-Z][A-Z0-9]{1,5}-\d{1,7}$/;
+
+export const PROJE_ANAHTARI_MESAJI = "2–6 büyük harf veya rakam, harfle başlamalı";
+export const IS_ANAHTARI_MESAJI = "Geçersiz iş anahtarı";
+
+/** A project key: trimmed, upper-cased, a letter then 1–5 letters or digits. */
+export const projectKey = z
+  .string()
+  .overwrite((m) => asciiBuyukHarf(m.trim()))
+  .regex(projeAnahtariDeseni, PROJE_ANAHTARI_MESAJI);
+
+/** An issue key such as "ABC-12". */
+export const issueKey = z
+  .string()
+  .overwrite((m) => asciiBuyukHarf(m.trim()))
+  .regex(isAnahtariDeseni, IS_ANAHTARI_MESAJI);
+
+/** The stored form of a typed project key, or null when it is not valid. */
+export function projeAnahtari(yazilan: string): string | null {
+  const sonuc = projectKey.safeParse(yazilan);
+  return sonuc.success ? sonuc.data : null;
+}
+
+/** The stored form of a typed issue key, or null when it is not valid. */
+export function isAnahtari(yazilan: string): string | null {
+  const sonuc = issueKey.safeParse(yazilan);
+  return sonuc.success ? sonuc.data : null;
+}
+
+export interface MetindekiAnahtar {
+  /** The whole key, e.g. "ABC-12". */
+  anahtar: string;
+  projeAnahtari: string;
+  numara: number;
+  /** Position of the key's first character in the text. */
+  konum: number;
+}
+
+/** Every issue key written as a whole word in a text, in order of appearance. */
+export function metindekiAnahtarlar(metin: string): MetindekiAnahtar[] {
+  const sonuc: MetindekiAnahtar[] = [];
+  for (const eslesme of metin.matchAll(/\b([A-Z][A-Z0-9]{1,5})-(\d{1,7})\b/g)) {
+    sonuc.push({
+      anahtar: eslesme[0],
+      projeAnahtari: eslesme[1]!,
+      numara: Number(eslesme[2]),
+      konum: eslesme.index,
+    });
+  }
+  return sonuc;
+}
