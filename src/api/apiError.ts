@@ -1,0 +1,28 @@
+export interface ApiIssue {
+  path: string;
+  message: string;
+}
+
+/** The one failure type of the API client, uploads, the session manager and the stores. */
+export class ApiError extends Error {
+  override readonly name = "ApiError";
+  /** HTTP status of the response; 0 when no response was received. */
+  readonly status: number;
+  /** The server's `code`, or a client code (`timeout`, `network`, `aborted`, …). */
+  readonly code: string;
+  readonly issues?: ApiIssue[];
+  readonly details?: unknown;
+
+  constructor(message: string, status: number, code: string, issues?: ApiIssue[], details?: unknown) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    if (issues !== undefined) this.issues = issues;
+    if (details !== undefined) this.details = details;
+  }
+}
+
+/** True for an `ApiError`, and when `status` is given, only for one with that status. */
+export function isApiError(x: unknown, status?: number): x is ApiError {
+  return x instanceof ApiError && (status === undefined || x.status === status);
+}

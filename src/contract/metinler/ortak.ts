@@ -1,0 +1,25 @@
+// Texts shared by many screens: form labels, common buttons and role names.
+export const ortak = {
+  eposta: "E-posta",
+  parola: "Parola",
+  parolaTekrar: "Parola (tekrar)",
+  adSoyad: "Ad soyad",
+  unvan: "Unvan",
+  kaydet: "Kaydet",
+  kaydedildi: "Kaydedildi",
+  iptal: "Vazgeç",
+  geri: "Geri",
+  devam: "Devam",
+  kopyala: "Kopyala",
+  kopyalandi: "Kopyalandı",
+  tekrarDene: "Tekrar dene",
+  parolaKurali: "En az 10 karakter",
+  parolalarUyusmuyor: "Parolalar aynı değil",
+  kapat: "Kapat",
+  roller: {
+    owner: "Sahip",
+    admin: "Yönetici",
+    member: "Ekip üyesi",
+    guest: "Misafir",
+  },
+} as const;

@@ -1,0 +1,4 @@
+export const tema = {
+  acik: "Açık tema",
+  koyu: "Koyu tema",
+} as const;

@@ -1,0 +1,4 @@
+export const uygulama = {
+  altBaslik: "Ekip ve müşteri iletişimi",
+  yukleniyor: "Yükleniyor…",
+} as const;
