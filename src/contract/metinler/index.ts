@@ -1,10 +1,17 @@
 // The Turkish catalogue: one file per section. To add a section, write
 // `metinler/<section>.ts` exporting `export const <section> = { … } as const;`
 // and add one import and one entry below.
+
+import { davetKabul } from "./davetKabul";
 import { durum } from "./durum";
+import { giris } from "./giris";
 import { guncelleme } from "./guncelleme";
 import { hata } from "./hata";
+import { kurulum } from "./kurulum";
 import { ortak } from "./ortak";
+import { parolaSifirlama } from "./parolaSifirlama";
+import { sso } from "./sso";
+import { sunucuSecimi } from "./sunucuSecimi";
 import { tema } from "./tema";
 import { uygulama } from "./uygulama";
 
@@ -15,4 +22,10 @@ export const tr = {
   tema,
   ortak,
   guncelleme,
+  sunucuSecimi,
+  kurulum,
+  giris,
+  davetKabul,
+  parolaSifirlama,
+  sso,
 } as const;
