@@ -1,0 +1,49 @@
+import { type AnahtarDeger, oku, SSO_DURUMU, sil, yaz } from "./depolama";
+
+export type SsoSaglayici = "microsoft" | "google";
+
+type RastgeleKaynak = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
+
+const guvenliRastgele: RastgeleKaynak = (b) => globalThis.crypto.getRandomValues(b);
+
+/** 32 bytes from a secure source in URL-safe Base64 without padding: 43 characters. */
+export function ssoDurumuOlustur(rastgele: RastgeleKaynak = guvenliRastgele): string {
+  const bytes = rastgele(new Uint8Array(32));
+  let ikili = "";
+  for (const b of bytes) ikili += String.fromCharCode(b);
+  return btoa(ikili).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+/** Creates a new attempt state and stores it, replacing any earlier attempt. */
+export function yeniSsoDenemesi(depo: AnahtarDeger | null | undefined, rastgele?: RastgeleKaynak): string {
+  const durum = ssoDurumuOlustur(rastgele);
+  yaz(depo, SSO_DURUMU, durum);
+  return durum;
+}
+
+export function ssoDurumuOku(depo: AnahtarDeger | null | undefined): string | null {
+  const d = oku(depo, SSO_DURUMU);
+  return d ? d : null;
+}
+
+export function ssoDurumuSil(depo: AnahtarDeger | null | undefined): void {
+  sil(depo, SSO_DURUMU);
+}
+
+/** The server's start page for a provider: `<server>/auth/sso/<provider>/start?workspace&app_state&client`. */
+export function ssoBaslangicAdresi(girdi: {
+  serverUrl: string;
+  saglayici: SsoSaglayici;
+  slug: string;
+  durum: string;
+  platform: string | undefined;
+}): string {
+  const sorgu = new URLSearchParams();
+  sorgu.set("workspace", girdi.slug);
+  sorgu.set("app_state", girdi.durum);
+  sorgu.set("client", girdi.platform === "android" ? "android" : "desktop");
+  return `${girdi.serverUrl.replace(/\/+$/, "")}/auth/sso/${girdi.saglayici}/start?${sorgu.toString()}`;
+}
+
+/** The shape a return ticket must have before the device does anything with it. */
+export const BILET = /^[A-Za-z0-9_-]{20,200}$/;
