@@ -1,0 +1,539 @@
+import { z } from "zod";
+import { channelName } from "./channelName";
+import { roleSchema } from "./identity";
+import { reactionEmoji, statusEmoji } from "./reactionEmoji";
+import { id, integer, number, partialUpdate, queryNumber, timestamp, trimmedText } from "./values";
+
+// Records of chat: channels, the directory, messages and what hangs off them,
+// unread counters, pages, preferences, notices and the inbox.
+
+/** A person or organisation reference: {id, name}. */
+export const namedRefRecord = z.object({ id, name: z.string() });
+export type NamedRef = z.infer<typeof namedRefRecord>;
+
+// ---------------------------------------------------------------- channels
+
+export const channelType = z.enum(["public", "private", "dm", "group_dm"]);
+export type ChannelType = z.infer<typeof channelType>;
+
+export const channelRecord = z.object({
+  id,
+  type: channelType,
+  name: z.string().nullable(),
+  topic: z.string(),
+  description: z.string(),
+  isDefault: z.boolean(),
+  archivedAt: timestamp.nullable(),
+  createdBy: id.nullable(),
+  createdAt: timestamp,
+  memberCount: integer,
+  memberIds: z.array(id),
+  isMember: z.boolean(),
+  lastSeq: integer,
+  organizationId: id.nullable(),
+  hasGuests: z.boolean(),
+  projectId: id.nullable(),
+});
+export type Channel = z.infer<typeof channelRecord>;
+
+export const channelListRecord = z.object({ channels: z.array(channelRecord) });
+export type ChannelList = z.infer<typeof channelListRecord>;
+export const channelResultRecord = z.object({ channel: channelRecord });
+export type ChannelResult = z.infer<typeof channelResultRecord>;
+export const channelMembersRecord = z.object({ userIds: z.array(id) });
+export type ChannelMembers = z.infer<typeof channelMembersRecord>;
+
+export const createChannelBody = z.object({
+  name: channelName,
+  type: z.enum(["public", "private"]).default("public"),
+  topic: trimmedText(0, 250).default(""),
+  description: trimmedText(0, 1000).default(""),
+  organizationId: id.nullable().optional(),
+});
+export type CreateChannelBody = z.input<typeof createChannelBody>;
+
+export const updateChannelBody = partialUpdate({
+  name: channelName,
+  topic: trimmedText(0, 250),
+  description: trimmedText(0, 1000),
+});
+export type UpdateChannelBody = z.input<typeof updateChannelBody>;
+
+export const addMembersBody = z.object({ userIds: z.array(id).min(1).max(50) });
+export type AddMembersBody = z.input<typeof addMembersBody>;
+export const startDmBody = z.object({ userIds: z.array(id).max(8) });
+export type StartDmBody = z.input<typeof startDmBody>;
+export const typingBody = z.object({ channelId: id });
+export type TypingBody = z.input<typeof typingBody>;
+
+// --------------------------------------------------------------- directory
+
+export const directoryUserRecord = z.object({
+  id,
+  name: z.string(),
+  title: z.string(),
+  role: roleSchema,
+  avatarUrl: z.string().nullable(),
+  online: z.boolean(),
+  statusText: z.string(),
+  statusEmoji: z.string(),
+  away: z.boolean(),
+  organization: namedRefRecord.nullable(),
+  disabled: z.boolean(),
+});
+export type DirectoryUser = z.infer<typeof directoryUserRecord>;
+export const userListRecord = z.object({ users: z.array(directoryUserRecord) });
+export type UserList = z.infer<typeof userListRecord>;
+
+/** Name of a customer organisation. */
+export const organizationName = trimmedText(1, 120);
+
+export const organizationRecord = z.object({
+  id,
+  name: z.string(),
+  hasLogo: z.boolean(),
+  logoVersion: z.string().nullable(),
+  createdAt: timestamp,
+});
+export type Organization = z.infer<typeof organizationRecord>;
+export const organizationListRecord = z.object({ organizations: z.array(organizationRecord) });
+export type OrganizationList = z.infer<typeof organizationListRecord>;
+
+// ------------------------------------------------------------ files, links
+
+export const fileKind = z.enum(["image", "pdf", "video", "audio", "other"]);
+export type FileKind = z.infer<typeof fileKind>;
+
+export const fileRecord = z.object({
+  id,
+  channelId: id,
+  messageId: id.nullable(),
+  userId: id,
+  name: z.string(),
+  size: integer,
+  contentType: z.string(),
+  kind: fileKind,
+  width: integer.nullable(),
+  height: integer.nullable(),
+  hasThumb: z.boolean(),
+  createdAt: timestamp,
+});
+export type ChatFile = z.infer<typeof fileRecord>;
+export const fileResultRecord = z.object({ file: fileRecord });
+export type FileResult = z.infer<typeof fileResultRecord>;
+export const filePageRecord = z.object({ files: z.array(fileRecord), hasMore: z.boolean() });
+export type FilePage = z.infer<typeof filePageRecord>;
+
+/** A short-lived address of a file, preview image, logo or attachment. */
+export const temporaryLinkRecord = z.object({
+  url: z.url({ protocol: /^https?$/ }),
+  expiresAt: timestamp,
+});
+export type TemporaryLink = z.infer<typeof temporaryLinkRecord>;
+
+export const linkPreviewRecord = z.object({
+  url: z.string(),
+  title: z.string(),
+  description: z.string(),
+  siteName: z.string(),
+  previewId: id.nullable(),
+  hasImage: z.boolean(),
+});
+export type LinkPreview = z.infer<typeof linkPreviewRecord>;
+
+// ------------------------------------------------------------------- calls
+
+export const callRecord = z.object({
+  id,
+  channelId: id,
+  startedBy: id,
+  startedAt: timestamp,
+  endedAt: timestamp.nullable(),
+  participantIds: z.array(id),
+  joinedIds: z.array(id),
+});
+export type Call = z.infer<typeof callRecord>;
+export const callResultRecord = z.object({ call: callRecord });
+export type CallResult = z.infer<typeof callResultRecord>;
+export const callJoinRecord = z.object({
+  call: callRecord,
+  domain: z.string(),
+  room: z.string(),
+  jwt: z.string(),
+  subject: z.string(),
+  expiresAt: timestamp,
+});
+export type CallJoin = z.infer<typeof callJoinRecord>;
+
+// ------------------------------------------------------ board, GitHub events
+
+export const boardEventKind = z.enum([
+  "issue_created",
+  "issue_done",
+  "sprint_started",
+  "sprint_completed",
+  "issue_thread",
+]);
+export type BoardEventKind = z.infer<typeof boardEventKind>;
+
+export const boardEventRecord = z.object({
+  kind: boardEventKind,
+  projectId: id,
+  issueId: id.nullable(),
+  issueKey: z.string().nullable(),
+  title: z.string(),
+  detail: z.string().nullable(),
+});
+export type BoardEvent = z.infer<typeof boardEventRecord>;
+
+export const githubGroup = z.enum(["push", "pull_request", "review", "ci"]);
+export type GithubGroup = z.infer<typeof githubGroup>;
+
+export const githubEventKind = z.enum([
+  "push",
+  "pr_opened",
+  "pr_reopened",
+  "pr_ready",
+  "pr_merged",
+  "pr_closed",
+  "review_requested",
+  "review_approved",
+  "review_changes",
+  "review_commented",
+  "ci_failed",
+]);
+export type GithubEventKind = z.infer<typeof githubEventKind>;
+
+/** The subscription group each GitHub event kind belongs to. */
+export const GITHUB_OLAY_GRUBU: Readonly<Record<GithubEventKind, GithubGroup>> = {
+  push: "push",
+  pr_opened: "pull_request",
+  pr_reopened: "pull_request",
+  pr_ready: "pull_request",
+  pr_merged: "pull_request",
+  pr_closed: "pull_request",
+  review_requested: "review",
+  review_approved: "review",
+  review_changes: "review",
+  review_commented: "review",
+  ci_failed: "ci",
+};
+
+export const githubCommitRecord = z.object({
+  sha: z.string(),
+  message: z.string(),
+  url: z.string(),
+  author: z.string(),
+});
+export type GithubCommit = z.infer<typeof githubCommitRecord>;
+
+export const githubEventRecord = z.object({
+  kind: githubEventKind,
+  repo: z.string(),
+  actor: z.string(),
+  title: z.string(),
+  url: z.string(),
+  number: integer.nullable(),
+  branch: z.string().nullable(),
+  commits: z.array(githubCommitRecord),
+  commitCount: integer,
+  detail: z.string().nullable(),
+  issueKeys: z.array(z.string()),
+});
+export type GithubEvent = z.infer<typeof githubEventRecord>;
+
+// ---------------------------------------------------------------- messages
+
+export const MESAJ_BOS_MESAJI = "Mesaj boş olamaz";
+export const MESAJ_EN_UZUN = 10000;
+
+export const reactionRecord = z.object({ emoji: z.string(), userIds: z.array(id) });
+export type Reaction = z.infer<typeof reactionRecord>;
+
+export const messageRecord = z.object({
+  id,
+  channelId: id,
+  seq: integer,
+  changeSeq: integer,
+  userId: id,
+  clientMessageId: z.string().nullable(),
+  body: z.string().max(MESAJ_EN_UZUN),
+  createdAt: timestamp,
+  editedAt: timestamp.nullable(),
+  deletedAt: timestamp.nullable(),
+  parentId: id.nullable(),
+  alsoInChannel: z.boolean(),
+  replyCount: integer,
+  lastReplyAt: timestamp.nullable(),
+  replyUserIds: z.array(id),
+  reactions: z.array(reactionRecord),
+  pinnedAt: timestamp.nullable(),
+  pinnedBy: id.nullable(),
+  files: z.array(fileRecord),
+  linkPreviews: z.array(linkPreviewRecord),
+  call: callRecord.nullable(),
+  event: boardEventRecord.nullable(),
+  github: githubEventRecord.nullable().optional(),
+});
+export type Message = z.infer<typeof messageRecord>;
+
+export const messagePageRecord = z.object({
+  messages: z.array(messageRecord),
+  hasMore: z.boolean(),
+  hasNewer: z.boolean(),
+  lastSeq: integer,
+});
+export type MessagePage = z.infer<typeof messagePageRecord>;
+
+export const changesPageRecord = z.object({
+  messages: z.array(messageRecord),
+  tooMany: z.boolean(),
+  lastSeq: integer,
+});
+export type ChangesPage = z.infer<typeof changesPageRecord>;
+
+export const threadRecord = z.object({
+  parent: messageRecord,
+  replies: z.array(messageRecord),
+  lastSeq: integer,
+});
+export type Thread = z.infer<typeof threadRecord>;
+
+export const messageResultRecord = z.object({ message: messageRecord });
+export type MessageResult = z.infer<typeof messageResultRecord>;
+export const messageListRecord = z.object({ messages: z.array(messageRecord) });
+export type MessageList = z.infer<typeof messageListRecord>;
+
+export const githubCountsRecord = z.object({
+  push: integer,
+  pull_request: integer,
+  review: integer,
+  ci: integer,
+});
+export const githubActivityRecord = z.object({
+  messages: z.array(messageRecord),
+  hasMore: z.boolean(),
+  counts: githubCountsRecord,
+});
+export type GithubActivity = z.infer<typeof githubActivityRecord>;
+
+export const searchResultRecord = z.object({
+  messages: z.array(messageRecord),
+  files: z.array(fileRecord),
+  nextCursor: id.nullable(),
+  fuzzy: z.boolean(),
+  tookMs: number,
+});
+export type SearchResult = z.infer<typeof searchResultRecord>;
+
+/** Query of a message page (values may come as query-string text). */
+export const messagePageQuery = z.object({
+  before: queryNumber(integer.min(1)).optional(),
+  after: queryNumber(integer.min(0)).optional(),
+  around: queryNumber(integer.min(1)).optional(),
+  limit: queryNumber(integer.min(1).max(100)).default(50),
+});
+export type MessagePageQuery = z.input<typeof messagePageQuery>;
+
+export const changesQuery = z.object({ after: queryNumber(integer.min(0)) });
+export type ChangesQuery = z.input<typeof changesQuery>;
+
+export const searchQuery = z.object({
+  q: trimmedText(1, 500),
+  cursor: id.optional(),
+  limit: queryNumber(integer.min(1).max(100)).default(30),
+});
+export type SearchQuery = z.input<typeof searchQuery>;
+
+export const githubActivityQuery = z.object({
+  grup: githubGroup.optional(),
+  before: queryNumber(integer.positive()).optional(),
+  limit: queryNumber(integer.min(1).max(100)).default(50),
+});
+export type GithubActivityQuery = z.input<typeof githubActivityQuery>;
+
+function bosMu(metin: string): boolean {
+  return metin.trim() === "";
+}
+
+export const sendMessageBody = z
+  .object({
+    body: z.string().max(MESAJ_EN_UZUN),
+    clientMessageId: z.uuid(),
+    parentId: id.optional(),
+    alsoInChannel: z.boolean().optional(),
+    fileIds: z.array(id).max(10).optional(),
+  })
+  .superRefine((v, ctx) => {
+    if (bosMu(v.body) && (v.fileIds?.length ?? 0) === 0) {
+      ctx.addIssue({ code: "custom", path: ["body"], message: MESAJ_BOS_MESAJI });
+    }
+  });
+export type SendMessageBody = z.input<typeof sendMessageBody>;
+
+export const editMessageBody = z.object({
+  body: z
+    .string()
+    .max(MESAJ_EN_UZUN)
+    .refine((m) => !bosMu(m), MESAJ_BOS_MESAJI),
+});
+export type EditMessageBody = z.input<typeof editMessageBody>;
+
+export const reactBody = z.object({ emoji: reactionEmoji });
+export type ReactBody = z.input<typeof reactBody>;
+
+// ---------------------------------------------------------------- unread
+
+export const unreadCounterRecord = z.object({
+  channelId: id,
+  lastReadSeq: integer,
+  unread: integer,
+  mentions: integer,
+  muted: z.boolean(),
+});
+export type UnreadCounter = z.infer<typeof unreadCounterRecord>;
+export const unreadListRecord = z.object({ channels: z.array(unreadCounterRecord) });
+export type UnreadList = z.infer<typeof unreadListRecord>;
+
+export const markReadBody = z.object({ seq: integer.min(0) });
+export type MarkReadBody = z.input<typeof markReadBody>;
+export const muteBody = z.object({ muted: z.boolean() });
+export type MuteBody = z.input<typeof muteBody>;
+
+// ------------------------------------------------------ status, preferences
+
+export const userStatusRecord = z.object({
+  statusText: z.string(),
+  statusEmoji: z.string(),
+  away: z.boolean(),
+});
+export type UserStatus = z.infer<typeof userStatusRecord>;
+
+export const updateStatusBody = z.object({
+  statusText: trimmedText(0, 100).optional(),
+  statusEmoji: statusEmoji.optional(),
+  away: z.boolean().optional(),
+});
+export type UpdateStatusBody = z.input<typeof updateStatusBody>;
+
+export const notifyLevel = z.enum(["all", "mentions", "none"]);
+export type NotifyLevel = z.infer<typeof notifyLevel>;
+
+export const SAAT_MESAJI = "SS:DD biçiminde olmalı";
+export const SAAT_DILIMI_MESAJI = "Geçersiz saat dilimi";
+
+const saatDakika = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, SAAT_MESAJI);
+
+/** True when Turkish date formatting accepts the name as an IANA time zone. */
+export function saatDilimiGecerli(ad: string): boolean {
+  try {
+    new Intl.DateTimeFormat("tr", { timeZone: ad });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const saatDilimi = z.string().min(1).max(64).refine(saatDilimiGecerli, SAAT_DILIMI_MESAJI);
+
+const tercihAlanlari = {
+  notifyLevel,
+  dndEnabled: z.boolean(),
+  dndStart: saatDakika,
+  dndEnd: saatDakika,
+  timezone: saatDilimi,
+  dailyDigest: z.boolean(),
+};
+
+export const preferencesRecord = z.object(tercihAlanlari);
+export type Preferences = z.infer<typeof preferencesRecord>;
+export const updatePreferencesBody = partialUpdate(tercihAlanlari);
+export type UpdatePreferencesBody = z.input<typeof updatePreferencesBody>;
+
+// ----------------------------------------------------------------- notices
+
+export const noticeReason = z.enum(["dm", "mention", "broadcast", "thread", "all"]);
+export const noticeRecord = z.object({
+  channelId: id,
+  messageId: id,
+  parentId: id.nullable(),
+  title: z.string(),
+  body: z.string(),
+  reason: noticeReason,
+});
+export type Notice = z.infer<typeof noticeRecord>;
+
+// ------------------------------------------------------------------- inbox
+
+export const inboxKind = z.enum([
+  "mention",
+  "dm",
+  "thread",
+  "assigned",
+  "issue_comment",
+  "issue_mention",
+  "issue_status",
+  "issue_due",
+]);
+export type InboxKind = z.infer<typeof inboxKind>;
+
+export const inboxItemRecord = z.object({
+  id,
+  kind: inboxKind,
+  channelId: id.nullable(),
+  messageId: id.nullable(),
+  parentId: id.nullable(),
+  issueId: id.nullable(),
+  issueKey: z.string().nullable(),
+  actorId: id.nullable(),
+  title: z.string(),
+  body: z.string(),
+  count: integer,
+  createdAt: timestamp,
+  updatedAt: timestamp,
+  readAt: timestamp.nullable(),
+  snoozedUntil: timestamp.nullable(),
+});
+export type InboxItem = z.infer<typeof inboxItemRecord>;
+
+export const inboxFilter = z.enum(["hepsi", "bahsetme", "is", "dm"]);
+export type InboxFilter = z.infer<typeof inboxFilter>;
+
+/** The kinds each inbox filter shows. */
+export const GELEN_KUTUSU_SUZGECI: Readonly<Record<InboxFilter, readonly InboxKind[]>> = {
+  hepsi: inboxKind.options,
+  bahsetme: ["mention", "issue_mention"],
+  is: ["assigned", "issue_comment", "issue_mention", "issue_status", "issue_due"],
+  dm: ["dm"],
+};
+
+/** True when an item of this kind is shown under the filter. */
+export function suzgeceUyar(kind: InboxKind, filter: InboxFilter): boolean {
+  return GELEN_KUTUSU_SUZGECI[filter].includes(kind);
+}
+
+export const inboxQuery = z.object({
+  filter: inboxFilter.default("hepsi"),
+  before: timestamp.optional(),
+  limit: queryNumber(integer.min(1).max(100)).default(50),
+});
+export type InboxQuery = z.input<typeof inboxQuery>;
+
+export const inboxPageRecord = z.object({
+  items: z.array(inboxItemRecord),
+  unread: integer,
+  hasMore: z.boolean(),
+});
+export type InboxPage = z.infer<typeof inboxPageRecord>;
+
+export const inboxItemResultRecord = z.object({ item: inboxItemRecord, unread: integer });
+export type InboxItemResult = z.infer<typeof inboxItemResultRecord>;
+
+export const inboxReadBody = z.object({ read: z.boolean().default(true) });
+export type InboxReadBody = z.input<typeof inboxReadBody>;
+export const inboxSnoozeBody = z.object({ until: timestamp });
+export type InboxSnoozeBody = z.input<typeof inboxSnoozeBody>;
+export const inboxReadAllBody = z.object({ filter: inboxFilter.optional() });
+export type InboxReadAllBody = z.input<typeof inboxReadAllBody>;
+export const inboxReadAllRecord = z.object({ ids: z.array(z.string()), unread: integer });
+export type InboxReadAll = z.infer<typeof inboxReadAllRecord>;
