@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createVorant, SESSIZ_KANAL, type VorantEklentileri } from "./vorant";
+
+type Dinleyici = (veri: never) => void;
+
+/** Recording stand-ins for the Capacitor plugins. */
+function sahteEklentiler() {
+  const cagrilar: Array<[string, unknown]> = [];
+  const dinleyiciler = new Map<string, Dinleyici>();
+  const tercihler = new Map<string, string>();
+  const gizli = new Map<string, string>();
+  const kaydet = (ad: string, veri?: unknown) => cagrilar.push([ad, veri]);
+  const dinle = (olay: string, f: Dinleyici) => {
+    dinleyiciler.set(olay, f);
+    return Promise.resolve({ remove: async () => void dinleyiciler.delete(olay) });
+  };
+  const eklentiler = {
+    App: {
+      getInfo: async () => ({ version: "3.1.0", build: "31", id: "com.tavrin.app", name: "Tavrin" }),
+      minimizeApp: async () => void kaydet("minimizeApp"),
+      addListener: dinle,
+    },
+    LocalNotifications: {
+      schedule: async (v: unknown) => {
+        kaydet("schedule", v);
+        return { notifications: [] };
+      },
+      requestPermissions: async () => {
+        kaydet("requestPermissions");
+        return { display: "denied" as const };
+      },
+      createChannel: async (v: unknown) => void kaydet("createChannel", v),
+      addListener: dinle,
+    },
+    Browser: {
+      open: async (v: unknown) => void kaydet("open", v),
+      close: async () => {
+        kaydet("close");
+        throw new Error("açık tarayıcı yok");
+      },
+    },
+    Filesystem: {
+      writeFile: async (v: unknown) => {
+        kaydet("writeFile", v);
+        return { uri: "file:///cache/a.txt" };
+      },
+    },
+    Share: { share: async (v: unknown) => void kaydet("share", v) },
+    Device: { getInfo: async () => ({ manufacturer: "Xiaomi", model: "Redmi 12" }) },
+    Preferences: {
+      get: async ({ key }: { key: string }) => ({ value: tercihler.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => void tercihler.set(key, value),
+      remove: async ({ key }: { key: string }) => void tercihler.delete(key),
+    },
+    SecureStorage: {
+      getItem: async (k: string) => gizli.get(k) ?? null,
+      setItem: async (k: string, d: string) => void gizli.set(k, d),
+      removeItem: async (k: string) => void gizli.delete(k),
+    },
+  } as unknown as VorantEklentileri;
+  const tetikle = (olay: string, veri?: unknown) => (dinleyiciler.get(olay) as (v: unknown) => void)(veri);
+  return { eklentiler, cagrilar, tercihler, gizli, tetikle };
+}
+
+const ayarlar = {
+  varsayilanSunucu: "https://chat.example",
+  guncellemeAdresi: "",
+  uygulamaKimligi: "com.tavrin.app",
+  platform: "android" as const,
+  yapiSurumu: "0.0.0",
+};
+
+let durdur: (() => void) | undefined;
+afterEach(() => durdur?.());
+
+describe("bridge over the device plugins", () => {
+  it("keeps the refresh token in secure storage and the address in preferences", async () => {
+    const s = sahteEklentiler();
+    const v = createVorant(s.eklentiler, ayarlar);
+    await v.setServerUrl("chat.example");
+    await v.session.save({ refreshToken: "r" });
+    expect(s.gizli.get("oturum")).toBe('{"refreshToken":"r"}');
+    expect([...s.tercihler]).toEqual([["sunucu", "https://chat.example"]]);
+    expect(await v.getConfig()).toMatchObject({
+      appVersion: "3.1.0",
+      deviceName: "Android · Xiaomi Redmi 12",
+    });
+  });
+
+  it("schedules a notification with the small icon, its location and the silent channel", async () => {
+    const s = sahteEklentiler();
+    const v = createVorant(s.eklentiler, ayarlar);
+    await v.bildirimGoster({ baslik: "B", govde: "G", konum: { issueKey: "ABC-1" }, ses: false });
+    expect(s.cagrilar).toEqual([
+      [
+        "schedule",
+        {
+          notifications: [
+            {
+              id: 1,
+              title: "B",
+              body: "G",
+              extra: { konum: { issueKey: "ABC-1" } },
+              smallIcon: "ic_stat_vorant",
+              silent: true,
+              channelId: SESSIZ_KANAL,
+            },
+          ],
+        },
+      ],
+    ]);
+  });
+
+  it("turns device events into bridge callbacks once started", async () => {
+    const s = sahteEklentiler();
+    const v = createVorant(s.eklentiler, ayarlar);
+    await v.baslat();
+    durdur = v.durdur;
+    expect(s.cagrilar.map(([ad]) => ad)).toContain("requestPermissions");
+
+    const konumlar: unknown[] = [];
+    v.gitDinle((k) => konumlar.push(k));
+    s.tetikle("localNotificationActionPerformed", {
+      notification: { extra: { konum: { issueKey: "ABC-7" } } },
+    });
+    expect(konumlar).toEqual([{ issueKey: "ABC-7" }]);
+
+    const biletler: string[] = [];
+    v.ssoDinle((b) => biletler.push(b));
+    s.tetikle("appUrlOpen", { url: `com.tavrin.app://sso?ticket=${"t".repeat(24)}` });
+    expect(biletler).toEqual(["t".repeat(24)]);
+
+    s.cagrilar.length = 0;
+    const iptalEden = (e: Event) => e.preventDefault();
+    window.addEventListener("vorant-geri", iptalEden, { once: true });
+    s.tetikle("backButton");
+    s.tetikle("backButton");
+    await Promise.resolve();
+    expect(s.cagrilar.filter(([ad]) => ad === "minimizeApp")).toHaveLength(1);
+  });
+
+  it("opens links that leave the app in the in-app browser", async () => {
+    const s = sahteEklentiler();
+    const v = createVorant(s.eklentiler, ayarlar);
+    await v.baslat();
+    durdur = v.durdur;
+    document.body.innerHTML = `
+      <a id="dis" href="https://baska.example/sayfa"><span>dış</span></a>
+      <a id="ic" href="/kanal">iç</a>
+      <a id="indir" href="https://baska.example/a.pdf" download>indir</a>
+      <a id="posta" href="mailto:a@b.example">posta</a>`;
+    const sonuclar = ["dis", "ic", "indir", "posta"].map((id) => {
+      const hedef = id === "dis" ? document.querySelector("#dis span")! : document.getElementById(id)!;
+      const olay = new MouseEvent("click", { bubbles: true, cancelable: true, button: 0 });
+      hedef.dispatchEvent(olay);
+      return [id, olay.defaultPrevented];
+    });
+    expect(sonuclar).toEqual([
+      ["dis", true],
+      ["ic", false],
+      ["indir", false],
+      ["posta", false],
+    ]);
+    expect(s.cagrilar.filter(([ad]) => ad === "open")).toEqual([
+      ["open", { url: "https://baska.example/sayfa" }],
+    ]);
+  });
+
+  it("writes a saved file to the cache and offers it to the share sheet", async () => {
+    const s = sahteEklentiler();
+    const v = createVorant(s.eklentiler, ayarlar);
+    await v.dosyaKaydet("a/b.txt", "hi");
+    expect(s.cagrilar).toEqual([
+      ["writeFile", { path: "a_b.txt", data: "aGk=", directory: "CACHE" }],
+      ["share", { title: "a_b.txt", files: ["file:///cache/a.txt"] }],
+    ]);
+  });
+
+  it("keeps the visible height on the page root", async () => {
+    const s = sahteEklentiler();
+    const v = createVorant(s.eklentiler, ayarlar);
+    await v.baslat();
+    durdur = v.durdur;
+    expect(document.documentElement.style.getPropertyValue("--gorunur-yukseklik")).toBe(
+      `${Math.round(window.innerHeight)}px`,
+    );
+  });
+});
