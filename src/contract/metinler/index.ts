@@ -3,6 +3,7 @@
 // and add one import and one entry below.
 
 import { davetKabul } from "./davetKabul";
+import { dosya } from "./dosya";
 import { durum } from "./durum";
 import { giris } from "./giris";
 import { guncelleme } from "./guncelleme";
@@ -10,6 +11,7 @@ import { hata } from "./hata";
 import { kurulum } from "./kurulum";
 import { ortak } from "./ortak";
 import { parolaSifirlama } from "./parolaSifirlama";
+import { sohbet } from "./sohbet";
 import { sso } from "./sso";
 import { sunucuSecimi } from "./sunucuSecimi";
 import { tema } from "./tema";
@@ -28,4 +30,6 @@ export const tr = {
   davetKabul,
   parolaSifirlama,
   sso,
+  sohbet,
+  dosya,
 } as const;

@@ -1,0 +1,149 @@
+// Draws a message body: tokens as chips, issue keys as links, a small subset of
+// Markdown, and only the link targets that pass the link filter.
+
+import { type ComponentProps, memo, type ReactNode, useMemo } from "react";
+import Markdown, { type Components } from "react-markdown";
+import remarkGfm from "remark-gfm";
+import { type MetinBaglami, useMetinBaglami } from "./baglam";
+import { uygulamaIciMi, webAdresi } from "./baglantiSuzgeci";
+import { kullaniciBaglantisi, SEMA_ONEKI } from "./belirtec";
+import { gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
+import "./metin.css";
+
+const IZINLI_OGELER = ["p", "br", "strong", "em", "del", "code", "pre", "ul", "ol", "li", "blockquote", "a"];
+const UZANTILAR = [remarkGfm];
+const IS_ONEKI = `${SEMA_ONEKI}is/`;
+const OZEL_ONEKI = `${SEMA_ONEKI}ozel/`;
+
+interface HastDugumu {
+  type: string;
+  tagName?: string;
+  value?: string;
+  properties?: Record<string, unknown>;
+  children?: HastDugumu[];
+}
+
+/** An image keeps only its text: its description, when it has one. */
+function gorselleriMetneCevir() {
+  return (agac: HastDugumu) => {
+    const gez = (dugum: HastDugumu) => {
+      if (!dugum.children) return;
+      dugum.children = dugum.children.flatMap((cocuk) => {
+        if (cocuk.type === "element" && cocuk.tagName === "img") {
+          const alt = cocuk.properties?.alt;
+          return typeof alt === "string" && alt !== "" ? [{ type: "text", value: alt }] : [];
+        }
+        gez(cocuk);
+        return [cocuk];
+      });
+    };
+    gez(agac);
+  };
+}
+const SONRAKI_ISLEMLER = [gorselleriMetneCevir];
+
+function muhur(): string {
+  const sayilar = globalThis.crypto.getRandomValues(new Uint32Array(4));
+  return Array.from(sayilar, (s) => s.toString(36)).join("");
+}
+
+interface Hazirlik {
+  markdown: string;
+  /** Sealed targets written into the Markdown → the in-app address they stand for. */
+  hedefler: ReadonlyMap<string, string>;
+}
+
+/**
+ * The Markdown to draw. In-app links made from tokens and issue keys are written
+ * with sealed targets that only this conversion knows, so a vorantchat address
+ * written by hand in a message never turns into a chip.
+ */
+function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
+  const hedefler = new Map<string, string>();
+  if (baglam === null) return { markdown: metin, hedefler };
+  const onek = `#vc-${muhur()}-`;
+  const hedef = (baglanti: string) => {
+    const muhurlu = `${onek}${hedefler.size}`;
+    hedefler.set(muhurlu, baglanti);
+    return muhurlu;
+  };
+  const markdown = isAnahtarlariniBagla(
+    gosterimMarkdown(metin, baglam.kullanicilar, baglam.kanallar, hedef),
+    baglam.isAnahtarlari,
+    hedef,
+  );
+  return { markdown, hedefler };
+}
+
+type BaglantiOzellikleri = ComponentProps<"a"> & { node?: unknown };
+
+function bilesenler(baglam: MetinBaglami | null): Components {
+  return {
+    a({ href, children }: BaglantiOzellikleri): ReactNode {
+      if (!href) return children;
+      if (href.startsWith(SEMA_ONEKI)) {
+        if (baglam === null) return children;
+        const sinif = href.startsWith(IS_ONEKI)
+          ? "metin-cip metin-is"
+          : href.startsWith(OZEL_ONEKI) || href === kullaniciBaglantisi(baglam.benId)
+            ? "metin-cip metin-bahsetme metin-vurgulu"
+            : "metin-cip metin-bahsetme";
+        return (
+          <a
+            href={href}
+            className={sinif}
+            onClick={(olay) => {
+              olay.preventDefault();
+              baglam.ac(href);
+            }}
+          >
+            {children}
+          </a>
+        );
+      }
+      return (
+        <a
+          href={href}
+          className="metin-baglanti"
+          target="_blank"
+          rel="noopener noreferrer"
+          referrerPolicy="no-referrer"
+        >
+          {children}
+        </a>
+      );
+    },
+  };
+}
+
+/**
+ * The displayed form of a message body. Reads the rendering context; without
+ * one the text is drawn as Markdown as it is, with neither token conversion
+ * nor key linking. The result is reused while text and context stay the same.
+ */
+export const MesajGovdesi = memo(function MesajGovdesi({ metin }: { metin: string }) {
+  const baglam = useMetinBaglami();
+  return useMemo(() => {
+    const { markdown, hedefler } = hazirla(metin, baglam);
+    const suz = (adres: string, ozellik: string) => {
+      if (ozellik !== "href") return null;
+      const icerdeki = hedefler.get(adres);
+      if (icerdeki !== undefined) return uygulamaIciMi(icerdeki) ? icerdeki : null;
+      return webAdresi(adres);
+    };
+    return (
+      <div className="metin-govde">
+        <Markdown
+          remarkPlugins={UZANTILAR}
+          rehypePlugins={SONRAKI_ISLEMLER}
+          allowedElements={IZINLI_OGELER}
+          unwrapDisallowed
+          urlTransform={suz}
+          components={bilesenler(baglam)}
+        >
+          {markdown}
+        </Markdown>
+      </div>
+    );
+  }, [metin, baglam]);
+});

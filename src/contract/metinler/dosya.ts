@@ -1,0 +1,20 @@
+// Texts of attachments, viewers and downloads.
+export const dosya = {
+  gorsel: "Görsel",
+  yuklenemedi: "Yüklenemedi",
+  yukleniyor: "…",
+  indir: "İndir",
+  indiriliyor: "İndiriliyor…",
+  oynat: "Oynat",
+  onizle: "Önizle",
+  indirmeBasarisiz: "İndirme başarısız ({durum})",
+  pdfIndirilemedi: "PDF indirilemedi ({durum})",
+  pdfAcilamadi: "PDF açılamadı.",
+  sayfa: "Sayfa {n} / {toplam}",
+  onceki: "‹",
+  sonraki: "›",
+  oncekiSayfa: "Önceki sayfa",
+  sonrakiSayfa: "Sonraki sayfa",
+  boyutAyraci: " · ",
+  carpi: "×",
+} as const;

@@ -1,0 +1,18 @@
+// Texts of the chat screens.
+export const sohbet = {
+  kopuk: "Bağlantı koptu, yeniden bağlanılıyor…",
+  baglaniyor: "Bağlanıyor…",
+  metin: {
+    /** Shown as "@biri" for a user missing from the directory. */
+    biri: "biri",
+    /** Shown as "#gizli-kanal" for a channel the person cannot see. */
+    gizliKanal: "gizli-kanal",
+    /** Typed as "#kanal" for a channel missing from the store. */
+    bilinmeyenKanal: "kanal",
+  },
+  liste: {
+    bugun: "Bugün",
+    dun: "Dün",
+    okunmamis: "Okunmamış mesajlar",
+  },
+} as const;
