@@ -1,0 +1,57 @@
+import { buyukHarfe } from "../lib/turkce";
+
+export type AvatarBoyutu = 20 | 32 | 40 | 64;
+
+export const AVATAR_RENKLERI = [
+  "#2563eb",
+  "#7c3aed",
+  "#c026d3",
+  "#db2777",
+  "#dc2626",
+  "#c2410c",
+  "#0f766e",
+  "#15803d",
+  "#4f46e5",
+  "#0369a1",
+] as const;
+
+/** The first character of each of the first two words, upper-cased; "?" without words. */
+export function basHarfler(ad: string): string {
+  const sozcukler = ad.split(/\s+/).filter((s) => s !== "");
+  const harfler = sozcukler
+    .slice(0, 2)
+    .map((s) => [...s][0] ?? "")
+    .join("");
+  return harfler === "" ? "?" : buyukHarfe(harfler);
+}
+
+/** Index into the tile colours: the same name always gets the same colour. */
+export function avatarRenkSirasi(ad: string): number {
+  let h = 0;
+  for (const karakter of ad) {
+    // A character outside the BMP counts once, with its first UTF-16 unit.
+    h = (Math.imul(h, 31) + karakter.charCodeAt(0)) >>> 0;
+  }
+  return h % AVATAR_RENKLERI.length;
+}
+
+export interface AvatarProps {
+  ad: string;
+  boyut?: AvatarBoyutu;
+  className?: string;
+}
+
+/** A person's tile: initials on a colour chosen from the name. */
+export function Avatar({ ad, boyut = 40, className }: AvatarProps) {
+  return (
+    <span
+      className={["avatar", `avatar-${boyut}`, `avatar-renk-${avatarRenkSirasi(ad)}`, className]
+        .filter(Boolean)
+        .join(" ")}
+      aria-hidden="true"
+      title={ad}
+    >
+      {basHarfler(ad)}
+    </span>
+  );
+}

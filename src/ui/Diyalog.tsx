@@ -1,0 +1,46 @@
+import * as Dialog from "@radix-ui/react-dialog";
+import type { ReactNode } from "react";
+import { t } from "../contract/catalogue";
+
+export type DiyalogGenisligi = "normal" | "genis" | "cokGenis";
+
+export interface DiyalogProps {
+  acik: boolean;
+  /** Called with false when Esc, the close button or a press outside closes it. */
+  acikDegisti: (acik: boolean) => void;
+  baslik: string;
+  aciklama?: string;
+  genislik?: DiyalogGenisligi;
+  children?: ReactNode;
+}
+
+/** The standard modal dialog: a title, a close button, closes on Esc and on the backdrop. */
+export function Diyalog({
+  acik,
+  acikDegisti,
+  baslik,
+  aciklama,
+  genislik = "normal",
+  children,
+}: DiyalogProps) {
+  return (
+    <Dialog.Root open={acik} onOpenChange={acikDegisti}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="diyalog-perde" />
+        <Dialog.Content
+          className={`diyalog diyalog-${genislik}`}
+          {...(aciklama ? {} : { "aria-describedby": undefined })}
+        >
+          <div className="diyalog-ust">
+            <Dialog.Title className="diyalog-baslik">{baslik}</Dialog.Title>
+            <Dialog.Close className="diyalog-kapat" aria-label={t("ortak.kapat")} title={t("ortak.kapat")}>
+              <span aria-hidden="true">×</span>
+            </Dialog.Close>
+          </div>
+          {aciklama && <Dialog.Description className="diyalog-aciklama">{aciklama}</Dialog.Description>}
+          <div className="diyalog-govde">{children}</div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

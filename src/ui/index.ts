@@ -1,0 +1,10 @@
+export { AVATAR_RENKLERI, Avatar, type AvatarBoyutu, avatarRenkSirasi, basHarfler } from "./Avatar";
+export { Bildiri, type BildiriTuru } from "./Bildiri";
+export { Diyalog, type DiyalogGenisligi } from "./Diyalog";
+export { Dugme, type DugmeTuru } from "./Dugme";
+export { Kart } from "./Kart";
+export { KurumEtiketi } from "./KurumEtiketi";
+export { MetinAlani } from "./MetinAlani";
+export { SayfaBasligi } from "./SayfaBasligi";
+export { type Secenek, SecimListesi } from "./SecimListesi";
+export { YukleniyorGorunumu } from "./YukleniyorGorunumu";
