@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// npm start: build the app when dist/ is missing, then run the reference server on 127.0.0.1
+// serving the built app from the same origin (seeding the demo workspace on first run).
+import { spawn, spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const bin = (name) =>
+  path.join(root, "node_modules", ".bin", process.platform === "win32" ? `${name}.cmd` : name);
+const dist = path.join(root, "dist");
+
+if (!fs.existsSync(path.join(dist, "index.html"))) {
+  console.log("Uygulama derleniyor (vite build)…");
+  const build = spawnSync(bin("vite"), ["build"], { cwd: root, stdio: "inherit" });
+  if (build.status !== 0) {
+    console.error("Derleme başarısız oldu.");
+    process.exit(build.status ?? 1);
+  }
+}
+
+const env = {
+  ...process.env,
+  HOST: process.env.HOST || "127.0.0.1",
+  TAVRIN_STATIC: dist,
+  TAVRIN_DATA: process.env.TAVRIN_DATA || path.join(root, "data"),
+};
+const child = spawn(bin("tsx"), [path.join(root, "server", "src", "main.ts"), ...process.argv.slice(2)], {
+  cwd: root,
+  env,
+  stdio: "inherit",
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));
+child.on("exit", (code, signal) => process.exit(signal ? 1 : (code ?? 0)));

@@ -1,0 +1,108 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { createRateLimiter } from "./auth/rateLimit.js";
+import { authenticate } from "./auth/session.js";
+import { createMailbox, identity, loadServerKey, type ServerContext } from "./context.js";
+import { openDatabase } from "./db/index.js";
+import { errorHandler } from "./errors.js";
+import { createRealtime } from "./realtime/index.js";
+import { accountRoutes } from "./routes/account.js";
+import { authRoutes } from "./routes/auth.js";
+import { healthRoutes } from "./routes/health.js";
+import { inviteRoutes } from "./routes/invites.js";
+import { ssoRoutes } from "./routes/sso.js";
+import { testHookRoutes } from "./routes/testHooks.js";
+import { twoFactorRoutes } from "./routes/twoFactor.js";
+import { workspaceRoutes } from "./routes/workspace.js";
+import type { Settings } from "./settings.js";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    ctx: ServerContext;
+  }
+}
+
+/**
+ * Route plugins, one per group of operations. A new group is a file in `routes/` exporting a
+ * Fastify plugin, listed here.
+ */
+const routePlugins: FastifyPluginAsync[] = [
+  healthRoutes,
+  authRoutes,
+  accountRoutes,
+  twoFactorRoutes,
+  workspaceRoutes,
+  inviteRoutes,
+  ssoRoutes,
+];
+
+export interface BuildOptions {
+  /** Clock in milliseconds (tests move it). */
+  now?: () => number;
+}
+
+/** Builds the server: database, realtime endpoint, routes. Call `listen` (or `inject`) on the result. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: settings.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
+    bodyLimit: 2 * 1024 * 1024,
+    trustProxy: false,
+  });
+  const db = openDatabase(settings.dataDir);
+  const ctx = {
+    db,
+    q: identity(db),
+    settings,
+    now,
+    nowIso: () => new Date(now()).toISOString(),
+    newId: () => crypto.randomUUID(),
+    key: loadServerKey(settings.dataDir),
+    limiter: createRateLimiter(now),
+    mailbox: createMailbox(settings.dataDir, now),
+    onMemberJoined: [],
+    onWorkspaceCreated: [],
+  } as Omit<ServerContext, "realtime"> as ServerContext;
+  ctx.realtime = createRealtime(app.server, (token) => authenticate(ctx, token));
+  app.decorate("ctx", ctx);
+  app.setErrorHandler(errorHandler);
+
+  // Bearer tokens only (no cookies), so any origin may call: the app runs on its own origin on phones.
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("access-control-allow-origin", "*");
+    reply.header("x-content-type-options", "nosniff");
+    if (request.method === "OPTIONS") {
+      reply
+        .header("access-control-allow-methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS")
+        .header("access-control-allow-headers", "authorization, content-type, accept")
+        .header("access-control-max-age", "600")
+        .status(204)
+        .send();
+    }
+  });
+
+  for (const plugin of routePlugins) await app.register(plugin);
+  if (settings.testHooks) await app.register(testHookRoutes);
+
+  const staticDir = settings.staticDir;
+  const index = staticDir ? path.join(staticDir, "index.html") : null;
+  if (staticDir && index && fs.existsSync(index)) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ["index.html"] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const accepts = request.headers.accept ?? "";
+    if (request.method === "GET" && index && fs.existsSync(index) && accepts.includes("text/html")) {
+      return reply.type("text/html; charset=utf-8").send(fs.createReadStream(index));
+    }
+    return reply.status(404).send({ code: "not_found", message: "Bulunamadı." });
+  });
+
+  app.addHook("onClose", async () => {
+    await ctx.realtime.close();
+    db.close();
+  });
+  return app;
+}

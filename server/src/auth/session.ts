@@ -1,0 +1,216 @@
+import type { FastifyRequest } from "fastify";
+import type { ServerContext } from "../context.js";
+import type { AccountRow, SessionRow, UserRow, WorkspaceRow } from "../db/identity.js";
+import { httpError } from "../errors.js";
+import { randomToken, tokenHash } from "./crypto.js";
+
+/** Who is calling: the person in one workspace, through one session. */
+export interface Auth {
+  account: AccountRow;
+  user: UserRow;
+  workspace: WorkspaceRow;
+  session: SessionRow;
+  role: UserRow["role"];
+}
+
+export type AuthFailure =
+  "unauthorized" | "token_expired" | "session_revoked" | "account_disabled" | "workspace_suspended";
+export type AuthResult = { ok: true; auth: Auth } | { ok: false; code: AuthFailure };
+
+/** A membership that no longer lets its person in: disabled, or a guest past the end of access. */
+export function userBlocked(user: UserRow, nowMs: number): boolean {
+  if (user.disabled_at) return true;
+  return user.guest_expires_at !== null && Date.parse(user.guest_expires_at) <= nowMs;
+}
+
+/** Whether the workspace demands two-step verification of this person and it is not set up. */
+export function twoFactorSetupRequired(workspace: WorkspaceRow, user: UserRow, account: AccountRow): boolean {
+  if (account.totp_enabled_at) return false;
+  if (workspace.require_two_factor === "all") return true;
+  return workspace.require_two_factor === "admins" && (user.role === "owner" || user.role === "admin");
+}
+
+/** Resolves a session's people; null when any of them is gone. */
+export function sessionParties(ctx: ServerContext, session: SessionRow) {
+  const user = ctx.q.userById(session.user_id);
+  const account = user ? ctx.q.accountById(user.account_id) : undefined;
+  const workspace = user ? ctx.q.workspaceById(user.workspace_id) : undefined;
+  if (!user || !account || !workspace) return null;
+  return { user, account, workspace };
+}
+
+export function authenticate(ctx: ServerContext, token: string): AuthResult {
+  if (!token || token.length > 200) return { ok: false, code: "unauthorized" };
+  const row = ctx.q.accessToken(tokenHash(token));
+  if (!row) return { ok: false, code: "unauthorized" };
+  const session = ctx.q.sessionById(row.session_id);
+  if (!session) return { ok: false, code: "unauthorized" };
+  if (session.revoked_at) return { ok: false, code: "session_revoked" };
+  if (row.expires_at <= ctx.now()) return { ok: false, code: "token_expired" };
+  const parties = sessionParties(ctx, session);
+  if (!parties) return { ok: false, code: "session_revoked" };
+  if (userBlocked(parties.user, ctx.now())) return { ok: false, code: "account_disabled" };
+  if (parties.workspace.suspended_at) return { ok: false, code: "workspace_suspended" };
+  const seen = Date.parse(session.last_seen_at);
+  if (!(ctx.now() - seen < 60_000)) ctx.q.touchSession(session.id, ctx.nowIso());
+  return { ok: true, auth: { ...parties, session, role: parties.user.role } };
+}
+
+const failureText: Record<AuthFailure, [number, string]> = {
+  unauthorized: [401, "Oturum açmanız gerekiyor."],
+  token_expired: [401, "Oturum süresi doldu."],
+  session_revoked: [401, "Oturumunuz sonlandırıldı."],
+  account_disabled: [
+    401,
+    "Hesabınız devre dışı bırakılmış ya da erişim süreniz dolmuş. Yöneticinizle görüşün.",
+  ],
+  workspace_suspended: [403, "Bu kurumun hesabı askıya alınmış. Yöneticinizle görüşün."],
+};
+
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return "";
+  const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return m ? m[1]! : "";
+}
+
+export interface RequireOptions {
+  /** Allowed while the workspace demands two-step set-up that the person has not done. */
+  duringTwoFactorSetup?: boolean;
+}
+
+/**
+ * The caller of an authenticated route, or a refusal: 401 for a missing, expired or revoked
+ * token, 403 `two_factor_setup_required` while the workspace demands a set-up not yet done.
+ */
+export function requireUser(request: FastifyRequest, options: RequireOptions = {}): Auth {
+  const ctx = request.server.ctx;
+  const result = authenticate(ctx, bearerToken(request));
+  if (!result.ok) {
+    const [status, message] = failureText[result.code];
+    throw httpError(status, result.code, message);
+  }
+  const { auth } = result;
+  if (!options.duringTwoFactorSetup && twoFactorSetupRequired(auth.workspace, auth.user, auth.account)) {
+    throw httpError(
+      403,
+      "two_factor_setup_required",
+      "Kurumunuz iki adımlı doğrulamayı zorunlu tutuyor; önce kurun.",
+    );
+  }
+  return auth;
+}
+
+/** Roles allowed to act as administrators of a workspace. */
+export function requireRole(auth: Auth, roles: Array<UserRow["role"]>): void {
+  if (!roles.includes(auth.role)) throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
+}
+
+export interface TokenPair {
+  accessToken: string;
+  expiresIn: number;
+  refreshToken: string;
+  sessionId: string;
+}
+
+function newAccessToken(ctx: ServerContext, sessionId: string): string {
+  const token = randomToken();
+  ctx.db
+    .prepare("INSERT INTO access_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)")
+    .run(tokenHash(token), sessionId, ctx.now() + ctx.settings.accessTokenSeconds * 1000);
+  ctx.db
+    .prepare("DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?")
+    .run(sessionId, ctx.now());
+  return token;
+}
+
+/** Opens a session for a person in a workspace and hands out its first token pair. */
+export function openSession(
+  ctx: ServerContext,
+  who: { account: AccountRow; user: UserRow },
+  deviceName: string,
+  ip: string | null,
+): TokenPair {
+  const id = ctx.newId();
+  const refreshToken = randomToken();
+  const at = ctx.nowIso();
+  ctx.db
+    .prepare(
+      `INSERT INTO sessions (id, account_id, user_id, device_name, refresh_hash, refresh_expires_at, created_at, last_seen_at, ip)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      who.account.id,
+      who.user.id,
+      deviceName,
+      tokenHash(refreshToken),
+      ctx.now() + ctx.settings.refreshTokenDays * 86_400_000,
+      at,
+      at,
+      ip,
+    );
+  return {
+    accessToken: newAccessToken(ctx, id),
+    expiresIn: ctx.settings.accessTokenSeconds,
+    refreshToken,
+    sessionId: id,
+  };
+}
+
+export type RefreshOutcome =
+  | { ok: true; pair: TokenPair }
+  | { ok: false; code: "refresh_invalid" | "account_disabled" | "workspace_suspended" };
+
+/**
+ * Exchanges a refresh token for a new pair; the old refresh token stops working. Showing an
+ * already exchanged refresh token again ends its session (the token was copied).
+ */
+export function rotateRefresh(ctx: ServerContext, refreshToken: string): RefreshOutcome {
+  const hash = tokenHash(refreshToken);
+  return ctx.db.transaction((): RefreshOutcome => {
+    const session = ctx.q.sessionByRefreshHash(hash);
+    if (!session) {
+      const used = ctx.q.usedRefresh(hash);
+      if (used && ctx.q.revokeSession(used.session_id, ctx.nowIso()))
+        ctx.realtime.disconnectSession(used.session_id);
+      return { ok: false, code: "refresh_invalid" };
+    }
+    if (session.revoked_at || session.refresh_expires_at <= ctx.now())
+      return { ok: false, code: "refresh_invalid" };
+    const parties = sessionParties(ctx, session);
+    if (!parties) return { ok: false, code: "refresh_invalid" };
+    if (userBlocked(parties.user, ctx.now())) return { ok: false, code: "account_disabled" };
+    if (parties.workspace.suspended_at) return { ok: false, code: "workspace_suspended" };
+    const next = randomToken();
+    ctx.db.prepare("INSERT INTO used_refresh_tokens (hash, session_id) VALUES (?, ?)").run(hash, session.id);
+    ctx.db
+      .prepare("UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, last_seen_at = ? WHERE id = ?")
+      .run(tokenHash(next), ctx.now() + ctx.settings.refreshTokenDays * 86_400_000, ctx.nowIso(), session.id);
+    return {
+      ok: true,
+      pair: {
+        accessToken: newAccessToken(ctx, session.id),
+        expiresIn: ctx.settings.accessTokenSeconds,
+        refreshToken: next,
+        sessionId: session.id,
+      },
+    };
+  })();
+}
+
+/** Revokes a session and closes its sockets. */
+export function endSession(ctx: ServerContext, sessionId: string): boolean {
+  const changed = ctx.q.revokeSession(sessionId, ctx.nowIso());
+  ctx.realtime.disconnectSession(sessionId);
+  return changed;
+}
+
+/** Ends every session of an account (password change), optionally keeping one. */
+export function endAccountSessions(ctx: ServerContext, accountId: string, keep?: string): void {
+  for (const s of ctx.q.activeSessionsOfAccount(accountId)) if (s.id !== keep) endSession(ctx, s.id);
+}
+
+export function isLoopback(ip: string): boolean {
+  return ip === "127.0.0.1" || ip === "::1" || ip === "::ffff:127.0.0.1" || /^127\.\d+\.\d+\.\d+$/.test(ip);
+}

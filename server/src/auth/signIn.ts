@@ -1,0 +1,85 @@
+import type { FastifyRequest } from "fastify";
+import type { ServerContext } from "../context.js";
+import type { AccountRow, UserRow, WorkspaceRow } from "../db/identity.js";
+import { httpError } from "../errors.js";
+import { currentUser } from "../records.js";
+import { spendSecondFactor } from "./secondFactor.js";
+import { openSession, userBlocked } from "./session.js";
+
+export interface SignInParties {
+  account: AccountRow;
+  user: UserRow;
+  workspace: WorkspaceRow;
+}
+
+export function accountDisabled() {
+  return httpError(
+    403,
+    "account_disabled",
+    "Hesabınız devre dışı bırakılmış ya da erişim süreniz dolmuş. Yöneticinizle görüşün.",
+  );
+}
+
+export function workspaceSuspended() {
+  return httpError(403, "workspace_suspended", "Bu kurumun hesabı askıya alınmış. Yöneticinizle görüşün.");
+}
+
+/** Refuses a membership that may not sign in. */
+export function checkMayEnter(ctx: ServerContext, parties: SignInParties): void {
+  if (userBlocked(parties.user, ctx.now())) throw accountDisabled();
+  if (parties.workspace.suspended_at) throw workspaceSuspended();
+}
+
+/**
+ * Asks for and checks the second factor of an account that has one (`two_factor_required`,
+ * `two_factor_invalid`); attempts are rate limited per address and account.
+ */
+export function checkSecondFactor(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  parties: { account: AccountRow; workspace: WorkspaceRow; user?: UserRow },
+  code: string | undefined,
+): void {
+  if (!parties.account.totp_enabled_at) return;
+  if (code === undefined || code.trim() === "") {
+    throw httpError(401, "two_factor_required", "Doğrulama kodunu girin.");
+  }
+  ctx.limiter.hit(ctx.settings.rateLimits.twoFactor, [
+    `2fa:ip:${request.ip}`,
+    `2fa:acct:${parties.account.id}`,
+  ]);
+  const kind = spendSecondFactor(ctx, parties.account, code);
+  if (!kind) throw httpError(401, "two_factor_invalid", "Doğrulama kodu hatalı ya da daha önce kullanılmış.");
+  if (kind === "recovery") {
+    ctx.q.audit({
+      id: ctx.newId(),
+      workspaceId: parties.workspace.id,
+      actorId: parties.user?.id ?? null,
+      action: "auth.2fa_recovery_used",
+      ip: request.ip,
+      createdAt: ctx.nowIso(),
+    });
+  }
+}
+
+/** Opens a session and builds the sign-in result; `action` goes to the audit log. */
+export function signInResult(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  parties: SignInParties,
+  deviceName: string,
+  action: string,
+) {
+  const pair = openSession(ctx, parties, deviceName, request.ip);
+  ctx.q.audit({
+    id: ctx.newId(),
+    workspaceId: parties.workspace.id,
+    actorId: parties.user.id,
+    action,
+    details: { deviceName },
+    ip: request.ip,
+    createdAt: ctx.nowIso(),
+  });
+  const account = ctx.q.accountById(parties.account.id) ?? parties.account;
+  return { ...pair, user: currentUser(parties.workspace, parties.user, account) };
+}

@@ -1,0 +1,84 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
+
+export interface Issue {
+  path: string;
+  message: string;
+}
+
+/** A refusal the server answers with `{ code, message, issues?, details? }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly issues?: Issue[],
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = "HttpError";
+  }
+}
+
+export function httpError(
+  status: number,
+  code: string,
+  message: string,
+  issues?: Issue[],
+  details?: unknown,
+): HttpError {
+  return new HttpError(status, code, message, issues, details);
+}
+
+export function zodIssues(error: z.ZodError): Issue[] {
+  return error.issues.map((issue) => ({
+    path: issue.path.map(String).join("."),
+    message: issue.message,
+  }));
+}
+
+/** Parses a request part with a contract schema; failures become 400 `validation`. */
+export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value ?? {});
+  if (!result.success) {
+    throw httpError(400, "validation", "Girilen bilgileri kontrol edin.", zodIssues(result.error));
+  }
+  return result.data;
+}
+
+export const notFound = (message = "Bulunamadı.") => httpError(404, "not_found", message);
+export const forbidden = (message = "Bu işlem için yetkiniz yok.") => httpError(403, "forbidden", message);
+
+/** The one error handler of the app: every refusal leaves in the same shape. */
+export function errorHandler(
+  error: FastifyError | HttpError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof HttpError) {
+    const body: Record<string, unknown> = { code: error.code, message: error.message };
+    if (error.issues) body.issues = error.issues;
+    if (error.details !== undefined) body.details = error.details;
+    return reply.status(error.status).send(body);
+  }
+  if (error instanceof z.ZodError) {
+    return reply
+      .status(400)
+      .send({ code: "validation", message: "Girilen bilgileri kontrol edin.", issues: zodIssues(error) });
+  }
+  const fe = error as FastifyError;
+  if (fe.code === "FST_ERR_CTP_INVALID_JSON_BODY" || fe.code === "FST_ERR_CTP_EMPTY_JSON_BODY") {
+    return reply.status(400).send({ code: "validation", message: "İstek gövdesi okunamadı.", issues: [] });
+  }
+  if (fe.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
+    return reply.status(415).send({ code: "validation", message: "Desteklenmeyen içerik türü." });
+  }
+  if (fe.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+    return reply.status(413).send({ code: "file_too_large", message: "İstek çok büyük." });
+  }
+  if (typeof fe.statusCode === "number" && fe.statusCode >= 400 && fe.statusCode < 500) {
+    return reply.status(fe.statusCode).send({ code: "validation", message: fe.message });
+  }
+  request.log.error({ err: error }, "unhandled error");
+  return reply.status(500).send({ code: "internal", message: "Sunucu hatası oluştu." });
+}

@@ -1,0 +1,43 @@
+import { buildApp } from "./app.js";
+import { demoAccounts, demoWorkspaces, isSeeded, randomDemoPassword, seedDemo } from "./seed.js";
+import { settingsFromEnv } from "./settings.js";
+
+const settings = settingsFromEnv();
+if (process.env.TAVRIN_STATIC) settings.staticDir = process.env.TAVRIN_STATIC;
+const noSeed = process.argv.includes("--no-seed") || process.env.TAVRIN_SEED === "0";
+
+const app = await buildApp(settings);
+let seededNow: string | null = null;
+if (!noSeed && !isSeeded(app.ctx)) {
+  const password = settings.demoPassword ?? randomDemoPassword();
+  seedDemo(app.ctx, password);
+  seededNow = password;
+}
+await app.listen({ port: settings.port, host: settings.host });
+const url = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${settings.port}`;
+
+const lines = [``, `Tavrin çalışıyor: ${url}`, `Veri klasörü: ${settings.dataDir}`];
+if (seededNow !== null) {
+  lines.push(
+    ``,
+    `Örnek kurumlar kuruldu: ${demoWorkspaces.atlas.name} (${demoWorkspaces.atlas.slug}), ${demoWorkspaces.kuzey.name} (${demoWorkspaces.kuzey.slug}).`,
+    `Giriş için bir hesap seçin (hepsinin parolası: ${seededNow}):`,
+    ...Object.values(demoAccounts).map((a) => `  ${a.email.padEnd(30)} ${a.name} (${a.role})`),
+    settings.demoPassword
+      ? ``
+      : `Parola bu çalıştırmada rastgele seçildi; sabit bir parola için TAVRIN_DEMO_PASSWORD verin.`,
+    `Sıfırlama kodları ve e-postalar ${settings.dataDir}/mailbox klasörüne yazılır.`,
+  );
+} else if (isSeeded(app.ctx)) {
+  lines.push(`Mevcut veriler kullanılıyor. Örnek hesaplar: ${demoAccounts.owner.email} ve diğerleri.`);
+} else {
+  lines.push(`Sunucu henüz kurulmadı: uygulamayı açıp ilk kurulumu yapın (yalnız bu bilgisayardan).`);
+}
+console.log(lines.join("\n"));
+
+const stop = async () => {
+  await app.close();
+  process.exit(0);
+};
+process.once("SIGINT", stop);
+process.once("SIGTERM", stop);

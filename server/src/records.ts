@@ -1,0 +1,132 @@
+import { sign } from "./auth/crypto.js";
+import { twoFactorSetupRequired } from "./auth/session.js";
+import type { ServerContext } from "./context.js";
+import type { AccountRow, OrganizationRow, UserRow, WorkspaceRow } from "./db/identity.js";
+
+/** Largest upload size this server accepts (the ceiling of a workspace's `fileMaxBytes`). */
+export const FILE_MAX_BYTES_LIMIT = 100 * 1024 * 1024;
+
+function json<T>(text: string, fallback: T): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+export function currentUser(workspace: WorkspaceRow, user: UserRow, account: AccountRow) {
+  return {
+    id: user.id,
+    email: account.email,
+    name: user.name,
+    title: user.title,
+    avatarUrl: user.avatar_url,
+    role: user.role,
+    workspace: { id: workspace.id, name: workspace.name, slug: workspace.slug },
+    platformAdmin: account.platform_admin === 1,
+    twoFactorEnabled: account.totp_enabled_at !== null,
+    twoFactorSetupRequired: twoFactorSetupRequired(workspace, user, account),
+  };
+}
+
+export function ssoConfig(workspace: WorkspaceRow): {
+  microsoft?: { tenantId: string };
+  google?: { domain: string };
+} {
+  const raw = json<Record<string, unknown>>(workspace.sso, {});
+  const out: { microsoft?: { tenantId: string }; google?: { domain: string } } = {};
+  const ms = raw.microsoft as { tenantId?: unknown } | undefined;
+  const g = raw.google as { domain?: unknown } | undefined;
+  if (ms && typeof ms.tenantId === "string") out.microsoft = { tenantId: ms.tenantId };
+  if (g && typeof g.domain === "string") out.google = { domain: g.domain };
+  return out;
+}
+
+/** Providers a person of this workspace can sign in with: configured there and offered by the server. */
+export function ssoProvidersOf(ctx: ServerContext, workspace: WorkspaceRow): Array<"microsoft" | "google"> {
+  const config = ssoConfig(workspace);
+  return ctx.settings.ssoProviders.filter((p) => config[p] !== undefined);
+}
+
+export function workspaceSettings(ctx: ServerContext, w: WorkspaceRow) {
+  return {
+    id: w.id,
+    name: w.name,
+    hasLogo: w.logo_version !== null,
+    logoVersion: w.logo_version,
+    fileMaxBytes: w.file_max_bytes,
+    fileMaxBytesLimit: FILE_MAX_BYTES_LIMIT,
+    messageEditWindowSec: w.message_edit_window_sec,
+    retentionDays: w.retention_days,
+    callsEnabled: false,
+    githubEnabled: false,
+    accentColor: w.accent_color,
+    slug: w.slug,
+    customDomain: w.custom_domain,
+    baseDomain: null,
+    permissions: json<Record<string, string>>(w.permissions, {}),
+    allowedEmailDomains: json<string[]>(w.allowed_email_domains, []),
+    requireTwoFactor: w.require_two_factor,
+    sso: ssoConfig(w),
+    ssoAvailable: [...ctx.settings.ssoProviders],
+  };
+}
+
+export function directoryUser(ctx: ServerContext, u: UserRow, organizations: Map<string, OrganizationRow>) {
+  const org = u.organization_id ? organizations.get(u.organization_id) : undefined;
+  return {
+    id: u.id,
+    name: u.name,
+    title: u.title,
+    role: u.role,
+    avatarUrl: u.avatar_url,
+    online: ctx.realtime.isOnline(u.id),
+    statusText: u.status_text,
+    statusEmoji: u.status_emoji,
+    away: u.away === 1,
+    organization: org ? { id: org.id, name: org.name } : null,
+    disabled:
+      u.disabled_at !== null || (u.guest_expires_at !== null && Date.parse(u.guest_expires_at) <= ctx.now()),
+  };
+}
+
+/** A directory user by id, for `user:upsert` events. */
+export function directoryUserById(ctx: ServerContext, userId: string) {
+  const u = ctx.q.userById(userId);
+  if (!u) return null;
+  const orgs = new Map(ctx.q.organizationsOfWorkspace(u.workspace_id).map((o) => [o.id, o]));
+  return directoryUser(ctx, u, orgs);
+}
+
+export function organization(o: OrganizationRow) {
+  return {
+    id: o.id,
+    name: o.name,
+    hasLogo: o.logo_version !== null,
+    logoVersion: o.logo_version,
+    createdAt: o.created_at,
+  };
+}
+
+/** The absolute origin a request came to, for links the client opens. */
+export function originOf(request: { protocol: string; host: string }): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** A signed link to `path` valid for `seconds`: `{ url, expiresAt }`. */
+export function temporaryLink(ctx: ServerContext, origin: string, path: string, seconds = 300) {
+  const exp = Math.floor(ctx.now() / 1000) + seconds;
+  const sig = sign(ctx.key, `${path}\n${exp}`);
+  return {
+    url: `${origin}${path}${path.includes("?") ? "&" : "?"}exp=${exp}&sig=${sig}`,
+    expiresAt: new Date(exp * 1000).toISOString(),
+  };
+}
+
+/** Checks a signed link made by `temporaryLink`. */
+export function linkValid(ctx: ServerContext, path: string, exp: unknown, sig: unknown): boolean {
+  if (typeof exp !== "string" || typeof sig !== "string" || !/^\d+$/.test(exp)) return false;
+  if (Number(exp) * 1000 < ctx.now()) return false;
+  const expected = sign(ctx.key, `${path}\n${exp}`);
+  return expected.length === sig.length && Buffer.from(expected).equals(Buffer.from(sig));
+}

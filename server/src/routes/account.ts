@@ -1,0 +1,63 @@
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { updateProfileBody } from "../../../src/contract/identity";
+import { id } from "../../../src/contract/values";
+import { endSession, requireUser } from "../auth/session.js";
+import { httpError, parse } from "../errors.js";
+import { currentUser, directoryUserById } from "../records.js";
+
+const sessionParams = z.object({ id });
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx;
+
+  app.get("/me", async (request) => {
+    const auth = requireUser(request, { duringTwoFactorSetup: true });
+    return currentUser(auth.workspace, auth.user, auth.account);
+  });
+
+  app.patch("/me", async (request) => {
+    const auth = requireUser(request);
+    const body = parse(updateProfileBody, request.body);
+    ctx.db
+      .prepare("UPDATE users SET name = COALESCE(?, name), title = COALESCE(?, title) WHERE id = ?")
+      .run(body.name ?? null, body.title ?? null, auth.user.id);
+    const user = ctx.q.userById(auth.user.id)!;
+    const directory = directoryUserById(ctx, user.id);
+    if (directory) ctx.realtime.emitToWorkspace(auth.workspace.id, "user:upsert", { user: directory });
+    return currentUser(auth.workspace, user, auth.account);
+  });
+
+  app.get("/me/workspaces", async (request) => {
+    const auth = requireUser(request, { duringTwoFactorSetup: true });
+    return {
+      workspaces: ctx.q
+        .workspacesOfAccount(auth.account.id)
+        .map((w) => ({ id: w.id, slug: w.slug, name: w.name, role: w.role })),
+    };
+  });
+
+  app.get("/me/sessions", async (request) => {
+    const auth = requireUser(request, { duringTwoFactorSetup: true });
+    return {
+      sessions: ctx.q.activeSessionsOfAccount(auth.account.id).map((s) => ({
+        id: s.id,
+        deviceName: s.device_name,
+        createdAt: s.created_at,
+        lastSeenAt: s.last_seen_at,
+        current: s.id === auth.session.id,
+      })),
+    };
+  });
+
+  app.delete("/me/sessions/:id", async (request) => {
+    const auth = requireUser(request, { duringTwoFactorSetup: true });
+    const params = parse(sessionParams, request.params);
+    const session = ctx.q.sessionById(params.id);
+    if (!session || session.account_id !== auth.account.id || session.revoked_at) {
+      throw httpError(404, "not_found", "Oturum bulunamadı.");
+    }
+    endSession(ctx, session.id);
+    return { ok: true as const };
+  });
+};

@@ -1,0 +1,109 @@
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { id, workspaceSlug } from "../../../src/contract/values";
+import { requireUser } from "../auth/session.js";
+import type { WorkspaceRow } from "../db/identity.js";
+import { httpError, parse } from "../errors.js";
+import {
+  directoryUser,
+  linkValid,
+  organization,
+  originOf,
+  ssoProvidersOf,
+  temporaryLink,
+  workspaceSettings,
+} from "../records.js";
+
+const orgParams = z.object({ id });
+const publicQuery = z.object({ slug: workspaceSlug.optional() });
+const linkQuery = z.object({ exp: z.string().optional(), sig: z.string().optional() });
+
+export const workspaceRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx;
+
+  const publicCard = (w: WorkspaceRow, origin: string) => ({
+    slug: w.slug,
+    name: w.name,
+    accentColor: w.accent_color,
+    logoUrl: w.logo_version
+      ? `${origin}/public/workspace/logo?slug=${encodeURIComponent(w.slug)}&v=${encodeURIComponent(w.logo_version)}`
+      : null,
+    sso: ssoProvidersOf(ctx, w),
+  });
+
+  app.get("/public/workspace", async (request) => {
+    const query = parse(publicQuery, request.query);
+    let workspace: WorkspaceRow | undefined;
+    if (query.slug) workspace = ctx.q.workspaceBySlug(query.slug);
+    else if (ctx.q.workspaceCount() === 1) workspace = ctx.q.firstWorkspace();
+    if (!workspace || workspace.suspended_at) throw httpError(404, "not_found", "Kurum bulunamadı.");
+    return publicCard(workspace, originOf(request));
+  });
+
+  app.get("/public/workspace/logo", async (request, reply) => {
+    const query = parse(publicQuery, request.query);
+    const workspace = query.slug ? ctx.q.workspaceBySlug(query.slug) : undefined;
+    const logo = workspace ? ctx.q.workspaceLogo(workspace.id) : undefined;
+    if (!logo) throw httpError(404, "not_found", "Logo yok.");
+    return reply.type(logo.logo_type).header("cache-control", "public, max-age=300").send(logo.logo);
+  });
+
+  app.get("/users", async (request) => {
+    const auth = requireUser(request);
+    const orgs = new Map(ctx.q.organizationsOfWorkspace(auth.workspace.id).map((o) => [o.id, o]));
+    return { users: ctx.q.usersOfWorkspace(auth.workspace.id).map((u) => directoryUser(ctx, u, orgs)) };
+  });
+
+  app.get("/workspace", async (request) => {
+    const auth = requireUser(request);
+    return { workspace: workspaceSettings(ctx, auth.workspace) };
+  });
+
+  app.get("/workspace/logo", async (request) => {
+    const auth = requireUser(request);
+    if (!auth.workspace.logo_version) throw httpError(404, "not_found", "Kurumun logosu yok.");
+    return temporaryLink(ctx, originOf(request), `/links/workspace-logo/${auth.workspace.id}`);
+  });
+
+  app.get("/organizations", async (request) => {
+    const auth = requireUser(request);
+    const all = ctx.q.organizationsOfWorkspace(auth.workspace.id);
+    // Guests see only their own customer organisation.
+    const visible = auth.role === "guest" ? all.filter((o) => o.id === auth.user.organization_id) : all;
+    return { organizations: visible.map(organization) };
+  });
+
+  app.get("/organizations/:id/logo", async (request) => {
+    const auth = requireUser(request);
+    const params = parse(orgParams, request.params);
+    const org = ctx.q.organizationById(params.id);
+    if (!org || org.workspace_id !== auth.workspace.id)
+      throw httpError(404, "not_found", "Firma bulunamadı.");
+    if (auth.role === "guest" && auth.user.organization_id !== org.id)
+      throw httpError(404, "not_found", "Firma bulunamadı.");
+    if (!org.logo_version) throw httpError(404, "not_found", "Firmanın logosu yok.");
+    return temporaryLink(ctx, originOf(request), `/links/organization-logo/${org.id}`);
+  });
+
+  app.get("/links/workspace-logo/:id", async (request, reply) => {
+    const params = parse(orgParams, request.params);
+    const query = parse(linkQuery, request.query);
+    if (!linkValid(ctx, `/links/workspace-logo/${params.id}`, query.exp, query.sig)) {
+      throw httpError(403, "forbidden", "Bağlantının süresi dolmuş.");
+    }
+    const logo = ctx.q.workspaceLogo(params.id);
+    if (!logo) throw httpError(404, "not_found", "Logo yok.");
+    return reply.type(logo.logo_type).send(logo.logo);
+  });
+
+  app.get("/links/organization-logo/:id", async (request, reply) => {
+    const params = parse(orgParams, request.params);
+    const query = parse(linkQuery, request.query);
+    if (!linkValid(ctx, `/links/organization-logo/${params.id}`, query.exp, query.sig)) {
+      throw httpError(403, "forbidden", "Bağlantının süresi dolmuş.");
+    }
+    const logo = ctx.q.organizationLogo(params.id);
+    if (!logo) throw httpError(404, "not_found", "Logo yok.");
+    return reply.type(logo.logo_type).send(logo.logo);
+  });
+};

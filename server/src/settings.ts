@@ -1,0 +1,115 @@
+import path from "node:path";
+
+/** Attempts allowed per window for one key (an address or an account). */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder holding the database, the server key and the development mailbox. */
+  dataDir: string;
+  /** Password of the seeded demo accounts; random when not given. */
+  demoPassword: string | null;
+  /** Lifetime of an access token in seconds. */
+  accessTokenSeconds: number;
+  /** Lifetime of a refresh token (a session unused this long ends). */
+  refreshTokenDays: number;
+  /** Lifetime of a single sign-on ticket in seconds. */
+  ssoTicketSeconds: number;
+  /** Lifetime of a password reset code in minutes. */
+  resetCodeMinutes: number;
+  rateLimits: {
+    login: RateLimit;
+    twoFactor: RateLimit;
+    reset: RateLimit;
+  };
+  /** First-run setup from a non-loopback address (off: only 127.0.0.1 / ::1 may set the server up). */
+  allowRemoteSetup: boolean;
+  /** Identity providers the development sign-on page offers. */
+  ssoProviders: Array<"microsoft" | "google">;
+  /** Scheme of the app's return link on Android (`<scheme>://sso?ticket=…`). */
+  ssoAppScheme: string;
+  /** Path on the server's own origin to which browser sign-on returns. */
+  ssoWebReturnPath: string;
+  /** Enables the `/__test/*` routes used by end-to-end tests. */
+  testHooks: boolean;
+  /** Serve this folder (the built app) with an SPA fallback; null serves nothing. */
+  staticDir: string | null;
+  /** Log requests (never bodies). */
+  logger: boolean;
+  version: string;
+}
+
+function intFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function flag(value: string | undefined): boolean {
+  return value === "1" || value === "true" || value === "yes";
+}
+
+export function defaultSettings(): Settings {
+  return {
+    port: 5170,
+    host: "127.0.0.1",
+    dataDir: path.resolve("data"),
+    demoPassword: null,
+    accessTokenSeconds: 15 * 60,
+    refreshTokenDays: 30,
+    ssoTicketSeconds: 120,
+    resetCodeMinutes: 60,
+    rateLimits: {
+      login: { max: 10, windowMs: 15 * 60_000 },
+      twoFactor: { max: 10, windowMs: 15 * 60_000 },
+      reset: { max: 5, windowMs: 15 * 60_000 },
+    },
+    allowRemoteSetup: false,
+    ssoProviders: ["microsoft", "google"],
+    ssoAppScheme: "vorantchat",
+    ssoWebReturnPath: "/sso-donus",
+    testHooks: false,
+    staticDir: null,
+    logger: false,
+    version: "0.1.0",
+  };
+}
+
+/** Settings from the environment, over the defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const base = defaultSettings();
+  const limit = (name: string, fallback: RateLimit): RateLimit => ({
+    max: intFrom(env[`TAVRIN_RATE_${name}`], fallback.max),
+    windowMs: fallback.windowMs,
+  });
+  return {
+    ...base,
+    port: env.PORT !== undefined && env.PORT !== "" ? Number(env.PORT) : base.port,
+    host: env.HOST || base.host,
+    dataDir: path.resolve(env.TAVRIN_DATA || "data"),
+    demoPassword: env.TAVRIN_DEMO_PASSWORD || null,
+    accessTokenSeconds: intFrom(env.TAVRIN_ACCESS_TOKEN_SECONDS, base.accessTokenSeconds),
+    rateLimits: {
+      login: limit("LOGIN", base.rateLimits.login),
+      twoFactor: limit("TWO_FACTOR", base.rateLimits.twoFactor),
+      reset: limit("RESET", base.rateLimits.reset),
+    },
+    allowRemoteSetup: flag(env.TAVRIN_ALLOW_REMOTE_SETUP),
+    ssoAppScheme: env.TAVRIN_SSO_APP_SCHEME || base.ssoAppScheme,
+    testHooks: flag(env.TAVRIN_TEST_HOOKS),
+    logger: flag(env.TAVRIN_LOG),
+  };
+}
+
+export function withSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = defaultSettings();
+  return {
+    ...base,
+    ...overrides,
+    rateLimits: { ...base.rateLimits, ...overrides.rateLimits },
+  };
+}
