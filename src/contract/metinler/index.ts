@@ -1,5 +1,6 @@
 // The Turkish catalogue: one file per section. To add a section, write
-// `metinler/<section>.ts` exporting `export const <section> = { … } as const;`
+// `metinler/<section>.ts` exporting `export const <section> = { …   kabuk,
+} as const;`
 // and add one import and one entry below.
 
 import { davetKabul } from "./davetKabul";
@@ -8,6 +9,7 @@ import { durum } from "./durum";
 import { giris } from "./giris";
 import { guncelleme } from "./guncelleme";
 import { hata } from "./hata";
+import { kabuk } from "./kabuk";
 import { kurulum } from "./kurulum";
 import { ortak } from "./ortak";
 import { parolaSifirlama } from "./parolaSifirlama";
@@ -32,4 +34,5 @@ export const tr = {
   sso,
   sohbet,
   dosya,
+  kabuk,
 } as const;
