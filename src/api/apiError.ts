@@ -10,8 +10,8 @@ export class ApiError extends Error {
   readonly status: number;
   /** The server's `code`, or a client code (`timeout`, `network`, `aborted`, …). */
   readonly code: string;
-  readonly issues?: ApiIssue[];
-  readonly details?: unknown;
+  declare readonly issues?: ApiIssue[];
+  declare readonly details?: unknown;
 
   constructor(message: string, status: number, code: string, issues?: ApiIssue[], details?: unknown) {
     super(message);
