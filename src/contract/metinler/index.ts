@@ -1,6 +1,5 @@
 // The Turkish catalogue: one file per section. To add a section, write
-// `metinler/<section>.ts` exporting `export const <section> = { …   kabuk,
-} as const;`
+// `metinler/<section>.ts` exporting `export const <section> = { … } as const;`
 // and add one import and one entry below.
 
 import { davetKabul } from "./davetKabul";
