@@ -1,0 +1,347 @@
+import { isApiError } from "../../api/apiError";
+import { type DizinGunlugu, haritaKoy, haritaSil, type MotorIci } from "./ic";
+import type { pencereIsleri } from "./pencereler";
+import type {
+  KanalGuncelleGovdesi,
+  KanalKaydi,
+  KanalOlusturGovdesi,
+  KatilimSonucu,
+  KullaniciKaydi,
+  OkunmamisKaydi,
+  SohbetDurumu,
+} from "./tipler";
+
+const DIZIN_GECIKMESI_MS = 300;
+const GORUSME_NABZI_MS = 30_000;
+
+/** Takes the freshly loaded map, except for the ids that events changed meanwhile: those keep their current value. */
+function gunlukleBirlestir<V>(
+  yuklenen: Map<string, V>,
+  simdiki: ReadonlyMap<string, V>,
+  degisenler: ReadonlySet<string>,
+): Map<string, V> {
+  for (const id of degisenler) {
+    const v = simdiki.get(id);
+    if (v === undefined) yuklenen.delete(id);
+    else yuklenen.set(id, v);
+  }
+  return yuklenen;
+}
+
+export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereIsleri>) {
+  const { depo, api } = ic;
+  let calismaAlaniOlaylari = 0;
+  let dizinZamanlayicisi: unknown = null;
+  let nabiz: unknown = null;
+
+  function gunlugeYaz(alan: keyof DizinGunlugu, id: string) {
+    for (const g of ic.dizinGunlukleri) g[alan].add(id);
+  }
+
+  function yeniGunluk(): DizinGunlugu {
+    const g: DizinGunlugu = {
+      kanallar: new Set(),
+      kullanicilar: new Set(),
+      okunmamis: new Set(),
+      kayitlilar: new Set(),
+    };
+    ic.dizinGunlukleri.add(g);
+    return g;
+  }
+
+  // --- store changes that events and operations share ---
+
+  function kanalKoy(kanal: KanalKaydi) {
+    gunlugeYaz("kanallar", kanal.id);
+    depo.setState((s) => ({ kanallar: haritaKoy(s.kanallar, kanal.id, kanal) }));
+  }
+
+  function kanalKaldir(kanalId: string) {
+    gunlugeYaz("kanallar", kanalId);
+    gunlugeYaz("okunmamis", kanalId);
+    ic.bosluklar.delete(kanalId);
+    ic.pencereNesli.set(kanalId, (ic.pencereNesli.get(kanalId) ?? 0) + 1);
+    depo.setState((s) => ({
+      kanallar: haritaSil(s.kanallar, kanalId),
+      mesajlar: haritaSil(s.mesajlar, kanalId),
+      okunmamis: haritaSil(s.okunmamis, kanalId),
+    }));
+  }
+
+  function okunmamisKoy(sayac: OkunmamisKaydi) {
+    gunlugeYaz("okunmamis", sayac.channelId);
+    depo.setState((s) => ({ okunmamis: haritaKoy(s.okunmamis, sayac.channelId, sayac) }));
+  }
+
+  function kullaniciKoy(kullanici: KullaniciKaydi) {
+    gunlugeYaz("kullanicilar", kullanici.id);
+    depo.setState((s) => ({ kullanicilar: haritaKoy(s.kullanicilar, kullanici.id, kullanici) }));
+  }
+
+  function kayitliYap(mesajId: string, kayitli: boolean) {
+    gunlugeYaz("kayitlilar", mesajId);
+    depo.setState((s) => ({
+      kayitlilar: kayitli
+        ? haritaKoy(s.kayitlilar, mesajId, true as const)
+        : haritaSil(s.kayitlilar, mesajId),
+    }));
+  }
+
+  function calismaAlaniOlayi(calismaAlani: SohbetDurumu["calismaAlani"]) {
+    calismaAlaniOlaylari++;
+    depo.setState({ calismaAlani });
+  }
+
+  function aramayiKaldir(aramaId: string) {
+    depo.setState((s) => ({ gelenAramalar: haritaSil(s.gelenAramalar, aramaId) }));
+  }
+
+  // --- directory ---
+
+  async function dizinYukle(): Promise<void> {
+    const sayac = calismaAlaniOlaylari;
+    const gunluk = yeniGunluk();
+    let cevaplar: [
+      Awaited<ReturnType<typeof api.channels>>,
+      Awaited<ReturnType<typeof api.users>>,
+      Awaited<ReturnType<typeof api.unread>>,
+      Awaited<ReturnType<typeof api.saved>>,
+      Awaited<ReturnType<typeof api.workspace>>,
+      Awaited<ReturnType<typeof api.organizations>>,
+    ];
+    try {
+      cevaplar = await Promise.all([
+        api.channels(),
+        api.users(),
+        api.unread(),
+        api.saved(),
+        api.workspace(),
+        api.organizations(),
+      ]);
+    } finally {
+      ic.dizinGunlukleri.delete(gunluk);
+    }
+    const [kanallar, kullanicilar, okunmamis, kayitli, calismaAlani, firmalar] = cevaplar;
+    const s = depo.getState();
+    const yeniKanallar = gunlukleBirlestir(
+      new Map(kanallar.channels.map((k) => [k.id, k])),
+      s.kanallar,
+      gunluk.kanallar,
+    );
+    let mesajlar = s.mesajlar;
+    for (const id of s.mesajlar.keys()) {
+      if (yeniKanallar.has(id)) continue;
+      mesajlar = haritaSil(mesajlar, id);
+      ic.bosluklar.delete(id);
+    }
+    depo.setState({
+      kanallar: yeniKanallar,
+      mesajlar,
+      kullanicilar: gunlukleBirlestir(
+        new Map(kullanicilar.users.map((k) => [k.id, k])),
+        s.kullanicilar,
+        gunluk.kullanicilar,
+      ),
+      okunmamis: gunlukleBirlestir(
+        new Map(okunmamis.channels.map((o) => [o.channelId, o])),
+        s.okunmamis,
+        gunluk.okunmamis,
+      ),
+      kayitlilar: gunlukleBirlestir(
+        new Map(kayitli.messages.map((m) => [m.id, true as const])),
+        s.kayitlilar,
+        gunluk.kayitlilar,
+      ),
+      calismaAlani: sayac === calismaAlaniOlaylari ? calismaAlani.workspace : s.calismaAlani,
+      firmalar: new Map(firmalar.organizations.map((f) => [f.id, f])),
+      hazir: true,
+    });
+  }
+
+  async function dizinTazele(): Promise<void> {
+    const gunluk = yeniGunluk();
+    try {
+      const [kullanicilar, firmalar] = await Promise.all([api.users(), api.organizations()]);
+      if (ic.durduruldu) return;
+      depo.setState((s) => ({
+        kullanicilar: gunlukleBirlestir(
+          new Map(kullanicilar.users.map((k) => [k.id, k])),
+          s.kullanicilar,
+          gunluk.kullanicilar,
+        ),
+        firmalar: new Map(firmalar.organizations.map((f) => [f.id, f])),
+      }));
+    } finally {
+      ic.dizinGunlukleri.delete(gunluk);
+    }
+  }
+
+  function dizinYenile(): void {
+    if (ic.durduruldu) return;
+    if (dizinZamanlayicisi !== null) ic.zaman.clearTimeout(dizinZamanlayicisi);
+    dizinZamanlayicisi = ic.zaman.setTimeout(() => {
+      dizinZamanlayicisi = null;
+      void dizinTazele().catch(() => {});
+    }, DIZIN_GECIKMESI_MS);
+  }
+
+  /**
+   * After every `ready`: reload the directory, then fetch what each ready
+   * window missed (a capped number at a time) and reload each ready thread.
+   * A failed directory load does not stop the windows from catching up.
+   */
+  async function esitle(): Promise<void> {
+    await dizinYukle().catch(() => {});
+    if (ic.durduruldu) return;
+    const s = depo.getState();
+    const isler: Promise<unknown>[] = [];
+    for (const [id, p] of s.mesajlar) {
+      if (p.durum === "hazir") isler.push(ic.sinirla(() => pencereler.pencereEsitle(id)).catch(() => {}));
+    }
+    for (const [kok, z] of s.zincirler) {
+      if (z.durum === "hazir") isler.push(ic.sinirla(() => pencereler.zincirEsitle(kok)).catch(() => {}));
+    }
+    await Promise.all(isler);
+  }
+
+  // --- channel operations ---
+
+  async function kanalOlustur(govde: KanalOlusturGovdesi): Promise<KanalKaydi> {
+    const { channel } = await api.createChannel(govde);
+    kanalKoy(channel);
+    return channel;
+  }
+
+  async function kanalGuncelle(kanalId: string, govde: KanalGuncelleGovdesi): Promise<KanalKaydi> {
+    const { channel } = await api.updateChannel(kanalId, govde);
+    kanalKoy(channel);
+    return channel;
+  }
+
+  async function arsivle(kanalId: string, arsiv: boolean): Promise<void> {
+    const { channel } = await (arsiv ? api.archiveChannel(kanalId) : api.unarchiveChannel(kanalId));
+    kanalKoy(channel);
+  }
+
+  async function katil(kanalId: string): Promise<KanalKaydi> {
+    const { channel } = await api.joinChannel(kanalId);
+    kanalKoy(channel);
+    return channel;
+  }
+
+  async function ayril(kanalId: string): Promise<void> {
+    await api.leaveChannel(kanalId);
+    kanalKaldir(kanalId);
+  }
+
+  async function uyeEkle(kanalId: string, kullaniciIdleri: string[]): Promise<void> {
+    const { channel } = await api.addMembers(kanalId, kullaniciIdleri);
+    kanalKoy(channel);
+  }
+
+  async function uyeCikar(kanalId: string, kullaniciId: string): Promise<void> {
+    await api.removeMember(kanalId, kullaniciId);
+  }
+
+  async function dmBaslat(kullaniciIdleri: string[]): Promise<KanalKaydi> {
+    const { channel } = await api.startDm(kullaniciIdleri);
+    kanalKoy(channel);
+    return channel;
+  }
+
+  async function okunduIsaretle(kanalId: string): Promise<void> {
+    const s = depo.getState();
+    const sayac = s.okunmamis.get(kanalId);
+    const seq = Math.max(s.mesajlar.get(kanalId)?.senkron ?? 0, sayac?.lastReadSeq ?? 0);
+    if (sayac && sayac.lastReadSeq >= seq && sayac.unread === 0 && sayac.mentions === 0) return;
+    okunmamisKoy(await api.markRead(kanalId, seq));
+  }
+
+  async function okunmadiIsaretle(kanalId: string, seq: number): Promise<void> {
+    okunmamisKoy(await api.markRead(kanalId, Math.max(0, seq - 1)));
+  }
+
+  async function sessizAl(kanalId: string, sessiz: boolean): Promise<void> {
+    okunmamisKoy(await api.mute(kanalId, sessiz));
+  }
+
+  async function kaydetIsaretle(mesajId: string, kaydet: boolean): Promise<void> {
+    await (kaydet ? api.save(mesajId) : api.unsave(mesajId));
+    kayitliYap(mesajId, kaydet);
+  }
+
+  // --- calls ---
+
+  function nabziDurdur() {
+    if (nabiz !== null) ic.zaman.clearInterval(nabiz);
+    nabiz = null;
+  }
+
+  async function gorusmeyeKatil(aramaId: string): Promise<KatilimSonucu> {
+    const sonuc = await api.joinCall(aramaId);
+    aramayiKaldir(aramaId);
+    depo.setState({ aktifGorusme: sonuc });
+    nabziDurdur();
+    if (ic.durduruldu) return sonuc;
+    const bu = ic.zaman.setInterval(() => {
+      api.callHeartbeat(aramaId).catch((e: unknown) => {
+        if ((isApiError(e, 404) || isApiError(e, 409)) && nabiz === bu) nabziDurdur();
+      });
+    }, GORUSME_NABZI_MS);
+    nabiz = bu;
+    return sonuc;
+  }
+
+  async function gorusmeBaslat(kanalId: string): Promise<KatilimSonucu> {
+    const { call } = await api.startCall(kanalId);
+    return gorusmeyeKatil(call.id);
+  }
+
+  async function gorusmedenAyril(): Promise<void> {
+    nabziDurdur();
+    const aktif = depo.getState().aktifGorusme;
+    depo.setState({ aktifGorusme: null });
+    if (aktif) await api.leaveCall(aktif.call.id).catch(() => {});
+  }
+
+  function aramayiReddet(aramaId: string): void {
+    aramayiKaldir(aramaId);
+    void api.declineCall(aramaId).catch(() => {});
+  }
+
+  function durdur() {
+    if (dizinZamanlayicisi !== null) ic.zaman.clearTimeout(dizinZamanlayicisi);
+    dizinZamanlayicisi = null;
+    nabziDurdur();
+  }
+
+  return {
+    kanalKoy,
+    kanalKaldir,
+    okunmamisKoy,
+    kullaniciKoy,
+    calismaAlaniOlayi,
+    aramayiKaldir,
+    dizinYukle,
+    dizinYenile,
+    esitle,
+    kanalOlustur,
+    kanalGuncelle,
+    arsivle,
+    katil,
+    ayril,
+    uyeEkle,
+    uyeCikar,
+    dmBaslat,
+    okunduIsaretle,
+    okunmadiIsaretle,
+    sessizAl,
+    kaydet: kaydetIsaretle,
+    gorusmeyeKatil,
+    gorusmeBaslat,
+    gorusmedenAyril,
+    aramayiReddet,
+    gelenAramayiKapat: aramayiKaldir,
+    durdur,
+  };
+}

@@ -1,0 +1,191 @@
+import { yukle } from "../../api/upload";
+import { depoOlustur } from "../../lib/store";
+import { baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayilanSoket } from "./baglanti";
+import { dizinIsleri } from "./dizin";
+import type { MotorIci } from "./ic";
+import { olayTablosu } from "./olaylar";
+import { pencereIsleri } from "./pencereler";
+import { sinirlayici } from "./sinir";
+import {
+  type BildirimKaydi,
+  type DosyaKaydi,
+  type SohbetApi,
+  type SohbetDurumu,
+  sistemZamanlayicisi,
+  type Zamanlayici,
+} from "./tipler";
+import { kanalDosyasiYukle, type XhrOlustur } from "./yukleme";
+
+export interface SohbetMotoruSecenekleri {
+  /** Server address, for the realtime connection and uploads. */
+  baseUrl: string;
+  api: SohbetApi;
+  benId: string;
+  /** Gives a valid access token (the session manager's). */
+  erisimBelirteci: () => Promise<string>;
+  /** Called when the connection reports a session problem. */
+  oturumSorunu?: () => unknown;
+  /** Called with every notice. */
+  bildirimGeldi?: (bildirim: BildirimKaydi) => void;
+  now?: () => number;
+  sayfaBoyutu?: number;
+  soketSecenekleri?: SoketSecenekleri;
+  soketOlustur?: SoketOlustur;
+  zamanlayici?: Zamanlayici;
+  kimlikUret?: () => string;
+  xhrOlustur?: XhrOlustur;
+  /** Plain uploads (logos); the platform's fetch by default. */
+  fetch?: typeof fetch;
+  /** How many resynchronisation requests run at once. */
+  esZamanliEsitleme?: number;
+}
+
+export type LogoHedefi = { tur: "alan" } | { tur: "firma"; id: string };
+
+export function baslangicDurumu(): SohbetDurumu {
+  return {
+    hazir: false,
+    baglanti: "baglaniyor",
+    kanallar: new Map(),
+    kullanicilar: new Map(),
+    mesajlar: new Map(),
+    yaziyor: new Map(),
+    okunmamis: new Map(),
+    zincirler: new Map(),
+    kayitlilar: new Map(),
+    calismaAlani: null,
+    ozelAlanSurumu: 0,
+    firmalar: new Map(),
+    gelenAramalar: new Map(),
+    aktifGorusme: null,
+    reddedenler: new Map(),
+    pencereDisiBekleyenler: [],
+  };
+}
+
+/** The chat engine of one signed-in user: its store, its operations and its realtime connection. */
+export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
+  const depo = depoOlustur<SohbetDurumu>(baslangicDurumu());
+  const ic: MotorIci = {
+    depo,
+    api: secenekler.api,
+    benId: secenekler.benId,
+    now: secenekler.now ?? Date.now,
+    zaman: secenekler.zamanlayici ?? sistemZamanlayicisi,
+    sayfaBoyutu: secenekler.sayfaBoyutu ?? 50,
+    kimlikUret: secenekler.kimlikUret ?? (() => crypto.randomUUID()),
+    durduruldu: false,
+    kopmaSayaci: 0,
+    bosluklar: new Map(),
+    kanalKayitcilari: new Map(),
+    zincirKayitcilari: new Map(),
+    pencereNesli: new Map(),
+    dizinGunlukleri: new Set(),
+    sonYaziyor: new Map(),
+    sinirla: sinirlayici(secenekler.esZamanliEsitleme ?? 4),
+    baglantiDurumu: () => depo.getState().baglanti,
+    dizinYenile: () => dizin.dizinYenile(),
+  };
+  const pencereler = pencereIsleri(ic);
+  const dizin = dizinIsleri(ic, pencereler);
+  const baglanti = baglantiKur(ic, {
+    baseUrl: secenekler.baseUrl,
+    erisimBelirteci: secenekler.erisimBelirteci,
+    oturumSorunu: secenekler.oturumSorunu ?? (() => {}),
+    soketOlustur: secenekler.soketOlustur ?? varsayilanSoket,
+    ...(secenekler.soketSecenekleri ? { soketSecenekleri: secenekler.soketSecenekleri } : {}),
+    olaylar: olayTablosu(ic, dizin, pencereler, secenekler.bildirimGeldi ?? (() => {})),
+    esitle: () => dizin.esitle(),
+  });
+
+  async function baslat(): Promise<void> {
+    ic.durduruldu = false;
+    await dizin.dizinYukle();
+    baglanti.ac();
+  }
+
+  function durdur(): void {
+    ic.durduruldu = true;
+    dizin.durdur();
+    baglanti.kapat();
+  }
+
+  async function dosyaYukle(
+    kanalId: string,
+    dosya: Blob,
+    ad: string,
+    o: { ilerleme?: (oran: number) => void; signal?: AbortSignal } = {},
+  ): Promise<DosyaKaydi> {
+    const token = await secenekler.erisimBelirteci();
+    return kanalDosyasiYukle({
+      baseUrl: secenekler.baseUrl,
+      token,
+      channelId: kanalId,
+      dosya,
+      ad,
+      ...o,
+      ...(secenekler.xhrOlustur ? { xhrOlustur: secenekler.xhrOlustur } : {}),
+    });
+  }
+
+  async function logoYukle(hedef: LogoHedefi, dosya: Blob, ad: string): Promise<void> {
+    const token = await secenekler.erisimBelirteci();
+    const yol =
+      hedef.tur === "alan"
+        ? "/admin/workspace/logo"
+        : `/admin/organizations/${encodeURIComponent(hedef.id)}/logo`;
+    await yukle({
+      baseUrl: secenekler.baseUrl,
+      token,
+      yol,
+      dosya,
+      ad,
+      ...(secenekler.fetch ? { fetch: secenekler.fetch } : {}),
+    });
+    if (hedef.tur === "firma") dizin.dizinYenile();
+  }
+
+  return {
+    store: depo,
+    api: secenekler.api,
+    soket: baglanti.soket,
+    baslat,
+    durdur,
+    dizinYenile: dizin.dizinYenile,
+    kanalOlustur: dizin.kanalOlustur,
+    kanalGuncelle: dizin.kanalGuncelle,
+    arsivle: dizin.arsivle,
+    katil: dizin.katil,
+    ayril: dizin.ayril,
+    uyeEkle: dizin.uyeEkle,
+    uyeCikar: dizin.uyeCikar,
+    dmBaslat: dizin.dmBaslat,
+    okunduIsaretle: dizin.okunduIsaretle,
+    okunmadiIsaretle: dizin.okunmadiIsaretle,
+    sessizAl: dizin.sessizAl,
+    kaydet: dizin.kaydet,
+    gorusmeyeKatil: dizin.gorusmeyeKatil,
+    gorusmeBaslat: dizin.gorusmeBaslat,
+    gorusmedenAyril: dizin.gorusmedenAyril,
+    aramayiReddet: dizin.aramayiReddet,
+    gelenAramayiKapat: dizin.gelenAramayiKapat,
+    yaziyorBildir: baglanti.yaziyorBildir,
+    kanalAc: pencereler.kanalAc,
+    dahaEskiYukle: pencereler.dahaEskiYukle,
+    dahaYeniYukle: pencereler.dahaYeniYukle,
+    konumaAc: pencereler.konumaAc,
+    enYeniyeDon: pencereler.enYeniyeDon,
+    zincirAc: pencereler.zincirAc,
+    gonder: pencereler.gonder,
+    tekrarDene: pencereler.tekrarDene,
+    bekleyeniSil: pencereler.bekleyeniSil,
+    duzenle: pencereler.duzenle,
+    mesajSil: pencereler.mesajSil,
+    tepki: pencereler.tepki,
+    sabitle: pencereler.sabitle,
+    dosyaYukle,
+    logoYukle,
+  };
+}
+
+export type SohbetMotoru = ReturnType<typeof createSohbetMotoru>;

@@ -1,0 +1,156 @@
+import type {
+  Call,
+  CallJoin,
+  ChangesPage,
+  Channel,
+  ChatFile,
+  CreateChannelBody,
+  DirectoryUser,
+  Message,
+  MessagePage,
+  Notice,
+  Organization,
+  SendMessageBody,
+  Thread,
+  UnreadCounter,
+  UpdateChannelBody,
+} from "../../contract/chat";
+import type { WorkspaceSettings } from "../../contract/identity";
+
+// The engine works on the checked wire records of the contract.
+export type MesajKaydi = Message;
+export type KanalKaydi = Channel;
+export type KullaniciKaydi = DirectoryUser;
+export type FirmaKaydi = Organization;
+export type OkunmamisKaydi = UnreadCounter;
+export type KatilimSonucu = CallJoin;
+export type BildirimKaydi = Notice;
+export type DosyaKaydi = ChatFile;
+export type GorusmeKaydi = Call;
+export type MesajSayfasi = MessagePage;
+export type DegisiklikSayfasi = ChangesPage;
+export type ZincirSayfasi = Thread;
+export type GonderimGovdesi = SendMessageBody;
+export type KanalOlusturGovdesi = CreateChannelBody;
+export type KanalGuncelleGovdesi = UpdateChannelBody;
+export type CalismaAlani = WorkspaceSettings;
+
+/** The operations of the API client the chat engine calls. */
+export interface SohbetApi {
+  channels(): Promise<{ channels: KanalKaydi[] }>;
+  users(): Promise<{ users: KullaniciKaydi[] }>;
+  unread(): Promise<{ channels: OkunmamisKaydi[] }>;
+  saved(): Promise<{ messages: MesajKaydi[] }>;
+  workspace(): Promise<{ workspace: CalismaAlani }>;
+  organizations(): Promise<{ organizations: FirmaKaydi[] }>;
+  createChannel(body: KanalOlusturGovdesi): Promise<{ channel: KanalKaydi }>;
+  updateChannel(id: string, body: KanalGuncelleGovdesi): Promise<{ channel: KanalKaydi }>;
+  archiveChannel(id: string): Promise<{ channel: KanalKaydi }>;
+  unarchiveChannel(id: string): Promise<{ channel: KanalKaydi }>;
+  joinChannel(id: string): Promise<{ channel: KanalKaydi }>;
+  leaveChannel(id: string): Promise<unknown>;
+  addMembers(id: string, userIds: string[]): Promise<{ channel: KanalKaydi }>;
+  removeMember(id: string, userId: string): Promise<unknown>;
+  startDm(userIds: string[]): Promise<{ channel: KanalKaydi }>;
+  markRead(id: string, seq: number): Promise<OkunmamisKaydi>;
+  mute(id: string, muted: boolean): Promise<OkunmamisKaydi>;
+  save(messageId: string): Promise<unknown>;
+  unsave(messageId: string): Promise<unknown>;
+  messages(
+    channelId: string,
+    query: { before?: number; after?: number; around?: number; limit?: number },
+  ): Promise<MesajSayfasi>;
+  changes(channelId: string, after: number): Promise<DegisiklikSayfasi>;
+  thread(rootId: string): Promise<ZincirSayfasi>;
+  sendMessage(channelId: string, body: GonderimGovdesi): Promise<{ message: MesajKaydi }>;
+  editMessage(messageId: string, body: string): Promise<{ message: MesajKaydi }>;
+  deleteMessage(messageId: string): Promise<{ message: MesajKaydi }>;
+  react(messageId: string, emoji: string): Promise<{ message: MesajKaydi }>;
+  unreact(messageId: string, emoji: string): Promise<{ message: MesajKaydi }>;
+  pin(messageId: string): Promise<{ message: MesajKaydi }>;
+  unpin(messageId: string): Promise<{ message: MesajKaydi }>;
+  startCall(channelId: string): Promise<{ call: GorusmeKaydi }>;
+  joinCall(callId: string): Promise<KatilimSonucu>;
+  callHeartbeat(callId: string): Promise<unknown>;
+  leaveCall(callId: string): Promise<unknown>;
+  declineCall(callId: string): Promise<unknown>;
+}
+
+export type PencereDurumu = "yukleniyor" | "hazir" | "hata";
+
+export interface BekleyenGonderim {
+  clientMessageId: string;
+  channelId: string;
+  body: string;
+  createdAt: string;
+  durum: "gonderiliyor" | "basarisiz";
+  hataKodu?: string;
+  dosyalar?: DosyaKaydi[];
+  parentId?: string;
+  alsoInChannel?: boolean;
+}
+
+export interface KanalPenceresi {
+  durum: PencereDurumu;
+  ogeler: readonly MesajKaydi[];
+  bekleyenler: readonly BekleyenGonderim[];
+  dahaEskiVar: boolean;
+  eskiYukleniyor: boolean;
+  dahaYeniVar: boolean;
+  yeniYukleniyor: boolean;
+  senkron: number;
+}
+
+export interface ZincirPenceresi {
+  durum: PencereDurumu;
+  ana: MesajKaydi | null;
+  ogeler: readonly MesajKaydi[];
+  bekleyenler: readonly BekleyenGonderim[];
+}
+
+export interface GelenArama {
+  call: GorusmeKaydi;
+  fromUserId: string;
+  zaman: number;
+}
+
+export type BaglantiDurumu = "baglaniyor" | "bagli" | "kopuk";
+
+export interface SohbetDurumu {
+  hazir: boolean;
+  baglanti: BaglantiDurumu;
+  kanallar: ReadonlyMap<string, KanalKaydi>;
+  kullanicilar: ReadonlyMap<string, KullaniciKaydi>;
+  mesajlar: ReadonlyMap<string, KanalPenceresi>;
+  yaziyor: ReadonlyMap<string, ReadonlyMap<string, number>>;
+  okunmamis: ReadonlyMap<string, OkunmamisKaydi>;
+  zincirler: ReadonlyMap<string, ZincirPenceresi>;
+  kayitlilar: ReadonlyMap<string, true>;
+  calismaAlani: CalismaAlani | null;
+  ozelAlanSurumu: number;
+  firmalar: ReadonlyMap<string, FirmaKaydi>;
+  gelenAramalar: ReadonlyMap<string, GelenArama>;
+  aktifGorusme: KatilimSonucu | null;
+  reddedenler: ReadonlyMap<string, readonly string[]>;
+  /**
+   * Sends that have no window to live in: a reply whose thread is not open.
+   * They stay here, visible with their failure, until confirmed or discarded;
+   * opening their thread moves them into its window.
+   */
+  pencereDisiBekleyenler: readonly BekleyenGonderim[];
+}
+
+/** Timer functions; tests pass fakes or rely on the platform's under fake timers. */
+export interface Zamanlayici {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+}
+
+export const sistemZamanlayicisi: Zamanlayici = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
+};

@@ -1,0 +1,109 @@
+import { ApiError } from "../../api/apiError";
+import { fileResultRecord } from "../../contract/chat";
+import { errorBodyRecord } from "../../contract/identity";
+import type { DosyaKaydi } from "./tipler";
+
+export type XhrOlustur = () => XMLHttpRequest;
+
+export interface KanalDosyasiSecenekleri {
+  baseUrl: string;
+  token: string;
+  channelId: string;
+  dosya: Blob;
+  ad: string;
+  /** Called with the fraction sent (0 to 1) whenever the total size is known. */
+  ilerleme?: (oran: number) => void;
+  signal?: AbortSignal;
+  xhrOlustur?: XhrOlustur;
+}
+
+function jsonOku(metin: string): unknown {
+  if (metin === "") return null;
+  try {
+    return JSON.parse(metin);
+  } catch {
+    return null;
+  }
+}
+
+function iptalHatasi() {
+  return new ApiError("Yükleme iptal edildi", 0, "aborted");
+}
+
+/**
+ * Sends a file as the multipart part `file` over XMLHttpRequest (the one
+ * platform request with upload progress), with no time-out. Gives the status
+ * and the body read as JSON (null when it is not JSON).
+ */
+export function xhrIleGonder(o: {
+  adres: string;
+  token: string;
+  dosya: Blob;
+  ad: string;
+  ilerleme?: ((oran: number) => void) | undefined;
+  signal?: AbortSignal | undefined;
+  xhrOlustur?: XhrOlustur | undefined;
+}): Promise<{ status: number; govde: unknown }> {
+  return new Promise((coz, reddet) => {
+    if (o.signal?.aborted) {
+      reddet(iptalHatasi());
+      return;
+    }
+    const xhr = (o.xhrOlustur ?? (() => new XMLHttpRequest()))();
+    const iptal = () => xhr.abort();
+    const bitir = () => o.signal?.removeEventListener("abort", iptal);
+    xhr.open("POST", o.adres);
+    xhr.setRequestHeader("authorization", `Bearer ${o.token}`);
+    const ilerleme = o.ilerleme;
+    if (ilerleme && xhr.upload) {
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable && e.total > 0) ilerleme(Math.min(1, e.loaded / e.total));
+      };
+    }
+    xhr.onload = () => {
+      bitir();
+      coz({
+        status: xhr.status,
+        govde: jsonOku(typeof xhr.responseText === "string" ? xhr.responseText : ""),
+      });
+    };
+    xhr.onerror = () => {
+      bitir();
+      reddet(new ApiError("Sunucuya ulaşılamadı", 0, "network"));
+    };
+    xhr.onabort = () => {
+      bitir();
+      reddet(iptalHatasi());
+    };
+    o.signal?.addEventListener("abort", iptal, { once: true });
+    const form = new FormData();
+    form.append("file", o.dosya, o.ad);
+    xhr.send(form);
+  });
+}
+
+function reddiCevir(status: number, govde: unknown): ApiError {
+  const hata = errorBodyRecord.safeParse(govde);
+  if (hata.success) {
+    const { message, code, issues, details } = hata.data;
+    return new ApiError(message, status, code, issues, details);
+  }
+  return new ApiError("Yükleme başarısız", status, "internal");
+}
+
+/** Uploads a chat file to a channel, with progress and cancellation; gives the file record. */
+export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<DosyaKaydi> {
+  const { status, govde } = await xhrIleGonder({
+    adres: `${o.baseUrl.replace(/\/+$/, "")}/files?channelId=${encodeURIComponent(o.channelId)}`,
+    token: o.token,
+    dosya: o.dosya,
+    ad: o.ad,
+    ilerleme: o.ilerleme,
+    signal: o.signal,
+    xhrOlustur: o.xhrOlustur,
+  });
+  if (status < 200 || status > 299) throw reddiCevir(status, govde);
+  const sonuc = fileResultRecord.safeParse(govde);
+  if (!sonuc.success) throw new ApiError("Sunucu yanıtı beklenen biçimde değil", status, "invalid_response");
+  return sonuc.data.file;
+}
