@@ -1,4 +1,47 @@
-import { createRoot } from "react-dom/client";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
+import { Browser } from "@capacitor/browser";
+import { Capacitor } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { Filesystem } from "@capacitor/filesystem";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { Preferences } from "@capacitor/preferences";
+import { Share } from "@capacitor/share";
+import { version } from "../package.json";
+import { yapiAyarlari } from "./bridge/ayarlar";
+import { uygulamayiBaslat } from "./bridge/baslangic";
+import { createVorant } from "./bridge/vorant";
+import { t } from "./contract/catalogue";
+import { SayfaBasligi } from "./ui/SayfaBasligi";
+import "./ui/tema.css";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<div role="status">Yükleniyor…</div>);
+// Stand-ins until the sign-in screen and the signed-in shell are plugged in.
+function CikisYerTutucu() {
+  return (
+    <main className="kok-orta" data-ekran="cikis">
+      <SayfaBasligi baslik={t("uygulama.altBaslik")} />
+    </main>
+  );
+}
+
+function GirisYerTutucu() {
+  return (
+    <main className="kok-orta" data-ekran="kabuk">
+      <SayfaBasligi baslik={t("uygulama.altBaslik")} />
+    </main>
+  );
+}
+
+async function baslat() {
+  const platform = Capacitor.getPlatform() === "android" ? "android" : "web";
+  // Device shell: the bridge, its device events, the update check and the visible height.
+  const vorant = createVorant(
+    { App, LocalNotifications, Browser, Filesystem, Share, Device, Preferences, SecureStorage },
+    { ...yapiAyarlari(import.meta.env, platform, window.location.origin), yapiSurumu: version },
+  );
+  await vorant.baslat();
+  // Then the app itself.
+  uygulamayiBaslat({ vorant, signedOut: <CikisYerTutucu />, signedIn: <GirisYerTutucu /> });
+}
+
+void baslat();

@@ -1,0 +1,173 @@
+import { QueryClient } from "@tanstack/react-query";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { createSessionManager, type SessionDeps } from "../api/session";
+import { Uygulama } from "./baslangic";
+import { createFakeVorant, type FakeVorantSecenekleri } from "./fakeVorant";
+import { useOturumBaglami } from "./OturumContext";
+
+afterEach(cleanup);
+
+const KULLANICI = {
+  id: "0f8fad5b-d9cb-469f-a165-70867728950e",
+  email: "ayse@atlas.example",
+  name: "Ayşe Yılmaz",
+  title: "",
+  avatarUrl: null,
+  role: "member",
+  workspace: { id: "7c9e6679-7425-40de-944b-e07fc1f90ae7", name: "Atlas", slug: "atlas" },
+  platformAdmin: false,
+  twoFactorEnabled: false,
+  twoFactorSetupRequired: false,
+};
+const CIFT = {
+  accessToken: "erisim",
+  expiresIn: 900,
+  refreshToken: "yeni",
+  sessionId: "9b2f3c4d-1e2f-4a5b-8c6d-7e8f9a0b1c2d",
+};
+
+type Sunucu = "cevrimdisi" | { me: typeof KULLANICI };
+
+/** A recording server: answers refresh and me, or fails every request like a dead network. */
+function sahteSunucu(sunucu: Sunucu) {
+  const istekler: string[] = [];
+  const getir = async (girdi: RequestInfo | URL, _ayar?: RequestInit) => {
+    const url = new URL(String(girdi instanceof Request ? girdi.url : girdi));
+    istekler.push(url.pathname);
+    if (sunucu === "cevrimdisi") throw new TypeError("Failed to fetch");
+    const govde = url.pathname === "/auth/refresh" ? CIFT : url.pathname === "/me" ? sunucu.me : { ok: true };
+    return new Response(JSON.stringify(govde), {
+      status: 200,
+      headers: { "content-type": "application/json" },
+    });
+  };
+  return { istekler, getir: getir as typeof fetch };
+}
+
+function kur(vorantAyar: FakeVorantSecenekleri, sunucu: Sunucu = "cevrimdisi") {
+  const vorant = createFakeVorant(vorantAyar);
+  const s = sahteSunucu(sunucu);
+  const calisma = new Map<string, string>();
+  const olusturulan: string[] = [];
+  const oturumOlustur = (deps: SessionDeps) => {
+    olusturulan.push(deps.baseUrl);
+    return createSessionManager({ ...deps, fetch: s.getir, timeoutMs: 1000 });
+  };
+  render(
+    <Uygulama
+      vorant={vorant}
+      sorgular={new QueryClient()}
+      oturumOlustur={oturumOlustur}
+      signedOut={<SunucuDegistirici />}
+      signedIn={<p>içeride</p>}
+      ikiAdimKurulumu={<p>iki adım kur</p>}
+      calisma={{ setItem: (a, d) => void calisma.set(a, d) }}
+    />,
+  );
+  return { vorant, istekler: s.istekler, calisma, olusturulan };
+}
+
+function SunucuDegistirici() {
+  const { sunucuyuDegistir, yapilandirma } = useOturumBaglami();
+  return (
+    <div>
+      <p>dışarıda {yapilandirma.serverUrl}</p>
+      <button type="button" onClick={() => void sunucuyuDegistir("baska.example")}>
+        değiştir
+      </button>
+      <button type="button" onClick={() => void sunucuyuDegistir(yapilandirma.serverUrl)}>
+        aynısı
+      </button>
+    </div>
+  );
+}
+
+describe("start-up and the root switch", () => {
+  it("skips restoring on a server the person has not confirmed", async () => {
+    const { istekler } = kur({ refreshToken: "r1" }, { me: KULLANICI });
+    expect(await screen.findByText("dışarıda https://sunucu.example")).toBeTruthy();
+    expect(istekler).toEqual([]);
+  });
+
+  it("shows the loading view, then the signed-in screen after a restore", async () => {
+    const { istekler } = kur({ sunucu: "https://chat.example", refreshToken: "r1" }, { me: KULLANICI });
+    expect(screen.getByRole("status").textContent).toContain("Yükleniyor…");
+    expect(await screen.findByText("içeride")).toBeTruthy();
+    expect(istekler).toEqual(["/auth/refresh", "/me"]);
+  });
+
+  it("shows two-step setup when the user must set it up first", async () => {
+    kur(
+      { sunucu: "https://chat.example", refreshToken: "r1" },
+      { me: { ...KULLANICI, twoFactorSetupRequired: true } },
+    );
+    expect(await screen.findByText("iki adım kur")).toBeTruthy();
+  });
+
+  it("goes straight to sign-in on a confirmed server without a stored session", async () => {
+    const { istekler } = kur({ sunucu: "https://chat.example" }, { me: KULLANICI });
+    expect(await screen.findByText("dışarıda https://chat.example")).toBeTruthy();
+    expect(istekler).toEqual([]);
+  });
+
+  it("offers retrying and changing the server when the server cannot be reached", async () => {
+    const { istekler, calisma, vorant } = kur({ sunucu: "https://chat.example", refreshToken: "r1" });
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.",
+    );
+    expect(screen.getByText("https://chat.example")).toBeTruthy();
+
+    await userEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    await waitFor(() => expect(istekler.filter((p) => p === "/auth/refresh")).toHaveLength(2));
+    expect(await screen.findByRole("alert")).toBeTruthy();
+
+    await userEvent.click(screen.getByRole("button", { name: "Kurumu değiştir" }));
+    expect(await screen.findByText("dışarıda https://chat.example")).toBeTruthy();
+    expect(calisma.get("vorant:sunucu-secimi")).toBe("1");
+    expect(vorant.depo.gizli.has("oturum")).toBe(false);
+  });
+
+  it("makes a new session manager only when the server changes", async () => {
+    const { olusturulan } = kur({ sunucu: "https://chat.example" }, { me: KULLANICI });
+    await screen.findByText("dışarıda https://chat.example");
+    await userEvent.click(screen.getByRole("button", { name: "aynısı" }));
+    await act(async () => {});
+    expect(olusturulan).toEqual(["https://chat.example"]);
+    await userEvent.click(screen.getByRole("button", { name: "değiştir" }));
+    expect(await screen.findByText("dışarıda https://baska.example")).toBeTruthy();
+    expect(olusturulan).toEqual(["https://chat.example", "https://baska.example"]);
+  });
+});
+
+describe("update banner", () => {
+  it("offers a ready update, applies it, and stays away once dismissed", async () => {
+    const { vorant } = kur({
+      surum: "1.0.0",
+      guncellemeAkisi: { govde: { version: "1.1.0", url: "https://indir.example/t.apk" } },
+    });
+    await act(() => vorant.guncellemeDenetle());
+    expect(screen.getByText("Tavrin 1.1.0 hazır.")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Yeniden başlat ve güncelle" }));
+    expect(vorant.kayit.acilanSayfalar).toEqual(["https://indir.example/t.apk"]);
+    await userEvent.click(screen.getByRole("button", { name: "Kapanışta kurulur" }));
+    expect(screen.queryByText("Tavrin 1.1.0 hazır.")).toBeNull();
+    act(() => vorant.tetikle.guncelleme({ tur: "indiriliyor", surum: "1.2.0", yuzde: 40 }));
+    expect(screen.queryByText(/indiriliyor/)).toBeNull();
+  });
+
+  it.each([
+    [{ tur: "indiriliyor", surum: "2.0", yuzde: 35 } as const, "Tavrin 2.0 indiriliyor… %35", []],
+    [
+      { tur: "indir", surum: "2.0", url: "https://indir.example/a" } as const,
+      "Tavrin 2.0 çıktı. Yeni sürümü indirip Uygulamalar klasörüne sürükleyin.",
+      ["Sonra", "İndir"],
+    ],
+  ])("shows %j", async (durum, metin, dugmeler) => {
+    const { vorant } = kur({});
+    act(() => vorant.tetikle.guncelleme(durum));
+    const serit = screen.getByText(metin).closest(".guncelleme-seridi") as HTMLElement;
+    expect([...serit.querySelectorAll("button, a")].map((e) => e.textContent)).toEqual(dugmeler);
+  });
+});
