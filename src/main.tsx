@@ -8,7 +8,7 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { version } from "../package.json";
-import { yapiAyarlari } from "./bridge/ayarlar";
+import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
 import { uygulamayiBaslat } from "./bridge/baslangic";
 import { createVorant } from "./bridge/vorant";
 import { t } from "./contract/catalogue";
@@ -37,7 +37,7 @@ async function baslat() {
   // Device shell: the bridge, its device events, the update check and the visible height.
   const vorant = createVorant(
     { App, LocalNotifications, Browser, Filesystem, Share, Device, Preferences, SecureStorage },
-    { ...yapiAyarlari(import.meta.env, platform, window.location.origin), yapiSurumu: version },
+    { ...yapiAyarlari(import.meta.env as YapiOrtami, platform, window.location.origin), yapiSurumu: version },
   );
   await vorant.baslat();
   // Then the app itself.

@@ -68,11 +68,11 @@ export function OturumProvider({ children, oturumOlustur = createSessionManager 
   const onayli = durum?.yapilandirma.serverUrlConfirmed ?? false;
   useEffect(() => {
     if (oturum === null) return;
+    // `onayli` changes only together with the session manager, so this runs once per manager.
     if (onayli) void oturum.init().catch(() => {});
     else oturum.store.setState({ status: "signedOut" });
     sorgular.clear();
-    // Runs once per session manager: `onayli` is part of what makes a new one.
-  }, [oturum]); // eslint-disable-line
+  }, [oturum, onayli, sorgular]);
 
   const sunucuyuDegistir = useCallback(
     async (adres: string) => {
