@@ -1,0 +1,151 @@
+import { useQuery } from "@tanstack/react-query";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { hataMetni, t } from "../contract/catalogue";
+import { Bildiri, Dugme, Kart, YukleniyorGorunumu } from "../ui";
+import { ilkAdim } from "./adimlar";
+import { DavetFormu } from "./DavetFormu";
+import { hatirlananKurum, kurumuHatirla, oku, SUNUCU_SECIMI, sil } from "./depolama";
+import { GirisFormu } from "./GirisFormu";
+import { KurulumFormu } from "./KurulumFormu";
+import { DarBaslik, YanPanel } from "./Marka";
+import { type Adim, type AdimOzellikleri, useGirisOrtami } from "./ortam";
+import { paletUygula } from "./palet";
+import { SifirlaFormu } from "./SifirlaFormu";
+import { SunucuSecimiAdimi } from "./SunucuSecimiAdimi";
+import { ssoDonusunuIsle } from "./ssoDonus";
+import { TemaDugmesi } from "./TemaDugmesi";
+import { UnuttumFormu } from "./UnuttumFormu";
+
+const KART_OMRU_MS = 5 * 60_000;
+
+/**
+ * The signed-out screen: makes sure the app talks to the right server and workspace, checks
+ * whether the server still needs its first-run setup, brands itself with the workspace's card
+ * and shows the form of the current step.
+ */
+export function OturumKapaliEkrani() {
+  const ortam = useGirisOrtami();
+  const { yapilandirma, calisma, yerel, vorant, oturum } = ortam;
+  const serverUrl = yapilandirma.serverUrl;
+
+  // The browser build's SSO return page hands its ticket over before anything else.
+  const [donus] = useState(() => (ortam.pencere ? ssoDonusunuIsle(ortam.pencere) : "yok"));
+
+  // The change-server flag is read here and removed once the screen is on (never twice).
+  const [durum, setDurum] = useState<{ adim: Adim; bilgi: string | null }>(() => ({
+    adim: ilkAdim(oku(calisma, SUNUCU_SECIMI) !== null, yapilandirma.serverUrlConfirmed),
+    bilgi: null,
+  }));
+  useEffect(() => {
+    sil(calisma, SUNUCU_SECIMI);
+  }, [calisma]);
+
+  const [hatirlanan, setHatirlanan] = useState(() => hatirlananKurum(yerel, serverUrl));
+  const sunucuAdimi = durum.adim === "sunucu";
+
+  const kurulum = useQuery({
+    queryKey: ["kurulumDurumu", serverUrl],
+    queryFn: () => oturum.api.setupStatus(),
+    enabled: !sunucuAdimi,
+    retry: false,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  const kartSorgusu = useQuery({
+    queryKey: ["kurumKarti", serverUrl, hatirlanan ?? ""],
+    queryFn: () => ortam.kartGetir(serverUrl, hatirlanan),
+    enabled: !sunucuAdimi && yapilandirma.serverUrlConfirmed,
+    retry: false,
+    staleTime: KART_OMRU_MS,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  const kart = !sunucuAdimi && yapilandirma.serverUrlConfirmed ? (kartSorgusu.data ?? null) : null;
+
+  // Asked again whenever the app comes back to the foreground.
+  const yenile = kurulum.refetch;
+  const aktifti = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (sunucuAdimi) return;
+    return vorant.pencereDurumuDinle((aktif) => {
+      if (aktif && aktifti.current === false) void yenile();
+      aktifti.current = aktif;
+    });
+  }, [vorant, yenile, sunucuAdimi]);
+
+  const vurgu = kart?.accentColor ?? null;
+  useEffect(() => {
+    paletUygula(vurgu);
+  }, [vurgu]);
+
+  const git = useCallback((adim: Adim) => setDurum({ adim, bilgi: null }), []);
+  const bilgiyleGit = useCallback((adim: Adim, bilgi: string) => setDurum({ adim, bilgi }), []);
+  const kurumuUnut = useCallback(() => {
+    kurumuHatirla(yerel, serverUrl, null);
+    setHatirlanan(null);
+  }, [yerel, serverUrl]);
+
+  if (donus === "iletildi") {
+    return (
+      <div className="giris-ekrani giris-donus">
+        <YukleniyorGorunumu metin={t("sso.donuyor")} />
+        <p>{t("sso.pencereyiKapat")}</p>
+      </div>
+    );
+  }
+
+  const ozellikler: AdimOzellikleri = {
+    kart,
+    hatirlananSlug: hatirlanan,
+    bilgi: durum.bilgi,
+    git,
+    bilgiyleGit,
+    kurumuUnut,
+  };
+
+  let icerik: ReactNode;
+  if (sunucuAdimi) {
+    icerik = <SunucuSecimiAdimi git={git} />;
+  } else if (kurulum.data === undefined && (kurulum.isFetching || !kurulum.isError)) {
+    icerik = <YukleniyorGorunumu metin={t("sunucuSecimi.baglaniliyor")} />;
+  } else if (kurulum.data === undefined) {
+    icerik = (
+      <Kart baslik={t("durum.ulasilamiyor")} altBaslik={serverUrl} className="giris-ulasilamiyor">
+        <Bildiri tur="hata">{hataMetni(kurulum.error)}</Bildiri>
+        <div className="giris-dugmeler">
+          <Dugme onClick={() => void kurulum.refetch()}>{t("ortak.tekrarDene")}</Dugme>
+          <Dugme tur="ikincil" onClick={() => git("sunucu")}>
+            {t("sunucuSecimi.degistir")}
+          </Dugme>
+        </div>
+      </Kart>
+    );
+  } else if (kurulum.data.needsSetup) {
+    icerik = <KurulumFormu git={git} />;
+  } else if (durum.adim === "davet") {
+    icerik = <DavetFormu git={git} />;
+  } else if (durum.adim === "unuttum") {
+    icerik = <UnuttumFormu git={git} />;
+  } else if (durum.adim === "sifirla") {
+    icerik = <SifirlaFormu git={git} bilgiyleGit={bilgiyleGit} />;
+  } else {
+    icerik = <GirisFormu {...ozellikler} />;
+  }
+
+  return (
+    <div className="giris-ekrani">
+      <YanPanel kart={kart} />
+      <main className="giris-ana">
+        <div className="giris-ust">
+          <TemaDugmesi />
+        </div>
+        <div className="giris-govde">
+          <DarBaslik kart={kart} />
+          <div className="giris-icerik">{icerik}</div>
+          {kart && <p className="giris-urun">{t("sunucuSecimi.urun")}</p>}
+        </div>
+      </main>
+    </div>
+  );
+}
