@@ -11,8 +11,14 @@ import { errorHandler } from "./errors.js";
 import { createRealtime } from "./realtime/index.js";
 import { accountRoutes } from "./routes/account.js";
 import { authRoutes } from "./routes/auth.js";
+import { callRoutes } from "./routes/calls.js";
+import { channelRoutes } from "./routes/channels.js";
+import { fileRoutes } from "./routes/files.js";
 import { healthRoutes } from "./routes/health.js";
+import { inboxRoutes } from "./routes/inbox.js";
 import { inviteRoutes } from "./routes/invites.js";
+import { messageRoutes } from "./routes/messages.js";
+import { searchRoutes } from "./routes/search.js";
 import { ssoRoutes } from "./routes/sso.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { twoFactorRoutes } from "./routes/twoFactor.js";
@@ -37,6 +43,12 @@ const routePlugins: FastifyPluginAsync[] = [
   workspaceRoutes,
   inviteRoutes,
   ssoRoutes,
+  channelRoutes,
+  messageRoutes,
+  fileRoutes,
+  callRoutes,
+  inboxRoutes,
+  searchRoutes,
 ];
 
 export interface BuildOptions {

@@ -3,6 +3,7 @@ import { hashPassword, humanCode } from "./auth/crypto.js";
 import type { ServerContext } from "./context.js";
 import type { Role } from "./db/identity.js";
 import { inviteCodeHash } from "./routes/invites.js";
+import { seedChat } from "./seedChat.js";
 
 /** The demo people. Every account shares one password (setting `demoPassword`). */
 export const demoAccounts = {
@@ -64,9 +65,7 @@ export interface DemoData {
  * the seed's transaction after the people exist. The chat part of the server registers here.
  */
 export type DemoSeeder = (ctx: ServerContext, demo: DemoData) => void;
-export const demoSeeders: DemoSeeder[] = [
-  // chat seed: channels of `demoChannels`, memberships, sample messages
-];
+export const demoSeeders: DemoSeeder[] = [(ctx, demo) => seedChat(ctx, demo)];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */
 export function isSeeded(ctx: ServerContext): boolean {

@@ -1,0 +1,205 @@
+// Calls held on an outside meeting page: starting one posts a message that
+// carries it, joining hands out the meeting host, room and a signed token,
+// heartbeats keep a participant in, and a call ends when its last
+// participant leaves or stops beating.
+import crypto from "node:crypto";
+import { httpError } from "../errors.js";
+import { audience, channelRow, isConversation, memberIds, takePart } from "./access.js";
+import { type ChatContext, type ChatPerson, isoNow, newId, refuse } from "./context.js";
+import { emitMessage, postMessage } from "./messages.js";
+import { type CallRow, callRecord, messageRow } from "./records.js";
+
+const callsDisabled = () => httpError(409, "calls_disabled", "Görüşme bu sunucuda yapılandırılmamış.");
+const callEnded = () => httpError(409, "call_ended", "Görüşme sona erdi.");
+
+function callRow(ctx: ChatContext, id: string): CallRow | undefined {
+  return ctx.db.prepare("SELECT * FROM chat_calls WHERE id = ?").get(id) as CallRow | undefined;
+}
+
+function meetingHost(ctx: ChatContext, workspaceId: string) {
+  const host = ctx.settings.meeting;
+  if (!host || !ctx.dir.workspace(workspaceId).callsEnabled) throw callsDisabled();
+  return host;
+}
+
+/** A call the person may act on (member of its channel); unknown and invisible calls are 404. */
+function ownCall(ctx: ChatContext, p: ChatPerson, id: string) {
+  const call = callRow(ctx, id);
+  if (!call) throw refuse.notFound("Görüşme bulunamadı.");
+  let access: ReturnType<typeof takePart>;
+  try {
+    access = takePart(ctx, p, call.channel_id);
+  } catch {
+    throw refuse.notFound("Görüşme bulunamadı.");
+  }
+  return { call, channel: access.channel };
+}
+
+/** Tells everybody in the channel that the call's card changed. */
+function touchCallMessage(ctx: ChatContext, call: CallRow): void {
+  if (!call.message_id) return;
+  const row = messageRow(ctx, call.message_id);
+  if (!row) return;
+  const seq = ctx.db
+    .prepare("UPDATE chat_channels SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq")
+    .get(row.channel_id) as { last_seq: number };
+  ctx.db.prepare("UPDATE chat_messages SET change_seq = ? WHERE id = ?").run(seq.last_seq, row.id);
+  emitMessage(ctx, "message:updated", messageRow(ctx, row.id)!);
+}
+
+export function startCall(ctx: ChatContext, p: ChatPerson, channelId: string) {
+  const { channel } = takePart(ctx, p, channelId);
+  meetingHost(ctx, channel.workspace_id);
+  sweepCalls(ctx);
+  const open = ctx.db
+    .prepare(
+      "SELECT * FROM chat_calls WHERE channel_id = ? AND ended_at IS NULL ORDER BY started_at DESC LIMIT 1",
+    )
+    .get(channel.id) as CallRow | undefined;
+  if (open) return { call: callRecord(ctx, open) };
+  const id = newId(ctx);
+  ctx.db
+    .prepare("INSERT INTO chat_calls (id, channel_id, started_by, started_at) VALUES (?, ?, ?, ?)")
+    .run(id, channel.id, p.id, isoNow(ctx));
+  const message = postMessage(ctx, channel, p, { body: "", callId: id });
+  ctx.db.prepare("UPDATE chat_calls SET message_id = ? WHERE id = ?").run(message.id, id);
+  const call = callRecord(ctx, callRow(ctx, id)!);
+  const others = audience(ctx, channel).filter((uid) => uid !== p.id);
+  ctx.events.emit(others, "call:ring", { call, fromUserId: p.id });
+  return { call };
+}
+
+function base64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString("base64url");
+}
+
+/** A meeting token signed with the host's key (HS256). */
+export function meetingToken(
+  host: { secret: string; appId: string; domain: string },
+  claims: { room: string; user: { id: string; name: string }; exp: number; moderator: boolean },
+): string {
+  const header = base64url({ alg: "HS256", typ: "JWT" });
+  const payload = base64url({
+    iss: host.appId,
+    aud: host.appId,
+    sub: host.domain,
+    room: claims.room,
+    exp: claims.exp,
+    context: { user: { id: claims.user.id, name: claims.user.name, moderator: claims.moderator } },
+  });
+  const sig = crypto.createHmac("sha256", host.secret).update(`${header}.${payload}`).digest("base64url");
+  return `${header}.${payload}.${sig}`;
+}
+
+function subjectOf(ctx: ChatContext, channelId: string, viewer: ChatPerson): string {
+  const channel = channelRow(ctx, channelId)!;
+  if (!isConversation(channel)) return `#${channel.name ?? ""}`;
+  const names = memberIds(ctx, channelId)
+    .filter((id) => id !== viewer.id)
+    .map((id) => ctx.dir.person(id)?.name ?? "…");
+  return names.join(", ") || viewer.name;
+}
+
+export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string) {
+  sweepCalls(ctx);
+  const { call, channel } = ownCall(ctx, p, callId);
+  if (call.ended_at) throw callEnded();
+  const host = meetingHost(ctx, channel.workspace_id);
+  ctx.db
+    .prepare(
+      `INSERT INTO chat_call_people (call_id, user_id, first_joined_at, present, last_beat_ms) VALUES (?, ?, ?, 1, ?)
+       ON CONFLICT (call_id, user_id) DO UPDATE SET present = 1, last_beat_ms = excluded.last_beat_ms`,
+    )
+    .run(call.id, p.id, isoNow(ctx), ctx.now());
+  touchCallMessage(ctx, call);
+  const exp = Math.floor(ctx.now() / 1000) + host.tokenTtlSec;
+  const room = `tavrin-${call.id}`;
+  return {
+    call: callRecord(ctx, callRow(ctx, call.id)!),
+    domain: host.domain,
+    room,
+    jwt: meetingToken(host, {
+      room,
+      user: { id: p.id, name: p.name },
+      exp,
+      moderator: call.started_by === p.id,
+    }),
+    subject: subjectOf(ctx, channel.id, p),
+    expiresAt: new Date(exp * 1000).toISOString(),
+  };
+}
+
+/** 404 for a call the person never joined (or cannot see), 409 once it has ended. */
+export function heartbeat(ctx: ChatContext, p: ChatPerson, callId: string): void {
+  sweepCalls(ctx);
+  const { call } = ownCall(ctx, p, callId);
+  const person = ctx.db
+    .prepare("SELECT present FROM chat_call_people WHERE call_id = ? AND user_id = ?")
+    .get(call.id, p.id) as { present: number } | undefined;
+  if (!person) throw refuse.notFound("Görüşme bulunamadı.");
+  if (call.ended_at) throw callEnded();
+  ctx.db
+    .prepare("UPDATE chat_call_people SET present = 1, last_beat_ms = ? WHERE call_id = ? AND user_id = ?")
+    .run(ctx.now(), call.id, p.id);
+  if (person.present === 0) touchCallMessage(ctx, call);
+}
+
+function endCall(ctx: ChatContext, call: CallRow): void {
+  ctx.db
+    .prepare("UPDATE chat_calls SET ended_at = ? WHERE id = ? AND ended_at IS NULL")
+    .run(isoNow(ctx), call.id);
+  ctx.db.prepare("UPDATE chat_call_people SET present = 0 WHERE call_id = ?").run(call.id);
+  const channel = channelRow(ctx, call.channel_id);
+  if (channel) ctx.events.emit(audience(ctx, channel), "call:ended", { callId: call.id });
+  touchCallMessage(ctx, call);
+}
+
+function presentCount(ctx: ChatContext, callId: string): number {
+  return (
+    ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM chat_call_people WHERE call_id = ? AND present = 1")
+      .get(callId) as {
+      n: number;
+    }
+  ).n;
+}
+
+export function leaveCall(ctx: ChatContext, p: ChatPerson, callId: string) {
+  const { call } = ownCall(ctx, p, callId);
+  if (!call.ended_at) {
+    const left = ctx.db
+      .prepare("UPDATE chat_call_people SET present = 0 WHERE call_id = ? AND user_id = ? AND present = 1")
+      .run(call.id, p.id);
+    if (presentCount(ctx, call.id) === 0) endCall(ctx, call);
+    else if (left.changes > 0) touchCallMessage(ctx, call);
+  }
+  return { call: callRecord(ctx, callRow(ctx, call.id)!) };
+}
+
+export function declineCall(ctx: ChatContext, p: ChatPerson, callId: string): void {
+  const { call, channel } = ownCall(ctx, p, callId);
+  if (call.ended_at) return;
+  ctx.events.emit(audience(ctx, channel), "call:declined", { callId: call.id, userId: p.id });
+  // A direct call that the other side declines, before anyone joined, is over.
+  if (channel.type === "dm" && presentCount(ctx, call.id) === 0) endCall(ctx, call);
+}
+
+/**
+ * Participants whose heartbeats lapsed leave; a call with nobody left ends.
+ * A call nobody joined ends once the lapse has passed since its start.
+ */
+export function sweepCalls(ctx: ChatContext): void {
+  const now = ctx.now();
+  const lapse = ctx.settings.callLapseMs;
+  const open = ctx.db.prepare("SELECT * FROM chat_calls WHERE ended_at IS NULL").all() as CallRow[];
+  for (const call of open) {
+    const gone = ctx.db
+      .prepare(
+        "UPDATE chat_call_people SET present = 0 WHERE call_id = ? AND present = 1 AND last_beat_ms < ?",
+      )
+      .run(call.id, now - lapse);
+    const anyone = presentCount(ctx, call.id) > 0;
+    if (!anyone && (gone.changes > 0 || now - Date.parse(call.started_at) >= lapse)) endCall(ctx, call);
+    else if (gone.changes > 0) touchCallMessage(ctx, call);
+  }
+}

@@ -1,0 +1,100 @@
+// The one object every chat module works with: the database, the people and
+// workspace settings it reads from the identity side, the clock, the event
+// sink and the chat settings. Tests build it with fakes.
+import { randomUUID } from "node:crypto";
+import type Database from "better-sqlite3";
+import { httpError } from "../errors.js";
+
+export type Role = "owner" | "admin" | "member" | "guest";
+
+export type ChatPerson = {
+  id: string;
+  name: string;
+  role: Role;
+  workspaceId: string;
+  organizationId: string | null;
+  disabled: boolean;
+  notifyLevel: "all" | "mentions" | "none";
+};
+
+export type ChatWorkspaceSettings = {
+  fileMaxBytes: number;
+  messageEditWindowSec: number;
+  callsEnabled: boolean;
+};
+
+/** What chat needs to know about people and workspaces. */
+export type ChatDirectory = {
+  person(userId: string): ChatPerson | undefined;
+  people(workspaceId: string): ChatPerson[];
+  online(userId: string): boolean;
+  workspace(workspaceId: string): ChatWorkspaceSettings;
+  /** Whether the person may open a new channel (the workspace's permission). */
+  mayCreateChannel(p: ChatPerson): boolean;
+  organizationExists(workspaceId: string, organizationId: string): boolean;
+};
+
+/** Delivers a realtime event to the given people (each at most once). */
+export type ChatEvents = {
+  emit(userIds: Iterable<string>, event: string, payload: unknown): void;
+};
+
+export type MeetingHost = {
+  /** Host name of the meeting page, e.g. meet.example.com. */
+  domain: string;
+  /** Key that signs meeting tokens (HS256). */
+  secret: string;
+  /** Application id placed in the token's `iss` and `aud`. */
+  appId: string;
+  tokenTtlSec: number;
+};
+
+export type ChatSettings = {
+  /** A changes feed longer than this answers `tooMany`. */
+  changesLimit: number;
+  /** Folder under which uploaded files are kept. */
+  filesDir: string;
+  /** Key that signs temporary file links. */
+  linkSecret: Buffer;
+  /** Lifetime of a temporary file link in seconds. */
+  linkTtlSec: number;
+  /** Meeting host, or null when calls are not configured. */
+  meeting: MeetingHost | null;
+  /** A participant whose heartbeats stop for this long leaves the call. */
+  callLapseMs: number;
+};
+
+export type ChatContext = {
+  db: Database.Database;
+  dir: ChatDirectory;
+  events: ChatEvents;
+  now: () => number;
+  settings: ChatSettings;
+  newId?: () => string;
+};
+
+export function newId(ctx: ChatContext): string {
+  return ctx.newId ? ctx.newId() : randomUUID();
+}
+
+export function isoNow(ctx: ChatContext): string {
+  return new Date(ctx.now()).toISOString();
+}
+
+export const refuse = {
+  notFound: (message = "Bulunamadı.") => httpError(404, "not_found", message),
+  forbidden: (message = "Bu işlem için yetkiniz yok.") => httpError(403, "forbidden", message),
+  notMember: () => httpError(403, "not_member", "Bu kanalın üyesi değilsiniz."),
+  archived: () => httpError(409, "channel_archived", "Kanal arşivlenmiş; mesaj gönderilemez."),
+  notAllowed: (message = "Bu işlem bu kanalda yapılamaz.") => httpError(409, "not_allowed", message),
+  nameTaken: () =>
+    httpError(409, "name_taken", "Bu adla bir kanal zaten var.", [
+      { path: "name", message: "Bu adla bir kanal zaten var" },
+    ]),
+  validation: (path: string, message: string) =>
+    httpError(400, "validation", "Girilen bilgileri kontrol edin.", [{ path, message }]),
+};
+
+export function isAdmin(p: ChatPerson): boolean {
+  return p.role === "owner" || p.role === "admin";
+}

@@ -1,0 +1,106 @@
+// What a new message sets off beyond its own event: each member's counter,
+// notices to the people it concerns (never the author; a muted channel only
+// lets direct mentions through), and inbox items.
+import { audience, type ChannelRow, isConversation, memberRow } from "./access.js";
+import type { ChatContext, ChatPerson } from "./context.js";
+import { addInboxEvent } from "./inbox.js";
+import { type MessageRow, unreadRecord } from "./records.js";
+import { plainText } from "./text.js";
+
+export type Delivery = {
+  channel: ChannelRow;
+  author: ChatPerson;
+  message: MessageRow;
+  root?: MessageRow;
+  direct: string[];
+  broadcastTo: string[];
+  /** Members whose counters changed. */
+  counters: string[];
+};
+
+export type NoticeReason = "dm" | "mention" | "broadcast" | "thread" | "all";
+
+function threadPeople(ctx: ChatContext, root: MessageRow, except: string): Set<string> {
+  const ids = new Set(
+    (
+      ctx.db
+        .prepare(
+          "SELECT DISTINCT user_id FROM chat_messages WHERE parent_id = ? AND id != ? AND deleted_at IS NULL",
+        )
+        .all(root.id, except) as { user_id: string }[]
+    ).map((r) => r.user_id),
+  );
+  ids.add(root.user_id);
+  return ids;
+}
+
+export function noticeReason(
+  d: Delivery,
+  recipient: ChatPerson,
+  muted: boolean,
+  inThread: boolean,
+): NoticeReason | null {
+  if (recipient.id === d.author.id || recipient.notifyLevel === "none") return null;
+  const direct = d.direct.includes(recipient.id);
+  if (muted) return direct ? "mention" : null;
+  if (isConversation(d.channel)) return "dm";
+  if (direct) return "mention";
+  if (d.broadcastTo.includes(recipient.id)) return "broadcast";
+  if (inThread) return "thread";
+  if (recipient.notifyLevel === "all" && d.message.in_timeline === 1) return "all";
+  return null;
+}
+
+export function deliverMessage(ctx: ChatContext, d: Delivery): void {
+  for (const id of d.counters) {
+    const m = memberRow(ctx, d.channel.id, id);
+    if (m) ctx.events.emit([id], "unread", unreadRecord(m));
+  }
+  const names = {
+    user: (id: string) => ctx.dir.person(id)?.name,
+    channel: (id: string) =>
+      (
+        ctx.db.prepare("SELECT name FROM chat_channels WHERE id = ?").get(id) as
+          | { name: string | null }
+          | undefined
+      )?.name ?? undefined,
+  };
+  let text = plainText(d.message.body, names).trim();
+  if (text === "") text = d.message.call_id ? "Görüşme başlattı" : "Dosya paylaştı";
+  if (text.length > 200) text = `${text.slice(0, 199)}…`;
+  const title = isConversation(d.channel) ? d.author.name : `${d.author.name} · #${d.channel.name ?? ""}`;
+  const participants = d.root ? threadPeople(ctx, d.root, d.message.id) : new Set<string>();
+  for (const id of audience(ctx, d.channel)) {
+    if (id === d.author.id) continue;
+    const recipient = ctx.dir.person(id);
+    if (!recipient) continue;
+    const muted = memberRow(ctx, d.channel.id, id)?.muted === 1;
+    const reason = noticeReason(d, recipient, muted, participants.has(id));
+    if (reason) {
+      ctx.events.emit([id], "notify", {
+        channelId: d.channel.id,
+        messageId: d.message.id,
+        parentId: d.message.parent_id,
+        title,
+        body: text,
+        reason,
+      });
+    }
+    const base = {
+      userId: id,
+      channelId: d.channel.id,
+      messageId: d.message.id,
+      parentId: d.message.parent_id,
+      actorId: d.author.id,
+      title,
+      body: text,
+    };
+    if (d.direct.includes(id)) {
+      addInboxEvent(ctx, { ...base, kind: "mention" });
+    } else if (isConversation(d.channel)) {
+      addInboxEvent(ctx, { ...base, kind: "dm", foldKey: `dm:${d.channel.id}` });
+    } else if (d.root && participants.has(id) && !muted) {
+      addInboxEvent(ctx, { ...base, kind: "thread", foldKey: `thread:${d.root.id}` });
+    }
+  }
+}

@@ -1,0 +1,299 @@
+// Channel files: uploads kept under the data folder with names the server
+// makes, their records, and short-lived signed links to their content.
+import fs from "node:fs";
+import path from "node:path";
+import { sign } from "../auth/crypto.js";
+import { httpError } from "../errors.js";
+import { seeChannel, takePart } from "./access.js";
+import { type ChatContext, type ChatPerson, isoNow, newId, refuse } from "./context.js";
+import { type FileRow, fileRecord } from "./records.js";
+import { words } from "./text.js";
+
+export type FileKind = FileRow["kind"];
+
+/** Content types shown inline; anything else is only ever downloaded. */
+const inlineTypes =
+  /^(image\/(png|jpeg|gif|webp|avif|bmp)|application\/pdf|video\/[\w.+-]+|audio\/[\w.+-]+)$/;
+
+export function kindOf(contentType: string): FileKind {
+  if (/^image\/(png|jpeg|gif|webp|avif|bmp)$/.test(contentType)) return "image";
+  if (contentType === "application/pdf") return "pdf";
+  if (contentType.startsWith("video/")) return "video";
+  if (contentType.startsWith("audio/")) return "audio";
+  return "other";
+}
+
+const byExtension: Record<string, string> = {
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  gif: "image/gif",
+  webp: "image/webp",
+  pdf: "application/pdf",
+  mp4: "video/mp4",
+  webm: "video/webm",
+  mp3: "audio/mpeg",
+  ogg: "audio/ogg",
+  wav: "audio/wav",
+  txt: "text/plain",
+  csv: "text/csv",
+  zip: "application/zip",
+};
+
+/** A clean content type: the declared one when well-formed, else guessed from the name. */
+export function contentTypeOf(declared: string | undefined, name: string): string {
+  const type = (declared ?? "").split(";")[0]!.trim().toLowerCase();
+  if (/^[a-z]+\/[\w.+-]+$/.test(type) && type !== "application/octet-stream") return type;
+  const ext = name.includes(".") ? name.slice(name.lastIndexOf(".") + 1).toLowerCase() : "";
+  return byExtension[ext] ?? "application/octet-stream";
+}
+
+/** The uploader's file name as shown to people: no folders, no control characters, at most 200 characters. */
+export function cleanName(name: string | undefined): string {
+  const base = (name ?? "").split(/[\\/]/).pop() ?? "";
+  const clean = [...base]
+    .filter((ch) => ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f)
+    .join("")
+    .trim()
+    .slice(0, 200);
+  return clean === "" || clean === "." || clean === ".." ? "dosya" : clean;
+}
+
+/** Width and height read from the head of a PNG, GIF, JPEG or WebP file. */
+export function imageSize(head: Buffer): { width: number; height: number } | null {
+  if (head.length >= 24 && head.readUInt32BE(0) === 0x89504e47) {
+    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+  }
+  if (head.length >= 10 && head.toString("ascii", 0, 3) === "GIF") {
+    return { width: head.readUInt16LE(6), height: head.readUInt16LE(8) };
+  }
+  if (
+    head.length >= 30 &&
+    head.toString("ascii", 0, 4) === "RIFF" &&
+    head.toString("ascii", 8, 12) === "WEBP"
+  ) {
+    const chunk = head.toString("ascii", 12, 16);
+    if (chunk === "VP8X") return { width: 1 + head.readUIntLE(24, 3), height: 1 + head.readUIntLE(27, 3) };
+    if (chunk === "VP8 ")
+      return { width: head.readUInt16LE(26) & 0x3fff, height: head.readUInt16LE(28) & 0x3fff };
+    if (chunk === "VP8L") {
+      const b = head.readUInt32LE(21);
+      return { width: (b & 0x3fff) + 1, height: ((b >> 14) & 0x3fff) + 1 };
+    }
+  }
+  if (head.length >= 4 && head[0] === 0xff && head[1] === 0xd8) {
+    let i = 2;
+    while (i + 9 < head.length) {
+      if (head[i] !== 0xff) return null;
+      const marker = head[i + 1]!;
+      const len = head.readUInt16BE(i + 2);
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { width: head.readUInt16BE(i + 7), height: head.readUInt16BE(i + 5) };
+      }
+      i += 2 + len;
+    }
+  }
+  return null;
+}
+
+function storagePath(ctx: ChatContext, f: Pick<FileRow, "workspace_id" | "storage_name">): string {
+  return path.join(ctx.settings.filesDir, f.workspace_id, f.storage_name);
+}
+
+export type Upload = {
+  name?: string;
+  contentType?: string;
+  content: AsyncIterable<Buffer>;
+  /** True when the transport cut the content at the server's own ceiling. */
+  truncated?: () => boolean;
+};
+
+/** Stores an upload for a channel; refuses (and keeps nothing) past the workspace's size limit. */
+export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: string, upload: Upload) {
+  const { channel } = takePart(ctx, p, channelId);
+  const limit = ctx.dir.workspace(channel.workspace_id).fileMaxBytes;
+  const id = newId(ctx);
+  const storageName = newId(ctx);
+  const target = storagePath(ctx, { workspace_id: channel.workspace_id, storage_name: storageName });
+  fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 });
+  const out = fs.createWriteStream(target, { flags: "wx", mode: 0o600 });
+  let size = 0;
+  const head: Buffer[] = [];
+  let headSize = 0;
+  let tooLarge = false;
+  try {
+    for await (const chunk of upload.content) {
+      size += chunk.length;
+      // Past the limit the rest is read and dropped, so the refusal reaches the sender.
+      if (size > limit) tooLarge = true;
+      if (tooLarge) continue;
+      if (headSize < 65536) {
+        head.push(chunk);
+        headSize += chunk.length;
+      }
+      if (!out.write(chunk)) await new Promise<void>((resolve) => out.once("drain", () => resolve()));
+    }
+    await new Promise<void>((resolve, reject) =>
+      out.end((err?: Error | null) => (err ? reject(err) : resolve())),
+    );
+    if (tooLarge || (upload.truncated?.() ?? false)) {
+      throw httpError(413, "file_too_large", "Dosya izin verilen boyut sınırını aşıyor.");
+    }
+  } catch (error) {
+    out.destroy();
+    fs.rmSync(target, { force: true });
+    throw error;
+  }
+  const name = cleanName(upload.name);
+  const contentType = contentTypeOf(upload.contentType, name);
+  const kind = kindOf(contentType);
+  const dims = kind === "image" ? imageSize(Buffer.concat(head)) : null;
+  ctx.db
+    .prepare(
+      `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
+         width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    )
+    .run(
+      id,
+      channel.workspace_id,
+      channel.id,
+      p.id,
+      name,
+      ` ${words(name)} `,
+      size,
+      contentType,
+      kind,
+      dims?.width ?? null,
+      dims?.height ?? null,
+      storageName,
+      isoNow(ctx),
+    );
+  return fileRecord(fileRow(ctx, id)!);
+}
+
+export function fileRow(ctx: ChatContext, id: string): FileRow | undefined {
+  return ctx.db.prepare("SELECT * FROM chat_files WHERE id = ?").get(id) as FileRow | undefined;
+}
+
+/** A file the person may reach: in a channel they see; before it is sent, only its uploader. */
+export function seeFile(ctx: ChatContext, p: ChatPerson, id: string): FileRow {
+  const f = fileRow(ctx, id);
+  if (!f) throw refuse.notFound("Dosya bulunamadı.");
+  try {
+    seeChannel(ctx, p, f.channel_id);
+  } catch {
+    throw refuse.notFound("Dosya bulunamadı.");
+  }
+  if (f.message_id === null && f.user_id !== p.id) throw refuse.notFound("Dosya bulunamadı.");
+  return f;
+}
+
+export function removeStoredFile(ctx: ChatContext, f: FileRow): void {
+  fs.rmSync(storagePath(ctx, f), { force: true });
+}
+
+function linkText(pathPart: string, variant: string, download: boolean, exp: number): string {
+  return `${pathPart}\n${variant}\n${download ? 1 : 0}\n${exp}`;
+}
+
+/** A signed address valid for the configured time; the address itself carries the permission. */
+export function signedLink(
+  ctx: ChatContext,
+  origin: string,
+  pathPart: string,
+  options: { variant?: string; download?: boolean } = {},
+) {
+  const exp = Math.floor(ctx.now() / 1000) + ctx.settings.linkTtlSec;
+  const variant = options.variant ?? "original";
+  const download = options.download === true;
+  const sig = sign(ctx.settings.linkSecret, linkText(pathPart, variant, download, exp));
+  const query = new URLSearchParams({ variant, exp: String(exp), sig });
+  if (download) query.set("download", "1");
+  return { url: `${origin}${pathPart}?${query}`, expiresAt: new Date(exp * 1000).toISOString() };
+}
+
+/** Checks a signed address: untampered and not expired. */
+export function signedLinkValid(ctx: ChatContext, pathPart: string, q: Record<string, unknown>): boolean {
+  const { variant, exp, sig, download } = q;
+  if (typeof variant !== "string" || typeof exp !== "string" || typeof sig !== "string") return false;
+  if (!/^\d{1,12}$/.test(exp) || Number(exp) * 1000 <= ctx.now()) return false;
+  const expected = sign(ctx.settings.linkSecret, linkText(pathPart, variant, download === "1", Number(exp)));
+  return expected.length === sig.length && Buffer.from(expected).equals(Buffer.from(sig));
+}
+
+export function fileLink(
+  ctx: ChatContext,
+  p: ChatPerson,
+  id: string,
+  origin: string,
+  options: { variant?: string; download?: boolean },
+) {
+  const f = seeFile(ctx, p, id);
+  return signedLink(ctx, origin, `/files/${f.id}/content`, options);
+}
+
+/** What a valid link serves: where the content is and how to send it. */
+export function fileContent(ctx: ChatContext, id: string, download: boolean) {
+  const f = fileRow(ctx, id);
+  if (!f) throw refuse.notFound("Dosya bulunamadı.");
+  const file = storagePath(ctx, f);
+  if (!fs.existsSync(file)) throw refuse.notFound("Dosya bulunamadı.");
+  const inline = !download && inlineTypes.test(f.content_type);
+  const encoded = encodeURIComponent(f.name);
+  const ascii = f.name.replace(/[^\x20-\x7e]|["\\]/g, "_");
+  return {
+    file,
+    size: f.size,
+    contentType: inline ? f.content_type : "application/octet-stream",
+    disposition: `${inline ? "inline" : "attachment"}; filename="${ascii}"; filename*=UTF-8''${encoded}`,
+  };
+}
+
+export function channelFiles(ctx: ChatContext, p: ChatPerson, channelId: string, before?: string) {
+  seeChannel(ctx, p, channelId);
+  const limit = 30;
+  let cursor: { created_at: string; id: string } | undefined;
+  if (before) {
+    const f = fileRow(ctx, before);
+    if (f && f.channel_id === channelId) cursor = { created_at: f.created_at, id: f.id };
+    else if (!Number.isNaN(Date.parse(before)))
+      cursor = { created_at: new Date(before).toISOString(), id: "" };
+  }
+  const rows = ctx.db
+    .prepare(
+      `SELECT f.* FROM chat_files f JOIN chat_messages m ON m.id = f.message_id
+       WHERE f.channel_id = ? AND m.deleted_at IS NULL
+         AND (? IS NULL OR f.created_at < ? OR (f.created_at = ? AND f.id < ?))
+       ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
+    )
+    .all(
+      channelId,
+      cursor?.created_at ?? null,
+      cursor?.created_at ?? null,
+      cursor?.created_at ?? null,
+      cursor?.id ?? "",
+      limit + 1,
+    ) as FileRow[];
+  return { files: rows.slice(0, limit).map(fileRecord), hasMore: rows.length > limit };
+}
+
+/** Link to the image of a known link preview, when it has one the server keeps. */
+export function previewImageLink(ctx: ChatContext, p: ChatPerson, previewId: string, origin: string) {
+  const row = ctx.db
+    .prepare("SELECT * FROM chat_link_previews WHERE id = ? AND workspace_id = ?")
+    .get(previewId, p.workspaceId) as { id: string; image_file: string | null } | undefined;
+  if (!row?.image_file) throw refuse.notFound("Önizleme bulunamadı.");
+  return signedLink(ctx, origin, `/link-previews/${row.id}/content`);
+}
+
+export function previewImage(ctx: ChatContext, previewId: string) {
+  const row = ctx.db.prepare("SELECT * FROM chat_link_previews WHERE id = ?").get(previewId) as
+    | { id: string; workspace_id: string; image_file: string | null; image_type: string | null }
+    | undefined;
+  if (!row?.image_file) throw refuse.notFound("Önizleme bulunamadı.");
+  const file = path.join(ctx.settings.filesDir, row.workspace_id, row.image_file);
+  if (!fs.existsSync(file)) throw refuse.notFound("Önizleme bulunamadı.");
+  const type =
+    row.image_type && kindOf(row.image_type) === "image" ? row.image_type : "application/octet-stream";
+  return { file, contentType: type };
+}

@@ -1,0 +1,205 @@
+// Inbox items: what asks for a person's attention, with read state and
+// snooze. Direct messages fold into one unread item per conversation, thread
+// replies into one unread item per thread; each mention is its own item.
+import { type ChatContext, type ChatPerson, isoNow, newId, refuse } from "./context.js";
+
+export type InboxKind =
+  "mention" | "dm" | "thread" | "assigned" | "issue_comment" | "issue_mention" | "issue_status" | "issue_due";
+
+export type InboxFilter = "hepsi" | "bahsetme" | "is" | "dm";
+
+const filterKinds: Record<InboxFilter, InboxKind[] | null> = {
+  hepsi: null,
+  bahsetme: ["mention", "issue_mention"],
+  is: ["assigned", "issue_comment", "issue_mention", "issue_status", "issue_due"],
+  dm: ["dm"],
+};
+
+type InboxRow = {
+  id: string;
+  user_id: string;
+  kind: InboxKind;
+  fold_key: string | null;
+  channel_id: string | null;
+  message_id: string | null;
+  parent_id: string | null;
+  issue_id: string | null;
+  issue_key: string | null;
+  actor_id: string | null;
+  title: string;
+  body: string;
+  count: number;
+  created_at: string;
+  updated_at: string;
+  read_at: string | null;
+  snoozed_until: string | null;
+};
+
+function itemRecord(r: InboxRow) {
+  return {
+    id: r.id,
+    kind: r.kind,
+    channelId: r.channel_id,
+    messageId: r.message_id,
+    parentId: r.parent_id,
+    issueId: r.issue_id,
+    issueKey: r.issue_key,
+    actorId: r.actor_id,
+    title: r.title,
+    body: r.body,
+    count: r.count,
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+    readAt: r.read_at,
+    snoozedUntil: r.snoozed_until,
+  };
+}
+
+export type InboxItem = ReturnType<typeof itemRecord>;
+
+function kindClause(filter: InboxFilter): { sql: string; values: string[] } {
+  const kinds = filterKinds[filter];
+  if (!kinds) return { sql: "", values: [] };
+  return { sql: ` AND kind IN (${kinds.map(() => "?").join(",")})`, values: kinds };
+}
+
+/** Unread items not snoozed into the future. */
+export function unreadCount(ctx: ChatContext, userId: string): number {
+  const row = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM chat_inbox WHERE user_id = ? AND read_at IS NULL
+       AND (snoozed_until IS NULL OR snoozed_until <= ?)`,
+    )
+    .get(userId, isoNow(ctx)) as { n: number };
+  return row.n;
+}
+
+export type InboxEvent = {
+  userId: string;
+  kind: InboxKind;
+  /** Items with the same key fold together while unread. */
+  foldKey?: string | null;
+  channelId?: string | null;
+  messageId?: string | null;
+  parentId?: string | null;
+  issueId?: string | null;
+  issueKey?: string | null;
+  actorId?: string | null;
+  title: string;
+  body: string;
+};
+
+/** Adds an event to a person's inbox (folding where it belongs) and tells them. */
+export function addInboxEvent(ctx: ChatContext, e: InboxEvent): InboxItem {
+  const now = isoNow(ctx);
+  const folded = e.foldKey
+    ? (ctx.db
+        .prepare("SELECT * FROM chat_inbox WHERE user_id = ? AND fold_key = ? AND read_at IS NULL")
+        .get(e.userId, e.foldKey) as InboxRow | undefined)
+    : undefined;
+  let id: string;
+  if (folded) {
+    id = folded.id;
+    ctx.db
+      .prepare(
+        `UPDATE chat_inbox SET count = count + 1, message_id = ?, actor_id = ?, title = ?, body = ?, updated_at = ?
+         WHERE id = ?`,
+      )
+      .run(e.messageId ?? null, e.actorId ?? null, e.title, e.body, now, id);
+  } else {
+    id = newId(ctx);
+    ctx.db
+      .prepare(
+        `INSERT INTO chat_inbox (id, user_id, kind, fold_key, channel_id, message_id, parent_id, issue_id, issue_key,
+           actor_id, title, body, count, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+      )
+      .run(
+        id,
+        e.userId,
+        e.kind,
+        e.foldKey ?? null,
+        e.channelId ?? null,
+        e.messageId ?? null,
+        e.parentId ?? null,
+        e.issueId ?? null,
+        e.issueKey ?? null,
+        e.actorId ?? null,
+        e.title,
+        e.body,
+        now,
+        now,
+      );
+  }
+  const item = itemRecord(ctx.db.prepare("SELECT * FROM chat_inbox WHERE id = ?").get(id) as InboxRow);
+  ctx.events.emit([e.userId], "inbox:upsert", { item, unread: unreadCount(ctx, e.userId) });
+  return item;
+}
+
+export function inboxPage(
+  ctx: ChatContext,
+  p: ChatPerson,
+  q: { filter?: InboxFilter; before?: string; limit?: number },
+) {
+  const limit = Math.max(1, Math.min(q.limit ?? 50, 100));
+  const kinds = kindClause(q.filter ?? "hepsi");
+  const before = q.before ? new Date(q.before).toISOString() : null;
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM chat_inbox WHERE user_id = ?${kinds.sql}
+       AND (snoozed_until IS NULL OR snoozed_until <= ?) AND (? IS NULL OR updated_at < ?)
+       ORDER BY updated_at DESC, id DESC LIMIT ?`,
+    )
+    .all(p.id, ...kinds.values, isoNow(ctx), before, before, limit + 1) as InboxRow[];
+  return {
+    items: rows.slice(0, limit).map(itemRecord),
+    unread: unreadCount(ctx, p.id),
+    hasMore: rows.length > limit,
+  };
+}
+
+function ownItem(ctx: ChatContext, p: ChatPerson, id: string): InboxRow {
+  const row = ctx.db.prepare("SELECT * FROM chat_inbox WHERE id = ? AND user_id = ?").get(id, p.id) as
+    | InboxRow
+    | undefined;
+  if (!row) throw refuse.notFound("Öğe bulunamadı.");
+  return row;
+}
+
+export function inboxRead(ctx: ChatContext, p: ChatPerson, id: string, read: boolean) {
+  const row = ownItem(ctx, p, id);
+  if ((row.read_at !== null) !== read) {
+    ctx.db.prepare("UPDATE chat_inbox SET read_at = ? WHERE id = ?").run(read ? isoNow(ctx) : null, id);
+  }
+  const item = itemRecord(ownItem(ctx, p, id));
+  const unread = unreadCount(ctx, p.id);
+  ctx.events.emit([p.id], "inbox:read", { ids: [id], read, unread });
+  return { item, unread };
+}
+
+export function inboxReadAll(ctx: ChatContext, p: ChatPerson, filter: InboxFilter = "hepsi") {
+  const kinds = kindClause(filter);
+  const ids = (
+    ctx.db
+      .prepare(`SELECT id FROM chat_inbox WHERE user_id = ? AND read_at IS NULL${kinds.sql}`)
+      .all(p.id, ...kinds.values) as { id: string }[]
+  ).map((r) => r.id);
+  const now = isoNow(ctx);
+  const mark = ctx.db.prepare("UPDATE chat_inbox SET read_at = ? WHERE id = ?");
+  ctx.db.transaction(() => {
+    for (const id of ids) mark.run(now, id);
+  })();
+  const unread = unreadCount(ctx, p.id);
+  ctx.events.emit([p.id], "inbox:read", { ids, read: true, unread });
+  return { ids, unread };
+}
+
+export function inboxSnooze(ctx: ChatContext, p: ChatPerson, id: string, until: string) {
+  ownItem(ctx, p, id);
+  ctx.db
+    .prepare("UPDATE chat_inbox SET snoozed_until = ? WHERE id = ?")
+    .run(new Date(until).toISOString(), id);
+  const item = itemRecord(ownItem(ctx, p, id));
+  const unread = unreadCount(ctx, p.id);
+  ctx.events.emit([p.id], "inbox:upsert", { item, unread });
+  return { item, unread };
+}

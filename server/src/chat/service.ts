@@ -1,0 +1,114 @@
+// Chat on the running server: its context built over the identity tables,
+// the realtime endpoint and the server's settings.
+import path from "node:path";
+import type { FastifyRequest } from "fastify";
+import { id } from "../../../src/contract/values.js";
+import { requireUser } from "../auth/session.js";
+import type { ServerContext } from "../context.js";
+import type { UserRow } from "../db/identity.js";
+import type { ChatContext, ChatDirectory, ChatPerson, ChatSettings, MeetingHost } from "./context.js";
+
+/** Chat settings a server may be given (beside its own settings, under `chat`). */
+export type ChatOptions = Partial<Omit<ChatSettings, "filesDir" | "linkSecret">>;
+
+const optionsKey = Symbol.for("tavrin.chat");
+
+export function defaultChatSettings(dataDir: string, key: Buffer): ChatSettings {
+  return {
+    changesLimit: 500,
+    filesDir: path.join(dataDir, "files"),
+    linkSecret: key,
+    linkTtlSec: 300,
+    meeting: null,
+    callLapseMs: 90_000,
+  };
+}
+
+/** Meeting host from the environment: TAVRIN_MEET_DOMAIN, TAVRIN_MEET_SECRET, TAVRIN_MEET_APP_ID. */
+export function meetingFromEnv(env: NodeJS.ProcessEnv = process.env): MeetingHost | null {
+  const domain = env.TAVRIN_MEET_DOMAIN?.trim();
+  const secret = env.TAVRIN_MEET_SECRET?.trim();
+  if (!domain || !secret) return null;
+  return { domain, secret, appId: env.TAVRIN_MEET_APP_ID?.trim() || "tavrin", tokenTtlSec: 3 * 3600 };
+}
+
+function personOf(ctx: ServerContext, u: UserRow): ChatPerson {
+  const blocked =
+    u.disabled_at !== null || (u.guest_expires_at !== null && Date.parse(u.guest_expires_at) <= ctx.now());
+  return {
+    id: u.id,
+    name: u.name,
+    role: u.role,
+    workspaceId: u.workspace_id,
+    organizationId: u.organization_id,
+    disabled: blocked,
+    notifyLevel: "all",
+  };
+}
+
+function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirectory {
+  return {
+    person(id) {
+      const u = server.q.userById(id);
+      return u ? personOf(server, u) : undefined;
+    },
+    people(workspaceId) {
+      return server.q.usersOfWorkspace(workspaceId).map((u) => personOf(server, u));
+    },
+    online: (id) => server.realtime.isOnline(id),
+    workspace(workspaceId) {
+      const w = server.q.workspaceById(workspaceId);
+      return {
+        fileMaxBytes: w?.file_max_bytes ?? 0,
+        messageEditWindowSec: w?.message_edit_window_sec ?? 0,
+        callsEnabled: settings.meeting !== null,
+      };
+    },
+    mayCreateChannel(p) {
+      if (p.role === "owner" || p.role === "admin") return true;
+      if (p.role === "guest") return false;
+      const w = server.q.workspaceById(p.workspaceId);
+      try {
+        return (JSON.parse(w?.permissions ?? "{}") as { kanalOlustur?: string }).kanalOlustur !== "admin";
+      } catch {
+        return true;
+      }
+    },
+    organizationExists(workspaceId, organizationId) {
+      return server.q.organizationsOfWorkspace(workspaceId).some((o) => o.id === organizationId);
+    },
+  };
+}
+
+/** The chat context of a server, made once and kept on the server's own context. */
+export function chatOf(server: ServerContext): ChatContext {
+  const holder = server as ServerContext & { [optionsKey]?: ChatContext };
+  const made = holder[optionsKey];
+  if (made) return made;
+  const given = (server.settings as { chat?: ChatOptions }).chat ?? {};
+  const settings: ChatSettings = {
+    ...defaultChatSettings(server.settings.dataDir, server.key),
+    meeting: meetingFromEnv(),
+    ...given,
+  };
+  const ctx: ChatContext = {
+    db: server.db,
+    dir: directoryOf(server, settings),
+    events: { emit: (ids, event, payload) => server.realtime.emitToUsers(ids, event, payload) },
+    now: () => server.now(),
+    settings,
+    newId: () => server.newId(),
+  };
+  holder[optionsKey] = ctx;
+  return ctx;
+}
+
+/** An id in a path or query, compared in the lower-case form the server stores. */
+export const lowerId = id.transform((v) => v.toLowerCase());
+
+/** The chat context and the calling person of a request. */
+export function chatCaller(request: FastifyRequest): { chat: ChatContext; me: ChatPerson } {
+  const auth = requireUser(request);
+  const server = request.server.ctx;
+  return { chat: chatOf(server), me: personOf(server, auth.user) };
+}

@@ -1,0 +1,99 @@
+import fs from "node:fs";
+import multipart from "@fastify/multipart";
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { queryNumber } from "../../../src/contract/values.js";
+import {
+  channelFiles,
+  fileContent,
+  fileLink,
+  previewImage,
+  previewImageLink,
+  signedLinkValid,
+  uploadFile,
+} from "../chat/files.js";
+import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
+import { httpError, parse } from "../errors.js";
+import { FILE_MAX_BYTES_LIMIT, originOf } from "../records.js";
+
+const params = z.object({ id });
+const uploadQuery = z.object({ channelId: id });
+const linkQuery = z.object({
+  variant: z.enum(["original", "thumb"]).optional(),
+  download: queryNumber(z.number().int().min(0).max(1)).optional(),
+});
+const filesQuery = z.object({ before: z.string().max(64).optional() });
+
+const expired = () => httpError(403, "forbidden", "Bağlantının süresi dolmuş ya da geçersiz.");
+
+/** Channel files: upload, the channel's list, temporary links and the content behind them. */
+export const fileRoutes: FastifyPluginAsync = async (app) => {
+  const chat = chatOf(app.ctx);
+  await app.register(multipart, { limits: { fileSize: FILE_MAX_BYTES_LIMIT, files: 1, fields: 5 } });
+
+  app.post("/files", async (request) => {
+    const { chat, me } = chatCaller(request);
+    const { channelId } = parse(uploadQuery, request.query);
+    if (!request.isMultipart())
+      throw httpError(400, "validation", "Dosya gerekli.", [{ path: "file", message: "Dosya gerekli" }]);
+    const part = await request.file({ throwFileSizeLimit: false });
+    if (part?.fieldname !== "file") {
+      throw httpError(400, "validation", "Dosya gerekli.", [{ path: "file", message: "Dosya gerekli" }]);
+    }
+    const file = await uploadFile(chat, me, channelId, {
+      name: part.filename,
+      contentType: part.mimetype,
+      content: part.file,
+      truncated: () => part.file.truncated,
+    });
+    return { file };
+  });
+
+  app.get("/channels/:id/files", async (request) => {
+    const { chat, me } = chatCaller(request);
+    return channelFiles(chat, me, parse(params, request.params).id, parse(filesQuery, request.query).before);
+  });
+
+  app.get("/files/:id/link", async (request) => {
+    const { chat, me } = chatCaller(request);
+    const q = parse(linkQuery, request.query);
+    return fileLink(chat, me, parse(params, request.params).id, originOf(request), {
+      variant: q.variant,
+      download: q.download === 1,
+    });
+  });
+
+  // Reached through a temporary link: the signature, not a token, is the permission.
+  app.get("/files/:id/content", async (request, reply) => {
+    const { id: fileId } = parse(params, request.params);
+    const q = request.query as Record<string, unknown>;
+    if (!signedLinkValid(chat, `/files/${fileId}/content`, q)) throw expired();
+    const content = fileContent(chat, fileId, q.download === "1");
+    return reply
+      .header("content-type", content.contentType)
+      .header("content-length", String(content.size))
+      .header("content-disposition", content.disposition)
+      .header("cache-control", "private, max-age=300")
+      .header("content-security-policy", "default-src 'none'; sandbox")
+      .send(fs.createReadStream(content.file));
+  });
+
+  app.get("/link-previews/:id/image", async (request) => {
+    const { chat, me } = chatCaller(request);
+    return previewImageLink(chat, me, parse(params, request.params).id, originOf(request));
+  });
+
+  app.get("/link-previews/:id/content", async (request, reply) => {
+    const { id: previewId } = parse(params, request.params);
+    if (
+      !signedLinkValid(chat, `/link-previews/${previewId}/content`, request.query as Record<string, unknown>)
+    ) {
+      throw expired();
+    }
+    const image = previewImage(chat, previewId);
+    return reply
+      .header("content-type", image.contentType)
+      .header("content-security-policy", "default-src 'none'; sandbox")
+      .send(fs.createReadStream(image.file));
+  });
+};

@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { inboxQuery, inboxReadAllBody, inboxReadBody, inboxSnoozeBody } from "../../../src/contract/chat.js";
+import { inboxPage, inboxRead, inboxReadAll, inboxSnooze } from "../chat/inbox.js";
+import { chatCaller, lowerId as id } from "../chat/service.js";
+import { parse } from "../errors.js";
+
+const params = z.object({ id });
+
+/** The person's inbox: pages by filter, read state, snooze. */
+export const inboxRoutes: FastifyPluginAsync = async (app) => {
+  app.get("/inbox", async (request) => {
+    const { chat, me } = chatCaller(request);
+    return inboxPage(chat, me, parse(inboxQuery, request.query));
+  });
+
+  app.post("/inbox/read-all", async (request) => {
+    const { chat, me } = chatCaller(request);
+    return inboxReadAll(chat, me, parse(inboxReadAllBody, request.body).filter);
+  });
+
+  app.post("/inbox/:id/read", async (request) => {
+    const { chat, me } = chatCaller(request);
+    return inboxRead(chat, me, parse(params, request.params).id, parse(inboxReadBody, request.body).read);
+  });
+
+  app.post("/inbox/:id/snooze", async (request) => {
+    const { chat, me } = chatCaller(request);
+    return inboxSnooze(
+      chat,
+      me,
+      parse(params, request.params).id,
+      parse(inboxSnoozeBody, request.body).until,
+    );
+  });
+};
