@@ -104,6 +104,7 @@ describe("bridge over the device plugins", () => {
               smallIcon: "ic_stat_vorant",
               silent: true,
               channelId: SESSIZ_KANAL,
+              isExactNotification: false,
             },
           ],
         },

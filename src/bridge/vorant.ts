@@ -110,6 +110,8 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
             smallIcon: b.kucukSimge,
             silent: b.sessiz,
             channelId: b.sessiz ? SESSIZ_KANAL : SESLI_KANAL,
+            // Shown at once: no alarm, so no exact-alarm permission screen.
+            isExactNotification: false,
           },
         ],
       });
