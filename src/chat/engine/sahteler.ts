@@ -237,6 +237,17 @@ export class SahteSunucu implements SohbetApi {
     return k.mesajlar[i]!;
   }
 
+  /** Holds the events pushed from now on; the returned function delivers them. */
+  olaylariTut(): () => void {
+    const onceki = this.yayinla;
+    const tutulan: [string, unknown][] = [];
+    this.yayinla = (o, v) => tutulan.push([o, v]);
+    return () => {
+      this.yayinla = onceki;
+      for (const [o, v] of tutulan.splice(0)) onceki(o, v);
+    };
+  }
+
   /** Delivers the held answers (all, or those of one operation), oldest first. */
   birak(ad?: keyof SohbetApi): number {
     let n = 0;

@@ -1,0 +1,253 @@
+import { describe, expect, it } from "vitest";
+import { ApiError } from "../../api/apiError";
+import {
+  aramaKaydi,
+  BEN,
+  bekle,
+  calismaAlaniKaydi,
+  kanalKaydi,
+  kimlik,
+  kullaniciKaydi,
+  mesajKaydi,
+  motorKur,
+  sayacKaydi,
+} from "./sahteler";
+
+async function calisan(ek: Parameters<typeof motorKur>[0] = {}) {
+  const t = motorKur(ek);
+  const kanal = t.sunucu.kanalEkle();
+  const kisi = kimlik(500);
+  t.sunucu.kullaniciListesi = [kullaniciKaydi(kisi)];
+  t.sunucu.sayaclar = [sayacKaydi(kanal, { unread: 2 })];
+  await t.motor.baslat();
+  t.soket.sunucuBaglan();
+  await bekle();
+  return { ...t, kanal, kisi };
+}
+
+describe("starting", () => {
+  it("loads the directory and then opens the connection", async () => {
+    const t = await calisan();
+    expect(t.durum()).toMatchObject({ hazir: true, baglanti: "bagli", calismaAlani: { name: "Ekip" } });
+    expect([...t.durum().kanallar.keys()]).toEqual([t.kanal]);
+    expect(t.durum().okunmamis.get(t.kanal)?.unread).toBe(2);
+    expect(t.soket.baglanmaSayisi).toBe(1);
+  });
+
+  it("fails without opening the connection when the directory cannot be loaded", async () => {
+    const t = motorKur();
+    t.sunucu.hatalar.set("unread", { hata: new ApiError("x", 500, "internal"), birKez: true });
+    await expect(t.motor.baslat()).rejects.toMatchObject({ code: "internal" });
+    expect(t.durum().hazir).toBe(false);
+    expect(t.soket.baglanmaSayisi).toBe(0);
+  });
+});
+
+describe("events that arrive while the directory loads", () => {
+  async function yuklemeSirasinda(olay: (t: Awaited<ReturnType<typeof calisan>>) => void) {
+    const t = await calisan();
+    t.sunucu.ertele = true;
+    t.soket.kopar();
+    t.soket.sunucuBaglan(); // ready: the resynchronisation starts with a directory load
+    olay(t);
+    t.sunucu.birak();
+    await bekle();
+    expect(t.sunucu.cagriSayisi("channels")).toBe(3);
+    return t;
+  }
+
+  it("keep the workspace of a workspace:updated event", async () => {
+    const t = await yuklemeSirasinda((t) =>
+      t.soket.olay("workspace:updated", { workspace: calismaAlaniKaydi("Yeni ad") }),
+    );
+    expect(t.durum().calismaAlani?.name).toBe("Yeni ad");
+  });
+
+  it.each([
+    [
+      "channel:upsert",
+      (t: Awaited<ReturnType<typeof calisan>>) =>
+        t.soket.olay("channel:upsert", { channel: kanalKaydi(t.kanal, { topic: "yeni konu" }) }),
+      (t: Awaited<ReturnType<typeof calisan>>) => expect(t.durum().kanallar.get(t.kanal)?.topic).toBe("yeni konu"),
+    ],
+    [
+      "channel:removed",
+      (t: Awaited<ReturnType<typeof calisan>>) => t.soket.olay("channel:removed", { channelId: t.kanal }),
+      (t: Awaited<ReturnType<typeof calisan>>) => {
+        expect(t.durum().kanallar.has(t.kanal)).toBe(false);
+        expect(t.durum().okunmamis.has(t.kanal)).toBe(false);
+      },
+    ],
+    [
+      "unread",
+      (t: Awaited<ReturnType<typeof calisan>>) => t.soket.olay("unread", sayacKaydi(t.kanal, { unread: 7 })),
+      (t: Awaited<ReturnType<typeof calisan>>) => expect(t.durum().okunmamis.get(t.kanal)?.unread).toBe(7),
+    ],
+    [
+      "user:upsert",
+      (t: Awaited<ReturnType<typeof calisan>>) =>
+        t.soket.olay("user:upsert", { user: kullaniciKaydi(t.kisi, { name: "Yeni Ad" }) }),
+      (t: Awaited<ReturnType<typeof calisan>>) => expect(t.durum().kullanicilar.get(t.kisi)?.name).toBe("Yeni Ad"),
+    ],
+    [
+      "presence",
+      (t: Awaited<ReturnType<typeof calisan>>) => t.soket.olay("presence", { userId: t.kisi, online: true }),
+      (t: Awaited<ReturnType<typeof calisan>>) => expect(t.durum().kullanicilar.get(t.kisi)?.online).toBe(true),
+    ],
+  ])("keep what %s changed instead of the load's older copy", async (_ad, olay, kontrol) => {
+    kontrol(await yuklemeSirasinda(olay));
+  });
+});
+
+describe("the directory", () => {
+  it("drops the window of a channel that vanished on resynchronisation", async () => {
+    const t = await calisan();
+    await t.motor.kanalAc(t.kanal);
+    t.sunucu.kanalHaritasi.delete(t.kanal);
+    t.soket.kopar();
+    t.soket.sunucuBaglan();
+    await bekle();
+    expect(t.durum().mesajlar.has(t.kanal)).toBe(false);
+  });
+
+  it("refreshes users and organisations once, 300 ms after the last request", async () => {
+    const t = await calisan();
+    const once = t.sunucu.cagriSayisi("users");
+    t.motor.dizinYenile();
+    t.saat.ilerlet(200);
+    t.soket.olay("channel:upsert", { channel: kanalKaydi(kimlik(77)) }); // unknown channel
+    t.saat.ilerlet(200);
+    t.soket.olay("user:upsert", {
+      user: kullaniciKaydi(kimlik(78), { organization: { id: kimlik(79), name: "Müşteri" } }),
+    });
+    t.saat.ilerlet(299);
+    expect(t.sunucu.cagriSayisi("users")).toBe(once);
+    t.saat.ilerlet(1);
+    await bekle();
+    expect(t.sunucu.cagriSayisi("users")).toBe(once + 1);
+    expect(t.sunucu.cagriSayisi("organizations")).toBe(once + 1);
+  });
+
+  it("leaving a channel removes it, its window and its counter at once", async () => {
+    const t = await calisan();
+    await t.motor.kanalAc(t.kanal);
+    await t.motor.ayril(t.kanal);
+    expect(t.durum().kanallar.has(t.kanal)).toBe(false);
+    expect(t.durum().mesajlar.has(t.kanal)).toBe(false);
+    expect(t.durum().okunmamis.has(t.kanal)).toBe(false);
+  });
+
+  it("a failed operation leaves the store as it was", async () => {
+    const t = await calisan();
+    const once = t.durum();
+    t.sunucu.hatalar.set("leaveChannel", { hata: new ApiError("Yasak", 403, "forbidden"), birKez: true });
+    await expect(t.motor.ayril(t.kanal)).rejects.toMatchObject({ status: 403 });
+    expect(t.durum()).toBe(once);
+  });
+});
+
+describe("read state and saved messages", () => {
+  it.each([
+    ["already read with nothing unread", { lastReadSeq: 3, unread: 0, mentions: 0 }, 2, undefined],
+    ["read up to the window but a mention is left", { lastReadSeq: 3, unread: 0, mentions: 1 }, 3, 3],
+    ["behind the window", { lastReadSeq: 1, unread: 2, mentions: 0 }, 3, 3],
+    ["ahead of the window", { lastReadSeq: 5, unread: 1, mentions: 0 }, 3, 5],
+  ])("okunduIsaretle when %s", async (_ad, sayac, mesajSayisi, gonderilen) => {
+    const t = motorKur();
+    const kanal = t.sunucu.kanalEkle();
+    for (let i = 0; i < mesajSayisi; i++) t.sunucu.yaz(kanal);
+    t.sunucu.sayaclar = [sayacKaydi(kanal, sayac)];
+    await t.motor.baslat();
+    await t.motor.kanalAc(kanal);
+    await t.motor.okunduIsaretle(kanal);
+    const cagri = t.sunucu.cagrilar.find((c) => c.ad === "markRead");
+    expect(cagri?.args[1]).toBe(gonderilen);
+    if (gonderilen !== undefined) expect(t.durum().okunmamis.get(kanal)?.lastReadSeq).toBe(gonderilen);
+  });
+
+  it.each([
+    [1, 0],
+    [5, 4],
+  ])("okunmadiIsaretle at seq %i marks read up to %i", async (seq, beklenen) => {
+    const t = await calisan();
+    await t.motor.okunmadiIsaretle(t.kanal, seq);
+    expect(t.sunucu.cagrilar.find((c) => c.ad === "markRead")?.args).toEqual([t.kanal, beklenen]);
+  });
+
+  it("kaydet adds and removes the message id", async () => {
+    const t = await calisan();
+    const id = kimlik(321);
+    await t.motor.kaydet(id, true);
+    expect(t.durum().kayitlilar.get(id)).toBe(true);
+    await t.motor.kaydet(id, false);
+    expect(t.durum().kayitlilar.has(id)).toBe(false);
+  });
+});
+
+describe("calls", () => {
+  it.each([
+    [409, 1],
+    [404, 1],
+    [500, 3],
+  ])("a heartbeat answered with %i leads to %i heartbeats in 90 s", async (status, beklenen) => {
+    const t = await calisan();
+    t.sunucu.hatalar.set("callHeartbeat", { hata: new ApiError("x", status, "hata"), birKez: false });
+    await t.motor.gorusmeyeKatil(kimlik(600));
+    for (let i = 0; i < 3; i++) {
+      t.saat.ilerlet(30_000);
+      await bekle();
+    }
+    expect(t.sunucu.cagriSayisi("callHeartbeat")).toBe(beklenen);
+  });
+
+  it("leaving the call stops the heartbeat and tells the server", async () => {
+    const t = await calisan();
+    const sonuc = await t.motor.gorusmeBaslat(t.kanal);
+    expect(t.durum().aktifGorusme).toEqual(sonuc);
+    await t.motor.gorusmedenAyril();
+    t.saat.ilerlet(60_000);
+    expect(t.sunucu.cagriSayisi("callHeartbeat")).toBe(0);
+    expect(t.durum().aktifGorusme).toBeNull();
+    expect(t.sunucu.cagrilar.find((c) => c.ad === "leaveCall")?.args).toEqual([sonuc.call.id]);
+  });
+
+  it("shows a ring until the call ends, never for the call the user is in, and records who declined", async () => {
+    const t = await calisan();
+    const arama = aramaKaydi(kimlik(601), t.kanal);
+    t.soket.olay("call:ring", { call: arama, fromUserId: t.kisi });
+    expect(t.durum().gelenAramalar.get(arama.id)).toEqual({ call: arama, fromUserId: t.kisi, zaman: t.saat.simdi });
+    t.soket.olay("call:ended", { callId: arama.id });
+    expect(t.durum().gelenAramalar.size).toBe(0);
+
+    await t.motor.gorusmeyeKatil(arama.id);
+    t.soket.olay("call:ring", { call: arama, fromUserId: t.kisi });
+    expect(t.durum().gelenAramalar.size).toBe(0);
+
+    t.soket.olay("call:declined", { callId: arama.id, userId: t.kisi });
+    t.soket.olay("call:declined", { callId: arama.id, userId: t.kisi });
+    expect(t.durum().reddedenler.get(arama.id)).toEqual([t.kisi]);
+  });
+
+  it.each([
+    ["has ended", { endedAt: "2026-01-05T10:05:00.000Z" }],
+    ["lists the user among its participants", { participantIds: [BEN] }],
+  ])("a call message that %s removes its ring", async (_ad, ek) => {
+    const t = await calisan();
+    const arama = aramaKaydi(kimlik(602), t.kanal);
+    t.soket.olay("call:ring", { call: arama, fromUserId: t.kisi });
+    const m = mesajKaydi({ id: kimlik(603), channelId: t.kanal, seq: 1, call: { ...arama, ...ek } });
+    t.soket.olay("message:updated", { message: m });
+    expect(t.durum().gelenAramalar.size).toBe(0);
+  });
+});
+
+describe("event payloads", () => {
+  it("ignores a payload that does not match its record", async () => {
+    const t = await calisan();
+    const once = t.durum();
+    t.soket.olay("message:new", { message: { id: "yok" } });
+    t.soket.olay("unread", { channelId: t.kanal });
+    t.soket.olay("presence", null);
+    expect(t.durum()).toBe(once);
+  });
+});
