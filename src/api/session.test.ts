@@ -444,6 +444,14 @@ describe("restore at start", () => {
     expect(durum()).toEqual({ status: "signedIn", signOutReason: null });
   });
 
+  it("two restores started together share one refresh and sign in", async () => {
+    const { oturum, sunucu, durum, depo } = kur({ kayitli: true });
+    await Promise.all([oturum.init(), oturum.init()]);
+    expect(sunucu.sayi("POST /auth/refresh")).toBe(1);
+    expect(durum()).toEqual({ status: "signedIn", signOutReason: null });
+    expect(depo.kayit()).toEqual({ refreshToken: "r2" });
+  });
+
   it("a sign-out while restoring is not undone when the restore finishes", async () => {
     const { oturum, sunucu, durum, depo } = kur({ kayitli: true });
     const gec = ertelenmis();

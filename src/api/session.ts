@@ -171,8 +171,19 @@ export function createSessionManager(deps: SessionDeps) {
     return accessToken;
   }
 
-  /** Restores the session from the stored refresh token. */
-  async function init(): Promise<void> {
+  let geriYuklemeSuruyor: Promise<void> | null = null;
+
+  /** Restores the session from the stored refresh token; calls made meanwhile share the run. */
+  function init(): Promise<void> {
+    if (!geriYuklemeSuruyor) {
+      geriYuklemeSuruyor = geriYukle().finally(() => {
+        geriYuklemeSuruyor = null;
+      });
+    }
+    return geriYuklemeSuruyor;
+  }
+
+  async function geriYukle(): Promise<void> {
     store.setState({ status: "loading" });
     let kayit: OturumKaydi | null | undefined;
     try {
@@ -185,7 +196,6 @@ export function createSessionManager(deps: SessionDeps) {
       store.setState({ status: "signedOut", me: null, signOutReason: null });
       return;
     }
-    nesil += 1;
     unut();
     refreshToken = kayit.refreshToken;
     const baslangicNesli = nesil;
@@ -196,8 +206,9 @@ export function createSessionManager(deps: SessionDeps) {
       if (nesil !== baslangicNesli) return;
       store.setState({ status: "signedIn", me, signOutReason: null });
     } catch (e) {
-      // A sign-in or sign-out that happened meanwhile decides the state.
-      if (nesil !== baslangicNesli && store.getState().status !== "loading") return;
+      // A sign-in or sign-out that happened meanwhile (a refused refresh included)
+      // has already decided the state.
+      if (nesil !== baslangicNesli) return;
       if (isApiError(e, 401)) {
         await cikisYap("revoked");
       } else {
