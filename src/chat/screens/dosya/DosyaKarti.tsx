@@ -1,0 +1,49 @@
+import { useState } from "react";
+import { hataMetni, t } from "../../../contract/catalogue";
+import type { ChatFile } from "../../../contract/chat";
+import { Dugme } from "../../../ui";
+import { boyutMetni, dosyaRozeti } from "./boyut";
+import { useDosyaHizmetleri } from "./hizmetler";
+import { dosyaIndir } from "./indir";
+
+/** Any other file: badge, name, size, "Önizle" for a PDF and the download button. */
+export function DosyaKarti({ dosya, onizle }: { dosya: ChatFile; onizle?: () => void }) {
+  const hizmetler = useDosyaHizmetleri();
+  const [indiriliyor, setIndiriliyor] = useState(false);
+  const [hata, setHata] = useState<string | null>(null);
+
+  async function indir() {
+    setIndiriliyor(true);
+    try {
+      await dosyaIndir(dosya, hizmetler);
+      setHata(null);
+    } catch (e) {
+      setHata(hataMetni(e));
+    } finally {
+      setIndiriliyor(false);
+    }
+  }
+
+  return (
+    <div className="dosya-kart">
+      <span className="dosya-rozet dosya-rozet-buyuk">{dosyaRozeti(dosya)}</span>
+      <div className="dosya-kart-bilgi">
+        <span className="dosya-ad" title={dosya.name}>
+          {dosya.name}
+        </span>
+        <span className="dosya-soluk">
+          {boyutMetni(dosya.size)}
+          {hata && <span className="dosya-hata"> {hata}</span>}
+        </span>
+      </div>
+      {dosya.kind === "pdf" && onizle && (
+        <Dugme tur="ikincil" onClick={onizle}>
+          {t("dosya.onizle")}
+        </Dugme>
+      )}
+      <Dugme tur="birincil" disabled={indiriliyor} onClick={() => void indir()}>
+        {indiriliyor ? t("dosya.indiriliyor") : t("dosya.indir")}
+      </Dugme>
+    </div>
+  );
+}

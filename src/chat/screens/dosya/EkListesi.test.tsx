@@ -1,0 +1,274 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ChatFile, LinkPreview } from "../../../contract/chat";
+import { EkListesi } from "./EkListesi";
+import { type DosyaHizmetleri, DosyaSaglayici } from "./hizmetler";
+import { OnizlemeKarti } from "./OnizlemeKarti";
+import { createDosyaOnbellegi } from "./onbellek";
+import { PdfGoruntuleyici } from "./PdfGoruntuleyici";
+import type { PdfBelgesi } from "./pdf";
+
+function dosya(ek: Partial<ChatFile>): ChatFile {
+  return {
+    id: "00000000-0000-4000-8000-000000000000",
+    channelId: "00000000-0000-4000-8000-0000000000c1",
+    messageId: null,
+    userId: "00000000-0000-4000-8000-0000000000a1",
+    name: "dosya.bin",
+    size: 1536,
+    contentType: "application/octet-stream",
+    kind: "other",
+    width: null,
+    height: null,
+    hasThumb: false,
+    createdAt: "2026-01-01T10:00:00.000Z",
+    ...ek,
+  };
+}
+
+/** Services over a recording network: answers are decided per url by `yanit`. */
+function sahne(yanit: (url: string) => number = () => 200) {
+  const istekler: string[] = [];
+  const gunluk: string[] = [];
+  let sayac = 0;
+  const getir = async (url: string) => {
+    istekler.push(url);
+    const durum = yanit(url);
+    return new Response(durum === 200 ? "veri" : null, {
+      status: durum,
+      headers: { "content-type": "image/png" },
+    });
+  };
+  const hizmetler: DosyaHizmetleri = {
+    onbellek: createDosyaOnbellegi({
+      getir,
+      adresOlustur: () => {
+        sayac += 1;
+        return `blob:yerel/${sayac}`;
+      },
+      adresBirak: () => undefined,
+    }),
+    dosyaBaglantisi: async (id, s) => ({
+      url: `https://dosya/${id}/${s.variant ?? (s.download ? "indir" : "tam")}`,
+    }),
+    onizlemeResmiBaglantisi: async (id) => ({ url: `https://onizleme/${id}` }),
+    getir,
+    gunluk: (m) => gunluk.push(m),
+  };
+  const sar = (oge: ReactNode) => <DosyaSaglayici value={hizmetler}>{oge}</DosyaSaglayici>;
+  return { istekler, gunluk, hizmetler, sar };
+}
+
+afterEach(cleanup);
+
+describe("EkListesi", () => {
+  it("shows images first as thumbnails, then the other files in their order", () => {
+    const s = sahne();
+    const { container } = render(
+      s.sar(
+        <EkListesi
+          dosyalar={[
+            dosya({ id: "f1", name: "notlar.txt" }),
+            dosya({ id: "f2", name: "foto.png", kind: "image", width: 900, height: 600 }),
+            dosya({ id: "f3", name: "klip.mp4", kind: "video" }),
+            dosya({ id: "f4", name: "rapor.pdf", kind: "pdf" }),
+          ]}
+        />,
+      ),
+    );
+    const adlar = Array.from(container.querySelectorAll(".dosya-kucuk, .dosya-ad"), (o) =>
+      o.getAttribute("title"),
+    );
+    expect(adlar).toEqual(["foto.png", "notlar.txt", "klip.mp4", "rapor.pdf"]);
+    const kutu = screen.getByRole("button", { name: "foto.png" });
+    expect([kutu.style.width, kutu.style.height]).toEqual(["360px", "240px"]);
+    expect(screen.getAllByRole("button", { name: "Önizle" })).toHaveLength(1);
+    expect(s.istekler).toEqual([]);
+  });
+
+  it("shows 'Görsel' for an image without thumbnail and opens the original in the viewer", async () => {
+    const s = sahne();
+    render(
+      s.sar(
+        <EkListesi
+          dosyalar={[dosya({ id: "f2", name: "foto.png", kind: "image", width: 900, height: 600 })]}
+        />,
+      ),
+    );
+    const kutu = screen.getByRole("button", { name: "foto.png" });
+    expect(kutu.textContent).toBe("Görsel");
+
+    fireEvent.click(kutu);
+    const diyalog = await screen.findByRole("dialog", { name: "foto.png" });
+    await waitFor(() => expect(diyalog.querySelector("img")?.getAttribute("src")).toBe("blob:yerel/1"));
+    expect(s.istekler).toEqual(["https://dosya/f2/original"]);
+    expect(diyalog.textContent).toContain("900×600 · 1,5 KB");
+  });
+
+  it("shows 'Yüklenemedi' for a failed thumbnail and tries again when a view next asks", async () => {
+    let durum = 500;
+    const s = sahne(() => durum);
+    const liste = (
+      <EkListesi dosyalar={[dosya({ id: "f2", name: "foto.png", kind: "image", hasThumb: true })]} />
+    );
+    const ilk = render(s.sar(liste));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "foto.png" }).textContent).toBe("Yüklenemedi"),
+    );
+    ilk.unmount();
+
+    durum = 200;
+    render(s.sar(liste));
+    await waitFor(() =>
+      expect(
+        screen.getByRole("button", { name: "foto.png" }).querySelector("img")?.getAttribute("src"),
+      ).toMatch(/^blob:/),
+    );
+    expect(s.istekler).toEqual(["https://dosya/f2/thumb", "https://dosya/f2/thumb"]);
+  });
+
+  it("fetches media only on 'Oynat', shows the failure and plays on the next press", async () => {
+    let durum = 503;
+    const s = sahne(() => durum);
+    const { container } = render(
+      s.sar(<EkListesi dosyalar={[dosya({ id: "f3", name: "klip.mp4", kind: "video" })]} />),
+    );
+    expect(s.istekler).toEqual([]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Oynat" }));
+    expect(screen.getByRole("button", { name: "İndiriliyor…" })).toHaveProperty("disabled", true);
+    await screen.findByText("Bir şeyler ters gitti. Lütfen tekrar deneyin.");
+    expect(screen.getByRole("button", { name: "Oynat" })).toHaveProperty("disabled", false);
+
+    durum = 200;
+    fireEvent.click(screen.getByRole("button", { name: "Oynat" }));
+    await waitFor(() => expect(container.querySelector("video")?.getAttribute("src")).toMatch(/^blob:/));
+    expect(s.istekler).toEqual(["https://dosya/f3/original", "https://dosya/f3/original"]);
+  });
+
+  it("shows a failed download in the card until the next download succeeds", async () => {
+    let durum = 500;
+    const s = sahne(() => durum);
+    const kaydedilen: string[] = [];
+    s.hizmetler.kaydet = async (ad) => {
+      kaydedilen.push(ad);
+    };
+    render(s.sar(<EkListesi dosyalar={[dosya({ id: "f1", name: "notlar.txt" })]} />));
+
+    fireEvent.click(screen.getByRole("button", { name: "İndir" }));
+    expect(screen.getByRole("button", { name: "İndiriliyor…" })).toHaveProperty("disabled", true);
+    const hata = await screen.findByText("Bir şeyler ters gitti. Lütfen tekrar deneyin.");
+    expect(hata.className).toContain("dosya-hata");
+
+    durum = 200;
+    fireEvent.click(screen.getByRole("button", { name: "İndir" }));
+    await waitFor(() => expect(kaydedilen).toEqual(["notlar.txt"]));
+    await waitFor(() =>
+      expect(screen.queryByText("Bir şeyler ters gitti. Lütfen tekrar deneyin.")).toBeNull(),
+    );
+    expect(s.istekler).toEqual(["https://dosya/f1/indir", "https://dosya/f1/indir"]);
+  });
+});
+
+function sahteBelge(sayfalar: number, cizilen: number[]): PdfBelgesi {
+  return {
+    numPages: sayfalar,
+    getPage: async (n) => ({
+      getViewport: ({ scale }) => ({ width: 100 * scale, height: 200 * scale }),
+      render: () => {
+        cizilen.push(n);
+        return { promise: Promise.resolve(), cancel: () => undefined };
+      },
+    }),
+    destroy: async () => undefined,
+  };
+}
+
+describe("PdfGoruntuleyici", () => {
+  const pdf = dosya({ id: "p1", name: "rapor.pdf", kind: "pdf" });
+
+  it.each([
+    [1, [true, true]],
+    [3, [true, false]],
+  ])("a PDF of %d pages opens on page 1 (buttons disabled: %j)", async (sayfalar, kapali) => {
+    const s = sahne();
+    const cizilen: number[] = [];
+    const alinan: Uint8Array[] = [];
+    const acici = async () => async (veri: Uint8Array) => {
+      alinan.push(veri);
+      return sahteBelge(sayfalar, cizilen);
+    };
+    render(s.sar(<PdfGoruntuleyici dosya={pdf} kapat={() => undefined} acici={acici} />));
+    await screen.findByText(`Sayfa 1 / ${sayfalar}`);
+    const dugmeler = [
+      screen.getByRole("button", { name: "Önceki sayfa" }),
+      screen.getByRole("button", { name: "Sonraki sayfa" }),
+    ];
+    expect(dugmeler.map((d) => (d as HTMLButtonElement).disabled)).toEqual(kapali);
+    expect(s.istekler).toEqual(["https://dosya/p1/tam"]);
+    expect(new TextDecoder().decode(alinan[0])).toBe("veri");
+    await waitFor(() => expect(cizilen).toEqual([1]));
+
+    if (sayfalar > 1) {
+      await act(async () => fireEvent.click(dugmeler[1]!));
+      await screen.findByText(`Sayfa 2 / ${sayfalar}`);
+      await waitFor(() => expect(cizilen).toEqual([1, 2]));
+    }
+  });
+
+  it("shows only 'PDF açılamadı.' when the file cannot be fetched, and logs the cause", async () => {
+    const s = sahne(() => 500);
+    render(
+      s.sar(
+        <PdfGoruntuleyici
+          dosya={pdf}
+          kapat={() => undefined}
+          acici={async () => async () => sahteBelge(1, [])}
+        />,
+      ),
+    );
+    await screen.findByText("PDF açılamadı.");
+    expect(screen.queryByText(/Sayfa/)).toBeNull();
+    expect(s.gunluk).toEqual(["PDF açılamadı: PDF indirilemedi (500)"]);
+  });
+});
+
+describe("OnizlemeKarti", () => {
+  const onizleme = (ek: Partial<LinkPreview>): LinkPreview => ({
+    url: "https://ornek.com/yazi",
+    title: "Başlık",
+    description: "Açıklama",
+    siteName: "Örnek",
+    previewId: null,
+    hasImage: false,
+    ...ek,
+  });
+
+  it.each(["javascript:alert(1)", "JaVaScRiPt:alert(1)", "data:text/html,x", "vorantchat://u/abc", "/yerel"])(
+    "shows a preview of %j without a link",
+    (url) => {
+      const s = sahne();
+      const { container } = render(s.sar(<OnizlemeKarti onizleme={onizleme({ url, title: "" })} />));
+      expect(container.querySelector("a")).toBeNull();
+      expect(container.textContent).toContain(url);
+    },
+  );
+
+  it("opens a web address outside with neither referrer nor opener, with its image from the cache", async () => {
+    const s = sahne();
+    const { container } = render(
+      s.sar(
+        <OnizlemeKarti
+          onizleme={onizleme({ previewId: "00000000-0000-4000-8000-0000000000e1", hasImage: true })}
+        />,
+      ),
+    );
+    const a = screen.getByRole("link", { name: "Başlık" });
+    expect(a.getAttribute("href")).toBe("https://ornek.com/yazi");
+    expect(a.getAttribute("rel")).toBe("noopener noreferrer");
+    expect(a.getAttribute("target")).toBe("_blank");
+    await waitFor(() => expect(container.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/));
+    expect(s.istekler).toEqual(["https://onizleme/00000000-0000-4000-8000-0000000000e1"]);
+  });
+});

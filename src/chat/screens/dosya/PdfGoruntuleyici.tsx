@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from "react";
+import { t } from "../../../contract/catalogue";
+import type { ChatFile } from "../../../contract/chat";
+import { Diyalog, Dugme } from "../../../ui";
+import { useDosyaHizmetleri } from "./hizmetler";
+import { type PdfAcici, type PdfBelgesi, pdfAciciYukle } from "./pdf";
+
+export const PDF_OLCEGI = 1.4;
+
+type Durum = { tur: "aciliyor" } | { tur: "acik"; belge: PdfBelgesi } | { tur: "hata" };
+
+/** Pages of a PDF drawn in the app; the file is fetched into memory, never opened as a page. */
+export function PdfGoruntuleyici({
+  dosya,
+  kapat,
+  acici = pdfAciciYukle,
+}: {
+  dosya: ChatFile;
+  kapat: () => void;
+  /** Loads the renderer; tests pass a stand-in. */
+  acici?: () => Promise<PdfAcici>;
+}) {
+  const hizmetler = useDosyaHizmetleri();
+  const [durum, setDurum] = useState<Durum>({ tur: "aciliyor" });
+  const [sayfa, setSayfa] = useState(1);
+  const tuval = useRef<HTMLCanvasElement>(null);
+  const hizmetRef = useRef(hizmetler);
+  hizmetRef.current = hizmetler;
+
+  useEffect(() => {
+    let gecerli = true;
+    let acilan: PdfBelgesi | null = null;
+    (async () => {
+      const h = hizmetRef.current;
+      const ac = await acici();
+      const baglanti = await h.dosyaBaglantisi(dosya.id, {});
+      const yanit = await h.getir(baglanti.url);
+      if (!yanit.ok) throw new Error(t("dosya.pdfIndirilemedi", { durum: yanit.status }));
+      const belge = await ac(new Uint8Array(await yanit.arrayBuffer()));
+      if (!gecerli) {
+        void belge.destroy();
+        return;
+      }
+      acilan = belge;
+      setDurum({ tur: "acik", belge });
+    })().catch((e: unknown) => {
+      hizmetRef.current.gunluk?.(`PDF açılamadı: ${e instanceof Error ? e.message : String(e)}`);
+      if (gecerli) setDurum({ tur: "hata" });
+    });
+    return () => {
+      gecerli = false;
+      if (acilan) void acilan.destroy();
+    };
+  }, [dosya.id, acici]);
+
+  const belge = durum.tur === "acik" ? durum.belge : null;
+
+  useEffect(() => {
+    if (!belge) return;
+    let iptal = false;
+    let cizim: { cancel(): void } | null = null;
+    (async () => {
+      const s = await belge.getPage(sayfa);
+      const yuzey = tuval.current;
+      if (iptal || !yuzey) return;
+      const gorunum = s.getViewport({ scale: PDF_OLCEGI });
+      yuzey.width = Math.ceil(gorunum.width);
+      yuzey.height = Math.ceil(gorunum.height);
+      const c = s.render({ canvas: yuzey, viewport: gorunum });
+      cizim = c;
+      await c.promise;
+    })().catch(() => undefined);
+    return () => {
+      iptal = true;
+      cizim?.cancel();
+    };
+  }, [belge, sayfa]);
+
+  return (
+    <Diyalog acik acikDegisti={(acik) => !acik && kapat()} baslik={dosya.name} genislik="genis">
+      {durum.tur === "hata" && <p className="dosya-hata">{t("dosya.pdfAcilamadi")}</p>}
+      {durum.tur === "aciliyor" && <p className="dosya-soluk">{t("dosya.yukleniyor")}</p>}
+      {belge && (
+        <>
+          <div className="dosya-pdf-sayfa">
+            <canvas ref={tuval} />
+          </div>
+          <div className="dosya-pdf-denetim">
+            <Dugme
+              tur="ikincil"
+              aria-label={t("dosya.oncekiSayfa")}
+              disabled={sayfa <= 1}
+              onClick={() => setSayfa((n) => Math.max(1, n - 1))}
+            >
+              {t("dosya.onceki")}
+            </Dugme>
+            <span>{t("dosya.sayfa", { n: sayfa, toplam: belge.numPages })}</span>
+            <Dugme
+              tur="ikincil"
+              aria-label={t("dosya.sonrakiSayfa")}
+              disabled={sayfa >= belge.numPages}
+              onClick={() => setSayfa((n) => Math.min(belge.numPages, n + 1))}
+            >
+              {t("dosya.sonraki")}
+            </Dugme>
+          </div>
+        </>
+      )}
+    </Diyalog>
+  );
+}
