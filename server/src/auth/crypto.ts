@@ -28,6 +28,7 @@ export function verifyPassword(password: string, stored: string): boolean {
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText!, "base64");
+  if (expected.length < 16 || !/^\d+$/.test(n!) || !/^\d+$/.test(r!) || !/^\d+$/.test(p!)) return false;
   const actual = crypto.scryptSync(
     password.normalize("NFC"),
     Buffer.from(saltText!, "base64"),

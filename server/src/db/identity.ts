@@ -200,14 +200,10 @@ export function identityQueries(db: Db) {
           "SELECT * FROM sessions WHERE account_id = ? AND revoked_at IS NULL ORDER BY last_seen_at DESC, id",
         )
         .all(accountId) as SessionRow[],
-    /** Marks a session revoked and drops its access tokens; answers whether it was active. */
-    revokeSession: (id: string, at: string) => {
-      const r = db
-        .prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL")
-        .run(at, id);
-      db.prepare("DELETE FROM access_tokens WHERE session_id = ?").run(id);
-      return r.changes > 0;
-    },
+    /** Marks a session revoked (its access tokens then answer `session_revoked`); answers whether it was active. */
+    revokeSession: (id: string, at: string) =>
+      db.prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(at, id)
+        .changes > 0,
     accessToken: (hash: string) =>
       db.prepare("SELECT session_id, expires_at FROM access_tokens WHERE hash = ?").get(hash) as
         | { session_id: string; expires_at: number }

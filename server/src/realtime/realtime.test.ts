@@ -1,0 +1,132 @@
+import { io as connect, type Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ackRecord, signInResultRecord } from "../../../src/contract/identity";
+import { demoAccounts } from "../seed.js";
+import { call, login, record } from "../testkit.js";
+import { startTestServer, type TestServer } from "../testServer.js";
+
+let server: TestServer;
+const sockets: Socket[] = [];
+beforeAll(async () => {
+  server = await startTestServer({ seed: true });
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.disconnect();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+function open(token: string): Socket {
+  const socket = connect(server.url, {
+    auth: { token },
+    transports: ["websocket"],
+    reconnection: false,
+    forceNew: true,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+/** Resolves with the first of the given events and its argument. */
+function first(socket: Socket, events: string[]): Promise<{ event: string; arg: unknown }> {
+  return new Promise((resolve) => {
+    for (const event of events) socket.once(event, (arg: unknown) => resolve({ event, arg }));
+  });
+}
+
+async function readySocket(token: string) {
+  const socket = open(token);
+  const got = await first(socket, ["ready", "connect_error"]);
+  expect(got.event).toBe("ready");
+  return socket;
+}
+
+const signIn = async (email: string) => record(signInResultRecord, await login(server.app, email));
+
+describe("realtime connection", () => {
+  it("authenticates with the access token and sends ready", async () => {
+    const s = await signIn(demoAccounts.owner.email);
+    await readySocket(s.accessToken);
+  });
+
+  it.each([
+    ["no token", ""],
+    ["an unknown token", "bilinmeyen"],
+  ])("refuses %s with unauthorized", async (_n, token) => {
+    const got = await first(open(token), ["ready", "connect_error"]);
+    expect(got).toMatchObject({ event: "connect_error", arg: { message: "unauthorized" } });
+  });
+
+  it("revoking a session disconnects its socket and refuses the next attempt", async () => {
+    const phone = await signIn(demoAccounts.admin.email);
+    const laptop = await signIn(demoAccounts.admin.email);
+    const phoneSocket = await readySocket(phone.accessToken);
+    const laptopSocket = await readySocket(laptop.accessToken);
+    const gone = first(phoneSocket, ["disconnect"]);
+    record(
+      ackRecord,
+      await call(server.app, "DELETE", `/me/sessions/${phone.sessionId}`, { token: laptop.accessToken }),
+    );
+    expect((await gone).arg).toBe("io server disconnect");
+    expect(laptopSocket.connected).toBe(true);
+    const again = await first(open(phone.accessToken), ["ready", "connect_error"]);
+    expect(again).toMatchObject({ event: "connect_error", arg: { message: "session_revoked" } });
+  });
+
+  it("a disabled account is refused with account_disabled", async () => {
+    const s = await signIn(demoAccounts.member2.email);
+    server.app.ctx.db
+      .prepare("UPDATE users SET disabled_at = ? WHERE id = ?")
+      .run(new Date().toISOString(), s.user.id);
+    try {
+      const got = await first(open(s.accessToken), ["ready", "connect_error"]);
+      expect(got).toMatchObject({ event: "connect_error", arg: { message: "account_disabled" } });
+    } finally {
+      server.app.ctx.db.prepare("UPDATE users SET disabled_at = NULL WHERE id = ?").run(s.user.id);
+    }
+  });
+
+  it("emits reach the user's and the workspace's rooms only", async () => {
+    const owner = await signIn(demoAccounts.owner.email);
+    const admin = await signIn(demoAccounts.admin.email);
+    const kuzey = record(
+      signInResultRecord,
+      await login(server.app, demoAccounts.member.email, { workspace: "kuzey" }),
+    );
+    const ownerSocket = await readySocket(owner.accessToken);
+    const adminSocket = await readySocket(admin.accessToken);
+    const kuzeySocket = await readySocket(kuzey.accessToken);
+    const seen: string[] = [];
+    for (const [name, socket] of [
+      ["owner", ownerSocket],
+      ["admin", adminSocket],
+      ["kuzey", kuzeySocket],
+    ] as const) {
+      socket.on("ping:test", (payload: { n: number }) => seen.push(`${name}:${payload.n}`));
+    }
+    const rt = server.app.ctx.realtime;
+    rt.emitToUser(owner.user.id, "ping:test", { n: 1 });
+    rt.emitToUsers([admin.user.id, admin.user.id], "ping:test", { n: 2 });
+    rt.emitToWorkspace(owner.user.workspace.id, "ping:test", { n: 3 });
+    rt.emitToWorkspace(kuzey.user.workspace.id, "ping:test", { n: 4 });
+    await expect.poll(() => seen.length).toBe(5);
+    expect(seen.sort()).toEqual(["admin:2", "admin:3", "kuzey:4", "owner:1", "owner:3"]);
+  });
+
+  it("presence: a workspace hears who comes online and leaves", async () => {
+    const owner = await signIn(demoAccounts.owner.email);
+    const can = await signIn(demoAccounts.member2.email);
+    const watcher = await readySocket(owner.accessToken);
+    const events: Array<{ userId: string; online: boolean }> = [];
+    watcher.on("presence", (p: { userId: string; online: boolean }) => {
+      if (p.userId === can.user.id) events.push(p);
+    });
+    const canSocket = await readySocket(can.accessToken);
+    await expect.poll(() => events.length).toBe(1);
+    expect(server.app.ctx.realtime.isOnline(can.user.id)).toBe(true);
+    canSocket.disconnect();
+    await expect.poll(() => events.length).toBe(2);
+    expect(events.map((e) => e.online)).toEqual([true, false]);
+  });
+});

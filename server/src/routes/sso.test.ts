@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signInResultRecord, twoFactorSetupRecord } from "../../../src/contract/identity";
+import { randomToken } from "../auth/crypto.js";
+import { totp } from "../auth/totp.js";
+import { demoAccounts } from "../seed.js";
+import { call, login, record, refusal } from "../testkit.js";
+import { startTestServer, type TestServer } from "../testServer.js";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ seed: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+/** Walks the development identity provider: opens the start page, picks the person, reads the return link. */
+async function ticketFor(userId: string, appState: string, client: "android" | "desktop" = "desktop") {
+  const start = await server.app.inject({
+    url: `/auth/sso/google/start?workspace=atlas&app_state=${appState}&client=${client}`,
+  });
+  expect(start.statusCode).toBe(200);
+  expect(start.body).toContain(`value="${userId}"`);
+  const pick = await server.app.inject({
+    method: "POST",
+    url: "/auth/sso/google/pick",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams({ workspace: "atlas", app_state: appState, client, userId }).toString(),
+  });
+  expect(pick.statusCode).toBe(303);
+  return String(pick.headers.location);
+}
+
+const redeem = (body: Record<string, string>) =>
+  call(server.app, "POST", "/auth/sso/redeem", { body: { deviceName: "Telefon", ...body } });
+
+describe("single sign-on", () => {
+  it("the browser return is a page of the server's own origin carrying ticket and state", async () => {
+    const appState = randomToken();
+    const location = await ticketFor(server.demo!.users.admin, appState);
+    const url = new URL(location, "http://sunucu");
+    expect(url.origin).toBe("http://sunucu");
+    expect(url.pathname).toBe("/sso-donus");
+    expect(url.searchParams.get("state")).toBe(appState);
+    expect(url.searchParams.get("ticket")).toMatch(/^[A-Za-z0-9_-]{20,200}$/);
+  });
+
+  it("the Android return link is the app's scheme with the ticket", async () => {
+    const location = await ticketFor(server.demo!.users.admin, randomToken(), "android");
+    expect(location).toMatch(/^vorantchat:\/\/sso\?ticket=[A-Za-z0-9_-]{20,200}$/);
+  });
+
+  it("a ticket signs in once, with its own state only", async () => {
+    const appState = randomToken();
+    const ticket = new URL(
+      await ticketFor(server.demo!.users.member2, appState),
+      "http://x",
+    ).searchParams.get("ticket")!;
+    const result = record(signInResultRecord, await redeem({ ticket, appState }));
+    expect(result.user.email).toBe(demoAccounts.member2.email);
+    refusal(await redeem({ ticket, appState }), 400, "sso_invalid");
+  });
+
+  it("a ticket shown with another state is refused and spent", async () => {
+    const appState = randomToken();
+    const ticket = new URL(
+      await ticketFor(server.demo!.users.member2, appState),
+      "http://x",
+    ).searchParams.get("ticket")!;
+    refusal(await redeem({ ticket, appState: randomToken() }), 400, "sso_invalid");
+    refusal(await redeem({ ticket, appState }), 400, "sso_invalid");
+  });
+
+  it("an unknown ticket is refused", async () => {
+    refusal(await redeem({ ticket: randomToken(), appState: randomToken() }), 400, "sso_invalid");
+  });
+
+  it("a ticket expires", async () => {
+    const appState = randomToken();
+    const ticket = new URL(
+      await ticketFor(server.demo!.users.member2, appState),
+      "http://x",
+    ).searchParams.get("ticket")!;
+    server.hooks.advance((server.app.ctx.settings.ssoTicketSeconds + 1) * 1000);
+    refusal(await redeem({ ticket, appState }), 400, "sso_invalid");
+  });
+
+  it("with two-step verification the same ticket is redeemed again with the code", async () => {
+    const s = record(signInResultRecord, await login(server.app, demoAccounts.guest.email));
+    const setup = record(
+      twoFactorSetupRecord,
+      await call(server.app, "POST", "/me/2fa/setup", { token: s.accessToken, body: {} }),
+    );
+    await call(server.app, "POST", "/me/2fa/enable", {
+      token: s.accessToken,
+      body: { code: totp(setup.secret, server.hooks.now()) },
+    });
+    server.hooks.advance(30_000);
+
+    const appState = randomToken();
+    const ticket = new URL(await ticketFor(server.demo!.users.guest, appState), "http://x").searchParams.get(
+      "ticket",
+    )!;
+    refusal(await redeem({ ticket, appState }), 401, "two_factor_required");
+    refusal(await redeem({ ticket, appState, twoFactorCode: "000000" }), 401, "two_factor_invalid");
+    const result = record(
+      signInResultRecord,
+      await redeem({ ticket, appState, twoFactorCode: totp(setup.secret, server.hooks.now()) }),
+    );
+    expect(result.user.role).toBe("guest");
+    refusal(
+      await redeem({ ticket, appState, twoFactorCode: totp(setup.secret, server.hooks.now()) }),
+      400,
+      "sso_invalid",
+    );
+  });
+
+  it.each([
+    ["unknown provider", `/auth/sso/github/start?workspace=atlas&app_state=${"a".repeat(43)}`],
+    ["missing state", "/auth/sso/google/start?workspace=atlas"],
+    ["short state", "/auth/sso/google/start?workspace=atlas&app_state=abc"],
+    ["workspace without the provider", `/auth/sso/google/start?workspace=kuzey&app_state=${"a".repeat(43)}`],
+    [
+      "markup in the state",
+      `/auth/sso/google/start?workspace=atlas&app_state=${encodeURIComponent(`"><script>${"a".repeat(30)}`)}`,
+    ],
+  ])("start page refuses: %s", async (_n, url) => {
+    const r = await server.app.inject({ url });
+    expect(r.statusCode).toBe(400);
+    expect(r.body).not.toContain("<script>");
+  });
+
+  it("a person of another workspace cannot be picked", async () => {
+    const r = await server.app.inject({
+      method: "POST",
+      url: "/auth/sso/google/pick",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({
+        workspace: "atlas",
+        app_state: randomToken(),
+        client: "desktop",
+        userId: server.demo!.kuzeyUserId,
+      }).toString(),
+    });
+    expect(r.statusCode).toBe(400);
+    expect(r.headers.location).toBeUndefined();
+  });
+});
