@@ -79,7 +79,18 @@ export function OturumKapaliEkrani() {
     paletUygula(vurgu);
   }, [vurgu]);
 
-  const git = useCallback((adim: Adim) => setDurum({ adim, bilgi: null }), []);
+  // Server selection may remember another workspace on the same server without the session
+  // being rebuilt, so the remembered slug is read again whenever that step is left.
+  useEffect(() => {
+    setHatirlanan(hatirlananKurum(yerel, serverUrl));
+  }, [yerel, serverUrl]);
+  const git = useCallback(
+    (adim: Adim) => {
+      if (adim !== "sunucu") setHatirlanan(hatirlananKurum(yerel, serverUrl));
+      setDurum({ adim, bilgi: null });
+    },
+    [yerel, serverUrl],
+  );
   const bilgiyleGit = useCallback((adim: Adim, bilgi: string) => setDurum({ adim, bilgi }), []);
   const kurumuUnut = useCallback(() => {
     kurumuHatirla(yerel, serverUrl, null);

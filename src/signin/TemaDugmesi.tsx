@@ -1,35 +1,21 @@
 import { useState } from "react";
+import { type Tema, temayiDegistir } from "../bridge/tema";
 import { t } from "../contract/catalogue";
-import { oku, tarayiciDeposu, yaz } from "./depolama";
+import { tarayiciDeposu } from "./depolama";
 
-type Tema = "acik" | "koyu";
-
-function gecerliTema(): Tema {
-  const kok = document.documentElement.dataset.tema;
-  if (kok === "acik" || kok === "koyu") return kok;
-  const kayitli = oku(tarayiciDeposu("localStorage"), "vorant.tema");
-  if (kayitli === "acik" || kayitli === "koyu") return kayitli;
-  return typeof window.matchMedia === "function" && window.matchMedia("(prefers-color-scheme: dark)").matches
-    ? "koyu"
-    : "acik";
-}
+const simdikiTema = (): Tema => (document.documentElement.dataset.tema === "koyu" ? "koyu" : "acik");
 
 /** Switches between the light and dark theme and remembers the choice. */
 export function TemaDugmesi() {
-  const [tema, setTema] = useState<Tema>(gecerliTema);
-  const sonraki: Tema = tema === "koyu" ? "acik" : "koyu";
-  function degistir() {
-    document.documentElement.dataset.tema = sonraki;
-    yaz(tarayiciDeposu("localStorage"), "vorant.tema", sonraki);
-    setTema(sonraki);
-  }
+  const [tema, setTema] = useState<Tema>(simdikiTema);
+  const etiket = t(tema === "koyu" ? "tema.acik" : "tema.koyu");
   return (
     <button
       type="button"
       className="tema-dugmesi"
-      onClick={degistir}
-      aria-label={t(sonraki === "koyu" ? "tema.koyu" : "tema.acik")}
-      title={t(sonraki === "koyu" ? "tema.koyu" : "tema.acik")}
+      onClick={() => setTema(temayiDegistir(tarayiciDeposu("localStorage")))}
+      aria-label={etiket}
+      title={etiket}
     >
       <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
         {tema === "koyu" ? (

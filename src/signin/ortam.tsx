@@ -1,35 +1,14 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { StoreApi } from "zustand/vanilla";
+import type { Api } from "../api/api";
+import type { SessionManager } from "../api/session";
 import type { Vorant, Yapilandirma } from "../bridge/types";
-import type {
-  AcceptInviteBody,
-  Ack,
-  CurrentUser,
-  InvitePreview,
-  PublicWorkspace,
-  SetupBody,
-  SetupStatus,
-} from "../contract/identity";
+import type { PublicWorkspace } from "../contract/identity";
 import type { AnahtarDeger } from "./depolama";
 
 /** What the signed-out screen needs of the session manager. */
-export interface GirisOturumu {
-  store: StoreApi<{
-    status: string;
-    me: CurrentUser | null;
-    signOutReason: "logout" | "revoked" | "disabled" | null;
-  }>;
-  api: {
-    setupStatus(): Promise<SetupStatus>;
-    invitePreview(code: string): Promise<InvitePreview>;
-    forgotPassword(email: string): Promise<Ack>;
-    resetPassword(body: { token: string; password: string }): Promise<Ack>;
-  };
-  login(email: string, password: string, workspace?: string, twoFactorCode?: string): Promise<unknown>;
-  setup(body: Omit<SetupBody, "deviceName">): Promise<unknown>;
-  acceptInvite(body: Omit<AcceptInviteBody, "deviceName">): Promise<unknown>;
-  ssoGiris(ticket: string, appState: string, twoFactorCode?: string): Promise<unknown>;
-}
+export type GirisOturumu = Pick<SessionManager, "store" | "login" | "setup" | "acceptInvite" | "ssoGiris"> & {
+  api: Pick<Api, "setupStatus" | "invitePreview" | "forgotPassword" | "resetPassword">;
+};
 
 /** Everything the signed-out screen reaches outside itself; tests give fakes. */
 export interface GirisOrtami {

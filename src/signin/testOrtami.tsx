@@ -3,9 +3,10 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { ApiError } from "../api/apiError";
+import type { SessionState } from "../api/session";
 import { createFakeVorant, type FakeVorantSecenekleri } from "../bridge/fakeVorant";
 import type { Yapilandirma } from "../bridge/types";
-import type { PublicWorkspace, SetupStatus } from "../contract/identity";
+import type { PublicWorkspace } from "../contract/identity";
 import { depoOlustur } from "../lib/store";
 import { bellekDepo } from "./depolama";
 import { OturumKapaliEkrani } from "./OturumKapaliEkrani";
@@ -19,11 +20,7 @@ type Cevap = unknown | ApiError | Promise<unknown>;
 
 /** A session manager whose operations record their arguments and answer from a script. */
 export function sahteOturum() {
-  const store = depoOlustur<{
-    status: string;
-    me: null;
-    signOutReason: "logout" | "revoked" | "disabled" | null;
-  }>({ status: "signedOut", me: null, signOutReason: null });
+  const store = depoOlustur<SessionState>({ status: "signedOut", me: null, signOutReason: null });
   const cagrilar: Array<{ ad: string; args: unknown[] }> = [];
   const cevaplar = new Map<string, Cevap[]>();
   const kalici = new Map<string, Cevap>();
@@ -39,15 +36,15 @@ export function sahteOturum() {
   const oturum: GirisOturumu = {
     store,
     api: {
-      setupStatus: () => cevapla("setupStatus") as Promise<SetupStatus>,
+      setupStatus: () => cevapla("setupStatus") as never,
       invitePreview: (code) => cevapla("invitePreview", code) as never,
       forgotPassword: (email) => cevapla("forgotPassword", email) as never,
       resetPassword: (body) => cevapla("resetPassword", body) as never,
     },
-    login: (...args) => cevapla("login", ...args),
-    setup: (body) => cevapla("setup", body),
-    acceptInvite: (body) => cevapla("acceptInvite", body),
-    ssoGiris: (...args) => cevapla("ssoGiris", ...args),
+    login: (...args) => cevapla("login", ...args) as never,
+    setup: (body) => cevapla("setup", body) as never,
+    acceptInvite: (body) => cevapla("acceptInvite", body) as never,
+    ssoGiris: (...args) => cevapla("ssoGiris", ...args) as never,
   };
   kalici.set("setupStatus", { needsSetup: false, workspaceName: "Atlas" });
   return {
@@ -61,6 +58,8 @@ export function sahteOturum() {
     hep: (ad: string, c: Cevap) => kalici.set(ad, c),
   };
 }
+
+export type SahteOturum = ReturnType<typeof sahteOturum>;
 
 export const hata = (code: string, status = 400, details?: unknown, issues?: ApiError["issues"]) =>
   new ApiError(code, status, code, issues, details);
@@ -83,12 +82,15 @@ export interface KurulumSecenekleri {
   /** Cards by `<serverUrl>|<slug>`; missing is none, "hata" fails the lookup. */
   kartlar?: Record<string, PublicWorkspace | null | "hata">;
   pencere?: Window;
+  /** Scripts the session manager before the screen is drawn. */
+  hazirla?: (oturum: SahteOturum) => void;
 }
 
 export async function ekraniKur(s: KurulumSecenekleri = {}) {
   const vorant = createFakeVorant({ sunucu: SUNUCU, ...s.vorant });
   let yapilandirma: Yapilandirma = await vorant.getConfig();
   const sahte = sahteOturum();
+  s.hazirla?.(sahte);
   const yerel = bellekDepo(s.yerel);
   const calisma = bellekDepo(s.calisma);
   const kartSorgulari: Array<[string, string | null]> = [];

@@ -1,0 +1,140 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { ekraniKur, hata, kart, SUNUCU } from "./testOrtami";
+
+const VARSAYILAN = "https://sunucu.example";
+
+describe("start step", () => {
+  it("a fresh install starts at server selection with the default address in the field", async () => {
+    const k = await ekraniKur({ vorant: { sunucu: undefined } });
+    expect(screen.getByRole("heading", { name: "Kurumunuza bağlanın" })).toBeTruthy();
+    const alan = screen.getByLabelText("Kurum adresi") as HTMLInputElement;
+    expect(alan.value).toBe(VARSAYILAN);
+    expect(alan.getAttribute("spellcheck")).toBe("false");
+    expect(alan).toBe(document.activeElement);
+    expect(k.cagri("setupStatus")).toEqual([]);
+  });
+
+  it("the change-server flag opens server selection once, with the remembered slug in the field", async () => {
+    const k = await ekraniKur({
+      calisma: { "vorant:sunucu-secimi": "1" },
+      yerel: { [`vorant:kurum:${SUNUCU}`]: "atlas" },
+    });
+    expect(screen.getByRole("heading", { name: "Kurumunuza bağlanın" })).toBeTruthy();
+    expect((screen.getByLabelText("Kurum adresi") as HTMLInputElement).value).toBe("atlas");
+    expect(k.calisma.icerik.has("vorant:sunucu-secimi")).toBe(false);
+    k.unmount();
+    await ekraniKur({ yerel: { [`vorant:kurum:${SUNUCU}`]: "atlas" } });
+    expect(await screen.findByRole("heading", { name: "Giriş yap" })).toBeTruthy();
+  });
+});
+
+describe("server selection", () => {
+  async function sec(girdi: string, o: Parameters<typeof ekraniKur>[0] = {}) {
+    const k = await ekraniKur({ vorant: { sunucu: undefined }, ...o });
+    const u = userEvent.setup();
+    const alan = screen.getByLabelText("Kurum adresi");
+    await u.clear(alan);
+    if (girdi) await u.type(alan, girdi);
+    await u.click(screen.getByRole("button", { name: "Bağlan" }));
+    return k;
+  }
+
+  it.each([
+    ["ab_cd", "Adres http:// veya https:// ile başlamalı"],
+    ["", "Adres http:// veya https:// ile başlamalı"],
+    ["ftp://chat.ornek.com", "Adres http:// veya https:// ile başlamalı"],
+    ["localhost", '"localhost" adında bir kurum bulunamadı. Adresi yöneticinize sorun.'],
+  ])("%j fails with %s and keeps the server choice", async (girdi, metin) => {
+    const k = await sec(girdi);
+    expect((await screen.findByRole("alert")).textContent).toBe(metin);
+    expect(k.vorant.depo.tercihler.has("sunucu")).toBe(false);
+    expect(screen.getByRole("heading", { name: "Kurumunuza bağlanın" })).toBeTruthy();
+  });
+
+  it("an unreachable server for a short name says so", async () => {
+    await sec("atlas", { kartlar: { [`${VARSAYILAN}|atlas`]: "hata" } });
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.",
+    );
+  });
+
+  it("a known short name confirms the current server, remembers it and goes to the login form", async () => {
+    const k = await sec(" Atlas ", {
+      kartlar: { [`${VARSAYILAN}|atlas`]: kart({ accentColor: "#FF8800" }) },
+    });
+    expect(await screen.findByRole("heading", { name: "Giriş yap" })).toBeTruthy();
+    expect(k.vorant.depo.tercihler.get("sunucu")).toBe(VARSAYILAN);
+    expect(k.yerel.icerik.get(`vorant:kurum:${VARSAYILAN}`)).toBe("atlas");
+    expect(await screen.findByText("Kurum: Atlas Yazılım")).toBeTruthy();
+    await waitFor(() =>
+      expect(document.documentElement.style.getPropertyValue("--kurum-vurgu")).toBe("#ff8800"),
+    );
+  });
+
+  it("a server address is stored as its origin", async () => {
+    const k = await sec("Chat.Ornek.com", { kartlar: { [`${SUNUCU}|`]: kart() } });
+    expect(await screen.findByRole("heading", { name: "Giriş yap" })).toBeTruthy();
+    expect(k.vorant.depo.tercihler.get("sunucu")).toBe(SUNUCU);
+    expect(k.yerel.icerik.get(`vorant:kurum:${SUNUCU}`)).toBe("atlas");
+  });
+});
+
+describe("status check", () => {
+  it("shows a spinner while it runs, then the setup form when the server needs it", async () => {
+    let bitir: (v: unknown) => void = () => {};
+    await ekraniKur({ hazirla: (o) => o.sirala("setupStatus", new Promise((coz) => (bitir = coz))) });
+    expect(screen.getByText("Bağlanılıyor…")).toBeTruthy();
+    await act(async () => bitir({ needsSetup: true, workspaceName: null }));
+    expect(await screen.findByRole("heading", { name: "İlk kurulum" })).toBeTruthy();
+  });
+
+  it("a failure shows the card with the address and the error; 'Tekrar dene' asks again", async () => {
+    const k = await ekraniKur({ hazirla: (o) => o.sirala("setupStatus", hata("network", 0)) });
+    expect(await screen.findByRole("heading", { name: "Sunucuya ulaşılamıyor" })).toBeTruthy();
+    expect(screen.getByText(SUNUCU)).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe("Sunucuya ulaşılamadı.");
+    await userEvent.setup().click(screen.getByRole("button", { name: "Tekrar dene" }));
+    expect(await screen.findByRole("heading", { name: "Giriş yap" })).toBeTruthy();
+    expect(k.cagri("setupStatus")).toHaveLength(2);
+  });
+
+  it("'Kurumu değiştir' on the failure card goes to server selection", async () => {
+    await ekraniKur({ hazirla: (o) => o.sirala("setupStatus", hata("timeout", 0)) });
+    expect((await screen.findByRole("alert")).textContent).toBe("Sunucu yanıt vermedi.");
+    await userEvent.setup().click(screen.getByRole("button", { name: "Kurumu değiştir" }));
+    expect(await screen.findByRole("heading", { name: "Kurumunuza bağlanın" })).toBeTruthy();
+  });
+
+  it("asks again when the app returns to the foreground, keeping the form", async () => {
+    const k = await ekraniKur();
+    await screen.findByRole("heading", { name: "Giriş yap" });
+    const u = userEvent.setup();
+    await u.type(screen.getByLabelText("E-posta"), "ayse@ornek.com");
+    act(() => k.vorant.tetikle.pencere(false));
+    act(() => k.vorant.tetikle.pencere(true));
+    await waitFor(() => expect(k.cagri("setupStatus")).toHaveLength(2));
+    expect((screen.getByLabelText("E-posta") as HTMLInputElement).value).toBe("ayse@ornek.com");
+  });
+});
+
+describe("branding", () => {
+  it("uses the card's name and initials, and the default palette without a card", async () => {
+    await ekraniKur({
+      yerel: { [`vorant:kurum:${SUNUCU}`]: "ilk" },
+      kartlar: { [`${SUNUCU}|ilk`]: kart({ name: "ılgaz içerik", accentColor: "#abc" }) },
+    });
+    expect(await screen.findByText("Kurum: ılgaz içerik")).toBeTruthy();
+    // Turkish upper case of "ıl"
+    expect(screen.getAllByText("IL").length).toBeGreaterThan(0);
+    expect(document.documentElement.style.getPropertyValue("--kurum-vurgu")).toBe("#0074cc");
+    expect(screen.getAllByText("Tavrin").length).toBeGreaterThan(0);
+  });
+
+  it("is not asked for before the server is confirmed", async () => {
+    const k = await ekraniKur({ vorant: { sunucu: undefined }, calisma: {} });
+    expect(screen.getByRole("heading", { name: "Kurumunuza bağlanın" })).toBeTruthy();
+    expect(k.kartSorgulari).toEqual([]);
+  });
+});

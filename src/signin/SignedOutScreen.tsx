@@ -1,0 +1,31 @@
+import { useMemo } from "react";
+import { useOturumBaglami } from "../bridge/OturumContext";
+import { useVorant } from "../bridge/VorantContext";
+import { tarayiciDeposu } from "./depolama";
+import { kurumKartiGetir } from "./kurumKarti";
+import { OturumKapaliEkrani } from "./OturumKapaliEkrani";
+import { type GirisOrtami, GirisOrtamiSaglayici } from "./ortam";
+
+/** The signed-out screen of the app root, over the bridge and the session of the configured server. */
+export function SignedOutScreen() {
+  const vorant = useVorant();
+  const { yapilandirma, oturum, sunucuyuDegistir } = useOturumBaglami();
+  const ortam = useMemo<GirisOrtami>(
+    () => ({
+      vorant,
+      yapilandirma,
+      sunucuyuDegistir,
+      oturum,
+      yerel: tarayiciDeposu("localStorage"),
+      calisma: tarayiciDeposu("sessionStorage"),
+      kartGetir: (serverUrl, slug) => kurumKartiGetir(serverUrl, slug),
+      ...(typeof window === "undefined" ? {} : { pencere: window }),
+    }),
+    [vorant, yapilandirma, oturum, sunucuyuDegistir],
+  );
+  return (
+    <GirisOrtamiSaglayici ortam={ortam}>
+      <OturumKapaliEkrani />
+    </GirisOrtamiSaglayici>
+  );
+}
