@@ -1,0 +1,125 @@
+// Shared pieces of the browser tests: Debian's Chromium through playwright-core,
+// a phone-sized page, the colour theme, screenshots under e2e/artifacts/, and a
+// reference server on a free loopback port serving the built app.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { delimiter, join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { startTestServer, type TestServer } from "../server/src/testServer";
+
+export const KOK = resolve(import.meta.dirname, "..");
+export const DIST = join(KOK, "dist");
+export const ARTIFACTS = join(KOK, "e2e", "artifacts");
+
+/** A phone's viewport. */
+export const TELEFON = { width: 390, height: 844 } as const;
+
+export type Tema = "acik" | "koyu";
+
+/** `CHROMIUM_PATH`, else `chromium` on PATH; fails with a hint when neither exists. */
+export function chromiumYolu(): string {
+  const ortam = process.env.CHROMIUM_PATH;
+  if (ortam) {
+    if (!existsSync(ortam)) throw new Error(`CHROMIUM_PATH does not exist: ${ortam}`);
+    return ortam;
+  }
+  for (const klasor of (process.env.PATH ?? "").split(delimiter)) {
+    const aday = join(klasor, "chromium");
+    if (klasor && existsSync(aday)) return aday;
+  }
+  throw new Error("Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH");
+}
+
+/** Launches headless Chromium with the flags that keep it quiet and offline. */
+export function tarayiciAc(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumYolu(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/**
+ * A new browser context with a phone viewport (390×844, touch) and, when given,
+ * a theme: stored as the app's own choice and offered as the system preference.
+ */
+export async function telefonBaglami(
+  tarayici: Browser,
+  secenek: { tema?: Tema } = {},
+): Promise<BrowserContext> {
+  const baglam = await tarayici.newContext({
+    viewport: TELEFON,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "tr-TR",
+    timezoneId: "Europe/Istanbul",
+    ...(secenek.tema
+      ? { colorScheme: secenek.tema === "koyu" ? ("dark" as const) : ("light" as const) }
+      : {}),
+  });
+  if (secenek.tema) await temaAyarla(baglam, secenek.tema);
+  return baglam;
+}
+
+/** A phone-sized page in a fresh context; closing the context is the caller's. */
+export async function telefonSayfasi(tarayici: Browser, secenek: { tema?: Tema } = {}): Promise<Page> {
+  const baglam = await telefonBaglami(tarayici, secenek);
+  return baglam.newPage();
+}
+
+/** Makes every page of the context start in the given theme (the app's `vorant.tema`). */
+export async function temaAyarla(baglam: BrowserContext, tema: Tema): Promise<void> {
+  await baglam.addInitScript((t) => {
+    try {
+      window.localStorage.setItem("vorant.tema", t);
+    } catch {
+      // A page without storage (about:blank) keeps its default.
+    }
+  }, tema);
+}
+
+/** Saves a full-page screenshot as e2e/artifacts/<name>.png and gives its path. */
+export async function ekranGoruntusu(sayfa: Page, ad: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const yol = join(ARTIFACTS, `${ad.replace(/[^A-Za-z0-9._-]+/g, "-")}.png`);
+  await sayfa.screenshot({ path: yol, fullPage: true });
+  return yol;
+}
+
+/**
+ * Collects what goes wrong on a page: uncaught errors, console errors and
+ * Content-Security-Policy refusals. Read it at the end of a test.
+ */
+export function sayfaSorunlari(sayfa: Page): string[] {
+  const sorunlar: string[] = [];
+  sayfa.on("pageerror", (e) => sorunlar.push(`pageerror: ${e.message}`));
+  sayfa.on("console", (m) => {
+    if (m.type() === "error") sorunlar.push(`console: ${m.text()}`);
+  });
+  return sorunlar;
+}
+
+/** Builds the app into dist/ unless it is there already (set E2E_BUILD=1 to force). */
+export function uygulamayiDerle(): void {
+  if (process.env.E2E_BUILD !== "1" && existsSync(join(DIST, "index.html"))) return;
+  execFileSync(process.execPath, [join(KOK, "node_modules", "vite", "bin", "vite.js"), "build"], {
+    cwd: KOK,
+    stdio: "inherit",
+  });
+}
+
+/** Starts a reference server with a fresh data folder, serving the built app at its own origin. */
+export async function sunucuBaslat(secenek: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
+  uygulamayiDerle();
+  return startTestServer({ ...secenek, settings: { staticDir: DIST, ...secenek.settings } });
+}
+
+export type { Browser, BrowserContext, Page, TestServer };

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type Browser,
+  ekranGoruntusu,
+  type Page,
+  sayfaSorunlari,
+  sunucuBaslat,
+  TELEFON,
+  type TestServer,
+  tarayiciAc,
+  telefonSayfasi,
+} from "./harness";
+
+let sunucu: TestServer;
+let tarayici: Browser;
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat();
+  tarayici = await tarayiciAc();
+});
+
+afterAll(async () => {
+  await tarayici?.close();
+  await sunucu?.close();
+});
+
+const YUKLENIYOR = "Yükleniyor…";
+const CIKIS_METNI = "Ekip ve müşteri iletişimi";
+
+async function cikisEkraniniBekle(sayfa: Page) {
+  await sayfa.getByText(CIKIS_METNI).first().waitFor();
+  expect(await sayfa.getByRole("status").filter({ hasText: YUKLENIYOR }).count()).toBe(0);
+}
+
+describe("start-up in the browser", () => {
+  it("shows the loading view while the stored session is restored, then the signed-out screen", async () => {
+    const sayfa = await telefonSayfasi(tarayici);
+    const sorunlar = sayfaSorunlari(sayfa);
+    // A confirmed server and a refresh token the server does not know.
+    await sayfa.context().addInitScript((adres) => {
+      localStorage.setItem("CapacitorStorage.sunucu", adres);
+      localStorage.setItem(
+        "capacitor-storage_oturum",
+        JSON.stringify({ refreshToken: "bilinmeyen-belirtec" }),
+      );
+    }, sunucu.url);
+    let birak!: () => void;
+    const serbest = new Promise<void>((r) => {
+      birak = r;
+    });
+    let yenilemeIstendi = false;
+    await sayfa.route("**/auth/refresh", async (yol) => {
+      yenilemeIstendi = true;
+      await serbest;
+      await yol.continue();
+    });
+
+    await sayfa.goto(sunucu.url);
+    await sayfa.getByRole("status").filter({ hasText: YUKLENIYOR }).waitFor();
+    await expect.poll(() => yenilemeIstendi).toBe(true);
+    await ekranGoruntusu(sayfa, "startup-loading");
+    birak();
+
+    await cikisEkraniniBekle(sayfa);
+    // The refused token is gone from the device.
+    expect(await sayfa.evaluate(() => localStorage.getItem("capacitor-storage_oturum"))).toBeNull();
+    // The refusal of the unknown token is the only failure the page saw.
+    expect(sorunlar.filter((s) => !s.includes("401"))).toEqual([]);
+    await sayfa.context().close();
+  });
+
+  it.each(["acik", "koyu"] as const)(
+    "opens on an unconfirmed server straight at the signed-out screen on a phone (%s theme)",
+    async (tema) => {
+      const sayfa = await telefonSayfasi(tarayici, { tema });
+      const sorunlar = sayfaSorunlari(sayfa);
+      const istekler: string[] = [];
+      sayfa.on("request", (i) => istekler.push(new URL(i.url()).pathname));
+
+      await sayfa.goto(sunucu.url);
+      await cikisEkraniniBekle(sayfa);
+      expect(await sayfa.title()).toBe("Tavrin");
+      expect(await sayfa.evaluate(() => document.documentElement.dataset.tema)).toBe(tema);
+      expect(
+        await sayfa.evaluate(() => document.documentElement.style.getPropertyValue("--gorunur-yukseklik")),
+      ).toBe(`${TELEFON.height}px`);
+      // Nothing is asked of the server before the person confirms it.
+      expect(istekler.filter((p) => p.startsWith("/auth") || p === "/me")).toEqual([]);
+      await ekranGoruntusu(sayfa, `startup-signed-out-${tema}`);
+      expect(sorunlar).toEqual([]);
+      await sayfa.context().close();
+    },
+  );
+
+  it("lets no page connect to an http address of another origin", async () => {
+    const sayfa = await telefonSayfasi(tarayici);
+    await sayfa.goto(sunucu.url);
+    await cikisEkraniniBekle(sayfa);
+    const sonuc = await sayfa.evaluate(async () => {
+      const ihlaller: string[] = [];
+      document.addEventListener("securitypolicyviolation", (e) => ihlaller.push(e.violatedDirective));
+      const denemeler = await Promise.all(
+        ["http://127.0.0.2:9/", "https://127.0.0.2:9/"].map((u) =>
+          fetch(u).then(
+            () => "yanit",
+            () => "hata",
+          ),
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      return { denemeler, ihlaller };
+    });
+    expect(sonuc.denemeler).toEqual(["hata", "hata"]);
+    expect(sonuc.ihlaller).toEqual(["connect-src"]);
+    await sayfa.context().close();
+  });
+});
