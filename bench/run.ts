@@ -13,4 +13,5 @@ for (const [name, path] of Object.entries(benches)) {
   const mod = (await import(path)) as { run: () => Promise<void> | void };
   await mod.run();
 }
+
 export {};
