@@ -1,0 +1,120 @@
+// The rows of a channel's message list: the conversation start, a separator
+// per local calendar day, the unread line before the first unread message by
+// someone else, and the messages and pending sends, each flagged as a
+// continuation (`grup`) when it follows the same author's message of the same
+// day by less than five minutes.
+
+import { t } from "../../../contract/catalogue";
+
+export const GRUP_ARALIGI_MS = 5 * 60 * 1000;
+
+/** What a message row needs of a message. */
+export interface SatirMesaji {
+  id: string;
+  seq: number;
+  userId: string;
+  createdAt: string;
+  deletedAt?: string | null;
+}
+
+/** What a pending row needs of a pending send. */
+export interface SatirBekleyeni {
+  clientMessageId: string;
+  createdAt: string;
+}
+
+export type Satir<M extends SatirMesaji = SatirMesaji, B extends SatirBekleyeni = SatirBekleyeni> =
+  | { tur: "bas"; anahtar: "bas" }
+  | { tur: "gun"; anahtar: string; etiket: string }
+  | { tur: "okunmamis"; anahtar: "okunmamis" }
+  | { tur: "mesaj"; anahtar: string; mesaj: M; grup: boolean }
+  | { tur: "bekleyen"; anahtar: string; bekleyen: B; grup: boolean };
+
+export interface SatirGirdisi<M extends SatirMesaji, B extends SatirBekleyeni> {
+  /** The window's messages, ascending by `seq`. */
+  mesajlar: readonly M[];
+  /** The person's sends not yet confirmed, in their order. */
+  bekleyenler: readonly B[];
+  benId: string;
+  /** Messages with a greater `seq` are unread; null: no unread line. */
+  okunmamisEsigi: number | null;
+  /** The current time in ms, for "Bugün" and "Dün". */
+  simdi: number;
+}
+
+const UZUN_TARIH = new Intl.DateTimeFormat("tr", {
+  weekday: "long",
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+});
+
+function ikiHane(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The local calendar day of a time, as YYYY-MM-DD. */
+export function yerelGun(ms: number): string {
+  const tarih = new Date(ms);
+  return `${tarih.getFullYear()}-${ikiHane(tarih.getMonth() + 1)}-${ikiHane(tarih.getDate())}`;
+}
+
+/** "Bugün", "Dün", or the long Turkish date of the day of `ms`. */
+export function gunEtiketi(ms: number, simdi: number): string {
+  const gun = yerelGun(ms);
+  if (gun === yerelGun(simdi)) return t("sohbet.liste.bugun");
+  const bugun = new Date(simdi);
+  const dun = new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate() - 1, 12);
+  if (gun === yerelGun(dun.getTime())) return t("sohbet.liste.dun");
+  return UZUN_TARIH.format(new Date(ms));
+}
+
+interface Onceki {
+  yazar: string;
+  zaman: number;
+  gun: string;
+}
+
+export function satirlariKur<M extends SatirMesaji, B extends SatirBekleyeni>(
+  girdi: SatirGirdisi<M, B>,
+): Satir<M, B>[] {
+  const satirlar: Satir<M, B>[] = [{ tur: "bas", anahtar: "bas" }];
+  let onceki: Onceki | null = null;
+  let cizgiKondu = false;
+
+  const ekle = (yazar: string, createdAt: string, okunmamisMi: boolean): boolean => {
+    const zaman = Date.parse(createdAt);
+    const gun = yerelGun(zaman);
+    if (onceki === null || onceki.gun !== gun) {
+      satirlar.push({ tur: "gun", anahtar: `gun-${gun}`, etiket: gunEtiketi(zaman, girdi.simdi) });
+    }
+    if (okunmamisMi) satirlar.push({ tur: "okunmamis", anahtar: "okunmamis" });
+    const fark = onceki === null ? Number.NaN : zaman - onceki.zaman;
+    const grup =
+      onceki !== null &&
+      !okunmamisMi &&
+      onceki.gun === gun &&
+      onceki.yazar === yazar &&
+      fark >= 0 &&
+      fark < GRUP_ARALIGI_MS;
+    onceki = { yazar, zaman, gun };
+    return grup;
+  };
+
+  for (const mesaj of girdi.mesajlar) {
+    if (mesaj.deletedAt) continue;
+    const ilkOkunmamis =
+      !cizgiKondu &&
+      girdi.okunmamisEsigi !== null &&
+      mesaj.seq > girdi.okunmamisEsigi &&
+      mesaj.userId !== girdi.benId;
+    if (ilkOkunmamis) cizgiKondu = true;
+    const grup = ekle(mesaj.userId, mesaj.createdAt, ilkOkunmamis);
+    satirlar.push({ tur: "mesaj", anahtar: mesaj.id, mesaj, grup });
+  }
+  for (const bekleyen of girdi.bekleyenler) {
+    const grup = ekle(girdi.benId, bekleyen.createdAt, false);
+    satirlar.push({ tur: "bekleyen", anahtar: `b-${bekleyen.clientMessageId}`, bekleyen, grup });
+  }
+  return satirlar;
+}
