@@ -68,7 +68,8 @@ describe("events that arrive while the directory loads", () => {
       "channel:upsert",
       (t: Awaited<ReturnType<typeof calisan>>) =>
         t.soket.olay("channel:upsert", { channel: kanalKaydi(t.kanal, { topic: "yeni konu" }) }),
-      (t: Awaited<ReturnType<typeof calisan>>) => expect(t.durum().kanallar.get(t.kanal)?.topic).toBe("yeni konu"),
+      (t: Awaited<ReturnType<typeof calisan>>) =>
+        expect(t.durum().kanallar.get(t.kanal)?.topic).toBe("yeni konu"),
     ],
     [
       "channel:removed",
@@ -87,12 +88,14 @@ describe("events that arrive while the directory loads", () => {
       "user:upsert",
       (t: Awaited<ReturnType<typeof calisan>>) =>
         t.soket.olay("user:upsert", { user: kullaniciKaydi(t.kisi, { name: "Yeni Ad" }) }),
-      (t: Awaited<ReturnType<typeof calisan>>) => expect(t.durum().kullanicilar.get(t.kisi)?.name).toBe("Yeni Ad"),
+      (t: Awaited<ReturnType<typeof calisan>>) =>
+        expect(t.durum().kullanicilar.get(t.kisi)?.name).toBe("Yeni Ad"),
     ],
     [
       "presence",
       (t: Awaited<ReturnType<typeof calisan>>) => t.soket.olay("presence", { userId: t.kisi, online: true }),
-      (t: Awaited<ReturnType<typeof calisan>>) => expect(t.durum().kullanicilar.get(t.kisi)?.online).toBe(true),
+      (t: Awaited<ReturnType<typeof calisan>>) =>
+        expect(t.durum().kullanicilar.get(t.kisi)?.online).toBe(true),
     ],
   ])("keep what %s changed instead of the load's older copy", async (_ad, olay, kontrol) => {
     kontrol(await yuklemeSirasinda(olay));
@@ -215,7 +218,11 @@ describe("calls", () => {
     const t = await calisan();
     const arama = aramaKaydi(kimlik(601), t.kanal);
     t.soket.olay("call:ring", { call: arama, fromUserId: t.kisi });
-    expect(t.durum().gelenAramalar.get(arama.id)).toEqual({ call: arama, fromUserId: t.kisi, zaman: t.saat.simdi });
+    expect(t.durum().gelenAramalar.get(arama.id)).toEqual({
+      call: arama,
+      fromUserId: t.kisi,
+      zaman: t.saat.simdi,
+    });
     t.soket.olay("call:ended", { callId: arama.id });
     expect(t.durum().gelenAramalar.size).toBe(0);
 

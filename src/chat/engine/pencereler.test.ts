@@ -117,67 +117,78 @@ describe("threads", () => {
   it.each([
     [false, ["mesaj 1"]],
     [true, ["mesaj 1", "yanıt"]],
-  ])("a reply with alsoInChannel %s enters the open thread, and the channel only when shown there", async (ayrica, kanalda) => {
-    const t = await hazirla(1);
-    const kok = t.sunucu.akis(t.kanal)[0]!;
-    await t.motor.kanalAc(t.kanal);
-    await t.motor.zincirAc(kok.id);
-    t.sunucu.yaz(t.kanal, { parentId: kok.id, alsoInChannel: ayrica, body: "yanıt" });
-    const z = t.durum().zincirler.get(kok.id)!;
-    expect(govdeler(z.ogeler)).toEqual(["yanıt"]);
-    expect(z.ana?.replyCount).toBe(1);
-    expect(govdeler(t.pencere().ogeler)).toEqual(kanalda);
-  });
+  ])(
+    "a reply with alsoInChannel %s enters the open thread, and the channel only when shown there",
+    async (ayrica, kanalda) => {
+      const t = await hazirla(1);
+      const kok = t.sunucu.akis(t.kanal)[0]!;
+      await t.motor.kanalAc(t.kanal);
+      await t.motor.zincirAc(kok.id);
+      t.sunucu.yaz(t.kanal, { parentId: kok.id, alsoInChannel: ayrica, body: "yanıt" });
+      const z = t.durum().zincirler.get(kok.id)!;
+      expect(govdeler(z.ogeler)).toEqual(["yanıt"]);
+      expect(z.ana?.replyCount).toBe(1);
+      expect(govdeler(t.pencere().ogeler)).toEqual(kanalda);
+    },
+  );
 });
 
 describe("sending", () => {
-  it.each(["cevap", "olay"])("the server's copy replaces the pending one when the %s arrives first", async (ilk) => {
-    const t = await hazirla(1);
-    await t.motor.kanalAc(t.kanal);
-    const olaylariVer = t.sunucu.olaylariTut();
-    t.sunucu.ertele = true;
-    const id = t.motor.gonder(t.kanal, "merhaba");
-    expect(t.pencere().bekleyenler).toMatchObject([{ clientMessageId: id, body: "merhaba", durum: "gonderiliyor" }]);
-    if (ilk === "olay") olaylariVer();
-    else t.sunucu.birak();
-    await bekle();
-    expect(t.pencere().bekleyenler).toEqual([]);
-    expect(govdeler(t.pencere().ogeler)).toEqual(["mesaj 1", "merhaba"]);
-    if (ilk === "olay") t.sunucu.birak();
-    else olaylariVer();
-    await bekle();
-    expect(t.pencere().bekleyenler).toEqual([]);
-    expect(govdeler(t.pencere().ogeler)).toEqual(["mesaj 1", "merhaba"]);
-  });
+  it.each(["cevap", "olay"])(
+    "the server's copy replaces the pending one when the %s arrives first",
+    async (ilk) => {
+      const t = await hazirla(1);
+      await t.motor.kanalAc(t.kanal);
+      const olaylariVer = t.sunucu.olaylariTut();
+      t.sunucu.ertele = true;
+      const id = t.motor.gonder(t.kanal, "merhaba");
+      expect(t.pencere().bekleyenler).toMatchObject([
+        { clientMessageId: id, body: "merhaba", durum: "gonderiliyor" },
+      ]);
+      if (ilk === "olay") olaylariVer();
+      else t.sunucu.birak();
+      await bekle();
+      expect(t.pencere().bekleyenler).toEqual([]);
+      expect(govdeler(t.pencere().ogeler)).toEqual(["mesaj 1", "merhaba"]);
+      if (ilk === "olay") t.sunucu.birak();
+      else olaylariVer();
+      await bekle();
+      expect(t.pencere().bekleyenler).toEqual([]);
+      expect(govdeler(t.pencere().ogeler)).toEqual(["mesaj 1", "merhaba"]);
+    },
+  );
 
   it.each([
     [new ApiError("Çok hızlı", 429, "rate_limited"), "rate_limited"],
     [new TypeError("bozuk"), "internal"],
-  ])("a failed send stays with its text and error code, and a retry reuses its clientMessageId", async (hata, kod) => {
-    const t = await hazirla(0);
-    await t.motor.kanalAc(t.kanal);
-    t.sunucu.hatalar.set("sendMessage", { hata, birKez: true });
-    const id = t.motor.gonder(t.kanal, "tekrar");
-    await bekle();
-    expect(t.pencere().bekleyenler).toEqual([
-      expect.objectContaining({ clientMessageId: id, body: "tekrar", durum: "basarisiz", hataKodu: kod }),
-    ]);
-    const olaylariVer = t.sunucu.olaylariTut();
-    t.sunucu.ertele = true;
-    t.motor.tekrarDene(t.kanal, id);
-    expect(t.pencere().bekleyenler[0]).toMatchObject({ clientMessageId: id, durum: "gonderiliyor" });
-    expect(t.pencere().bekleyenler[0]).not.toHaveProperty("hataKodu");
-    t.sunucu.birak();
-    olaylariVer();
-    await bekle();
-    const gonderilen = t.sunucu.cagrilar.filter((c) => c.ad === "sendMessage").map((c) => c.args[1]);
-    expect(gonderilen).toEqual([
-      expect.objectContaining({ clientMessageId: id }),
-      expect.objectContaining({ clientMessageId: id }),
-    ]);
-    expect(t.pencere().bekleyenler).toEqual([]);
-    expect(t.pencere().ogeler.map((m) => m.clientMessageId)).toEqual([id]);
-  });
+  ])(
+    "a failed send stays with its text and error code, and a retry reuses its clientMessageId",
+    async (hata, kod) => {
+      const t = await hazirla(0);
+      await t.motor.kanalAc(t.kanal);
+      t.sunucu.hatalar.set("sendMessage", { hata, birKez: true });
+      const id = t.motor.gonder(t.kanal, "tekrar");
+      await bekle();
+      expect(t.pencere().bekleyenler).toEqual([
+        expect.objectContaining({ clientMessageId: id, body: "tekrar", durum: "basarisiz", hataKodu: kod }),
+      ]);
+      const olaylariVer = t.sunucu.olaylariTut();
+      t.sunucu.ertele = true;
+      t.motor.tekrarDene(t.kanal, id);
+      expect(t.pencere().bekleyenler[0]).toMatchObject({ clientMessageId: id, durum: "gonderiliyor" });
+      expect(t.pencere().bekleyenler[0]).not.toHaveProperty("hataKodu");
+      t.sunucu.birak();
+      olaylariVer();
+      await bekle();
+      const gonderilen = t.sunucu.cagrilar.filter((c) => c.ad === "sendMessage").map((c) => c.args[1]);
+      expect(gonderilen).toEqual([
+        expect.objectContaining({ clientMessageId: id }),
+        expect.objectContaining({ clientMessageId: id }),
+      ]);
+      expect(t.pencere().bekleyenler).toEqual([]);
+      expect(t.pencere().ogeler.map((m) => m.clientMessageId)).toEqual([id]);
+    },
+  );
 
   it("discards a pending send by its id", async () => {
     const t = await hazirla(0);
@@ -228,7 +239,11 @@ describe("sending", () => {
     expect(t.pencere()).toMatchObject({ durum: "yukleniyor", bekleyenler: [{ clientMessageId: id }] });
     t.sunucu.birak("messages");
     await bekle();
-    expect(t.pencere()).toMatchObject({ durum: "hazir", dahaYeniVar: false, bekleyenler: [{ clientMessageId: id }] });
+    expect(t.pencere()).toMatchObject({
+      durum: "hazir",
+      dahaYeniVar: false,
+      bekleyenler: [{ clientMessageId: id }],
+    });
     expect(t.pencere().ogeler.at(-1)?.seq).toBe(20);
     t.sunucu.birak();
     olaylariVer();
@@ -244,7 +259,12 @@ describe("sending", () => {
     const id = t.motor.gonder(t.kanal, "kayıp olmasın", { parentId: kok.id });
     await bekle();
     expect(t.durum().pencereDisiBekleyenler).toEqual([
-      expect.objectContaining({ clientMessageId: id, durum: "basarisiz", hataKodu: "unavailable", parentId: kok.id }),
+      expect.objectContaining({
+        clientMessageId: id,
+        durum: "basarisiz",
+        hataKodu: "unavailable",
+        parentId: kok.id,
+      }),
     ]);
     await t.motor.zincirAc(kok.id);
     expect(t.durum().pencereDisiBekleyenler).toEqual([]);
@@ -286,9 +306,17 @@ describe("actions on messages", () => {
   });
 
   it.each([
-    ["duzenle", (t: Awaited<ReturnType<typeof hazirla>>, id: string) => t.motor.duzenle(id, "yeni"), { body: "yeni" }],
+    [
+      "duzenle",
+      (t: Awaited<ReturnType<typeof hazirla>>, id: string) => t.motor.duzenle(id, "yeni"),
+      { body: "yeni" },
+    ],
     ["mesajSil", (t: Awaited<ReturnType<typeof hazirla>>, id: string) => t.motor.mesajSil(id), { body: "" }],
-    ["sabitle", (t: Awaited<ReturnType<typeof hazirla>>, id: string) => t.motor.sabitle(id, true), { pinnedBy: BEN }],
+    [
+      "sabitle",
+      (t: Awaited<ReturnType<typeof hazirla>>, id: string) => t.motor.sabitle(id, true),
+      { pinnedBy: BEN },
+    ],
   ])("%s applies the returned message in place", async (_ad, islem, beklenen) => {
     const t = await hazirla(2);
     await t.motor.kanalAc(t.kanal);
