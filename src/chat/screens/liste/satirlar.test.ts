@@ -28,7 +28,7 @@ function ozet(satirlar: Satir[]): string[] {
         return "--";
       case "mesaj":
         return s.mesaj.id + (s.grup ? "+" : "");
-      case "bekleyen":
+      default:
         return s.anahtar + (s.grup ? "+" : "");
     }
   });
