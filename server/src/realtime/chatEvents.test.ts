@@ -1,0 +1,183 @@
+import { randomUUID } from "node:crypto";
+import { io, type Socket } from "socket.io-client";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { messageRecord, noticeRecord, unreadCounterRecord } from "../../../src/contract/chat";
+import { type ChatWorld, startChatWorld } from "../chat/testing.js";
+import type { DemoPerson } from "../seed.js";
+
+const people: DemoPerson[] = ["owner", "admin", "member", "member2", "guest"];
+let w: ChatWorld;
+const sockets = {} as Record<DemoPerson, Socket>;
+const heard = {} as Record<DemoPerson, { event: string; payload: unknown }[]>;
+
+beforeAll(async () => {
+  w = await startChatWorld();
+  await Promise.all(
+    people.map(
+      (who) =>
+        new Promise<void>((resolve, reject) => {
+          const s = io(w.url, {
+            auth: { token: w.token[who] },
+            transports: ["websocket"],
+            reconnection: false,
+          });
+          sockets[who] = s;
+          heard[who] = [];
+          s.onAny((event, payload) => heard[who].push({ event, payload }));
+          s.once("ready", () => resolve());
+          s.once("connect_error", reject);
+        }),
+    ),
+  );
+});
+afterAll(async () => {
+  for (const s of Object.values(sockets)) s.close();
+  await w.close();
+});
+beforeEach(() => {
+  for (const who of people) heard[who] = [];
+});
+
+/** Waits until every client got a marker sent after the action: anything earlier has arrived by then. */
+async function settle() {
+  const mark = randomUUID();
+  const waits = people.map(
+    (who) =>
+      new Promise<void>((resolve) => {
+        const check = (event: string, payload: unknown) => {
+          if (event === "test:mark" && payload === mark) {
+            sockets[who].offAny(check);
+            resolve();
+          }
+        };
+        sockets[who].onAny(check);
+      }),
+  );
+  w.app.ctx.realtime.emitToUsers(
+    people.map((p) => w.user[p]),
+    "test:mark",
+    mark,
+  );
+  await Promise.all(waits);
+}
+
+/** Waits until a client has heard `n` events of a kind (for events that clients send). */
+async function until(who: DemoPerson, event: string, n = 1) {
+  for (let i = 0; i < 200 && got(who, event).length < n; i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+const got = (who: DemoPerson, event: string) =>
+  heard[who].filter((h) => h.event === event).map((h) => h.payload);
+
+async function post(who: DemoPerson, channel: string, body: string) {
+  const res = await w
+    .as(who)
+    .post(`/channels/${w.channel(channel)}/messages`, { body, clientMessageId: randomUUID() });
+  expect(res.status, JSON.stringify(res.body)).toBe(200);
+  return (res.body as { message: { id: string } }).message;
+}
+
+describe("message events reach exactly the channel's members", () => {
+  it.each([
+    ["genel", "member", ["owner", "admin", "member", "member2"]],
+    ["yonetim", "admin", ["owner", "admin"]],
+    ["deniz-lojistik", "guest", ["owner", "admin", "member", "guest"]],
+  ] as const)("in %s, by %s", async (channel, author, audience) => {
+    const m = await post(author, channel, `selam ${channel}`);
+    await settle();
+    for (const who of people) {
+      const news = got(who, "message:new").map((p) =>
+        messageRecord.parse((p as { message: unknown }).message),
+      );
+      expect(
+        news.map((n) => n.id),
+        who,
+      ).toEqual((audience as readonly string[]).includes(who) ? [m.id] : []);
+    }
+  });
+
+  it("the guest hears nothing of a team channel: no message, counter, notice or typing", async () => {
+    await post("member", "gelistirme", "iç konu");
+    sockets.member.emit("typing", { channelId: w.channel("gelistirme") });
+    await until("owner", "typing");
+    await settle();
+    expect(heard.guest.filter((h) => h.event !== "presence" && h.event !== "test:mark")).toEqual([]);
+    expect(got("owner", "typing")).toEqual([{ channelId: w.channel("gelistirme"), userId: w.user.member }]);
+  });
+});
+
+describe("notices", () => {
+  it("never go to the author, and go to everyone else by reason", async () => {
+    const m = await post("owner", "genel", `duyuru <@${w.user.member}>`);
+    await settle();
+    expect(got("owner", "notify")).toEqual([]);
+    const reasons = Object.fromEntries(
+      (["admin", "member", "member2"] as const).map((who) => [
+        who,
+        got(who, "notify").map((n) => noticeRecord.parse(n).reason),
+      ]),
+    );
+    expect(reasons).toEqual({ admin: ["all"], member: ["mention"], member2: ["all"] });
+    expect(noticeRecord.parse(got("member", "notify")[0]).messageId).toBe(m.id);
+  });
+
+  it("a muted channel only lets direct mentions through", async () => {
+    await w.as("member2").put(`/channels/${w.channel("gelistirme")}/mute`, { muted: true });
+    try {
+      await post("member", "gelistirme", "sessiz kanal");
+      await post("member", "gelistirme", `<@${w.user.member2}> bakar mısın`);
+      await post("member", "gelistirme", "<!kanal> herkes");
+      await settle();
+      expect(got("member2", "notify").map((n) => noticeRecord.parse(n).reason)).toEqual(["mention"]);
+      expect(got("member2", "message:new")).toHaveLength(3);
+    } finally {
+      await w.as("member2").put(`/channels/${w.channel("gelistirme")}/mute`, { muted: false });
+    }
+  });
+
+  it("a direct conversation notifies the other person with reason dm and fills their inbox", async () => {
+    const dm = await w.as("member2").post("/dms", { userIds: [w.user.admin] });
+    const channelId = (dm.body as { channel: { id: string } }).channel.id;
+    await w
+      .as("member2")
+      .post(`/channels/${channelId}/messages`, { body: "özel", clientMessageId: randomUUID() });
+    await settle();
+    expect(got("admin", "notify").map((n) => noticeRecord.parse(n).reason)).toEqual(["dm"]);
+    expect(got("admin", "inbox:upsert")).toHaveLength(1);
+    expect(got("member2", "notify")).toEqual([]);
+    expect(got("member2", "inbox:upsert")).toEqual([]);
+  });
+});
+
+describe("counters", () => {
+  it("each member gets their own counter; the author's channel is read", async () => {
+    await w.as("member2").put(`/channels/${w.channel("genel")}/read`, { seq: 1_000_000 });
+    await post("member", "genel", "bir");
+    await post("member", "genel", `iki <@${w.user.member2}>`);
+    await settle();
+    const last = (who: DemoPerson) => unreadCounterRecord.parse(got(who, "unread").at(-1));
+    expect(last("member2")).toMatchObject({ unread: 2, mentions: 1 });
+    expect(last("member")).toMatchObject({ unread: 0, mentions: 0 });
+    expect(got("guest", "unread")).toEqual([]);
+  });
+});
+
+describe("typing", () => {
+  it("is relayed to the other members only, and not at all from a non-member", async () => {
+    sockets.member2.emit("typing", { channelId: w.channel("genel") });
+    sockets.member2.emit("typing", { channelId: w.channel("yonetim") });
+    sockets.member2.emit("typing", { channelId: "not-an-id" });
+    // A last relayed notice after the refused ones: once it arrives, the others would have too.
+    sockets.member2.emit("typing", { channelId: w.channel("genel") });
+    await until("owner", "typing", 2);
+    await until("admin", "typing", 2);
+    await until("member", "typing", 2);
+    await settle();
+    const relayed = { channelId: w.channel("genel"), userId: w.user.member2 };
+    expect(got("owner", "typing")).toEqual([relayed, relayed]);
+    expect(got("member", "typing")).toEqual([relayed, relayed]);
+    expect(got("admin", "typing")).toEqual([relayed, relayed]);
+    expect(got("member2", "typing")).toEqual([]);
+    expect(got("guest", "typing")).toEqual([]);
+  });
+});
