@@ -31,7 +31,7 @@ async function send(
   channelId: string,
   body: string,
   extra: Record<string, unknown> = {},
-  who = "member" as const,
+  who: "member" | "member2" = "member",
 ) {
   const answer = await w
     .as(who)
