@@ -92,6 +92,33 @@ describe("start-up in the browser", () => {
     },
   );
 
+  it("shows the unreachable card while the server is down, and retries on request", async () => {
+    const sayfa = await telefonSayfasi(tarayici, { tema: "koyu" });
+    await sayfa.context().addInitScript((adres) => {
+      localStorage.setItem("CapacitorStorage.sunucu", adres);
+      localStorage.setItem(
+        "capacitor-storage_oturum",
+        JSON.stringify({ refreshToken: "bilinmeyen-belirtec" }),
+      );
+    }, sunucu.url);
+    let kapali = true;
+    await sayfa.route("**/auth/refresh", (yol) => (kapali ? yol.abort("connectionrefused") : yol.continue()));
+
+    await sayfa.goto(sunucu.url);
+    const uyari = sayfa.getByRole("alert");
+    await uyari.waitFor();
+    expect(await uyari.textContent()).toBe("Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.");
+    expect(await sayfa.getByText(sunucu.url, { exact: true }).count()).toBe(1);
+    await ekranGoruntusu(sayfa, "startup-unreachable-koyu");
+    // The token survives the outage, so a retry can still restore the session.
+    expect(await sayfa.evaluate(() => localStorage.getItem("capacitor-storage_oturum"))).not.toBeNull();
+
+    kapali = false;
+    await sayfa.getByRole("button", { name: "Tekrar dene" }).click();
+    await cikisEkraniniBekle(sayfa);
+    await sayfa.context().close();
+  });
+
   it("lets no page connect to an http address of another origin", async () => {
     const sayfa = await telefonSayfasi(tarayici);
     await sayfa.goto(sunucu.url);
