@@ -118,6 +118,12 @@ describe("MesajGovdesi", () => {
     }
   });
 
+  it("shows a single line break as a line break, but not inside code", () => {
+    const { container } = ciz("bir\niki\n\n```\nkod\nblok\n```");
+    expect(container.querySelectorAll("p br")).toHaveLength(1);
+    expect(container.querySelector("pre")?.textContent).toBe("kod\nblok\n");
+  });
+
   it("renders the text unchanged without a context", () => {
     const { container } = ciz(`<@${ALI}> ABC-7 [x](https://ornek.com)`, null);
     expect(container.textContent).toContain(`<@${ALI}> ABC-7`);

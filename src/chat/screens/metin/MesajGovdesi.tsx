@@ -11,7 +11,30 @@ import { gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
 import "./metin.css";
 
 const IZINLI_OGELER = ["p", "br", "strong", "em", "del", "code", "pre", "ul", "ol", "li", "blockquote", "a"];
-const UZANTILAR = [remarkGfm];
+interface MdastDugumu {
+  type: string;
+  value?: string;
+  children?: MdastDugumu[];
+}
+
+/** A single line break inside a paragraph shows as a line break, as people type it in chat. */
+function satirSonlariniKoru() {
+  const gez = (dugum: MdastDugumu) => {
+    if (!dugum.children) return;
+    dugum.children = dugum.children.flatMap((cocuk): MdastDugumu[] => {
+      if (cocuk.type !== "text" || !cocuk.value?.includes("\n")) {
+        gez(cocuk);
+        return [cocuk];
+      }
+      return cocuk.value.split(/\r?\n/).flatMap((parca, i): MdastDugumu[] => {
+        const metin: MdastDugumu[] = parca === "" ? [] : [{ type: "text", value: parca }];
+        return i === 0 ? metin : [{ type: "break" }, ...metin];
+      });
+    });
+  };
+  return gez;
+}
+const UZANTILAR = [remarkGfm, satirSonlariniKoru];
 const IS_ONEKI = `${SEMA_ONEKI}is/`;
 const OZEL_ONEKI = `${SEMA_ONEKI}ozel/`;
 

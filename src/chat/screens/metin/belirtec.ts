@@ -21,7 +21,7 @@ export type Belirtec =
   | { tur: "kanal"; id: string }
   | { tur: "ozel"; ad: "kanal" | "buradakiler" };
 
-/** Replaces every token of a text by what `degistir` makes of it. */
+/** Replaces every token of a text by what `degistir` makes of it; ids are handed over in lower case. */
 export function belirtecleriDegistir(metin: string, degistir: (belirtec: Belirtec) => string): string {
   return metin.replace(
     belirtecDeseni(),
@@ -29,7 +29,8 @@ export function belirtecleriDegistir(metin: string, degistir: (belirtec: Belirte
       if (tur === undefined || id === undefined) {
         return degistir({ tur: "ozel", ad: ad?.toLowerCase() === "kanal" ? "kanal" : "buradakiler" });
       }
-      return degistir(tur === "@" ? { tur: "kullanici", id } : { tur: "kanal", id });
+      const kucuk = id.toLowerCase();
+      return degistir(tur === "@" ? { tur: "kullanici", id: kucuk } : { tur: "kanal", id: kucuk });
     },
   );
 }

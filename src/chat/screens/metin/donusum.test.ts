@@ -101,9 +101,16 @@ describe("yaziBicimine", () => {
   });
 
   it("reads ids without regard to case", () => {
-    expect(
-      yaziBicimine(`<@${A.toUpperCase()}>`, new Map([[A.toUpperCase(), { name: "Ayşe" }]]), kanallar).metin,
-    ).toBe("@Ayşe");
+    const { metin, harita: yeni } = yaziBicimine(
+      `<@${A.toUpperCase()}> <#${GENEL.toUpperCase()}>`,
+      kisiler,
+      kanallar,
+    );
+    expect(metin).toBe("@Ali Veli #genel");
+    expect(yeni.get("@Ali Veli")).toBe(A);
+    expect(gosterimMarkdown(`<@${A.toUpperCase()}>`, kisiler, kanallar)).toBe(
+      `[@Ali Veli](vorantchat://u/${A})`,
+    );
   });
 });
 
