@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { z } from "zod";
 import { createRateLimiter } from "./auth/rateLimit.js";
 import { authenticate } from "./auth/session.js";
 import { createMailbox, identity, loadServerKey, type ServerContext } from "./context.js";
@@ -59,6 +60,8 @@ export interface BuildOptions {
 /** Builds the server: database, realtime endpoint, routes. Call `listen` (or `inject`) on the result. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  // Refusal issues carry Turkish messages, like every text people see.
+  z.config(z.locales.tr());
   const app = Fastify({
     logger: settings.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
     bodyLimit: 2 * 1024 * 1024,

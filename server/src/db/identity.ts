@@ -91,6 +91,10 @@ export function identityQueries(db: Db) {
       db.prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces WHERE slug = ?`).get(slug) as
         | WorkspaceRow
         | undefined,
+    workspaceByDomain: (domain: string) =>
+      db.prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces WHERE custom_domain = ?`).get(domain) as
+        | WorkspaceRow
+        | undefined,
     workspaceLogo: (id: string) =>
       db.prepare("SELECT logo, logo_type FROM workspaces WHERE id = ? AND logo IS NOT NULL").get(id) as
         | { logo: Buffer; logo_type: string }

@@ -53,7 +53,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.delete("/me/sessions/:id", async (request) => {
     const auth = requireUser(request, { duringTwoFactorSetup: true });
     const params = parse(sessionParams, request.params);
-    const session = ctx.q.sessionById(params.id);
+    const session = ctx.q.sessionById(params.id.toLowerCase());
     if (!session || session.account_id !== auth.account.id || session.revoked_at) {
       throw httpError(404, "not_found", "Oturum bulunamadı.");
     }

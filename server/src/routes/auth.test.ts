@@ -69,6 +69,13 @@ describe("answers pass the client's records", () => {
     const got = await server.app.inject({ url: path });
     expect(got.statusCode).toBe(200);
     expect(got.body).toBe("png-bytes");
+    expect(got.headers["content-type"]).toBe("image/png");
+    server.app.ctx.db
+      .prepare("UPDATE workspaces SET logo_type = 'text/html' WHERE id = ?")
+      .run(user.workspace.id);
+    const html = await server.app.inject({ url: path });
+    expect(html.headers["content-type"]).toBe("application/octet-stream");
+    expect(html.headers["content-security-policy"]).toContain("sandbox");
     const tampered = await server.app.inject({ url: path.replace(/sig=[^&]+/, "sig=AAAA") });
     expect(tampered.statusCode).toBe(403);
     const card = record(publicWorkspaceRecord, await call(server.app, "GET", "/public/workspace?slug=atlas"));
@@ -436,5 +443,17 @@ describe("rate limits", () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe("public workspace card by address", () => {
+  it("a workspace's own domain finds it without a slug", async () => {
+    server.app.ctx.db
+      .prepare("UPDATE workspaces SET custom_domain = 'chat.kuzey.example' WHERE slug = 'kuzey'")
+      .run();
+    const r = await call(server.app, "GET", "/public/workspace", {
+      headers: { host: "chat.kuzey.example:5170" },
+    });
+    expect(record(publicWorkspaceRecord, r)).toMatchObject({ slug: "kuzey", sso: [] });
   });
 });

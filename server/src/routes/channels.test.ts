@@ -214,17 +214,13 @@ describe("channels", () => {
 
   it("lists pins, saved messages and mentions of the caller", async () => {
     const id = w.channel("gelistirme");
-    const m = await w
-      .as("member2")
-      .ok(
-        messageResultRecord,
-        w
-          .as("member2")
-          .post(`/channels/${id}/messages`, {
-            body: `kaydet <@${w.user.member}>`,
-            clientMessageId: randomUUID(),
-          }),
-      );
+    const m = await w.as("member2").ok(
+      messageResultRecord,
+      w.as("member2").post(`/channels/${id}/messages`, {
+        body: `kaydet <@${w.user.member}>`,
+        clientMessageId: randomUUID(),
+      }),
+    );
     await w.as("member").post(`/messages/${m.message.id}/save`);
     await w.as("member").post(`/messages/${m.message.id}/pin`);
     const saved = await w.as("member").ok(messageListRecord, w.as("member").get("/me/saved"));

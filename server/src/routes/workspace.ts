@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { z } from "zod";
 import { id, workspaceSlug } from "../../../src/contract/values";
 import { requireUser } from "../auth/session.js";
@@ -18,6 +18,18 @@ const orgParams = z.object({ id });
 const publicQuery = z.object({ slug: workspaceSlug.optional() });
 const linkQuery = z.object({ exp: z.string().optional(), sig: z.string().optional() });
 
+/** Sends a stored logo; whatever its bytes, the browser never runs it as a page. */
+function imageReply(reply: FastifyReply, logo: { logo: Buffer; logo_type: string }): FastifyReply {
+  const type = /^image\/(png|jpeg|gif|webp)$/.test(logo.logo_type)
+    ? logo.logo_type
+    : "application/octet-stream";
+  return reply
+    .type(type)
+    .header("content-security-policy", "default-src 'none'; sandbox")
+    .header("content-disposition", "inline")
+    .send(logo.logo);
+}
+
 export const workspaceRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
 
@@ -34,8 +46,10 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
   app.get("/public/workspace", async (request) => {
     const query = parse(publicQuery, request.query);
     let workspace: WorkspaceRow | undefined;
+    // Without a slug: the workspace at this address (its own domain), else the server's only one.
     if (query.slug) workspace = ctx.q.workspaceBySlug(query.slug);
-    else if (ctx.q.workspaceCount() === 1) workspace = ctx.q.firstWorkspace();
+    else workspace = ctx.q.workspaceByDomain(request.hostname.toLowerCase());
+    if (!query.slug && !workspace && ctx.q.workspaceCount() === 1) workspace = ctx.q.firstWorkspace();
     if (!workspace || workspace.suspended_at) throw httpError(404, "not_found", "Kurum bulunamadı.");
     return publicCard(workspace, originOf(request));
   });
@@ -45,7 +59,8 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
     const workspace = query.slug ? ctx.q.workspaceBySlug(query.slug) : undefined;
     const logo = workspace ? ctx.q.workspaceLogo(workspace.id) : undefined;
     if (!logo) throw httpError(404, "not_found", "Logo yok.");
-    return reply.type(logo.logo_type).header("cache-control", "public, max-age=300").send(logo.logo);
+    reply.header("cache-control", "public, max-age=300");
+    return imageReply(reply, logo);
   });
 
   app.get("/users", async (request) => {
@@ -76,7 +91,7 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
   app.get("/organizations/:id/logo", async (request) => {
     const auth = requireUser(request);
     const params = parse(orgParams, request.params);
-    const org = ctx.q.organizationById(params.id);
+    const org = ctx.q.organizationById(params.id.toLowerCase());
     if (!org || org.workspace_id !== auth.workspace.id)
       throw httpError(404, "not_found", "Firma bulunamadı.");
     if (auth.role === "guest" && auth.user.organization_id !== org.id)
@@ -93,7 +108,7 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
     }
     const logo = ctx.q.workspaceLogo(params.id);
     if (!logo) throw httpError(404, "not_found", "Logo yok.");
-    return reply.type(logo.logo_type).send(logo.logo);
+    return imageReply(reply, logo);
   });
 
   app.get("/links/organization-logo/:id", async (request, reply) => {
@@ -104,6 +119,6 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
     }
     const logo = ctx.q.organizationLogo(params.id);
     if (!logo) throw httpError(404, "not_found", "Logo yok.");
-    return reply.type(logo.logo_type).send(logo.logo);
+    return imageReply(reply, logo);
   });
 };

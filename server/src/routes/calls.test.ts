@@ -1,0 +1,109 @@
+import crypto from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { callJoinRecord, callResultRecord, messagePageRecord } from "../../../src/contract/chat";
+import { chatOf } from "../chat/service.js";
+import { type ChatWorld, startChatWorld } from "../chat/testing.js";
+import { refusal } from "../testkit.js";
+
+const meeting = {
+  domain: "meet.atlas.example",
+  secret: "toplanti-anahtari",
+  appId: "tavrin",
+  tokenTtlSec: 3600,
+};
+let w: ChatWorld;
+beforeAll(async () => {
+  w = await startChatWorld({ meeting, callLapseMs: 90_000 });
+});
+afterAll(() => w.close());
+
+async function start(channel = "gelistirme") {
+  return (
+    await w.as("member").ok(callResultRecord, w.as("member").post(`/channels/${w.channel(channel)}/calls`))
+  ).call;
+}
+const join = (who: "member" | "member2" | "owner", id: string) =>
+  w.as(who).ok(callJoinRecord, w.as(who).post(`/calls/${id}/join`));
+const beat = (who: "member" | "member2" | "owner", id: string) => w.as(who).post(`/calls/${id}/heartbeat`);
+
+describe("calls", () => {
+  it("posts a call message and joins with a signed meeting token", async () => {
+    const call = await start();
+    const page = await w
+      .as("owner")
+      .ok(messagePageRecord, w.as("owner").get(`/channels/${w.channel("gelistirme")}/messages`));
+    expect(page.messages.at(-1)?.call?.id).toBe(call.id);
+    const answer = await join("member", call.id);
+    expect(answer).toMatchObject({
+      domain: meeting.domain,
+      room: `tavrin-${call.id}`,
+      subject: "#gelistirme",
+    });
+    expect(answer.call.participantIds).toEqual([w.user.member]);
+    const [header, payload, sig] = answer.jwt.split(".");
+    const expected = crypto
+      .createHmac("sha256", meeting.secret)
+      .update(`${header}.${payload}`)
+      .digest("base64url");
+    expect(sig).toBe(expected);
+    expect(JSON.parse(Buffer.from(payload!, "base64url").toString())).toMatchObject({
+      room: answer.room,
+      aud: "tavrin",
+      context: { user: { id: w.user.member, moderator: true } },
+    });
+    // A second start in the same channel gives the running call.
+    expect((await start()).id).toBe(call.id);
+    await w.as("member").post(`/calls/${call.id}/leave`);
+  });
+
+  it("heartbeat: 404 for an unknown call or one never joined, 409 once the call ended", async () => {
+    refusal(await beat("member", crypto.randomUUID()), 404, "not_found");
+    const call = await start();
+    await join("member", call.id);
+    expect((await beat("member", call.id)).body).toEqual({ ok: true });
+    refusal(await beat("owner", call.id), 404, "not_found");
+    await join("member2", call.id);
+    const afterOne = await w
+      .as("member")
+      .ok(callResultRecord, w.as("member").post(`/calls/${call.id}/leave`));
+    expect(afterOne.call).toMatchObject({ endedAt: null, participantIds: [w.user.member2] });
+    const ended = await w.as("member2").ok(callResultRecord, w.as("member2").post(`/calls/${call.id}/leave`));
+    expect(ended.call.endedAt).not.toBeNull();
+    expect(ended.call.joinedIds.sort()).toEqual([w.user.member, w.user.member2].sort());
+    refusal(await beat("member2", call.id), 409, "call_ended");
+    refusal(await w.as("owner").post(`/calls/${call.id}/join`), 409, "call_ended");
+  });
+
+  it("ends when the heartbeats lapse, and keeps going while they come", async () => {
+    const call = await start("genel");
+    await join("member", call.id);
+    await join("owner", call.id);
+    w.hooks.advance(60_000);
+    expect((await beat("member", call.id)).status).toBe(200);
+    w.hooks.advance(60_000);
+    // The owner's beats stopped 120 s ago: the owner is out, the member, who kept beating, still in.
+    expect((await beat("member", call.id)).status).toBe(200);
+    const page = await w
+      .as("member")
+      .ok(messagePageRecord, w.as("member").get(`/channels/${w.channel("genel")}/messages`));
+    const card = page.messages.find((m) => m.call?.id === call.id)!.call!;
+    expect(card).toMatchObject({ endedAt: null, participantIds: [w.user.member] });
+    const ended = await w.as("member").ok(callResultRecord, w.as("member").post(`/calls/${call.id}/leave`));
+    expect(ended.call.endedAt).not.toBeNull();
+    const other = await start("genel");
+    await join("member", other.id);
+    w.hooks.advance(91_000);
+    refusal(await beat("member", other.id), 409, "call_ended");
+  });
+
+  it("answers calls_disabled when no meeting host is configured", async () => {
+    const settings = chatOf(w.app.ctx).settings;
+    const saved = settings.meeting;
+    settings.meeting = null;
+    try {
+      refusal(await w.as("member").post(`/channels/${w.channel("genel")}/calls`), 409, "calls_disabled");
+    } finally {
+      settings.meeting = saved;
+    }
+  });
+});
