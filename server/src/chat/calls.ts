@@ -165,6 +165,7 @@ function presentCount(ctx: ChatContext, callId: string): number {
 }
 
 export function leaveCall(ctx: ChatContext, p: ChatPerson, callId: string) {
+  sweepCalls(ctx);
   const { call } = ownCall(ctx, p, callId);
   if (!call.ended_at) {
     const left = ctx.db

@@ -1,0 +1,209 @@
+import { randomUUID } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  filePageRecord,
+  fileResultRecord,
+  messageResultRecord,
+  temporaryLinkRecord,
+} from "../../../src/contract/chat";
+import { type ChatWorld, startChatWorld } from "../chat/testing.js";
+import { refusal } from "../testkit.js";
+
+let w: ChatWorld;
+beforeAll(async () => {
+  w = await startChatWorld({ linkTtlSec: 300 });
+});
+afterAll(() => w.close());
+
+function png(width: number, height: number): Buffer {
+  const b = Buffer.alloc(33);
+  b.writeUInt32BE(0x89504e47, 0);
+  b.writeUInt32BE(0x0d0a1a0a, 4);
+  b.writeUInt32BE(13, 8);
+  b.write("IHDR", 12, "ascii");
+  b.writeUInt32BE(width, 16);
+  b.writeUInt32BE(height, 20);
+  return b;
+}
+
+async function upload(
+  who: "member" | "member2",
+  content: Buffer | string,
+  name: string,
+  type = "text/plain",
+  channel = "gelistirme",
+) {
+  const form = new FormData();
+  form.append("file", new Blob([content], { type }), name);
+  const res = await w.app.inject({
+    method: "POST",
+    url: `/files?channelId=${w.channel(channel)}`,
+    headers: { authorization: `Bearer ${w.token[who]}` },
+    payload: form,
+  });
+  let body: unknown = res.body;
+  try {
+    body = JSON.parse(res.body);
+  } catch {}
+  return { status: res.statusCode, body, headers: res.headers };
+}
+
+/** Follows a temporary link on this server, without a token. */
+async function follow(url: string) {
+  const u = new URL(url);
+  return w.app.inject({ method: "GET", url: u.pathname + u.search });
+}
+
+const storedNames = () => {
+  const dir = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+};
+
+describe("uploads", () => {
+  it("keeps the file under a name the server made, and a clean display name", async () => {
+    const answer = await upload("member", "içerik", "../../../etc/passwd");
+    const { file } = fileResultRecord.parse(answer.body);
+    expect(file).toMatchObject({
+      name: "passwd",
+      size: Buffer.byteLength("içerik"),
+      kind: "other",
+      messageId: null,
+    });
+    expect(storedNames().some((n) => n.includes("passwd"))).toBe(false);
+    expect(fs.existsSync(path.join(w.dataDir, "etc"))).toBe(false);
+  });
+
+  it("reads the size of an image", async () => {
+    const { file } = fileResultRecord.parse(
+      (await upload("member", png(640, 480), "ekran.png", "image/png")).body,
+    );
+    expect(file).toMatchObject({ kind: "image", width: 640, height: 480, contentType: "image/png" });
+  });
+
+  it("refuses a file above the workspace's limit and keeps nothing of it", async () => {
+    const before = storedNames().length;
+    w.app.ctx.db
+      .prepare("UPDATE workspaces SET file_max_bytes = 100 WHERE id = ?")
+      .run(w.demo!.workspaces.atlas.id);
+    try {
+      refusal(await upload("member", Buffer.alloc(101, 1), "buyuk.bin"), 413, "file_too_large");
+      expect(
+        fileResultRecord.safeParse((await upload("member", Buffer.alloc(100, 1), "tam.bin")).body).success,
+      ).toBe(true);
+    } finally {
+      w.app.ctx.db
+        .prepare("UPDATE workspaces SET file_max_bytes = 26214400 WHERE id = ?")
+        .run(w.demo!.workspaces.atlas.id);
+    }
+    expect(storedNames().length).toBe(before + 1);
+  });
+
+  it("refuses an upload to a channel the person is not in", async () => {
+    refusal(await upload("member2", "x", "a.txt", "text/plain", "yonetim"), 404, "not_found");
+  });
+});
+
+describe("temporary links", () => {
+  let fileId: string;
+  beforeAll(async () => {
+    fileId = fileResultRecord.parse(
+      (await upload("member", "<script>alert(1)</script>", "sayfa.html", "text/html")).body,
+    ).file.id;
+    await w.as("member").post(`/channels/${w.channel("gelistirme")}/messages`, {
+      body: "",
+      clientMessageId: randomUUID(),
+      fileIds: [fileId],
+    });
+  });
+
+  it("serves the content until the link expires, then refuses it", async () => {
+    const link = await w.as("member2").ok(temporaryLinkRecord, w.as("member2").get(`/files/${fileId}/link`));
+    const first = await follow(link.url);
+    expect(first.statusCode).toBe(200);
+    expect(first.body).toBe("<script>alert(1)</script>");
+    // Active content is never served inline from this origin.
+    expect(first.headers["content-type"]).toBe("application/octet-stream");
+    expect(String(first.headers["content-disposition"])).toMatch(/^attachment;/);
+    w.hooks.advance(301_000);
+    expect((await follow(link.url)).statusCode).toBe(403);
+  });
+
+  it.each([
+    [
+      "a changed signature",
+      (u: URL) => u.searchParams.set("sig", `${u.searchParams.get("sig")!.slice(0, -2)}xx`),
+    ],
+    [
+      "a later expiry",
+      (u: URL) => u.searchParams.set("exp", String(Number(u.searchParams.get("exp")) + 3600)),
+    ],
+    [
+      "another file",
+      (u: URL) => {
+        u.pathname = `/files/${randomUUID()}/content`;
+      },
+    ],
+    ["download turned into inline", (u: URL) => u.searchParams.delete("download")],
+  ])("refuses a link with %s", async (_, tamper) => {
+    const link = await w
+      .as("member")
+      .ok(temporaryLinkRecord, w.as("member").get(`/files/${fileId}/link?download=1`));
+    const u = new URL(link.url);
+    tamper(u);
+    expect((await follow(u.toString())).statusCode).toBe(403);
+  });
+
+  it("shows an image inline, and as a download when asked", async () => {
+    const image = fileResultRecord.parse(
+      (await upload("member", png(2, 2), "kare.png", "image/png")).body,
+    ).file;
+    const inline = await follow(
+      (await w.as("member").ok(temporaryLinkRecord, w.as("member").get(`/files/${image.id}/link`))).url,
+    );
+    expect(inline.headers["content-type"]).toBe("image/png");
+    expect(String(inline.headers["content-disposition"])).toMatch(/^inline;/);
+    const dl = await follow(
+      (await w.as("member").ok(temporaryLinkRecord, w.as("member").get(`/files/${image.id}/link?download=1`)))
+        .url,
+    );
+    expect(String(dl.headers["content-disposition"])).toMatch(/^attachment;.*kare\.png/);
+  });
+
+  it("keeps a file not yet sent to its uploader, and lists only sent files", async () => {
+    const draft = fileResultRecord.parse((await upload("member", "taslak", "taslak.txt")).body).file;
+    refusal(await w.as("member2").get(`/files/${draft.id}/link`), 404, "not_found");
+    const list = await w
+      .as("member2")
+      .ok(filePageRecord, w.as("member2").get(`/channels/${w.channel("gelistirme")}/files`));
+    expect(list.files.map((f) => f.id)).toContain(fileId);
+    expect(list.files.map((f) => f.id)).not.toContain(draft.id);
+    const res = await w.as("member2").post(`/channels/${w.channel("gelistirme")}/messages`, {
+      body: "",
+      clientMessageId: randomUUID(),
+      fileIds: [draft.id],
+    });
+    expect(refusal(res, 400, "validation").issues?.[0]?.path).toBe("fileIds.0");
+  });
+
+  it("deleting the message removes its file", async () => {
+    const f = fileResultRecord.parse((await upload("member", "silinecek", "sil.txt")).body).file;
+    const m = await w
+      .as("member")
+      .ok(
+        messageResultRecord,
+        w
+          .as("member")
+          .post(`/channels/${w.channel("gelistirme")}/messages`, {
+            body: "ek",
+            clientMessageId: randomUUID(),
+            fileIds: [f.id],
+          }),
+      );
+    const count = storedNames().length;
+    await w.as("member").del(`/messages/${m.message.id}`);
+    expect(storedNames().length).toBe(count - 1);
+    refusal(await w.as("member").get(`/files/${f.id}/link`), 404, "not_found");
+  });
+});
