@@ -36,7 +36,7 @@ async function upload(
   channel = "gelistirme",
 ) {
   const form = new FormData();
-  form.append("file", new Blob([content], { type }), name);
+  form.append("file", new Blob([typeof content === "string" ? content : new Uint8Array(content)], { type }), name);
   const res = await w.app.inject({
     method: "POST",
     url: `/files?channelId=${w.channel(channel)}`,
@@ -189,18 +189,14 @@ describe("temporary links", () => {
 
   it("deleting the message removes its file", async () => {
     const f = fileResultRecord.parse((await upload("member", "silinecek", "sil.txt")).body).file;
-    const m = await w
-      .as("member")
-      .ok(
-        messageResultRecord,
-        w
-          .as("member")
-          .post(`/channels/${w.channel("gelistirme")}/messages`, {
-            body: "ek",
-            clientMessageId: randomUUID(),
-            fileIds: [f.id],
-          }),
-      );
+    const m = await w.as("member").ok(
+      messageResultRecord,
+      w.as("member").post(`/channels/${w.channel("gelistirme")}/messages`, {
+        body: "ek",
+        clientMessageId: randomUUID(),
+        fileIds: [f.id],
+      }),
+    );
     const count = storedNames().length;
     await w.as("member").del(`/messages/${m.message.id}`);
     expect(storedNames().length).toBe(count - 1);
