@@ -359,7 +359,7 @@ function bosMu(metin: string): boolean {
 export const sendMessageBody = z
   .object({
     body: z.string().max(MESAJ_EN_UZUN),
-    clientMessageId: z.uuid(),
+    clientMessageId: id,
     parentId: id.optional(),
     alsoInChannel: z.boolean().optional(),
     fileIds: z.array(id).max(10).optional(),
