@@ -36,7 +36,11 @@ async function upload(
   channel = "gelistirme",
 ) {
   const form = new FormData();
-  form.append("file", new Blob([typeof content === "string" ? content : new Uint8Array(content)], { type }), name);
+  form.append(
+    "file",
+    new Blob([typeof content === "string" ? content : new Uint8Array(content)], { type }),
+    name,
+  );
   const res = await w.app.inject({
     method: "POST",
     url: `/files?channelId=${w.channel(channel)}`,
