@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import "./giris.css";
 import { useOturumBaglami } from "../bridge/OturumContext";
 import { useVorant } from "../bridge/VorantContext";
 import { tarayiciDeposu } from "./depolama";

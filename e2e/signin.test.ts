@@ -1,0 +1,308 @@
+// Every sign-in flow in Chromium at a phone viewport, against a fresh reference server.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, type Plugin } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { totp } from "../server/src/auth/totp";
+import { demoAccounts, demoWorkspaces } from "../server/src/seed";
+import { startTestServer, TEST_DEMO_PASSWORD } from "../server/src/testServer";
+import {
+  type Browser,
+  type BrowserContext,
+  ekranGoruntusu,
+  KOK,
+  type Page,
+  sayfaSorunlari,
+  type TestServer,
+  tarayiciAc,
+  telefonBaglami,
+} from "./harness";
+
+// The app is built with the signed-out screen at its root and, for the signed-in side, a small
+// stand-in that shows who is signed in and checks the session every second (as the shell's
+// heartbeat does), so these tests do not depend on the chat screens.
+const GIRIS_SONRASI = `
+import { useEffect as __e2eEtki } from "react";
+import { useOturumBaglami as __e2eOturum } from "./bridge/OturumContext";
+import { useDepo as __e2eDepo } from "./lib/useDepo";
+import { SignedOutScreen as __E2eCikis } from "./signin";
+function __E2eGirisli() {
+  const { oturum } = __e2eOturum();
+  const me = __e2eDepo(oturum.store, (s) => s.me);
+  __e2eEtki(() => oturum.startHeartbeat(1000), [oturum]);
+  return (
+    <main className="kok-orta" data-ekran="girisli">
+      <h1 data-kisi>{me?.name}</h1>
+      <p data-kurum>{me?.workspace.name}</p>
+    </main>
+  );
+}
+`;
+
+function girisUygulamasi(): Plugin {
+  const sanal = join(KOK, "src", "__signin_e2e_main.tsx");
+  return {
+    name: "signin-e2e-main",
+    enforce: "pre",
+    resolveId(id) {
+      return id === "/src/main.tsx" || id.endsWith("/src/main.tsx") ? sanal : null;
+    },
+    load(id) {
+      if (id !== sanal) return null;
+      const asil = readFileSync(join(KOK, "src", "main.tsx"), "utf8");
+      const yeni = asil
+        .replace(/signedOut:\s*<[A-Za-z]+\s*\/>/, "signedOut: <__E2eCikis />")
+        .replace(/signedIn:\s*<[A-Za-z]+\s*\/>/, "signedIn: <__E2eGirisli />");
+      if (!yeni.includes("<__E2eCikis />") || !yeni.includes("<__E2eGirisli />")) {
+        throw new Error("src/main.tsx no longer passes signedOut/signedIn as single elements");
+      }
+      return `${yeni}\n${GIRIS_SONRASI}`;
+    },
+  };
+}
+
+let dagitim: string;
+let sunucu: TestServer;
+let tarayici: Browser;
+const acikBaglamlar: BrowserContext[] = [];
+
+beforeAll(async () => {
+  dagitim = mkdtempSync(join(tmpdir(), "tavrin-signin-dist-"));
+  await build({
+    root: KOK,
+    configFile: join(KOK, "vite.config.ts"),
+    logLevel: "warn",
+    plugins: [girisUygulamasi()],
+    build: { outDir: dagitim, emptyOutDir: true, sourcemap: false },
+  });
+  sunucu = await startTestServer({ seed: true, settings: { staticDir: dagitim } });
+  tarayici = await tarayiciAc();
+});
+
+afterAll(async () => {
+  for (const b of acikBaglamlar) await b.close().catch(() => {});
+  await tarayici?.close();
+  await sunucu?.close();
+  if (dagitim) rmSync(dagitim, { recursive: true, force: true });
+});
+
+async function yeniSayfa(): Promise<{ sayfa: Page; sorunlar: string[] }> {
+  const baglam = await telefonBaglami(tarayici, { tema: "acik" });
+  acikBaglamlar.push(baglam);
+  const sayfa = await baglam.newPage();
+  const sorunlar = sayfaSorunlari(sayfa);
+  await sayfa.goto(sunucu.url);
+  return { sayfa, sorunlar };
+}
+
+/** Screenshots of the step in the light and the dark theme, kept under e2e/artifacts/. */
+async function goruntule(sayfa: Page, ad: string) {
+  for (const tema of ["acik", "koyu"] as const) {
+    await sayfa.evaluate((t) => {
+      document.documentElement.dataset.tema = t;
+    }, tema);
+    await ekranGoruntusu(sayfa, `signin-${ad}-${tema}`);
+  }
+  await sayfa.evaluate(() => {
+    document.documentElement.dataset.tema = "acik";
+  });
+}
+
+/** The first step of a fresh install: server selection with this server's address in the field. */
+async function baglan(sayfa: Page, ad: string, girdi?: string) {
+  await sayfa.getByRole("heading", { name: "Kurumunuza bağlanın" }).waitFor();
+  const alan = sayfa.getByLabel("Kurum adresi");
+  expect(await alan.inputValue()).toBe(sunucu.url);
+  if (girdi !== undefined) await alan.fill(girdi);
+  await goruntule(sayfa, `${ad}-1-sunucu`);
+  await sayfa.getByRole("button", { name: "Bağlan" }).click();
+  await sayfa.getByRole("heading", { name: "Giriş yap" }).waitFor();
+}
+
+async function bilgiler(sayfa: Page, email: string, parola = TEST_DEMO_PASSWORD) {
+  await sayfa.getByLabel("E-posta").fill(email);
+  await sayfa.getByLabel("Parola", { exact: true }).fill(parola);
+}
+
+async function girildi(sayfa: Page, kisi: string, kurum: string) {
+  const ekran = sayfa.locator('[data-ekran="girisli"]');
+  await ekran.waitFor();
+  await expect.poll(() => ekran.locator("[data-kisi]").textContent()).toBe(kisi);
+  expect(await ekran.locator("[data-kurum]").textContent()).toBe(kurum);
+}
+
+async function apiGiris(email: string, password = TEST_DEMO_PASSWORD): Promise<string> {
+  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password, deviceName: "e2e", workspace: "atlas" }),
+  });
+  expect(yanit.status).toBe(200);
+  return ((await yanit.json()) as { accessToken: string }).accessToken;
+}
+
+async function api(belirtec: string, method: string, yol: string, govde?: unknown) {
+  const yanit = await fetch(`${sunucu.url}${yol}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${belirtec}`,
+      ...(govde === undefined ? {} : { "content-type": "application/json" }),
+    },
+    ...(govde === undefined ? {} : { body: JSON.stringify(govde) }),
+  });
+  expect(yanit.status, `${method} ${yol}`).toBe(200);
+  return (await yanit.json()) as Record<string, unknown>;
+}
+
+describe("signing in in the browser", () => {
+  it("signs in by password after choosing the workspace by its short name", async () => {
+    const { sayfa, sorunlar } = await yeniSayfa();
+    await baglan(sayfa, "parola", "Atlas");
+    await sayfa.getByText(`Kurum: ${demoWorkspaces.atlas.name}`).waitFor();
+    expect(await sayfa.getByRole("button", { name: "Microsoft ile giriş yap" }).isVisible()).toBe(true);
+    await bilgiler(sayfa, demoAccounts.owner.email, "yanlis-parola");
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    await sayfa.getByRole("alert").filter({ hasText: "E-posta veya parola hatalı." }).waitFor();
+    await goruntule(sayfa, "parola-2-hata");
+    await sayfa.getByLabel("Parola", { exact: true }).fill(TEST_DEMO_PASSWORD);
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    await girildi(sayfa, demoAccounts.owner.name, demoWorkspaces.atlas.name);
+    expect(sorunlar.filter((s) => !s.includes("401"))).toEqual([]);
+  });
+
+  it("signs in a person with two workspaces through the choice", async () => {
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "secim");
+    // two workspaces on this server: no default card, nothing remembered
+    expect(await sayfa.getByText(/^Kurum:/).count()).toBe(0);
+    await goruntule(sayfa, "secim-2-giris");
+    await bilgiler(sayfa, demoAccounts.member.email);
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    const liste = sayfa.getByRole("group", { name: "Hangi kuruma giriş yapacaksınız?" });
+    await liste.waitFor();
+    expect(await sayfa.getByRole("alert").count()).toBe(0);
+    await goruntule(sayfa, "secim-3-kurumlar");
+    await liste.getByRole("button", { name: new RegExp(demoWorkspaces.kuzey.name) }).click();
+    await girildi(sayfa, demoAccounts.member.name, demoWorkspaces.kuzey.name);
+  });
+
+  it("signs in with a two-step code", async () => {
+    const belirtec = await apiGiris(demoAccounts.admin.email);
+    const { secret } = (await api(belirtec, "POST", "/me/2fa/setup", {})) as { secret: string };
+    await api(belirtec, "POST", "/me/2fa/enable", { code: totp(secret, sunucu.hooks.now()) });
+    // the next time step, so the sign-in code is not the one just spent
+    sunucu.hooks.advance(30_000);
+
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "iki-adim");
+    await bilgiler(sayfa, demoAccounts.admin.email);
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    const kod = sayfa.getByLabel("Doğrulama kodu");
+    await kod.waitFor();
+    expect(await sayfa.getByRole("alert").count()).toBe(0);
+    expect(await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).isDisabled()).toBe(true);
+    await kod.fill("000000");
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    await sayfa
+      .getByRole("alert")
+      .filter({ hasText: "Doğrulama kodu hatalı ya da daha önce kullanılmış." })
+      .waitFor();
+    await goruntule(sayfa, "iki-adim-2-kod");
+    await kod.fill(totp(secret, sunucu.hooks.now()));
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    await girildi(sayfa, demoAccounts.admin.name, demoWorkspaces.atlas.name);
+  });
+
+  it("signs in by single sign-on through the development identity provider", async () => {
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "sso", "atlas");
+    await goruntule(sayfa, "sso-2-giris");
+    const [pencere] = await Promise.all([
+      sayfa.waitForEvent("popup"),
+      sayfa.getByRole("button", { name: "Google ile giriş yap" }).click(),
+    ]);
+    const durum = await sayfa.evaluate(() => localStorage.getItem("vorant:sso-durumu"));
+    expect(durum).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    await pencere.getByRole("button", { name: new RegExp(demoAccounts.member2.name) }).waitFor();
+    await ekranGoruntusu(pencere, "signin-sso-3-saglayici");
+    const kapandi = pencere.waitForEvent("close");
+    await pencere.getByRole("button", { name: new RegExp(demoAccounts.member2.name) }).click();
+    await kapandi;
+    await girildi(sayfa, demoAccounts.member2.name, demoWorkspaces.atlas.name);
+    expect(await sayfa.evaluate(() => localStorage.getItem("vorant:sso-durumu"))).toBeNull();
+  });
+
+  it("accepts an invitation", async () => {
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "davet", "atlas");
+    await sayfa.getByRole("button", { name: "Davet kodum var" }).click();
+    await sayfa.getByRole("heading", { name: "Davetle katıl" }).waitFor();
+    await sayfa.getByLabel("Davet kodu").fill(sunucu.demo!.inviteCode);
+    await goruntule(sayfa, "davet-2-kod");
+    await sayfa.getByRole("button", { name: "Kodu kontrol et" }).click();
+    await sayfa
+      .getByText(`${demoWorkspaces.atlas.name} kurumuna Ekip üyesi olarak davet edildiniz.`)
+      .waitFor();
+    await sayfa.getByLabel("Ad soyad").fill("Deniz Arslan");
+    await sayfa.getByLabel("E-posta").fill("deniz@atlas.example");
+    await sayfa.getByLabel("Parola", { exact: true }).fill("yeni-hesap-parolasi");
+    await sayfa.getByLabel("Parola (tekrar)").fill("yeni-hesap-parolasi");
+    await goruntule(sayfa, "davet-3-hesap");
+    await sayfa.getByRole("button", { name: "Hesabı oluştur ve katıl" }).click();
+    await girildi(sayfa, "Deniz Arslan", demoWorkspaces.atlas.name);
+  });
+
+  it("resets a forgotten password through the development mailbox", async () => {
+    const kim = demoAccounts.guest.email;
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "sifirlama");
+    await sayfa.getByRole("button", { name: "Parolamı unuttum" }).click();
+    await sayfa.getByRole("heading", { name: "Parolamı unuttum" }).waitFor();
+    await sayfa.getByLabel("E-posta").fill(kim);
+    await sayfa.getByRole("button", { name: "Kod gönder" }).click();
+    await sayfa.getByText("Hesabınız varsa e-posta adresinize bir sıfırlama kodu gönderildi.").waitFor();
+    await goruntule(sayfa, "sifirlama-2-gonderildi");
+    const ileti = sunucu.hooks.mailbox(kim).at(-1);
+    const kod = /kodu girin: (\S+)/.exec(ileti?.text ?? "")?.[1];
+    expect(kod).toBeTruthy();
+    await sayfa.getByRole("button", { name: "Kodum var" }).click();
+    await sayfa.getByLabel("Sıfırlama kodu").fill(kod!);
+    await sayfa.getByLabel("Yeni parola").fill("sifirlanmis-parola");
+    await sayfa.getByLabel("Parola (tekrar)").fill("sifirlanmis-parola");
+    await goruntule(sayfa, "sifirlama-3-yeni");
+    await sayfa.getByRole("button", { name: "Parolayı değiştir" }).click();
+    await sayfa
+      .getByText(
+        "Parolanız değiştirildi. Tüm cihazlardaki oturumlar kapatıldı; yeni parolanızla giriş yapın.",
+      )
+      .waitFor();
+    await goruntule(sayfa, "sifirlama-4-giris");
+    await bilgiler(sayfa, kim, "sifirlanmis-parola");
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    await girildi(sayfa, demoAccounts.guest.name, demoWorkspaces.atlas.name);
+  });
+
+  it("a revoked session comes back to the sign-in screen with its reason", async () => {
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "iptal", "atlas");
+    await bilgiler(sayfa, demoAccounts.member.email);
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    await girildi(sayfa, demoAccounts.member.name, demoWorkspaces.atlas.name);
+
+    // From another device: end every other session of this account.
+    const belirtec = await apiGiris(demoAccounts.member.email);
+    const { sessions } = (await api(belirtec, "GET", "/me/sessions")) as {
+      sessions: Array<{ id: string; current: boolean }>;
+    };
+    const digerleri = sessions.filter((s) => !s.current);
+    expect(digerleri.length).toBeGreaterThan(0);
+    for (const s of digerleri) await api(belirtec, "DELETE", `/me/sessions/${s.id}`);
+
+    await sayfa.getByText("Oturumunuz sonlandırıldı. Lütfen yeniden giriş yapın.").waitFor();
+    await sayfa.getByRole("heading", { name: "Giriş yap" }).waitFor();
+    // the workspace is still remembered for the next sign-in
+    await sayfa.getByText(`Kurum: ${demoWorkspaces.atlas.name}`).waitFor();
+    await goruntule(sayfa, "iptal-2-sebep");
+  });
+});
