@@ -1,5 +1,14 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { createSessionManager, type SessionDeps, type SessionManager } from "../api/session";
 import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
 import type { Yapilandirma } from "./types";
@@ -31,22 +40,30 @@ export function OturumProvider({ children, oturumOlustur = createSessionManager 
   const sorgular = useQueryClient();
   const [durum, setDurum] = useState<Durum | null>(null);
 
+  // The latest state, read when a new configuration arrives (never inside a state updater,
+  // which must stay free of side effects such as making a session manager).
+  const durumRef = useRef<Durum | null>(null);
+
   const uygula = useCallback(
     (yapilandirma: Yapilandirma) => {
-      setDurum((onceki) => {
-        const ayni =
-          onceki !== null &&
-          onceki.yapilandirma.serverUrl === yapilandirma.serverUrl &&
-          onceki.yapilandirma.serverUrlConfirmed === yapilandirma.serverUrlConfirmed &&
-          onceki.yapilandirma.deviceName === yapilandirma.deviceName;
-        if (ayni) return { yapilandirma, oturum: onceki.oturum };
-        const oturum = oturumOlustur({
-          baseUrl: yapilandirma.serverUrl,
-          deviceName: yapilandirma.deviceName,
-          storage: vorant.session,
-        });
-        return { yapilandirma, oturum };
-      });
+      const onceki = durumRef.current;
+      const ayni =
+        onceki !== null &&
+        onceki.yapilandirma.serverUrl === yapilandirma.serverUrl &&
+        onceki.yapilandirma.serverUrlConfirmed === yapilandirma.serverUrlConfirmed &&
+        onceki.yapilandirma.deviceName === yapilandirma.deviceName;
+      const yeni: Durum = ayni
+        ? { yapilandirma, oturum: onceki.oturum }
+        : {
+            yapilandirma,
+            oturum: oturumOlustur({
+              baseUrl: yapilandirma.serverUrl,
+              deviceName: yapilandirma.deviceName,
+              storage: vorant.session,
+            }),
+          };
+      durumRef.current = yeni;
+      setDurum(yeni);
     },
     [vorant, oturumOlustur],
   );
