@@ -200,6 +200,10 @@ export const auditPageRecord = z.object({
 });
 export type AuditPage = z.infer<typeof auditPageRecord>;
 
+/** Query of the audit log: the cursor of the page to read. */
+export const auditQuery = z.object({ before: z.string().min(1).max(200).optional() });
+export type AuditQuery = z.input<typeof auditQuery>;
+
 // ---------------------------------------------------------- channel export
 
 export const CHANNEL_EXPORT_FORMAT = "vorant-chat/channel-export@1";
@@ -362,6 +366,10 @@ export const applicationListRecord = z.object({ applications: z.array(applicatio
 export type ApplicationList = z.infer<typeof applicationListRecord>;
 export const applicationResultRecord = z.object({ application: applicationRecord });
 export type ApplicationResult = z.infer<typeof applicationResultRecord>;
+
+/** Query of the public slug check. */
+export const slugAvailableQuery = z.object({ slug: workspaceSlug });
+export type SlugAvailableQuery = z.input<typeof slugAvailableQuery>;
 
 export const applicationsQuery = z.object({ status: applicationStatus.optional() });
 export type ApplicationsQuery = z.input<typeof applicationsQuery>;

@@ -310,6 +310,14 @@ export const updateStatusBody = z.object({
 });
 export type UpdateStatusBody = z.input<typeof updateStatusBody>;
 
+/** Query of deleting a status: where its issues go. */
+export const deleteStatusQuery = z.object({ moveTo: id.optional() });
+export type DeleteStatusQuery = z.input<typeof deleteStatusQuery>;
+
+/** Query of the custom field list: `all=1` includes archived fields. */
+export const customFieldsQuery = z.object({ all: queryNumber(z.literal(1)).optional() });
+export type CustomFieldsQuery = z.input<typeof customFieldsQuery>;
+
 export const orderStatusesBody = z.object({ statusIds: z.array(id).min(1) });
 export type OrderStatusesBody = z.input<typeof orderStatusesBody>;
 

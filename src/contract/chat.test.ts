@@ -10,6 +10,7 @@ import {
   SAAT_MESAJI,
   sendMessageBody,
   suzgeceUyar,
+  temporaryLinkQuery,
   temporaryLinkRecord,
   updatePreferencesBody,
   updateStatusBody,
@@ -172,5 +173,19 @@ describe("messageRecord", () => {
 
   it("a timestamp with an offset is accepted", () => {
     expect(messageRecord.safeParse({ ...mesaj, createdAt: "2026-03-01T13:00:00+03:00" }).success).toBe(true);
+  });
+});
+
+describe("geçici bağlantı sorgusu", () => {
+  it.each([
+    [{}, {}],
+    [{ download: "1" }, { download: 1 }],
+    [{ variant: "thumb" }, { variant: "thumb" }],
+  ])("%j → %j", (sorgu, beklenen) => {
+    expect(temporaryLinkQuery.parse(sorgu)).toEqual(beklenen);
+  });
+
+  it.each([{ download: "0" }, { download: "true" }, { variant: "" }])("%j is refused", (sorgu) => {
+    expect(temporaryLinkQuery.safeParse(sorgu).success).toBe(false);
   });
 });

@@ -131,6 +131,13 @@ export const temporaryLinkRecord = z.object({
 });
 export type TemporaryLink = z.infer<typeof temporaryLinkRecord>;
 
+/** Query of a temporary link: a variant, and `download=1` for a download disposition. */
+export const temporaryLinkQuery = z.object({
+  variant: z.string().min(1).max(40).optional(),
+  download: queryNumber(z.literal(1)).optional(),
+});
+export type TemporaryLinkQuery = z.input<typeof temporaryLinkQuery>;
+
 export const linkPreviewRecord = z.object({
   url: z.string(),
   title: z.string(),
