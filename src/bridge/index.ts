@@ -1,5 +1,6 @@
 export { UYGULAMA_KIMLIGI, yapiAyarlari } from "./ayarlar";
 export { Uygulama, uygulamayiBaslat } from "./baslangic";
+export { BILDIRIM_SESI_ANAHTARI, bildirimSesiAcik } from "./bildirimSesi";
 export { GuncellemeSeridi } from "./GuncellemeSeridi";
 export { type OturumBaglami, OturumProvider, useOturum, useOturumBaglami } from "./OturumContext";
 export { Root, type RootProps, SUNUCU_SECIMI_BAYRAGI } from "./Root";
