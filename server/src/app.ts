@@ -102,7 +102,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   for (const plugin of routePlugins) await app.register(plugin);
   if (settings.testHooks) await app.register(testHookRoutes);
 
-  const staticDir = settings.staticDir;
+  const staticDir = settings.staticDir ? path.resolve(settings.staticDir) : null;
   const index = staticDir ? path.join(staticDir, "index.html") : null;
   if (staticDir && index && fs.existsSync(index)) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ["index.html"] });

@@ -29,7 +29,12 @@ if (seededNow !== null) {
     `Sıfırlama kodları ve e-postalar ${settings.dataDir}/mailbox klasörüne yazılır.`,
   );
 } else if (isSeeded(app.ctx)) {
-  lines.push(`Mevcut veriler kullanılıyor. Örnek hesaplar: ${demoAccounts.owner.email} ve diğerleri.`);
+  lines.push(
+    `Mevcut veriler kullanılıyor. Örnek hesaplar: ${Object.values(demoAccounts)
+      .map((a) => a.email)
+      .join(", ")}.`,
+    `Parola: ilk çalıştırmada yazdırılan (ya da o zaman verilen TAVRIN_DEMO_PASSWORD). Baştan başlamak için veri klasörünü silin.`,
+  );
 } else {
   lines.push(`Sunucu henüz kurulmadı: uygulamayı açıp ilk kurulumu yapın (yalnız bu bilgisayardan).`);
 }

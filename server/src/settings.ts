@@ -32,7 +32,10 @@ export interface Settings {
   ssoProviders: Array<"microsoft" | "google">;
   /** Scheme of the app's return link on Android (`<scheme>://sso?ticket=…`). */
   ssoAppScheme: string;
-  /** Path on the server's own origin to which browser sign-on returns. */
+  /**
+   * Where browser sign-on returns: a path on the server's own origin (default `/sso-donus`), or a
+   * full address of the app's origin when it is served elsewhere (a development server).
+   */
   ssoWebReturnPath: string;
   /** Enables the `/__test/*` routes used by end-to-end tests. */
   testHooks: boolean;
@@ -47,6 +50,13 @@ function intFrom(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === "") return fallback;
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function portFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not ${value}`);
+  return n;
 }
 
 function flag(value: string | undefined): boolean {
@@ -88,7 +98,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   });
   return {
     ...base,
-    port: env.PORT !== undefined && env.PORT !== "" ? Number(env.PORT) : base.port,
+    port: portFrom(env.PORT, base.port),
     host: env.HOST || base.host,
     dataDir: path.resolve(env.TAVRIN_DATA || "data"),
     demoPassword: env.TAVRIN_DEMO_PASSWORD || null,
@@ -100,6 +110,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     allowRemoteSetup: flag(env.TAVRIN_ALLOW_REMOTE_SETUP),
     ssoAppScheme: env.TAVRIN_SSO_APP_SCHEME || base.ssoAppScheme,
+    ssoWebReturnPath: env.TAVRIN_SSO_WEB_RETURN || base.ssoWebReturnPath,
     testHooks: flag(env.TAVRIN_TEST_HOOKS),
     logger: flag(env.TAVRIN_LOG),
   };

@@ -78,6 +78,27 @@ describe("answers pass the client's records", () => {
     expect(html.headers["content-security-policy"]).toContain("sandbox");
     const tampered = await server.app.inject({ url: path.replace(/sig=[^&]+/, "sig=AAAA") });
     expect(tampered.statusCode).toBe(403);
+    const orgId = server.demo!.organizationId;
+    refusal(
+      await call(server.app, "GET", `/organizations/${orgId}/logo`, { token: accessToken }),
+      404,
+      "not_found",
+    );
+    server.app.ctx.db
+      .prepare(
+        "UPDATE organizations SET logo = ?, logo_type = 'image/webp', logo_version = 'o1' WHERE id = ?",
+      )
+      .run(Buffer.from("webp-bytes"), orgId);
+    const orgLink = record(
+      temporaryLinkRecord,
+      await call(server.app, "GET", `/organizations/${orgId.toUpperCase()}/logo`, { token: accessToken }),
+    );
+    const orgGot = await server.app.inject({ url: orgLink.url.slice(orgLink.url.indexOf("/links/")) });
+    expect(orgGot.body).toBe("webp-bytes");
+    server.hooks.advance(301_000);
+    expect(
+      (await server.app.inject({ url: orgLink.url.slice(orgLink.url.indexOf("/links/")) })).statusCode,
+    ).toBe(403);
     const card = record(publicWorkspaceRecord, await call(server.app, "GET", "/public/workspace?slug=atlas"));
     expect(card.logoUrl).toMatch(/^http:\/\/.+\/public\/workspace\/logo\?slug=atlas&v=v1$/);
   });

@@ -1,0 +1,112 @@
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  channelResultRecord,
+  inboxItemResultRecord,
+  inboxPageRecord,
+  inboxReadAllRecord,
+  messageResultRecord,
+} from "../../../src/contract/chat";
+import { type ChatWorld, startChatWorld } from "../chat/testing.js";
+import type { DemoPerson } from "../seed.js";
+import { refusal } from "../testkit.js";
+
+let w: ChatWorld;
+beforeAll(async () => {
+  w = await startChatWorld();
+  // Start from an empty inbox for everyone.
+  w.app.ctx.db.prepare("DELETE FROM chat_inbox").run();
+});
+afterAll(() => w.close());
+
+const inbox = (who: DemoPerson, query = "") => w.as(who).ok(inboxPageRecord, w.as(who).get(`/inbox${query}`));
+async function say(who: DemoPerson, channelId: string, body: string, parentId?: string) {
+  return (
+    await w
+      .as(who)
+      .ok(
+        messageResultRecord,
+        w.as(who).post(`/channels/${channelId}/messages`, { body, clientMessageId: randomUUID(), parentId }),
+      )
+  ).message;
+}
+
+describe("inbox items", () => {
+  it("gathers mentions, folds a conversation's messages and a thread's replies, never the author's own", async () => {
+    const dm = (
+      await w.as("owner").ok(channelResultRecord, w.as("owner").post("/dms", { userIds: [w.user.member2] }))
+    ).channel.id;
+    await say("owner", dm, "bir");
+    await say("owner", dm, "iki");
+    const root = await say("member2", w.channel("gelistirme"), "kök mesaj");
+    await say("member", w.channel("gelistirme"), "ilk yanıt", root.id);
+    await say("admin", w.channel("gelistirme"), "ikinci yanıt", root.id);
+    await say("owner", w.channel("gelistirme"), `<@${w.user.member2}> bakar mısın`);
+    const page = await inbox("member2");
+    const byKind = Object.fromEntries(page.items.map((i) => [i.kind, i]));
+    expect(page.items.map((i) => i.kind).sort()).toEqual(["dm", "mention", "thread"]);
+    expect(byKind.dm).toMatchObject({ count: 2, body: "iki", channelId: dm, actorId: w.user.owner });
+    expect(byKind.thread).toMatchObject({ count: 2, body: "ikinci yanıt", parentId: root.id });
+    expect(byKind.mention?.body).toBe("@Can Öztürk bakar mısın");
+    expect(page.unread).toBe(3);
+    // The first replier is in the thread now and hears of the second reply; the author of a reply never.
+    expect((await inbox("member")).items.map((i) => i.kind)).toEqual(["thread"]);
+    expect((await inbox("admin")).items).toEqual([]);
+  });
+
+  it("reads one, reads all of a filter, and snoozes until a time", async () => {
+    const page = await inbox("member2");
+    const dmItem = page.items.find((i) => i.kind === "dm")!;
+    const mention = page.items.find((i) => i.kind === "mention")!;
+    const read = await w
+      .as("member2")
+      .ok(inboxItemResultRecord, w.as("member2").post(`/inbox/${dmItem.id}/read`, { read: true }));
+    expect(read.unread).toBe(page.unread - 1);
+    expect(read.item.readAt).not.toBeNull();
+    const unreadAgain = await w
+      .as("member2")
+      .ok(inboxItemResultRecord, w.as("member2").post(`/inbox/${dmItem.id}/read`, { read: false }));
+    expect(unreadAgain).toMatchObject({ unread: page.unread, item: { readAt: null } });
+    const all = await w
+      .as("member2")
+      .ok(inboxReadAllRecord, w.as("member2").post("/inbox/read-all", { filter: "dm" }));
+    expect(all.ids).toEqual([dmItem.id]);
+    const until = new Date(w.hooks.now() + 60_000).toISOString();
+    const snoozed = await w
+      .as("member2")
+      .ok(inboxItemResultRecord, w.as("member2").post(`/inbox/${mention.id}/snooze`, { until }));
+    expect(snoozed.item.snoozedUntil).toBe(until);
+    expect((await inbox("member2")).items.map((i) => i.id)).not.toContain(mention.id);
+    w.hooks.advance(60_001);
+    expect((await inbox("member2")).items.map((i) => i.id)).toContain(mention.id);
+  });
+
+  it.each([
+    ["hepsi", ["dm", "mention", "thread"]],
+    ["bahsetme", ["mention"]],
+    ["dm", ["dm"]],
+    ["is", []],
+  ])("filter %s", async (filter, kinds) => {
+    const page = await inbox("member2", `?filter=${filter}`);
+    expect(page.items.map((i) => i.kind).sort()).toEqual(kinds);
+  });
+
+  it("pages by time with hasMore", async () => {
+    const first = await inbox("member2", "?limit=2");
+    expect(first.items).toHaveLength(2);
+    expect(first.hasMore).toBe(true);
+    const rest = await inbox("member2", `?limit=2&before=${encodeURIComponent(first.items[1]!.updatedAt)}`);
+    expect(rest.hasMore).toBe(false);
+    expect(new Set([...first.items, ...rest.items].map((i) => i.id)).size).toBe(3);
+  });
+
+  it("keeps one person's items from another", async () => {
+    const item = (await inbox("member2")).items[0]!;
+    refusal(await w.as("member").post(`/inbox/${item.id}/read`, { read: true }), 404, "not_found");
+    refusal(
+      await w.as("member").post(`/inbox/${item.id}/snooze`, { until: new Date().toISOString() }),
+      404,
+      "not_found",
+    );
+  });
+});

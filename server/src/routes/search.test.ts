@@ -1,0 +1,99 @@
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelResultRecord, searchResultRecord } from "../../../src/contract/chat";
+import { nearWords, parseQuery } from "../chat/search.js";
+import { type ChatWorld, startChatWorld } from "../chat/testing.js";
+
+let w: ChatWorld;
+let channelId: string;
+beforeAll(async () => {
+  w = await startChatWorld();
+  channelId = (
+    await w.as("member").ok(channelResultRecord, w.as("member").post("/channels", { name: "arsiv-arama" }))
+  ).channel.id;
+  await w.as("member").post(`/channels/${channelId}/members`, { userIds: [w.user.member2] });
+  const say = (who: "member" | "member2", body: string) =>
+    w.as(who).post(`/channels/${channelId}/messages`, { body, clientMessageId: randomUUID() });
+  await say("member", "Işık raporu hazır");
+  await say("member2", "Kararlar toplantısı yarın");
+  await say("member", "Arama kutusu düzeldi, bkz. https://atlas.example/arama");
+  await say("member2", "yıllık rapor taslağı");
+  await say("member", "rapor yıllık değil aylık");
+});
+afterAll(() => w.close());
+
+const find = async (q: string, cursor?: string) =>
+  w
+    .as("member")
+    .ok(
+      searchResultRecord,
+      w
+        .as("member")
+        .get(
+          `/search?q=${encodeURIComponent(`in:#arsiv-arama ${q}`)}${cursor ? `&cursor=${cursor}` : ""}&limit=30`,
+        ),
+    );
+
+describe("search", () => {
+  it.each([
+    ["folds case and Turkish letters", "isik", ["Işık raporu hazır"]],
+    ["matches word starts only", "ara", ["Arama kutusu düzeldi, bkz. https://atlas.example/arama"]],
+    ["an exact phrase", '"yıllık rapor"', ["yıllık rapor taslağı"]],
+    ["all words, any order", "aylik rapor", ["rapor yıllık değil aylık"]],
+    ["from a person", "from:@can rapor", ["yıllık rapor taslağı"]],
+    ["with a link", "has:link", ["Arama kutusu düzeldi, bkz. https://atlas.example/arama"]],
+    ["before a day", "rapor before:2000-01-01", []],
+  ])("%s", async (_, q, bodies) => {
+    const r = await find(q);
+    expect(r.messages.map((m) => m.body).sort()).toEqual([...bodies].sort());
+    expect(r.fuzzy).toBe(false);
+  });
+
+  it("falls back to near spellings and says so", async () => {
+    const r = await find("toplanntısı");
+    expect(r.messages.map((m) => m.body)).toEqual(["Kararlar toplantısı yarın"]);
+    expect(r.fuzzy).toBe(true);
+  });
+
+  it("pages with a cursor, newest first, every hit once", async () => {
+    const ids: string[] = [];
+    let cursor: string | undefined;
+    for (let i = 0; i < 5; i++) {
+      const res = await w
+        .as("member")
+        .ok(
+          searchResultRecord,
+          w
+            .as("member")
+            .get(
+              `/search?q=${encodeURIComponent("in:#arsiv-arama r")}&limit=1${cursor ? `&cursor=${cursor}` : ""}`,
+            ),
+        );
+      ids.push(...res.messages.map((m) => m.id));
+      if (!res.nextCursor) break;
+      cursor = res.nextCursor;
+    }
+    const all = await find("r");
+    expect(ids).toEqual(all.messages.map((m) => m.id));
+    expect(ids.length).toBe(3);
+  });
+});
+
+describe("query reading", () => {
+  it("takes filters apart from words", () => {
+    expect(parseQuery('in:#Genel from:@Ayşe has:dosya after:2026-11-01 "Tam İfade" kelime')).toEqual({
+      terms: ["kelime"],
+      phrases: ["tam ifade"],
+      channel: "genel",
+      from: "ayse",
+      hasFile: true,
+      hasLink: false,
+      after: "2026-11-01",
+      before: null,
+    });
+  });
+  it("near words leave one letter out of words of four letters or more", () => {
+    expect(nearWords("abc")).toEqual(["abc"]);
+    expect(nearWords("abcd").sort()).toEqual(["abc", "abd", "acd", "bcd"]);
+  });
+});
