@@ -37,11 +37,11 @@ export function DosyaKarti({ dosya, onizle }: { dosya: ChatFile; onizle?: () => 
         </span>
       </div>
       {dosya.kind === "pdf" && onizle && (
-        <Dugme tur="ikincil" onClick={onizle}>
+        <Dugme className="dosya-dugme" tur="ikincil" onClick={onizle}>
           {t("dosya.onizle")}
         </Dugme>
       )}
-      <Dugme tur="birincil" disabled={indiriliyor} onClick={() => void indir()}>
+      <Dugme className="dosya-dugme" tur="birincil" disabled={indiriliyor} onClick={() => void indir()}>
         {indiriliyor ? t("dosya.indiriliyor") : t("dosya.indir")}
       </Dugme>
     </div>

@@ -82,7 +82,7 @@ describe("EkListesi", () => {
     );
     expect(adlar).toEqual(["foto.png", "notlar.txt", "klip.mp4", "rapor.pdf"]);
     const kutu = screen.getByRole("button", { name: "foto.png" });
-    expect([kutu.style.width, kutu.style.height]).toEqual(["360px", "240px"]);
+    expect([kutu.style.width, kutu.style.aspectRatio]).toEqual(["360px", "360 / 240"]);
     expect(screen.getAllByRole("button", { name: "Önizle" })).toHaveLength(1);
     expect(s.istekler).toEqual([]);
   });

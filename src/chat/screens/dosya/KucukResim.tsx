@@ -15,7 +15,7 @@ export function KucukResim({ dosya, tekResim, ac }: { dosya: ChatFile; tekResim:
     <button
       type="button"
       className="dosya-kucuk"
-      style={{ width: genislik, height: yukseklik }}
+      style={{ width: genislik, aspectRatio: `${genislik} / ${yukseklik}` }}
       title={dosya.name}
       aria-label={dosya.name}
       onClick={ac}

@@ -40,7 +40,12 @@ export function MedyaKarti({ dosya }: { dosya: ChatFile }) {
           <span className="dosya-soluk">{boyutMetni(dosya.size)}</span>
         )}
       </div>
-      <Dugme tur="ikincil" disabled={yukleniyor} onClick={() => setDeneme((d) => d + 1)}>
+      <Dugme
+        className="dosya-dugme"
+        tur="ikincil"
+        disabled={yukleniyor}
+        onClick={() => setDeneme((d) => d + 1)}
+      >
         {yukleniyor ? t("dosya.indiriliyor") : t("dosya.oynat")}
       </Dugme>
     </div>
