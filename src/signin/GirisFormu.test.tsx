@@ -225,6 +225,27 @@ describe("single sign-on", () => {
     await waitFor(() => expect(k.yerel.icerik.has("vorant:sso-durumu")).toBe(false));
   });
 
+  it.each([
+    ["kept by this tab's return page", "bekleyen"],
+    ["posted by the return window", "mesaj"],
+  ])("redeems a browser ticket %s", async (_ad, yol) => {
+    if (yol === "bekleyen") window.sessionStorage.setItem("vorant:sso-bileti", BILET);
+    const k = await girisEkrani({ yerel: { "vorant:sso-durumu": "d".repeat(43) }, pencere: window });
+    k.sirala("ssoGiris", {});
+    if (yol === "mesaj") {
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent("message", {
+            data: { tur: "vorant-sso", bilet: BILET },
+            origin: window.location.origin,
+          }),
+        );
+      });
+    }
+    await waitFor(() => expect(k.cagri("ssoGiris")).toEqual([[BILET, "d".repeat(43), undefined]]));
+    expect(window.sessionStorage.getItem("vorant:sso-bileti")).toBeNull();
+  });
+
   it("shows a refused ticket in the block and keeps the state", async () => {
     const k = await girisEkrani({
       yerel: { "vorant:sso-durumu": "d".repeat(43) },

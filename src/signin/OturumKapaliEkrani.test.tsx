@@ -138,3 +138,16 @@ describe("branding", () => {
     expect(k.kartSorgulari).toEqual([]);
   });
 });
+
+describe("theme button", () => {
+  it("switches the theme and stores the choice", async () => {
+    document.documentElement.dataset.tema = "acik";
+    await ekraniKur({ vorant: { sunucu: undefined } });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole("button", { name: "Koyu tema" }));
+    expect(document.documentElement.dataset.tema).toBe("koyu");
+    expect(window.localStorage.getItem("vorant.tema")).toBe("koyu");
+    await u.click(await screen.findByRole("button", { name: "Açık tema" }));
+    expect(document.documentElement.dataset.tema).toBe("acik");
+  });
+});

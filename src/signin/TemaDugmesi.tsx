@@ -1,19 +1,26 @@
-import { useState } from "react";
+import { useSyncExternalStore } from "react";
 import { type Tema, temayiDegistir } from "../bridge/tema";
 import { t } from "../contract/catalogue";
 import { tarayiciDeposu } from "./depolama";
 
 const simdikiTema = (): Tema => (document.documentElement.dataset.tema === "koyu" ? "koyu" : "acik");
 
+// The theme may also change elsewhere (the system preference, another screen's button).
+function temayiIzle(degisti: () => void): () => void {
+  const gozcu = new MutationObserver(degisti);
+  gozcu.observe(document.documentElement, { attributes: true, attributeFilter: ["data-tema"] });
+  return () => gozcu.disconnect();
+}
+
 /** Switches between the light and dark theme and remembers the choice. */
 export function TemaDugmesi() {
-  const [tema, setTema] = useState<Tema>(simdikiTema);
+  const tema = useSyncExternalStore(temayiIzle, simdikiTema, simdikiTema);
   const etiket = t(tema === "koyu" ? "tema.acik" : "tema.koyu");
   return (
     <button
       type="button"
       className="tema-dugmesi"
-      onClick={() => setTema(temayiDegistir(tarayiciDeposu("localStorage")))}
+      onClick={() => temayiDegistir(tarayiciDeposu("localStorage"))}
       aria-label={etiket}
       title={etiket}
     >
