@@ -1,21 +1,15 @@
 // What the file views need from outside: the one blob cache, signed links from
 // the API, the plain transfer of a signed link, the device's file saving and the
-// debug log. The application shell builds it once per session:
+// debug log. The application shell builds it once per session,
 //
-//   const onbellek = createDosyaOnbellegi();
-//   <DosyaSaglayici value={{
-//     onbellek,
-//     dosyaBaglantisi: (id, s) => api.fileLink(id, s),
-//     onizlemeResmiBaglantisi: (id) => api.linkPreviewImage(id),
-//     getir: (url) => fetch(url),
-//     kaydet: vorant.dosyaKaydet,           // absent where the platform has no share sheet
-//     gunluk: (m) => vorant.gunluk("warn", m),
-//   }}>
+//   const hizmetler = useMemo(() => dosyaHizmetleriOlustur({ api, vorant }), [api, vorant]);
+//   useEffect(() => () => hizmetler.onbellek.temizle(), [hizmetler]);
+//   <DosyaSaglayici value={hizmetler}>…</DosyaSaglayici>
 //
-// and calls `onbellek.temizle()` when the session ends.
+// and every attachment, viewer and preview card inside reads it.
 
 import { createContext, useContext } from "react";
-import type { DosyaOnbellegi, GeciciBaglanti } from "./onbellek";
+import { createDosyaOnbellegi, type DosyaOnbellegi, type GeciciBaglanti } from "./onbellek";
 
 export interface DosyaBaglantiSecenegi {
   variant?: "thumb" | "original";
@@ -44,4 +38,40 @@ export function useDosyaHizmetleri(): DosyaHizmetleri {
   const hizmetler = useContext(DosyaContext);
   if (!hizmetler) throw new Error("DosyaSaglayici dışında kullanıldı");
   return hizmetler;
+}
+
+/** A plain GET of a signed link: the link authorises itself, so no cookies or referrer go along. */
+export function imzaliGetir(url: string): Promise<Response> {
+  return fetch(url, { credentials: "omit", referrerPolicy: "no-referrer" });
+}
+
+export interface DosyaKaynaklari {
+  api: {
+    fileLink(id: string, secenek?: DosyaBaglantiSecenegi): Promise<GeciciBaglanti>;
+    linkPreviewImage(previewId: string): Promise<GeciciBaglanti>;
+  };
+  vorant?: {
+    dosyaKaydet(ad: string, icerik: Blob): Promise<void>;
+    gunluk(seviye: "warn", metin: string): void;
+  };
+  getir?: (url: string) => Promise<Response>;
+  onbellek?: DosyaOnbellegi;
+}
+
+/** The file services of one session, over the API client and the device bridge. */
+export function dosyaHizmetleriOlustur(kaynak: DosyaKaynaklari): DosyaHizmetleri {
+  const getir = kaynak.getir ?? imzaliGetir;
+  const { api, vorant } = kaynak;
+  return {
+    onbellek: kaynak.onbellek ?? createDosyaOnbellegi({ getir }),
+    dosyaBaglantisi: (id, secenek) => api.fileLink(id, secenek),
+    onizlemeResmiBaglantisi: (id) => api.linkPreviewImage(id),
+    getir,
+    ...(vorant
+      ? {
+          kaydet: (ad: string, icerik: Blob) => vorant.dosyaKaydet(ad, icerik),
+          gunluk: (metin: string) => vorant.gunluk("warn", metin),
+        }
+      : {}),
+  };
 }

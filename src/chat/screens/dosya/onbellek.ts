@@ -81,7 +81,8 @@ interface Kayit {
 }
 
 export function createDosyaOnbellegi(secenekler: OnbellekSecenekleri = {}): DosyaOnbellegi {
-  const getir = secenekler.getir ?? ((url: string) => fetch(url));
+  const getir =
+    secenekler.getir ?? ((url: string) => fetch(url, { credentials: "omit", referrerPolicy: "no-referrer" }));
   const adresOlustur = secenekler.adresOlustur ?? ((icerik: Blob) => URL.createObjectURL(icerik));
   const adresBirak = secenekler.adresBirak ?? ((adres: string) => URL.revokeObjectURL(adres));
   const enFazlaAdet = secenekler.enFazlaAdet ?? VARSAYILAN_EN_FAZLA_ADET;
