@@ -14,6 +14,7 @@ import {
   KOK,
   type Page,
   sayfaSorunlari,
+  TELEFON,
   type TestServer,
   tarayiciAc,
   telefonBaglami,
@@ -161,6 +162,10 @@ describe("signing in in the browser", () => {
     await baglan(sayfa, "parola", "Atlas");
     await sayfa.getByText(`Kurum: ${demoWorkspaces.atlas.name}`).waitFor();
     expect(await sayfa.getByRole("button", { name: "Microsoft ile giriş yap" }).isVisible()).toBe(true);
+    // the wide frame with its side panel, then back to the phone
+    await sayfa.setViewportSize({ width: 1280, height: 800 });
+    await goruntule(sayfa, "parola-genis");
+    await sayfa.setViewportSize(TELEFON);
     await bilgiler(sayfa, demoAccounts.owner.email, "yanlis-parola");
     await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
     await sayfa.getByRole("alert").filter({ hasText: "E-posta veya parola hatalı." }).waitFor();

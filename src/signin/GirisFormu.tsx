@@ -245,7 +245,7 @@ export function GirisFormu(o: AdimOzellikleri) {
         </a>
       </p>
       <p className="giris-sunucu">
-        <span>{yapilandirma.serverUrl}</span>
+        <span className="giris-sunucu-adres">{yapilandirma.serverUrl}</span>
         {" · "}
         <Dugme tur="metin" type="button" onClick={() => o.git("sunucu")}>
           {t("sunucuSecimi.degistir")}
