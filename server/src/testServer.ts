@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app.js";
 import type { MailMessage } from "./context.js";
@@ -25,9 +26,16 @@ export interface TestServer {
 
 export const TEST_DEMO_PASSWORD = "demo-parola-123";
 
-/** Starts a server in this process on a free loopback port, with a fresh data folder. */
+/** The built app (`npm run build`), served when `serveApp` is set. */
+export const BUILT_APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "dist");
+
+/**
+ * Starts a server in this process on a free loopback port, with a fresh data folder (removed by
+ * `close`). `seed` adds the demo workspaces (password `TEST_DEMO_PASSWORD`), `serveApp` serves the
+ * built app from the same origin, rate limits are raised unless `settings` lowers them.
+ */
 export async function startTestServer(
-  options: { seed?: boolean; settings?: Partial<Settings>; demoPassword?: string } = {},
+  options: { seed?: boolean; settings?: Partial<Settings>; demoPassword?: string; serveApp?: boolean } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tavrin-test-"));
   let offset = 0;
@@ -42,6 +50,7 @@ export async function startTestServer(
       twoFactor: { max: 1000, windowMs: 60_000 },
       reset: { max: 1000, windowMs: 60_000 },
     },
+    staticDir: options.serveApp ? BUILT_APP_DIR : null,
     ...options.settings,
   });
   const app = await buildApp(settings, { now });

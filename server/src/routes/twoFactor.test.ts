@@ -184,6 +184,8 @@ describe("two-step verification", () => {
       }),
     );
     record(signInResultRecord, await login(server.app, demoAccounts.member.email, { workspace: "atlas" }));
+    // Turning it on again right away, in the same 30-second step, works with the new key.
+    await enrol(demoAccounts.member.email, "atlas");
   });
 });
 

@@ -104,7 +104,7 @@ export const twoFactorRoutes: FastifyPluginAsync = async (app) => {
       if (!spendSecondFactor(ctx, auth.account, body.code)) throw invalidCode();
       ctx.db
         .prepare(
-          "UPDATE accounts SET totp_secret = NULL, totp_pending_secret = NULL, totp_enabled_at = NULL WHERE id = ?",
+          "UPDATE accounts SET totp_secret = NULL, totp_pending_secret = NULL, totp_enabled_at = NULL, totp_last_step = 0 WHERE id = ?",
         )
         .run(auth.account.id);
       ctx.db.prepare("DELETE FROM recovery_codes WHERE account_id = ?").run(auth.account.id);
