@@ -14,5 +14,11 @@ export const sohbet = {
     bugun: "Bugün",
     dun: "Dün",
     okunmamis: "Okunmamış mesajlar",
+    yukleniyor: "Mesajlar yükleniyor…",
+    yuklenemedi: "Mesajlar yüklenemedi.",
+    eskilerYukleniyor: "Daha eski mesajlar yükleniyor…",
+    baslangic: "Konuşmanın en başı. Mesajlar, dosyalar ve kararlar burada birikir.",
+    enYeniyeGit: "En yeni mesajlara git",
+    yeniMesajlar: "Yeni mesajlar",
   },
 } as const;
