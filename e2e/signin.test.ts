@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type Plugin } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { totp } from "../server/src/auth/totp";
 import { demoAccounts, demoWorkspaces } from "../server/src/seed";
 import { startTestServer, TEST_DEMO_PASSWORD } from "../server/src/testServer";
@@ -88,13 +88,26 @@ afterAll(async () => {
   if (dagitim) rmSync(dagitim, { recursive: true, force: true });
 });
 
-async function yeniSayfa(): Promise<{ sayfa: Page; sorunlar: string[] }> {
+// Refused requests (401, 404 …) are logged by the browser and expected here; uncaught errors and
+// refusals by the page's content security policy are not.
+let sorunlar: string[][] = [];
+beforeEach(() => {
+  sorunlar = [];
+});
+afterEach(() => {
+  const ciddi = sorunlar
+    .flat()
+    .filter((s) => s.startsWith("pageerror") || /Content Security Policy/i.test(s));
+  expect(ciddi).toEqual([]);
+});
+
+async function yeniSayfa(): Promise<{ sayfa: Page }> {
   const baglam = await telefonBaglami(tarayici, { tema: "acik" });
   acikBaglamlar.push(baglam);
+  baglam.on("page", (p) => sorunlar.push(sayfaSorunlari(p)));
   const sayfa = await baglam.newPage();
-  const sorunlar = sayfaSorunlari(sayfa);
   await sayfa.goto(sunucu.url);
-  return { sayfa, sorunlar };
+  return { sayfa };
 }
 
 /** Screenshots of the step in the light and the dark theme, kept under e2e/artifacts/. */
@@ -158,7 +171,7 @@ async function api(belirtec: string, method: string, yol: string, govde?: unknow
 
 describe("signing in in the browser", () => {
   it("signs in by password after choosing the workspace by its short name", async () => {
-    const { sayfa, sorunlar } = await yeniSayfa();
+    const { sayfa } = await yeniSayfa();
     await baglan(sayfa, "parola", "Atlas");
     await sayfa.getByText(`Kurum: ${demoWorkspaces.atlas.name}`).waitFor();
     expect(await sayfa.getByRole("button", { name: "Microsoft ile giriş yap" }).isVisible()).toBe(true);
@@ -173,7 +186,6 @@ describe("signing in in the browser", () => {
     await sayfa.getByLabel("Parola", { exact: true }).fill(TEST_DEMO_PASSWORD);
     await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
     await girildi(sayfa, demoAccounts.owner.name, demoWorkspaces.atlas.name);
-    expect(sorunlar.filter((s) => !s.includes("401"))).toEqual([]);
   });
 
   it("signs in a person with two workspaces through the choice", async () => {
