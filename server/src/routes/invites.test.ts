@@ -1,7 +1,13 @@
 import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { userListRecord } from "../../../src/contract/chat";
-import { ackRecord, invitePreviewRecord, signInResultRecord } from "../../../src/contract/identity";
+import { channelListRecord, userListRecord } from "../../../src/contract/chat";
+import {
+  ackRecord,
+  createdInviteRecord,
+  inviteListRecord,
+  invitePreviewRecord,
+  signInResultRecord,
+} from "../../../src/contract/identity";
 import { humanCode } from "../auth/crypto.js";
 import { demoAccounts } from "../seed.js";
 import { call, login, record, refusal } from "../testkit.js";
@@ -178,6 +184,130 @@ describe("password reset", () => {
       }),
       400,
       "reset_invalid",
+    );
+  });
+});
+
+describe("sending and withdrawing invitations", () => {
+  const tokenOf = async (email: string) =>
+    record(signInResultRecord, await login(server.app, email, { workspace: "atlas" })).accessToken;
+  const channelId = (name: string) =>
+    (
+      server.app.ctx.db
+        .prepare("SELECT id FROM chat_channels WHERE workspace_id = ? AND name = ?")
+        .get(server.demo!.workspaces.atlas.id, name) as { id: string }
+    ).id;
+
+  it.each([
+    ["owner", "admin", "none", 200],
+    ["admin", "member", "none", 200],
+    ["member", "member", "admin", 403],
+    ["member", "member", "member", 200],
+    ["member", "admin", "member", 403],
+    ["guest", "member", "member", 403],
+  ] as const)("%s inviting a %s (members may invite: %s) → %i", async (who, role, membersMay, status) => {
+    const db = server.app.ctx.db;
+    db.prepare("UPDATE workspaces SET permissions = ? WHERE slug = 'atlas'").run(
+      JSON.stringify(membersMay === "member" ? { davetEt: "member" } : {}),
+    );
+    const email = {
+      owner: demoAccounts.owner,
+      admin: demoAccounts.admin,
+      member: demoAccounts.member,
+      guest: demoAccounts.guest,
+    }[who].email;
+    const r = await call(server.app, "POST", "/invites", { token: await tokenOf(email), body: { role } });
+    db.prepare("UPDATE workspaces SET permissions = '{}' WHERE slug = 'atlas'").run();
+    if (status === 200)
+      expect(record(createdInviteRecord, r).invite).toMatchObject({ role, status: "pending", email: null });
+    else refusal(r, 403, "forbidden");
+  });
+
+  it("a guest invitation grants its channels; the list shows it accepted; a withdrawn one cannot be used", async () => {
+    const admin = await tokenOf(demoAccounts.admin.email);
+    const guestChannel = channelId("deniz-lojistik");
+    const created = record(
+      createdInviteRecord,
+      await call(server.app, "POST", "/invites", {
+        token: admin,
+        body: {
+          role: "guest",
+          email: "Yeni.Misafir@Deniz.Example",
+          organizationId: server.demo!.organizationId,
+          channelIds: [guestChannel],
+        },
+      }),
+    );
+    expect(created.invite).toMatchObject({
+      email: "yeni.misafir@deniz.example",
+      organizationName: "Deniz Lojistik",
+      channelCount: 1,
+      createdByName: demoAccounts.admin.name,
+    });
+    expect(server.hooks.mailbox("yeni.misafir@deniz.example").at(-1)?.text).toContain(created.code);
+
+    const joined = record(
+      signInResultRecord,
+      await accept({ code: created.code, email: "yeni.misafir@deniz.example" }),
+    );
+    expect(joined.user.role).toBe("guest");
+    const channels = record(
+      channelListRecord,
+      await call(server.app, "GET", "/channels", { token: joined.accessToken }),
+    );
+    expect(channels.channels.map((c) => c.id)).toEqual([guestChannel]);
+
+    const list = record(inviteListRecord, await call(server.app, "GET", "/invites", { token: admin }));
+    expect(list.invites.find((i) => i.id === created.invite.id)?.status).toBe("accepted");
+
+    const other = record(
+      createdInviteRecord,
+      await call(server.app, "POST", "/invites", { token: admin, body: {} }),
+    );
+    expect(other.invite.role).toBe("member");
+    record(ackRecord, await call(server.app, "DELETE", `/invites/${other.invite.id}`, { token: admin }));
+    refusal(await accept({ code: other.code, email: "gec@atlas.example" }), 400, "invite_invalid");
+    const after = record(inviteListRecord, await call(server.app, "GET", "/invites", { token: admin }));
+    expect(after.invites.find((i) => i.id === other.invite.id)?.status).toBe("revoked");
+  });
+
+  it.each([
+    ["guest without organisation and channels", { role: "guest" }, ["organizationId", "channelIds"]],
+    [
+      "guest access ending in the past",
+      { role: "guest", organizationId: "ORG", channelIds: ["CH"], guestExpiresAt: "2020-01-01T00:00:00Z" },
+      ["guestExpiresAt"],
+    ],
+    [
+      "a channel of no workspace",
+      { role: "guest", organizationId: "ORG", channelIds: ["00000000-0000-4000-8000-000000000000"] },
+      ["channelIds"],
+    ],
+    ["expiry beyond 30 days", { expiresInDays: 31 }, ["expiresInDays"]],
+  ])("refused with field issues: %s", async (_n, body, paths) => {
+    const admin = await tokenOf(demoAccounts.admin.email);
+    const filled = JSON.parse(
+      JSON.stringify(body)
+        .replace("ORG", server.demo!.organizationId)
+        .replace("CH", channelId("deniz-lojistik")),
+    );
+    const r = refusal(
+      await call(server.app, "POST", "/invites", { token: admin, body: filled }),
+      400,
+      "validation",
+    );
+    expect(r.issues?.map((i) => i.path).sort()).toEqual([...paths].sort());
+  });
+
+  it("an address already in the workspace cannot be invited", async () => {
+    const admin = await tokenOf(demoAccounts.admin.email);
+    refusal(
+      await call(server.app, "POST", "/invites", {
+        token: admin,
+        body: { email: demoAccounts.member2.email },
+      }),
+      409,
+      "email_taken",
     );
   });
 });

@@ -1,6 +1,15 @@
 import type { FastifyPluginAsync } from "fastify";
-import { acceptInviteBody, invitePreviewBody } from "../../../src/contract/identity";
-import { hashPassword, normaliseCode, tokenHash, verifyPassword } from "../auth/crypto.js";
+import { z } from "zod";
+import {
+  acceptInviteBody,
+  createInviteBodyAt,
+  invitePreviewBody,
+  izinVar,
+  permissionsRecord,
+} from "../../../src/contract/identity";
+import { id } from "../../../src/contract/values";
+import { hashPassword, humanCode, normaliseCode, tokenHash, verifyPassword } from "../auth/crypto.js";
+import { type Auth, requireUser } from "../auth/session.js";
 import { checkMayEnter, checkSecondFactor, signInResult } from "../auth/signIn.js";
 import type { ServerContext } from "../context.js";
 import { httpError, parse } from "../errors.js";
@@ -9,6 +18,8 @@ import { directoryUserById } from "../records.js";
 interface InviteRow {
   id: string;
   workspace_id: string;
+  created_by?: string | null;
+  created_at?: string;
   email: string | null;
   role: "admin" | "member" | "guest";
   status: string;
@@ -55,6 +66,163 @@ function emailAllowed(allowedJson: string, email: string): boolean {
 export const inviteRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const limit = (ip: string) => ctx.limiter.hit(ctx.settings.rateLimits.login, [`invite:ip:${ip}`]);
+
+  const createBody = createInviteBodyAt(ctx.now);
+  const inviteParams = z.object({ id });
+
+  /** Who may invite: owners and admins always, members when the workspace lets them, guests never. */
+  const mayInvite = (auth: Auth) => {
+    let permissions: unknown = {};
+    try {
+      permissions = JSON.parse(auth.workspace.permissions);
+    } catch {
+      permissions = {};
+    }
+    const parsed = permissionsRecord.safeParse(permissions);
+    return izinVar(auth.role, parsed.success ? parsed.data : {}, "davetEt");
+  };
+  const requireInviter = (auth: Auth) => {
+    if (!mayInvite(auth)) throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
+  };
+
+  const inviteRecord = (
+    row: InviteRow & { created_by_name: string | null; organization_name: string | null },
+  ) => ({
+    id: row.id,
+    email: row.email,
+    role: row.role,
+    status: row.status === "pending" && Date.parse(row.expires_at) <= ctx.now() ? "expired" : row.status,
+    createdAt: row.created_at!,
+    expiresAt: row.expires_at,
+    createdByName: row.created_by_name ?? "",
+    organizationName: row.organization_name,
+    channelCount: (JSON.parse(row.channel_ids) as string[]).length,
+    guestExpiresAt: row.guest_expires_at,
+  });
+  const inviteRows = (workspaceId: string, inviteId?: string) =>
+    ctx.db
+      .prepare(
+        `SELECT i.*, u.name AS created_by_name, o.name AS organization_name
+         FROM invites i LEFT JOIN users u ON u.id = i.created_by LEFT JOIN organizations o ON o.id = i.organization_id
+         WHERE i.workspace_id = ? AND (? IS NULL OR i.id = ?)
+         ORDER BY i.created_at DESC, i.id`,
+      )
+      .all(workspaceId, inviteId ?? null, inviteId ?? null) as Array<
+      InviteRow & { created_by_name: string | null; organization_name: string | null }
+    >;
+
+  app.get("/invites", async (request) => {
+    const auth = requireUser(request);
+    requireInviter(auth);
+    return { invites: inviteRows(auth.workspace.id).map(inviteRecord) };
+  });
+
+  app.post("/invites", async (request) => {
+    const auth = requireUser(request);
+    requireInviter(auth);
+    const body = parse(createBody, request.body);
+    if (body.role === "admin" && auth.role !== "owner" && auth.role !== "admin") {
+      throw httpError(403, "forbidden", "Yönetici davetini yalnız yöneticiler gönderebilir.");
+    }
+    const issue = (path: string, message: string) =>
+      httpError(400, "validation", "Girilen bilgileri kontrol edin.", [{ path, message }]);
+    const organizationId = body.role === "guest" ? (body.organizationId?.toLowerCase() ?? null) : null;
+    if (organizationId && ctx.q.organizationById(organizationId)?.workspace_id !== auth.workspace.id) {
+      throw issue("organizationId", "Firma bulunamadı");
+    }
+    const channelIds = [...new Set((body.channelIds ?? []).map((c) => c.toLowerCase()))];
+    for (const channelId of channelIds) {
+      const found = ctx.db
+        .prepare(
+          "SELECT 1 FROM chat_channels WHERE id = ? AND workspace_id = ? AND type IN ('public', 'private')",
+        )
+        .get(channelId, auth.workspace.id);
+      if (!found) throw issue("channelIds", "Kanal bulunamadı");
+    }
+    if (body.email) {
+      if (!emailAllowed(auth.workspace.allowed_email_domains, body.email)) {
+        throw httpError(
+          400,
+          "email_domain",
+          "Bu e-posta adresi kurumun izinli alan adlarından birinde değil.",
+          [{ path: "email", message: "Bu e-posta adresi kurumun izinli alan adlarından birinde değil." }],
+        );
+      }
+      const account = ctx.q.accountByEmail(body.email);
+      if (account && ctx.q.userOfAccount(account.id, auth.workspace.id)) {
+        throw httpError(409, "email_taken", "Bu e-posta adresiyle kayıtlı bir hesap zaten var.", [
+          { path: "email", message: "Bu e-posta adresi zaten bu kurumda." },
+        ]);
+      }
+    }
+    const code = humanCode(4);
+    const inviteId = ctx.newId();
+    const at = ctx.nowIso();
+    ctx.db
+      .prepare(
+        `INSERT INTO invites (id, workspace_id, code_hash, email, role, created_by, organization_id, channel_ids, guest_expires_at, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        inviteId,
+        auth.workspace.id,
+        inviteCodeHash(code),
+        body.email ?? null,
+        body.role,
+        auth.user.id,
+        organizationId,
+        JSON.stringify(body.role === "guest" ? channelIds : []),
+        body.role === "guest" && body.guestExpiresAt ? new Date(body.guestExpiresAt).toISOString() : null,
+        at,
+        new Date(ctx.now() + body.expiresInDays * 86_400_000).toISOString(),
+      );
+    ctx.q.audit({
+      id: ctx.newId(),
+      workspaceId: auth.workspace.id,
+      actorId: auth.user.id,
+      action: "invite.created",
+      targetType: "invite",
+      targetId: inviteId,
+      targetName: body.email ?? null,
+      details: { role: body.role },
+      ip: request.ip,
+      createdAt: at,
+    });
+    if (body.email) {
+      ctx.mailbox.send({
+        to: body.email,
+        subject: `${auth.workspace.name} kurumuna davet`,
+        text: `${auth.user.name} sizi Tavrin'de ${auth.workspace.name} kurumuna davet etti.\n\nDavet kodunuz: ${code}\n\nUygulamada "Davet kodum var" seçeneğiyle katılabilirsiniz.`,
+      });
+    }
+    return { invite: inviteRecord(inviteRows(auth.workspace.id, inviteId)[0]!), code };
+  });
+
+  app.delete("/invites/:id", async (request) => {
+    const auth = requireUser(request);
+    requireInviter(auth);
+    const params = parse(inviteParams, request.params);
+    const row = inviteRows(auth.workspace.id, params.id.toLowerCase())[0];
+    if (!row) throw httpError(404, "not_found", "Davet bulunamadı.");
+    if (auth.role !== "owner" && auth.role !== "admin" && row.created_by !== auth.user.id) {
+      throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
+    }
+    if (row.status === "pending") {
+      ctx.db.prepare("UPDATE invites SET status = 'revoked' WHERE id = ? AND status = 'pending'").run(row.id);
+      ctx.q.audit({
+        id: ctx.newId(),
+        workspaceId: auth.workspace.id,
+        actorId: auth.user.id,
+        action: "invite.revoked",
+        targetType: "invite",
+        targetId: row.id,
+        targetName: row.email,
+        ip: request.ip,
+        createdAt: ctx.nowIso(),
+      });
+    }
+    return { ok: true as const };
+  });
 
   app.post("/invites/preview", async (request) => {
     const body = parse(invitePreviewBody, request.body);
