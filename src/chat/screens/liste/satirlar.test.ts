@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { gunEtiketi, type Satir, type SatirMesaji, satirlariKur } from "./satirlar";
+import { kimlik, mesajKaydi } from "../../engine/sahteler";
+import { gunEtiketi, penceredenSatirlar, type Satir, type SatirMesaji, satirlariKur } from "./satirlar";
 
 const BEN = "ben";
 const O = "o";
@@ -155,5 +156,38 @@ describe("satirlariKur", () => {
       simdi: SIMDI,
     });
     expect(satirlar.map((s) => s.anahtar)).toEqual(["bas", "gun-2026-03-10", "okunmamis", "a", "b-c1"]);
+  });
+});
+
+describe("penceredenSatirlar", () => {
+  it("builds the rows of an engine window, pending sends of the person included", () => {
+    const kanal = kimlik(1);
+    const benim = kimlik(2);
+    const pencere = {
+      ogeler: [
+        mesajKaydi({ id: kimlik(10), channelId: kanal, seq: 1, userId: benim, createdAt: saat(10, 0) }),
+        mesajKaydi({ id: kimlik(11), channelId: kanal, seq: 2, userId: kimlik(3), createdAt: saat(10, 1) }),
+      ],
+      bekleyenler: [
+        {
+          clientMessageId: "c1",
+          channelId: kanal,
+          body: "selam",
+          createdAt: saat(10, 2),
+          durum: "gonderiliyor" as const,
+        },
+      ],
+    };
+    const satirlar = penceredenSatirlar(pencere, benim, 1, SIMDI);
+    expect(satirlar.map((s) => s.anahtar)).toEqual([
+      "bas",
+      "gun-2026-03-10",
+      kimlik(10),
+      "okunmamis",
+      kimlik(11),
+      "b-c1",
+    ]);
+    const son = satirlar.at(-1);
+    expect(son?.tur === "bekleyen" && son.bekleyen.body).toBe("selam");
   });
 });

@@ -5,6 +5,7 @@
 // day by less than five minutes.
 
 import { t } from "../../../contract/catalogue";
+import type { BekleyenGonderim, KanalPenceresi, MesajKaydi } from "../../engine/tipler";
 
 export const GRUP_ARALIGI_MS = 5 * 60 * 1000;
 
@@ -117,4 +118,20 @@ export function satirlariKur<M extends SatirMesaji, B extends SatirBekleyeni>(
     satirlar.push({ tur: "bekleyen", anahtar: `b-${bekleyen.clientMessageId}`, bekleyen, grup });
   }
   return satirlar;
+}
+
+/** The rows of one channel window of the chat engine. */
+export function penceredenSatirlar(
+  pencere: Pick<KanalPenceresi, "ogeler" | "bekleyenler">,
+  benId: string,
+  okunmamisEsigi: number | null,
+  simdi: number,
+): Satir<MesajKaydi, BekleyenGonderim>[] {
+  return satirlariKur({
+    mesajlar: pencere.ogeler,
+    bekleyenler: pencere.bekleyenler,
+    benId,
+    okunmamisEsigi,
+    simdi,
+  });
 }
