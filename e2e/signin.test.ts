@@ -53,8 +53,8 @@ function girisUygulamasi(): Plugin {
       if (id !== sanal) return null;
       const asil = readFileSync(join(KOK, "src", "main.tsx"), "utf8");
       const yeni = asil
-        .replace(/signedOut:\s*<[A-Za-z]+\s*\/>/, "signedOut: <__E2eCikis />")
-        .replace(/signedIn:\s*<[A-Za-z]+\s*\/>/, "signedIn: <__E2eGirisli />");
+        .replace(/signedOut:\s*<[A-Za-z][^>]*\/>/, "signedOut: <__E2eCikis />")
+        .replace(/signedIn:\s*<[A-Za-z][^>]*\/>/, "signedIn: <__E2eGirisli />");
       if (!yeni.includes("<__E2eCikis />") || !yeni.includes("<__E2eGirisli />")) {
         throw new Error("src/main.tsx no longer passes signedOut/signedIn as single elements");
       }

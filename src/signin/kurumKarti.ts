@@ -1,3 +1,4 @@
+import { kurumKartiAdresi } from "../api/addresses";
 import { type PublicWorkspace, publicWorkspaceRecord } from "../contract/identity";
 
 export const ISTEK_ZAMAN_ASIMI_MS = 15_000;
@@ -19,7 +20,7 @@ export async function kurumKartiGetir(
   secenekler: KurumKartiSecenekleri = {},
 ): Promise<PublicWorkspace | null> {
   const getir = secenekler.fetch ?? globalThis.fetch.bind(globalThis);
-  const adres = `${serverUrl.replace(/\/+$/, "")}/public/workspace${slug ? `?slug=${encodeURIComponent(slug)}` : ""}`;
+  const adres = kurumKartiAdresi(serverUrl, slug ?? undefined);
   const denetci = new AbortController();
   const zamanlayici = setTimeout(() => denetci.abort(), secenekler.zamanAsimiMs ?? ISTEK_ZAMAN_ASIMI_MS);
   try {

@@ -1,3 +1,4 @@
+import { ssoBaslangicAdresi as baslangicSayfasi } from "../api/addresses";
 import { type AnahtarDeger, oku, SSO_DURUMU, sil, yaz } from "./depolama";
 
 export type SsoSaglayici = "microsoft" | "google";
@@ -38,11 +39,12 @@ export function ssoBaslangicAdresi(girdi: {
   durum: string;
   platform: string | undefined;
 }): string {
-  const sorgu = new URLSearchParams();
-  sorgu.set("workspace", girdi.slug);
-  sorgu.set("app_state", girdi.durum);
-  sorgu.set("client", girdi.platform === "android" ? "android" : "desktop");
-  return `${girdi.serverUrl.replace(/\/+$/, "")}/auth/sso/${girdi.saglayici}/start?${sorgu.toString()}`;
+  return baslangicSayfasi(girdi.serverUrl, {
+    provider: girdi.saglayici,
+    workspace: girdi.slug,
+    appState: girdi.durum,
+    client: girdi.platform === "android" ? "android" : "desktop",
+  });
 }
 
 /** The shape a return ticket must have before the device does anything with it. */
