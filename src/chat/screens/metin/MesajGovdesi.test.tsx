@@ -118,6 +118,13 @@ describe("MesajGovdesi", () => {
     }
   });
 
+  it("keeps footnote texts without the built-in heading and back links", () => {
+    const { container } = ciz("Metin[^1]\n\n[^1]: Dipnot metni");
+    expect(container.textContent).toContain("Dipnot metni");
+    expect(container.textContent).not.toMatch(/Footnotes|↩/);
+    expect(baglantilar(container)).toEqual([]);
+  });
+
   it("shows a single line break as a line break, but not inside code", () => {
     const { container } = ciz("bir\niki\n\n```\nkod\nblok\n```");
     expect(container.querySelectorAll("p br")).toHaveLength(1);

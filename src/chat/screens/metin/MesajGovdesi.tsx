@@ -46,15 +46,24 @@ interface HastDugumu {
   children?: HastDugumu[];
 }
 
-/** An image keeps only its text: its description, when it has one. */
-function gorselleriMetneCevir() {
+/**
+ * Before the element filter: an image keeps only its text (its description,
+ * when it has one); the footnote section loses its built-in heading and its
+ * back links, which carry English texts.
+ */
+function ogeleriSadelestir() {
   return (agac: HastDugumu) => {
     const gez = (dugum: HastDugumu) => {
       if (!dugum.children) return;
-      dugum.children = dugum.children.flatMap((cocuk) => {
-        if (cocuk.type === "element" && cocuk.tagName === "img") {
-          const alt = cocuk.properties?.alt;
-          return typeof alt === "string" && alt !== "" ? [{ type: "text", value: alt }] : [];
+      dugum.children = dugum.children.flatMap((cocuk): HastDugumu[] => {
+        if (cocuk.type === "element") {
+          const ozellik = cocuk.properties ?? {};
+          if (cocuk.tagName === "img") {
+            const alt = ozellik.alt;
+            return typeof alt === "string" && alt !== "" ? [{ type: "text", value: alt }] : [];
+          }
+          if ("dataFootnoteBackref" in ozellik) return [];
+          if (typeof ozellik.id === "string" && ozellik.id.endsWith("footnote-label")) return [];
         }
         gez(cocuk);
         return [cocuk];
@@ -63,7 +72,7 @@ function gorselleriMetneCevir() {
     gez(agac);
   };
 }
-const SONRAKI_ISLEMLER = [gorselleriMetneCevir];
+const SONRAKI_ISLEMLER = [ogeleriSadelestir];
 
 function muhur(): string {
   const sayilar = globalThis.crypto.getRandomValues(new Uint32Array(4));
