@@ -4,9 +4,8 @@ import { alanHatali, hataMetni, t } from "../contract/catalogue";
 import type { InvitePreview } from "../contract/identity";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
 import { DogrulamaKoduAlani } from "./DogrulamaKoduAlani";
+import { AltSatir, KodAlani, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
-import { parolaSorunu } from "./parolaKurali";
-import { parolaMetni } from "./parolaMetni";
 import { useIstek } from "./useIstek";
 
 /** Joining with an invitation: the code is checked first, then the account is created. */
@@ -28,18 +27,12 @@ export function DavetFormu({ git }: Pick<AdimOzellikleri, "git">) {
   return (
     <form className="giris-formu" onSubmit={kontrolEt} noValidate>
       <SayfaBasligi baslik={t("davetKabul.baslik")} aciklama={t("davetKabul.kodAltBaslik")} />
-      <MetinAlani
+      <KodAlani
         etiket={t("davetKabul.kod")}
-        placeholder={t("davetKabul.kodYerTutucu")}
-        className="kod-alani"
+        yerTutucu={t("davetKabul.kodYerTutucu")}
         name="code"
-        autoFocus
-        spellCheck={false}
-        autoCapitalize="characters"
-        autoCorrect="off"
-        autoComplete="off"
-        value={kod}
-        onChange={(e) => setKod(e.currentTarget.value)}
+        deger={kod}
+        degisti={setKod}
       />
       {kontrol.hata !== null && <Bildiri tur="hata">{hataMetni(kontrol.hata)}</Bildiri>}
       <Dugme
@@ -50,11 +43,7 @@ export function DavetFormu({ git }: Pick<AdimOzellikleri, "git">) {
       >
         {t("davetKabul.kontrol")}
       </Dugme>
-      <div className="giris-alt-satir">
-        <Dugme tur="metin" type="button" onClick={() => git("giris")}>
-          {t("ortak.geri")}
-        </Dugme>
-      </div>
+      <AltSatir dugmeler={[{ metin: t("ortak.geri"), git: () => git("giris") }]} />
     </form>
   );
 }
@@ -64,29 +53,24 @@ function HesapAsamasi(o: { kod: string; onizleme: InvitePreview } & Pick<AdimOze
   const bagliEposta = o.onizleme.email;
   const [name, setName] = useState("");
   const [email, setEmail] = useState(bagliEposta ?? "");
-  const [password, setPassword] = useState("");
-  const [tekrar, setTekrar] = useState("");
+  const parola = useYeniParola();
   const [dogrulama, setDogrulama] = useState("");
   const [kodGoster, setKodGoster] = useState(false);
-  const [kuralHatasi, setKuralHatasi] = useState<string | null>(null);
   const istek = useIstek();
 
   async function gonder(e: FormEvent) {
     e.preventDefault();
     if (istek.calisiyor) return;
-    const sorun = parolaSorunu(password, tekrar);
-    if (sorun) {
+    if (!parola.denetle()) {
       istek.setHata(null);
-      setKuralHatasi(parolaMetni(sorun));
       return;
     }
-    setKuralHatasi(null);
     const sonuc = await istek.calistir(() =>
       oturum.acceptInvite({
         code: o.kod,
         name,
         email,
-        password,
+        password: parola.parola,
         ...(kodGoster ? { twoFactorCode: dogrulama } : {}),
       }),
     );
@@ -96,7 +80,7 @@ function HesapAsamasi(o: { kod: string; onizleme: InvitePreview } & Pick<AdimOze
 
   const hata = istek.hata;
   const kodIstendi = isApiError(hata) && hata.code === "two_factor_required";
-  const bildiri = kuralHatasi ?? (hata && !kodIstendi ? hataMetni(hata) : null);
+  const bildiri = parola.kuralHatasi ?? (hata && !kodIstendi ? hataMetni(hata) : null);
   const rol = t(`ortak.roller.${o.onizleme.role}`);
   return (
     <form className="giris-formu" onSubmit={gonder} noValidate>
@@ -123,33 +107,13 @@ function HesapAsamasi(o: { kod: string; onizleme: InvitePreview } & Pick<AdimOze
         onChange={(e) => setEmail(e.currentTarget.value)}
         gecersiz={alanHatali(hata, "email")}
       />
-      <MetinAlani
-        etiket={t("ortak.parola")}
-        ipucu={t("ortak.parolaKurali")}
-        type="password"
-        name="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={(e) => setPassword(e.currentTarget.value)}
-        gecersiz={alanHatali(hata, "password")}
-      />
-      <MetinAlani
-        etiket={t("ortak.parolaTekrar")}
-        type="password"
-        autoComplete="new-password"
-        value={tekrar}
-        onChange={(e) => setTekrar(e.currentTarget.value)}
-      />
+      <YeniParolaAlanlari parola={parola} gecersiz={alanHatali(hata, "password")} />
       {kodGoster && <DogrulamaKoduAlani deger={dogrulama} degisti={setDogrulama} odak />}
       {bildiri && <Bildiri tur="hata">{bildiri}</Bildiri>}
       <Dugme type="submit" className="tam-genislik" yukleniyor={istek.calisiyor}>
         {t("davetKabul.olustur")}
       </Dugme>
-      <div className="giris-alt-satir">
-        <Dugme tur="metin" type="button" onClick={() => o.git("giris")}>
-          {t("ortak.geri")}
-        </Dugme>
-      </div>
+      <AltSatir dugmeler={[{ metin: t("ortak.geri"), git: () => o.git("giris") }]} />
     </form>
   );
 }

@@ -6,6 +6,7 @@ import type { SsoProvider } from "../contract/identity";
 import { useDepo } from "../lib/useDepo";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
 import { DogrulamaKoduAlani } from "./DogrulamaKoduAlani";
+import { AltSatir } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { ssoBaslangicAdresi, ssoDurumuOku, ssoDurumuSil, yeniSsoDenemesi } from "./sso";
 import { bekleyenBiletiAl, tarayiciBiletleriniDinle } from "./ssoDonus";
@@ -230,14 +231,12 @@ export function GirisFormu(o: AdimOzellikleri) {
         </Dugme>
       </form>
 
-      <div className="giris-alt-satir">
-        <Dugme tur="metin" type="button" onClick={() => o.git("unuttum")}>
-          {t("giris.unuttum")}
-        </Dugme>
-        <Dugme tur="metin" type="button" onClick={() => o.git("davet")}>
-          {t("giris.davetKodum")}
-        </Dugme>
-      </div>
+      <AltSatir
+        dugmeler={[
+          { metin: t("giris.unuttum"), git: () => o.git("unuttum") },
+          { metin: t("giris.davetKodum"), git: () => o.git("davet") },
+        ]}
+      />
       <p className="giris-basvuru">
         {t("giris.kurumunuzYokMu")}{" "}
         <a href={`${sunucu}/basvuru`} target="_blank" rel="noopener noreferrer">

@@ -1,9 +1,8 @@
 import { type FormEvent, useState } from "react";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
+import { AltSatir, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
-import { parolaSorunu } from "./parolaKurali";
-import { parolaMetni } from "./parolaMetni";
 import { useIstek } from "./useIstek";
 
 /** First-run setup: the workspace and its owner's account. */
@@ -12,26 +11,21 @@ export function KurulumFormu({ git }: Pick<AdimOzellikleri, "git">) {
   const [workspaceName, setWorkspaceName] = useState("");
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
-  const [tekrar, setTekrar] = useState("");
-  const [kuralHatasi, setKuralHatasi] = useState<string | null>(null);
+  const parola = useYeniParola();
   const istek = useIstek();
 
   async function gonder(e: FormEvent) {
     e.preventDefault();
     if (istek.calisiyor) return;
-    const sorun = parolaSorunu(password, tekrar);
-    if (sorun) {
+    if (!parola.denetle()) {
       istek.setHata(null);
-      setKuralHatasi(parolaMetni(sorun));
       return;
     }
-    setKuralHatasi(null);
-    await istek.calistir(() => oturum.setup({ workspaceName, name, email, password }));
+    await istek.calistir(() => oturum.setup({ workspaceName, name, email, password: parola.parola }));
   }
 
   const hata = istek.hata;
-  const bildiri = kuralHatasi ?? (hata ? hataMetni(hata) : null);
+  const bildiri = parola.kuralHatasi ?? (hata ? hataMetni(hata) : null);
   return (
     <form className="giris-formu" onSubmit={gonder} noValidate>
       <SayfaBasligi baslik={t("kurulum.baslik")} aciklama={t("kurulum.altBaslik")} />
@@ -61,32 +55,12 @@ export function KurulumFormu({ git }: Pick<AdimOzellikleri, "git">) {
         onChange={(e) => setEmail(e.currentTarget.value)}
         gecersiz={alanHatali(hata, "email")}
       />
-      <MetinAlani
-        etiket={t("ortak.parola")}
-        ipucu={t("ortak.parolaKurali")}
-        type="password"
-        name="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={(e) => setPassword(e.currentTarget.value)}
-        gecersiz={alanHatali(hata, "password")}
-      />
-      <MetinAlani
-        etiket={t("ortak.parolaTekrar")}
-        type="password"
-        autoComplete="new-password"
-        value={tekrar}
-        onChange={(e) => setTekrar(e.currentTarget.value)}
-      />
+      <YeniParolaAlanlari parola={parola} gecersiz={alanHatali(hata, "password")} />
       {bildiri && <Bildiri tur="hata">{bildiri}</Bildiri>}
       <Dugme type="submit" yukleniyor={istek.calisiyor} className="tam-genislik">
         {t("kurulum.tamamla")}
       </Dugme>
-      <div className="giris-alt-satir">
-        <Dugme tur="metin" type="button" onClick={() => git("sunucu")}>
-          {t("sunucuSecimi.degistir")}
-        </Dugme>
-      </div>
+      <AltSatir dugmeler={[{ metin: t("sunucuSecimi.degistir"), git: () => git("sunucu") }]} />
     </form>
   );
 }

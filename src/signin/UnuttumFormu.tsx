@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from "react";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
+import { AltSatir } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { useIstek } from "./useIstek";
 
@@ -49,16 +50,12 @@ export function UnuttumFormu({ git }: Pick<AdimOzellikleri, "git">) {
           </Dugme>
         </form>
       )}
-      <div className="giris-alt-satir">
-        <Dugme tur="metin" type="button" onClick={() => git("giris")}>
-          {t("ortak.geri")}
-        </Dugme>
-        {!gonderildi && (
-          <Dugme tur="metin" type="button" onClick={() => git("sifirla")}>
-            {t("parolaSifirlama.kodumVar")}
-          </Dugme>
-        )}
-      </div>
+      <AltSatir
+        dugmeler={[
+          { metin: t("ortak.geri"), git: () => git("giris") },
+          !gonderildi && { metin: t("parolaSifirlama.kodumVar"), git: () => git("sifirla") },
+        ]}
+      />
     </div>
   );
 }

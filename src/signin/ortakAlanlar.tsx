@@ -1,0 +1,88 @@
+import { useState } from "react";
+import { t } from "../contract/catalogue";
+import { Dugme, MetinAlani } from "../ui";
+import { parolaSorunu } from "./parolaKurali";
+
+/** A new password and its repeat, with the rule applied afresh at each submit. */
+export function useYeniParola() {
+  const [parola, setParola] = useState("");
+  const [tekrar, setTekrar] = useState("");
+  const [kuralHatasi, setKuralHatasi] = useState<string | null>(null);
+  /** True when the password may be sent; otherwise the rule's text is kept for the notice. */
+  function denetle(): boolean {
+    const sorun = parolaSorunu(parola, tekrar);
+    setKuralHatasi(sorun === "kisa" ? t("ortak.parolaKurali") : sorun ? t("ortak.parolalarUyusmuyor") : null);
+    return sorun === null;
+  }
+  return { parola, setParola, tekrar, setTekrar, kuralHatasi, denetle };
+}
+
+/** The password field (with its hint) and the repeat field, which is never marked invalid. */
+export function YeniParolaAlanlari(o: {
+  parola: ReturnType<typeof useYeniParola>;
+  etiket?: string;
+  gecersiz?: boolean;
+}) {
+  return (
+    <>
+      <MetinAlani
+        etiket={o.etiket ?? t("ortak.parola")}
+        ipucu={t("ortak.parolaKurali")}
+        type="password"
+        name="password"
+        autoComplete="new-password"
+        value={o.parola.parola}
+        onChange={(e) => o.parola.setParola(e.currentTarget.value)}
+        gecersiz={o.gecersiz}
+      />
+      <MetinAlani
+        etiket={t("ortak.parolaTekrar")}
+        type="password"
+        autoComplete="new-password"
+        value={o.parola.tekrar}
+        onChange={(e) => o.parola.setTekrar(e.currentTarget.value)}
+      />
+    </>
+  );
+}
+
+/** A typed code (invitation, reset): monospaced, focused, no spelling help. */
+export function KodAlani(o: {
+  etiket: string;
+  yerTutucu: string;
+  name: string;
+  deger: string;
+  degisti: (deger: string) => void;
+}) {
+  return (
+    <MetinAlani
+      etiket={o.etiket}
+      placeholder={o.yerTutucu}
+      className="kod-alani"
+      name={o.name}
+      autoFocus
+      spellCheck={false}
+      autoCapitalize="characters"
+      autoCorrect="off"
+      autoComplete="off"
+      value={o.deger}
+      onChange={(e) => o.degisti(e.currentTarget.value)}
+    />
+  );
+}
+
+/** The row of text buttons under a form. */
+export function AltSatir({ dugmeler }: { dugmeler: Array<{ metin: string; git: () => void } | false> }) {
+  return (
+    <div className="giris-alt-satir">
+      {dugmeler.map(
+        (d) =>
+          d && (
+            <Dugme key={d.metin} tur="metin" type="button" onClick={d.git}>
+              {d.metin}
+            </Dugme>
+          ),
+      )}
+    </div>
+  );
+}
