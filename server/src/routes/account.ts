@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
-import { updateProfileBody } from "../../../src/contract/identity";
+import { updatePreferencesBody, updateStatusBody } from "../../../src/contract/chat";
+import { registerPushDeviceBody, updateProfileBody } from "../../../src/contract/identity";
 import { id } from "../../../src/contract/values";
 import { endSession, requireUser } from "../auth/session.js";
+import { preferencesOf, savePreferences } from "../db/preferences.js";
 import { httpError, parse } from "../errors.js";
 import { currentUser, directoryUserById } from "../records.js";
 
@@ -58,6 +60,54 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       throw httpError(404, "not_found", "Oturum bulunamadı.");
     }
     endSession(ctx, session.id);
+    return { ok: true as const };
+  });
+
+  app.get("/me/preferences", async (request) => {
+    const auth = requireUser(request);
+    return preferencesOf(ctx.db, auth.user.id);
+  });
+
+  app.patch("/me/preferences", async (request) => {
+    const auth = requireUser(request);
+    const body = parse(updatePreferencesBody, request.body);
+    const next = { ...preferencesOf(ctx.db, auth.user.id) };
+    for (const [key, value] of Object.entries(body))
+      if (value !== undefined) Object.assign(next, { [key]: value });
+    savePreferences(ctx.db, auth.user.id, next);
+    return preferencesOf(ctx.db, auth.user.id);
+  });
+
+  app.patch("/me/status", async (request) => {
+    const auth = requireUser(request);
+    const body = parse(updateStatusBody, request.body);
+    ctx.db
+      .prepare(
+        `UPDATE users SET status_text = COALESCE(?, status_text), status_emoji = COALESCE(?, status_emoji),
+           away = COALESCE(?, away) WHERE id = ?`,
+      )
+      .run(
+        body.statusText ?? null,
+        body.statusEmoji ?? null,
+        body.away === undefined ? null : body.away ? 1 : 0,
+        auth.user.id,
+      );
+    const user = ctx.q.userById(auth.user.id)!;
+    const directory = directoryUserById(ctx, user.id);
+    if (directory) ctx.realtime.emitToWorkspace(auth.workspace.id, "user:upsert", { user: directory });
+    return { statusText: user.status_text, statusEmoji: user.status_emoji, away: user.away === 1 };
+  });
+
+  app.put("/me/push-device", async (request) => {
+    const auth = requireUser(request);
+    const body = parse(registerPushDeviceBody, request.body);
+    ctx.db
+      .prepare(
+        `INSERT INTO push_devices (token, user_id, session_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
+           platform = excluded.platform, updated_at = excluded.updated_at`,
+      )
+      .run(body.token, auth.user.id, auth.session.id, body.platform, ctx.nowIso());
     return { ok: true as const };
   });
 };
