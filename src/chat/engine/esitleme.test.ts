@@ -79,6 +79,48 @@ describe("resynchronisation after the connection comes back", () => {
     expect(govdeler(t.durum().mesajlar.get(kanal)!.ogeler)).toEqual(["bir", "kopukken"]);
   });
 
+  it("an answer to the user's own send that overtakes an event does not hide that event after a drop", async () => {
+    const t = await bagli();
+    const kanal = t.sunucu.kanalEkle();
+    await t.motor.kanalAc(kanal);
+    t.sunucu.olaylariTut(); // events still on their way when the connection drops
+    t.sunucu.yaz(kanal, { body: "başkası" });
+    t.motor.gonder(kanal, "benden");
+    await bekle();
+    expect(govdeler(t.durum().mesajlar.get(kanal)!.ogeler)).toEqual(["benden"]);
+    t.soket.kopar();
+    t.sunucu.yayinla = (o, v) => t.soket.connected && t.soket.olay(o, structuredClone(v));
+    t.soket.sunucuBaglan();
+    await bekle();
+    expect(govdeler(t.durum().mesajlar.get(kanal)!.ogeler)).toEqual(["başkası", "benden"]);
+  });
+
+  it("a page asked for before a drop and answered after it is caught up from its own lastSeq", async () => {
+    const t = await bagli({ sayfaBoyutu: 3 });
+    const kanal = t.sunucu.kanalEkle();
+    for (let i = 0; i < 8; i++) t.sunucu.yaz(kanal);
+    await t.motor.konumaAc(kanal, 4);
+    t.sunucu.ertele = true;
+    const sonaAtla = t.motor.konumaAc(kanal, 7); // computed before the drop
+    t.soket.kopar();
+    t.sunucu.yaz(kanal, { body: "kaçan" });
+    const basaAtla = t.motor.konumaAc(kanal, 1); // computed during the outage, answered first
+    t.sunucu.birakSirada(1);
+    await basaAtla;
+    t.sunucu.birak();
+    await sonaAtla;
+    expect(t.durum().mesajlar.get(kanal)!).toMatchObject({ dahaYeniVar: false, senkron: 8 });
+    t.sunucu.ertele = false;
+    t.soket.sunucuBaglan();
+    await bekle();
+    expect(govdeler(t.durum().mesajlar.get(kanal)!.ogeler)).toEqual([
+      "mesaj 6",
+      "mesaj 7",
+      "mesaj 8",
+      "kaçan",
+    ]);
+  });
+
   it("reloads a thread that is open without its channel and misses nothing from the outage", async () => {
     const t = await bagli();
     const kanal = t.sunucu.kanalEkle();

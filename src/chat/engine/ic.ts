@@ -9,6 +9,20 @@ import type {
   ZincirPenceresi,
 } from "./tipler";
 
+/**
+ * Where a message came from: a realtime event, the answer to one of the
+ * user's own actions, or a page or changes answer. Only events (while no gap
+ * is open) and page/changes answers may raise a window's `senkron`: an answer
+ * to an own action can overtake events the connection has not delivered yet,
+ * or arrive while it is down.
+ */
+export type Kaynak = "olay" | "cevap" | "esitleme";
+
+export interface KayitliMesaj {
+  mesaj: MesajKaydi;
+  kaynak: Kaynak;
+}
+
 /** Where a channel window stands after the connection dropped, until a page or changes answer closes the gap. */
 export interface Bosluk {
   /** The window's `senkron` when the connection dropped: changes are fetched after it. */
@@ -39,9 +53,9 @@ export interface MotorIci {
   kopmaSayaci: number;
   bosluklar: Map<string, Bosluk>;
   /** Per channel, the recorders of the page requests in flight: every message applied meanwhile. */
-  kanalKayitcilari: Map<string, Set<MesajKaydi[]>>;
+  kanalKayitcilari: Map<string, Set<KayitliMesaj[]>>;
   /** The same per thread root. */
-  zincirKayitcilari: Map<string, Set<MesajKaydi[]>>;
+  zincirKayitcilari: Map<string, Set<KayitliMesaj[]>>;
   /** Per channel, the generation of its window: raised whenever a request replaces it. */
   pencereNesli: Map<string, number>;
   dizinGunlukleri: Set<DizinGunlugu>;
@@ -93,8 +107,8 @@ export function zincirDegistir(
 }
 
 /** Starts recording every message applied to a channel (or thread) until the returned stop is called. */
-export function kaydet(kayitcilar: Map<string, Set<MesajKaydi[]>>, anahtar: string) {
-  const liste: MesajKaydi[] = [];
+export function kaydet(kayitcilar: Map<string, Set<KayitliMesaj[]>>, anahtar: string) {
+  const liste: KayitliMesaj[] = [];
   let kume = kayitcilar.get(anahtar);
   if (!kume) {
     kume = new Set();

@@ -33,9 +33,9 @@ export function olayTablosu(
   const satir = <S extends z.ZodType>(kayit: S, isle: (veri: z.infer<S>) => void) => ({ kayit, isle });
 
   return {
-    "message:new": satir(mesajOlayi, (v) => pencereler.mesajUygula(v.message, "canli")),
-    "message:updated": satir(mesajOlayi, (v) => pencereler.mesajUygula(v.message, "canli")),
-    "message:deleted": satir(mesajOlayi, (v) => pencereler.mesajUygula(v.message, "canli")),
+    "message:new": satir(mesajOlayi, (v) => pencereler.mesajUygula(v.message, "olay")),
+    "message:updated": satir(mesajOlayi, (v) => pencereler.mesajUygula(v.message, "olay")),
+    "message:deleted": satir(mesajOlayi, (v) => pencereler.mesajUygula(v.message, "olay")),
     "channel:upsert": satir(z.object({ channel: channelRecord }), ({ channel }) => {
       const biliniyordu = depo.getState().kanallar.has(channel.id);
       dizin.kanalKoy(channel);

@@ -212,7 +212,7 @@ describe("windows under random interleavings", () => {
         }
         t.motor.durdur();
       }),
-      { numRuns: 2000 },
+      { numRuns: 3000 },
     );
   });
 });

@@ -1,7 +1,16 @@
 import { isApiError } from "../../api/apiError";
 import { kanalAkisinda } from "../../contract/timeline";
 import { altSinir, birlestir, oneEkle } from "./birlestir";
-import { haritaKoy, haritaSil, kaydet, type MotorIci, pencereDegistir, zincirDegistir } from "./ic";
+import {
+  haritaKoy,
+  haritaSil,
+  type KayitliMesaj,
+  type Kaynak,
+  kaydet,
+  type MotorIci,
+  pencereDegistir,
+  zincirDegistir,
+} from "./ic";
 import type {
   BekleyenGonderim,
   DosyaKaydi,
@@ -12,8 +21,7 @@ import type {
   ZincirPenceresi,
 } from "./tipler";
 
-/** Where a message came from: live (events, answers to own actions) or a page/changes answer. */
-export type Kaynak = "canli" | "esitleme";
+export type { Kaynak } from "./ic";
 
 export interface GonderSecenekleri {
   dosyalar?: DosyaKaydi[];
@@ -64,6 +72,17 @@ export function pencereIsleri(ic: MotorIci) {
   const benim = (m: MesajKaydi): m is MesajKaydi & { clientMessageId: string } =>
     m.userId === ic.benId && m.clientMessageId !== null;
 
+  /**
+   * Taken when a request is sent: an answer can be trusted to leave nothing
+   * out only when the connection was up (confirmed by `ready`) when the
+   * request went out and has not dropped since; otherwise events may have
+   * been missed between the moment the server answered and now.
+   */
+  function baglantiAni(): number {
+    return ic.baglantiDurumu() === "bagli" ? ic.kopmaSayaci : -1;
+  }
+  const kesintisiz = (an: number) => an === ic.kopmaSayaci;
+
   function yeniNesil(kanalId: string): number {
     const n = (ic.pencereNesli.get(kanalId) ?? 0) + 1;
     ic.pencereNesli.set(kanalId, n);
@@ -83,11 +102,14 @@ export function pencereIsleri(ic: MotorIci) {
     const bekleyenler =
       benim(m) && p.bekleyenler.length > 0 ? bekleyenCikar(p.bekleyenler, m.clientMessageId) : p.bekleyenler;
     let senkron = p.senkron;
-    const bosluk = kaynak === "canli" ? ic.bosluklar.get(m.channelId) : undefined;
-    // While the window has a gap, what arrives live is not proof that it is
-    // synchronised: only page and changes answers close the gap.
-    if (bosluk) bosluk.canli = Math.max(bosluk.canli, m.changeSeq);
-    else if (m.changeSeq > senkron) senkron = m.changeSeq;
+    if (kaynak === "esitleme") senkron = Math.max(senkron, m.changeSeq);
+    else if (kaynak === "olay") {
+      // While the window has a gap, what arrives live is not proof that it is
+      // synchronised: only page and changes answers close the gap.
+      const bosluk = ic.bosluklar.get(m.channelId);
+      if (bosluk) bosluk.canli = Math.max(bosluk.canli, m.changeSeq);
+      else senkron = Math.max(senkron, m.changeSeq);
+    }
     if (ogeler === p.ogeler && bekleyenler === p.bekleyenler && senkron === p.senkron) return p;
     return { ...p, ogeler, bekleyenler, senkron };
   }
@@ -125,7 +147,7 @@ export function pencereIsleri(ic: MotorIci) {
 
     const kok = m.parentId ?? m.id;
     const zincirKayit = ic.zincirKayitcilari.get(kok);
-    if (zincirKayit) for (const k of zincirKayit) k.push(m);
+    if (zincirKayit) for (const k of zincirKayit) k.push({ mesaj: m, kaynak });
     const z = s.zincirler.get(kok);
     if (z?.durum === "hazir") {
       const yz = zincireUygula(z, m);
@@ -137,7 +159,7 @@ export function pencereIsleri(ic: MotorIci) {
     }
 
     const kanalKayit = ic.kanalKayitcilari.get(m.channelId);
-    if (kanalKayit) for (const k of kanalKayit) k.push(m);
+    if (kanalKayit) for (const k of kanalKayit) k.push({ mesaj: m, kaynak });
     const p = s.mesajlar.get(m.channelId);
     if (p?.durum === "hazir") {
       const yp = kanalaUygula(p, m, kaynak);
@@ -159,17 +181,23 @@ export function pencereIsleri(ic: MotorIci) {
   function sayfaYerlestir(
     kanalId: string,
     kopma: number,
-    sayfa: Pick<MesajSayfasi, "messages">,
-    birikenler: readonly MesajKaydi[],
+    sayfa: Pick<MesajSayfasi, "messages" | "lastSeq">,
+    birikenler: readonly KayitliMesaj[],
     kur: (p: KanalPenceresi) => KanalPenceresi,
   ): void {
     const s = depo.getState();
     const eski = s.mesajlar.get(kanalId) ?? bosPencere([]);
     let p = kur(eski);
-    const koptu = ic.kopmaSayaci !== kopma;
-    if (koptu) ic.bosluklar.set(kanalId, { baslangic: p.senkron, canli: 0 });
-    else ic.bosluklar.delete(kanalId);
-    for (const m of birikenler) p = kanalaUygula(p, m, "canli");
+    const koptu = !kesintisiz(kopma);
+    if (koptu) {
+      // The page is the truth only up to its own lastSeq: fetch what came after.
+      p = { ...p, senkron: sayfa.lastSeq };
+      ic.bosluklar.set(kanalId, { baslangic: sayfa.lastSeq, canli: 0 });
+      for (const b of birikenler) p = kanalaUygula(p, b.mesaj, "cevap");
+    } else {
+      ic.bosluklar.delete(kanalId);
+      for (const b of birikenler) p = kanalaUygula(p, b.mesaj, b.kaynak);
+    }
     p = { ...p, bekleyenler: onaylananlariCikar(p.bekleyenler, sayfa.messages, ic.benId) };
     depo.setState({ mesajlar: haritaKoy(depo.getState().mesajlar, kanalId, p) });
     if (koptu && ic.baglantiDurumu() === "bagli") void pencereEsitle(kanalId).catch(() => {});
@@ -189,7 +217,7 @@ export function pencereIsleri(ic: MotorIci) {
       degisen.pencereDisiBekleyenler = s.pencereDisiBekleyenler.filter((b) => !disari.includes(b));
     depo.setState(degisen);
     const kayit = kaydet(ic.kanalKayitcilari, kanalId);
-    const kopma = ic.kopmaSayaci;
+    const kopma = baglantiAni();
     let sayfa: MesajSayfasi;
     try {
       sayfa = await api.messages(kanalId, { limit: ic.sayfaBoyutu });
@@ -244,7 +272,7 @@ export function pencereIsleri(ic: MotorIci) {
       };
       // What arrived meanwhile may be newer than the page, or was left out
       // because it lay before the window's old start.
-      for (const m of birikenler) r = kanalaUygula(r, m, "canli");
+      for (const b of birikenler) r = kanalaUygula(r, b.mesaj, b.kaynak);
       return r;
     });
   }
@@ -277,7 +305,7 @@ export function pencereIsleri(ic: MotorIci) {
         yeniYukleniyor: false,
         bekleyenler: onaylananlariCikar(q.bekleyenler, sayfa.messages, ic.benId),
       };
-      for (const m of birikenler) r = kanalaUygula(r, m, "canli");
+      for (const b of birikenler) r = kanalaUygula(r, b.mesaj, b.kaynak);
       return r;
     });
   }
@@ -287,7 +315,7 @@ export function pencereIsleri(ic: MotorIci) {
     if (p?.durum === "hazir" && p.ogeler[altSinir(p.ogeler, seq)]?.seq === seq) return;
     const vardi = p !== undefined;
     const kayit = kaydet(ic.kanalKayitcilari, kanalId);
-    const kopma = ic.kopmaSayaci;
+    const kopma = baglantiAni();
     let sayfa: MesajSayfasi;
     try {
       sayfa = await api.messages(kanalId, { around: seq, limit: ic.sayfaBoyutu });
@@ -322,7 +350,7 @@ export function pencereIsleri(ic: MotorIci) {
     if (p?.durum !== "hazir") return;
     const sonra = ic.bosluklar.get(kanalId)?.baslangic ?? p.senkron;
     const nesil = ic.pencereNesli.get(kanalId);
-    const kopma = ic.kopmaSayaci;
+    const kopma = baglantiAni();
     const cevap = await api.changes(kanalId, sonra);
     const q = depo.getState().mesajlar.get(kanalId);
     // A page answer that replaced the window meanwhile has settled it.
@@ -332,13 +360,16 @@ export function pencereIsleri(ic: MotorIci) {
       return;
     }
     for (const m of cevap.messages) mesajUygula(m, "esitleme");
-    const bosluk = ic.bosluklar.get(kanalId);
+    const kapandi = kesintisiz(kopma);
+    // With the connection up all along, what arrived live since the drop is
+    // now covered too; after another drop only the answer itself is.
+    const canli = kapandi ? (ic.bosluklar.get(kanalId)?.canli ?? 0) : 0;
     pencereDegistir(ic, kanalId, (r) => {
-      const senkron = Math.max(r.senkron, cevap.lastSeq, bosluk?.canli ?? 0);
+      const senkron = Math.max(r.senkron, cevap.lastSeq, canli);
       return senkron === r.senkron ? r : { ...r, senkron };
     });
     const senkron = depo.getState().mesajlar.get(kanalId)?.senkron ?? 0;
-    if (ic.kopmaSayaci === kopma) ic.bosluklar.delete(kanalId);
+    if (kapandi) ic.bosluklar.delete(kanalId);
     else {
       ic.bosluklar.set(kanalId, { baslangic: senkron, canli: 0 });
       if (ic.baglantiDurumu() === "bagli") void pencereEsitle(kanalId).catch(() => {});
@@ -355,7 +386,7 @@ export function pencereIsleri(ic: MotorIci) {
    */
   async function zincirYukle(kokId: string, nesil: number | null): Promise<void> {
     const kayit = kaydet(ic.zincirKayitcilari, kokId);
-    const kopma = ic.kopmaSayaci;
+    const kopma = baglantiAni();
     const gecerli = (z: ZincirPenceresi) =>
       nesil === null ? z.durum === "hazir" : z.durum === "yukleniyor" && zincirNesli.get(kokId) === nesil;
     let cevap: Awaited<ReturnType<typeof api.thread>>;
@@ -372,10 +403,10 @@ export function pencereIsleri(ic: MotorIci) {
       let r: ZincirPenceresi = { ...z, durum: "hazir" };
       r = zincireUygula(r, cevap.parent);
       for (const m of cevap.replies) r = zincireUygula(r, m);
-      for (const m of birikenler) r = zincireUygula(r, m);
+      for (const b of birikenler) r = zincireUygula(r, b.mesaj);
       return r;
     });
-    if (ic.kopmaSayaci !== kopma && ic.baglantiDurumu() === "bagli") void zincirEsitle(kokId).catch(() => {});
+    if (!kesintisiz(kopma) && ic.baglantiDurumu() === "bagli") void zincirEsitle(kokId).catch(() => {});
   }
 
   async function zincirAc(kokId: string): Promise<void> {
@@ -452,7 +483,7 @@ export function pencereIsleri(ic: MotorIci) {
           : {}),
         ...(b.dosyalar ? { fileIds: b.dosyalar.map((d) => d.id) } : {}),
       });
-      mesajUygula(message, "canli");
+      mesajUygula(message, "cevap");
       bekleyeniDegistir(b, () => null);
     } catch (e) {
       const hataKodu = isApiError(e) ? e.code : "internal";
@@ -513,7 +544,7 @@ export function pencereIsleri(ic: MotorIci) {
 
   async function uygulaVeVer(istek: Promise<{ message: MesajKaydi }>): Promise<MesajKaydi> {
     const { message } = await istek;
-    mesajUygula(message, "canli");
+    mesajUygula(message, "cevap");
     return message;
   }
 
