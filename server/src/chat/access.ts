@@ -1,5 +1,5 @@
 // Who may see and do what in a channel: the one place these rules live.
-import { type ChatContext, type ChatPerson, isAdmin, refuse } from "./context.js";
+import { type ChatContext, type ChatPerson, isAdmin, refuse, sql } from "./context.js";
 
 export type ChannelRow = {
   id: string;
@@ -29,20 +29,20 @@ export type MemberRow = {
 };
 
 export function channelRow(ctx: ChatContext, id: string): ChannelRow | undefined {
-  return ctx.db.prepare("SELECT * FROM chat_channels WHERE id = ?").get(id) as ChannelRow | undefined;
+  return sql(ctx, "SELECT * FROM chat_channels WHERE id = ?").get(id) as ChannelRow | undefined;
 }
 
 export function memberRow(ctx: ChatContext, channelId: string, userId: string): MemberRow | undefined {
-  return ctx.db
-    .prepare("SELECT * FROM chat_members WHERE channel_id = ? AND user_id = ?")
-    .get(channelId, userId) as MemberRow | undefined;
+  return sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ? AND user_id = ?").get(channelId, userId) as
+    | MemberRow
+    | undefined;
 }
 
 export function memberIds(ctx: ChatContext, channelId: string): string[] {
   return (
-    ctx.db
-      .prepare("SELECT user_id FROM chat_members WHERE channel_id = ? ORDER BY joined_at, user_id")
-      .all(channelId) as {
+    sql(ctx, "SELECT user_id FROM chat_members WHERE channel_id = ? ORDER BY joined_at, user_id").all(
+      channelId,
+    ) as {
       user_id: string;
     }[]
   ).map((r) => r.user_id);

@@ -5,7 +5,7 @@
 import crypto from "node:crypto";
 import { httpError } from "../errors.js";
 import { audience, channelRow, isConversation, memberIds, takePart } from "./access.js";
-import { type ChatContext, type ChatPerson, isoNow, newId, refuse } from "./context.js";
+import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { emitMessage, postMessage } from "./messages.js";
 import { type CallRow, callRecord, messageRow } from "./records.js";
 
@@ -13,7 +13,7 @@ const callsDisabled = () => httpError(409, "calls_disabled", "Görüşme bu sunu
 const callEnded = () => httpError(409, "call_ended", "Görüşme sona erdi.");
 
 function callRow(ctx: ChatContext, id: string): CallRow | undefined {
-  return ctx.db.prepare("SELECT * FROM chat_calls WHERE id = ?").get(id) as CallRow | undefined;
+  return sql(ctx, "SELECT * FROM chat_calls WHERE id = ?").get(id) as CallRow | undefined;
 }
 
 function meetingHost(ctx: ChatContext, workspaceId: string) {
@@ -40,10 +40,11 @@ function touchCallMessage(ctx: ChatContext, call: CallRow): void {
   if (!call.message_id) return;
   const row = messageRow(ctx, call.message_id);
   if (!row) return;
-  const seq = ctx.db
-    .prepare("UPDATE chat_channels SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq")
-    .get(row.channel_id) as { last_seq: number };
-  ctx.db.prepare("UPDATE chat_messages SET change_seq = ? WHERE id = ?").run(seq.last_seq, row.id);
+  const seq = sql(
+    ctx,
+    "UPDATE chat_channels SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq",
+  ).get(row.channel_id) as { last_seq: number };
+  sql(ctx, "UPDATE chat_messages SET change_seq = ? WHERE id = ?").run(seq.last_seq, row.id);
   emitMessage(ctx, "message:updated", messageRow(ctx, row.id)!);
 }
 
@@ -51,18 +52,20 @@ export function startCall(ctx: ChatContext, p: ChatPerson, channelId: string) {
   const { channel } = takePart(ctx, p, channelId);
   meetingHost(ctx, channel.workspace_id);
   sweepCalls(ctx);
-  const open = ctx.db
-    .prepare(
-      "SELECT * FROM chat_calls WHERE channel_id = ? AND ended_at IS NULL ORDER BY started_at DESC LIMIT 1",
-    )
-    .get(channel.id) as CallRow | undefined;
+  const open = sql(
+    ctx,
+    "SELECT * FROM chat_calls WHERE channel_id = ? AND ended_at IS NULL ORDER BY started_at DESC LIMIT 1",
+  ).get(channel.id) as CallRow | undefined;
   if (open) return { call: callRecord(ctx, open) };
   const id = newId(ctx);
-  ctx.db
-    .prepare("INSERT INTO chat_calls (id, channel_id, started_by, started_at) VALUES (?, ?, ?, ?)")
-    .run(id, channel.id, p.id, isoNow(ctx));
+  sql(ctx, "INSERT INTO chat_calls (id, channel_id, started_by, started_at) VALUES (?, ?, ?, ?)").run(
+    id,
+    channel.id,
+    p.id,
+    isoNow(ctx),
+  );
   const message = postMessage(ctx, channel, p, { body: "", callId: id });
-  ctx.db.prepare("UPDATE chat_calls SET message_id = ? WHERE id = ?").run(message.id, id);
+  sql(ctx, "UPDATE chat_calls SET message_id = ? WHERE id = ?").run(message.id, id);
   const call = callRecord(ctx, callRow(ctx, id)!);
   const others = audience(ctx, channel).filter((uid) => uid !== p.id);
   ctx.events.emit(others, "call:ring", { call, fromUserId: p.id });
@@ -105,12 +108,11 @@ export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string) {
   const { call, channel } = ownCall(ctx, p, callId);
   if (call.ended_at) throw callEnded();
   const host = meetingHost(ctx, channel.workspace_id);
-  ctx.db
-    .prepare(
-      `INSERT INTO chat_call_people (call_id, user_id, first_joined_at, present, last_beat_ms) VALUES (?, ?, ?, 1, ?)
+  sql(
+    ctx,
+    `INSERT INTO chat_call_people (call_id, user_id, first_joined_at, present, last_beat_ms) VALUES (?, ?, ?, 1, ?)
        ON CONFLICT (call_id, user_id) DO UPDATE SET present = 1, last_beat_ms = excluded.last_beat_ms`,
-    )
-    .run(call.id, p.id, isoNow(ctx), ctx.now());
+  ).run(call.id, p.id, isoNow(ctx), ctx.now());
   touchCallMessage(ctx, call);
   const exp = Math.floor(ctx.now() / 1000) + host.tokenTtlSec;
   const room = `tavrin-${call.id}`;
@@ -133,22 +135,23 @@ export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string) {
 export function heartbeat(ctx: ChatContext, p: ChatPerson, callId: string): void {
   sweepCalls(ctx);
   const { call } = ownCall(ctx, p, callId);
-  const person = ctx.db
-    .prepare("SELECT present FROM chat_call_people WHERE call_id = ? AND user_id = ?")
-    .get(call.id, p.id) as { present: number } | undefined;
+  const person = sql(ctx, "SELECT present FROM chat_call_people WHERE call_id = ? AND user_id = ?").get(
+    call.id,
+    p.id,
+  ) as { present: number } | undefined;
   if (!person) throw refuse.notFound("Görüşme bulunamadı.");
   if (call.ended_at) throw callEnded();
-  ctx.db
-    .prepare("UPDATE chat_call_people SET present = 1, last_beat_ms = ? WHERE call_id = ? AND user_id = ?")
-    .run(ctx.now(), call.id, p.id);
+  sql(ctx, "UPDATE chat_call_people SET present = 1, last_beat_ms = ? WHERE call_id = ? AND user_id = ?").run(
+    ctx.now(),
+    call.id,
+    p.id,
+  );
   if (person.present === 0) touchCallMessage(ctx, call);
 }
 
 function endCall(ctx: ChatContext, call: CallRow): void {
-  ctx.db
-    .prepare("UPDATE chat_calls SET ended_at = ? WHERE id = ? AND ended_at IS NULL")
-    .run(isoNow(ctx), call.id);
-  ctx.db.prepare("UPDATE chat_call_people SET present = 0 WHERE call_id = ?").run(call.id);
+  sql(ctx, "UPDATE chat_calls SET ended_at = ? WHERE id = ? AND ended_at IS NULL").run(isoNow(ctx), call.id);
+  sql(ctx, "UPDATE chat_call_people SET present = 0 WHERE call_id = ?").run(call.id);
   const channel = channelRow(ctx, call.channel_id);
   if (channel) ctx.events.emit(audience(ctx, channel), "call:ended", { callId: call.id });
   touchCallMessage(ctx, call);
@@ -156,9 +159,7 @@ function endCall(ctx: ChatContext, call: CallRow): void {
 
 function presentCount(ctx: ChatContext, callId: string): number {
   return (
-    ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM chat_call_people WHERE call_id = ? AND present = 1")
-      .get(callId) as {
+    sql(ctx, "SELECT COUNT(*) AS n FROM chat_call_people WHERE call_id = ? AND present = 1").get(callId) as {
       n: number;
     }
   ).n;
@@ -168,9 +169,10 @@ export function leaveCall(ctx: ChatContext, p: ChatPerson, callId: string) {
   sweepCalls(ctx);
   const { call } = ownCall(ctx, p, callId);
   if (!call.ended_at) {
-    const left = ctx.db
-      .prepare("UPDATE chat_call_people SET present = 0 WHERE call_id = ? AND user_id = ? AND present = 1")
-      .run(call.id, p.id);
+    const left = sql(
+      ctx,
+      "UPDATE chat_call_people SET present = 0 WHERE call_id = ? AND user_id = ? AND present = 1",
+    ).run(call.id, p.id);
     if (presentCount(ctx, call.id) === 0) endCall(ctx, call);
     else if (left.changes > 0) touchCallMessage(ctx, call);
   }
@@ -192,13 +194,12 @@ export function declineCall(ctx: ChatContext, p: ChatPerson, callId: string): vo
 export function sweepCalls(ctx: ChatContext): void {
   const now = ctx.now();
   const lapse = ctx.settings.callLapseMs;
-  const open = ctx.db.prepare("SELECT * FROM chat_calls WHERE ended_at IS NULL").all() as CallRow[];
+  const open = sql(ctx, "SELECT * FROM chat_calls WHERE ended_at IS NULL").all() as CallRow[];
   for (const call of open) {
-    const gone = ctx.db
-      .prepare(
-        "UPDATE chat_call_people SET present = 0 WHERE call_id = ? AND present = 1 AND last_beat_ms < ?",
-      )
-      .run(call.id, now - lapse);
+    const gone = sql(
+      ctx,
+      "UPDATE chat_call_people SET present = 0 WHERE call_id = ? AND present = 1 AND last_beat_ms < ?",
+    ).run(call.id, now - lapse);
     const anyone = presentCount(ctx, call.id) > 0;
     if (!anyone && (gone.changes > 0 || now - Date.parse(call.started_at) >= lapse)) endCall(ctx, call);
     else if (gone.changes > 0) touchCallMessage(ctx, call);

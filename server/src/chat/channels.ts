@@ -12,16 +12,17 @@ import {
   memberRow,
   seeChannel,
 } from "./access.js";
-import { type ChatContext, type ChatPerson, isoNow, newId, refuse } from "./context.js";
+import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { channelRecord, unreadRecord } from "./records.js";
 
 export type ChannelRecord = ReturnType<typeof channelRecord>;
 
 /** Takes the next number of the channel's counter. */
 export function nextSeq(ctx: ChatContext, channelId: string): number {
-  const row = ctx.db
-    .prepare("UPDATE chat_channels SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq")
-    .get(channelId) as { last_seq: number };
+  const row = sql(
+    ctx,
+    "UPDATE chat_channels SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq",
+  ).get(channelId) as { last_seq: number };
   return row.last_seq;
 }
 
@@ -44,24 +45,22 @@ export function announceChannel(ctx: ChatContext, channelId: string, alsoTo: str
 }
 
 export function listChannels(ctx: ChatContext, p: ChatPerson): ChannelRecord[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.* FROM chat_channels c JOIN chat_members m ON m.channel_id = c.id
+  const rows = sql(
+    ctx,
+    `SELECT c.* FROM chat_channels c JOIN chat_members m ON m.channel_id = c.id
        WHERE m.user_id = ? AND c.workspace_id = ? ORDER BY c.is_default DESC, c.name, c.created_at`,
-    )
-    .all(p.id, p.workspaceId) as ChannelRow[];
+  ).all(p.id, p.workspaceId) as ChannelRow[];
   return rows.filter((r) => canSee(p, r, true)).map((r) => channelRecord(ctx, r, p.id));
 }
 
 /** Channels the person may join: open team channels (never for guests), not archived. */
 export function browseChannels(ctx: ChatContext, p: ChatPerson): ChannelRecord[] {
   if (p.role === "guest") return [];
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM chat_channels WHERE workspace_id = ? AND type = 'public' AND archived_at IS NULL
+  const rows = sql(
+    ctx,
+    `SELECT * FROM chat_channels WHERE workspace_id = ? AND type = 'public' AND archived_at IS NULL
        ORDER BY name`,
-    )
-    .all(p.workspaceId) as ChannelRow[];
+  ).all(p.workspaceId) as ChannelRow[];
   return rows.map((r) => channelRecord(ctx, r, p.id));
 }
 
@@ -71,17 +70,17 @@ export function getChannel(ctx: ChatContext, p: ChatPerson, channelId: string): 
 
 function addMemberRow(ctx: ChatContext, channel: ChannelRow, userId: string): void {
   // A new member starts with everything before them read.
-  ctx.db
-    .prepare(
-      `INSERT OR IGNORE INTO chat_members (channel_id, user_id, joined_at, last_read_seq) VALUES (?, ?, ?, ?)`,
-    )
-    .run(channel.id, userId, isoNow(ctx), channel.last_seq);
+  sql(
+    ctx,
+    `INSERT OR IGNORE INTO chat_members (channel_id, user_id, joined_at, last_read_seq) VALUES (?, ?, ?, ?)`,
+  ).run(channel.id, userId, isoNow(ctx), channel.last_seq);
 }
 
 function nameTaken(ctx: ChatContext, workspaceId: string, name: string, except?: string): boolean {
-  const row = ctx.db
-    .prepare("SELECT id FROM chat_channels WHERE workspace_id = ? AND name = ? AND id IS NOT ?")
-    .get(workspaceId, name, except ?? null);
+  const row = sql(
+    ctx,
+    "SELECT id FROM chat_channels WHERE workspace_id = ? AND name = ? AND id IS NOT ?",
+  ).get(workspaceId, name, except ?? null);
   return row !== undefined;
 }
 
@@ -104,22 +103,21 @@ export function createChannel(ctx: ChatContext, p: ChatPerson, input: CreateChan
     if (nameTaken(ctx, p.workspaceId, input.name)) {
       throw refuse.nameTaken();
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO chat_channels (id, workspace_id, type, name, topic, description, created_by, created_at,
+    sql(
+      ctx,
+      `INSERT INTO chat_channels (id, workspace_id, type, name, topic, description, created_by, created_at,
            organization_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        p.workspaceId,
-        input.type ?? "public",
-        input.name,
-        input.topic ?? "",
-        input.description ?? "",
-        p.id,
-        isoNow(ctx),
-        input.organizationId ?? null,
-      );
+    ).run(
+      id,
+      p.workspaceId,
+      input.type ?? "public",
+      input.name,
+      input.topic ?? "",
+      input.description ?? "",
+      p.id,
+      isoNow(ctx),
+      input.organizationId ?? null,
+    );
     addMemberRow(ctx, channelRow(ctx, id)!, p.id);
   })();
   announceChannel(ctx, id);
@@ -149,15 +147,13 @@ export function updateChannel(
       if (nameTaken(ctx, channel.workspace_id, input.name, channel.id)) {
         throw refuse.nameTaken();
       }
-      ctx.db.prepare("UPDATE chat_channels SET name = ? WHERE id = ?").run(input.name, channel.id);
+      sql(ctx, "UPDATE chat_channels SET name = ? WHERE id = ?").run(input.name, channel.id);
     }
     if (input.topic !== undefined) {
-      ctx.db.prepare("UPDATE chat_channels SET topic = ? WHERE id = ?").run(input.topic, channel.id);
+      sql(ctx, "UPDATE chat_channels SET topic = ? WHERE id = ?").run(input.topic, channel.id);
     }
     if (input.description !== undefined) {
-      ctx.db
-        .prepare("UPDATE chat_channels SET description = ? WHERE id = ?")
-        .run(input.description, channel.id);
+      sql(ctx, "UPDATE chat_channels SET description = ? WHERE id = ?").run(input.description, channel.id);
     }
   })();
   announceChannel(ctx, channel.id);
@@ -174,9 +170,10 @@ export function setArchived(
   if (isConversation(channel)) throw refuse.notAllowed();
   if (!canManage(p, channel)) throw refuse.forbidden();
   if (channel.is_default === 1 && archived) throw refuse.notAllowed("Varsayılan kanal arşivlenemez.");
-  ctx.db
-    .prepare("UPDATE chat_channels SET archived_at = ? WHERE id = ?")
-    .run(archived ? (channel.archived_at ?? isoNow(ctx)) : null, channel.id);
+  sql(ctx, "UPDATE chat_channels SET archived_at = ? WHERE id = ?").run(
+    archived ? (channel.archived_at ?? isoNow(ctx)) : null,
+    channel.id,
+  );
   announceChannel(ctx, channel.id);
   return getChannel(ctx, p, channel.id);
 }
@@ -193,7 +190,7 @@ export function joinChannel(ctx: ChatContext, p: ChatPerson, channelId: string):
 }
 
 function dropMember(ctx: ChatContext, channel: ChannelRow, userId: string): void {
-  ctx.db.prepare("DELETE FROM chat_members WHERE channel_id = ? AND user_id = ?").run(channel.id, userId);
+  sql(ctx, "DELETE FROM chat_members WHERE channel_id = ? AND user_id = ?").run(channel.id, userId);
   const removed = ctx.dir.person(userId);
   // The person keeps seeing an open team channel, only no longer as a member.
   if (removed && canSee(removed, channel, false)) {
@@ -278,18 +275,18 @@ export function startDm(ctx: ChatContext, p: ChatPerson, userIds: string[]): Cha
   const organizationId = orgs.size === 1 ? ([...orgs][0] as string) : null;
   const ids = everyone.map((q) => q.id).sort();
   const key = ids.join(",");
-  const existing = ctx.db
-    .prepare("SELECT id FROM chat_channels WHERE workspace_id = ? AND dm_key = ?")
-    .get(p.workspaceId, key) as { id: string } | undefined;
+  const existing = sql(ctx, "SELECT id FROM chat_channels WHERE workspace_id = ? AND dm_key = ?").get(
+    p.workspaceId,
+    key,
+  ) as { id: string } | undefined;
   if (existing) return getChannel(ctx, p, existing.id);
   const id = newId(ctx);
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `INSERT INTO chat_channels (id, workspace_id, type, name, created_by, created_at, organization_id, dm_key)
+    sql(
+      ctx,
+      `INSERT INTO chat_channels (id, workspace_id, type, name, created_by, created_at, organization_id, dm_key)
          VALUES (?, ?, ?, NULL, ?, ?, ?, ?)`,
-      )
-      .run(id, p.workspaceId, ids.length <= 2 ? "dm" : "group_dm", p.id, isoNow(ctx), organizationId, key);
+    ).run(id, p.workspaceId, ids.length <= 2 ? "dm" : "group_dm", p.id, isoNow(ctx), organizationId, key);
     const row = channelRow(ctx, id)!;
     for (const uid of ids) addMemberRow(ctx, row, uid);
   })();
@@ -298,12 +295,11 @@ export function startDm(ctx: ChatContext, p: ChatPerson, userIds: string[]): Cha
 }
 
 export function unreadCounters(ctx: ChatContext, p: ChatPerson) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.*, c.workspace_id, c.organization_id, c.type FROM chat_members m
+  const rows = sql(
+    ctx,
+    `SELECT m.*, c.workspace_id, c.organization_id, c.type FROM chat_members m
        JOIN chat_channels c ON c.id = m.channel_id WHERE m.user_id = ?`,
-    )
-    .all(p.id) as (MemberRow & ChannelRow)[];
+  ).all(p.id) as (MemberRow & ChannelRow)[];
   return rows.filter((r) => canSee(p, { ...r, id: r.channel_id }, true)).map(unreadRecord);
 }
 
@@ -311,19 +307,21 @@ export function unreadCounters(ctx: ChatContext, p: ChatPerson) {
 export function recountMember(ctx: ChatContext, channelId: string, userId: string): MemberRow | undefined {
   const m = memberRow(ctx, channelId, userId);
   if (!m) return undefined;
-  const counts = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS unread,
+  const counts = sql(
+    ctx,
+    `SELECT COUNT(*) AS unread,
          COALESCE(SUM(EXISTS (SELECT 1 FROM chat_mentions x WHERE x.message_id = msg.id AND x.user_id = ?)), 0)
            AS mentions
        FROM chat_messages msg
        WHERE msg.channel_id = ? AND msg.in_timeline = 1 AND msg.seq > ? AND msg.deleted_at IS NULL
          AND msg.user_id != ?`,
-    )
-    .get(userId, channelId, m.last_read_seq, userId) as { unread: number; mentions: number };
-  ctx.db
-    .prepare("UPDATE chat_members SET unread = ?, mentions = ? WHERE channel_id = ? AND user_id = ?")
-    .run(counts.unread, counts.mentions, channelId, userId);
+  ).get(userId, channelId, m.last_read_seq, userId) as { unread: number; mentions: number };
+  sql(ctx, "UPDATE chat_members SET unread = ?, mentions = ? WHERE channel_id = ? AND user_id = ?").run(
+    counts.unread,
+    counts.mentions,
+    channelId,
+    userId,
+  );
   return memberRow(ctx, channelId, userId);
 }
 
@@ -331,9 +329,11 @@ export function markRead(ctx: ChatContext, p: ChatPerson, channelId: string, seq
   const { channel, member } = seeChannel(ctx, p, channelId);
   if (!member) throw refuse.notMember();
   const at = Math.max(0, Math.min(seq, channel.last_seq));
-  ctx.db
-    .prepare("UPDATE chat_members SET last_read_seq = ? WHERE channel_id = ? AND user_id = ?")
-    .run(at, channelId, p.id);
+  sql(ctx, "UPDATE chat_members SET last_read_seq = ? WHERE channel_id = ? AND user_id = ?").run(
+    at,
+    channelId,
+    p.id,
+  );
   const counter = unreadRecord(recountMember(ctx, channelId, p.id)!);
   ctx.events.emit([p.id], "unread", counter);
   return counter;
@@ -342,9 +342,11 @@ export function markRead(ctx: ChatContext, p: ChatPerson, channelId: string, seq
 export function setMuted(ctx: ChatContext, p: ChatPerson, channelId: string, muted: boolean) {
   const { member } = seeChannel(ctx, p, channelId);
   if (!member) throw refuse.notMember();
-  ctx.db
-    .prepare("UPDATE chat_members SET muted = ? WHERE channel_id = ? AND user_id = ?")
-    .run(muted ? 1 : 0, channelId, p.id);
+  sql(ctx, "UPDATE chat_members SET muted = ? WHERE channel_id = ? AND user_id = ?").run(
+    muted ? 1 : 0,
+    channelId,
+    p.id,
+  );
   const counter = unreadRecord(memberRow(ctx, channelId, p.id)!);
   ctx.events.emit([p.id], "unread", counter);
   return counter;

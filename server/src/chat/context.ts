@@ -71,7 +71,20 @@ export type ChatContext = {
   now: () => number;
   settings: ChatSettings;
   newId?: () => string;
+  /** Prepared statements by their text (see `sql`). */
+  statements?: Map<string, Database.Statement>;
 };
+
+/** A prepared statement for fixed SQL text, prepared once per context. */
+export function sql(ctx: ChatContext, text: string): Database.Statement {
+  if (!ctx.statements) ctx.statements = new Map();
+  let statement = ctx.statements.get(text);
+  if (!statement) {
+    statement = ctx.db.prepare(text);
+    ctx.statements.set(text, statement);
+  }
+  return statement;
+}
 
 export function newId(ctx: ChatContext): string {
   return ctx.newId ? ctx.newId() : randomUUID();
@@ -97,4 +110,14 @@ export const refuse = {
 
 export function isAdmin(p: ChatPerson): boolean {
   return p.role === "owner" || p.role === "admin";
+}
+
+/** The same context, remembering each person it looks up: for one operation that reads many. */
+export function rememberingPeople(ctx: ChatContext): ChatContext {
+  const seen = new Map<string, ChatPerson | undefined>();
+  const person = (id: string) => {
+    if (!seen.has(id)) seen.set(id, ctx.dir.person(id));
+    return seen.get(id);
+  };
+  return { ...ctx, dir: { ...ctx.dir, person } };
 }

@@ -1,14 +1,17 @@
 // What a new message sets off beyond its own event: each member's counter,
 // notices to the people it concerns (never the author; a muted channel only
 // lets direct mentions through), and inbox items.
-import { audience, type ChannelRow, isConversation, memberRow } from "./access.js";
+import { type ChannelRow, isConversation, type MemberRow } from "./access.js";
 import type { ChatContext, ChatPerson } from "./context.js";
+import { sql } from "./context.js";
 import { addInboxEvent } from "./inbox.js";
 import { type MessageRow, unreadRecord } from "./records.js";
 import { plainText } from "./text.js";
 
 export type Delivery = {
   channel: ChannelRow;
+  /** Members who may see the channel. */
+  audience: string[];
   author: ChatPerson;
   message: MessageRow;
   root?: MessageRow;
@@ -23,11 +26,10 @@ export type NoticeReason = "dm" | "mention" | "broadcast" | "thread" | "all";
 function threadPeople(ctx: ChatContext, root: MessageRow, except: string): Set<string> {
   const ids = new Set(
     (
-      ctx.db
-        .prepare(
-          "SELECT DISTINCT user_id FROM chat_messages WHERE parent_id = ? AND id != ? AND deleted_at IS NULL",
-        )
-        .all(root.id, except) as { user_id: string }[]
+      sql(
+        ctx,
+        "SELECT DISTINCT user_id FROM chat_messages WHERE parent_id = ? AND id != ? AND deleted_at IS NULL",
+      ).all(root.id, except) as { user_id: string }[]
     ).map((r) => r.user_id),
   );
   ids.add(root.user_id);
@@ -52,29 +54,31 @@ export function noticeReason(
 }
 
 export function deliverMessage(ctx: ChatContext, d: Delivery): void {
+  const members = new Map(
+    (sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ?").all(d.channel.id) as MemberRow[]).map(
+      (m) => [m.user_id, m],
+    ),
+  );
   for (const id of d.counters) {
-    const m = memberRow(ctx, d.channel.id, id);
+    const m = members.get(id);
     if (m) ctx.events.emit([id], "unread", unreadRecord(m));
   }
   const names = {
     user: (id: string) => ctx.dir.person(id)?.name,
     channel: (id: string) =>
-      (
-        ctx.db.prepare("SELECT name FROM chat_channels WHERE id = ?").get(id) as
-          | { name: string | null }
-          | undefined
-      )?.name ?? undefined,
+      (sql(ctx, "SELECT name FROM chat_channels WHERE id = ?").get(id) as { name: string | null } | undefined)
+        ?.name ?? undefined,
   };
   let text = plainText(d.message.body, names).trim();
   if (text === "") text = d.message.call_id ? "Görüşme başlattı" : "Dosya paylaştı";
   if (text.length > 200) text = `${text.slice(0, 199)}…`;
   const title = isConversation(d.channel) ? d.author.name : `${d.author.name} · #${d.channel.name ?? ""}`;
   const participants = d.root ? threadPeople(ctx, d.root, d.message.id) : new Set<string>();
-  for (const id of audience(ctx, d.channel)) {
+  for (const id of d.audience) {
     if (id === d.author.id) continue;
     const recipient = ctx.dir.person(id);
     if (!recipient) continue;
-    const muted = memberRow(ctx, d.channel.id, id)?.muted === 1;
+    const muted = members.get(id)?.muted === 1;
     const reason = noticeReason(d, recipient, muted, participants.has(id));
     if (reason) {
       ctx.events.emit([id], "notify", {

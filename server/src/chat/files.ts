@@ -5,7 +5,7 @@ import path from "node:path";
 import { sign } from "../auth/crypto.js";
 import { httpError } from "../errors.js";
 import { seeChannel, takePart } from "./access.js";
-import { type ChatContext, type ChatPerson, isoNow, newId, refuse } from "./context.js";
+import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { type FileRow, fileRecord } from "./records.js";
 import { words } from "./text.js";
 
@@ -148,31 +148,30 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
   const contentType = contentTypeOf(upload.contentType, name);
   const kind = kindOf(contentType);
   const dims = kind === "image" ? imageSize(Buffer.concat(head)) : null;
-  ctx.db
-    .prepare(
-      `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
+  sql(
+    ctx,
+    `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
          width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-    )
-    .run(
-      id,
-      channel.workspace_id,
-      channel.id,
-      p.id,
-      name,
-      ` ${words(name)} `,
-      size,
-      contentType,
-      kind,
-      dims?.width ?? null,
-      dims?.height ?? null,
-      storageName,
-      isoNow(ctx),
-    );
+  ).run(
+    id,
+    channel.workspace_id,
+    channel.id,
+    p.id,
+    name,
+    ` ${words(name)} `,
+    size,
+    contentType,
+    kind,
+    dims?.width ?? null,
+    dims?.height ?? null,
+    storageName,
+    isoNow(ctx),
+  );
   return fileRecord(fileRow(ctx, id)!);
 }
 
 export function fileRow(ctx: ChatContext, id: string): FileRow | undefined {
-  return ctx.db.prepare("SELECT * FROM chat_files WHERE id = ?").get(id) as FileRow | undefined;
+  return sql(ctx, "SELECT * FROM chat_files WHERE id = ?").get(id) as FileRow | undefined;
 }
 
 /** A file the person may reach: in a channel they see; before it is sent, only its uploader. */
@@ -259,35 +258,35 @@ export function channelFiles(ctx: ChatContext, p: ChatPerson, channelId: string,
     else if (!Number.isNaN(Date.parse(before)))
       cursor = { created_at: new Date(before).toISOString(), id: "" };
   }
-  const rows = ctx.db
-    .prepare(
-      `SELECT f.* FROM chat_files f JOIN chat_messages m ON m.id = f.message_id
+  const rows = sql(
+    ctx,
+    `SELECT f.* FROM chat_files f JOIN chat_messages m ON m.id = f.message_id
        WHERE f.channel_id = ? AND m.deleted_at IS NULL
          AND (? IS NULL OR f.created_at < ? OR (f.created_at = ? AND f.id < ?))
        ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
-    )
-    .all(
-      channelId,
-      cursor?.created_at ?? null,
-      cursor?.created_at ?? null,
-      cursor?.created_at ?? null,
-      cursor?.id ?? "",
-      limit + 1,
-    ) as FileRow[];
+  ).all(
+    channelId,
+    cursor?.created_at ?? null,
+    cursor?.created_at ?? null,
+    cursor?.created_at ?? null,
+    cursor?.id ?? "",
+    limit + 1,
+  ) as FileRow[];
   return { files: rows.slice(0, limit).map(fileRecord), hasMore: rows.length > limit };
 }
 
 /** Link to the image of a known link preview, when it has one the server keeps. */
 export function previewImageLink(ctx: ChatContext, p: ChatPerson, previewId: string, origin: string) {
-  const row = ctx.db
-    .prepare("SELECT * FROM chat_link_previews WHERE id = ? AND workspace_id = ?")
-    .get(previewId, p.workspaceId) as { id: string; image_file: string | null } | undefined;
+  const row = sql(ctx, "SELECT * FROM chat_link_previews WHERE id = ? AND workspace_id = ?").get(
+    previewId,
+    p.workspaceId,
+  ) as { id: string; image_file: string | null } | undefined;
   if (!row?.image_file) throw refuse.notFound("Önizleme bulunamadı.");
   return signedLink(ctx, origin, `/link-previews/${row.id}/content`);
 }
 
 export function previewImage(ctx: ChatContext, previewId: string) {
-  const row = ctx.db.prepare("SELECT * FROM chat_link_previews WHERE id = ?").get(previewId) as
+  const row = sql(ctx, "SELECT * FROM chat_link_previews WHERE id = ?").get(previewId) as
     | { id: string; workspace_id: string; image_file: string | null; image_type: string | null }
     | undefined;
   if (!row?.image_file) throw refuse.notFound("Önizleme bulunamadı.");

@@ -1,7 +1,7 @@
 // Inbox items: what asks for a person's attention, with read state and
 // snooze. Direct messages fold into one unread item per conversation, thread
 // replies into one unread item per thread; each mention is its own item.
-import { type ChatContext, type ChatPerson, isoNow, newId, refuse } from "./context.js";
+import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 
 export type InboxKind =
   "mention" | "dm" | "thread" | "assigned" | "issue_comment" | "issue_mention" | "issue_status" | "issue_due";
@@ -65,12 +65,11 @@ function kindClause(filter: InboxFilter): { sql: string; values: string[] } {
 
 /** Unread items not snoozed into the future. */
 export function unreadCount(ctx: ChatContext, userId: string): number {
-  const row = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM chat_inbox WHERE user_id = ? AND read_at IS NULL
+  const row = sql(
+    ctx,
+    `SELECT COUNT(*) AS n FROM chat_inbox WHERE user_id = ? AND read_at IS NULL
        AND (snoozed_until IS NULL OR snoozed_until <= ?)`,
-    )
-    .get(userId, isoNow(ctx)) as { n: number };
+  ).get(userId, isoNow(ctx)) as { n: number };
   return row.n;
 }
 
@@ -93,44 +92,43 @@ export type InboxEvent = {
 export function addInboxEvent(ctx: ChatContext, e: InboxEvent): InboxItem {
   const now = isoNow(ctx);
   const folded = e.foldKey
-    ? (ctx.db
-        .prepare("SELECT * FROM chat_inbox WHERE user_id = ? AND fold_key = ? AND read_at IS NULL")
-        .get(e.userId, e.foldKey) as InboxRow | undefined)
+    ? (sql(ctx, "SELECT * FROM chat_inbox WHERE user_id = ? AND fold_key = ? AND read_at IS NULL").get(
+        e.userId,
+        e.foldKey,
+      ) as InboxRow | undefined)
     : undefined;
   let id: string;
   if (folded) {
     id = folded.id;
-    ctx.db
-      .prepare(
-        `UPDATE chat_inbox SET count = count + 1, message_id = ?, actor_id = ?, title = ?, body = ?, updated_at = ?
+    sql(
+      ctx,
+      `UPDATE chat_inbox SET count = count + 1, message_id = ?, actor_id = ?, title = ?, body = ?, updated_at = ?
          WHERE id = ?`,
-      )
-      .run(e.messageId ?? null, e.actorId ?? null, e.title, e.body, now, id);
+    ).run(e.messageId ?? null, e.actorId ?? null, e.title, e.body, now, id);
   } else {
     id = newId(ctx);
-    ctx.db
-      .prepare(
-        `INSERT INTO chat_inbox (id, user_id, kind, fold_key, channel_id, message_id, parent_id, issue_id, issue_key,
+    sql(
+      ctx,
+      `INSERT INTO chat_inbox (id, user_id, kind, fold_key, channel_id, message_id, parent_id, issue_id, issue_key,
            actor_id, title, body, count, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-      )
-      .run(
-        id,
-        e.userId,
-        e.kind,
-        e.foldKey ?? null,
-        e.channelId ?? null,
-        e.messageId ?? null,
-        e.parentId ?? null,
-        e.issueId ?? null,
-        e.issueKey ?? null,
-        e.actorId ?? null,
-        e.title,
-        e.body,
-        now,
-        now,
-      );
+    ).run(
+      id,
+      e.userId,
+      e.kind,
+      e.foldKey ?? null,
+      e.channelId ?? null,
+      e.messageId ?? null,
+      e.parentId ?? null,
+      e.issueId ?? null,
+      e.issueKey ?? null,
+      e.actorId ?? null,
+      e.title,
+      e.body,
+      now,
+      now,
+    );
   }
-  const item = itemRecord(ctx.db.prepare("SELECT * FROM chat_inbox WHERE id = ?").get(id) as InboxRow);
+  const item = itemRecord(sql(ctx, "SELECT * FROM chat_inbox WHERE id = ?").get(id) as InboxRow);
   ctx.events.emit([e.userId], "inbox:upsert", { item, unread: unreadCount(ctx, e.userId) });
   return item;
 }
@@ -143,13 +141,12 @@ export function inboxPage(
   const limit = Math.max(1, Math.min(q.limit ?? 50, 100));
   const kinds = kindClause(q.filter ?? "hepsi");
   const before = q.before ? new Date(q.before).toISOString() : null;
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM chat_inbox WHERE user_id = ?${kinds.sql}
+  const rows = sql(
+    ctx,
+    `SELECT * FROM chat_inbox WHERE user_id = ?${kinds.sql}
        AND (snoozed_until IS NULL OR snoozed_until <= ?) AND (? IS NULL OR updated_at < ?)
        ORDER BY updated_at DESC, id DESC LIMIT ?`,
-    )
-    .all(p.id, ...kinds.values, isoNow(ctx), before, before, limit + 1) as InboxRow[];
+  ).all(p.id, ...kinds.values, isoNow(ctx), before, before, limit + 1) as InboxRow[];
   return {
     items: rows.slice(0, limit).map(itemRecord),
     unread: unreadCount(ctx, p.id),
@@ -158,7 +155,7 @@ export function inboxPage(
 }
 
 function ownItem(ctx: ChatContext, p: ChatPerson, id: string): InboxRow {
-  const row = ctx.db.prepare("SELECT * FROM chat_inbox WHERE id = ? AND user_id = ?").get(id, p.id) as
+  const row = sql(ctx, "SELECT * FROM chat_inbox WHERE id = ? AND user_id = ?").get(id, p.id) as
     | InboxRow
     | undefined;
   if (!row) throw refuse.notFound("Öğe bulunamadı.");
@@ -168,7 +165,7 @@ function ownItem(ctx: ChatContext, p: ChatPerson, id: string): InboxRow {
 export function inboxRead(ctx: ChatContext, p: ChatPerson, id: string, read: boolean) {
   const row = ownItem(ctx, p, id);
   if ((row.read_at !== null) !== read) {
-    ctx.db.prepare("UPDATE chat_inbox SET read_at = ? WHERE id = ?").run(read ? isoNow(ctx) : null, id);
+    sql(ctx, "UPDATE chat_inbox SET read_at = ? WHERE id = ?").run(read ? isoNow(ctx) : null, id);
   }
   const item = itemRecord(ownItem(ctx, p, id));
   const unread = unreadCount(ctx, p.id);
@@ -179,12 +176,13 @@ export function inboxRead(ctx: ChatContext, p: ChatPerson, id: string, read: boo
 export function inboxReadAll(ctx: ChatContext, p: ChatPerson, filter: InboxFilter = "hepsi") {
   const kinds = kindClause(filter);
   const ids = (
-    ctx.db
-      .prepare(`SELECT id FROM chat_inbox WHERE user_id = ? AND read_at IS NULL${kinds.sql}`)
-      .all(p.id, ...kinds.values) as { id: string }[]
+    sql(ctx, `SELECT id FROM chat_inbox WHERE user_id = ? AND read_at IS NULL${kinds.sql}`).all(
+      p.id,
+      ...kinds.values,
+    ) as { id: string }[]
   ).map((r) => r.id);
   const now = isoNow(ctx);
-  const mark = ctx.db.prepare("UPDATE chat_inbox SET read_at = ? WHERE id = ?");
+  const mark = sql(ctx, "UPDATE chat_inbox SET read_at = ? WHERE id = ?");
   ctx.db.transaction(() => {
     for (const id of ids) mark.run(now, id);
   })();
@@ -195,9 +193,7 @@ export function inboxReadAll(ctx: ChatContext, p: ChatPerson, filter: InboxFilte
 
 export function inboxSnooze(ctx: ChatContext, p: ChatPerson, id: string, until: string) {
   ownItem(ctx, p, id);
-  ctx.db
-    .prepare("UPDATE chat_inbox SET snoozed_until = ? WHERE id = ?")
-    .run(new Date(until).toISOString(), id);
+  sql(ctx, "UPDATE chat_inbox SET snoozed_until = ? WHERE id = ?").run(new Date(until).toISOString(), id);
   const item = itemRecord(ownItem(ctx, p, id));
   const unread = unreadCount(ctx, p.id);
   ctx.events.emit([p.id], "inbox:upsert", { item, unread });

@@ -7,7 +7,16 @@
 import { httpError } from "../errors.js";
 import { audience, type ChannelRow, canSee, channelRow, memberIds, seeChannel, takePart } from "./access.js";
 import { nextSeq, recountMember } from "./channels.js";
-import { type ChatContext, type ChatPerson, isAdmin, isoNow, newId, refuse } from "./context.js";
+import {
+  type ChatContext,
+  type ChatPerson,
+  isAdmin,
+  isoNow,
+  newId,
+  refuse,
+  rememberingPeople,
+  sql,
+} from "./context.js";
 import { deliverMessage } from "./delivery.js";
 import {
   type FileRow,
@@ -19,10 +28,9 @@ import {
 } from "./records.js";
 import { readTokens, searchText } from "./text.js";
 
-export function emitMessage(ctx: ChatContext, event: string, row: MessageRow): MessageRecord {
-  const channel = channelRow(ctx, row.channel_id)!;
+export function emitMessage(ctx: ChatContext, event: string, row: MessageRow, to?: string[]): MessageRecord {
   const record = messageRecord(ctx, row);
-  ctx.events.emit(audience(ctx, channel), event, { message: record });
+  ctx.events.emit(to ?? audience(ctx, channelRow(ctx, row.channel_id)!), event, { message: record });
   return record;
 }
 
@@ -40,11 +48,13 @@ function storeMentions(
   messageId: string,
   authorId: string,
   body: string,
+  to?: string[],
 ) {
   const tokens = readTokens(body);
-  ctx.db.prepare("DELETE FROM chat_mentions WHERE message_id = ?").run(messageId);
-  const members = new Set(audience(ctx, channel));
-  const insert = ctx.db.prepare(
+  sql(ctx, "DELETE FROM chat_mentions WHERE message_id = ?").run(messageId);
+  const members = new Set(to ?? audience(ctx, channel));
+  const insert = sql(
+    ctx,
     "INSERT OR IGNORE INTO chat_mentions (message_id, user_id, direct) VALUES (?, ?, ?)",
   );
   const direct = tokens.mentions.filter((id) => members.has(id) && id !== authorId);
@@ -56,17 +66,21 @@ function storeMentions(
         ? [...members].filter((id) => ctx.dir.online(id))
         : [];
   for (const id of broadcastTo) if (id !== authorId) insert.run(messageId, id, 0);
-  ctx.db
-    .prepare("UPDATE chat_messages SET broadcast = ?, has_link = ?, search_text = ? WHERE id = ?")
-    .run(tokens.broadcast, tokens.links.length > 0 ? 1 : 0, searchText(body, names(ctx)), messageId);
+  sql(ctx, "UPDATE chat_messages SET broadcast = ?, has_link = ?, search_text = ? WHERE id = ?").run(
+    tokens.broadcast,
+    tokens.links.length > 0 ? 1 : 0,
+    searchText(body, names(ctx)),
+    messageId,
+  );
   return { tokens, direct, broadcastTo: broadcastTo.filter((id) => id !== authorId) };
 }
 
 /** Attaches the previews the server already knows for the body's links; nothing is fetched. */
 function storePreviews(ctx: ChatContext, channel: ChannelRow, messageId: string, links: string[]) {
-  ctx.db.prepare("DELETE FROM chat_message_previews WHERE message_id = ?").run(messageId);
-  const find = ctx.db.prepare("SELECT * FROM chat_link_previews WHERE workspace_id = ? AND url = ?");
-  const insert = ctx.db.prepare(
+  sql(ctx, "DELETE FROM chat_message_previews WHERE message_id = ?").run(messageId);
+  const find = sql(ctx, "SELECT * FROM chat_link_previews WHERE workspace_id = ? AND url = ?");
+  const insert = sql(
+    ctx,
     `INSERT INTO chat_message_previews (message_id, position, url, preview_id, title, description, site_name)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -95,11 +109,13 @@ export type PostInput = {
  * Writes a new message (a reply bumps its root too) and delivers it: events to
  * the channel's audience, counters, notices and inbox items.
  */
-export function postMessage(ctx: ChatContext, channel: ChannelRow, author: ChatPerson, input: PostInput) {
+export function postMessage(outer: ChatContext, channel: ChannelRow, author: ChatPerson, input: PostInput) {
+  const ctx = rememberingPeople(outer);
   if (input.clientMessageId) {
-    const earlier = ctx.db
-      .prepare("SELECT * FROM chat_messages WHERE channel_id = ? AND user_id = ? AND client_message_id = ?")
-      .get(channel.id, author.id, input.clientMessageId) as MessageRow | undefined;
+    const earlier = sql(
+      ctx,
+      "SELECT * FROM chat_messages WHERE channel_id = ? AND user_id = ? AND client_message_id = ?",
+    ).get(channel.id, author.id, input.clientMessageId) as MessageRow | undefined;
     if (earlier) return messageRecord(ctx, earlier);
   }
   let root: MessageRow | undefined;
@@ -110,11 +126,12 @@ export function postMessage(ctx: ChatContext, channel: ChannelRow, author: ChatP
     if (root.deleted_at !== null) throw refuse.notAllowed("Silinmiş mesaja yanıt verilemez.");
   }
   const fileIds = [...new Set(input.fileIds ?? [])];
+  const to = audience(ctx, channel);
   const id = newId(ctx);
   const now = isoNow(ctx);
   const result = ctx.db.transaction(() => {
     const files = fileIds.map((fid, i) => {
-      const f = ctx.db.prepare("SELECT * FROM chat_files WHERE id = ?").get(fid) as FileRow | undefined;
+      const f = sql(ctx, "SELECT * FROM chat_files WHERE id = ?").get(fid) as FileRow | undefined;
       if (!f || f.channel_id !== channel.id || f.user_id !== author.id || f.message_id !== null) {
         throw refuse.validation(`fileIds.${i}`, "Dosya bulunamadı");
       }
@@ -122,61 +139,58 @@ export function postMessage(ctx: ChatContext, channel: ChannelRow, author: ChatP
     });
     const seq = nextSeq(ctx, channel.id);
     const inTimeline = !root || input.alsoInChannel === true;
-    ctx.db
-      .prepare(
-        `INSERT INTO chat_messages (id, channel_id, seq, change_seq, user_id, client_message_id, body, created_at,
+    sql(
+      ctx,
+      `INSERT INTO chat_messages (id, channel_id, seq, change_seq, user_id, client_message_id, body, created_at,
            parent_id, also_in_channel, in_timeline, call_id, event_json, github_json)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        channel.id,
-        seq,
-        seq,
-        author.id,
-        input.clientMessageId ?? null,
-        input.body,
-        now,
-        root?.id ?? null,
-        root && input.alsoInChannel ? 1 : 0,
-        inTimeline ? 1 : 0,
-        input.callId ?? null,
-        input.event ? JSON.stringify(input.event) : null,
-        input.github ? JSON.stringify(input.github) : null,
-      );
-    for (const f of files) ctx.db.prepare("UPDATE chat_files SET message_id = ? WHERE id = ?").run(id, f.id);
-    const mentioned = storeMentions(ctx, channel, id, author.id, input.body);
+    ).run(
+      id,
+      channel.id,
+      seq,
+      seq,
+      author.id,
+      input.clientMessageId ?? null,
+      input.body,
+      now,
+      root?.id ?? null,
+      root && input.alsoInChannel ? 1 : 0,
+      inTimeline ? 1 : 0,
+      input.callId ?? null,
+      input.event ? JSON.stringify(input.event) : null,
+      input.github ? JSON.stringify(input.github) : null,
+    );
+    for (const f of files) sql(ctx, "UPDATE chat_files SET message_id = ? WHERE id = ?").run(id, f.id);
+    const mentioned = storeMentions(ctx, channel, id, author.id, input.body, to);
     storePreviews(ctx, channel, id, mentioned.tokens.links);
     if (root) {
-      ctx.db
-        .prepare(
-          "UPDATE chat_messages SET reply_count = reply_count + 1, last_reply_at = ?, change_seq = ? WHERE id = ?",
-        )
-        .run(now, nextSeq(ctx, channel.id), root.id);
+      sql(
+        ctx,
+        "UPDATE chat_messages SET reply_count = reply_count + 1, last_reply_at = ?, change_seq = ? WHERE id = ?",
+      ).run(now, nextSeq(ctx, channel.id), root.id);
     }
     const counters: string[] = [];
     if (inTimeline) {
-      ctx.db
-        .prepare(
-          `UPDATE chat_members SET unread = unread + 1,
+      sql(
+        ctx,
+        `UPDATE chat_members SET unread = unread + 1,
              mentions = mentions + EXISTS (SELECT 1 FROM chat_mentions x WHERE x.message_id = ? AND x.user_id = chat_members.user_id)
            WHERE channel_id = ? AND user_id != ?`,
-        )
-        .run(id, channel.id, author.id);
+      ).run(id, channel.id, author.id);
       // Writing in a channel reads it.
-      ctx.db
-        .prepare(
-          "UPDATE chat_members SET last_read_seq = ?, unread = 0, mentions = 0 WHERE channel_id = ? AND user_id = ?",
-        )
-        .run(seq, channel.id, author.id);
+      sql(
+        ctx,
+        "UPDATE chat_members SET last_read_seq = ?, unread = 0, mentions = 0 WHERE channel_id = ? AND user_id = ?",
+      ).run(seq, channel.id, author.id);
       counters.push(...memberIds(ctx, channel.id));
     }
     return { mentioned, counters };
   })();
   const row = messageRow(ctx, id)!;
-  const record = emitMessage(ctx, "message:new", row);
-  if (root) emitMessage(ctx, "message:updated", messageRow(ctx, root.id)!);
+  const record = emitMessage(ctx, "message:new", row, to);
+  if (root) emitMessage(ctx, "message:updated", messageRow(ctx, root.id)!, to);
   deliverMessage(ctx, {
+    audience: to,
     channel: channelRow(ctx, channel.id)!,
     author,
     message: row,
@@ -218,9 +232,11 @@ export function seeMessage(ctx: ChatContext, p: ChatPerson, messageId: string) {
 }
 
 function bump(ctx: ChatContext, row: MessageRow, set: string, values: unknown[]): MessageRow {
-  ctx.db
-    .prepare(`UPDATE chat_messages SET ${set ? `${set}, ` : ""}change_seq = ? WHERE id = ?`)
-    .run(...values, nextSeq(ctx, row.channel_id), row.id);
+  sql(ctx, `UPDATE chat_messages SET ${set ? `${set}, ` : ""}change_seq = ? WHERE id = ?`).run(
+    ...values,
+    nextSeq(ctx, row.channel_id),
+    row.id,
+  );
   return messageRow(ctx, row.id)!;
 }
 
@@ -247,9 +263,10 @@ export function editMessage(ctx: ChatContext, p: ChatPerson, messageId: string, 
 
 /** Recounts the members who had not read up to `seq`, and tells them. */
 function recountAll(ctx: ChatContext, channel: ChannelRow, seq: number) {
-  const behind = ctx.db
-    .prepare("SELECT user_id FROM chat_members WHERE channel_id = ? AND last_read_seq < ?")
-    .all(channel.id, seq) as { user_id: string }[];
+  const behind = sql(ctx, "SELECT user_id FROM chat_members WHERE channel_id = ? AND last_read_seq < ?").all(
+    channel.id,
+    seq,
+  ) as { user_id: string }[];
   for (const { user_id } of behind) {
     const m = recountMember(ctx, channel.id, user_id);
     if (m) {
@@ -275,12 +292,12 @@ export function deleteMessage(
     throw refuse.forbidden("Yalnızca kendi mesajınızı silebilirsiniz.");
   }
   if (row.deleted_at) return messageRecord(ctx, row);
-  const files = ctx.db.prepare("SELECT * FROM chat_files WHERE message_id = ?").all(row.id) as FileRow[];
+  const files = sql(ctx, "SELECT * FROM chat_files WHERE message_id = ?").all(row.id) as FileRow[];
   const tomb = ctx.db.transaction(() => {
-    ctx.db.prepare("DELETE FROM chat_reactions WHERE message_id = ?").run(row.id);
-    ctx.db.prepare("DELETE FROM chat_mentions WHERE message_id = ?").run(row.id);
-    ctx.db.prepare("DELETE FROM chat_message_previews WHERE message_id = ?").run(row.id);
-    ctx.db.prepare("DELETE FROM chat_files WHERE message_id = ?").run(row.id);
+    sql(ctx, "DELETE FROM chat_reactions WHERE message_id = ?").run(row.id);
+    sql(ctx, "DELETE FROM chat_mentions WHERE message_id = ?").run(row.id);
+    sql(ctx, "DELETE FROM chat_message_previews WHERE message_id = ?").run(row.id);
+    sql(ctx, "DELETE FROM chat_files WHERE message_id = ?").run(row.id);
     return bump(
       ctx,
       row,
@@ -308,14 +325,18 @@ function changeable(ctx: ChatContext, p: ChatPerson, messageId: string) {
 
 export function react(ctx: ChatContext, p: ChatPerson, messageId: string, emoji: string): MessageRecord {
   const { row } = changeable(ctx, p, messageId);
-  const exists = ctx.db
-    .prepare("SELECT 1 FROM chat_reactions WHERE message_id = ? AND emoji = ? AND user_id = ?")
-    .get(row.id, emoji, p.id);
+  const exists = sql(
+    ctx,
+    "SELECT 1 FROM chat_reactions WHERE message_id = ? AND emoji = ? AND user_id = ?",
+  ).get(row.id, emoji, p.id);
   if (exists) return messageRecord(ctx, row);
   const next = ctx.db.transaction(() => {
-    ctx.db
-      .prepare("INSERT INTO chat_reactions (message_id, emoji, user_id, created_at) VALUES (?, ?, ?, ?)")
-      .run(row.id, emoji, p.id, isoNow(ctx));
+    sql(ctx, "INSERT INTO chat_reactions (message_id, emoji, user_id, created_at) VALUES (?, ?, ?, ?)").run(
+      row.id,
+      emoji,
+      p.id,
+      isoNow(ctx),
+    );
     return bump(ctx, row, "", []);
   })();
   return emitMessage(ctx, "message:updated", next);
@@ -324,9 +345,10 @@ export function react(ctx: ChatContext, p: ChatPerson, messageId: string, emoji:
 export function unreact(ctx: ChatContext, p: ChatPerson, messageId: string, emoji: string): MessageRecord {
   const { row } = changeable(ctx, p, messageId);
   const next = ctx.db.transaction(() => {
-    const gone = ctx.db
-      .prepare("DELETE FROM chat_reactions WHERE message_id = ? AND emoji = ? AND user_id = ?")
-      .run(row.id, emoji, p.id);
+    const gone = sql(
+      ctx,
+      "DELETE FROM chat_reactions WHERE message_id = ? AND emoji = ? AND user_id = ?",
+    ).run(row.id, emoji, p.id);
     return gone.changes > 0 ? bump(ctx, row, "", []) : undefined;
   })();
   return next ? emitMessage(ctx, "message:updated", next) : messageRecord(ctx, row);
@@ -349,11 +371,13 @@ export function setPinned(
 export function setSaved(ctx: ChatContext, p: ChatPerson, messageId: string, saved: boolean): void {
   const { row } = seeMessage(ctx, p, messageId);
   if (saved) {
-    ctx.db
-      .prepare("INSERT OR IGNORE INTO chat_saved (user_id, message_id, created_at) VALUES (?, ?, ?)")
-      .run(p.id, row.id, isoNow(ctx));
+    sql(ctx, "INSERT OR IGNORE INTO chat_saved (user_id, message_id, created_at) VALUES (?, ?, ?)").run(
+      p.id,
+      row.id,
+      isoNow(ctx),
+    );
   } else {
-    ctx.db.prepare("DELETE FROM chat_saved WHERE user_id = ? AND message_id = ?").run(p.id, row.id);
+    sql(ctx, "DELETE FROM chat_saved WHERE user_id = ? AND message_id = ?").run(p.id, row.id);
   }
 }
 
@@ -364,9 +388,10 @@ function visibleRows(ctx: ChatContext, p: ChatPerson, rows: MessageRow[]): Messa
     let ok = seen.get(r.channel_id);
     if (ok === undefined) {
       const c = channelRow(ctx, r.channel_id);
-      const member = ctx.db
-        .prepare("SELECT 1 FROM chat_members WHERE channel_id = ? AND user_id = ?")
-        .get(r.channel_id, p.id);
+      const member = sql(ctx, "SELECT 1 FROM chat_members WHERE channel_id = ? AND user_id = ?").get(
+        r.channel_id,
+        p.id,
+      );
       ok = c !== undefined && canSee(p, c, member !== undefined);
       seen.set(r.channel_id, ok);
     }
@@ -375,32 +400,29 @@ function visibleRows(ctx: ChatContext, p: ChatPerson, rows: MessageRow[]): Messa
 }
 
 export function savedMessages(ctx: ChatContext, p: ChatPerson): MessageRecord[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.* FROM chat_saved s JOIN chat_messages m ON m.id = s.message_id
+  const rows = sql(
+    ctx,
+    `SELECT m.* FROM chat_saved s JOIN chat_messages m ON m.id = s.message_id
        WHERE s.user_id = ? AND m.deleted_at IS NULL ORDER BY s.created_at DESC LIMIT 200`,
-    )
-    .all(p.id) as MessageRow[];
+  ).all(p.id) as MessageRow[];
   return messageRecords(ctx, visibleRows(ctx, p, rows));
 }
 
 export function mentionedMessages(ctx: ChatContext, p: ChatPerson): MessageRecord[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.* FROM chat_mentions x JOIN chat_messages m ON m.id = x.message_id
+  const rows = sql(
+    ctx,
+    `SELECT m.* FROM chat_mentions x JOIN chat_messages m ON m.id = x.message_id
        WHERE x.user_id = ? AND x.direct = 1 AND m.deleted_at IS NULL ORDER BY m.created_at DESC LIMIT 100`,
-    )
-    .all(p.id) as MessageRow[];
+  ).all(p.id) as MessageRow[];
   return messageRecords(ctx, visibleRows(ctx, p, rows));
 }
 
 export function pinnedMessages(ctx: ChatContext, p: ChatPerson, channelId: string): MessageRecord[] {
   seeChannel(ctx, p, channelId);
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM chat_messages WHERE channel_id = ? AND pinned_at IS NOT NULL AND deleted_at IS NULL
+  const rows = sql(
+    ctx,
+    `SELECT * FROM chat_messages WHERE channel_id = ? AND pinned_at IS NOT NULL AND deleted_at IS NULL
        ORDER BY pinned_at DESC`,
-    )
-    .all(channelId) as MessageRow[];
+  ).all(channelId) as MessageRow[];
   return messageRecords(ctx, rows);
 }

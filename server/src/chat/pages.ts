@@ -2,7 +2,7 @@
 // threads.
 import { seeChannel } from "./access.js";
 import type { ChatContext, ChatPerson } from "./context.js";
-import { refuse } from "./context.js";
+import { refuse, sql } from "./context.js";
 import { seeMessage } from "./messages.js";
 import { type MessageRow, messageRecords } from "./records.js";
 
@@ -13,16 +13,14 @@ const timeline = "channel_id = ? AND in_timeline = 1";
 export function messagePage(ctx: ChatContext, p: ChatPerson, channelId: string, q: PageQuery) {
   const { channel } = seeChannel(ctx, p, channelId);
   const limit = Math.max(1, Math.min(q.limit ?? 50, 100));
-  const older = ctx.db.prepare(
+  const older = sql(
+    ctx,
     `SELECT * FROM chat_messages WHERE ${timeline} AND seq < ? ORDER BY seq DESC LIMIT ?`,
   );
-  const newer = ctx.db.prepare(
-    `SELECT * FROM chat_messages WHERE ${timeline} AND seq > ? ORDER BY seq LIMIT ?`,
-  );
+  const newer = sql(ctx, `SELECT * FROM chat_messages WHERE ${timeline} AND seq > ? ORDER BY seq LIMIT ?`);
   const exists = (op: "<" | ">", seq: number) =>
-    ctx.db
-      .prepare(`SELECT 1 FROM chat_messages WHERE ${timeline} AND seq ${op} ? LIMIT 1`)
-      .get(channel.id, seq) !== undefined;
+    sql(ctx, `SELECT 1 FROM chat_messages WHERE ${timeline} AND seq ${op} ? LIMIT 1`).get(channel.id, seq) !==
+    undefined;
   let rows: MessageRow[];
   if (q.around !== undefined) {
     // Half before the given number; the rest at and after it.
@@ -64,11 +62,10 @@ export function messagePage(ctx: ChatContext, p: ChatPerson, channelId: string, 
 export function changesAfter(ctx: ChatContext, p: ChatPerson, channelId: string, after: number) {
   const { channel } = seeChannel(ctx, p, channelId);
   const cap = ctx.settings.changesLimit;
-  const rows = ctx.db
-    .prepare(
-      "SELECT * FROM chat_messages WHERE channel_id = ? AND change_seq > ? ORDER BY change_seq LIMIT ?",
-    )
-    .all(channel.id, after, cap + 1) as MessageRow[];
+  const rows = sql(
+    ctx,
+    "SELECT * FROM chat_messages WHERE channel_id = ? AND change_seq > ? ORDER BY change_seq LIMIT ?",
+  ).all(channel.id, after, cap + 1) as MessageRow[];
   if (rows.length > cap) return { messages: [], tooMany: true, lastSeq: channel.last_seq };
   return { messages: messageRecords(ctx, rows), tooMany: false, lastSeq: channel.last_seq };
 }
@@ -77,15 +74,15 @@ export function thread(ctx: ChatContext, p: ChatPerson, messageId: string) {
   const found = seeMessage(ctx, p, messageId);
   let root = found.row;
   if (root.parent_id) {
-    const parent = ctx.db.prepare("SELECT * FROM chat_messages WHERE id = ?").get(root.parent_id) as
+    const parent = sql(ctx, "SELECT * FROM chat_messages WHERE id = ?").get(root.parent_id) as
       | MessageRow
       | undefined;
     if (!parent) throw refuse.notFound("Mesaj bulunamadı.");
     root = parent;
   }
-  const replies = ctx.db
-    .prepare("SELECT * FROM chat_messages WHERE parent_id = ? ORDER BY seq")
-    .all(root.id) as MessageRow[];
+  const replies = sql(ctx, "SELECT * FROM chat_messages WHERE parent_id = ? ORDER BY seq").all(
+    root.id,
+  ) as MessageRow[];
   const [parent, ...rest] = messageRecords(ctx, [root, ...replies]);
   return { parent: parent!, replies: rest, lastSeq: found.channel.last_seq };
 }

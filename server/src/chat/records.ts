@@ -1,6 +1,7 @@
 // Rows of the chat tables turned into the records the API answers with.
 import { type ChannelRow, type MemberRow, memberIds } from "./access.js";
 import type { ChatContext } from "./context.js";
+import { sql } from "./context.js";
 
 export type MessageRow = {
   id: string;
@@ -104,11 +105,10 @@ export function fileRecord(f: FileRow) {
 }
 
 export function callRecord(ctx: ChatContext, c: CallRow) {
-  const people = ctx.db
-    .prepare(
-      "SELECT user_id, present FROM chat_call_people WHERE call_id = ? ORDER BY first_joined_at, user_id",
-    )
-    .all(c.id) as { user_id: string; present: number }[];
+  const people = sql(
+    ctx,
+    "SELECT user_id, present FROM chat_call_people WHERE call_id = ? ORDER BY first_joined_at, user_id",
+  ).all(c.id) as { user_id: string; present: number }[];
   return {
     id: c.id,
     channelId: c.channel_id,
@@ -134,14 +134,16 @@ export function messageRecords(ctx: ChatContext, rows: MessageRow[]) {
   const replyUsers = new Map<string, string[]>();
   // Chunks keep each statement under SQLite's parameter limit.
   for (let i = 0; i < ids.length; i += 400) {
-    const chunk = ids.slice(i, i + 400);
-    const q = placeholders(chunk.length);
-    for (const r of ctx.db
-      .prepare(
-        `SELECT message_id, emoji, user_id FROM chat_reactions WHERE message_id IN (${q})
+    // Lists are padded to a few fixed lengths, so a handful of prepared statements serve every size.
+    const part = ids.slice(i, i + 400);
+    const size = [1, 8, 64, 400].find((n) => n >= part.length)!;
+    const chunk = [...part, ...Array<string | null>(size - part.length).fill(null)];
+    const q = placeholders(size);
+    for (const r of sql(
+      ctx,
+      `SELECT message_id, emoji, user_id FROM chat_reactions WHERE message_id IN (${q})
          ORDER BY message_id, created_at, rowid`,
-      )
-      .all(...chunk) as { message_id: string; emoji: string; user_id: string }[]) {
+    ).all(...chunk) as { message_id: string; emoji: string; user_id: string }[]) {
       const list = reactions.get(r.message_id) ?? [];
       let entry = list.find((e) => e.emoji === r.emoji);
       if (!entry) {
@@ -151,20 +153,20 @@ export function messageRecords(ctx: ChatContext, rows: MessageRow[]) {
       entry.userIds.push(r.user_id);
       reactions.set(r.message_id, list);
     }
-    for (const f of ctx.db
-      .prepare(`SELECT * FROM chat_files WHERE message_id IN (${q}) ORDER BY created_at, rowid`)
-      .all(...chunk) as FileRow[]) {
+    for (const f of sql(
+      ctx,
+      `SELECT * FROM chat_files WHERE message_id IN (${q}) ORDER BY created_at, rowid`,
+    ).all(...chunk) as FileRow[]) {
       const list = files.get(f.message_id!) ?? [];
       list.push(fileRecord(f));
       files.set(f.message_id!, list);
     }
-    for (const p of ctx.db
-      .prepare(
-        `SELECT mp.*, lp.image_file FROM chat_message_previews mp
+    for (const p of sql(
+      ctx,
+      `SELECT mp.*, lp.image_file FROM chat_message_previews mp
          LEFT JOIN chat_link_previews lp ON lp.id = mp.preview_id
          WHERE mp.message_id IN (${q}) ORDER BY mp.message_id, mp.position`,
-      )
-      .all(...chunk) as {
+    ).all(...chunk) as {
       message_id: string;
       url: string;
       title: string;
@@ -184,18 +186,17 @@ export function messageRecords(ctx: ChatContext, rows: MessageRow[]) {
       });
       previews.set(p.message_id, list);
     }
-    for (const r of ctx.db
-      .prepare(
-        `SELECT parent_id, user_id, MIN(seq) AS first FROM chat_messages
+    for (const r of sql(
+      ctx,
+      `SELECT parent_id, user_id, MIN(seq) AS first FROM chat_messages
          WHERE parent_id IN (${q}) AND deleted_at IS NULL GROUP BY parent_id, user_id ORDER BY parent_id, first`,
-      )
-      .all(...chunk) as { parent_id: string; user_id: string }[]) {
+    ).all(...chunk) as { parent_id: string; user_id: string }[]) {
       const list = replyUsers.get(r.parent_id) ?? [];
       list.push(r.user_id);
       replyUsers.set(r.parent_id, list);
     }
   }
-  const callStmt = ctx.db.prepare("SELECT * FROM chat_calls WHERE id = ?");
+  const callStmt = sql(ctx, "SELECT * FROM chat_calls WHERE id = ?");
   return rows.map((r) => {
     const deleted = r.deleted_at !== null;
     const call = r.call_id ? (callStmt.get(r.call_id) as CallRow | undefined) : undefined;
@@ -234,5 +235,5 @@ export function messageRecord(ctx: ChatContext, row: MessageRow): MessageRecord 
 }
 
 export function messageRow(ctx: ChatContext, id: string): MessageRow | undefined {
-  return ctx.db.prepare("SELECT * FROM chat_messages WHERE id = ?").get(id) as MessageRow | undefined;
+  return sql(ctx, "SELECT * FROM chat_messages WHERE id = ?").get(id) as MessageRow | undefined;
 }

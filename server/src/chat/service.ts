@@ -47,9 +47,14 @@ function personOf(ctx: ServerContext, u: UserRow): ChatPerson {
 }
 
 function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirectory {
+  // Read on every message for every member: prepared once here.
+  const userById = server.db.prepare("SELECT * FROM users WHERE id = ?");
+  const workspaceById = server.db.prepare(
+    "SELECT file_max_bytes, message_edit_window_sec, permissions FROM workspaces WHERE id = ?",
+  );
   return {
     person(id) {
-      const u = server.q.userById(id);
+      const u = userById.get(id) as UserRow | undefined;
       return u ? personOf(server, u) : undefined;
     },
     people(workspaceId) {
@@ -57,7 +62,9 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
     },
     online: (id) => server.realtime.isOnline(id),
     workspace(workspaceId) {
-      const w = server.q.workspaceById(workspaceId);
+      const w = workspaceById.get(workspaceId) as
+        | { file_max_bytes: number; message_edit_window_sec: number }
+        | undefined;
       return {
         fileMaxBytes: w?.file_max_bytes ?? 0,
         messageEditWindowSec: w?.message_edit_window_sec ?? 0,

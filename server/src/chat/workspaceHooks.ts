@@ -2,25 +2,22 @@
 // channel, and the channels a newcomer starts in.
 import { type ChannelRow, channelRow, mayJoin, memberRow } from "./access.js";
 import { announceChannel } from "./channels.js";
-import { type ChatContext, isoNow, newId } from "./context.js";
+import { type ChatContext, isoNow, newId, sql } from "./context.js";
 
 /** Opens the workspace's default channel "genel" with its owner in it. */
 export function openDefaultChannel(ctx: ChatContext, workspaceId: string, ownerId: string): string {
-  const existing = ctx.db
-    .prepare("SELECT id FROM chat_channels WHERE workspace_id = ? AND is_default = 1")
-    .get(workspaceId) as { id: string } | undefined;
+  const existing = sql(ctx, "SELECT id FROM chat_channels WHERE workspace_id = ? AND is_default = 1").get(
+    workspaceId,
+  ) as { id: string } | undefined;
   if (existing) return existing.id;
   const id = newId(ctx);
   const at = isoNow(ctx);
-  ctx.db
-    .prepare(
-      `INSERT INTO chat_channels (id, workspace_id, type, name, topic, is_default, created_by, created_at)
+  sql(
+    ctx,
+    `INSERT INTO chat_channels (id, workspace_id, type, name, topic, is_default, created_by, created_at)
        VALUES (?, ?, 'public', 'genel', 'Herkesin kanalı', 1, ?, ?)`,
-    )
-    .run(id, workspaceId, ownerId, at);
-  ctx.db
-    .prepare("INSERT INTO chat_members (channel_id, user_id, joined_at) VALUES (?, ?, ?)")
-    .run(id, ownerId, at);
+  ).run(id, workspaceId, ownerId, at);
+  sql(ctx, "INSERT INTO chat_members (channel_id, user_id, joined_at) VALUES (?, ?, ?)").run(id, ownerId, at);
   return id;
 }
 
@@ -35,11 +32,10 @@ export function onboardMember(
     event.role === "guest"
       ? []
       : (
-          ctx.db
-            .prepare(
-              "SELECT id FROM chat_channels WHERE workspace_id = ? AND is_default = 1 AND archived_at IS NULL",
-            )
-            .all(event.workspaceId) as { id: string }[]
+          sql(
+            ctx,
+            "SELECT id FROM chat_channels WHERE workspace_id = ? AND is_default = 1 AND archived_at IS NULL",
+          ).all(event.workspaceId) as { id: string }[]
         ).map((r) => r.id);
   const wanted = [...new Set([...defaults, ...event.channelIds.map((c) => c.toLowerCase())])];
   const joined: string[] = [];
@@ -47,9 +43,10 @@ export function onboardMember(
     const channel = channelRow(ctx, channelId) as ChannelRow | undefined;
     if (!channel || channel.workspace_id !== event.workspaceId || !mayJoin(person, channel)) continue;
     if (memberRow(ctx, channelId, person.id)) continue;
-    ctx.db
-      .prepare("INSERT INTO chat_members (channel_id, user_id, joined_at, last_read_seq) VALUES (?, ?, ?, ?)")
-      .run(channelId, person.id, isoNow(ctx), channel.last_seq);
+    sql(
+      ctx,
+      "INSERT INTO chat_members (channel_id, user_id, joined_at, last_read_seq) VALUES (?, ?, ?, ?)",
+    ).run(channelId, person.id, isoNow(ctx), channel.last_seq);
     joined.push(channelId);
   }
   for (const channelId of joined) announceChannel(ctx, channelId);

@@ -1,0 +1,217 @@
+// Load on the reference server: 50 people connected over loopback, one
+// channel, 5,000 messages sent over HTTP by ten of them at once. Reports the
+// throughput from first send to last delivery and checks that every client
+// got every `message:new` exactly once. Alongside, a bare socket.io relay of
+// the same messages to the same number of clients gives the transport's own
+// ceiling, so the ratio shows what storing, counting and notifying cost.
+//
+//   npx tsx bench/load.ts            (or: npm run bench -- load)
+import { randomUUID } from "node:crypto";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { pathToFileURL } from "node:url";
+import { Server } from "socket.io";
+import { io, type Socket } from "socket.io-client";
+import { hashPassword } from "../server/src/auth/crypto.js";
+import { addMembers, createChannel } from "../server/src/chat/channels.js";
+import { chatOf } from "../server/src/chat/service.js";
+import { startTestServer } from "../server/src/testServer.js";
+
+const CLIENTS = 50;
+const MESSAGES = Number(process.env.LOAD_MESSAGES) || 5000;
+const SENDERS = 10;
+const IN_FLIGHT_PER_SENDER = 4;
+const TIME_LIMIT_MS = 240_000;
+
+type Tally = { counts: Map<string, number>; total: number; duplicates: number };
+
+function tally(): Tally {
+  return { counts: new Map(), total: 0, duplicates: 0 };
+}
+
+function count(t: Tally, id: string): void {
+  const n = (t.counts.get(id) ?? 0) + 1;
+  t.counts.set(id, n);
+  if (n > 1) t.duplicates++;
+  t.total++;
+}
+
+/** Resolves once every client has heard `expected` messages, or rejects at the time limit. */
+function allHeard(tallies: Tally[], expected: number, started: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const tick = setInterval(() => {
+      if (tallies.every((t) => t.counts.size >= expected)) {
+        clearInterval(tick);
+        resolve(performance.now() - started);
+      } else if (performance.now() - started > TIME_LIMIT_MS) {
+        clearInterval(tick);
+        reject(
+          new Error(
+            `time limit: fewest heard ${Math.min(...tallies.map((t) => t.counts.size))} of ${expected}`,
+          ),
+        );
+      }
+    }, 5);
+  });
+}
+
+function connect(url: string, auth: Record<string, string>): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const s = io(url, { auth, transports: ["websocket"], reconnection: false, forceNew: true });
+    s.once("ready", () => resolve(s));
+    s.once("connect_error", reject);
+  });
+}
+
+async function chatServer(): Promise<{ ms: number; duplicates: number; missing: number; extra: number }> {
+  const server = await startTestServer({ seed: true });
+  const sockets: Socket[] = [];
+  try {
+    const ctx = server.app.ctx;
+    const chat = chatOf(ctx);
+    const demo = server.demo!;
+    const workspaceId = demo.workspaces.atlas.id;
+    const passwordHash = hashPassword("yuk-testi-parolasi");
+    const at = new Date().toISOString();
+    const userIds: string[] = [];
+    for (let i = 0; i < CLIENTS; i++) {
+      const accountId = randomUUID();
+      const userId = randomUUID();
+      ctx.q.insertAccount({ id: accountId, email: `yuk${i}@atlas.example`, passwordHash, createdAt: at });
+      ctx.q.insertUser({
+        id: userId,
+        accountId,
+        workspaceId,
+        name: `Yük ${i}`,
+        role: "member",
+        createdAt: at,
+      });
+      userIds.push(userId);
+    }
+    const first = chat.dir.person(userIds[0]!)!;
+    const channel = createChannel(chat, first, { name: "yuk-testi" });
+    for (let i = 1; i < CLIENTS; i += 50) addMembers(chat, first, channel.id, userIds.slice(i, i + 50));
+
+    const tokens: string[] = [];
+    for (let i = 0; i < CLIENTS; i++) {
+      const res = await fetch(`${server.url}/auth/login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          email: `yuk${i}@atlas.example`,
+          password: "yuk-testi-parolasi",
+          deviceName: "yük",
+          workspace: "atlas",
+        }),
+      });
+      if (!res.ok) throw new Error(`login ${i}: ${res.status} ${await res.text()}`);
+      tokens.push(((await res.json()) as { accessToken: string }).accessToken);
+    }
+    const tallies = tokens.map(() => tally());
+    const foreign = tokens.map(() => 0);
+    for (let i = 0; i < CLIENTS; i++) {
+      const s = await connect(server.url, { token: tokens[i]! });
+      s.on("message:new", (p: { message: { id: string; channelId: string } }) => {
+        if (p.message.channelId === channel.id) count(tallies[i]!, p.message.id);
+        else foreign[i]!++;
+      });
+      sockets.push(s);
+    }
+
+    const sent = new Set<string>();
+    const started = performance.now();
+    let next = 0;
+    const lane = async (sender: number) => {
+      while (next < MESSAGES) {
+        const n = next++;
+        const res = await fetch(`${server.url}/channels/${channel.id}/messages`, {
+          method: "POST",
+          headers: { "content-type": "application/json", authorization: `Bearer ${tokens[sender]}` },
+          body: JSON.stringify({ body: `yük mesajı ${n}`, clientMessageId: randomUUID() }),
+        });
+        if (!res.ok) throw new Error(`send ${n}: ${res.status} ${await res.text()}`);
+        sent.add(((await res.json()) as { message: { id: string } }).message.id);
+      }
+    };
+    const lanes: Promise<void>[] = [];
+    for (let s = 0; s < SENDERS; s++) for (let k = 0; k < IN_FLIGHT_PER_SENDER; k++) lanes.push(lane(s));
+    await Promise.all(lanes);
+    const ms = await allHeard(tallies, MESSAGES, started);
+    let missing = 0;
+    let extra = 0;
+    for (const t of tallies) {
+      for (const id of sent) if (!t.counts.has(id)) missing++;
+      for (const id of t.counts.keys()) if (!sent.has(id)) extra++;
+    }
+    return {
+      ms,
+      duplicates: tallies.reduce((a, t) => a + t.duplicates, 0),
+      missing,
+      extra: extra + foreign.reduce((a, b) => a + b, 0),
+    };
+  } finally {
+    for (const s of sockets) s.close();
+    await server.close();
+  }
+}
+
+/** The naive baseline: a bare socket.io server that relays each message to every client, storing nothing. */
+async function bareRelay(): Promise<{ ms: number; duplicates: number }> {
+  const http = createServer();
+  const relay = new Server(http);
+  relay.on("connection", (socket) => {
+    socket.join("all");
+    socket.on("send", (m: { id: string; body: string }) =>
+      relay.to("all").emit("message:new", { message: m }),
+    );
+    socket.emit("ready");
+  });
+  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  const sockets: Socket[] = [];
+  try {
+    const tallies = Array.from({ length: CLIENTS }, () => tally());
+    for (let i = 0; i < CLIENTS; i++) {
+      const s = await connect(url, {});
+      s.on("message:new", (p: { message: { id: string } }) => count(tallies[i]!, p.message.id));
+      sockets.push(s);
+    }
+    const started = performance.now();
+    for (let n = 0; n < MESSAGES; n++)
+      sockets[n % SENDERS]!.emit("send", { id: String(n), body: `yük mesajı ${n}` });
+    const ms = await allHeard(tallies, MESSAGES, started);
+    return { ms, duplicates: tallies.reduce((a, t) => a + t.duplicates, 0) };
+  } finally {
+    for (const s of sockets) s.close();
+    relay.close();
+    http.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const real = await chatServer();
+  const bare = await bareRelay();
+  const rate = (ms: number) => Math.round((MESSAGES / ms) * 1000);
+  console.log(`${CLIENTS} clients, ${MESSAGES} messages, ${SENDERS} senders`);
+  console.log(
+    `chat server: ${Math.round(real.ms)} ms, ${rate(real.ms)} messages/s, ${rate(real.ms) * CLIENTS} deliveries/s`,
+  );
+  console.log(`bare relay:  ${Math.round(bare.ms)} ms, ${rate(bare.ms)} messages/s`);
+  console.log(`ratio (chat server / bare relay throughput): ${(bare.ms / real.ms).toFixed(3)}`);
+  console.log(
+    `delivery check: missing ${real.missing}, duplicates ${real.duplicates}, unexpected ${real.extra} (bare relay duplicates ${bare.duplicates})`,
+  );
+  if (real.missing > 0 || real.duplicates > 0 || real.extra > 0) {
+    throw new Error("some client missed a message, got one twice, or got one it should not have");
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  run().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
