@@ -208,7 +208,8 @@ export function endSession(ctx: ServerContext, sessionId: string): boolean {
 
 /** Ends every session of an account (password change), optionally keeping one. */
 export function endAccountSessions(ctx: ServerContext, accountId: string, keep?: string): void {
-  for (const s of ctx.q.activeSessionsOfAccount(accountId)) if (s.id !== keep) endSession(ctx, s.id);
+  for (const s of ctx.q.activeSessionsOfAccount(accountId, ctx.now()))
+    if (s.id !== keep) endSession(ctx, s.id);
 }
 
 export function isLoopback(ip: string): boolean {

@@ -198,12 +198,14 @@ export function identityQueries(db: Db) {
       db.prepare("SELECT session_id FROM used_refresh_tokens WHERE hash = ?").get(hash) as
         | { session_id: string }
         | undefined,
-    activeSessionsOfAccount: (accountId: string) =>
+    /** Sessions not revoked whose refresh token still works at `nowMs`, most recently used first. */
+    activeSessionsOfAccount: (accountId: string, nowMs: number) =>
       db
         .prepare(
-          "SELECT * FROM sessions WHERE account_id = ? AND revoked_at IS NULL ORDER BY last_seen_at DESC, id",
+          `SELECT * FROM sessions WHERE account_id = ? AND revoked_at IS NULL AND refresh_expires_at > ?
+           ORDER BY last_seen_at DESC, id`,
         )
-        .all(accountId) as SessionRow[],
+        .all(accountId, nowMs) as SessionRow[],
     /** Marks a session revoked (its access tokens then answer `session_revoked`); answers whether it was active. */
     revokeSession: (id: string, at: string) =>
       db.prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(at, id)

@@ -42,7 +42,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get("/me/sessions", async (request) => {
     const auth = requireUser(request, { duringTwoFactorSetup: true });
     return {
-      sessions: ctx.q.activeSessionsOfAccount(auth.account.id).map((s) => ({
+      sessions: ctx.q.activeSessionsOfAccount(auth.account.id, ctx.now()).map((s) => ({
         id: s.id,
         deviceName: s.device_name,
         createdAt: s.created_at,

@@ -273,6 +273,22 @@ describe("tokens and sessions", () => {
     record(currentUserRecord, await call(server.app, "GET", "/me", { token: next.accessToken }));
   });
 
+  it("a session unused for the refresh lifetime is over and leaves the list", async () => {
+    const old = await signIn(demoAccounts.admin.email);
+    server.hooks.advance(server.app.ctx.settings.refreshTokenDays * 86_400_000 + 1000);
+    const fresh = await signIn(demoAccounts.admin.email);
+    refusal(
+      await call(server.app, "POST", "/auth/refresh", { body: { refreshToken: old.refreshToken } }),
+      401,
+      "refresh_invalid",
+    );
+    const list = record(
+      sessionsRecord,
+      await call(server.app, "GET", "/me/sessions", { token: fresh.accessToken }),
+    );
+    expect(list.sessions.map((s) => s.id)).toEqual([fresh.sessionId]);
+  });
+
   it("logout ends the session", async () => {
     const s = await signIn();
     record(ackRecord, await call(server.app, "POST", "/auth/logout", { token: s.accessToken, body: {} }));
