@@ -170,6 +170,31 @@ async function api(belirtec: string, method: string, yol: string, govde?: unknow
 }
 
 describe("signing in in the browser", () => {
+  it("sets up a fresh server and signs its owner in", async () => {
+    const bos = await startTestServer({ seed: false, settings: { staticDir: dagitim } });
+    try {
+      const baglam = await telefonBaglami(tarayici, { tema: "acik" });
+      acikBaglamlar.push(baglam);
+      baglam.on("page", (p) => sorunlar.push(sayfaSorunlari(p)));
+      const sayfa = await baglam.newPage();
+      await sayfa.goto(bos.url);
+      await sayfa.getByRole("heading", { name: "Kurumunuza bağlanın" }).waitFor();
+      // a fresh server has no workspace yet: its address is chosen, then it asks for setup
+      await sayfa.getByRole("button", { name: "Bağlan" }).click();
+      await sayfa.getByRole("heading", { name: "İlk kurulum" }).waitFor();
+      await sayfa.getByLabel("Kurum adı").fill("Vorant Teknoloji");
+      await sayfa.getByLabel("Ad soyad").fill("İlk Sahip");
+      await sayfa.getByLabel("E-posta").fill("sahip@vorant.example");
+      await sayfa.getByLabel("Parola", { exact: true }).fill("ilk-kurulum-parolasi");
+      await sayfa.getByLabel("Parola (tekrar)").fill("ilk-kurulum-parolasi");
+      await goruntule(sayfa, "kurulum-1-form");
+      await sayfa.getByRole("button", { name: "Kurulumu tamamla" }).click();
+      await girildi(sayfa, "İlk Sahip", "Vorant Teknoloji");
+    } finally {
+      await bos.close();
+    }
+  });
+
   it("signs in by password after choosing the workspace by its short name", async () => {
     const { sayfa } = await yeniSayfa();
     await baglan(sayfa, "parola", "Atlas");

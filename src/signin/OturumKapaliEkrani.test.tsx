@@ -90,6 +90,17 @@ describe("status check", () => {
     expect(await screen.findByRole("heading", { name: "İlk kurulum" })).toBeTruthy();
   });
 
+  it("a server that comes to need setup shows the setup form whatever the step", async () => {
+    const k = await ekraniKur();
+    await screen.findByRole("heading", { name: "Giriş yap" });
+    await userEvent.setup().click(screen.getByRole("button", { name: "Davet kodum var" }));
+    await screen.findByRole("heading", { name: "Davetle katıl" });
+    k.hep("setupStatus", { needsSetup: true, workspaceName: null });
+    act(() => k.vorant.tetikle.pencere(false));
+    act(() => k.vorant.tetikle.pencere(true));
+    expect(await screen.findByRole("heading", { name: "İlk kurulum" })).toBeTruthy();
+  });
+
   it("a failure shows the card with the address and the error; 'Tekrar dene' asks again", async () => {
     const k = await ekraniKur({ hazirla: (o) => o.sirala("setupStatus", hata("network", 0)) });
     expect(await screen.findByRole("heading", { name: "Sunucuya ulaşılamıyor" })).toBeTruthy();
