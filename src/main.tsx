@@ -11,22 +11,15 @@ import { version } from "../package.json";
 import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
 import { uygulamayiBaslat } from "./bridge/baslangic";
 import { createVorant } from "./bridge/vorant";
+import { SignedInShell } from "./chat/screens/kabuk";
 import { t } from "./contract/catalogue";
 import { SayfaBasligi } from "./ui/SayfaBasligi";
 import "./ui/tema.css";
 
-// Stand-ins until the sign-in screen and the signed-in shell are plugged in.
+// Stand-in until the sign-in screen is plugged in.
 function CikisYerTutucu() {
   return (
     <main className="kok-orta" data-ekran="cikis">
-      <SayfaBasligi baslik={t("uygulama.altBaslik")} />
-    </main>
-  );
-}
-
-function GirisYerTutucu() {
-  return (
-    <main className="kok-orta" data-ekran="kabuk">
       <SayfaBasligi baslik={t("uygulama.altBaslik")} />
     </main>
   );
@@ -41,7 +34,7 @@ async function baslat() {
   );
   await vorant.baslat();
   // Then the app itself.
-  uygulamayiBaslat({ vorant, signedOut: <CikisYerTutucu />, signedIn: <GirisYerTutucu /> });
+  uygulamayiBaslat({ vorant, signedOut: <CikisYerTutucu />, signedIn: <SignedInShell /> });
 }
 
 void baslat();

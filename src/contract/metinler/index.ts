@@ -9,6 +9,7 @@ import { giris } from "./giris";
 import { guncelleme } from "./guncelleme";
 import { hata } from "./hata";
 import { kabuk } from "./kabuk";
+import { kisayol } from "./kisayol";
 import { kurulum } from "./kurulum";
 import { ortak } from "./ortak";
 import { parolaSifirlama } from "./parolaSifirlama";
@@ -34,4 +35,5 @@ export const tr = {
   sohbet,
   dosya,
   kabuk,
+  kisayol,
 } as const;

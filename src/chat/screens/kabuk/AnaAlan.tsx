@@ -1,0 +1,100 @@
+// The main area: exactly one navigation target.
+import type { ComponentType } from "react";
+import { t } from "../../../contract/catalogue";
+import { useDepo } from "../../../lib/useDepo";
+import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
+import { useKabuk, useSohbetMotoru } from "./baglam";
+import type { Hedef, SayfaAdi } from "./hedef";
+import type { KanalGorunumuProps } from "./KanalYerTutucu";
+import type { KenarListeleri } from "./listeler";
+
+const SAYFA_ADLARI: Record<SayfaAdi, Parameters<typeof t>[0]> = {
+  gelenKutusu: "kabuk.gelenKutusu",
+  kaydedilenler: "kabuk.kaydedilenler",
+  bahsedilmeler: "kabuk.bahsedilmeler",
+  gorevlerim: "kabuk.gorevlerim",
+  arama: "kabuk.arama",
+  yonetim: "kabuk.yonetim",
+  profil: "kabuk.profil",
+  oturumlar: "kabuk.oturumlar",
+  davetler: "kabuk.davetler",
+  tercihler: "kabuk.tercihler",
+  platform: "kabuk.platform",
+};
+
+/** A page's bar: on the phone layout a back button to the sidebar. */
+function SayfaCubugu({ baslik }: { baslik: string }) {
+  const { kabuk, telefon } = useKabuk();
+  return (
+    <header className="ana-cubuk">
+      {telefon && (
+        <button type="button" className="ana-geri ana-geri-metinli" onClick={kabuk.kenarCubuguAc}>
+          <span aria-hidden="true">{t("kabuk.geri")}</span> {t("kabuk.geriMetni")}
+        </button>
+      )}
+      <h1 className="ana-cubuk-baslik">{baslik}</h1>
+    </header>
+  );
+}
+
+function Yakinda({ baslik, genis = false }: { baslik: string; genis?: boolean }) {
+  return (
+    <section className="ana-sayfa">
+      <SayfaCubugu baslik={baslik} />
+      <div className={genis ? "ana-sutun ana-sutun-genis" : "ana-sutun"}>
+        <p className="ana-bos">{t("kabuk.yakinda")}</p>
+      </div>
+    </section>
+  );
+}
+
+export interface AnaAlanProps {
+  gosterilen: Hedef | null;
+  listeler: KenarListeleri;
+  KanalGorunumu: ComponentType<KanalGorunumuProps>;
+}
+
+export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
+  const motor = useSohbetMotoru();
+  const { kabuk, ben, pano } = useKabuk();
+  const hazir = useDepo(motor.store, (s) => s.hazir);
+  const kanallar = useDepo(motor.store, (s) => s.kanallar);
+
+  if (gosterilen === null) {
+    if (!hazir) return <YukleniyorGorunumu />;
+    return (
+      <section className="ana-sayfa">
+        <div className="ana-bos-orta">
+          <p className="ana-bos">{t("kabuk.kanalSecin")}</p>
+        </div>
+      </section>
+    );
+  }
+  if (gosterilen.tur === "kanal") {
+    const kanal = kanallar.get(gosterilen.id);
+    if (!kanal) return null;
+    const ad =
+      [...listeler.kanallar, ...listeler.dogrudan].find((k) => k.kanal.id === kanal.id)?.ad ??
+      kanal.name ??
+      "";
+    const id = kanal.id;
+    return (
+      <KanalGorunumu
+        key={id}
+        kanal={kanal}
+        ben={ben}
+        ad={ad}
+        {...(gosterilen.odak ? { odak: gosterilen.odak } : {})}
+        ayrildi={() => kabuk.git(null)}
+        alanSekmesiAc={(projeId, sekme) => kabuk.git({ tur: "pano", projeId, ...(sekme ? { sekme } : {}) })}
+        {...(pano ? { panoEkle: () => kabuk.panoEkle(id) } : {})}
+        geri={kabuk.kenarCubuguAc}
+      />
+    );
+  }
+  if (gosterilen.tur === "pano") {
+    const proje = pano?.store.getState().projeler.get(gosterilen.projeId);
+    return <Yakinda key={`${gosterilen.projeId}:${gosterilen.sekme ?? ""}`} baslik={proje?.name ?? ""} />;
+  }
+  return <Yakinda baslik={t(SAYFA_ADLARI[gosterilen.sayfa])} genis={gosterilen.sayfa === "yonetim"} />;
+}

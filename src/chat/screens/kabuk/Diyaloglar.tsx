@@ -1,0 +1,111 @@
+// The dialogs the shell opens: keyboard shortcuts, the new-area choice, and a
+// plain stand-in for the dialogs other screens provide.
+import { t } from "../../../contract/catalogue";
+import { useDepo } from "../../../lib/useDepo";
+import { Diyalog } from "../../../ui/Diyalog";
+import { useKabuk } from "./baglam";
+import type { DiyalogAdi } from "./hedef";
+
+const KISAYOLLAR = [
+  ["kisayol.hizliGecis", "kisayol.hizliGecisTusu"],
+  ["kisayol.oncekiSonraki", "kisayol.oncekiSonrakiTusu"],
+  ["kisayol.okunmamis", "kisayol.okunmamisTusu"],
+  ["kisayol.okundu", "kisayol.okunduTusu"],
+  ["kisayol.duzenle", "kisayol.duzenleTusu"],
+  ["kisayol.gonder", "kisayol.gonderTusu"],
+  ["kisayol.yeniSatir", "kisayol.yeniSatirTusu"],
+  ["kisayol.listeyiGoster", "kisayol.listeyiGosterTusu"],
+] as const;
+
+function KisayolDiyalogu({ kapat }: { kapat: () => void }) {
+  return (
+    <Diyalog acik acikDegisti={(a) => !a && kapat()} baslik={t("kisayol.baslik")}>
+      <table className="kisayol-tablosu">
+        <thead>
+          <tr>
+            <th scope="col">{t("kisayol.eylem")}</th>
+            <th scope="col">{t("kisayol.tuslar")}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {KISAYOLLAR.map(([eylem, tus]) => (
+            <tr key={eylem}>
+              <td>{t(eylem)}</td>
+              <td>
+                <kbd>{t(tus)}</kbd>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </Diyalog>
+  );
+}
+
+function YeniAlanDiyalogu({ kapat }: { kapat: () => void }) {
+  const { kabuk, haklar, pano } = useKabuk();
+  const projeHakki = pano !== null && haklar.alanOlustur;
+  const secenekler: Array<{ ad: DiyalogAdi; baslik: string; aciklama: string }> = [
+    ...(projeHakki
+      ? [
+          {
+            ad: "proje" as const,
+            baslik: t("kabuk.yeniAlanDiyalogu.projeBaslik"),
+            aciklama: t("kabuk.yeniAlanDiyalogu.projeAciklama"),
+          },
+          {
+            ad: "jira" as const,
+            baslik: t("kabuk.yeniAlanDiyalogu.jiraBaslik"),
+            aciklama: t("kabuk.yeniAlanDiyalogu.jiraAciklama"),
+          },
+        ]
+      : []),
+    ...(haklar.kanalOlustur
+      ? [
+          {
+            ad: "olustur" as const,
+            baslik: t("kabuk.yeniAlanDiyalogu.sohbetBaslik"),
+            aciklama: t("kabuk.yeniAlanDiyalogu.sohbetAciklama"),
+          },
+        ]
+      : []),
+  ];
+  return (
+    <Diyalog acik acikDegisti={(a) => !a && kapat()} baslik={t("kabuk.yeniAlanDiyalogu.baslik")}>
+      <ul className="yeni-alan-secenekleri">
+        {secenekler.map((s) => (
+          <li key={s.ad}>
+            <button type="button" className="yeni-alan-secenegi" onClick={() => kabuk.diyalogAc(s.ad)}>
+              <span className="yeni-alan-baslik">{s.baslik}</span>
+              <span className="yeni-alan-aciklama">{s.aciklama}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </Diyalog>
+  );
+}
+
+const YER_TUTUCU_BASLIKLARI = {
+  olustur: "kabuk.diyalog.olustur",
+  gozat: "kabuk.diyalog.gozat",
+  dm: "kabuk.diyalog.dm",
+  hizli: "kabuk.diyalog.hizli",
+  proje: "kabuk.diyalog.proje",
+  jira: "kabuk.diyalog.jira",
+} as const;
+
+/** The dialog currently open in the shell. */
+export function AcikDiyalog() {
+  const { kabuk } = useKabuk();
+  const diyalog = useDepo(kabuk.store, (s) => s.diyalog);
+  const kapat = () => kabuk.diyalogAc(null);
+  if (diyalog === null) return null;
+  if (diyalog === "kisayollar") return <KisayolDiyalogu kapat={kapat} />;
+  if (diyalog === "yeniAlan") return <YeniAlanDiyalogu kapat={kapat} />;
+  return (
+    <Diyalog acik acikDegisti={(a) => !a && kapat()} baslik={t(YER_TUTUCU_BASLIKLARI[diyalog])}>
+      <p className="ana-bos">{t("kabuk.yakinda")}</p>
+    </Diyalog>
+  );
+}

@@ -1,0 +1,355 @@
+// The shell proper: sidebar and main area (two screens on a phone, side by
+// side when wide), the rendering context, the dialogs, the keyboard shortcuts,
+// the back button, the app-wide badge and the hand-over of navigation requests.
+import { type ComponentType, useEffect, useMemo, useRef, useState } from "react";
+import { useOturumBaglami } from "../../../bridge/OturumContext";
+import type { Konum } from "../../../bridge/types";
+import { useVorant } from "../../../bridge/VorantContext";
+import { depoOlustur } from "../../../lib/store";
+import { useDepo } from "../../../lib/useDepo";
+import { type AnahtarDeger, kurumuHatirla, tarayiciDeposu } from "../../../signin/depolama";
+import { paletUygula } from "../../../signin/palet";
+import type { SohbetMotoru } from "../../engine";
+import { createDosyaOnbellegi, type DosyaHizmetleri, DosyaSaglayici } from "../dosya";
+import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin";
+import { AnaAlan } from "./AnaAlan";
+import { type KabukBaglami, KabukSaglayici } from "./baglam";
+import { baglantiEylemi, mesajdanIsTaslagi } from "./baglantiAc";
+import { AcikDiyalog } from "./Diyaloglar";
+import type { GelenKutusuDeposu, PanoDeposu, PanoDeposuDurumu } from "./depolar";
+import { dikkat, toplamRozet } from "./dikkat";
+import { type KanalGorunumuProps, KanalYerTutucu } from "./KanalYerTutucu";
+import { KenarCubugu } from "./KenarCubugu";
+import { createKabukDeposu } from "./kabukDeposu";
+import { gecisHedefi, kenarListeleri, varsayilanKanal } from "./listeler";
+import { rozetResmi, type Tuval } from "./rozetResmi";
+import { gosterilenHedef, haklar as haklariHesapla } from "./secim";
+import "./kabuk.css";
+
+/** From this width up the sidebar and the main area stand side by side. */
+export const GENIS_EKRAN_SORGUSU = "(min-width: 768px)";
+
+export interface KabukOrtami {
+  /** The app's local storage; the window's by default. */
+  yerel?: AnahtarDeger | null;
+  /** Reloads the whole app; the window's reload by default. */
+  yenidenYukle?: () => void;
+  /** Makes the canvas the badge image is drawn on. */
+  tuvalOlustur?: () => Tuval;
+  /** Forces the layout (tests); else the viewport width decides. */
+  genis?: boolean;
+  /** The channel view shown for a channel target. */
+  KanalGorunumu?: ComponentType<KanalGorunumuProps>;
+}
+
+export interface KabukProps extends KabukOrtami {
+  motor: SohbetMotoru;
+  pano: PanoDeposu | null;
+  gelenKutusu: GelenKutusuDeposu | null;
+}
+
+function genisSorgusu(): MediaQueryList | null {
+  return typeof window !== "undefined" && typeof window.matchMedia === "function"
+    ? window.matchMedia(GENIS_EKRAN_SORGUSU)
+    : null;
+}
+
+function useGenisEkran(zorla: boolean | undefined): boolean {
+  const sorgu = genisSorgusu;
+  const [genis, setGenis] = useState(() => sorgu()?.matches ?? false);
+  useEffect(() => {
+    if (zorla !== undefined) return;
+    const m = sorgu();
+    if (!m) return;
+    const degisti = (e: MediaQueryListEvent) => setGenis(e.matches);
+    m.addEventListener("change", degisti);
+    setGenis(m.matches);
+    return () => m.removeEventListener("change", degisti);
+  }, [zorla]);
+  return zorla ?? genis;
+}
+
+function metinAlaniMi(hedef: EventTarget | null): boolean {
+  if (!(hedef instanceof HTMLElement)) return false;
+  if (hedef.isContentEditable) return true;
+  if (hedef instanceof HTMLTextAreaElement || hedef instanceof HTMLSelectElement) return true;
+  if (hedef instanceof HTMLInputElement) {
+    return !["button", "checkbox", "radio", "submit", "reset", "range", "color", "file"].includes(hedef.type);
+  }
+  return false;
+}
+
+export function Kabuk({
+  motor,
+  pano,
+  gelenKutusu,
+  yerel: verilenYerel,
+  yenidenYukle = () => window.location.reload(),
+  tuvalOlustur,
+  genis: zorlaGenis,
+  KanalGorunumu = KanalYerTutucu,
+}: KabukProps) {
+  const vorant = useVorant();
+  const { oturum, yapilandirma } = useOturumBaglami();
+  const ben = useDepo(oturum.store, (s) => s.me);
+  const yerel = useMemo(
+    () => (verilenYerel === undefined ? tarayiciDeposu("localStorage") : verilenYerel),
+    [verilenYerel],
+  );
+  const genis = useGenisEkran(zorlaGenis);
+  const telefon = !genis;
+  const telefonRef = useRef(telefon);
+  telefonRef.current = telefon;
+  const panoRef = useRef(pano);
+  panoRef.current = pano;
+
+  const [kabuk] = useState(() =>
+    createKabukDeposu({
+      telefonMu: () => telefonRef.current,
+      isBul: (anahtar) => {
+        const p = panoRef.current;
+        return p ? p.anahtarlaBul(anahtar) : Promise.reject(new Error("pano yok"));
+      },
+    }),
+  );
+  const durum = useDepo(kabuk.store, (s) => s);
+
+  const kanallar = useDepo(motor.store, (s) => s.kanallar);
+  const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
+  const okunmamis = useDepo(motor.store, (s) => s.okunmamis);
+  const firmalar = useDepo(motor.store, (s) => s.firmalar);
+  const hazir = useDepo(motor.store, (s) => s.hazir);
+  const calismaAlani = useDepo(motor.store, (s) => s.calismaAlani);
+  const bosPano = useMemo(() => depoOlustur<PanoDeposuDurumu>({ projeler: new Map() }), []);
+  const projeler = useDepo(pano?.store ?? bosPano, (s) => s.projeler);
+
+  const benId = ben?.id ?? "";
+  const benAdi = ben?.name ?? "";
+  const listeler = useMemo(
+    () => kenarListeleri({ kanallar, kullanicilar, firmalar, projeler, benId, benAdi }),
+    [kanallar, kullanicilar, firmalar, projeler, benId, benAdi],
+  );
+  const rol = ben?.role ?? "guest";
+  const platformAdmin = ben?.platformAdmin ?? false;
+  const haklar = useMemo(
+    () => haklariHesapla({ role: rol, platformAdmin }, calismaAlani),
+    [rol, platformAdmin, calismaAlani],
+  );
+  const gosterilen = gosterilenHedef(durum.hedef, {
+    kanallar,
+    projeler: pano ? projeler : null,
+    haklar,
+    hazir,
+    varsayilan: varsayilanKanal(listeler),
+  });
+  const anaGorunur = !telefon || !durum.kenarCubugu;
+  const mevcutKanal = gosterilen?.tur === "kanal" ? gosterilen.id : null;
+  const ekrandakiKanal = anaGorunur ? mevcutKanal : null;
+
+  // The latest values for the window-wide listeners below.
+  const guncel = useRef({ listeler, okunmamis, mevcutKanal, kanallar });
+  guncel.current = { listeler, okunmamis, mevcutKanal, kanallar };
+  const aramaKutusu = useRef<HTMLInputElement | null>(null);
+
+  // The channel on screen, for the bridge's notification suppression.
+  useEffect(() => {
+    vorant.aktifKanal(ekrandakiKanal);
+  }, [vorant, ekrandakiKanal]);
+  useEffect(() => () => vorant.aktifKanal(null), [vorant]);
+
+  // The app-wide badge.
+  const toplam = useMemo(() => toplamRozet(kanallar, okunmamis), [kanallar, okunmamis]);
+  useEffect(() => {
+    try {
+      vorant.rozet(toplam, rozetResmi(toplam, tuvalOlustur));
+    } catch {
+      // The badge is decoration; a failure is not the person's concern.
+    }
+  }, [vorant, toplam, tuvalOlustur]);
+
+  // Navigation requests from outside: only once the channels are known, so a
+  // request that arrived early is handed over now (and only once).
+  useEffect(() => {
+    if (!hazir) return;
+    const kaldir = vorant.gitDinle((konum: Konum) => kabuk.konumaGit(konum));
+    vorant.gitHazir();
+    return kaldir;
+  }, [vorant, hazir, kabuk]);
+
+  // Push registration, again for every person.
+  useEffect(() => {
+    if (benId === "" || typeof vorant.pushBaslat !== "function") return;
+    void vorant
+      .pushBaslat((belirtec) => {
+        void oturum.api.registerPushDevice(belirtec).catch(() => {});
+      })
+      .catch(() => {});
+  }, [vorant, oturum, benId]);
+
+  // The remembered workspace of this server (read by the server choice).
+  const slug = calismaAlani?.slug ?? ben?.workspace.slug ?? null;
+  useEffect(() => {
+    if (slug) kurumuHatirla(yerel, yapilandirma.serverUrl, slug);
+  }, [yerel, yapilandirma.serverUrl, slug]);
+
+  // The workspace accent colour.
+  const vurgu = calismaAlani ? calismaAlani.accentColor : undefined;
+  useEffect(() => {
+    if (vurgu !== undefined) paletUygula(vurgu);
+  }, [vurgu]);
+
+  // A closed meeting window ends the person's part in that call.
+  useEffect(
+    () =>
+      vorant.gorusmeKapandiDinle((kimlik?: unknown) => {
+        const aktif = motor.store.getState().aktifGorusme;
+        if (aktif && (kimlik === undefined || kimlik === aktif.call.id)) void motor.gorusmedenAyril();
+      }),
+    [vorant, motor],
+  );
+
+  // Two-step verification demanded by the workspace: reload, so sign-in asks for the setup.
+  const ikiAdimZorunlu =
+    ben !== null &&
+    calismaAlani !== null &&
+    !ben.twoFactorEnabled &&
+    (calismaAlani.requireTwoFactor === "all" || (calismaAlani.requireTwoFactor === "admins" && haklar.admin));
+  useEffect(() => {
+    if (ikiAdimZorunlu) yenidenYukle();
+  }, [ikiAdimZorunlu, yenidenYukle]);
+
+  // The device back button.
+  useEffect(() => {
+    const geri = (e: Event) => {
+      if (kabuk.geri()) e.preventDefault();
+    };
+    window.addEventListener("vorant-geri", geri);
+    return () => window.removeEventListener("vorant-geri", geri);
+  }, [kabuk]);
+
+  // Keyboard shortcuts. Listened for before any dialog sees the key, so an Esc
+  // that closes a dialog does not also mark the channel read.
+  useEffect(() => {
+    const tus = (e: KeyboardEvent) => {
+      const g = guncel.current;
+      const kontrol = e.ctrlKey || e.metaKey;
+      const k = e.key.length === 1 ? e.key.toLowerCase() : e.key;
+      if (kontrol && !e.altKey && k === "k") {
+        e.preventDefault();
+        kabuk.diyalogAc("hizli");
+      } else if (kontrol && !e.altKey && k === "f") {
+        e.preventDefault();
+        kabuk.kenarCubuguAc();
+        setTimeout(() => aramaKutusu.current?.focus(), 0);
+      } else if (kontrol && !e.altKey && k === "/") {
+        e.preventDefault();
+        kabuk.diyalogAc("kisayollar");
+      } else if (e.altKey && !kontrol && (e.key === "ArrowUp" || e.key === "ArrowDown")) {
+        e.preventDefault();
+        const kalinlar = e.shiftKey
+          ? new Set(
+              g.listeler.gecisSirasi.filter((id) => {
+                const kanal = g.kanallar.get(id);
+                return kanal !== undefined && dikkat(kanal.type, g.okunmamis.get(id)).kalin;
+              }),
+            )
+          : undefined;
+        const hedef = gecisHedefi(
+          g.listeler.gecisSirasi,
+          g.mevcutKanal,
+          e.key === "ArrowUp" ? -1 : 1,
+          kalinlar,
+        );
+        if (hedef !== null && hedef !== g.mevcutKanal) kabuk.git({ tur: "kanal", id: hedef });
+      } else if (e.key === "Escape" && !kontrol && !e.altKey && !e.shiftKey) {
+        const d = kabuk.store.getState();
+        const diyalogVar =
+          d.diyalog !== null ||
+          d.acikIs !== null ||
+          d.isOlusturma !== null ||
+          document.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]') !== null;
+        if (g.mevcutKanal !== null && !diyalogVar && !metinAlaniMi(e.target)) {
+          void motor.okunduIsaretle(g.mevcutKanal).catch(() => {});
+        }
+      }
+    };
+    window.addEventListener("keydown", tus, true);
+    return () => window.removeEventListener("keydown", tus, true);
+  }, [kabuk, motor]);
+
+  // The rendering context of message bodies.
+  const isAnahtarlari = useMemo(() => new Set([...projeler.values()].map((p) => p.key)), [projeler]);
+  const panoHedefi = gosterilen?.tur === "pano" ? gosterilen.projeId : null;
+  const metinBaglami = useMemo<MetinBaglami>(
+    () => ({
+      kullanicilar,
+      kanallar,
+      benId,
+      isAnahtarlari,
+      ac: (baglanti) => {
+        const eylem = baglantiEylemi(baglanti);
+        if (eylem === null) return;
+        if (eylem.tur === "is") kabuk.isAcAnahtarla(eylem.anahtar);
+        else if (eylem.tur === "kanal") {
+          if (motor.store.getState().kanallar.has(eylem.id)) kabuk.git({ tur: "kanal", id: eylem.id });
+        } else {
+          motor.dmBaslat(eylem.id === benId ? [] : [eylem.id]).then(
+            (kanal) => kabuk.git({ tur: "kanal", id: kanal.id }),
+            () => {},
+          );
+        }
+      },
+      ...(pano
+        ? {
+            isOlustur: (mesaj: { id: string; body: string }) =>
+              kabuk.isOlusturmaAc({ projeId: panoHedefi, taslak: mesajdanIsTaslagi(mesaj) }),
+          }
+        : {}),
+    }),
+    [kullanicilar, kanallar, benId, isAnahtarlari, kabuk, motor, pano, panoHedefi],
+  );
+
+  // File views: one blob cache per session.
+  const dosyaHizmetleri = useMemo<DosyaHizmetleri>(
+    () => ({
+      onbellek: createDosyaOnbellegi(),
+      dosyaBaglantisi: (id, s) => oturum.api.fileLink(id, s),
+      onizlemeResmiBaglantisi: (id) => oturum.api.linkPreviewImage(id),
+      getir: (url) => fetch(url),
+      kaydet: (ad, icerik) => vorant.dosyaKaydet(ad, icerik),
+      gunluk: (m) => vorant.gunluk("warn", m),
+    }),
+    [oturum, vorant],
+  );
+  useEffect(() => () => dosyaHizmetleri.onbellek.temizle(), [dosyaHizmetleri]);
+
+  const baglam = useMemo<KabukBaglami | null>(
+    () => (ben === null ? null : { kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel }),
+    [kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel],
+  );
+  if (baglam === null) return null;
+
+  return (
+    <KabukSaglayici value={baglam}>
+      <MetinBaglamiSaglayici value={metinBaglami}>
+        <DosyaSaglayici value={dosyaHizmetleri}>
+          <div
+            className={["kabuk", telefon ? "kabuk-telefon" : "kabuk-genis", anaGorunur && "kabuk-ana-acik"]
+              .filter(Boolean)
+              .join(" ")}
+          >
+            <div className="kabuk-kenar" hidden={telefon && !durum.kenarCubugu}>
+              <KenarCubugu listeler={listeler} gosterilen={gosterilen} aramaKutusu={aramaKutusu} />
+            </div>
+            {anaGorunur && (
+              <main className="kabuk-ana">
+                <AnaAlan gosterilen={gosterilen} listeler={listeler} KanalGorunumu={KanalGorunumu} />
+              </main>
+            )}
+          </div>
+          <AcikDiyalog />
+        </DosyaSaglayici>
+      </MetinBaglamiSaglayici>
+    </KabukSaglayici>
+  );
+}

@@ -1,0 +1,119 @@
+// The sidebar header: the workspace logo or initials, its name, the workspace
+// switcher and, for admins, the way into the workspace panel.
+import { useQuery } from "@tanstack/react-query";
+import { useState } from "react";
+import { useOturum } from "../../../bridge/OturumContext";
+import { t } from "../../../contract/catalogue";
+import { useDepo } from "../../../lib/useDepo";
+import { kurumBasHarfleri } from "./adlar";
+import { useKabuk, useSohbetMotoru } from "./baglam";
+
+function KurumLogosu({ ad, logoVersion }: { ad: string; logoVersion: string | null }) {
+  const oturum = useOturum();
+  const logo = useQuery({
+    queryKey: ["kurumLogosu", logoVersion],
+    queryFn: () => oturum.api.workspaceLogo(),
+    enabled: logoVersion !== null,
+    staleTime: 5 * 60_000,
+  });
+  if (logoVersion !== null && logo.data) {
+    return <img className="kurum-logo" src={logo.data.url} alt={t("kabuk.kurumLogosu", { ad })} />;
+  }
+  return (
+    <span className="kurum-logo kurum-logo-harf" aria-hidden="true">
+      {kurumBasHarfleri(ad)}
+    </span>
+  );
+}
+
+function KurumDegistirici() {
+  const oturum = useOturum();
+  const { ben, yenidenYukle } = useKabuk();
+  const [acik, setAcik] = useState(false);
+  const [hata, setHata] = useState(false);
+  const [calisiyor, setCalisiyor] = useState<string | null>(null);
+  const kurumlar = useQuery({
+    queryKey: ["kurumlarim", ben.id],
+    queryFn: () => oturum.api.myWorkspaces(),
+    staleTime: 60_000,
+  });
+  const digerleri = (kurumlar.data?.workspaces ?? []).filter((k) => k.slug !== ben.workspace.slug);
+  if (digerleri.length === 0) return null;
+
+  async function sec(slug: string) {
+    setCalisiyor(slug);
+    setHata(false);
+    try {
+      await oturum.kurumDegistir(slug);
+      yenidenYukle();
+    } catch {
+      setHata(true);
+    } finally {
+      setCalisiyor(null);
+    }
+  }
+
+  return (
+    <div className="kurum-degistirici" onPointerLeave={() => setAcik(false)}>
+      <button
+        type="button"
+        className="kurum-degistir-dugmesi"
+        aria-expanded={acik}
+        onClick={() => setAcik((a) => !a)}
+      >
+        {t("kabuk.kurumDegistir")}
+        {t("kabuk.kurumDegistirOku")}
+      </button>
+      {acik && (
+        <div className="kurum-menusu">
+          <ul aria-label={t("kabuk.kurumlar")}>
+            {digerleri.map((k) => (
+              <li key={k.id}>
+                <button
+                  type="button"
+                  className="kurum-menusu-girdi"
+                  disabled={calisiyor !== null}
+                  aria-busy={calisiyor === k.slug || undefined}
+                  onClick={() => void sec(k.slug)}
+                >
+                  <span>{k.name}</span>
+                  <span className="kurum-menusu-slug">{k.slug}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+          {hata && (
+            <p className="kurum-menusu-hata" role="alert">
+              {t("hata.internal")}
+            </p>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function KurumBasligi() {
+  const motor = useSohbetMotoru();
+  const { ben, haklar, kabuk } = useKabuk();
+  const calismaAlani = useDepo(motor.store, (s) => s.calismaAlani);
+  const ad = calismaAlani?.name ?? ben.workspace.name;
+  return (
+    <header className="kurum-basligi">
+      <KurumLogosu ad={ad} logoVersion={calismaAlani?.logoVersion ?? null} />
+      <div className="kurum-basligi-metin">
+        <span className="kurum-adi">{ad}</span>
+        <KurumDegistirici />
+      </div>
+      {haklar.admin && (
+        <button
+          type="button"
+          className="kurum-paneli-dugmesi"
+          onClick={() => kabuk.git({ tur: "sayfa", sayfa: "yonetim" })}
+        >
+          {t("kabuk.kurumPaneli")}
+        </button>
+      )}
+    </header>
+  );
+}

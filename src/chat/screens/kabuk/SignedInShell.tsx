@@ -1,0 +1,110 @@
+// The signed-in state: the session heartbeat, then the stores in order (chat
+// engine, board store, inbox store), then the shell. Leaving it stops the
+// stores in reverse order.
+import { useEffect, useState } from "react";
+import { useOturumBaglami } from "../../../bridge/OturumContext";
+import { useVorant } from "../../../bridge/VorantContext";
+import type { Notice } from "../../../contract/chat";
+import { useDepo } from "../../../lib/useDepo";
+import { oku } from "../../../signin/depolama";
+import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
+import { createSohbetMotoru, type SohbetMotoru, type SohbetMotoruSecenekleri } from "../../engine";
+import { SohbetSaglayici } from "./baglam";
+import type { GelenKutusuDeposu, PanoDeposu } from "./depolar";
+import { Kabuk, type KabukOrtami } from "./Kabuk";
+
+export const KALP_ATISI_MS = 30_000;
+export const BILDIRIM_SESI_ANAHTARI = "vorant.bildirimSesi";
+
+type Durdurulur<T> = T & { durdur?: () => void };
+
+export interface SignedInShellProps extends KabukOrtami {
+  /** Builds the chat engine; tests pass one over a fake server and socket. */
+  motorOlustur?: (s: SohbetMotoruSecenekleri) => SohbetMotoru;
+  /** Builds the board store on the engine's connection (not for guests). */
+  panoOlustur?: (motor: SohbetMotoru) => Durdurulur<PanoDeposu>;
+  /** Builds the inbox store on the engine's connection. */
+  gelenKutusuOlustur?: (motor: SohbetMotoru) => Durdurulur<GelenKutusuDeposu>;
+}
+
+interface Depolar {
+  motor: SohbetMotoru;
+  pano: PanoDeposu | null;
+  gelenKutusu: GelenKutusuDeposu | null;
+}
+
+/** Sound on unless the preferences page stored "0". */
+export function bildirimSesiAcik(yerel: KabukOrtami["yerel"]): boolean {
+  return oku(yerel, BILDIRIM_SESI_ANAHTARI) !== "0";
+}
+
+export function SignedInShell({
+  motorOlustur = createSohbetMotoru,
+  panoOlustur,
+  gelenKutusuOlustur,
+  ...ortam
+}: SignedInShellProps) {
+  const vorant = useVorant();
+  const { oturum, yapilandirma } = useOturumBaglami();
+  const benId = useDepo(oturum.store, (s) => s.me?.id ?? null);
+  const misafir = useDepo(oturum.store, (s) => s.me?.role === "guest");
+  const [depolar, setDepolar] = useState<Depolar | null>(null);
+  const yerel = ortam.yerel;
+  const serverUrl = yapilandirma.serverUrl;
+
+  // The heartbeat, and a fresh record of the person whenever the app comes back to the foreground.
+  useEffect(() => {
+    const dur = oturum.startHeartbeat(KALP_ATISI_MS);
+    let oncekiAktif: boolean | null = null;
+    const kaldir = vorant.pencereDurumuDinle((aktif) => {
+      if (aktif && oncekiAktif === false) void oturum.refreshMe().catch(() => {});
+      oncekiAktif = aktif;
+    });
+    return () => {
+      kaldir();
+      dur();
+    };
+  }, [oturum, vorant]);
+
+  useEffect(() => {
+    if (benId === null) return;
+    const motor = motorOlustur({
+      baseUrl: serverUrl,
+      api: oturum.api,
+      benId,
+      erisimBelirteci: () => oturum.erisimBelirteci(),
+      oturumSorunu: () => oturum.refreshMe(),
+      bildirimGeldi: (b: Notice) => {
+        void vorant
+          .bildirimGoster({
+            baslik: b.title,
+            govde: b.body,
+            konum: {
+              channelId: b.channelId,
+              messageId: b.messageId,
+              ...(b.parentId !== null ? { parentId: b.parentId } : {}),
+            },
+            ses: bildirimSesiAcik(yerel),
+          })
+          .catch(() => {});
+      },
+    });
+    void motor.baslat().catch(() => {});
+    const pano = !misafir && panoOlustur ? panoOlustur(motor) : null;
+    const gelenKutusu = gelenKutusuOlustur ? gelenKutusuOlustur(motor) : null;
+    setDepolar({ motor, pano, gelenKutusu });
+    return () => {
+      setDepolar(null);
+      gelenKutusu?.durdur?.();
+      pano?.durdur?.();
+      motor.durdur();
+    };
+  }, [oturum, serverUrl, benId, misafir, vorant, yerel, motorOlustur, panoOlustur, gelenKutusuOlustur]);
+
+  if (depolar === null) return <YukleniyorGorunumu tamEkran />;
+  return (
+    <SohbetSaglayici value={depolar.motor}>
+      <Kabuk motor={depolar.motor} pano={depolar.pano} gelenKutusu={depolar.gelenKutusu} {...ortam} />
+    </SohbetSaglayici>
+  );
+}

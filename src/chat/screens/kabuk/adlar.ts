@@ -1,0 +1,38 @@
+import type { Channel, DirectoryUser } from "../../../contract/chat";
+import { buyukHarfe } from "../../../lib/turkce";
+
+const BILINMEYEN = "…";
+
+/**
+ * The name a conversation is shown under: its own name when it has one; else the
+ * other members' names joined by ", " ("…" for someone missing from the directory);
+ * notes to oneself show the person's own name.
+ */
+export function konusmaAdi(
+  kanal: Pick<Channel, "name" | "memberIds">,
+  kullanicilar: ReadonlyMap<string, Pick<DirectoryUser, "name">>,
+  benId: string,
+  benAdi?: string,
+): string {
+  if (kanal.name !== null && kanal.name !== "") return kanal.name;
+  const digerleri = kanal.memberIds.filter((id) => id !== benId);
+  if (digerleri.length === 0) return kullanicilar.get(benId)?.name ?? benAdi ?? BILINMEYEN;
+  return digerleri.map((id) => kullanicilar.get(id)?.name ?? BILINMEYEN).join(", ");
+}
+
+/**
+ * The initials of a workspace tile: the first letter of each word (two at most)
+ * when the name has several words, else its first two characters; "?" when empty.
+ */
+export function kurumBasHarfleri(ad: string): string {
+  const sozcukler = ad.trim().split(/\s+/).filter(Boolean);
+  if (sozcukler.length === 0) return "?";
+  const harfler =
+    sozcukler.length > 1
+      ? sozcukler
+          .slice(0, 2)
+          .map((s) => [...s][0] ?? "")
+          .join("")
+      : [...(sozcukler[0] ?? "")].slice(0, 2).join("");
+  return buyukHarfe(harfler);
+}

@@ -1,0 +1,48 @@
+// What the shell offers to every screen inside it: the chat engine, and the
+// shell itself (navigation, the person, the stores, the layout).
+import { createContext, useContext } from "react";
+import type { CurrentUser } from "../../../contract/identity";
+import type { AnahtarDeger } from "../../../signin/depolama";
+import type { SohbetMotoru } from "../../engine";
+import type { GelenKutusuDeposu, PanoDeposu } from "./depolar";
+import type { KabukDeposu } from "./kabukDeposu";
+import type { Haklar } from "./secim";
+
+const SohbetContext = createContext<SohbetMotoru | null>(null);
+
+/** Offers the chat engine of the signed-in person to the screens below. */
+export const SohbetSaglayici = SohbetContext.Provider;
+
+/** The chat engine. */
+export function useSohbetMotoru(): SohbetMotoru {
+  const motor = useContext(SohbetContext);
+  if (!motor) throw new Error("SohbetSaglayici dışında kullanıldı");
+  return motor;
+}
+
+export interface KabukBaglami {
+  /** Navigation: `git`, `kenarCubuguAc`, `konumaGit`, `isAcAnahtarla`, `isAcKimlikle`, dialogs… */
+  kabuk: KabukDeposu;
+  ben: CurrentUser;
+  haklar: Haklar;
+  /** The board store; null for guests and until it exists. */
+  pano: PanoDeposu | null;
+  gelenKutusu: GelenKutusuDeposu | null;
+  /** True while the phone layout (one pane) is shown. */
+  telefon: boolean;
+  /** Reloads the whole app (after a workspace switch, or to enforce two-step verification). */
+  yenidenYukle: () => void;
+  /** The app's local storage (theme, sound setting, remembered workspace). */
+  yerel: AnahtarDeger | null;
+}
+
+const KabukContext = createContext<KabukBaglami | null>(null);
+
+export const KabukSaglayici = KabukContext.Provider;
+
+/** The shell: navigation and what it knows of the person and the stores. */
+export function useKabuk(): KabukBaglami {
+  const kabuk = useContext(KabukContext);
+  if (!kabuk) throw new Error("KabukSaglayici dışında kullanıldı");
+  return kabuk;
+}

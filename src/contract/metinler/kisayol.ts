@@ -1,0 +1,22 @@
+// The keyboard shortcuts dialog: each action with its keys, in the order shown.
+export const kisayol = {
+  baslik: "Klavye kısayolları",
+  eylem: "İşlem",
+  tuslar: "Tuşlar",
+  hizliGecis: "Kanala ya da kişiye git",
+  hizliGecisTusu: "Ctrl + K",
+  oncekiSonraki: "Önceki / sonraki kanal",
+  oncekiSonrakiTusu: "Alt + ↑ / ↓",
+  okunmamis: "Önceki / sonraki okunmamış kanal",
+  okunmamisTusu: "Alt + Shift + ↑ / ↓",
+  okundu: "Kanalı okundu işaretle",
+  okunduTusu: "Esc",
+  duzenle: "Son mesajını düzenle (boş yazma alanında)",
+  duzenleTusu: "↑",
+  gonder: "Gönder",
+  gonderTusu: "Enter",
+  yeniSatir: "Yeni satır",
+  yeniSatirTusu: "Shift + Enter",
+  listeyiGoster: "Bu listeyi göster",
+  listeyiGosterTusu: "Ctrl + /",
+} as const;
