@@ -71,6 +71,8 @@ export type ChatContext = {
   now: () => number;
   settings: ChatSettings;
   newId?: () => string;
+  /** Failures a test asked for (servers started for tests only). */
+  plannedFailures?: { method: string; route: string; status: number; code: string; times: number }[];
   /** Prepared statements by their text (see `sql`). */
   statements?: Map<string, Database.Statement>;
 };

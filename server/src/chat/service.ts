@@ -7,6 +7,7 @@ import { requireUser } from "../auth/session.js";
 import type { ServerContext } from "../context.js";
 import type { UserRow } from "../db/identity.js";
 import type { ChatContext, ChatDirectory, ChatPerson, ChatSettings, MeetingHost } from "./context.js";
+import { failIfPlanned } from "./testHooks.js";
 
 /** Chat settings a server may be given (beside its own settings, under `chat`). */
 export type ChatOptions = Partial<Omit<ChatSettings, "filesDir" | "linkSecret">>;
@@ -117,5 +118,7 @@ export const lowerId = id.transform((v) => v.toLowerCase());
 export function chatCaller(request: FastifyRequest): { chat: ChatContext; me: ChatPerson } {
   const auth = requireUser(request);
   const server = request.server.ctx;
-  return { chat: chatOf(server), me: personOf(server, auth.user) };
+  const chat = chatOf(server);
+  if (server.settings.testHooks) failIfPlanned(chat, request);
+  return { chat, me: personOf(server, auth.user) };
 }

@@ -27,6 +27,7 @@ import {
 } from "../chat/channels.js";
 import { pinnedMessages } from "../chat/messages.js";
 import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
+import { registerChatTestRoutes } from "../chat/testHooks.js";
 import { onboardMember, openDefaultChannel } from "../chat/workspaceHooks.js";
 import { parse } from "../errors.js";
 import { relayChatEvents } from "../realtime/chatEvents.js";
@@ -44,6 +45,7 @@ export const channelRoutes: FastifyPluginAsync = async (app) => {
     openDefaultChannel(chat, workspaceId, ownerId),
   );
   server.onMemberJoined.push((event) => onboardMember(chat, event));
+  if (server.settings.testHooks) registerChatTestRoutes(app, chat, server.realtime);
 
   app.get("/channels", async (request) => {
     const { chat, me } = chatCaller(request);
