@@ -11,7 +11,9 @@ const sockets = {} as Record<DemoPerson, Socket>;
 const heard = {} as Record<DemoPerson, { event: string; payload: unknown }[]>;
 
 beforeAll(async () => {
-  w = await startChatWorld();
+  w = await startChatWorld({
+    meeting: { domain: "meet.atlas.example", secret: "anahtar", appId: "tavrin", tokenTtlSec: 600 },
+  });
   await Promise.all(
     people.map(
       (who) =>
@@ -179,5 +181,40 @@ describe("typing", () => {
     expect(got("admin", "typing")).toEqual([relayed, relayed]);
     expect(got("member2", "typing")).toEqual([]);
     expect(got("guest", "typing")).toEqual([]);
+  });
+});
+
+describe("channel and call events", () => {
+  it("a new member hears of the channel, its other members of the change, outsiders of nothing", async () => {
+    const made = await w.as("member").post("/channels", { name: "yeni-ekip" });
+    const channelId = (made.body as { channel: { id: string } }).channel.id;
+    await w.as("member").post(`/channels/${channelId}/members`, { userIds: [w.user.member2] });
+    await settle();
+    const upserts = (who: DemoPerson) =>
+      got(who, "channel:upsert").map((p) => (p as { channel: { id: string; isMember: boolean } }).channel);
+    expect(upserts("member2").at(-1)).toMatchObject({ id: channelId, isMember: true });
+    expect(upserts("member").map((c) => c.id)).toEqual([channelId, channelId]);
+    expect(upserts("owner")).toEqual([]);
+    expect(upserts("guest")).toEqual([]);
+    await w.as("member2").post(`/channels/${channelId}/leave`);
+    await settle();
+    // An open team channel stays visible to the one who left, only no longer as a member.
+    expect(upserts("member2").at(-1)).toMatchObject({ id: channelId, isMember: false });
+  });
+
+  it("a call rings the other members and its end reaches them", async () => {
+    const started = await w.as("admin").post(`/channels/${w.channel("yonetim")}/calls`);
+    const callId = (started.body as { call: { id: string } }).call.id;
+    await w.as("admin").post(`/calls/${callId}/join`);
+    await settle();
+    expect(got("owner", "call:ring")).toMatchObject([{ call: { id: callId }, fromUserId: w.user.admin }]);
+    expect(got("admin", "call:ring")).toEqual([]);
+    expect(got("member", "call:ring")).toEqual([]);
+    await w.as("owner").post(`/calls/${callId}/decline`);
+    await w.as("admin").post(`/calls/${callId}/leave`);
+    await settle();
+    expect(got("admin", "call:declined")).toEqual([{ callId, userId: w.user.owner }]);
+    expect(got("owner", "call:ended")).toEqual([{ callId }]);
+    expect(got("guest", "call:ended")).toEqual([]);
   });
 });

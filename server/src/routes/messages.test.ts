@@ -237,6 +237,21 @@ describe("sending", () => {
     expect(p.messages.filter((m) => m.body === "bir kez")).toHaveLength(1);
   });
 
+  it("shows previews only of links the server already knows", async () => {
+    const channelId = await newChannel("onizleme");
+    const known = await send(
+      channelId,
+      "plan: https://atlas.example/yol-haritasi ve https://baska.example/sayfa",
+    );
+    expect(known.linkPreviews).toEqual([
+      expect.objectContaining({
+        url: "https://atlas.example/yol-haritasi",
+        title: "Atlas yol haritası 2027",
+      }),
+    ]);
+    expect((await send(channelId, "https://baska.example/sayfa")).linkPreviews).toEqual([]);
+  });
+
   it("keeps a reply in its thread, and in the channel too with alsoInChannel", async () => {
     const channelId = await newChannel("zincir");
     const root = await send(channelId, "kök");
