@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { healthRecord } from "../../src/contract/identity";
+import { logSafeUrl } from "./app.js";
 import { call, record, refusal } from "./testkit.js";
 import { startTestServer, type TestServer } from "./testServer.js";
 
@@ -47,4 +48,13 @@ describe("serving the built app beside the API", () => {
     expect(r.statusCode).toBe(204);
     expect(r.headers["access-control-allow-headers"]).toContain("authorization");
   });
+});
+
+it.each([
+  ["/health", "/health"],
+  ["/sso-donus?ticket=abcdefghijklmnopqrstu&state=xyz", "/sso-donus?ticket=%E2%80%A6&state=%E2%80%A6"],
+  ["/links/workspace-logo/1?exp=99&sig=s3cr3t", "/links/workspace-logo/1?exp=99&sig=%E2%80%A6"],
+  ["/public/workspace?slug=atlas", "/public/workspace?slug=atlas"],
+])("the log shows %s as %s", (url, logged) => {
+  expect(logSafeUrl(url)).toBe(logged);
 });

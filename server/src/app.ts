@@ -52,6 +52,17 @@ const routePlugins: FastifyPluginAsync[] = [
   searchRoutes,
 ];
 
+const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);
+
+/** A request address fit for the log: values that grant access (tickets, signatures) masked. */
+export function logSafeUrl(url: string): string {
+  const q = url.indexOf("?");
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  for (const key of [...params.keys()]) if (SECRET_QUERY.has(key)) params.set(key, "…");
+  return `${url.slice(0, q)}?${params.toString()}`;
+}
+
 export interface BuildOptions {
   /** Clock in milliseconds (tests move it). */
   now?: () => number;
@@ -63,7 +74,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // Refusal issues carry Turkish messages, like every text people see.
   z.config(z.locales.tr());
   const app = Fastify({
-    logger: settings.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
+    logger: settings.logger
+      ? {
+          level: "info",
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: logSafeUrl(req.url) }),
+          },
+        }
+      : false,
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: false,
   });
