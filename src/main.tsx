@@ -12,18 +12,8 @@ import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
 import { uygulamayiBaslat } from "./bridge/baslangic";
 import { createVorant } from "./bridge/vorant";
 import { SignedInShell } from "./chat/screens/kabuk";
-import { t } from "./contract/catalogue";
-import { SayfaBasligi } from "./ui/SayfaBasligi";
+import { SignedOutScreen } from "./signin";
 import "./ui/tema.css";
-
-// Stand-in until the sign-in screen is plugged in.
-function CikisYerTutucu() {
-  return (
-    <main className="kok-orta" data-ekran="cikis">
-      <SayfaBasligi baslik={t("uygulama.altBaslik")} />
-    </main>
-  );
-}
 
 async function baslat() {
   const platform = Capacitor.getPlatform() === "android" ? "android" : "web";
@@ -34,7 +24,7 @@ async function baslat() {
   );
   await vorant.baslat();
   // Then the app itself.
-  uygulamayiBaslat({ vorant, signedOut: <CikisYerTutucu />, signedIn: <SignedInShell /> });
+  uygulamayiBaslat({ vorant, signedOut: <SignedOutScreen />, signedIn: <SignedInShell /> });
 }
 
 void baslat();
