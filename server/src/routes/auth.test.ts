@@ -455,6 +455,55 @@ describe("public workspace card", () => {
 });
 
 describe("rate limits", () => {
+  const tight = { max: 2, windowMs: 60_000 };
+  it.each([
+    [
+      "sign-in from one address, whatever the account",
+      "login",
+      (i: number) => ({
+        method: "POST" as const,
+        url: "/auth/login",
+        ip: "10.1.1.1",
+        body: { email: `kimse${i}@atlas.example`, password: "yanlis-parola-1", deviceName: "x" },
+      }),
+    ],
+    [
+      "reset codes asked for one account from many addresses",
+      "reset",
+      (i: number) => ({
+        method: "POST" as const,
+        url: "/auth/password/forgot",
+        ip: `10.2.0.${i}`,
+        body: { email: demoAccounts.member2.email },
+      }),
+    ],
+    [
+      "reset attempts from one address",
+      "reset",
+      (i: number) => ({
+        method: "POST" as const,
+        url: "/auth/password/reset",
+        ip: "10.3.3.3",
+        body: { token: `YANLIS-KOD-${i}`, password: "yepyeni-parola" },
+      }),
+    ],
+  ] as const)("%s", async (_n, kind, request) => {
+    const limited = await startTestServer({
+      seed: true,
+      settings: { rateLimits: { [kind]: tight } as never },
+    });
+    try {
+      for (let i = 0; i < tight.max; i++) {
+        const r = request(i);
+        expect((await call(limited.app, r.method, r.url, { ip: r.ip, body: r.body })).status).not.toBe(429);
+      }
+      const r = request(tight.max);
+      refusal(await call(limited.app, r.method, r.url, { ip: r.ip, body: r.body }), 429, "rate_limited");
+    } finally {
+      await limited.close();
+    }
+  });
+
   it("sign-in attempts are limited per account", async () => {
     const limited = await startTestServer({
       seed: true,

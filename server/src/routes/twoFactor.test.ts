@@ -232,3 +232,43 @@ describe("a workspace that demands two-step verification", () => {
     }
   });
 });
+
+it("wrong codes for one account are limited across addresses", async () => {
+  const limited = await startTestServer({
+    seed: true,
+    settings: { rateLimits: { twoFactor: { max: 3, windowMs: 60_000 } } as never },
+  });
+  try {
+    const s = record(signInResultRecord, await login(limited.app, demoAccounts.admin.email));
+    const setup = record(
+      twoFactorSetupRecord,
+      await call(limited.app, "POST", "/me/2fa/setup", { token: s.accessToken, body: {} }),
+    );
+    record(
+      recoveryCodesRecord,
+      await call(limited.app, "POST", "/me/2fa/enable", {
+        token: s.accessToken,
+        body: { code: totp(setup.secret, limited.hooks.now()) },
+      }),
+    );
+    const attempt = (i: number, code: string) =>
+      call(limited.app, "POST", "/auth/login", {
+        ip: `10.9.0.${i}`,
+        body: {
+          email: demoAccounts.admin.email,
+          password: "demo-parola-123",
+          deviceName: "x",
+          twoFactorCode: code,
+        },
+      });
+    // The enrolment's code counted as the first of three attempts.
+    for (let i = 0; i < 2; i++) refusal(await attempt(i, "000000"), 401, "two_factor_invalid");
+    limited.hooks.advance(30_000);
+    // Even the right code waits until the window has passed.
+    refusal(await attempt(6, totp(setup.secret, limited.hooks.now())), 429, "rate_limited");
+    limited.hooks.advance(60_000);
+    record(signInResultRecord, await attempt(7, totp(setup.secret, limited.hooks.now())));
+  } finally {
+    await limited.close();
+  }
+});
