@@ -1,5 +1,6 @@
 import { isApiError } from "../../api/apiError";
 import { type DizinGunlugu, haritaKoy, haritaSil, type MotorIci } from "./ic";
+import { KaliciHarita } from "./kaliciHarita";
 import type { pencereIsleri } from "./pencereler";
 import type {
   KanalGuncelleGovdesi,
@@ -19,13 +20,13 @@ function gunlukleBirlestir<V>(
   yuklenen: Map<string, V>,
   simdiki: ReadonlyMap<string, V>,
   degisenler: ReadonlySet<string>,
-): Map<string, V> {
+): KaliciHarita<V> {
   for (const id of degisenler) {
     const v = simdiki.get(id);
     if (v === undefined) yuklenen.delete(id);
     else yuklenen.set(id, v);
   }
-  return yuklenen;
+  return KaliciHarita.girdilerden(yuklenen);
 }
 
 export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereIsleri>) {
@@ -153,7 +154,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
         gunluk.kayitlilar,
       ),
       calismaAlani: sayac === calismaAlaniOlaylari ? calismaAlani.workspace : s.calismaAlani,
-      firmalar: new Map(firmalar.organizations.map((f) => [f.id, f])),
+      firmalar: KaliciHarita.girdilerden(firmalar.organizations.map((f) => [f.id, f] as const)),
       hazir: true,
     });
   }
@@ -169,7 +170,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
           s.kullanicilar,
           gunluk.kullanicilar,
         ),
-        firmalar: new Map(firmalar.organizations.map((f) => [f.id, f])),
+        firmalar: KaliciHarita.girdilerden(firmalar.organizations.map((f) => [f.id, f] as const)),
       }));
     } finally {
       ic.dizinGunlukleri.delete(gunluk);

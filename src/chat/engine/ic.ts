@@ -1,4 +1,5 @@
 import type { Depo } from "../../lib/store";
+import { KaliciHarita } from "./kaliciHarita";
 import type {
   BaglantiDurumu,
   KanalPenceresi,
@@ -68,7 +69,10 @@ export interface MotorIci {
   dizinYenile: () => void;
 }
 
+/** A new map with one entry set; a `KaliciHarita` shares what it does not touch. */
 export function haritaKoy<K, V>(harita: ReadonlyMap<K, V>, anahtar: K, deger: V): ReadonlyMap<K, V> {
+  if (harita instanceof KaliciHarita)
+    return (harita as KaliciHarita<V>).koy(anahtar as string, deger) as never;
   const yeni = new Map(harita);
   yeni.set(anahtar, deger);
   return yeni;
@@ -76,6 +80,7 @@ export function haritaKoy<K, V>(harita: ReadonlyMap<K, V>, anahtar: K, deger: V)
 
 export function haritaSil<K, V>(harita: ReadonlyMap<K, V>, anahtar: K): ReadonlyMap<K, V> {
   if (!harita.has(anahtar)) return harita;
+  if (harita instanceof KaliciHarita) return (harita as KaliciHarita<V>).sil(anahtar as string) as never;
   const yeni = new Map(harita);
   yeni.delete(anahtar);
   return yeni;

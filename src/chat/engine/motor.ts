@@ -3,6 +3,7 @@ import { depoOlustur } from "../../lib/store";
 import { baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayilanSoket } from "./baglanti";
 import { dizinIsleri } from "./dizin";
 import type { MotorIci } from "./ic";
+import { KaliciHarita } from "./kaliciHarita";
 import { olayTablosu } from "./olaylar";
 import { pencereIsleri } from "./pencereler";
 import { sinirlayici } from "./sinir";
@@ -46,16 +47,16 @@ export function baslangicDurumu(): SohbetDurumu {
   return {
     hazir: false,
     baglanti: "baglaniyor",
-    kanallar: new Map(),
-    kullanicilar: new Map(),
+    kanallar: KaliciHarita.bos(),
+    kullanicilar: KaliciHarita.bos(),
     mesajlar: new Map(),
     yaziyor: new Map(),
-    okunmamis: new Map(),
+    okunmamis: KaliciHarita.bos(),
     zincirler: new Map(),
-    kayitlilar: new Map(),
+    kayitlilar: KaliciHarita.bos(),
     calismaAlani: null,
     ozelAlanSurumu: 0,
-    firmalar: new Map(),
+    firmalar: KaliciHarita.bos(),
     gelenAramalar: new Map(),
     aktifGorusme: null,
     reddedenler: new Map(),
