@@ -15,6 +15,8 @@ export type ChatPerson = {
   organizationId: string | null;
   disabled: boolean;
   notifyLevel: "all" | "mentions" | "none";
+  /** Inside the person's do-not-disturb hours now: no notices, the inbox still fills. */
+  quiet?: boolean;
 };
 
 export type ChatWorkspaceSettings = {

@@ -42,14 +42,16 @@ export function noticeReason(
   muted: boolean,
   inThread: boolean,
 ): NoticeReason | null {
-  if (recipient.id === d.author.id || recipient.notifyLevel === "none") return null;
+  if (recipient.id === d.author.id || recipient.notifyLevel === "none" || recipient.quiet) return null;
   const direct = d.direct.includes(recipient.id);
   if (muted) return direct ? "mention" : null;
   if (isConversation(d.channel)) return "dm";
   if (direct) return "mention";
   if (d.broadcastTo.includes(recipient.id)) return "broadcast";
+  // "mentions" means direct messages and mentions only.
+  if (recipient.notifyLevel !== "all") return null;
   if (inThread) return "thread";
-  if (recipient.notifyLevel === "all" && d.message.in_timeline === 1) return "all";
+  if (d.message.in_timeline === 1) return "all";
   return null;
 }
 

@@ -7,6 +7,7 @@ import { requireUser } from "../auth/session.js";
 import type { ServerContext } from "../context.js";
 import type { UserRow } from "../db/identity.js";
 import type { ChatContext, ChatDirectory, ChatPerson, ChatSettings, MeetingHost } from "./context.js";
+import { inQuietHours } from "./quietHours.js";
 import { failIfPlanned } from "./testHooks.js";
 
 /** Chat settings a server may be given (beside its own settings, under `chat`). */
@@ -33,7 +34,15 @@ export function meetingFromEnv(env: NodeJS.ProcessEnv = process.env): MeetingHos
   return { domain, secret, appId: env.TAVRIN_MEET_APP_ID?.trim() || "tavrin", tokenTtlSec: 3 * 3600 };
 }
 
-function personOf(ctx: ServerContext, u: UserRow): ChatPerson {
+type PreferenceColumns = {
+  notify_level?: ChatPerson["notifyLevel"] | null;
+  dnd_enabled?: number | null;
+  dnd_start?: string | null;
+  dnd_end?: string | null;
+  timezone?: string | null;
+};
+
+function personOf(ctx: ServerContext, u: UserRow & PreferenceColumns): ChatPerson {
   const blocked =
     u.disabled_at !== null || (u.guest_expires_at !== null && Date.parse(u.guest_expires_at) <= ctx.now());
   return {
@@ -43,19 +52,25 @@ function personOf(ctx: ServerContext, u: UserRow): ChatPerson {
     workspaceId: u.workspace_id,
     organizationId: u.organization_id,
     disabled: blocked,
-    notifyLevel: "all",
+    notifyLevel: u.notify_level ?? "all",
+    quiet:
+      u.dnd_enabled === 1 &&
+      inQuietHours(ctx.now(), { start: u.dnd_start ?? "", end: u.dnd_end ?? "", timezone: u.timezone ?? "" }),
   };
 }
 
 function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirectory {
   // Read on every message for every member: prepared once here.
-  const userById = server.db.prepare("SELECT * FROM users WHERE id = ?");
+  const userById = server.db.prepare(
+    `SELECT u.*, p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
+     FROM users u LEFT JOIN user_preferences p ON p.user_id = u.id WHERE u.id = ?`,
+  );
   const workspaceById = server.db.prepare(
     "SELECT file_max_bytes, message_edit_window_sec, permissions FROM workspaces WHERE id = ?",
   );
   return {
     person(id) {
-      const u = userById.get(id) as UserRow | undefined;
+      const u = userById.get(id) as (UserRow & PreferenceColumns) | undefined;
       return u ? personOf(server, u) : undefined;
     },
     people(workspaceId) {

@@ -123,6 +123,22 @@ describe("notices", () => {
     expect(noticeRecord.parse(got("member", "notify")[0]).messageId).toBe(m.id);
   });
 
+  it("follow the person's notification level", async () => {
+    const set = (notifyLevel: string) => w.as("admin").patch("/me/preferences", { notifyLevel });
+    expect((await set("mentions")).status).toBe(200);
+    try {
+      await post("owner", "genel", "sıradan mesaj");
+      await post("owner", "genel", `<@${w.user.admin}> sana`);
+      await set("none");
+      await post("owner", "genel", `<@${w.user.admin}> yine sana`);
+      await settle();
+      expect(got("admin", "notify").map((n) => noticeRecord.parse(n).reason)).toEqual(["mention"]);
+      expect(got("admin", "message:new")).toHaveLength(3);
+    } finally {
+      await set("all");
+    }
+  });
+
   it("a muted channel only lets direct mentions through", async () => {
     await w.as("member2").put(`/channels/${w.channel("gelistirme")}/mute`, { muted: true });
     try {
