@@ -1,5 +1,8 @@
 // Texts of the chat screens.
+import { sohbetMesaj } from "./sohbetMesaj";
+
 export const sohbet = {
+  mesaj: sohbetMesaj,
   kopuk: "Bağlantı koptu, yeniden bağlanılıyor…",
   baglaniyor: "Bağlanıyor…",
   metin: {

@@ -1,0 +1,84 @@
+import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { t } from "../../../contract/catalogue";
+import { Dugme } from "../../../ui/Dugme";
+import { govdeye, type Kanallar, type Kisiler, yaziBicimine } from "../metin/donusum";
+
+export const DUZENLEYICI_EN_COK_SATIR = 8;
+
+/** Lines of the field: as many as the text has, plus one, at most eight. */
+export function duzenleyiciSatirlari(metin: string): number {
+  return Math.min(DUZENLEYICI_EN_COK_SATIR, metin.split("\n").length + 1);
+}
+
+export interface MesajDuzenleyiciProps {
+  govde: string;
+  kisiler: Kisiler;
+  kanallar: Kanallar;
+  /** Saves the new body; the editor closes when it resolves and stays open when it fails. */
+  kaydet: (govde: string) => Promise<unknown>;
+  vazgec: () => void;
+}
+
+/**
+ * The inline editor: the typed form of the body, focused with the caret at
+ * the end. Enter saves (Shift+Enter is a new line), Esc cancels.
+ */
+export function MesajDuzenleyici({ govde, kisiler, kanallar, kaydet, vazgec }: MesajDuzenleyiciProps) {
+  const ilk = useMemo(() => yaziBicimine(govde, kisiler, kanallar), [govde, kisiler, kanallar]);
+  const [metin, setMetin] = useState(ilk.metin);
+  const [mesgul, setMesgul] = useState(false);
+  const alan = useRef<HTMLTextAreaElement>(null);
+
+  useLayoutEffect(() => {
+    const a = alan.current;
+    if (!a) return;
+    a.focus();
+    a.setSelectionRange(a.value.length, a.value.length);
+  }, []);
+
+  const bos = metin.trim() === "";
+  async function kaydetmeyeCalis() {
+    if (bos || mesgul) return;
+    setMesgul(true);
+    try {
+      await kaydet(govdeye(metin, ilk.harita, kanallar));
+    } catch {
+      // The item shows the failure; the editor stays open.
+    } finally {
+      setMesgul(false);
+    }
+  }
+
+  function tus(e: KeyboardEvent<HTMLTextAreaElement>) {
+    if (e.key === "Escape") {
+      e.preventDefault();
+      e.stopPropagation();
+      vazgec();
+    } else if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      void kaydetmeyeCalis();
+    }
+  }
+
+  return (
+    <div className="mesaj-duzenleyici">
+      <textarea
+        ref={alan}
+        className="mesaj-duzenleyici-alan"
+        aria-label={t("sohbet.mesaj.duzenleAlani")}
+        rows={duzenleyiciSatirlari(metin)}
+        value={metin}
+        onChange={(e) => setMetin(e.target.value)}
+        onKeyDown={tus}
+      />
+      <div className="mesaj-duzenleyici-dugmeler">
+        <Dugme tur="metin" onClick={vazgec}>
+          {t("sohbet.mesaj.vazgec")}
+        </Dugme>
+        <Dugme tur="birincil" disabled={bos} yukleniyor={mesgul} onClick={() => void kaydetmeyeCalis()}>
+          {t("sohbet.mesaj.kaydet")}
+        </Dugme>
+      </div>
+    </div>
+  );
+}

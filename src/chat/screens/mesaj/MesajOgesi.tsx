@@ -1,0 +1,548 @@
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { hataMetni, t } from "../../../contract/catalogue";
+import type { DirectoryUser, Message, Reaction } from "../../../contract/chat";
+import { Avatar } from "../../../ui/Avatar";
+import { Dugme } from "../../../ui/Dugme";
+import { EkListesi } from "../dosya/EkListesi";
+import { OnizlemeKarti } from "../dosya/OnizlemeKarti";
+import { useMetinBaglami } from "../metin/baglam";
+import type { Kanallar, Kisiler } from "../metin/donusum";
+import { MesajGovdesi } from "../metin/MesajGovdesi";
+import { mesajBaglantisi } from "./baglanti";
+import { useMesajEkleri } from "./ekler";
+import { kartAnahtari } from "./isKarti";
+import { MesajDuzenleyici } from "./MesajDuzenleyici";
+import { type AracOgesi, aracOgeleri, type MenuOgesi, type MesajBaglami, menuOgeleri } from "./menu";
+import { saatMetni, tamZaman } from "./saat";
+import { TepkiSecici } from "./TepkiSecici";
+import "./mesaj.css";
+
+export const KOPYALANDI_SURESI_MS = 2000;
+
+/** The chat engine's operations a message item calls (the engine itself fits). */
+export interface MesajIslemleri {
+  tepki(m: Pick<Message, "id" | "reactions">, emoji: string): Promise<unknown>;
+  kaydet(mesajId: string, kayitli: boolean): Promise<unknown>;
+  sabitle(mesajId: string, sabit: boolean): Promise<unknown>;
+  okunmadiIsaretle(kanalId: string, seq: number): Promise<unknown>;
+  duzenle(mesajId: string, govde: string): Promise<unknown>;
+  mesajSil(mesajId: string): Promise<unknown>;
+}
+
+export interface MesajOgesiProps {
+  m: Message;
+  grup: boolean;
+  yazar: DirectoryUser | undefined;
+  benId: string;
+  baglam: MesajBaglami;
+  yonetici: boolean;
+  /** The person saved this message (chat store `kayitlilar`). */
+  kayitli: boolean;
+  duzenleniyor: boolean;
+  setDuzenlenen: (mesajId: string | null) => void;
+  zincirAc?: ((m: Message) => void) | undefined;
+  /** The channel view's mark-unread handler. */
+  okunmadi?: ((m: Message) => void) | undefined;
+  vurgulu: boolean;
+  islemler: MesajIslemleri;
+  /** Writes a text to the clipboard; the browser's clipboard by default. */
+  panoyaYaz?: (metin: string) => Promise<void>;
+}
+
+const BOS_KISILER: Kisiler = new Map();
+const BOS_KANALLAR: Kanallar = new Map();
+
+function varsayilanPanoyaYaz(metin: string): Promise<void> {
+  return navigator.clipboard.writeText(metin);
+}
+
+function kisiAdi(kisiler: Kisiler, id: string): string {
+  const ad = kisiler.get(id)?.name;
+  return typeof ad === "string" && ad !== "" ? ad : t("sohbet.mesaj.bilinmeyen");
+}
+
+/**
+ * One message with every action on it. The context switches parts off: `zincir`
+ * (a thread panel) has no thread summary, "Zincir yanıtı" or pinned background;
+ * `liste` (pinned, saved, mentions) has no markers, previews, issue card,
+ * toolbar or menu.
+ */
+export const MesajOgesi = memo(function MesajOgesi(props: MesajOgesiProps) {
+  const { m, baglam, yazar } = props;
+  const ekler = useMesajEkleri();
+  const yazarAdi = yazar?.name ?? t("sohbet.mesaj.bilinmeyen");
+  if (m.deletedAt === null) {
+    if (m.github && ekler.github) return <>{ekler.github(m)}</>;
+    if (m.event && ekler.olay) {
+      const ac =
+        baglam === "kanal" && m.parentId === null && props.zincirAc ? () => props.zincirAc?.(m) : undefined;
+      return <>{ekler.olay(m, yazarAdi, ac)}</>;
+    }
+  }
+  return <NormalOge {...props} />;
+});
+
+function NormalOge({
+  m,
+  grup,
+  yazar,
+  benId,
+  baglam,
+  yonetici,
+  kayitli,
+  duzenleniyor,
+  setDuzenlenen,
+  zincirAc,
+  okunmadi,
+  vurgulu,
+  islemler,
+  panoyaYaz = varsayilanPanoyaYaz,
+}: MesajOgesiProps) {
+  const metinBaglami = useMetinBaglami();
+  const ekler = useMesajEkleri();
+  const kisiler = metinBaglami?.kullanicilar ?? BOS_KISILER;
+  const kanallar = metinBaglami?.kanallar ?? BOS_KANALLAR;
+  const isOlustur = metinBaglami?.isOlustur;
+  const yazarAdi = yazar?.name ?? t("sohbet.mesaj.bilinmeyen");
+  const [uzerinde, setUzerinde] = useState(false);
+  const [seciciAcik, setSeciciAcik] = useState(false);
+  const [menuAcik, setMenuAcik] = useState(false);
+  const [silmeSorusu, setSilmeSorusu] = useState(false);
+  const [not, setNot] = useState<string | null>(null);
+  const [hata, setHata] = useState<string | null>(null);
+  const ogeRef = useRef<HTMLDivElement>(null);
+  const notZamani = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (notZamani.current !== null) clearTimeout(notZamani.current);
+    },
+    [],
+  );
+
+  // A touch shows the toolbar until the next touch outside the item.
+  useEffect(() => {
+    if (!uzerinde) return;
+    const disari = (e: PointerEvent) => {
+      if (e.pointerType === "mouse") return;
+      if (ogeRef.current && e.target instanceof Node && !ogeRef.current.contains(e.target))
+        setUzerinde(false);
+    };
+    document.addEventListener("pointerdown", disari);
+    return () => document.removeEventListener("pointerdown", disari);
+  }, [uzerinde]);
+
+  const kendi = m.userId === benId;
+  const silinmis = m.deletedAt !== null;
+  const durum = {
+    baglam,
+    kendi,
+    yonetici,
+    silinmis,
+    isOlusturVar: isOlustur !== undefined,
+    ustDuzey: m.parentId === null,
+    zincirAcVar: zincirAc !== undefined,
+  };
+  const araclar = aracOgeleri({ ...durum, duzenleniyor });
+  const menu = menuOgeleri(durum);
+  const liste = baglam === "liste";
+  const kanal = baglam === "kanal";
+
+  async function dene(is: () => Promise<unknown>) {
+    try {
+      await is();
+    } catch (e) {
+      setHata(hataMetni(e));
+    }
+  }
+  function menudenYap(is: () => Promise<unknown>) {
+    setMenuAcik(false);
+    setHata(null);
+    void dene(is);
+  }
+  function notGoster(metin: string) {
+    setNot(metin);
+    if (notZamani.current !== null) clearTimeout(notZamani.current);
+    notZamani.current = setTimeout(() => {
+      notZamani.current = null;
+      setNot(null);
+    }, KOPYALANDI_SURESI_MS);
+  }
+
+  function menuSecildi(oge: MenuOgesi) {
+    switch (oge) {
+      case "isOlustur":
+        setMenuAcik(false);
+        isOlustur?.({ id: m.id, body: m.body });
+        return;
+      case "sabitle":
+        menudenYap(() => islemler.sabitle(m.id, m.pinnedAt === null));
+        return;
+      case "baglantiyiKopyala":
+        menudenYap(async () => {
+          await panoyaYaz(mesajBaglantisi(m));
+          notGoster(t("sohbet.mesaj.baglantiKopyalandi"));
+        });
+        return;
+      case "okunmadiIsaretle":
+        menudenYap(async () => {
+          if (okunmadi) okunmadi(m);
+          else await islemler.okunmadiIsaretle(m.channelId, m.seq);
+        });
+        return;
+      case "duzenle":
+        setMenuAcik(false);
+        setDuzenlenen(m.id);
+        return;
+      case "sil":
+        setMenuAcik(false);
+        setHata(null);
+        setSilmeSorusu(true);
+        return;
+    }
+  }
+
+  const araclarGorunur = araclar.length > 0 && (uzerinde || seciciAcik || menuAcik);
+  const isAnahtari =
+    !liste && !silinmis && metinBaglami ? kartAnahtari(m.body, metinBaglami.isAnahtarlari) : null;
+  const sinif = [
+    "mesaj",
+    grup ? "mesaj-grup" : "",
+    vurgulu ? "mesaj-vurgulu" : kanal && m.pinnedAt !== null ? "mesaj-sabit" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+
+  return (
+    <div
+      ref={ogeRef}
+      className={sinif}
+      data-mesaj={m.id}
+      onPointerEnter={() => setUzerinde(true)}
+      onPointerDown={(e) => {
+        if (e.pointerType !== "mouse") setUzerinde(true);
+      }}
+      onPointerLeave={(e) => {
+        if (e.pointerType === "mouse") setUzerinde(false);
+      }}
+    >
+      <div className="mesaj-sol">
+        {grup ? (
+          <time className="mesaj-grup-saat" dateTime={m.createdAt} title={tamZaman(m.createdAt)}>
+            {saatMetni(m.createdAt)}
+          </time>
+        ) : (
+          <Avatar ad={yazarAdi} boyut={32} />
+        )}
+      </div>
+      <div className="mesaj-icerik">
+        {!liste && (m.pinnedAt !== null || kayitli) && (
+          <div className="mesaj-isaretler">
+            {m.pinnedAt !== null && <span className="mesaj-isaret">{t("sohbet.mesaj.sabitlendi")}</span>}
+            {kayitli && <span className="mesaj-isaret">{t("sohbet.mesaj.kaydedildi")}</span>}
+          </div>
+        )}
+        {!grup && <Baslik m={m} yazar={yazar} yazarAdi={yazarAdi} />}
+        {kanal && m.parentId !== null && m.alsoInChannel && (
+          <div className="mesaj-zincir-yaniti">{t("sohbet.mesaj.zincirYaniti")}</div>
+        )}
+        {duzenleniyor ? (
+          <MesajDuzenleyici
+            govde={m.body}
+            kisiler={kisiler}
+            kanallar={kanallar}
+            kaydet={async (govde) => {
+              setHata(null);
+              try {
+                await islemler.duzenle(m.id, govde);
+              } catch (e) {
+                setHata(hataMetni(e));
+                throw e;
+              }
+              setDuzenlenen(null);
+            }}
+            vazgec={() => setDuzenlenen(null)}
+          />
+        ) : (
+          <div className="mesaj-govde">
+            {m.call && ekler.aramaKarti?.(m.call, m)}
+            {m.body !== "" && <MesajGovdesi metin={m.body} />}
+            {m.editedAt !== null && <span className="mesaj-duzenlendi">{t("sohbet.mesaj.duzenlendi")}</span>}
+            {isAnahtari && ekler.isKarti?.(isAnahtari, m)}
+          </div>
+        )}
+        {m.files.length > 0 && <EkListesi dosyalar={m.files} />}
+        {!liste && m.linkPreviews.length > 0 && (
+          <div className="mesaj-onizlemeler">
+            {m.linkPreviews.map((o) => (
+              <OnizlemeKarti key={o.previewId ?? o.url} onizleme={o} />
+            ))}
+          </div>
+        )}
+        {m.reactions.length > 0 && (
+          <Tepkiler
+            tepkiler={m.reactions}
+            benId={benId}
+            kisiler={kisiler}
+            bas={(emoji) => {
+              setHata(null);
+              void dene(() => islemler.tepki(m, emoji));
+            }}
+          />
+        )}
+        {kanal && m.parentId === null && m.replyCount > 0 && zincirAc && (
+          <ZincirOzeti m={m} kisiler={kisiler} ac={() => zincirAc(m)} />
+        )}
+        {not && (
+          <div className="mesaj-not" role="status">
+            {not}
+          </div>
+        )}
+        {hata && (
+          <div className="mesaj-hata" role="alert">
+            {hata}
+          </div>
+        )}
+        {silmeSorusu && (
+          <div className="mesaj-silme">
+            <span>{t("sohbet.mesaj.silinsinMi")}</span>
+            <Dugme
+              tur="tehlike"
+              onClick={() => {
+                setSilmeSorusu(false);
+                setHata(null);
+                void dene(() => islemler.mesajSil(m.id));
+              }}
+            >
+              {t("sohbet.mesaj.sil")}
+            </Dugme>
+            <Dugme tur="metin" onClick={() => setSilmeSorusu(false)}>
+              {t("sohbet.mesaj.vazgec")}
+            </Dugme>
+          </div>
+        )}
+      </div>
+      {araclarGorunur && (
+        <AracCubugu
+          araclar={araclar}
+          kayitli={kayitli}
+          seciciAcik={seciciAcik}
+          setSeciciAcik={setSeciciAcik}
+          menuAcik={menuAcik}
+          setMenuAcik={setMenuAcik}
+          tepkiSec={(emoji) => {
+            setHata(null);
+            void dene(() => islemler.tepki(m, emoji));
+          }}
+          yanitla={() => zincirAc?.(m)}
+          kaydet={() => {
+            setHata(null);
+            void dene(() => islemler.kaydet(m.id, !kayitli));
+          }}
+          menu={
+            menuAcik && (
+              <EylemMenusu
+                ogeler={menu}
+                sabit={m.pinnedAt !== null}
+                sec={menuSecildi}
+                kapat={() => setMenuAcik(false)}
+              />
+            )
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+function Baslik({ m, yazar, yazarAdi }: { m: Message; yazar: DirectoryUser | undefined; yazarAdi: string }) {
+  return (
+    <div className="mesaj-baslik">
+      <span className="mesaj-yazar">{yazarAdi}</span>
+      <time className="mesaj-saat" dateTime={m.createdAt} title={tamZaman(m.createdAt)}>
+        {saatMetni(m.createdAt)}
+      </time>
+      {yazar?.organization && <span className="mesaj-kurum">{yazar.organization.name}</span>}
+      {yazar && yazar.statusEmoji !== "" && (
+        <span className="mesaj-durum" title={yazar.statusText}>
+          {yazar.statusEmoji}
+        </span>
+      )}
+      {yazar?.disabled && <span className="mesaj-devre-disi">({t("sohbet.mesaj.devreDisi")})</span>}
+    </div>
+  );
+}
+
+function Tepkiler({
+  tepkiler,
+  benId,
+  kisiler,
+  bas,
+}: {
+  tepkiler: readonly Reaction[];
+  benId: string;
+  kisiler: Kisiler;
+  bas: (emoji: string) => void;
+}) {
+  return (
+    <div className="mesaj-tepkiler">
+      {tepkiler.map((r) => {
+        const benim = r.userIds.includes(benId);
+        return (
+          <button
+            key={r.emoji}
+            type="button"
+            className={benim ? "mesaj-tepki mesaj-tepki-benim" : "mesaj-tepki"}
+            aria-pressed={benim}
+            aria-label={`${r.emoji} ${r.userIds.length}`}
+            title={r.userIds.map((id) => kisiAdi(kisiler, id)).join(", ")}
+            onClick={() => bas(r.emoji)}
+          >
+            <span aria-hidden="true">{r.emoji}</span> {r.userIds.length}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ZincirOzeti({ m, kisiler, ac }: { m: Message; kisiler: Kisiler; ac: () => void }) {
+  return (
+    <button type="button" className="mesaj-zincir-ozeti" onClick={ac}>
+      <span className="mesaj-zincir-kisiler">
+        {m.replyUserIds.map((id) => (
+          <Avatar key={id} ad={kisiAdi(kisiler, id)} boyut={20} />
+        ))}
+      </span>
+      <span className="mesaj-zincir-sayi">{t("sohbet.mesaj.yanitSayisi", { n: m.replyCount })}</span>
+      {m.lastReplyAt !== null && (
+        <span className="mesaj-zincir-son">
+          {t("sohbet.mesaj.sonYanit", { zaman: saatMetni(m.lastReplyAt) })}
+        </span>
+      )}
+    </button>
+  );
+}
+
+const ARAC_METNI: Record<Exclude<AracOgesi, "kaydet">, Parameters<typeof t>[0]> = {
+  tepkiEkle: "sohbet.mesaj.tepkiEkle",
+  yanitla: "sohbet.mesaj.yanitla",
+  digerIslemler: "sohbet.mesaj.digerIslemler",
+};
+const ARAC_SIMGESI: Record<AracOgesi, string> = {
+  tepkiEkle: "☺",
+  yanitla: "↩",
+  kaydet: "🔖",
+  digerIslemler: "⋯",
+};
+
+function AracCubugu(p: {
+  araclar: AracOgesi[];
+  kayitli: boolean;
+  seciciAcik: boolean;
+  setSeciciAcik: (a: boolean) => void;
+  menuAcik: boolean;
+  setMenuAcik: (a: boolean) => void;
+  tepkiSec: (emoji: string) => void;
+  yanitla: () => void;
+  kaydet: () => void;
+  menu: ReactNode;
+}) {
+  return (
+    <div className="mesaj-araclar" role="toolbar" aria-label={t("sohbet.mesaj.islemler")}>
+      {p.araclar.map((a) => {
+        const metin =
+          a === "kaydet"
+            ? t(p.kayitli ? "sohbet.mesaj.kayittanCikar" : "sohbet.mesaj.kaydet")
+            : t(ARAC_METNI[a]);
+        const dugme = (
+          <button
+            key={a}
+            type="button"
+            className={a === "kaydet" && p.kayitli ? "mesaj-arac mesaj-arac-etkin" : "mesaj-arac"}
+            aria-label={metin}
+            title={metin}
+            {...(a === "kaydet" ? { "aria-pressed": p.kayitli } : {})}
+            {...(a === "digerIslemler"
+              ? { "aria-expanded": p.menuAcik, "aria-haspopup": "menu" as const }
+              : {})}
+            onClick={
+              a === "tepkiEkle"
+                ? undefined
+                : a === "yanitla"
+                  ? p.yanitla
+                  : a === "kaydet"
+                    ? p.kaydet
+                    : () => p.setMenuAcik(!p.menuAcik)
+            }
+          >
+            <span aria-hidden="true">{ARAC_SIMGESI[a]}</span>
+          </button>
+        );
+        return a === "tepkiEkle" ? (
+          <TepkiSecici key={a} acik={p.seciciAcik} acikDegisti={p.setSeciciAcik} sec={p.tepkiSec}>
+            {dugme}
+          </TepkiSecici>
+        ) : (
+          dugme
+        );
+      })}
+      {p.menu}
+    </div>
+  );
+}
+
+const MENU_METNI: Record<Exclude<MenuOgesi, "sabitle">, Parameters<typeof t>[0]> = {
+  isOlustur: "sohbet.mesaj.isOlustur",
+  baglantiyiKopyala: "sohbet.mesaj.baglantiyiKopyala",
+  okunmadiIsaretle: "sohbet.mesaj.okunmadiIsaretle",
+  duzenle: "sohbet.mesaj.duzenle",
+  sil: "sohbet.mesaj.sil",
+};
+
+function EylemMenusu({
+  ogeler,
+  sabit,
+  sec,
+  kapat,
+}: {
+  ogeler: MenuOgesi[];
+  sabit: boolean;
+  sec: (o: MenuOgesi) => void;
+  kapat: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.querySelector<HTMLButtonElement>("button")?.focus();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className="mesaj-menu"
+      role="menu"
+      aria-label={t("sohbet.mesaj.digerIslemler")}
+      onPointerLeave={(e) => {
+        if (e.pointerType === "mouse") kapat();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Escape") {
+          e.stopPropagation();
+          kapat();
+        }
+      }}
+    >
+      {ogeler.map((o) => (
+        <button
+          key={o}
+          type="button"
+          role="menuitem"
+          className={o === "sil" ? "mesaj-menu-oge mesaj-menu-tehlike" : "mesaj-menu-oge"}
+          onClick={() => sec(o)}
+        >
+          {o === "sabitle"
+            ? t(sabit ? "sohbet.mesaj.sabitlemeyiKaldir" : "sohbet.mesaj.sabitle")
+            : t(MENU_METNI[o])}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { aracOgeleri, type IslemDurumu, menuOgeleri } from "./menu";
+
+const temel: IslemDurumu = {
+  baglam: "kanal",
+  kendi: false,
+  yonetici: false,
+  silinmis: false,
+  isOlusturVar: true,
+  ustDuzey: true,
+  zincirAcVar: true,
+};
+
+describe("the action menu by author, role and list", () => {
+  it.each<[string, Partial<IslemDurumu>, string[]]>([
+    [
+      "someone else's message, member, channel",
+      {},
+      ["isOlustur", "sabitle", "baglantiyiKopyala", "okunmadiIsaretle"],
+    ],
+    [
+      "own message, member, channel",
+      { kendi: true },
+      ["isOlustur", "sabitle", "baglantiyiKopyala", "duzenle", "sil"],
+    ],
+    [
+      "someone else's message, admin, channel",
+      { yonetici: true },
+      ["isOlustur", "sabitle", "baglantiyiKopyala", "okunmadiIsaretle", "sil"],
+    ],
+    [
+      "own message, admin, channel",
+      { kendi: true, yonetici: true },
+      ["isOlustur", "sabitle", "baglantiyiKopyala", "duzenle", "sil"],
+    ],
+    [
+      "someone else's message, member, thread",
+      { baglam: "zincir" },
+      ["isOlustur", "sabitle", "baglantiyiKopyala"],
+    ],
+    [
+      "someone else's message, admin, thread",
+      { baglam: "zincir", yonetici: true },
+      ["isOlustur", "sabitle", "baglantiyiKopyala", "sil"],
+    ],
+    [
+      "own message, thread",
+      { baglam: "zincir", kendi: true },
+      ["isOlustur", "sabitle", "baglantiyiKopyala", "duzenle", "sil"],
+    ],
+    ["any message in the pinned/saved lists", { baglam: "liste", kendi: true, yonetici: true }, []],
+    ["no boards", { isOlusturVar: false }, ["sabitle", "baglantiyiKopyala", "okunmadiIsaretle"]],
+    [
+      "a deleted message offers no issue",
+      { silinmis: true, kendi: true },
+      ["sabitle", "baglantiyiKopyala", "duzenle", "sil"],
+    ],
+  ])("%s", (_ad, degisen, beklenen) => {
+    expect(menuOgeleri({ ...temel, ...degisen })).toEqual(beklenen);
+  });
+});
+
+describe("the hover toolbar", () => {
+  it.each<[string, Partial<IslemDurumu & { duzenleniyor: boolean }>, string[]]>([
+    ["top-level message in a channel", {}, ["tepkiEkle", "yanitla", "kaydet", "digerIslemler"]],
+    ["a reply shown in the channel", { ustDuzey: false }, ["tepkiEkle", "kaydet", "digerIslemler"]],
+    ["without a thread opener", { zincirAcVar: false }, ["tepkiEkle", "kaydet", "digerIslemler"]],
+    ["in a thread panel", { baglam: "zincir" }, ["tepkiEkle", "kaydet", "digerIslemler"]],
+    ["in the lists", { baglam: "liste" }, []],
+    ["while editing", { duzenleniyor: true }, []],
+  ])("%s", (_ad, degisen, beklenen) => {
+    expect(aracOgeleri({ ...temel, duzenleniyor: false, ...degisen })).toEqual(beklenen);
+  });
+});

@@ -1,0 +1,38 @@
+// Texts of the message item, its toolbar and menu, the editor, the pending item
+// and the reaction picker. Merged into `sohbet` as `sohbet.mesaj`.
+export const sohbetMesaj = {
+  /** Author name or reacting user missing from the directory. */
+  bilinmeyen: "…",
+  sabitlendi: "Sabitlendi",
+  kaydedildi: "Kaydedildi",
+  devreDisi: "devre dışı",
+  zincirYaniti: "Zincir yanıtı",
+  /** Written right after the body, leading space included. */
+  duzenlendi: " (düzenlendi)",
+  yanitSayisi: "{n} yanıt",
+  sonYanit: "Son yanıt {zaman}",
+  silinsinMi: "Bu mesaj silinsin mi?",
+  sil: "Sil",
+  vazgec: "Vazgeç",
+  kaydet: "Kaydet",
+  tepkiEkle: "Tepki ekle",
+  yanitla: "Yanıtla",
+  kayittanCikar: "Kaydedilenlerden çıkar",
+  digerIslemler: "Diğer işlemler",
+  isOlustur: "Bu mesajdan iş oluştur",
+  sabitle: "Kanala sabitle",
+  sabitlemeyiKaldir: "Sabitlemeyi kaldır",
+  baglantiyiKopyala: "Bağlantıyı kopyala",
+  baglantiKopyalandi: "Bağlantı kopyalandı",
+  okunmadiIsaretle: "Okunmadı olarak işaretle",
+  duzenle: "Düzenle",
+  duzenleAlani: "Mesajı düzenle",
+  gonderiliyor: "Gönderiliyor…",
+  gonderilemedi: "Gönderilemedi.",
+  tekrarDene: "Tekrar dene",
+  ek: "Ek",
+  emojiAra: "Emoji ara…",
+  emojiYok: "Emoji bulunamadı.",
+  tepkiler: "Tepkiler",
+  islemler: "Mesaj işlemleri",
+} as const;
