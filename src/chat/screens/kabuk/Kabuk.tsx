@@ -55,11 +55,10 @@ function genisSorgusu(): MediaQueryList | null {
 }
 
 function useGenisEkran(zorla: boolean | undefined): boolean {
-  const sorgu = genisSorgusu;
-  const [genis, setGenis] = useState(() => sorgu()?.matches ?? false);
+  const [genis, setGenis] = useState(() => genisSorgusu()?.matches ?? false);
   useEffect(() => {
     if (zorla !== undefined) return;
-    const m = sorgu();
+    const m = genisSorgusu();
     if (!m) return;
     const degisti = (e: MediaQueryListEvent) => setGenis(e.matches);
     m.addEventListener("change", degisti);
