@@ -47,3 +47,37 @@ describe("logo uploads", () => {
     },
   );
 });
+
+describe("issue attachment upload", () => {
+  const ek = {
+    id: kimlik(11),
+    issueId: kimlik(12),
+    userId: kimlik(13),
+    name: "ekran.png",
+    size: 10,
+    contentType: "image/png",
+    kind: "image",
+    width: 2,
+    height: 2,
+    hasThumb: true,
+    createdAt: "2026-01-05T10:00:00.000Z",
+  };
+
+  it.each([
+    ["the attachment record", { attachment: ek }, ek],
+    ["another body", { ok: true }, "invalid_response"],
+  ])("answered with %s", async (_ad, govde, beklenen) => {
+    const adresler: string[] = [];
+    const t = motorKur({
+      fetch: (async (url: string) => {
+        adresler.push(url);
+        return new Response(JSON.stringify(govde), { status: 201 });
+      }) as unknown as typeof fetch,
+    });
+    const sonuc = t.motor.isEkiYukle(kimlik(12), new Blob(["x"]), "ekran.png");
+    if (typeof beklenen === "string")
+      await expect(sonuc).rejects.toMatchObject({ code: beklenen, status: 200 });
+    else await expect(sonuc).resolves.toEqual(beklenen);
+    expect(adresler).toEqual([`http://sunucu.test/issues/${kimlik(12)}/attachments`]);
+  });
+});

@@ -1,4 +1,6 @@
+import { ApiError } from "../../api/apiError";
 import { yukle } from "../../api/upload";
+import { type Attachment, attachmentResultRecord } from "../../contract/boards";
 import { depoOlustur } from "../../lib/store";
 import { baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayilanSoket } from "./baglanti";
 import { dizinIsleri } from "./dizin";
@@ -146,6 +148,21 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     if (hedef.tur === "firma") dizin.dizinYenile();
   }
 
+  async function isEkiYukle(isId: string, dosya: Blob, ad: string): Promise<Attachment> {
+    const token = await secenekler.erisimBelirteci();
+    const cevap = await yukle({
+      baseUrl: secenekler.baseUrl,
+      token,
+      yol: `/issues/${encodeURIComponent(isId)}/attachments`,
+      dosya,
+      ad,
+      ...(secenekler.fetch ? { fetch: secenekler.fetch } : {}),
+    });
+    const sonuc = attachmentResultRecord.safeParse(cevap);
+    if (!sonuc.success) throw new ApiError("Sunucu yanıtı beklenen biçimde değil", 200, "invalid_response");
+    return sonuc.data.attachment;
+  }
+
   return {
     store: depo,
     api: secenekler.api,
@@ -186,6 +203,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     sabitle: pencereler.sabitle,
     dosyaYukle,
     logoYukle,
+    isEkiYukle,
   };
 }
 
