@@ -2,15 +2,18 @@ import { buildApp } from "./app.js";
 import { demoAccounts, demoWorkspaces, isSeeded, randomDemoPassword, seedDemo } from "./seed.js";
 import { settingsFromEnv } from "./settings.js";
 
+const ROLE_NAMES = { owner: "Sahip", admin: "Yönetici", member: "Ekip üyesi", guest: "Misafir" } as const;
+
 const settings = settingsFromEnv();
 if (process.env.TAVRIN_STATIC) settings.staticDir = process.env.TAVRIN_STATIC;
 const noSeed = process.argv.includes("--no-seed") || process.env.TAVRIN_SEED === "0";
 
 const app = await buildApp(settings);
 let seededNow: string | null = null;
+let inviteCode = "";
 if (!noSeed && !isSeeded(app.ctx)) {
   const password = settings.demoPassword ?? randomDemoPassword();
-  seedDemo(app.ctx, password);
+  inviteCode = seedDemo(app.ctx, password).inviteCode;
   seededNow = password;
 }
 await app.listen({ port: settings.port, host: settings.host });
@@ -21,11 +24,13 @@ if (seededNow !== null) {
   lines.push(
     ``,
     `Örnek kurumlar kuruldu: ${demoWorkspaces.atlas.name} (${demoWorkspaces.atlas.slug}), ${demoWorkspaces.kuzey.name} (${demoWorkspaces.kuzey.slug}).`,
-    `Giriş için bir hesap seçin (hepsinin parolası: ${seededNow}):`,
-    ...Object.values(demoAccounts).map((a) => `  ${a.email.padEnd(30)} ${a.name} (${a.role})`),
+    `Uygulamada kurum adresi olarak ${demoWorkspaces.atlas.slug} yazın; giriş için bir hesap seçin (hepsinin parolası: ${seededNow}):`,
+    ...Object.values(demoAccounts).map((a) => `  ${a.email.padEnd(30)} ${a.name} (${ROLE_NAMES[a.role]})`),
     settings.demoPassword
       ? ``
       : `Parola bu çalıştırmada rastgele seçildi; sabit bir parola için TAVRIN_DEMO_PASSWORD verin.`,
+    `Davetle katılmayı denemek için kod: ${inviteCode} (${demoWorkspaces.atlas.name}, ekip üyesi).`,
+    `Zeynep Kaya iki kurumdadır (kurum seçimi); tek oturum açma için kurumun "Google/Microsoft ile giriş yap" düğmesi geliştirme sayfasını açar.`,
     `Sıfırlama kodları ve e-postalar ${settings.dataDir}/mailbox klasörüne yazılır.`,
   );
 } else if (isSeeded(app.ctx)) {
