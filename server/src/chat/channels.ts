@@ -13,6 +13,7 @@ import {
   seeChannel,
 } from "./access.js";
 import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
+import { readInboxUpTo } from "./inbox.js";
 import { channelRecord, unreadRecord } from "./records.js";
 
 export type ChannelRecord = ReturnType<typeof channelRecord>;
@@ -336,6 +337,7 @@ export function markRead(ctx: ChatContext, p: ChatPerson, channelId: string, seq
   );
   const counter = unreadRecord(recountMember(ctx, channelId, p.id)!);
   ctx.events.emit([p.id], "unread", counter);
+  readInboxUpTo(ctx, p.id, channelId, at);
   return counter;
 }
 

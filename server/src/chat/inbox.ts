@@ -199,3 +199,25 @@ export function inboxSnooze(ctx: ChatContext, p: ChatPerson, id: string, until: 
   ctx.events.emit([p.id], "inbox:upsert", { item, unread });
   return { item, unread };
 }
+
+/**
+ * Reading a channel up to a position also reads the inbox items it answers:
+ * conversation and mention items whose latest message is at or before it.
+ */
+export function readInboxUpTo(ctx: ChatContext, userId: string, channelId: string, seq: number): void {
+  const ids = (
+    sql(
+      ctx,
+      `SELECT i.id FROM chat_inbox i JOIN chat_messages m ON m.id = i.message_id
+       WHERE i.user_id = ? AND i.channel_id = ? AND i.read_at IS NULL AND i.kind IN ('dm', 'mention')
+         AND m.in_timeline = 1 AND m.seq <= ?`,
+    ).all(userId, channelId, seq) as { id: string }[]
+  ).map((r) => r.id);
+  if (ids.length === 0) return;
+  const mark = sql(ctx, "UPDATE chat_inbox SET read_at = ? WHERE id = ?");
+  const now = isoNow(ctx);
+  ctx.db.transaction(() => {
+    for (const id of ids) mark.run(now, id);
+  })();
+  ctx.events.emit([userId], "inbox:read", { ids, read: true, unread: unreadCount(ctx, userId) });
+}

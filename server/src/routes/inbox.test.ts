@@ -109,4 +109,19 @@ describe("inbox items", () => {
       "not_found",
     );
   });
+
+  it("reading a conversation reads its inbox item, but not one for a later message", async () => {
+    const dm = (
+      await w.as("owner").ok(channelResultRecord, w.as("owner").post("/dms", { userIds: [w.user.member] }))
+    ).channel.id;
+    const first = await say("owner", dm, "okunacak");
+    const item = () => inbox("member").then((p) => p.items.find((i) => i.channelId === dm)!);
+    await w.as("member").put(`/channels/${dm}/read`, { seq: first.seq - 1 });
+    expect((await item()).readAt).toBeNull();
+    await w.as("member").put(`/channels/${dm}/read`, { seq: first.seq });
+    expect((await item()).readAt).not.toBeNull();
+    const second = await say("owner", dm, "yeni");
+    expect((await item()).messageId).toBe(second.id);
+    expect((await item()).readAt).toBeNull();
+  });
 });
