@@ -232,6 +232,24 @@ describe("tokens and sessions", () => {
     record(currentUserRecord, await call(server.app, "GET", "/me", { token: owner.accessToken }));
   });
 
+  it("a suspended workspace refuses sign-in, refresh and calls, and hides its card", async () => {
+    const s = await signIn(demoAccounts.member2.email);
+    const db = server.app.ctx.db;
+    db.prepare("UPDATE workspaces SET suspended_at = ? WHERE slug = 'atlas'").run(new Date().toISOString());
+    try {
+      refusal(await login(server.app, demoAccounts.owner.email), 403, "workspace_suspended");
+      refusal(await call(server.app, "GET", "/me", { token: s.accessToken }), 403, "workspace_suspended");
+      refusal(
+        await call(server.app, "POST", "/auth/refresh", { body: { refreshToken: s.refreshToken } }),
+        401,
+        "workspace_suspended",
+      );
+      refusal(await call(server.app, "GET", "/public/workspace?slug=atlas"), 404, "not_found");
+    } finally {
+      db.prepare("UPDATE workspaces SET suspended_at = NULL WHERE slug = 'atlas'").run();
+    }
+  });
+
   it("refresh of a disabled account answers 401 account_disabled", async () => {
     const s = await signIn(demoAccounts.member2.email);
     const db = server.app.ctx.db;
