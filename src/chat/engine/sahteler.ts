@@ -342,13 +342,13 @@ export class SahteSunucu implements SohbetApi {
     return this.cevap("joinChannel", [id], () => ({ channel: this.kanalAl(id).kanal }));
   }
   leaveChannel(id: string) {
-    return this.cevap("leaveChannel", [id], () => ({ ok: true }));
+    return this.cevap("leaveChannel", [id], () => ({ ok: true as const }));
   }
   addMembers(id: string, userIds: string[]) {
     return this.cevap("addMembers", [id, userIds], () => ({ channel: this.kanalAl(id).kanal }));
   }
   removeMember(id: string, userId: string) {
-    return this.cevap("removeMember", [id, userId], () => ({ ok: true }));
+    return this.cevap("removeMember", [id, userId], () => ({ ok: true as const }));
   }
   startDm(userIds: string[]) {
     return this.cevap("startDm", [userIds], () => ({
@@ -362,15 +362,15 @@ export class SahteSunucu implements SohbetApi {
     return this.cevap("mute", [id, muted], () => sayacKaydi(id, { muted }));
   }
   save(id: string) {
-    return this.cevap("save", [id], () => ({ ok: true }));
+    return this.cevap("save", [id], () => ({ ok: true as const }));
   }
   unsave(id: string) {
-    return this.cevap("unsave", [id], () => ({ ok: true }));
+    return this.cevap("unsave", [id], () => ({ ok: true as const }));
   }
 
   messages(
     kanalId: string,
-    q: { before?: number; after?: number; around?: number; limit?: number },
+    q: { before?: number; after?: number; around?: number; limit?: number } = {},
   ): Promise<MesajSayfasi> {
     return this.cevap("messages", [kanalId, q], () => {
       const k = this.kanalAl(kanalId);
@@ -485,13 +485,13 @@ export class SahteSunucu implements SohbetApi {
     }));
   }
   callHeartbeat(id: string) {
-    return this.cevap("callHeartbeat", [id], () => ({ ok: true }));
+    return this.cevap("callHeartbeat", [id], () => ({ ok: true as const }));
   }
   leaveCall(id: string) {
     return this.cevap("leaveCall", [id], () => ({ call: aramaKaydi(id, kimlik(1)) }));
   }
   declineCall(id: string) {
-    return this.cevap("declineCall", [id], () => ({ ok: true }));
+    return this.cevap("declineCall", [id], () => ({ ok: true as const }));
   }
 }
 

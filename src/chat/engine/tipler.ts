@@ -15,6 +15,7 @@ import type {
   UnreadCounter,
   UpdateChannelBody,
 } from "../../contract/chat";
+import type { Api } from "../../api/api";
 import type { WorkspaceSettings } from "../../contract/identity";
 
 // The engine works on the checked wire records of the contract.
@@ -36,45 +37,43 @@ export type KanalGuncelleGovdesi = UpdateChannelBody;
 export type CalismaAlani = WorkspaceSettings;
 
 /** The operations of the API client the chat engine calls. */
-export interface SohbetApi {
-  channels(): Promise<{ channels: KanalKaydi[] }>;
-  users(): Promise<{ users: KullaniciKaydi[] }>;
-  unread(): Promise<{ channels: OkunmamisKaydi[] }>;
-  saved(): Promise<{ messages: MesajKaydi[] }>;
-  workspace(): Promise<{ workspace: CalismaAlani }>;
-  organizations(): Promise<{ organizations: FirmaKaydi[] }>;
-  createChannel(body: KanalOlusturGovdesi): Promise<{ channel: KanalKaydi }>;
-  updateChannel(id: string, body: KanalGuncelleGovdesi): Promise<{ channel: KanalKaydi }>;
-  archiveChannel(id: string): Promise<{ channel: KanalKaydi }>;
-  unarchiveChannel(id: string): Promise<{ channel: KanalKaydi }>;
-  joinChannel(id: string): Promise<{ channel: KanalKaydi }>;
-  leaveChannel(id: string): Promise<unknown>;
-  addMembers(id: string, userIds: string[]): Promise<{ channel: KanalKaydi }>;
-  removeMember(id: string, userId: string): Promise<unknown>;
-  startDm(userIds: string[]): Promise<{ channel: KanalKaydi }>;
-  markRead(id: string, seq: number): Promise<OkunmamisKaydi>;
-  mute(id: string, muted: boolean): Promise<OkunmamisKaydi>;
-  save(messageId: string): Promise<unknown>;
-  unsave(messageId: string): Promise<unknown>;
-  messages(
-    channelId: string,
-    query: { before?: number; after?: number; around?: number; limit?: number },
-  ): Promise<MesajSayfasi>;
-  changes(channelId: string, after: number): Promise<DegisiklikSayfasi>;
-  thread(rootId: string): Promise<ZincirSayfasi>;
-  sendMessage(channelId: string, body: GonderimGovdesi): Promise<{ message: MesajKaydi }>;
-  editMessage(messageId: string, body: string): Promise<{ message: MesajKaydi }>;
-  deleteMessage(messageId: string): Promise<{ message: MesajKaydi }>;
-  react(messageId: string, emoji: string): Promise<{ message: MesajKaydi }>;
-  unreact(messageId: string, emoji: string): Promise<{ message: MesajKaydi }>;
-  pin(messageId: string): Promise<{ message: MesajKaydi }>;
-  unpin(messageId: string): Promise<{ message: MesajKaydi }>;
-  startCall(channelId: string): Promise<{ call: GorusmeKaydi }>;
-  joinCall(callId: string): Promise<KatilimSonucu>;
-  callHeartbeat(callId: string): Promise<unknown>;
-  leaveCall(callId: string): Promise<unknown>;
-  declineCall(callId: string): Promise<unknown>;
-}
+export type SohbetApi = Pick<
+  Api,
+  | "channels"
+  | "users"
+  | "unread"
+  | "saved"
+  | "workspace"
+  | "organizations"
+  | "createChannel"
+  | "updateChannel"
+  | "archiveChannel"
+  | "unarchiveChannel"
+  | "joinChannel"
+  | "leaveChannel"
+  | "addMembers"
+  | "removeMember"
+  | "startDm"
+  | "markRead"
+  | "mute"
+  | "save"
+  | "unsave"
+  | "messages"
+  | "changes"
+  | "thread"
+  | "sendMessage"
+  | "editMessage"
+  | "deleteMessage"
+  | "react"
+  | "unreact"
+  | "pin"
+  | "unpin"
+  | "startCall"
+  | "joinCall"
+  | "callHeartbeat"
+  | "leaveCall"
+  | "declineCall"
+>;
 
 export type PencereDurumu = "yukleniyor" | "hazir" | "hata";
 
