@@ -1,4 +1,4 @@
-import { sign } from "./auth/crypto.js";
+import { safeEqual, sign } from "./auth/crypto.js";
 import { twoFactorSetupRequired } from "./auth/session.js";
 import type { ServerContext } from "./context.js";
 import type { AccountRow, OrganizationRow, UserRow, WorkspaceRow } from "./db/identity.js";
@@ -128,5 +128,5 @@ export function linkValid(ctx: ServerContext, path: string, exp: unknown, sig: u
   if (typeof exp !== "string" || typeof sig !== "string" || !/^\d+$/.test(exp)) return false;
   if (Number(exp) * 1000 < ctx.now()) return false;
   const expected = sign(ctx.key, `${path}\n${exp}`);
-  return expected.length === sig.length && Buffer.from(expected).equals(Buffer.from(sig));
+  return safeEqual(expected, sig);
 }
