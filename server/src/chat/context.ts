@@ -34,6 +34,8 @@ export type ChatDirectory = {
   /** Whether the person may open a new channel (the workspace's permission). */
   mayCreateChannel(p: ChatPerson): boolean;
   organizationExists(workspaceId: string, organizationId: string): boolean;
+  /** Workspaces that keep messages for a limited number of days. */
+  retention(): { workspaceId: string; days: number }[];
 };
 
 /** Delivers a realtime event to the given people (each at most once). */

@@ -291,6 +291,19 @@ export function deleteMessage(
   if (row.user_id !== p.id && !(isAdmin(p) && p.role !== "guest")) {
     throw refuse.forbidden("Yalnızca kendi mesajınızı silebilirsiniz.");
   }
+  return tombstone(ctx, row, channel, removeFile);
+}
+
+/**
+ * Turns a message into its tombstone: it keeps its place and number, loses its
+ * text, files, reactions, previews and pin, and takes the next `changeSeq`.
+ */
+export function tombstone(
+  ctx: ChatContext,
+  row: MessageRow,
+  channel: ChannelRow,
+  removeFile: (f: FileRow) => void,
+): MessageRecord {
   if (row.deleted_at) return messageRecord(ctx, row);
   const files = sql(ctx, "SELECT * FROM chat_files WHERE message_id = ?").all(row.id) as FileRow[];
   const tomb = ctx.db.transaction(() => {

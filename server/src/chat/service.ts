@@ -97,6 +97,14 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
         return true;
       }
     },
+    retention() {
+      return (
+        server.db.prepare("SELECT id, retention_days FROM workspaces WHERE retention_days > 0").all() as {
+          id: string;
+          retention_days: number;
+        }[]
+      ).map((w) => ({ workspaceId: w.id, days: w.retention_days }));
+    },
     organizationExists(workspaceId, organizationId) {
       return server.q.organizationsOfWorkspace(workspaceId).some((o) => o.id === organizationId);
     },

@@ -26,6 +26,7 @@ import {
   updateChannel,
 } from "../chat/channels.js";
 import { pinnedMessages } from "../chat/messages.js";
+import { purgeExpired } from "../chat/retention.js";
 import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
 import { registerChatTestRoutes } from "../chat/testHooks.js";
 import { onboardMember, openDefaultChannel } from "../chat/workspaceHooks.js";
@@ -46,6 +47,22 @@ export const channelRoutes: FastifyPluginAsync = async (app) => {
   );
   server.onMemberJoined.push((event) => onboardMember(chat, event));
   if (server.settings.testHooks) registerChatTestRoutes(app, chat, server.realtime);
+  // Old messages and stray uploads go once an hour (and shortly after start).
+  const purge = () => {
+    try {
+      purgeExpired(chat);
+    } catch (error) {
+      app.log.error({ err: error }, "purging expired messages failed");
+    }
+  };
+  const first = setTimeout(purge, 10_000);
+  const hourly = setInterval(purge, 3_600_000);
+  first.unref();
+  hourly.unref();
+  app.addHook("onClose", async () => {
+    clearTimeout(first);
+    clearInterval(hourly);
+  });
 
   app.get("/channels", async (request) => {
     const { chat, me } = chatCaller(request);
