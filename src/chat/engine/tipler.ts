@@ -1,3 +1,4 @@
+import type { Api } from "../../api/api";
 import type {
   Call,
   CallJoin,
@@ -15,7 +16,6 @@ import type {
   UnreadCounter,
   UpdateChannelBody,
 } from "../../contract/chat";
-import type { Api } from "../../api/api";
 import type { WorkspaceSettings } from "../../contract/identity";
 
 // The engine works on the checked wire records of the contract.
