@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../../../server/src/testServer";
 import { createApi } from "../../api/api";
 import { createSohbetMotoru, type SohbetMotoru } from "./motor";
+import type { MesajKaydi } from "./tipler";
 
 let sunucu: TestServer;
 const motorlar: SohbetMotoru[] = [];
@@ -83,7 +84,7 @@ describe("against the reference server", () => {
 
     motor.soket.disconnect();
     await kosul(() => durum().baglanti === "kopuk");
-    const kacanlar = [];
+    const kacanlar: MesajKaydi[] = [];
     for (const body of ["kopukken bir", "kopukken iki"]) {
       kacanlar.push(
         (await mehmet.api.sendMessage(kanal, { body, clientMessageId: crypto.randomUUID() })).message,
