@@ -119,6 +119,21 @@ describe("invitations", () => {
     refusal(await login(server.app, demoAccounts.owner.email), 409, "workspace_choice");
   });
 
+  it("a workspace with allowed domains takes only addresses in them", async () => {
+    const db = server.app.ctx.db;
+    db.prepare("UPDATE workspaces SET allowed_email_domains = ? WHERE slug = 'atlas'").run(
+      JSON.stringify(["atlas.example"]),
+    );
+    try {
+      const code = addInvite({});
+      const r = refusal(await accept({ code, email: "dis@baska.example" }), 400, "email_domain");
+      expect(r.issues?.map((i) => i.path)).toEqual(["email"]);
+      record(signInResultRecord, await accept({ code, email: "ic@Atlas.Example" }));
+    } finally {
+      db.prepare("UPDATE workspaces SET allowed_email_domains = '[]' WHERE slug = 'atlas'").run();
+    }
+  });
+
   it("an unknown code is refused", async () => {
     refusal(
       await call(server.app, "POST", "/invites/preview", { body: { code: "AAAA-BBBB-CCCC-DDDD" } }),

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+import { epostaAlaniIzinli } from "../../../src/contract/emailDomains";
 import {
   acceptInviteBody,
   createInviteBodyAt,
@@ -52,15 +53,13 @@ function pendingInvite(ctx: ServerContext, code: string): InviteRow {
 }
 
 function emailAllowed(allowedJson: string, email: string): boolean {
-  let allowed: string[] = [];
+  let allowed: unknown = [];
   try {
-    allowed = JSON.parse(allowedJson) as string[];
+    allowed = JSON.parse(allowedJson);
   } catch {
     allowed = [];
   }
-  if (allowed.length === 0) return true;
-  const domain = email.slice(email.lastIndexOf("@") + 1);
-  return allowed.includes(domain);
+  return epostaAlaniIzinli(email, Array.isArray(allowed) ? allowed.filter((d) => typeof d === "string") : []);
 }
 
 export const inviteRoutes: FastifyPluginAsync = async (app) => {
