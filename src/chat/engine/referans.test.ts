@@ -102,5 +102,30 @@ describe("against the reference server", () => {
     expect(new Set(p.ogeler.map((m) => m.id)).size).toBe(p.ogeler.length);
     expect(p.ogeler.length).toBe(ilkSayi + 4);
     expect(p.senkron).toBe(kacanlar[1]!.changeSeq);
+
+    // without XMLHttpRequest (as here) the upload goes over fetch, with the same outcome
+    const dosya = await motor.dosyaYukle(
+      kanal,
+      new Blob(["merhaba dünya"], { type: "text/plain" }),
+      "not.txt",
+    );
+    expect(dosya).toMatchObject({ channelId: kanal, name: "not.txt", messageId: null });
+    const ekli = motor.gonder(kanal, "", { dosyalar: [dosya] });
+    await kosul(() =>
+      durum()
+        .mesajlar.get(kanal)!
+        .ogeler.some((m) => m.clientMessageId === ekli),
+    );
+    const mesaj = durum()
+      .mesajlar.get(kanal)!
+      .ogeler.find((m) => m.clientMessageId === ekli)!;
+    expect(mesaj.files.map((f) => f.id)).toEqual([dosya.id]);
+    const iptal = new AbortController();
+    iptal.abort();
+    await expect(
+      motor.dosyaYukle(kanal, new Blob(["x"]), "x.txt", { signal: iptal.signal }),
+    ).rejects.toMatchObject({
+      code: "aborted",
+    });
   });
 });

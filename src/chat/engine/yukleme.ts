@@ -91,9 +91,36 @@ function reddiCevir(status: number, govde: unknown): ApiError {
   return new ApiError("Yükleme başarısız", status, "internal");
 }
 
+/** The same request over fetch, for a platform without XMLHttpRequest: no progress reports. */
+async function fetchIleGonder(o: {
+  adres: string;
+  token: string;
+  dosya: Blob;
+  ad: string;
+  signal?: AbortSignal | undefined;
+}): Promise<{ status: number; govde: unknown }> {
+  const form = new FormData();
+  form.append("file", o.dosya, o.ad);
+  let cevap: Response;
+  let metin: string;
+  try {
+    cevap = await fetch(o.adres, {
+      method: "POST",
+      headers: { authorization: `Bearer ${o.token}` },
+      body: form,
+      ...(o.signal ? { signal: o.signal } : {}),
+    });
+    metin = await cevap.text();
+  } catch {
+    if (o.signal?.aborted) throw iptalHatasi();
+    throw new ApiError("Sunucuya ulaşılamadı", 0, "network");
+  }
+  return { status: cevap.status, govde: jsonOku(metin) };
+}
+
 /** Uploads a chat file to a channel, with progress and cancellation; gives the file record. */
 export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<DosyaKaydi> {
-  const { status, govde } = await xhrIleGonder({
+  const istek = {
     adres: `${o.baseUrl.replace(/\/+$/, "")}/files?channelId=${encodeURIComponent(o.channelId)}`,
     token: o.token,
     dosya: o.dosya,
@@ -101,7 +128,12 @@ export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<Dos
     ilerleme: o.ilerleme,
     signal: o.signal,
     xhrOlustur: o.xhrOlustur,
-  });
+  };
+  if (o.signal?.aborted) throw iptalHatasi();
+  const { status, govde } =
+    o.xhrOlustur || typeof XMLHttpRequest !== "undefined"
+      ? await xhrIleGonder(istek)
+      : await fetchIleGonder(istek);
   if (status < 200 || status > 299) throw reddiCevir(status, govde);
   const sonuc = fileResultRecord.safeParse(govde);
   if (!sonuc.success) throw new ApiError("Sunucu yanıtı beklenen biçimde değil", status, "invalid_response");
