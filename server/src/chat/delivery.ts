@@ -76,6 +76,8 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
   if (text.length > 200) text = `${text.slice(0, 199)}…`;
   const title = isConversation(d.channel) ? d.author.name : `${d.author.name} · #${d.channel.name ?? ""}`;
   const participants = d.root ? threadPeople(ctx, d.root, d.message.id) : new Set<string>();
+  // One notice per reason, sent to everyone it applies to at once.
+  const noticeTo = new Map<NoticeReason, string[]>();
   for (const id of d.audience) {
     if (id === d.author.id) continue;
     const recipient = ctx.dir.person(id);
@@ -83,14 +85,9 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
     const muted = members.get(id)?.muted === 1;
     const reason = noticeReason(d, recipient, muted, participants.has(id));
     if (reason) {
-      ctx.events.emit([id], "notify", {
-        channelId: d.channel.id,
-        messageId: d.message.id,
-        parentId: d.message.parent_id,
-        title,
-        body: text,
-        reason,
-      });
+      const ids = noticeTo.get(reason) ?? [];
+      ids.push(id);
+      noticeTo.set(reason, ids);
     }
     const base = {
       userId: id,
@@ -108,5 +105,15 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
     } else if (d.root && participants.has(id) && !muted) {
       addInboxEvent(ctx, { ...base, kind: "thread", foldKey: `thread:${d.root.id}` });
     }
+  }
+  for (const [reason, ids] of noticeTo) {
+    ctx.events.emit(ids, "notify", {
+      channelId: d.channel.id,
+      messageId: d.message.id,
+      parentId: d.message.parent_id,
+      title,
+      body: text,
+      reason,
+    });
   }
 }

@@ -29,18 +29,14 @@ it("turns messages past the workspace's retention into tombstones, removes their
   };
   const attached = await upload("eski.txt");
   const stray = await upload("gonderilmedi.txt");
-  const old = await w
-    .as("member")
-    .ok(
-      messageResultRecord,
-      w
-        .as("member")
-        .post(`/channels/${channelId}/messages`, {
-          body: "eski",
-          clientMessageId: randomUUID(),
-          fileIds: [attached.id],
-        }),
-    );
+  const old = await w.as("member").ok(
+    messageResultRecord,
+    w.as("member").post(`/channels/${channelId}/messages`, {
+      body: "eski",
+      clientMessageId: randomUUID(),
+      fileIds: [attached.id],
+    }),
+  );
   const onDisk = () => fs.readdirSync(path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id)).length;
   const before = onDisk();
   const chat = chatOf(w.app.ctx);

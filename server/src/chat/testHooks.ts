@@ -70,3 +70,18 @@ export function registerChatTestRoutes(app: FastifyInstance, ctx: ChatContext, r
     return { dropped: await dropTransport(realtime, userId.toLowerCase()) };
   });
 }
+
+/** The same hooks in-process, for `startTestServer`'s `hooks`. */
+export function chatTestHooks(app: FastifyInstance, ctx: ChatContext) {
+  return {
+    /** Cuts a person's realtime transports as a network loss would; gives how many. */
+    dropTransport: (userId: string) => dropTransport(app.ctx.realtime, userId.toLowerCase()),
+    /** Makes the next `times` calls of one operation (method and route pattern) fail. */
+    failNext: (plan: { method: string; route: string; status?: number; code?: string; times?: number }) => {
+      plannedFailures(ctx).push({ status: 500, code: "internal", times: 1, ...plan });
+    },
+    clearFailures: () => {
+      plannedFailures(ctx).length = 0;
+    },
+  };
+}
