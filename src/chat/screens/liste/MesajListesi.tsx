@@ -1,0 +1,351 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { t } from "../../../contract/catalogue";
+import type { DirectoryUser, Message } from "../../../contract/chat";
+import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
+import { type BekleyenIslemleri, BekleyenOge } from "../mesaj/BekleyenOge";
+import { type MesajIslemleri, MesajOgesi } from "../mesaj/MesajOgesi";
+import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } from "./kaydirma";
+import { penceredenSatirlar, type Satir } from "./satirlar";
+import "./liste.css";
+
+/** What the list calls on the chat engine (the engine itself fits). */
+export interface ListeIslemleri extends MesajIslemleri, BekleyenIslemleri {
+  dahaEskiYukle(kanalId: string): Promise<unknown>;
+  dahaYeniYukle(kanalId: string): Promise<unknown>;
+  enYeniyeDon(kanalId: string): Promise<unknown>;
+}
+
+export interface MesajListesiProps {
+  kanalId: string;
+  /** The channel window; undefined until the channel is opened. */
+  pencere: KanalPenceresi | undefined;
+  /** The title of the conversation start. */
+  baslik: string;
+  benId: string;
+  yonetici: boolean;
+  kullanicilar: ReadonlyMap<string, DirectoryUser>;
+  kayitlilar: ReadonlyMap<string, true>;
+  duzenlenen: string | null;
+  setDuzenlenen: (mesajId: string | null) => void;
+  zincirAc?: (m: Message) => void;
+  okunmadi?: (m: Message) => void;
+  /** Messages with a greater seq are unread; null: no unread line. */
+  okunmamisEsigi: number | null;
+  vurgulananId: string | null;
+  /** Told whenever the list comes to or leaves the bottom. */
+  alttaMi?: (altta: boolean) => void;
+  islemler: ListeIslemleri;
+  panoyaYaz?: (metin: string) => Promise<void>;
+  /** The current time, for "Bugün" and "Dün". */
+  simdi?: () => number;
+  /** Display frames; tests pass a recording one. */
+  kare?: (fn: () => void) => unknown;
+}
+
+type ListeSatiri = Satir<Message, BekleyenGonderim>;
+
+function ilkMesajAnahtari(satirlar: readonly ListeSatiri[]): string | null {
+  for (const s of satirlar) if (s.tur === "mesaj") return s.anahtar;
+  return null;
+}
+
+const varsayilanKare = (fn: () => void) => requestAnimationFrame(fn);
+
+/**
+ * One channel's main messages: a virtualised column of measured rows that sits
+ * at the bottom, follows new messages while at the bottom, keeps the reading
+ * position when older pages arrive above, loads pages near its edges and
+ * centres the highlighted message.
+ */
+export function MesajListesi(props: MesajListesiProps) {
+  const { pencere } = props;
+  if (!pencere || pencere.durum === "yukleniyor") {
+    return (
+      <div className="mliste">
+        <p className="mliste-durum" role="status">
+          {t("sohbet.liste.yukleniyor")}
+        </p>
+      </div>
+    );
+  }
+  if (pencere.durum === "hata") {
+    return (
+      <div className="mliste">
+        <p className="mliste-durum mliste-hata" role="alert">
+          {t("sohbet.liste.yuklenemedi")}
+        </p>
+      </div>
+    );
+  }
+  return <HazirListe {...props} pencere={pencere} />;
+}
+
+function HazirListe({
+  kanalId,
+  pencere,
+  baslik,
+  benId,
+  yonetici,
+  kullanicilar,
+  kayitlilar,
+  duzenlenen,
+  setDuzenlenen,
+  zincirAc,
+  okunmadi,
+  okunmamisEsigi,
+  vurgulananId,
+  alttaMi,
+  islemler,
+  panoyaYaz,
+  simdi = Date.now,
+  kare = varsayilanKare,
+}: MesajListesiProps & { pencere: KanalPenceresi }) {
+  const kaydirici = useRef<HTMLDivElement>(null);
+  const { ogeler: mesajlar, bekleyenler } = pencere;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the clock only labels the days
+  const satirlar = useMemo(
+    () => penceredenSatirlar({ ogeler: mesajlar, bekleyenler }, benId, okunmamisEsigi, simdi()),
+    [mesajlar, bekleyenler, benId, okunmamisEsigi],
+  );
+  const [yeniBekliyor, setYeniBekliyor] = useState(false);
+  const alttaKilitli = useRef(true);
+  const alttaMiRef = useRef(alttaMi);
+  alttaMiRef.current = alttaMi;
+  const pencereRef = useRef(pencere);
+  pencereRef.current = pencere;
+
+  const sanal = useVirtualizer({
+    count: satirlar.length,
+    getScrollElement: () => kaydirici.current,
+    estimateSize: (i) => tahminiYukseklik(satirlar[i] ?? { tur: "mesaj" }),
+    getItemKey: (i) => satirlar[i]?.anahtar ?? i,
+    overscan: TASMA_SATIRI,
+    anchorTo: "end",
+  });
+
+  const kilitle = useCallback((altta: boolean) => {
+    if (alttaKilitli.current !== altta) alttaMiRef.current?.(altta);
+    alttaKilitli.current = altta;
+  }, []);
+
+  const altaKaydir = useCallback(() => {
+    const yaz = () => {
+      const el = kaydirici.current;
+      if (el) el.scrollTop = el.scrollHeight;
+    };
+    yaz();
+    let kalan = 3;
+    const sonraki = () => {
+      yaz();
+      kalan -= 1;
+      if (kalan > 0) kare(sonraki);
+    };
+    kare(sonraki);
+    setYeniBekliyor(false);
+    alttaKilitli.current = true;
+    alttaMiRef.current?.(true);
+  }, [kare]);
+
+  const kontrolEt = useCallback(() => {
+    const el = kaydirici.current;
+    if (!el) return;
+    const p = pencereRef.current;
+    const s = kaydirmaDegerlendir(el, p);
+    if (s.yeniYukle) void islemler.dahaYeniYukle(kanalId).catch(() => {});
+    kilitle(s.altta);
+    if (s.altta) setYeniBekliyor(false);
+    if (s.eskiYukle) void islemler.dahaEskiYukle(kanalId).catch(() => {});
+  }, [islemler, kanalId, kilitle]);
+
+  // Opening: at the bottom unless a message is to be brought into view.
+  const acildi = useRef(false);
+  useLayoutEffect(() => {
+    if (acildi.current) return;
+    acildi.current = true;
+    if (vurgulananId === null) altaKaydir();
+  }, [altaKaydir, vurgulananId]);
+
+  // A new last row: follow, or offer "Yeni mesajlar".
+  const son = satirlar[satirlar.length - 1];
+  const sonAnahtar = son?.anahtar;
+  const oncekiSon = useRef(sonAnahtar);
+  useLayoutEffect(() => {
+    if (oncekiSon.current === sonAnahtar) return;
+    oncekiSon.current = sonAnahtar;
+    const kendi = son?.tur === "bekleyen" || (son?.tur === "mesaj" && son.mesaj.userId === benId);
+    const karar = sonSatirDegisti({
+      hazir: true,
+      dahaYeniVar: pencere.dahaYeniVar,
+      alttaKilitli: alttaKilitli.current,
+      kendi,
+    });
+    if (karar === "alta") altaKaydir();
+    else if (karar === "yeniVar") setYeniBekliyor(true);
+  }, [sonAnahtar, son, benId, pencere.dahaYeniVar, altaKaydir]);
+
+  // Rows measured late (an image) while following keep the view at the bottom.
+  const toplam = sanal.getTotalSize();
+  useLayoutEffect(() => {
+    const el = kaydirici.current;
+    if (el && alttaKilitli.current && toplam > 0) el.scrollTop = el.scrollHeight;
+  }, [toplam]);
+
+  // After each change of the rows, a page may be due (the view may not fill the screen).
+  const ilkMesaj = ilkMesajAnahtari(satirlar);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these changes are what asks for a new look
+  useEffect(() => {
+    kare(kontrolEt);
+  }, [ilkMesaj, pencere.dahaEskiVar, pencere.eskiYukleniyor, kare, kontrolEt]);
+
+  // The highlighted message is centred once its row exists.
+  const vurguIndeksi = vurgulananId === null ? -1 : satirlar.findIndex((s) => s.anahtar === vurgulananId);
+  const ortalanan = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    if (vurgulananId === null) {
+      ortalanan.current = null;
+      return;
+    }
+    if (vurguIndeksi < 0 || ortalanan.current === vurgulananId) return;
+    ortalanan.current = vurgulananId;
+    kilitle(false);
+    kare(() => sanal.scrollToIndex(vurguIndeksi, { align: "center" }));
+  }, [vurgulananId, vurguIndeksi, kilitle, kare, sanal]);
+
+  const ogeler = sanal.getVirtualItems();
+  return (
+    <div className="mliste">
+      <div
+        ref={kaydirici}
+        className="mliste-kaydirici"
+        onScroll={kontrolEt}
+        role="log"
+        aria-label={baslik}
+        data-testid="mesaj-listesi"
+      >
+        <div className="mliste-icerik" style={{ height: toplam }}>
+          {ogeler.map((o) => {
+            const satir = satirlar[o.index];
+            if (!satir) return null;
+            return (
+              <div
+                key={o.key}
+                ref={sanal.measureElement}
+                data-index={o.index}
+                data-anahtar={satir.anahtar}
+                className="mliste-satir"
+                style={{ transform: `translateY(${o.start}px)` }}
+              >
+                <SatirCizimi
+                  satir={satir}
+                  baslik={baslik}
+                  dahaEskiVar={pencere.dahaEskiVar}
+                  benId={benId}
+                  yonetici={yonetici}
+                  yazar={
+                    satir.tur === "mesaj" ? kullanicilar.get(satir.mesaj.userId) : kullanicilar.get(benId)
+                  }
+                  kayitli={satir.tur === "mesaj" && kayitlilar.has(satir.mesaj.id)}
+                  duzenleniyor={satir.tur === "mesaj" && satir.mesaj.id === duzenlenen}
+                  vurgulu={satir.anahtar === vurgulananId}
+                  setDuzenlenen={setDuzenlenen}
+                  zincirAc={zincirAc}
+                  okunmadi={okunmadi}
+                  islemler={islemler}
+                  panoyaYaz={panoyaYaz}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      {pencere.dahaYeniVar && (
+        <button
+          type="button"
+          className="mliste-yuzen mliste-en-yeni"
+          onClick={() => {
+            void islemler
+              .enYeniyeDon(kanalId)
+              .catch(() => {})
+              .then(() => altaKaydir());
+          }}
+        >
+          {t("sohbet.liste.enYeniyeGit")}
+        </button>
+      )}
+      {yeniBekliyor && !pencere.dahaYeniVar && (
+        <button type="button" className="mliste-yuzen mliste-yeni" onClick={altaKaydir}>
+          {t("sohbet.liste.yeniMesajlar")}
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface SatirCizimiProps {
+  satir: ListeSatiri;
+  baslik: string;
+  dahaEskiVar: boolean;
+  benId: string;
+  yonetici: boolean;
+  yazar: DirectoryUser | undefined;
+  kayitli: boolean;
+  duzenleniyor: boolean;
+  vurgulu: boolean;
+  setDuzenlenen: (id: string | null) => void;
+  zincirAc: ((m: Message) => void) | undefined;
+  okunmadi: ((m: Message) => void) | undefined;
+  islemler: ListeIslemleri;
+  panoyaYaz: ((metin: string) => Promise<void>) | undefined;
+}
+
+const SatirCizimi = memo(function SatirCizimi(p: SatirCizimiProps) {
+  const { satir } = p;
+  switch (satir.tur) {
+    case "bas":
+      return p.dahaEskiVar ? (
+        <div className="mliste-bas-yukleniyor">{t("sohbet.liste.eskilerYukleniyor")}</div>
+      ) : (
+        <div className="mliste-bas">
+          <span className="mliste-bas-simge" aria-hidden="true">
+            #
+          </span>
+          <h2 className="mliste-bas-baslik">{p.baslik}</h2>
+          <p className="mliste-bas-aciklama">{t("sohbet.liste.baslangic")}</p>
+        </div>
+      );
+    case "gun":
+      return (
+        <div className="mliste-gun">
+          <span className="mliste-gun-etiket">{satir.etiket}</span>
+        </div>
+      );
+    case "okunmamis":
+      return (
+        <div className="mliste-okunmamis">
+          <span>{t("sohbet.liste.okunmamis")}</span>
+        </div>
+      );
+    case "mesaj":
+      return (
+        <MesajOgesi
+          m={satir.mesaj}
+          grup={satir.grup}
+          yazar={p.yazar}
+          benId={p.benId}
+          baglam="kanal"
+          yonetici={p.yonetici}
+          kayitli={p.kayitli}
+          duzenleniyor={p.duzenleniyor}
+          setDuzenlenen={p.setDuzenlenen}
+          zincirAc={p.zincirAc}
+          okunmadi={p.okunmadi}
+          vurgulu={p.vurgulu}
+          islemler={p.islemler}
+          {...(p.panoyaYaz ? { panoyaYaz: p.panoyaYaz } : {})}
+        />
+      );
+    case "bekleyen":
+      return <BekleyenOge b={satir.bekleyen} grup={satir.grup} ben={p.yazar} islemler={p.islemler} />;
+  }
+});
