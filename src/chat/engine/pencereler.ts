@@ -1,6 +1,6 @@
 import { isApiError } from "../../api/apiError";
 import { kanalAkisinda } from "../../contract/timeline";
-import { altSinir, birlestir, oneEkle } from "./birlestir";
+import { altSinir, birlestir, hepsiniBirlestir, oneEkle } from "./birlestir";
 import {
   haritaKoy,
   haritaSil,
@@ -244,20 +244,31 @@ export function pencereIsleri(ic: MotorIci) {
     await pencereYukle(kanalId, p?.bekleyenler ?? []);
   }
 
-  async function dahaEskiYukle(kanalId: string): Promise<void> {
+  /**
+   * Grows a ready window by one page towards older (`eski`) or newer (`yeni`)
+   * messages. Loads in the same direction never overlap; what was applied
+   * meanwhile is replayed onto the grown window (it may be newer than the
+   * page, or was left out because it lay beyond the window's old end).
+   */
+  async function komsuSayfa(kanalId: string, yon: "eski" | "yeni"): Promise<void> {
+    const eski = yon === "eski";
+    const bayrak = eski ? "eskiYukleniyor" : "yeniYukleniyor";
     const p = depo.getState().mesajlar.get(kanalId);
-    const ilk = p?.ogeler[0];
-    if (p?.durum !== "hazir" || !p.dahaEskiVar || p.eskiYukleniyor || !ilk) return;
+    const uc = eski ? p?.ogeler[0] : p?.ogeler[p.ogeler.length - 1];
+    if (p?.durum !== "hazir" || !(eski ? p.dahaEskiVar : p.dahaYeniVar) || p[bayrak] || !uc) return;
     const nesil = ic.pencereNesli.get(kanalId);
-    pencereDegistir(ic, kanalId, (q) => ({ ...q, eskiYukleniyor: true }));
+    pencereDegistir(ic, kanalId, (q) => ({ ...q, [bayrak]: true }));
     const kayit = kaydet(ic.kanalKayitcilari, kanalId);
     let sayfa: MesajSayfasi;
     try {
-      sayfa = await api.messages(kanalId, { before: ilk.seq, limit: ic.sayfaBoyutu });
+      sayfa = await api.messages(
+        kanalId,
+        eski ? { before: uc.seq, limit: ic.sayfaBoyutu } : { after: uc.seq, limit: ic.sayfaBoyutu },
+      );
     } catch (e) {
       kayit.bitir();
       if (ic.pencereNesli.get(kanalId) === nesil)
-        pencereDegistir(ic, kanalId, (q) => ({ ...q, eskiYukleniyor: false }));
+        pencereDegistir(ic, kanalId, (q) => ({ ...q, [bayrak]: false }));
       throw e;
     }
     const birikenler = kayit.bitir();
@@ -265,50 +276,18 @@ export function pencereIsleri(ic: MotorIci) {
     pencereDegistir(ic, kanalId, (q) => {
       let r: KanalPenceresi = {
         ...q,
-        ogeler: oneEkle(q.ogeler, sayfa.messages),
-        dahaEskiVar: sayfa.hasMore,
-        eskiYukleniyor: false,
+        [bayrak]: false,
         bekleyenler: onaylananlariCikar(q.bekleyenler, sayfa.messages, ic.benId),
       };
-      // What arrived meanwhile may be newer than the page, or was left out
-      // because it lay before the window's old start.
+      if (eski) r = { ...r, ogeler: oneEkle(q.ogeler, sayfa.messages), dahaEskiVar: sayfa.hasMore };
+      else r = { ...r, ogeler: hepsiniBirlestir(q.ogeler, sayfa.messages), dahaYeniVar: sayfa.hasNewer };
       for (const b of birikenler) r = kanalaUygula(r, b.mesaj, b.kaynak);
       return r;
     });
   }
 
-  async function dahaYeniYukle(kanalId: string): Promise<void> {
-    const p = depo.getState().mesajlar.get(kanalId);
-    const son = p?.ogeler[p.ogeler.length - 1];
-    if (p?.durum !== "hazir" || !p.dahaYeniVar || p.yeniYukleniyor || !son) return;
-    const nesil = ic.pencereNesli.get(kanalId);
-    pencereDegistir(ic, kanalId, (q) => ({ ...q, yeniYukleniyor: true }));
-    const kayit = kaydet(ic.kanalKayitcilari, kanalId);
-    let sayfa: MesajSayfasi;
-    try {
-      sayfa = await api.messages(kanalId, { after: son.seq, limit: ic.sayfaBoyutu });
-    } catch (e) {
-      kayit.bitir();
-      if (ic.pencereNesli.get(kanalId) === nesil)
-        pencereDegistir(ic, kanalId, (q) => ({ ...q, yeniYukleniyor: false }));
-      throw e;
-    }
-    const birikenler = kayit.bitir();
-    if (ic.pencereNesli.get(kanalId) !== nesil) return;
-    pencereDegistir(ic, kanalId, (q) => {
-      let ogeler = q.ogeler;
-      for (const m of sayfa.messages) ogeler = birlestir(ogeler, m);
-      let r: KanalPenceresi = {
-        ...q,
-        ogeler,
-        dahaYeniVar: sayfa.hasNewer,
-        yeniYukleniyor: false,
-        bekleyenler: onaylananlariCikar(q.bekleyenler, sayfa.messages, ic.benId),
-      };
-      for (const b of birikenler) r = kanalaUygula(r, b.mesaj, b.kaynak);
-      return r;
-    });
-  }
+  const dahaEskiYukle = (kanalId: string) => komsuSayfa(kanalId, "eski");
+  const dahaYeniYukle = (kanalId: string) => komsuSayfa(kanalId, "yeni");
 
   async function konumaAc(kanalId: string, seq: number): Promise<void> {
     const p = depo.getState().mesajlar.get(kanalId);
