@@ -80,7 +80,7 @@ export function defaultSettings(): Settings {
     },
     allowRemoteSetup: false,
     ssoProviders: ["microsoft", "google"],
-    ssoAppScheme: "vorantchat",
+    ssoAppScheme: "com.tavrin.app",
     ssoWebReturnPath: "/sso-donus",
     testHooks: false,
     staticDir: null,

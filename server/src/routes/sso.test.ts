@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { UYGULAMA_KIMLIGI } from "../../../src/bridge/ayarlar";
+import { ssoBiletiniAl } from "../../../src/bridge/sso";
 import { signInResultRecord, twoFactorSetupRecord } from "../../../src/contract/identity";
 import { randomToken } from "../auth/crypto.js";
 import { totp } from "../auth/totp.js";
@@ -47,7 +49,9 @@ describe("single sign-on", () => {
 
   it("the Android return link is the app's scheme with the ticket", async () => {
     const location = await ticketFor(server.demo!.users.admin, randomToken(), "android");
-    expect(location).toMatch(/^vorantchat:\/\/sso\?ticket=[A-Za-z0-9_-]{20,200}$/);
+    // The app accepts exactly what the server hands back.
+    expect(location.startsWith(`${UYGULAMA_KIMLIGI}://sso?ticket=`)).toBe(true);
+    expect(ssoBiletiniAl(location, UYGULAMA_KIMLIGI)).toMatch(/^[A-Za-z0-9_-]{20,200}$/);
   });
 
   it("a ticket signs in once, with its own state only", async () => {
