@@ -34,6 +34,7 @@ export const kabuk = {
   cevrimici: "Çevrimiçi",
   uyeSayisi: "{sayi} kişi",
   okunmamisSayisi: "{sayi} okunmamış",
+  bahsetmeSayisi: "{sayi} bahsetme",
   uzakta: "Uzakta",
   tercihler: "Tercihler",
   profil: "Profil",

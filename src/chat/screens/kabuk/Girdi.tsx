@@ -16,6 +16,12 @@ export interface GirdiProps {
   ek?: ReactNode;
   /** A second line under the name (a status text). */
   altSatir?: string;
+  /** Read before the name (the kind of entry, such as a private channel). */
+  onEtiket?: string;
+  /** Read after the name and the second line (guests, presence). */
+  etiketEkleri?: readonly string[];
+  /** How the badge is read ("{sayi} okunmamış" by default). */
+  rozetEtiketi?: (metin: string) => string;
   onClick: () => void;
 }
 
@@ -23,7 +29,7 @@ export function Rozet({ sayi }: { sayi: number }) {
   const metin = rozetMetni(sayi);
   if (metin === "") return null;
   return (
-    <span className="kabuk-rozet" title={t("kabuk.okunmamisSayisi", { sayi })}>
+    <span className="kabuk-rozet" aria-hidden="true">
       {metin}
     </span>
   );
@@ -39,8 +45,22 @@ export function Girdi({
   ipucu,
   ek,
   altSatir,
+  onEtiket,
+  etiketEkleri = [],
+  rozetEtiketi = (metin) => t("kabuk.okunmamisSayisi", { sayi: metin }),
   onClick,
 }: GirdiProps) {
+  const rozetYazisi = rozetMetni(rozet);
+  // The parts are spoken one by one, not run together as the inline markup would be.
+  const etiket = [
+    onEtiket,
+    ad,
+    altSatir,
+    ...etiketEkleri,
+    rozetYazisi ? rozetEtiketi(rozetYazisi) : undefined,
+  ]
+    .filter((p): p is string => p !== undefined && p !== "")
+    .join(", ");
   const sinif = ["girdi", kalin && "girdi-kalin", soluk && "girdi-soluk", mevcut && "girdi-mevcut"]
     .filter(Boolean)
     .join(" ");
@@ -51,6 +71,7 @@ export function Girdi({
         className={sinif}
         onClick={onClick}
         aria-current={mevcut ? "page" : undefined}
+        aria-label={etiket}
         {...(ipucu ? { title: ipucu } : {})}
       >
         {simge && <span className="girdi-simge">{simge}</span>}

@@ -42,9 +42,11 @@ function kanalIpucu(kanal: Channel, sessiz: boolean): string | undefined {
   return parcalar.length > 0 ? parcalar.join(t("kabuk.ipucuAyirici")) : undefined;
 }
 
+const bahsetmeEtiketi = (metin: string) => t("kabuk.bahsetmeSayisi", { sayi: metin });
+
 function KanalIsareti({ kanal }: { kanal: Channel }) {
   return kanal.type === "private" ? (
-    <span role="img" aria-label={t("kabuk.ozelKanal")} title={t("kabuk.ozelKanal")}>
+    <span title={t("kabuk.ozelKanal")}>
       <KilitSimge />
     </span>
   ) : (
@@ -76,6 +78,12 @@ function KanalGirdisi({
       mevcut={mevcut}
       {...(ipucu ? { ipucu } : {})}
       ek={kanal.hasGuests ? <span className="girdi-dis">{t("kabuk.dis")}</span> : undefined}
+      {...(kanal.type === "private" ? { onEtiket: t("kabuk.ozelKanal") } : {})}
+      etiketEkleri={[
+        ...(kanal.hasGuests ? [t("kabuk.disKatilimciVar")] : []),
+        ...(d.sessiz ? [t("kabuk.sessizeAlindi")] : []),
+      ]}
+      rozetEtiketi={bahsetmeEtiketi}
       onClick={ac}
     />
   );
@@ -128,13 +136,15 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
         ek={
           <>
             {proje.visibility === "private" && (
-              <span className="girdi-kilit" role="img" aria-label={t("kabuk.ozelProje")}>
+              <span className="girdi-kilit" title={t("kabuk.ozelProje")}>
                 <KilitSimge />
               </span>
             )}
             <span className="girdi-anahtar">{proje.key}</span>
           </>
         }
+        etiketEkleri={[...(proje.visibility === "private" ? [t("kabuk.ozelProje")] : []), proje.key]}
+        rozetEtiketi={bahsetmeEtiketi}
         onClick={() => (kanal ? kanalAc(kanal.id) : kabuk.git({ tur: "pano", projeId: proje.id }))}
       />
     );
@@ -149,7 +159,7 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
         <span className="girdi-avatar">
           <Avatar ad={diger?.name ?? ben.name} boyut={20} />
           {diger?.online && !diger.away && (
-            <span className="varlik-noktasi" role="img" aria-label={t("kabuk.cevrimici")} />
+            <span className="varlik-noktasi" title={t("kabuk.cevrimici")} aria-hidden="true" />
           )}
         </span>
       ) : (
@@ -169,6 +179,13 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
         mevcut={mevcutKanal === kanal.id}
         {...(d.sessiz ? { ipucu: t("kabuk.sessizeAlindi") } : {})}
         {...(durum ? { altSatir: durum } : {})}
+        etiketEkleri={[
+          ...(kanal.type === "dm" && diger?.online && !diger.away ? [t("kabuk.cevrimici")] : []),
+          ...(d.sessiz ? [t("kabuk.sessizeAlindi")] : []),
+        ]}
+        {...(kanal.type === "group_dm"
+          ? { onEtiket: t("kabuk.uyeSayisi", { sayi: kanal.memberCount }) }
+          : {})}
         onClick={() => kanalAc(kanal.id)}
       />
     );
