@@ -355,3 +355,9 @@ export function setMuted(ctx: ChatContext, p: ChatPerson, channelId: string, mut
 }
 
 export { person as personOrFail };
+
+/** Links a channel to a board project (or unlinks it with null); its members hear of it. */
+export function setChannelProject(ctx: ChatContext, channelId: string, projectId: string | null): void {
+  sql(ctx, "UPDATE chat_channels SET project_id = ? WHERE id = ?").run(projectId, channelId);
+  announceChannel(ctx, channelId);
+}

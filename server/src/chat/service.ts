@@ -111,6 +111,22 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
   };
 }
 
+/** Chat settings from the environment: TAVRIN_CHANGES_LIMIT, TAVRIN_CALL_LAPSE_MS, TAVRIN_LINK_TTL_SECONDS. */
+export function chatOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): ChatOptions {
+  const out: ChatOptions = {};
+  const int = (name: string) => {
+    const n = Number(env[name]);
+    return Number.isInteger(n) && n > 0 ? n : undefined;
+  };
+  const changes = int("TAVRIN_CHANGES_LIMIT");
+  const lapse = int("TAVRIN_CALL_LAPSE_MS");
+  const ttl = int("TAVRIN_LINK_TTL_SECONDS");
+  if (changes) out.changesLimit = changes;
+  if (lapse) out.callLapseMs = lapse;
+  if (ttl) out.linkTtlSec = ttl;
+  return out;
+}
+
 /** The chat context of a server, made once and kept on the server's own context. */
 export function chatOf(server: ServerContext): ChatContext {
   const holder = server as ServerContext & { [optionsKey]?: ChatContext };
@@ -120,6 +136,7 @@ export function chatOf(server: ServerContext): ChatContext {
   const settings: ChatSettings = {
     ...defaultChatSettings(server.settings.dataDir, server.key),
     meeting: meetingFromEnv(),
+    ...chatOptionsFromEnv(),
     ...given,
   };
   const ctx: ChatContext = {
