@@ -109,6 +109,52 @@ describe("uploads", () => {
   });
 });
 
+describe("malformed uploads", () => {
+  it.each([
+    [
+      "no channel",
+      "/files",
+      () => {
+        const f = new FormData();
+        f.append("file", new Blob(["x"]), "a.txt");
+        return f;
+      },
+    ],
+    [
+      "a channel that is not an id",
+      "/files?channelId=abc",
+      () => {
+        const f = new FormData();
+        f.append("file", new Blob(["x"]), "a.txt");
+        return f;
+      },
+    ],
+    ["JSON instead of a form", "/files?channelId=CHANNEL", () => JSON.stringify({ file: "x" })],
+    [
+      "a form without the file part",
+      "/files?channelId=CHANNEL",
+      () => {
+        const f = new FormData();
+        f.append("dosya", new Blob(["x"]), "a.txt");
+        return f;
+      },
+    ],
+  ])("%s is a validation refusal", async (_, url, payload) => {
+    const body = payload();
+    const res = await w.app.inject({
+      method: "POST",
+      url: url.replace("CHANNEL", w.channel("gelistirme")),
+      headers: {
+        authorization: `Bearer ${w.token.member}`,
+        ...(typeof body === "string" ? { "content-type": "application/json" } : {}),
+      },
+      payload: body,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(JSON.parse(res.body).code).toBe("validation");
+  });
+});
+
 describe("temporary links", () => {
   let fileId: string;
   beforeAll(async () => {
