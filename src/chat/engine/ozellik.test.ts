@@ -54,6 +54,13 @@ const eylem = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ tur: fc.constant("zincir" as const), hangi: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ tur: fc.constant("yeniden" as const) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      tur: fc.constant("ariza" as const),
+      islem: fc.constantFrom("messages" as const, "changes" as const, "thread" as const, "users" as const),
+    }),
+  },
 );
 
 const ozet = (m: MesajKaydi) => `${m.id}@${m.changeSeq}`;
@@ -64,7 +71,7 @@ describe("windows under random interleavings", () => {
       fc.asyncProperty(fc.array(eylem, { minLength: 1, maxLength: 60 }), async (eylemler) => {
         const t = motorKur({ sayfaBoyutu: 3 });
         const kanallar = [t.sunucu.kanalEkle(), t.sunucu.kanalEkle()];
-        t.sunucu.degisiklikSiniri = 6;
+        t.sunucu.degisiklikSiniri = 2;
         for (const k of kanallar) for (let i = 0; i < 8; i++) t.sunucu.yaz(k);
         const gecmis: [string, unknown][] = [];
         const yayinla = t.sunucu.yayinla;
@@ -77,6 +84,7 @@ describe("windows under random interleavings", () => {
         await bekle();
         t.sunucu.ertele = true;
         const gonderilenler: string[] = [];
+        let arizaVardi = false;
         const kokler = (k: string) => t.sunucu.akis(k).filter((m) => m.parentId === null);
         const sessiz = (p: Promise<unknown>) => void p.catch(() => {});
 
@@ -146,6 +154,11 @@ describe("windows under random interleavings", () => {
               if (kok) sessiz(t.motor.zincirAc(kok.id));
               break;
             }
+            case "ariza":
+              // the next such request fails on the network
+              arizaVardi = true;
+              t.sunucu.hatalar.set(e.islem, { hata: new ApiError("x", 0, "network"), birKez: true });
+              break;
             case "yeniden":
               // the user retries every failed send
               for (const b of tumBekleyenler())
@@ -175,8 +188,15 @@ describe("windows under random interleavings", () => {
           throw new Error("answers never settled");
         }
 
+        t.sunucu.hatalar.clear();
         if (!t.soket.connected) t.soket.sunucuBaglan();
         await yatistir();
+        if (arizaVardi) {
+          // a failed resynchronisation is retried on the next ready
+          t.soket.kopar();
+          t.soket.sunucuBaglan();
+          await yatistir();
+        }
         // No pending send may be lost: every one still there is either failed or
         // confirmed; retrying the failed ones must confirm them all.
         for (const b of tumBekleyenler()) {
