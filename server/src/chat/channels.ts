@@ -12,7 +12,15 @@ import {
   memberRow,
   seeChannel,
 } from "./access.js";
-import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
+import {
+  type ChatContext,
+  type ChatPerson,
+  isoNow,
+  newId,
+  refuse,
+  rememberingPeople,
+  sql,
+} from "./context.js";
 import { readInboxUpTo } from "./inbox.js";
 import { channelRecord, unreadRecord } from "./records.js";
 
@@ -34,7 +42,8 @@ function person(ctx: ChatContext, userId: string): ChatPerson {
 }
 
 /** Sends each member (and each extra person) their own view of the channel. */
-export function announceChannel(ctx: ChatContext, channelId: string, alsoTo: string[] = []): void {
+export function announceChannel(outer: ChatContext, channelId: string, alsoTo: string[] = []): void {
+  const ctx = rememberingPeople(outer);
   const row = channelRow(ctx, channelId);
   if (!row) return;
   const ids = new Set([...memberIds(ctx, channelId), ...alsoTo]);
@@ -45,7 +54,8 @@ export function announceChannel(ctx: ChatContext, channelId: string, alsoTo: str
   }
 }
 
-export function listChannels(ctx: ChatContext, p: ChatPerson): ChannelRecord[] {
+export function listChannels(outer: ChatContext, p: ChatPerson): ChannelRecord[] {
+  const ctx = rememberingPeople(outer);
   const rows = sql(
     ctx,
     `SELECT c.* FROM chat_channels c JOIN chat_members m ON m.channel_id = c.id
