@@ -66,7 +66,24 @@ export function baslangicDurumu(): SohbetDurumu {
   };
 }
 
-/** The chat engine of one signed-in user: its store, its operations and its realtime connection. */
+/**
+ * The chat engine of one signed-in user: its store, its operations and its
+ * realtime connection. Its parts share one private state (`ic.ts`):
+ * - `dizin.ts`: directory load and refresh, resynchronisation on every
+ *   `ready`, channel, read-state and call operations;
+ * - `pencereler.ts`: channel and thread windows, the one merge rule, pending
+ *   sends, actions on messages;
+ * - `olaylar.ts`: what each realtime event does; `baglanti.ts`: the socket.
+ *
+ * How a window stays complete: its `senkron` is the highest number it is known
+ * to be synchronised to. When the connection drops, each window notes where it
+ * stood (a gap); until a page or changes answer closes the gap, nothing that
+ * arrives raises `senkron`, and the resynchronisation asks for changes after
+ * the noted number. Answers to requests sent while the connection was not
+ * confirmed, or that straddle a drop, open a gap at their own `lastSeq`.
+ * Messages applied while a request runs are recorded and replayed onto its
+ * answer, so a page computed earlier never overwrites a newer copy.
+ */
 export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
   const depo = depoOlustur<SohbetDurumu>(baslangicDurumu());
   const ic: MotorIci = {
