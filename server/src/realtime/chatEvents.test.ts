@@ -108,6 +108,31 @@ describe("message events reach exactly the channel's members", () => {
   });
 });
 
+describe("changes to a message", () => {
+  it("edits, reactions and deletes reach the channel's members with a growing changeSeq, and nobody else", async () => {
+    const m = await post("member", "genel", "değişecek");
+    await w.as("member").patch(`/messages/${m.id}`, { body: "değişti" });
+    await w.as("owner").post(`/messages/${m.id}/reactions`, { emoji: "👍" });
+    await w.as("member").del(`/messages/${m.id}`);
+    await settle();
+    const versions = (who: DemoPerson) =>
+      heard[who]
+        .filter((h) => h.event === "message:updated" || h.event === "message:deleted")
+        .map((h) => ({ ...messageRecord.parse((h.payload as { message: unknown }).message), kind: h.event }))
+        .filter((x) => x.id === m.id);
+    const seen = versions("member2");
+    expect(seen.map((v) => [v.kind, v.body])).toEqual([
+      ["message:updated", "değişti"],
+      ["message:updated", "değişti"],
+      ["message:deleted", ""],
+    ]);
+    const numbers = seen.map((v) => v.changeSeq);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(new Set(numbers).size).toBe(3);
+    expect(versions("guest")).toEqual([]);
+  });
+});
+
 describe("notices", () => {
   it("never go to the author, and go to everyone else by reason", async () => {
     const m = await post("owner", "genel", `duyuru <@${w.user.member}>`);

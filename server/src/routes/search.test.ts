@@ -19,6 +19,20 @@ beforeAll(async () => {
   await say("member", "Arama kutusu düzeldi, bkz. https://atlas.example/arama");
   await say("member2", "yıllık rapor taslağı");
   await say("member", "rapor yıllık değil aylık");
+  const form = new FormData();
+  form.append("file", new Blob(["x"], { type: "text/plain" }), "butce-tablosu.csv");
+  const up = await w.app.inject({
+    method: "POST",
+    url: `/files?channelId=${channelId}`,
+    headers: { authorization: `Bearer ${w.token.member2}` },
+    payload: form,
+  });
+  const fileId = JSON.parse(up.body).file.id as string;
+  await w.as("member2").post(`/channels/${channelId}/messages`, {
+    body: "ekte bütçe",
+    clientMessageId: randomUUID(),
+    fileIds: [fileId],
+  });
 });
 afterAll(() => w.close());
 
@@ -43,10 +57,18 @@ describe("search", () => {
     ["from a person", "from:@can rapor", ["yıllık rapor taslağı"]],
     ["with a link", "has:link", ["Arama kutusu düzeldi, bkz. https://atlas.example/arama"]],
     ["before a day", "rapor before:2000-01-01", []],
+    ["with a file", "has:dosya", ["ekte bütçe"]],
+    ["with a file, by word", "butce has:dosya", ["ekte bütçe"]],
   ])("%s", async (_, q, bodies) => {
     const r = await find(q);
     expect(r.messages.map((m) => m.body).sort()).toEqual([...bodies].sort());
     expect(r.fuzzy).toBe(false);
+  });
+
+  it("finds files by the words of their names", async () => {
+    const r = await find("tablosu");
+    expect(r.files.map((f) => f.name)).toEqual(["butce-tablosu.csv"]);
+    expect(r.messages).toEqual([]);
   });
 
   it("falls back to near spellings and says so", async () => {
