@@ -4,6 +4,8 @@
 // got every `message:new` exactly once. Alongside, a bare socket.io relay of
 // the same messages to the same number of clients gives the transport's own
 // ceiling, so the ratio shows what storing, counting and notifying cost.
+// Beside every message, each client must get one counter update per message
+// and one notice per message of others (never one for its own).
 //
 //   npx tsx bench/load.ts            (or: npm run bench -- load)
 import { randomUUID } from "node:crypto";
@@ -108,6 +110,8 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
       tokens.push(((await res.json()) as { accessToken: string }).accessToken);
     }
     const tallies = tokens.map(() => tally());
+    const notices = tokens.map(() => tally());
+    const counters = tokens.map(() => 0);
     const foreign = tokens.map(() => 0);
     for (let i = 0; i < CLIENTS; i++) {
       const s = await connect(server.url, { token: tokens[i]! });
@@ -115,10 +119,15 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
         if (p.message.channelId === channel.id) count(tallies[i]!, p.message.id);
         else foreign[i]!++;
       });
+      s.on("notify", (n: { messageId: string }) => count(notices[i]!, n.messageId));
+      s.on("unread", (u: { channelId: string }) => {
+        if (u.channelId === channel.id) counters[i]!++;
+      });
       sockets.push(s);
     }
 
     const sent = new Set<string>();
+    const sentBy = tokens.map(() => new Set<string>());
     const started = performance.now();
     let next = 0;
     const lane = async (sender: number) => {
@@ -130,22 +139,38 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
           body: JSON.stringify({ body: `yük mesajı ${n}`, clientMessageId: randomUUID() }),
         });
         if (!res.ok) throw new Error(`send ${n}: ${res.status} ${await res.text()}`);
-        sent.add(((await res.json()) as { message: { id: string } }).message.id);
+        const id = ((await res.json()) as { message: { id: string } }).message.id;
+        sent.add(id);
+        sentBy[sender]!.add(id);
       }
     };
     const lanes: Promise<void>[] = [];
     for (let s = 0; s < SENDERS; s++) for (let k = 0; k < IN_FLIGHT_PER_SENDER; k++) lanes.push(lane(s));
     await Promise.all(lanes);
     const ms = await allHeard(tallies, MESSAGES, started);
+    // Notices and counters are sent before each message's answer; wait until they are all in as well.
+    const noticesDue = (i: number) => MESSAGES - sentBy[i]!.size;
+    const deadline = performance.now() + 30_000;
+    while (
+      performance.now() < deadline &&
+      (notices.some((t, i) => t.counts.size < noticesDue(i)) || counters.some((c) => c < MESSAGES))
+    ) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     let missing = 0;
     let extra = 0;
-    for (const t of tallies) {
+    tallies.forEach((t, i) => {
       for (const id of sent) if (!t.counts.has(id)) missing++;
       for (const id of t.counts.keys()) if (!sent.has(id)) extra++;
-    }
+      // A notice for every message but one's own (never for one's own), and a counter for every message.
+      for (const id of sent) if (!sentBy[i]!.has(id) && !notices[i]!.counts.has(id)) missing++;
+      for (const id of notices[i]!.counts.keys()) if (sentBy[i]!.has(id) || !sent.has(id)) extra++;
+      if (counters[i]! < MESSAGES) missing += MESSAGES - counters[i]!;
+      if (counters[i]! > MESSAGES) extra += counters[i]! - MESSAGES;
+    });
     return {
       ms,
-      duplicates: tallies.reduce((a, t) => a + t.duplicates, 0),
+      duplicates: [...tallies, ...notices].reduce((a, t) => a + t.duplicates, 0),
       missing,
       extra: extra + foreign.reduce((a, b) => a + b, 0),
     };
@@ -199,7 +224,7 @@ export async function run(): Promise<void> {
   console.log(`bare relay:  ${Math.round(bare.ms)} ms, ${rate(bare.ms)} messages/s`);
   console.log(`ratio (chat server / bare relay throughput): ${(bare.ms / real.ms).toFixed(3)}`);
   console.log(
-    `delivery check: missing ${real.missing}, duplicates ${real.duplicates}, unexpected ${real.extra} (bare relay duplicates ${bare.duplicates})`,
+    `delivery check (messages, notices, counters): missing ${real.missing}, duplicates ${real.duplicates}, unexpected ${real.extra} (bare relay duplicates ${bare.duplicates})`,
   );
   if (real.missing > 0 || real.duplicates > 0 || real.extra > 0) {
     throw new Error("some client missed a message, got one twice, or got one it should not have");
