@@ -102,18 +102,22 @@ export function KurumBasligi() {
     <header className="kurum-basligi">
       <KurumLogosu ad={ad} logoVersion={calismaAlani?.logoVersion ?? null} />
       <div className="kurum-basligi-metin">
-        <span className="kurum-adi">{ad}</span>
-        <KurumDegistirici />
+        <span className="kurum-adi" title={ad}>
+          {ad}
+        </span>
+        <div className="kurum-baglantilari">
+          <KurumDegistirici />
+          {haklar.admin && (
+            <button
+              type="button"
+              className="kurum-paneli-dugmesi"
+              onClick={() => kabuk.git({ tur: "sayfa", sayfa: "yonetim" })}
+            >
+              {t("kabuk.kurumPaneli")}
+            </button>
+          )}
+        </div>
       </div>
-      {haklar.admin && (
-        <button
-          type="button"
-          className="kurum-paneli-dugmesi"
-          onClick={() => kabuk.git({ tur: "sayfa", sayfa: "yonetim" })}
-        >
-          {t("kabuk.kurumPaneli")}
-        </button>
-      )}
     </header>
   );
 }

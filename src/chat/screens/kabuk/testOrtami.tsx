@@ -60,6 +60,8 @@ export interface KurulumSecenekleri {
   gelenKutusuOlustur?: (motor: SohbetMotoru) => GelenKutusuDeposu & { durdur?: () => void };
   /** Whether the chat server holds its answers until released. */
   ertele?: boolean;
+  /** A push token the bridge hands back at once; without it the bridge offers no push. */
+  pushBelirteci?: string;
 }
 
 /** The props the shell gave the channel view, and the rendering context it saw. */
@@ -104,6 +106,11 @@ export async function kabuguKur(s: KurulumSecenekleri = {}) {
     aktifKanal: (id) => {
       kayit.aktif.push(id);
       sahte.aktifKanal(id);
+    },
+    pushBaslat: async (d) => {
+      if (s.pushBelirteci === undefined) return false;
+      d(s.pushBelirteci);
+      return true;
     },
     gitDinle: (d) => {
       kayit.gitDinleyici++;

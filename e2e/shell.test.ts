@@ -1,0 +1,176 @@
+// The signed-in shell in Chromium, on a phone and on a wide screen, in both
+// themes: the seeded workspace's sidebar with its groups and badges, opening a
+// channel, and the device back event leading back to the sidebar.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoAccounts } from "../server/src/seed";
+import { TEST_DEMO_PASSWORD } from "../server/src/testServer";
+import {
+  type Browser,
+  type BrowserContext,
+  ekranGoruntusu,
+  type Page,
+  sayfaSorunlari,
+  sunucuBaslat,
+  TELEFON,
+  type Tema,
+  type TestServer,
+  tarayiciAc,
+  telefonBaglami,
+  temaAyarla,
+} from "./harness";
+
+let sunucu: TestServer;
+let tarayici: Browser;
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ seed: true });
+  tarayici = await tarayiciAc();
+});
+
+afterAll(async () => {
+  await tarayici?.close();
+  await sunucu?.close();
+});
+
+const GENIS = { width: 1280, height: 800 } as const;
+
+/** Signs the workspace owner in against the server and leaves the session on the device, as a sign-in would. */
+async function oturumAc(baglam: BrowserContext): Promise<void> {
+  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      email: demoAccounts.owner.email,
+      password: TEST_DEMO_PASSWORD,
+      deviceName: "Tarayıcı testi",
+      workspace: "atlas",
+    }),
+  });
+  expect(yanit.status).toBe(200);
+  const { refreshToken } = (await yanit.json()) as { refreshToken: string };
+  await baglam.addInitScript(
+    ([adres, belirtec]) => {
+      localStorage.setItem("CapacitorStorage.sunucu", adres);
+      localStorage.setItem("capacitor-storage_oturum", JSON.stringify({ refreshToken: belirtec }));
+    },
+    [sunucu.url, refreshToken] as const,
+  );
+}
+
+async function genisBaglam(tema: Tema): Promise<BrowserContext> {
+  const baglam = await tarayici.newContext({
+    viewport: GENIS,
+    locale: "tr-TR",
+    timezoneId: "Europe/Istanbul",
+    colorScheme: tema === "koyu" ? "dark" : "light",
+  });
+  await temaAyarla(baglam, tema);
+  return baglam;
+}
+
+const kenar = (sayfa: Page) => sayfa.getByRole("navigation", { name: "Kenar çubuğu" });
+
+/** Raises the device back event as the device shell does; true when the app used it up. */
+function geriTusu(sayfa: Page): Promise<boolean> {
+  return sayfa.evaluate(() => {
+    const olay = new Event("vorant-geri", { cancelable: true });
+    window.dispatchEvent(olay);
+    return olay.defaultPrevented;
+  });
+}
+
+async function kenarCubugunuDenetle(sayfa: Page) {
+  const k = kenar(sayfa);
+  await k.waitFor();
+  await expect.poll(() => k.getByRole("button", { name: "genel" }).count()).toBe(1);
+  const alanlar = k.getByRole("region", { name: "Alanlar" });
+  const musteriler = k.getByRole("region", { name: "Müşteriler" });
+  const dogrudan = k.getByRole("region", { name: "Doğrudan mesajlar" });
+  await expect.poll(() => dogrudan.getByRole("button", { name: /Zeynep Kaya/ }).count()).toBe(1);
+  // The default channel leads the areas; the owner also sees the private one.
+  const alanAdlari = await alanlar.locator(".girdi-ad").allTextContents();
+  expect(alanAdlari).toEqual(["genel", "gelistirme", "yonetim", "Kanallara göz at"]);
+  expect(await musteriler.getByRole("heading", { name: "Deniz Lojistik" }).count()).toBe(1);
+  // The guest's mention of the owner and Zeynep's reply carry badges; a channel without mentions has none.
+  const musteriKanali = musteriler.getByRole("button", { name: /^deniz-lojistik/ });
+  expect(await musteriKanali.getAttribute("aria-label")).toMatch(/1 bahsetme$/);
+  expect(await musteriKanali.locator(".kabuk-rozet").textContent()).toBe("1");
+  const zeynep = dogrudan.getByRole("button", { name: /Zeynep Kaya/ });
+  expect(await zeynep.locator(".kabuk-rozet").textContent()).toBe("1");
+  expect(await zeynep.getAttribute("class")).toContain("girdi-kalin");
+  expect(await alanlar.getByRole("button", { name: "gelistirme" }).locator(".kabuk-rozet").count()).toBe(0);
+  // Connected once the server confirmed the realtime connection.
+  await expect.poll(() => k.getByRole("status").count()).toBe(0);
+}
+
+describe("the signed-in shell in the browser", () => {
+  it.each(["acik", "koyu"] as const)(
+    "is two screens on a phone, with the back event between them (%s theme)",
+    async (tema) => {
+      const baglam = await telefonBaglami(tarayici, { tema });
+      await oturumAc(baglam);
+      const sayfa = await baglam.newPage();
+      const sorunlar = sayfaSorunlari(sayfa);
+      await sayfa.goto(sunucu.url);
+
+      await kenarCubugunuDenetle(sayfa);
+      expect(await sayfa.getByRole("main").count()).toBe(0);
+      const genislik = await kenar(sayfa).evaluate((e) => e.getBoundingClientRect().width);
+      expect(genislik).toBe(TELEFON.width);
+      await ekranGoruntusu(sayfa, `shell-phone-sidebar-${tema}`);
+
+      await kenar(sayfa).getByRole("button", { name: "gelistirme" }).click();
+      const baslik = sayfa.getByRole("main").getByRole("heading", { name: "gelistirme" });
+      await baslik.waitFor();
+      await sayfa.getByText("Derleme yeşil, testler geçiyor.").waitFor();
+      expect(await kenar(sayfa).isVisible()).toBe(false);
+      await ekranGoruntusu(sayfa, `shell-phone-channel-${tema}`);
+
+      expect(await geriTusu(sayfa)).toBe(true);
+      await kenar(sayfa).waitFor();
+      expect(await sayfa.getByRole("main").count()).toBe(0);
+      // With the sidebar in view there is nothing left to close: the device may send the app away.
+      expect(await geriTusu(sayfa)).toBe(false);
+
+      expect(sorunlar).toEqual([]);
+      await baglam.close();
+    },
+  );
+
+  it.each(["acik", "koyu"] as const)(
+    "stands side by side on a wide screen and opens the default channel (%s theme)",
+    async (tema) => {
+      const baglam = await genisBaglam(tema);
+      await oturumAc(baglam);
+      const sayfa = await baglam.newPage();
+      const sorunlar = sayfaSorunlari(sayfa);
+      await sayfa.goto(sunucu.url);
+
+      await kenarCubugunuDenetle(sayfa);
+      const ana = sayfa.getByRole("main");
+      await ana.getByRole("heading", { name: "genel" }).waitFor();
+      expect(await kenar(sayfa).getByRole("button", { name: "genel" }).getAttribute("aria-current")).toBe(
+        "page",
+      );
+
+      await kenar(sayfa)
+        .getByRole("button", { name: /Zeynep Kaya/ })
+        .click();
+      await ana.getByRole("heading", { name: "Zeynep Kaya" }).waitFor();
+      await sayfa.getByText("Olur, görüşürüz.").waitFor();
+      expect(await kenar(sayfa).isVisible()).toBe(true);
+      await ekranGoruntusu(sayfa, `shell-wide-${tema}`);
+
+      // The sidebar never hides here, so the back event is left to the device.
+      expect(await geriTusu(sayfa)).toBe(false);
+      await sayfa.keyboard.press("Control+/");
+      await sayfa.getByRole("dialog", { name: "Klavye kısayolları" }).waitFor();
+      await ekranGoruntusu(sayfa, `shell-wide-shortcuts-${tema}`);
+      expect(await geriTusu(sayfa)).toBe(true);
+      expect(await sayfa.getByRole("dialog").count()).toBe(0);
+
+      expect(sorunlar).toEqual([]);
+      await baglam.close();
+    },
+  );
+});
