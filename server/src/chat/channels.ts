@@ -35,12 +35,6 @@ export function nextSeq(ctx: ChatContext, channelId: string): number {
   return row.last_seq;
 }
 
-function person(ctx: ChatContext, userId: string): ChatPerson {
-  const p = ctx.dir.person(userId);
-  if (!p) throw refuse.notFound("Kişi bulunamadı.");
-  return p;
-}
-
 /** Sends each member (and each extra person) their own view of the channel. */
 export function announceChannel(outer: ChatContext, channelId: string, alsoTo: string[] = []): void {
   const ctx = rememberingPeople(outer);
@@ -363,8 +357,6 @@ export function setMuted(ctx: ChatContext, p: ChatPerson, channelId: string, mut
   ctx.events.emit([p.id], "unread", counter);
   return counter;
 }
-
-export { person as personOrFail };
 
 /** Links a channel to a board project (or unlinks it with null); its members hear of it. */
 export function setChannelProject(ctx: ChatContext, channelId: string, projectId: string | null): void {
