@@ -63,5 +63,7 @@ export const kabuk = {
     hizli: "Kanala ya da kişiye git",
     proje: "Yeni proje",
     jira: "Jira'dan içe aktar",
+    is: "İş",
+    isOlustur: "Yeni iş",
   },
 } as const;

@@ -109,3 +109,28 @@ export function AcikDiyalog() {
     </Diyalog>
   );
 }
+
+/** The issue creation dialog and the issue detail: stand-ins until the board screens provide them. */
+export function IsDiyaloglari() {
+  const { kabuk } = useKabuk();
+  const acikIs = useDepo(kabuk.store, (s) => s.acikIs);
+  const isOlusturma = useDepo(kabuk.store, (s) => s.isOlusturma);
+  return (
+    <>
+      {isOlusturma !== null && (
+        <Diyalog
+          acik
+          acikDegisti={(a) => !a && kabuk.isOlusturmaAc(null)}
+          baslik={t("kabuk.diyalog.isOlustur")}
+        >
+          <p className="ana-bos">{t("kabuk.yakinda")}</p>
+        </Diyalog>
+      )}
+      {acikIs !== null && (
+        <Diyalog acik acikDegisti={(a) => !a && kabuk.isAcKimlikle(null)} baslik={t("kabuk.diyalog.is")}>
+          <p className="ana-bos">{t("kabuk.yakinda")}</p>
+        </Diyalog>
+      )}
+    </>
+  );
+}

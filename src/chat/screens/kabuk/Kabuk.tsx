@@ -1,7 +1,7 @@
 // The shell proper: sidebar and main area (two screens on a phone, side by
 // side when wide), the rendering context, the dialogs, the keyboard shortcuts,
 // the back button, the app-wide badge and the hand-over of navigation requests.
-import { type ComponentType, useEffect, useMemo, useRef, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useOturumBaglami } from "../../../bridge/OturumContext";
 import type { Konum } from "../../../bridge/types";
 import { useVorant } from "../../../bridge/VorantContext";
@@ -15,7 +15,7 @@ import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin";
 import { AnaAlan } from "./AnaAlan";
 import { type KabukBaglami, KabukSaglayici } from "./baglam";
 import { baglantiEylemi, mesajdanIsTaslagi } from "./baglantiAc";
-import { AcikDiyalog } from "./Diyaloglar";
+import { AcikDiyalog, IsDiyaloglari } from "./Diyaloglar";
 import type { GelenKutusuDeposu, PanoDeposu, PanoDeposuDurumu } from "./depolar";
 import { dikkat, toplamRozet } from "./dikkat";
 import { type KanalGorunumuProps, KanalYerTutucu } from "./KanalYerTutucu";
@@ -322,9 +322,26 @@ export function Kabuk({
   );
   useEffect(() => () => dosyaHizmetleri.onbellek.temizle(), [dosyaHizmetleri]);
 
+  const sohbeteGit = useCallback(
+    (kanalId: string) => {
+      if (motor.store.getState().kanallar.has(kanalId)) {
+        kabuk.git({ tur: "kanal", id: kanalId });
+        return;
+      }
+      motor.katil(kanalId).then(
+        () => kabuk.git({ tur: "kanal", id: kanalId }),
+        () => {},
+      );
+    },
+    [motor, kabuk],
+  );
+
   const baglam = useMemo<KabukBaglami | null>(
-    () => (ben === null ? null : { kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel }),
-    [kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel],
+    () =>
+      ben === null
+        ? null
+        : { kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel, sohbeteGit },
+    [kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel, sohbeteGit],
   );
   if (baglam === null) return null;
 
@@ -347,6 +364,7 @@ export function Kabuk({
             )}
           </div>
           <AcikDiyalog />
+          <IsDiyaloglari />
         </DosyaSaglayici>
       </MetinBaglamiSaglayici>
     </KabukSaglayici>

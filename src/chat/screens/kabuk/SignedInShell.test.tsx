@@ -230,6 +230,7 @@ describe("with a board store", () => {
 
     await act(async () => baglam.ac("vorantchat://is/ARG-7"));
     await t.bekle();
+    expect(screen.getByRole("dialog", { name: "İş" })).toBeTruthy();
     // First press: the issue; second: the sidebar; third: nothing left.
     expect(geriTusu()).toBe(true);
     expect(screen.getByRole("heading", { name: "genel" })).toBeTruthy();
@@ -254,5 +255,43 @@ describe("with a board store", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     act(() => t.kanal.son?.alanSekmesiAc(kimlik(301), "raporlar"));
     expect(screen.getByRole("main").querySelector("h1")?.textContent).toBe(projeKaydi(kimlik(301)).name);
+  });
+
+  it("prefills a new issue from a message with the board's project when a board is shown", async () => {
+    const olaylar: string[] = [];
+    const t = await kabuguKur({ genis: true, hazirla: ikiKanal, panoOlustur: panoFabrikasi(olaylar) });
+    await screen.findByRole("heading", { name: "genel" });
+    act(() => t.kanal.baglam?.isOlustur?.({ id: kimlik(900), body: "# Giriş *hatası*\nayrıntı" }));
+    expect(screen.getByRole("dialog", { name: "Yeni iş" })).toBeTruthy();
+    expect(t.kanal.kabuk?.kabuk.store.getState().isOlusturma).toEqual({
+      projeId: null,
+      taslak: {
+        title: "Giriş hatası",
+        description: "# Giriş *hatası*\nayrıntı",
+        sourceMessageId: kimlik(900),
+      },
+    });
+  });
+});
+
+describe("opening a channel from elsewhere", () => {
+  it("opens a held channel at once, joins an unknown one first, and ignores a failed join", async () => {
+    const t = await kabuguKur({ genis: true, hazirla: ikiKanal });
+    await screen.findByRole("heading", { name: "genel" });
+    const { sohbeteGit } = t.kanal.kabuk!;
+
+    await act(async () => sohbeteGit(ARGE));
+    expect(screen.getByRole("heading", { name: "arge" })).toBeTruthy();
+    expect(t.sunucu.cagriSayisi("joinChannel")).toBe(0);
+
+    const yeni = t.sunucu.kanalEkle(kimlik(50), { name: "yeni-kanal" });
+    await act(async () => t.kanal.kabuk!.sohbeteGit(yeni));
+    await t.bekle();
+    expect(screen.getByRole("heading", { name: "yeni-kanal" })).toBeTruthy();
+    expect(t.sunucu.cagriSayisi("joinChannel")).toBe(1);
+
+    await act(async () => t.kanal.kabuk!.sohbeteGit(kimlik(51)));
+    await t.bekle();
+    expect(screen.getByRole("heading", { name: "yeni-kanal" })).toBeTruthy();
   });
 });

@@ -1,12 +1,12 @@
 // The signed-in state: the session heartbeat, then the stores in order (chat
 // engine, board store, inbox store), then the shell. Leaving it stops the
 // stores in reverse order.
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useOturumBaglami } from "../../../bridge/OturumContext";
 import { useVorant } from "../../../bridge/VorantContext";
 import type { Notice } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
-import { oku } from "../../../signin/depolama";
+import { oku, tarayiciDeposu } from "../../../signin/depolama";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
 import { createSohbetMotoru, type SohbetMotoru, type SohbetMotoruSecenekleri } from "../../engine";
 import { SohbetSaglayici } from "./baglam";
@@ -49,7 +49,11 @@ export function SignedInShell({
   const benId = useDepo(oturum.store, (s) => s.me?.id ?? null);
   const misafir = useDepo(oturum.store, (s) => s.me?.role === "guest");
   const [depolar, setDepolar] = useState<Depolar | null>(null);
-  const yerel = ortam.yerel;
+  const verilenYerel = ortam.yerel;
+  const yerel = useMemo(
+    () => (verilenYerel === undefined ? tarayiciDeposu("localStorage") : verilenYerel),
+    [verilenYerel],
+  );
   const serverUrl = yapilandirma.serverUrl;
 
   // The heartbeat, and a fresh record of the person whenever the app comes back to the foreground.

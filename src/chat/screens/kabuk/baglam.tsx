@@ -32,6 +32,11 @@ export interface KabukBaglami {
   telefon: boolean;
   /** Reloads the whole app (after a workspace switch, or to enforce two-step verification). */
   yenidenYukle: () => void;
+  /**
+   * Opens a channel from elsewhere (a board): at once when the chat store holds
+   * it, else after joining it; a failure to join is ignored.
+   */
+  sohbeteGit: (kanalId: string) => void;
   /** The app's local storage (theme, sound setting, remembered workspace). */
   yerel: AnahtarDeger | null;
 }

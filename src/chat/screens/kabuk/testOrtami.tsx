@@ -14,6 +14,7 @@ import { bellekDepo } from "../../../signin/depolama";
 import { createSohbetMotoru, type SohbetMotoru } from "../../engine";
 import { calismaAlaniKaydi, SahteSoket, SahteSunucu } from "../../engine/sahteler";
 import { type MetinBaglami, useMetinBaglami } from "../metin";
+import { type KabukBaglami, useKabuk } from "./baglam";
 import type { GelenKutusuDeposu, PanoDeposu } from "./depolar";
 import type { KanalGorunumuProps } from "./KanalYerTutucu";
 import type { Tuval } from "./rozetResmi";
@@ -68,6 +69,7 @@ export interface KurulumSecenekleri {
 export interface KanalKaydi {
   son: KanalGorunumuProps | null;
   baglam: MetinBaglami | null;
+  kabuk: KabukBaglami | null;
   cizimler: number;
 }
 
@@ -78,6 +80,7 @@ function KayitliKanal(p: KanalGorunumuProps) {
   const kayit = useContext(KanalKaydiContext)!;
   kayit.son = p;
   kayit.baglam = useMetinBaglami();
+  kayit.kabuk = useKabuk();
   kayit.cizimler++;
   return (
     <section aria-label="kanal görünümü">
@@ -182,7 +185,7 @@ export async function kabuguKur(s: KurulumSecenekleri = {}) {
     return izlenen;
   };
 
-  const kanal: KanalKaydi = { son: null, baglam: null, cizimler: 0 };
+  const kanal: KanalKaydi = { son: null, baglam: null, kabuk: null, cizimler: 0 };
 
   const tuval: Tuval = {
     width: 0,
