@@ -1,6 +1,8 @@
 // Chat data of the demo workspaces: the channels of `demoChannels` with their
 // members, a conversation, a thread with reactions and a pin, and a known link
 // preview.
+import fs from "node:fs";
+import path from "node:path";
 import { channelRow } from "./chat/access.js";
 import { startDm } from "./chat/channels.js";
 import type { ChatContext } from "./chat/context.js";
@@ -97,6 +99,33 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
   react(chat, person("member"), plan.id, "👍");
   setPinned(chat, person("owner"), plan.id, true);
   say("member", "gelistirme", "Derleme yeşil, testler geçiyor.");
+  // A file shared with a message, kept the way uploads are: under a name the server made.
+  const notes = "Sürüm 1.4\n- Gelen kutusu\n- Aramada filtreler\n";
+  const fileId = server.newId();
+  const storageName = server.newId();
+  const filesDir = path.join(chat.settings.filesDir, demo.workspaces.atlas.id);
+  fs.mkdirSync(filesDir, { recursive: true, mode: 0o700 });
+  fs.writeFileSync(path.join(filesDir, storageName), notes, { mode: 0o600 });
+  chat.db
+    .prepare(
+      `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
+         storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'text/plain', 'other', ?, ?)`,
+    )
+    .run(
+      fileId,
+      demo.workspaces.atlas.id,
+      channel("gelistirme").id,
+      demo.users.admin,
+      "surum-notlari.txt",
+      " surum notlari txt ",
+      Buffer.byteLength(notes),
+      storageName,
+      at(),
+    );
+  postMessage(chat, channel("gelistirme"), person("admin"), {
+    body: "Sürüm notları ekte.",
+    fileIds: [fileId],
+  });
   say("member2", "gelistirme", `<@${demo.users.member}> giriş ekranındaki ikonu güncelledim.`);
   say("admin", "yonetim", "Bütçe toplantısı perşembe 14:00.");
   say("owner", "deniz-lojistik", "Elif Hanım, sevkiyat ekranı için geri bildiriminizi bekliyoruz.");

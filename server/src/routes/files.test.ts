@@ -205,6 +205,17 @@ describe("temporary links", () => {
     expect((await follow(u.toString())).statusCode).toBe(403);
   });
 
+  it("serves the demo's shared file to a member of its channel", async () => {
+    const list = await w
+      .as("member")
+      .ok(filePageRecord, w.as("member").get(`/channels/${w.channel("gelistirme")}/files`));
+    const notes = list.files.find((f) => f.name === "surum-notlari.txt")!;
+    const link = await w.as("member").ok(temporaryLinkRecord, w.as("member").get(`/files/${notes.id}/link`));
+    const res = await follow(link.url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toMatch(/^Sürüm 1\.4/);
+  });
+
   it("shows an image inline, and as a download when asked", async () => {
     const image = fileResultRecord.parse(
       (await upload("member", png(2, 2), "kare.png", "image/png")).body,
