@@ -59,6 +59,7 @@ export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
   const { kabuk, ben, pano } = useKabuk();
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
+  const aramaNesli = useDepo(kabuk.store, (s) => s.aramaNesli);
 
   if (gosterilen === null) {
     if (!hazir) return <YukleniyorGorunumu />;
@@ -96,5 +97,13 @@ export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
     const proje = pano?.store.getState().projeler.get(gosterilen.projeId);
     return <Yakinda key={`${gosterilen.projeId}:${gosterilen.sekme ?? ""}`} baslik={proje?.name ?? ""} />;
   }
-  return <Yakinda baslik={t(SAYFA_ADLARI[gosterilen.sayfa])} genis={gosterilen.sayfa === "yonetim"} />;
+  // The search page is made anew for every submitted query.
+  const anahtar = gosterilen.sayfa === "arama" ? `arama:${aramaNesli}` : gosterilen.sayfa;
+  return (
+    <Yakinda
+      key={anahtar}
+      baslik={t(SAYFA_ADLARI[gosterilen.sayfa])}
+      genis={gosterilen.sayfa === "yonetim"}
+    />
+  );
 }

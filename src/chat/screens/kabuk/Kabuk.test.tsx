@@ -279,6 +279,19 @@ describe("keyboard shortcuts", () => {
     expect(okundu()).toEqual([ARGE]);
   });
 
+  it("on a phone marks read only the channel on screen, not the one behind the sidebar", async () => {
+    const t = await kabuguKur({ hazirla: calismaAlani });
+    await t.bekle();
+    const okundu = () => t.sunucu.cagrilar.filter((c) => c.ad === "markRead").map((c) => c.args[0]);
+    await userEvent.keyboard("{Escape}");
+    await t.bekle();
+    expect(okundu()).toEqual([]);
+    await userEvent.click(girdi("çekirdek"));
+    await userEvent.keyboard("{Escape}");
+    await t.bekle();
+    expect(okundu()).toEqual([ARGE]);
+  });
+
   it("lists the shortcuts in order, opens the quick switch and focuses the search box", async () => {
     await kur();
     await userEvent.keyboard("{Control>}/{/Control}");

@@ -18,9 +18,10 @@ import { baglantiEylemi, mesajdanIsTaslagi } from "./baglantiAc";
 import { AcikDiyalog, IsDiyaloglari } from "./Diyaloglar";
 import type { GelenKutusuDeposu, PanoDeposu, PanoDeposuDurumu } from "./depolar";
 import { dikkat, toplamRozet } from "./dikkat";
-import { type KanalGorunumuProps, KanalYerTutucu } from "./KanalYerTutucu";
+import type { KanalGorunumuProps } from "./KanalYerTutucu";
 import { KenarCubugu } from "./KenarCubugu";
 import { createKabukDeposu } from "./kabukDeposu";
+import { KanalGorunumu as VarsayilanKanalGorunumu } from "./kanalGorunumu";
 import { gecisHedefi, kenarListeleri, varsayilanKanal } from "./listeler";
 import { rozetResmi, type Tuval } from "./rozetResmi";
 import { gosterilenHedef, haklar as haklariHesapla } from "./secim";
@@ -86,7 +87,7 @@ export function Kabuk({
   yenidenYukle = () => window.location.reload(),
   tuvalOlustur,
   genis: zorlaGenis,
-  KanalGorunumu = KanalYerTutucu,
+  KanalGorunumu = VarsayilanKanalGorunumu,
 }: KabukProps) {
   const vorant = useVorant();
   const { oturum, yapilandirma } = useOturumBaglami();
@@ -146,8 +147,8 @@ export function Kabuk({
   const ekrandakiKanal = anaGorunur ? mevcutKanal : null;
 
   // The latest values for the window-wide listeners below.
-  const guncel = useRef({ listeler, okunmamis, mevcutKanal, kanallar });
-  guncel.current = { listeler, okunmamis, mevcutKanal, kanallar };
+  const guncel = useRef({ listeler, okunmamis, mevcutKanal, ekrandakiKanal, kanallar });
+  guncel.current = { listeler, okunmamis, mevcutKanal, ekrandakiKanal, kanallar };
   const aramaKutusu = useRef<HTMLInputElement | null>(null);
 
   // The channel on screen, for the bridge's notification suppression.
@@ -267,8 +268,9 @@ export function Kabuk({
           d.acikIs !== null ||
           d.isOlusturma !== null ||
           document.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]') !== null;
-        if (g.mevcutKanal !== null && !diyalogVar && !metinAlaniMi(e.target)) {
-          void motor.okunduIsaretle(g.mevcutKanal).catch(() => {});
+        // Only a channel the person can see: on a phone the sidebar may cover it.
+        if (g.ekrandakiKanal !== null && !diyalogVar && !metinAlaniMi(e.target)) {
+          void motor.okunduIsaretle(g.ekrandakiKanal).catch(() => {});
         }
       }
     };

@@ -232,7 +232,6 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
             ad={t("kabuk.gelenKutusu")}
             simge={<GelenSimge />}
             rozet={gelenSayisi}
-            kalin={gelenSayisi > 0}
             mevcut={mevcutSayfa === "gelenKutusu"}
             onClick={() => kabuk.git({ tur: "sayfa", sayfa: "gelenKutusu" })}
           />
