@@ -1,8 +1,12 @@
 // Texts of the chat screens.
+import { sohbetKanal } from "./sohbetKanal";
 import { sohbetMesaj } from "./sohbetMesaj";
+import { sohbetYazici } from "./sohbetYazici";
 
 export const sohbet = {
   mesaj: sohbetMesaj,
+  yazici: sohbetYazici,
+  kanal: sohbetKanal,
   kopuk: "Bağlantı koptu, yeniden bağlanılıyor…",
   baglaniyor: "Bağlanıyor…",
   metin: {

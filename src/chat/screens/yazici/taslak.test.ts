@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { depoOlustur } from "../../../lib/store";
+import { bellekDepo } from "../../../signin/depolama";
+import { taslakAnahtari, taslaklariSil, taslakOku, taslakTemizliginiBagla, taslakYaz } from "./taslak";
+
+describe("drafts", () => {
+  it("stores per key and removes the entry for an empty text", () => {
+    const depo = bellekDepo();
+    const a = taslakAnahtari.kanal("u1", "c1");
+    taslakYaz(depo, a, "yarım");
+    expect(depo.icerik.get("vorant.taslak.u1.c1")).toBe("yarım");
+    expect(taslakOku(depo, a)).toBe("yarım");
+    taslakYaz(depo, a, "");
+    expect(depo.icerik.has("vorant.taslak.u1.c1")).toBe(false);
+    expect(taslakOku(null, a)).toBe("");
+  });
+
+  it.each([
+    ["kanal", taslakAnahtari.kanal("u", "c"), "u.c"],
+    ["zincir", taslakAnahtari.zincir("u", "m"), "u.z.m"],
+    ["gelen", taslakAnahtari.gelen("u", "i"), "u.gelen.i"],
+  ])("%s key", (_, anahtar, beklenen) => {
+    expect(anahtar).toBe(beklenen);
+  });
+
+  it("removes only the signed-out person's drafts, in web storage too", () => {
+    localStorage.clear();
+    localStorage.setItem("vorant.taslak.u1.c1", "a");
+    localStorage.setItem("vorant.taslak.u1.z.m1", "b");
+    localStorage.setItem("vorant.taslak.u10.c1", "başkası");
+    localStorage.setItem("vorant.tema", "koyu");
+    taslaklariSil(localStorage, "u1");
+    expect(Object.keys({ ...localStorage }).sort()).toEqual(["vorant.taslak.u10.c1", "vorant.tema"]);
+  });
+
+  it("clears drafts when the session signs out, whatever the reason", () => {
+    const depo = bellekDepo({ "vorant.taslak.u1.c1": "a", "vorant.taslak.u2.c1": "b" });
+    const oturum = depoOlustur<{ status: string; me: { id: string } | null }>({
+      status: "signedIn",
+      me: { id: "u1" },
+    });
+    const dur = taslakTemizliginiBagla(oturum, depo);
+    oturum.setState({ status: "signedIn", me: { id: "u1" } });
+    expect(depo.icerik.size).toBe(2);
+    oturum.setState({ status: "signedOut", me: null });
+    expect([...depo.icerik.keys()]).toEqual(["vorant.taslak.u2.c1"]);
+    dur();
+    depo.setItem("vorant.taslak.u2.c2", "c");
+    oturum.setState({ status: "signedIn", me: { id: "u2" } });
+    oturum.setState({ status: "signedOut", me: null });
+    expect(depo.icerik.size).toBe(2);
+  });
+});

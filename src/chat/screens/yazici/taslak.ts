@@ -1,0 +1,77 @@
+// Drafts of the composer: one unfinished text per place, kept in the app's
+// local storage under "vorant.taslak.<key>". The key starts with the person's
+// id, so signing out can remove exactly that person's drafts.
+import type { Depo } from "../../../lib/store";
+import { type AnahtarDeger, oku, sil, yaz } from "../../../signin/depolama";
+
+export const TASLAK_ONEKI = "vorant.taslak.";
+
+/** Draft keys of the places that have a composer. */
+export const taslakAnahtari = {
+  kanal: (kisiId: string, kanalId: string) => `${kisiId}.${kanalId}`,
+  zincir: (kisiId: string, anaId: string) => `${kisiId}.z.${anaId}`,
+  gelen: (kisiId: string, ogeId: string) => `${kisiId}.gelen.${ogeId}`,
+};
+
+export function taslakOku(depo: AnahtarDeger | null, anahtar: string): string {
+  return oku(depo, TASLAK_ONEKI + anahtar) ?? "";
+}
+
+/** Stores the text; an empty text removes the entry. */
+export function taslakYaz(depo: AnahtarDeger | null, anahtar: string, metin: string): void {
+  if (metin === "") sil(depo, TASLAK_ONEKI + anahtar);
+  else yaz(depo, TASLAK_ONEKI + anahtar, metin);
+}
+
+/** Web storage lists its keys by index; an in-memory store may offer them directly. */
+type Listelenebilir = AnahtarDeger & {
+  length?: number;
+  key?(i: number): string | null;
+  icerik?: Map<string, string>;
+};
+
+function anahtarlar(depo: Listelenebilir): string[] {
+  if (depo.icerik instanceof Map) return [...depo.icerik.keys()];
+  const sonuc: string[] = [];
+  if (typeof depo.length === "number" && typeof depo.key === "function") {
+    for (let i = 0; i < depo.length; i++) {
+      const a = depo.key(i);
+      if (a !== null) sonuc.push(a);
+    }
+  }
+  return sonuc;
+}
+
+/** Removes every draft of one person (and only theirs). */
+export function taslaklariSil(depo: AnahtarDeger | null, kisiId: string): void {
+  if (depo === null || kisiId === "") return;
+  const onek = `${TASLAK_ONEKI}${kisiId}.`;
+  let liste: string[];
+  try {
+    liste = anahtarlar(depo as Listelenebilir);
+  } catch {
+    return;
+  }
+  for (const a of liste) if (a.startsWith(onek)) sil(depo, a);
+}
+
+interface OturumDurumuParcasi {
+  status: string;
+  me: { id: string } | null;
+}
+
+/**
+ * Watches the session: when a signed-in person signs out (for any reason),
+ * their drafts are removed. Gives the operation that stops watching.
+ */
+export function taslakTemizliginiBagla(
+  oturum: Pick<Depo<OturumDurumuParcasi>, "subscribe" | "getState">,
+  depo: AnahtarDeger | null,
+): () => void {
+  let sonKisi = oturum.getState().me?.id ?? null;
+  return oturum.subscribe((yeni, eski) => {
+    const onceki = eski.me?.id ?? sonKisi;
+    if (yeni.status === "signedOut" && onceki) taslaklariSil(depo, onceki);
+    sonKisi = yeni.me?.id ?? (yeni.status === "signedOut" ? null : sonKisi);
+  });
+}
