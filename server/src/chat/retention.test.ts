@@ -37,8 +37,13 @@ it("turns messages past the workspace's retention into tombstones, removes their
       fileIds: [attached.id],
     }),
   );
-  const onDisk = () => fs.readdirSync(path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id)).length;
-  const before = onDisk();
+  const dir = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
+  const storedAs = (id: string) =>
+    (db.prepare("SELECT storage_name FROM chat_files WHERE id = ?").get(id) as { storage_name: string })
+      .storage_name;
+  const ours = [storedAs(attached.id), storedAs(stray.id)];
+  const onDisk = () => ours.filter((name) => fs.existsSync(path.join(dir, name))).length;
+  expect(onDisk()).toBe(2);
   const chat = chatOf(w.app.ctx);
   // Messages stay forever by default; an upload never sent goes after a day.
   w.hooks.advance(3 * 86_400_000);
@@ -60,7 +65,7 @@ it("turns messages past the workspace's retention into tombstones, removes their
   expect(row(old.message.id).deleted_at).not.toBeNull();
   expect(row(old.message.id).change_seq).toBeGreaterThan(old.message.changeSeq);
   expect(row(recentId)).toMatchObject({ body: "yeni", deleted_at: null });
-  expect(onDisk()).toBe(before - 2);
+  expect(onDisk()).toBe(0);
   expect(
     db.prepare("SELECT COUNT(*) AS n FROM chat_files WHERE id IN (?, ?)").get(attached.id, stray.id),
   ).toEqual({ n: 0 });
