@@ -1,10 +1,11 @@
 // The main area: exactly one navigation target.
-import type { ComponentType } from "react";
+import { type ComponentType, useCallback } from "react";
 import { t } from "../../../contract/catalogue";
+import type { Channel } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
 import { useKabuk, useSohbetMotoru } from "./baglam";
-import type { Hedef, SayfaAdi } from "./hedef";
+import type { Hedef, Odak, PanoSekmesi, SayfaAdi } from "./hedef";
 import type { KanalGorunumuProps } from "./KanalYerTutucu";
 import type { KenarListeleri } from "./listeler";
 
@@ -48,6 +49,46 @@ function Yakinda({ baslik, genis = false }: { baslik: string; genis?: boolean })
   );
 }
 
+/**
+ * The channel view with callbacks that keep their identity for the life of the
+ * view, so a view that skips redraws for unchanged props can do so.
+ */
+function KanalAlani({
+  kanal,
+  ad,
+  odak,
+  panoVar,
+  KanalGorunumu,
+}: {
+  kanal: Channel;
+  ad: string;
+  odak: Odak | undefined;
+  panoVar: boolean;
+  KanalGorunumu: ComponentType<KanalGorunumuProps>;
+}) {
+  const { kabuk, ben } = useKabuk();
+  const id = kanal.id;
+  const ayrildi = useCallback(() => kabuk.git(null), [kabuk]);
+  const alanSekmesiAc = useCallback(
+    (projeId: string, sekme?: PanoSekmesi) =>
+      kabuk.git({ tur: "pano", projeId, ...(sekme ? { sekme } : {}) }),
+    [kabuk],
+  );
+  const panoEkle = useCallback(() => kabuk.panoEkle(id), [kabuk, id]);
+  return (
+    <KanalGorunumu
+      kanal={kanal}
+      ben={ben}
+      ad={ad}
+      {...(odak ? { odak } : {})}
+      ayrildi={ayrildi}
+      alanSekmesiAc={alanSekmesiAc}
+      {...(panoVar ? { panoEkle } : {})}
+      geri={kabuk.kenarCubuguAc}
+    />
+  );
+}
+
 export interface AnaAlanProps {
   gosterilen: Hedef | null;
   listeler: KenarListeleri;
@@ -56,7 +97,7 @@ export interface AnaAlanProps {
 
 export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
   const motor = useSohbetMotoru();
-  const { kabuk, ben, pano } = useKabuk();
+  const { kabuk, pano } = useKabuk();
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const aramaNesli = useDepo(kabuk.store, (s) => s.aramaNesli);
@@ -78,18 +119,14 @@ export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
       [...listeler.kanallar, ...listeler.dogrudan].find((k) => k.kanal.id === kanal.id)?.ad ??
       kanal.name ??
       "";
-    const id = kanal.id;
     return (
-      <KanalGorunumu
-        key={id}
+      <KanalAlani
+        key={kanal.id}
         kanal={kanal}
-        ben={ben}
         ad={ad}
-        {...(gosterilen.odak ? { odak: gosterilen.odak } : {})}
-        ayrildi={() => kabuk.git(null)}
-        alanSekmesiAc={(projeId, sekme) => kabuk.git({ tur: "pano", projeId, ...(sekme ? { sekme } : {}) })}
-        {...(pano ? { panoEkle: () => kabuk.panoEkle(id) } : {})}
-        geri={kabuk.kenarCubuguAc}
+        odak={gosterilen.odak}
+        panoVar={pano !== null}
+        KanalGorunumu={KanalGorunumu}
       />
     );
   }

@@ -176,6 +176,24 @@ describe("the main area", () => {
     expect(await screen.findByRole("heading", { name: "genel" })).toBeTruthy();
   });
 
+  it("leaves the channel view alone while the sidebar changes, and keeps its callbacks", async () => {
+    const t = await kabuguKur({ genis: true, hazirla: calismaAlani });
+    await screen.findByRole("heading", { name: "genel" });
+    const once = t.kanal.son!;
+    const cizimler = t.kanal.cizimler;
+    await userEvent.type(screen.getByRole("searchbox"), "rapor");
+    expect(t.kanal.cizimler).toBe(cizimler);
+    t.soket.sunucuBaglan();
+    act(() => t.soket.olay("unread", sayacKaydi(ARGE, { unread: 8 })));
+    const sonra = t.kanal.son!;
+    expect([sonra.ayrildi, sonra.alanSekmesiAc, sonra.geri]).toEqual([
+      once.ayrildi,
+      once.alanSekmesiAc,
+      once.geri,
+    ]);
+    expect(sonra.kanal).toBe(once.kanal);
+  });
+
   it("switches between the sidebar and the channel on a phone, with the back button between them", async () => {
     const t = await kabuguKur({ hazirla: calismaAlani });
     await t.bekle();

@@ -112,7 +112,8 @@ export function Kabuk({
       },
     }),
   );
-  const durum = useDepo(kabuk.store, (s) => s);
+  const secilen = useDepo(kabuk.store, (s) => s.hedef);
+  const kenarAcik = useDepo(kabuk.store, (s) => s.kenarCubugu);
 
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
@@ -135,14 +136,13 @@ export function Kabuk({
     () => haklariHesapla({ role: rol, platformAdmin }, calismaAlani),
     [rol, platformAdmin, calismaAlani],
   );
-  const gosterilen = gosterilenHedef(durum.hedef, {
-    kanallar,
-    projeler: pano ? projeler : null,
-    haklar,
-    hazir,
-    varsayilan: varsayilanKanal(listeler),
-  });
-  const anaGorunur = !telefon || !durum.kenarCubugu;
+  const varsayilan = varsayilanKanal(listeler);
+  const panoProjeleri = pano ? projeler : null;
+  const gosterilen = useMemo(
+    () => gosterilenHedef(secilen, { kanallar, projeler: panoProjeleri, haklar, hazir, varsayilan }),
+    [secilen, kanallar, panoProjeleri, haklar, hazir, varsayilan],
+  );
+  const anaGorunur = !telefon || !kenarAcik;
   const mevcutKanal = gosterilen?.tur === "kanal" ? gosterilen.id : null;
   const ekrandakiKanal = anaGorunur ? mevcutKanal : null;
 
@@ -356,7 +356,7 @@ export function Kabuk({
               .filter(Boolean)
               .join(" ")}
           >
-            <div className="kabuk-kenar" hidden={telefon && !durum.kenarCubugu}>
+            <div className="kabuk-kenar" hidden={telefon && !kenarAcik}>
               <KenarCubugu listeler={listeler} gosterilen={gosterilen} aramaKutusu={aramaKutusu} />
             </div>
             {anaGorunur && (
