@@ -10,7 +10,8 @@ import { useDepo } from "../../../lib/useDepo";
 import { type AnahtarDeger, kurumuHatirla, tarayiciDeposu } from "../../../signin/depolama";
 import { paletUygula } from "../../../signin/palet";
 import type { SohbetMotoru } from "../../engine";
-import { createDosyaOnbellegi, type DosyaHizmetleri, DosyaSaglayici } from "../dosya";
+import { DosyaSaglayici } from "../dosya";
+import { dosyaHizmetleriOlustur } from "../dosya/hizmetler";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin";
 import { AnaAlan } from "./AnaAlan";
 import { type KabukBaglami, KabukSaglayici } from "./baglam";
@@ -311,15 +312,8 @@ export function Kabuk({
   );
 
   // File views: one blob cache per session.
-  const dosyaHizmetleri = useMemo<DosyaHizmetleri>(
-    () => ({
-      onbellek: createDosyaOnbellegi(),
-      dosyaBaglantisi: (id, s) => oturum.api.fileLink(id, s),
-      onizlemeResmiBaglantisi: (id) => oturum.api.linkPreviewImage(id),
-      getir: (url) => fetch(url),
-      kaydet: (ad, icerik) => vorant.dosyaKaydet(ad, icerik),
-      gunluk: (m) => vorant.gunluk("warn", m),
-    }),
+  const dosyaHizmetleri = useMemo(
+    () => dosyaHizmetleriOlustur({ api: oturum.api, vorant }),
     [oturum, vorant],
   );
   useEffect(() => () => dosyaHizmetleri.onbellek.temizle(), [dosyaHizmetleri]);
