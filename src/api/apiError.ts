@@ -1,3 +1,5 @@
+import { errorBodyRecord } from "../contract/identity";
+
 export interface ApiIssue {
   path: string;
   message: string;
@@ -25,4 +27,15 @@ export class ApiError extends Error {
 /** True for an `ApiError`, and when `status` is given, only for one with that status. */
 export function isApiError(x: unknown, status?: number): x is ApiError {
   return x instanceof ApiError && (status === undefined || x.status === status);
+}
+
+/**
+ * The error of a refused request: the server's own error body when the answer carries one,
+ * else `internal` with `fallback` as its text.
+ */
+export function reddiHataya(status: number, body: unknown, fallback: string): ApiError {
+  const refusal = errorBodyRecord.safeParse(body);
+  if (!refusal.success) return new ApiError(fallback, status, "internal");
+  const { message, code, issues, details } = refusal.data;
+  return new ApiError(message, status, code, issues, details);
 }

@@ -1,6 +1,5 @@
 import type { z } from "zod";
-import { errorBodyRecord } from "../contract/identity";
-import { ApiError } from "./apiError";
+import { ApiError, reddiHataya } from "./apiError";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -35,6 +34,22 @@ export function trimBaseUrl(baseUrl: string): string {
 
 /** The platform's fetch, looked up at call time so tests and polyfills can replace it. */
 export const platformFetch: FetchFn = (input, init) => globalThis.fetch(input, init);
+
+/** The body of an answer as JSON; empty or not JSON is null. A broken transfer is `network`. */
+export async function govdeyiOku(response: Response): Promise<unknown> {
+  let raw: string;
+  try {
+    raw = await response.text();
+  } catch {
+    throw new ApiError("Sunucuya ulaşılamadı", 0, "network");
+  }
+  if (raw === "") return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return null;
+  }
+}
 
 function asApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e;
@@ -82,28 +97,9 @@ export function createHttp(options: HttpOptions): Http {
       clearTimeout(timer);
     }
 
-    let raw: string;
-    try {
-      raw = await response.text();
-    } catch {
-      throw new ApiError("Sunucuya ulaşılamadı", 0, "network");
-    }
-    let data: unknown = null;
-    if (raw !== "") {
-      try {
-        data = JSON.parse(raw);
-      } catch {
-        data = null;
-      }
-    }
-
+    const data = await govdeyiOku(response);
     if (response.status < 200 || response.status > 299) {
-      const refusal = errorBodyRecord.safeParse(data);
-      if (refusal.success) {
-        const { message, code, issues, details } = refusal.data;
-        throw new ApiError(message, response.status, code, issues, details);
-      }
-      throw new ApiError(response.statusText || "İstek başarısız", response.status, "internal");
+      throw reddiHataya(response.status, data, response.statusText || "İstek başarısız");
     }
 
     const checked = record.safeParse(data);

@@ -1,6 +1,5 @@
-import { errorBodyRecord } from "../contract/identity";
-import { ApiError } from "./apiError";
-import { type FetchFn, platformFetch, trimBaseUrl } from "./http";
+import { ApiError, reddiHataya } from "./apiError";
+import { type FetchFn, govdeyiOku, platformFetch, trimBaseUrl } from "./http";
 
 export interface YuklemeSecenekleri {
   baseUrl: string;
@@ -33,24 +32,7 @@ export async function yukle(secenekler: YuklemeSecenekleri): Promise<unknown> {
     throw new ApiError("Sunucuya ulaşılamadı", 0, "network");
   }
 
-  let raw: string;
-  try {
-    raw = await response.text();
-  } catch {
-    throw new ApiError("Sunucuya ulaşılamadı", 0, "network");
-  }
-  let data: unknown = null;
-  try {
-    data = raw === "" ? null : JSON.parse(raw);
-  } catch {
-    data = null;
-  }
-
+  const data = await govdeyiOku(response);
   if (response.status >= 200 && response.status <= 299) return data;
-  const refusal = errorBodyRecord.safeParse(data);
-  if (refusal.success) {
-    const { message, code, issues, details } = refusal.data;
-    throw new ApiError(message, response.status, code, issues, details);
-  }
-  throw new ApiError("Yükleme başarısız", response.status, "internal");
+  throw reddiHataya(response.status, data, "Yükleme başarısız");
 }
