@@ -57,6 +57,17 @@ async function oturumAc(baglam: BrowserContext): Promise<void> {
   );
 }
 
+/** Signs the owner in through the sign-in screen: server and workspace first, then the password. */
+async function formlaGir(sayfa: Page): Promise<void> {
+  await sayfa.getByRole("heading", { name: "Kurumunuza bağlanın" }).waitFor();
+  await sayfa.getByLabel("Kurum adresi").fill("Atlas");
+  await sayfa.getByRole("button", { name: "Bağlan" }).click();
+  await sayfa.getByRole("heading", { name: "Giriş yap" }).waitFor();
+  await sayfa.getByLabel("E-posta").fill(demoAccounts.owner.email);
+  await sayfa.getByLabel("Parola", { exact: true }).fill(TEST_DEMO_PASSWORD);
+  await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+}
+
 async function genisBaglam(tema: Tema): Promise<BrowserContext> {
   const baglam = await tarayici.newContext({
     viewport: GENIS,
@@ -108,10 +119,12 @@ describe("the signed-in shell in the browser", () => {
     "is two screens on a phone, with the back event between them (%s theme)",
     async (tema) => {
       const baglam = await telefonBaglami(tarayici, { tema });
-      await oturumAc(baglam);
+      // One run signs in through the form, the other restores a stored session.
+      if (tema === "koyu") await oturumAc(baglam);
       const sayfa = await baglam.newPage();
       const sorunlar = sayfaSorunlari(sayfa);
       await sayfa.goto(sunucu.url);
+      if (tema === "acik") await formlaGir(sayfa);
 
       await kenarCubugunuDenetle(sayfa);
       expect(await sayfa.getByRole("main").count()).toBe(0);
