@@ -6,7 +6,8 @@ export const RENK_KONTRAST_MESAJI = "Bu renk üzerinde beyaz yazı okunmuyor (en
 /** Smallest contrast ratio white text needs on the accent colour. */
 export const EN_AZ_KONTRAST = 4.5;
 
-const renkDeseni = /^#[0-9a-fA-F]{6}$/;
+/** A "#" and six hexadecimal digits, in either letter case. */
+export const RENK_DESENI = /^#[0-9a-fA-F]{6}$/;
 
 function kanal(onaltilik: string): number {
   const c = Number.parseInt(onaltilik, 16) / 255;
@@ -27,12 +28,12 @@ export function beyazKontrasti(renk: string): number {
 
 /** True when the text is a "#rrggbb" colour on which white text is readable. */
 export function vurguRengiUygun(renk: string): boolean {
-  return renkDeseni.test(renk) && beyazKontrasti(renk) >= EN_AZ_KONTRAST;
+  return RENK_DESENI.test(renk) && beyazKontrasti(renk) >= EN_AZ_KONTRAST;
 }
 
 /** The workspace accent colour: "#rrggbb", stored lower-cased, readable under white text. */
 export const accentColor = z
   .string()
-  .regex(renkDeseni, RENK_BICIMI_MESAJI)
+  .regex(RENK_DESENI, RENK_BICIMI_MESAJI)
   .overwrite((r) => r.toLowerCase())
-  .refine((r) => !renkDeseni.test(r) || beyazKontrasti(r) >= EN_AZ_KONTRAST, RENK_KONTRAST_MESAJI);
+  .refine((r) => !RENK_DESENI.test(r) || beyazKontrasti(r) >= EN_AZ_KONTRAST, RENK_KONTRAST_MESAJI);

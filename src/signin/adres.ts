@@ -1,8 +1,8 @@
+import { SLUG_PATTERN } from "../contract/values";
+
 /** What the person typed into the server-selection field. */
 export type AdresTuru =
   { tur: "kurum"; slug: string } | { tur: "sunucu"; adres: string } | { tur: "gecersiz" };
-
-const SLUG = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
 /**
  * A workspace short name when the lower-cased text is a slug; otherwise a server address when it
@@ -12,7 +12,7 @@ export function adresSinifla(girdi: string): AdresTuru {
   const kirpik = girdi.trim();
   const t = kirpik.toLowerCase();
   if (t === "") return { tur: "gecersiz" };
-  if (SLUG.test(t)) return { tur: "kurum", slug: t };
+  if (SLUG_PATTERN.test(t)) return { tur: "kurum", slug: t };
   if (/[.:/]/.test(t)) return { tur: "sunucu", adres: kirpik };
   return { tur: "gecersiz" };
 }

@@ -1,3 +1,5 @@
+import { RENK_DESENI } from "../contract/accentColor";
+
 /** The accent palette: four theme variables derived from the workspace's accent colour. */
 export const VARSAYILAN_VURGU = "#0074cc";
 
@@ -8,11 +10,9 @@ export interface Palet {
   "--kurum-vurgu-acik2": string;
 }
 
-const RENK = /^#[0-9a-fA-F]{6}$/;
-
 /** The colour in lower case when it is `#rrggbb`, else the default accent. */
 export function vurguRengi(renk: string | null | undefined): string {
-  return typeof renk === "string" && RENK.test(renk) ? renk.toLowerCase() : VARSAYILAN_VURGU;
+  return typeof renk === "string" && RENK_DESENI.test(renk) ? renk.toLowerCase() : VARSAYILAN_VURGU;
 }
 
 function baytlar(renk: string): [number, number, number] {
