@@ -70,6 +70,10 @@ function useGenisEkran(zorla: boolean | undefined): boolean {
   return zorla ?? genis;
 }
 
+function sayfayiYenile(): void {
+  window.location.reload();
+}
+
 function metinAlaniMi(hedef: EventTarget | null): boolean {
   if (!(hedef instanceof HTMLElement)) return false;
   if (hedef.isContentEditable) return true;
@@ -85,7 +89,7 @@ export function Kabuk({
   pano,
   gelenKutusu,
   yerel: verilenYerel,
-  yenidenYukle = () => window.location.reload(),
+  yenidenYukle = sayfayiYenile,
   tuvalOlustur,
   genis: zorlaGenis,
   KanalGorunumu = VarsayilanKanalGorunumu,
