@@ -145,6 +145,21 @@ describe("the signed-in shell in the browser", () => {
       // With the sidebar in view there is nothing left to close: the device may send the app away.
       expect(await geriTusu(sayfa)).toBe(false);
 
+      // A page has a bar leading back to the sidebar.
+      await kenar(sayfa).getByRole("button", { name: "Tercihler" }).click();
+      await sayfa.getByRole("main").getByRole("heading", { name: "Tercihler" }).waitFor();
+      await ekranGoruntusu(sayfa, `shell-phone-page-${tema}`);
+      await sayfa.getByRole("button", { name: /Geri/ }).click();
+      await kenar(sayfa).waitFor();
+
+      // A dialog opened from the sidebar is the first thing the back event closes.
+      await kenar(sayfa).getByRole("button", { name: "Yeni alan" }).click();
+      const diyalog = sayfa.getByRole("dialog", { name: "Yeni alan" });
+      await diyalog.getByRole("button", { name: /Sohbet alanı/ }).waitFor();
+      await ekranGoruntusu(sayfa, `shell-phone-new-area-${tema}`);
+      expect(await geriTusu(sayfa)).toBe(true);
+      await diyalog.waitFor({ state: "detached" });
+
       expect(sorunlar).toEqual([]);
       await baglam.close();
     },
