@@ -1,5 +1,6 @@
+import { type Permissions, permissionsRecord } from "../../src/contract/identity";
 import { safeEqual, sign } from "./auth/crypto.js";
-import { twoFactorSetupRequired } from "./auth/session.js";
+import { twoFactorSetupRequired, userBlocked } from "./auth/session.js";
 import type { ServerContext } from "./context.js";
 import type { AccountRow, OrganizationRow, UserRow, WorkspaceRow } from "./db/identity.js";
 
@@ -12,6 +13,27 @@ function json<T>(text: string, fallback: T): T {
   } catch {
     return fallback;
   }
+}
+
+/**
+ * The workspace's permissions with defaults filled in. Each stored key is read on its own, so one
+ * unreadable value falls back to its default without loosening the others.
+ */
+export function permissionsOf(w: WorkspaceRow): Permissions {
+  const stored = json<unknown>(w.permissions, {});
+  const out = permissionsRecord.parse({});
+  if (typeof stored !== "object" || stored === null) return out;
+  for (const key of Object.keys(out) as Array<keyof Permissions>) {
+    const one = permissionsRecord.shape[key].safeParse((stored as Record<string, unknown>)[key]);
+    if (one.success) Object.assign(out, { [key]: one.data });
+  }
+  return out;
+}
+
+/** The e-mail domains a workspace admits (empty: any). */
+export function allowedEmailDomainsOf(w: WorkspaceRow): string[] {
+  const list = json<unknown>(w.allowed_email_domains, []);
+  return Array.isArray(list) ? list.filter((d): d is string => typeof d === "string") : [];
 }
 
 export function currentUser(workspace: WorkspaceRow, user: UserRow, account: AccountRow) {
@@ -64,8 +86,8 @@ export function workspaceSettings(ctx: ServerContext, w: WorkspaceRow) {
     slug: w.slug,
     customDomain: w.custom_domain,
     baseDomain: null,
-    permissions: json<Record<string, string>>(w.permissions, {}),
-    allowedEmailDomains: json<string[]>(w.allowed_email_domains, []),
+    permissions: permissionsOf(w),
+    allowedEmailDomains: allowedEmailDomainsOf(w),
     requireTwoFactor: w.require_two_factor,
     sso: ssoConfig(w),
     ssoAvailable: [...ctx.settings.ssoProviders],
@@ -85,8 +107,7 @@ export function directoryUser(ctx: ServerContext, u: UserRow, organizations: Map
     statusEmoji: u.status_emoji,
     away: u.away === 1,
     organization: org ? { id: org.id, name: org.name } : null,
-    disabled:
-      u.disabled_at !== null || (u.guest_expires_at !== null && Date.parse(u.guest_expires_at) <= ctx.now()),
+    disabled: userBlocked(u, ctx.now()),
   };
 }
 

@@ -46,6 +46,36 @@ describe("answers pass the client's records", () => {
     record(schema, await call(server.app, method, url, { token: accessToken }));
   });
 
+  it.each([
+    ["a value no longer offered", '{"davetEt":"everyone","kanalOlustur":"admin"}', { kanalOlustur: "admin" }],
+    ["text that is not JSON", "{davetEt", {}],
+  ])(
+    "workspace settings with stored permissions holding %s answer the defaults for it",
+    async (_n, stored, kept) => {
+      const { accessToken, user } = await signIn();
+      const db = server.app.ctx.db;
+      const before = db.prepare("SELECT permissions FROM workspaces WHERE id = ?").get(user.workspace.id) as {
+        permissions: string;
+      };
+      db.prepare("UPDATE workspaces SET permissions = ? WHERE id = ?").run(stored, user.workspace.id);
+      try {
+        const answer = await call(server.app, "GET", "/workspace", { token: accessToken });
+        expect(record(workspaceResponseRecord, answer).workspace.permissions).toEqual({
+          kanalOlustur: "member",
+          alanOlustur: "member",
+          davetEt: "admin",
+          isSil: "reporter",
+          ...kept,
+        });
+      } finally {
+        db.prepare("UPDATE workspaces SET permissions = ? WHERE id = ?").run(
+          before.permissions,
+          user.workspace.id,
+        );
+      }
+    },
+  );
+
   it("updateProfile answers the current user with the change, trimmed", async () => {
     const { accessToken } = await signIn(demoAccounts.member2.email);
     const me = record(

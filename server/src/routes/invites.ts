@@ -6,15 +6,15 @@ import {
   createInviteBodyAt,
   invitePreviewBody,
   izinVar,
-  permissionsRecord,
 } from "../../../src/contract/identity";
 import { id } from "../../../src/contract/values";
 import { hashPassword, humanCode, normaliseCode, tokenHash, verifyPassword } from "../auth/crypto.js";
 import { type Auth, requireUser } from "../auth/session.js";
 import { checkMayEnter, checkSecondFactor, signInResult } from "../auth/signIn.js";
 import type { ServerContext } from "../context.js";
+import type { WorkspaceRow } from "../db/identity.js";
 import { httpError, parse } from "../errors.js";
-import { directoryUserById } from "../records.js";
+import { allowedEmailDomainsOf, directoryUserById, permissionsOf } from "../records.js";
 
 interface InviteRow {
   id: string;
@@ -52,14 +52,8 @@ function pendingInvite(ctx: ServerContext, code: string): InviteRow {
   return row;
 }
 
-function emailAllowed(allowedJson: string, email: string): boolean {
-  let allowed: unknown = [];
-  try {
-    allowed = JSON.parse(allowedJson);
-  } catch {
-    allowed = [];
-  }
-  return epostaAlaniIzinli(email, Array.isArray(allowed) ? allowed.filter((d) => typeof d === "string") : []);
+function emailAllowed(workspace: WorkspaceRow, email: string): boolean {
+  return epostaAlaniIzinli(email, allowedEmailDomainsOf(workspace));
 }
 
 export const inviteRoutes: FastifyPluginAsync = async (app) => {
@@ -70,16 +64,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
   const inviteParams = z.object({ id });
 
   /** Who may invite: owners and admins always, members when the workspace lets them, guests never. */
-  const mayInvite = (auth: Auth) => {
-    let permissions: unknown = {};
-    try {
-      permissions = JSON.parse(auth.workspace.permissions);
-    } catch {
-      permissions = {};
-    }
-    const parsed = permissionsRecord.safeParse(permissions);
-    return izinVar(auth.role, parsed.success ? parsed.data : {}, "davetEt");
-  };
+  const mayInvite = (auth: Auth) => izinVar(auth.role, permissionsOf(auth.workspace), "davetEt");
   const requireInviter = (auth: Auth) => {
     if (!mayInvite(auth)) throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
   };
@@ -139,7 +124,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
       if (!found) throw issue("channelIds", "Kanal bulunamadı");
     }
     if (body.email) {
-      if (!emailAllowed(auth.workspace.allowed_email_domains, body.email)) {
+      if (!emailAllowed(auth.workspace, body.email)) {
         throw httpError(
           400,
           "email_domain",
@@ -247,7 +232,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
         { path: "email", message: "Bu davet başka bir e-posta adresi için oluşturulmuş." },
       ]);
     }
-    if (!emailAllowed(workspace.allowed_email_domains, body.email)) {
+    if (!emailAllowed(workspace, body.email)) {
       throw httpError(
         400,
         "email_domain",
