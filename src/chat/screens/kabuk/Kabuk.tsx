@@ -18,12 +18,13 @@ import { type KabukBaglami, KabukSaglayici } from "./baglam";
 import { baglantiEylemi, mesajdanIsTaslagi } from "./baglantiAc";
 import { AcikDiyalog, IsDiyaloglari } from "./Diyaloglar";
 import type { GelenKutusuDeposu, PanoDeposu, PanoDeposuDurumu } from "./depolar";
-import { dikkat, toplamRozet } from "./dikkat";
+import { toplamRozet } from "./dikkat";
 import type { KanalGorunumuProps } from "./KanalYerTutucu";
 import { KenarCubugu } from "./KenarCubugu";
 import { createKabukDeposu } from "./kabukDeposu";
 import { KanalGorunumu as VarsayilanKanalGorunumu } from "./kanalGorunumu";
-import { gecisHedefi, kenarListeleri, varsayilanKanal } from "./listeler";
+import { useKlavyeKisayollari } from "./klavye";
+import { kenarListeleri, varsayilanKanal } from "./listeler";
 import { rozetResmi, type Tuval } from "./rozetResmi";
 import { gosterilenHedef, haklar as haklariHesapla } from "./secim";
 import "./kabuk.css";
@@ -72,16 +73,6 @@ function useGenisEkran(zorla: boolean | undefined): boolean {
 
 function sayfayiYenile(): void {
   window.location.reload();
-}
-
-function metinAlaniMi(hedef: EventTarget | null): boolean {
-  if (!(hedef instanceof HTMLElement)) return false;
-  if (hedef.isContentEditable) return true;
-  if (hedef instanceof HTMLTextAreaElement || hedef instanceof HTMLSelectElement) return true;
-  if (hedef instanceof HTMLInputElement) {
-    return !["button", "checkbox", "radio", "submit", "reset", "range", "color", "file"].includes(hedef.type);
-  }
-  return false;
 }
 
 export function Kabuk({
@@ -232,56 +223,7 @@ export function Kabuk({
     return () => window.removeEventListener("vorant-geri", geri);
   }, [kabuk]);
 
-  // Keyboard shortcuts. Listened for before any dialog sees the key, so an Esc
-  // that closes a dialog does not also mark the channel read.
-  useEffect(() => {
-    const tus = (e: KeyboardEvent) => {
-      const g = guncel.current;
-      const kontrol = e.ctrlKey || e.metaKey;
-      const k = e.key.length === 1 ? e.key.toLowerCase() : e.key;
-      if (kontrol && !e.altKey && k === "k") {
-        e.preventDefault();
-        kabuk.diyalogAc("hizli");
-      } else if (kontrol && !e.altKey && k === "f") {
-        e.preventDefault();
-        kabuk.kenarCubuguAc();
-        setTimeout(() => aramaKutusu.current?.focus(), 0);
-      } else if (kontrol && !e.altKey && k === "/") {
-        e.preventDefault();
-        kabuk.diyalogAc("kisayollar");
-      } else if (e.altKey && !kontrol && (e.key === "ArrowUp" || e.key === "ArrowDown")) {
-        e.preventDefault();
-        const kalinlar = e.shiftKey
-          ? new Set(
-              g.listeler.gecisSirasi.filter((id) => {
-                const kanal = g.kanallar.get(id);
-                return kanal !== undefined && dikkat(kanal.type, g.okunmamis.get(id)).kalin;
-              }),
-            )
-          : undefined;
-        const hedef = gecisHedefi(
-          g.listeler.gecisSirasi,
-          g.mevcutKanal,
-          e.key === "ArrowUp" ? -1 : 1,
-          kalinlar,
-        );
-        if (hedef !== null && hedef !== g.mevcutKanal) kabuk.git({ tur: "kanal", id: hedef });
-      } else if (e.key === "Escape" && !kontrol && !e.altKey && !e.shiftKey) {
-        const d = kabuk.store.getState();
-        const diyalogVar =
-          d.diyalog !== null ||
-          d.acikIs !== null ||
-          d.isOlusturma !== null ||
-          document.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]') !== null;
-        // Only a channel the person can see: on a phone the sidebar may cover it.
-        if (g.ekrandakiKanal !== null && !diyalogVar && !metinAlaniMi(e.target)) {
-          void motor.okunduIsaretle(g.ekrandakiKanal).catch(() => {});
-        }
-      }
-    };
-    window.addEventListener("keydown", tus, true);
-    return () => window.removeEventListener("keydown", tus, true);
-  }, [kabuk, motor]);
+  useKlavyeKisayollari(kabuk, motor, guncel, aramaKutusu);
 
   // The rendering context of message bodies.
   const isAnahtarlari = useMemo(() => new Set([...projeler.values()].map((p) => p.key)), [projeler]);
