@@ -1,6 +1,7 @@
 import { type Permissions, permissionsRecord } from "../../src/contract/identity";
 import { safeEqual, sign } from "./auth/crypto.js";
 import { twoFactorSetupRequired, userBlocked } from "./auth/session.js";
+import { chatOf } from "./chat/service.js";
 import type { ServerContext } from "./context.js";
 import type { AccountRow, OrganizationRow, UserRow, WorkspaceRow } from "./db/identity.js";
 
@@ -80,7 +81,7 @@ export function workspaceSettings(ctx: ServerContext, w: WorkspaceRow) {
     fileMaxBytesLimit: FILE_MAX_BYTES_LIMIT,
     messageEditWindowSec: w.message_edit_window_sec,
     retentionDays: w.retention_days,
-    callsEnabled: false,
+    callsEnabled: chatOf(ctx).settings.meeting !== null,
     githubEnabled: false,
     accentColor: w.accent_color,
     slug: w.slug,

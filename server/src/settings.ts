@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { ChatOptions } from "./chat/service.js";
 
 /** Attempts allowed per window for one key (an address or an account). */
 export interface RateLimit {
@@ -37,6 +38,8 @@ export interface Settings {
    * full address of the app's origin when it is served elsewhere (a development server).
    */
   ssoWebReturnPath: string;
+  /** Chat limits and the meeting host; unset values come from the environment or the defaults. */
+  chat?: ChatOptions;
   /** Enables the `/__test/*` routes used by end-to-end tests. */
   testHooks: boolean;
   /** Serve this folder (the built app) with an SPA fallback; null serves nothing. */

@@ -132,7 +132,7 @@ export function chatOf(server: ServerContext): ChatContext {
   const holder = server as ServerContext & { [optionsKey]?: ChatContext };
   const made = holder[optionsKey];
   if (made) return made;
-  const given = (server.settings as { chat?: ChatOptions }).chat ?? {};
+  const given = server.settings.chat ?? {};
   const settings: ChatSettings = {
     ...defaultChatSettings(server.settings.dataDir, server.key),
     meeting: meetingFromEnv(),
