@@ -1,10 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
+import { issuesOf } from "../../src/contract/values";
 
-export interface Issue {
-  path: string;
-  message: string;
-}
+export type Issue = ReturnType<typeof issuesOf>[number];
 
 /** A refusal the server answers with `{ code, message, issues?, details? }`. */
 export class HttpError extends Error {
@@ -30,18 +28,11 @@ export function httpError(
   return new HttpError(status, code, message, issues, details);
 }
 
-export function zodIssues(error: z.ZodError): Issue[] {
-  return error.issues.map((issue) => ({
-    path: issue.path.map(String).join("."),
-    message: issue.message,
-  }));
-}
-
 /** Parses a request part with a contract schema; failures become 400 `validation`. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value ?? {});
   if (!result.success) {
-    throw httpError(400, "validation", "Girilen bilgileri kontrol edin.", zodIssues(result.error));
+    throw httpError(400, "validation", "Girilen bilgileri kontrol edin.", issuesOf(result.error));
   }
   return result.data;
 }
@@ -64,7 +55,7 @@ export function errorHandler(
   if (error instanceof z.ZodError) {
     return reply
       .status(400)
-      .send({ code: "validation", message: "Girilen bilgileri kontrol edin.", issues: zodIssues(error) });
+      .send({ code: "validation", message: "Girilen bilgileri kontrol edin.", issues: issuesOf(error) });
   }
   const fe = error as FastifyError;
   if (fe.code === "FST_ERR_CTP_INVALID_JSON_BODY" || fe.code === "FST_ERR_CTP_EMPTY_JSON_BODY") {
