@@ -4,23 +4,13 @@ import { ackRecord } from "../contract/identity";
 import { createApi } from "./api";
 import { ApiError } from "./apiError";
 import { authed, bagla, plain } from "./catalogue/define";
+import { ornekKullanici } from "./catalogue/ornekler";
 import { createHttp } from "./http";
 import { jsonYanit, kayitliFetch } from "./kayitliFetch";
 import { seg } from "./query";
 
 const KIMLIK = "3f2504e0-4f89-41d3-9a0c-0305e82c3301";
-const kullanici = {
-  id: KIMLIK,
-  email: "ayse@ornek.com",
-  name: "Ayşe",
-  title: "",
-  avatarUrl: null,
-  role: "owner",
-  workspace: { id: KIMLIK, name: "Ornek", slug: "ornek" },
-  platformAdmin: false,
-  twoFactorEnabled: false,
-  twoFactorSetupRequired: false,
-};
+const kullanici = ornekKullanici();
 const giris = { accessToken: "a", expiresIn: 900, refreshToken: "r", sessionId: KIMLIK, user: kullanici };
 
 function sunucu() {

@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CurrentUser } from "../contract/identity";
 import { type ApiError, isApiError } from "./apiError";
+import { ornekKullanici } from "./catalogue/ornekler";
 import { askidaKal, jsonYanit, type KayitliIstek, kayitliFetch } from "./kayitliFetch";
 import { createSessionManager, type OturumDeposu } from "./session";
 
 const OTURUM = "6fa459ea-ee8a-3ca4-894e-db77e160355e";
 
 function kullanici(ad: string, slug = "ornek"): CurrentUser {
-  return {
-    id: "3f2504e0-4f89-41d3-9a0c-0305e82c3301",
-    email: "ayse@ornek.com",
-    name: ad,
-    title: "",
-    avatarUrl: null,
-    role: "member",
-    workspace: { id: "0f2504e0-4f89-41d3-9a0c-0305e82c3301", name: slug, slug },
-    platformAdmin: false,
-    twoFactorEnabled: false,
-    twoFactorSetupRequired: false,
-  };
+  const k = ornekKullanici();
+  return { ...k, name: ad, workspace: { ...k.workspace, name: slug, slug } };
 }
 
 type Yanit = Response | Promise<Response>;

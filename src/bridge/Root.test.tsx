@@ -2,6 +2,8 @@ import { QueryClient } from "@tanstack/react-query";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { ornekKullanici } from "../api/catalogue/ornekler";
+import { jsonYanit, kayitliFetch } from "../api/kayitliFetch";
 import { createSessionManager, type SessionDeps } from "../api/session";
 import { Uygulama } from "./baslangic";
 import { createFakeVorant, type FakeVorantSecenekleri } from "./fakeVorant";
@@ -9,18 +11,7 @@ import { useOturumBaglami } from "./OturumContext";
 
 afterEach(cleanup);
 
-const KULLANICI = {
-  id: "0f8fad5b-d9cb-469f-a165-70867728950e",
-  email: "ayse@atlas.example",
-  name: "Ayşe Yılmaz",
-  title: "",
-  avatarUrl: null,
-  role: "member",
-  workspace: { id: "7c9e6679-7425-40de-944b-e07fc1f90ae7", name: "Atlas", slug: "atlas" },
-  platformAdmin: false,
-  twoFactorEnabled: false,
-  twoFactorSetupRequired: false,
-};
+const KULLANICI = ornekKullanici();
 const CIFT = {
   accessToken: "erisim",
   expiresIn: 900,
@@ -33,17 +24,13 @@ type Sunucu = "cevrimdisi" | { me: typeof KULLANICI };
 /** A recording server: answers refresh and me, or fails every request like a dead network. */
 function sahteSunucu(sunucu: Sunucu) {
   const istekler: string[] = [];
-  const getir = async (girdi: RequestInfo | URL, _ayar?: RequestInit) => {
-    const url = new URL(String(girdi instanceof Request ? girdi.url : girdi));
-    istekler.push(url.pathname);
+  const getir = kayitliFetch((istek) => {
+    const yol = new URL(istek.url).pathname;
+    istekler.push(yol);
     if (sunucu === "cevrimdisi") throw new TypeError("Failed to fetch");
-    const govde = url.pathname === "/auth/refresh" ? CIFT : url.pathname === "/me" ? sunucu.me : { ok: true };
-    return new Response(JSON.stringify(govde), {
-      status: 200,
-      headers: { "content-type": "application/json" },
-    });
-  };
-  return { istekler, getir: getir as typeof fetch };
+    return jsonYanit(200, yol === "/auth/refresh" ? CIFT : yol === "/me" ? sunucu.me : { ok: true });
+  });
+  return { istekler, getir };
 }
 
 function kur(vorantAyar: FakeVorantSecenekleri, sunucu: Sunucu = "cevrimdisi") {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ornekKullanici as yeniKullanici } from "../api/catalogue/ornekler";
 import {
   createInviteBodyAt,
   currentUserRecord,
@@ -20,18 +21,7 @@ import { issuesOf } from "./values";
 const KIMLIK = "3f2504e0-4f89-41d3-9a0c-0305e82c3301";
 const BASKA = "6fa459ea-ee8a-3ca4-894e-db77e160355e";
 
-const ornekKullanici = {
-  id: KIMLIK,
-  email: "ayse@ornek.com",
-  name: "Ayşe Yılmaz",
-  title: "",
-  avatarUrl: null,
-  role: "member",
-  workspace: { id: BASKA, name: "Ornek", slug: "ornek" },
-  platformAdmin: false,
-  twoFactorEnabled: false,
-  twoFactorSetupRequired: false,
-};
+const ornekKullanici = yeniKullanici();
 
 const girisSonucu = {
   accessToken: "a",
@@ -60,7 +50,7 @@ describe("sign-in result", () => {
     });
     expect(sonuc).not.toHaveProperty("extra");
     expect(sonuc.user).not.toHaveProperty("passwordHash");
-    expect(sonuc.user.workspace).toEqual({ id: BASKA, name: "Ornek", slug: "ornek" });
+    expect(sonuc.user.workspace).toEqual(yeniKullanici().workspace);
   });
 
   it("refuses an unknown role", () => {
