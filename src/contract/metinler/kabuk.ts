@@ -2,6 +2,7 @@
 export const kabuk = {
   ulasilamiyor: "Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.",
   kanalSecin: "Soldan bir kanal ya da konuşma seçin.",
+  yuklenemedi: "Kanallar yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
   yakinda: "Bu bölüm henüz kullanılamıyor.",
   kenarCubugu: "Kenar çubuğu",
   anaAlan: "İçerik",

@@ -3,6 +3,8 @@ import { type ComponentType, useCallback } from "react";
 import { t } from "../../../contract/catalogue";
 import type { Channel } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
+import { Bildiri } from "../../../ui/Bildiri";
+import { Dugme } from "../../../ui/Dugme";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
 import { useKabuk, useSohbetMotoru } from "./baglam";
 import type { Hedef, Odak, PanoSekmesi, SayfaAdi } from "./hedef";
@@ -97,12 +99,24 @@ export interface AnaAlanProps {
 
 export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
   const motor = useSohbetMotoru();
-  const { kabuk, pano } = useKabuk();
+  const { kabuk, pano, baslatmaHatasi } = useKabuk();
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const aramaNesli = useDepo(kabuk.store, (s) => s.aramaNesli);
 
   if (gosterilen === null) {
+    if (!hazir && baslatmaHatasi) {
+      return (
+        <section className="ana-sayfa">
+          <div className="ana-bos-orta">
+            <div className="ana-hata">
+              <Bildiri tur="hata">{t("kabuk.yuklenemedi")}</Bildiri>
+              <Dugme onClick={baslatmaHatasi}>{t("ortak.tekrarDene")}</Dugme>
+            </div>
+          </div>
+        </section>
+      );
+    }
     if (!hazir) return <YukleniyorGorunumu />;
     return (
       <section className="ana-sayfa">

@@ -47,6 +47,8 @@ export interface KabukOrtami {
 
 export interface KabukProps extends KabukOrtami {
   motor: SohbetMotoru;
+  /** Set when the chat could not be loaded: makes the stores again. */
+  baslatmaHatasi?: (() => void) | null;
   pano: PanoDeposu | null;
   gelenKutusu: GelenKutusuDeposu | null;
 }
@@ -79,6 +81,7 @@ export function Kabuk({
   motor,
   pano,
   gelenKutusu,
+  baslatmaHatasi = null,
   yerel: verilenYerel,
   yenidenYukle = sayfayiYenile,
   tuvalOlustur,
@@ -282,8 +285,19 @@ export function Kabuk({
     () =>
       ben === null
         ? null
-        : { kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel, sohbeteGit },
-    [kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel, sohbeteGit],
+        : {
+            kabuk,
+            ben,
+            haklar,
+            pano,
+            gelenKutusu,
+            telefon,
+            yenidenYukle,
+            yerel,
+            sohbeteGit,
+            baslatmaHatasi,
+          },
+    [kabuk, ben, haklar, pano, gelenKutusu, telefon, yenidenYukle, yerel, sohbeteGit, baslatmaHatasi],
   );
   if (baglam === null) return null;
 

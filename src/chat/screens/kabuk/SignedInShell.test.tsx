@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { ApiError } from "../../../api/apiError";
 import { depoOlustur } from "../../../lib/store";
 import { calismaAlaniKaydi, type SahteSunucu } from "../../engine/sahteler";
 import type { PanoDeposuDurumu } from "./depolar";
@@ -70,6 +71,24 @@ describe("the signed-in state", () => {
     expect(t.kayit.olaylar).toEqual(["motor durdu"]);
     expect(t.kayit.kalpDurdu).toBe(1);
     expect(istekSayisi(t.kayit.istekler, "POST /auth/logout")).toBe(1);
+  });
+
+  it("offers to try again when the chat could not be loaded, making the stores anew", async () => {
+    const t = await kabuguKur({
+      genis: true,
+      hazirla: (s) => {
+        ikiKanal(s);
+        s.hatalar.set("channels", { hata: new ApiError("Sunucuya ulaşılamadı", 0, "network"), birKez: true });
+      },
+    });
+    const uyari = await screen.findByRole("alert");
+    expect(uyari.textContent).toBe("Kanallar yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.");
+    expect(t.kayit.olaylar).toEqual(["motor"]);
+    await userEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    expect(await screen.findByRole("heading", { name: "genel" })).toBeTruthy();
+    expect(t.kayit.olaylar).toEqual(["motor", "motor durdu", "motor"]);
+    expect(t.kayit.kalpAtisi).toEqual([30_000, 30_000]);
+    expect(t.kayit.kalpDurdu).toBe(1);
   });
 
   it("makes no board store for a guest", async () => {

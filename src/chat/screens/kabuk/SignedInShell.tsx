@@ -1,7 +1,7 @@
 // The signed-in state: the session heartbeat, then the stores in order (chat
 // engine, board store, inbox store), then the shell. Leaving it stops the
 // stores in reverse order.
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useOturumBaglami } from "../../../bridge/OturumContext";
 import { useVorant } from "../../../bridge/VorantContext";
 import type { Notice } from "../../../contract/chat";
@@ -31,6 +31,8 @@ interface Depolar {
   motor: SohbetMotoru;
   pano: PanoDeposu | null;
   gelenKutusu: GelenKutusuDeposu | null;
+  /** The first directory load failed: the chat stays empty until the stores are made again. */
+  baslamadi: boolean;
 }
 
 /** Sound on unless the preferences page stored "0". */
@@ -38,12 +40,20 @@ export function bildirimSesiAcik(yerel: KabukOrtami["yerel"]): boolean {
   return oku(yerel, BILDIRIM_SESI_ANAHTARI) !== "0";
 }
 
-export function SignedInShell({
+/** The signed-in state; "Tekrar dene" after a failed start makes everything below anew. */
+export function SignedInShell(props: SignedInShellProps) {
+  const [deneme, setDeneme] = useState(0);
+  const yenidenDene = useCallback(() => setDeneme((d) => d + 1), []);
+  return <OturumIci key={deneme} {...props} yenidenDene={yenidenDene} />;
+}
+
+function OturumIci({
   motorOlustur = createSohbetMotoru,
   panoOlustur,
   gelenKutusuOlustur,
+  yenidenDene,
   ...ortam
-}: SignedInShellProps) {
+}: SignedInShellProps & { yenidenDene: () => void }) {
   const vorant = useVorant();
   const { oturum, yapilandirma } = useOturumBaglami();
   const benId = useDepo(oturum.store, (s) => s.me?.id ?? null);
@@ -93,11 +103,15 @@ export function SignedInShell({
           .catch(() => {});
       },
     });
-    void motor.baslat().catch(() => {});
+    let bitti = false;
+    void motor.baslat().catch(() => {
+      if (!bitti) setDepolar((d) => (d && d.motor === motor ? { ...d, baslamadi: true } : d));
+    });
     const pano = !misafir && panoOlustur ? panoOlustur(motor) : null;
     const gelenKutusu = gelenKutusuOlustur ? gelenKutusuOlustur(motor) : null;
-    setDepolar({ motor, pano, gelenKutusu });
+    setDepolar({ motor, pano, gelenKutusu, baslamadi: false });
     return () => {
+      bitti = true;
       setDepolar(null);
       gelenKutusu?.durdur?.();
       pano?.durdur?.();
@@ -108,7 +122,13 @@ export function SignedInShell({
   if (depolar === null) return <YukleniyorGorunumu tamEkran />;
   return (
     <SohbetSaglayici value={depolar.motor}>
-      <Kabuk motor={depolar.motor} pano={depolar.pano} gelenKutusu={depolar.gelenKutusu} {...ortam} />
+      <Kabuk
+        motor={depolar.motor}
+        pano={depolar.pano}
+        gelenKutusu={depolar.gelenKutusu}
+        baslatmaHatasi={depolar.baslamadi ? yenidenDene : null}
+        {...ortam}
+      />
     </SohbetSaglayici>
   );
 }

@@ -37,6 +37,8 @@ export interface KabukBaglami {
    * it, else after joining it; a failure to join is ignored.
    */
   sohbeteGit: (kanalId: string) => void;
+  /** Set while the chat could not be loaded: tries again. */
+  baslatmaHatasi: (() => void) | null;
   /** The app's local storage (theme, sound setting, remembered workspace). */
   yerel: AnahtarDeger | null;
 }
