@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../api/apiError";
@@ -186,7 +186,13 @@ describe("the sidebar footer and header", () => {
 
   it("lists the other workspaces and reloads after switching", async () => {
     const t = await kabuguKur({ hazirla: ikiKanal, kurumlar });
-    await userEvent.click(await within(kenar()).findByRole("button", { name: "Kurum değiştir ▾" }));
+    const dugme = await within(kenar()).findByRole("button", { name: "Kurum değiştir ▾" });
+    await userEvent.click(dugme);
+    expect(dugme.getAttribute("aria-expanded")).toBe("true");
+    // The menu closes when the pointer leaves it.
+    fireEvent.pointerLeave(dugme.parentElement!);
+    expect(within(kenar()).queryByRole("list", { name: "Kurumlarınız" })).toBeNull();
+    await userEvent.click(dugme);
     const menu = within(kenar()).getByRole("list", { name: "Kurumlarınız" });
     expect(
       within(menu)
