@@ -1,4 +1,5 @@
-import { type InputHTMLAttributes, type Ref, useId } from "react";
+import type { InputHTMLAttributes, Ref } from "react";
+import { AlanCercevesi } from "./AlanCercevesi";
 
 export interface MetinAlaniProps extends InputHTMLAttributes<HTMLInputElement> {
   etiket: string;
@@ -9,26 +10,9 @@ export interface MetinAlaniProps extends InputHTMLAttributes<HTMLInputElement> {
 
 /** A labelled text field with an optional hint under it and an invalid mark. */
 export function MetinAlani({ etiket, ipucu, gecersiz = false, id, className, ...geri }: MetinAlaniProps) {
-  const uretilen = useId();
-  const kimlik = id ?? uretilen;
-  const ipucuKimligi = `${kimlik}-ipucu`;
   return (
-    <div className={["alan", gecersiz ? "alan-gecersiz" : "", className].filter(Boolean).join(" ")}>
-      <label className="alan-etiket" htmlFor={kimlik}>
-        {etiket}
-      </label>
-      <input
-        {...geri}
-        id={kimlik}
-        className="alan-girdi"
-        aria-invalid={gecersiz || undefined}
-        aria-describedby={ipucu ? ipucuKimligi : undefined}
-      />
-      {ipucu && (
-        <p className="alan-ipucu" id={ipucuKimligi}>
-          {ipucu}
-        </p>
-      )}
-    </div>
+    <AlanCercevesi etiket={etiket} ipucu={ipucu} gecersiz={gecersiz} id={id} className={className}>
+      {(girdi) => <input {...geri} {...girdi} className="alan-girdi" />}
+    </AlanCercevesi>
   );
 }

@@ -1,4 +1,5 @@
-import { type Ref, type SelectHTMLAttributes, useId } from "react";
+import type { Ref, SelectHTMLAttributes } from "react";
+import { AlanCercevesi } from "./AlanCercevesi";
 
 export interface Secenek {
   deger: string;
@@ -27,34 +28,23 @@ export function SecimListesi({
   className,
   ...geri
 }: SecimListesiProps) {
-  const uretilen = useId();
-  const kimlik = id ?? uretilen;
-  const ipucuKimligi = `${kimlik}-ipucu`;
   return (
-    <div className={["alan", gecersiz ? "alan-gecersiz" : "", className].filter(Boolean).join(" ")}>
-      <label className="alan-etiket" htmlFor={kimlik}>
-        {etiket}
-      </label>
-      <select
-        {...geri}
-        id={kimlik}
-        className="alan-girdi alan-secim"
-        value={deger}
-        onChange={(e) => degisti(e.target.value)}
-        aria-invalid={gecersiz || undefined}
-        aria-describedby={ipucu ? ipucuKimligi : undefined}
-      >
-        {secenekler.map((s) => (
-          <option key={s.deger} value={s.deger}>
-            {s.etiket}
-          </option>
-        ))}
-      </select>
-      {ipucu && (
-        <p className="alan-ipucu" id={ipucuKimligi}>
-          {ipucu}
-        </p>
+    <AlanCercevesi etiket={etiket} ipucu={ipucu} gecersiz={gecersiz} id={id} className={className}>
+      {(girdi) => (
+        <select
+          {...geri}
+          {...girdi}
+          className="alan-girdi alan-secim"
+          value={deger}
+          onChange={(e) => degisti(e.target.value)}
+        >
+          {secenekler.map((s) => (
+            <option key={s.deger} value={s.deger}>
+              {s.etiket}
+            </option>
+          ))}
+        </select>
       )}
-    </div>
+    </AlanCercevesi>
   );
 }

@@ -1,3 +1,4 @@
+export { AlanCercevesi, type AlanGirdisi } from "./AlanCercevesi";
 export { AVATAR_RENKLERI, Avatar, type AvatarBoyutu, avatarRenkSirasi, basHarfler } from "./Avatar";
 export { Bildiri, type BildiriTuru } from "./Bildiri";
 export { Diyalog, type DiyalogGenisligi } from "./Diyalog";
