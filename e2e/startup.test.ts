@@ -28,7 +28,8 @@ const YUKLENIYOR = "Yükleniyor…";
 const CIKIS_METNI = "Ekip ve müşteri iletişimi";
 
 async function cikisEkraniniBekle(sayfa: Page) {
-  await sayfa.getByText(CIKIS_METNI).first().waitFor();
+  // The wide layout keeps a second copy of the subtitle, hidden on a phone.
+  await sayfa.getByText(CIKIS_METNI).filter({ visible: true }).first().waitFor();
   expect(await sayfa.getByRole("status").filter({ hasText: YUKLENIYOR }).count()).toBe(0);
 }
 
@@ -64,8 +65,9 @@ describe("start-up in the browser", () => {
     await cikisEkraniniBekle(sayfa);
     // The refused token is gone from the device.
     expect(await sayfa.evaluate(() => localStorage.getItem("capacitor-storage_oturum"))).toBeNull();
-    // The refusal of the unknown token is the only failure the page saw.
-    expect(sorunlar.filter((s) => !s.includes("401"))).toEqual([]);
+    // The refusal of the unknown token (401) and the server-wide workspace lookup, which a server
+    // with several workspaces answers with 404, are the only failures the page saw.
+    expect(sorunlar.filter((s) => !/status of (401|404)\b/.test(s))).toEqual([]);
     await sayfa.context().close();
   });
 
