@@ -18,7 +18,7 @@ function TemaAnahtari() {
   return (
     <button
       type="button"
-      className="altbilgi-dugme"
+      className="sade-dugme altbilgi-dugme"
       onClick={() => setTema(temayiDegistir(yerel))}
       aria-label={etiket}
       title={etiket}
@@ -49,7 +49,7 @@ export function Altbilgi({ mevcutSayfa }: { mevcutSayfa: SayfaAdi | null }) {
     <footer className="altbilgi">
       <button
         type="button"
-        className="altbilgi-kisi"
+        className="sade-dugme altbilgi-kisi"
         onClick={() => kabuk.git({ tur: "sayfa", sayfa: "profil" })}
       >
         <span className="girdi-avatar">
@@ -78,7 +78,7 @@ export function Altbilgi({ mevcutSayfa }: { mevcutSayfa: SayfaAdi | null }) {
         <TemaAnahtari />
         <button
           type="button"
-          className="altbilgi-cikis"
+          className="sade-dugme altbilgi-cikis"
           disabled={cikiliyor}
           onClick={() => {
             setCikiliyor(true);

@@ -31,7 +31,7 @@ function SayfaCubugu({ baslik }: { baslik: string }) {
   return (
     <header className="ana-cubuk">
       {telefon && (
-        <button type="button" className="ana-geri ana-geri-metinli" onClick={kabuk.kenarCubuguAc}>
+        <button type="button" className="sade-dugme ana-geri ana-geri-metinli" onClick={kabuk.kenarCubuguAc}>
           <span aria-hidden="true">{t("kabuk.geri")}</span> {t("kabuk.geriMetni")}
         </button>
       )}

@@ -61,7 +61,7 @@ export function Girdi({
   ]
     .filter((p): p is string => p !== undefined && p !== "")
     .join(", ");
-  const sinif = ["girdi", kalin && "girdi-kalin", soluk && "girdi-soluk", mevcut && "girdi-mevcut"]
+  const sinif = ["sade-dugme girdi", kalin && "girdi-kalin", soluk && "girdi-soluk", mevcut && "girdi-mevcut"]
     .filter(Boolean)
     .join(" ");
   return (

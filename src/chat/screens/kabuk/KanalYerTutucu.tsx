@@ -41,7 +41,12 @@ export function KanalYerTutucu({ kanal, ad, geri }: KanalGorunumuProps) {
     <section className="kanal-yer-tutucu" aria-labelledby="kanal-basligi">
       <header className="ana-cubuk">
         {telefon && geri && (
-          <button type="button" className="ana-geri" onClick={geri} aria-label={t("kabuk.kanalaDon")}>
+          <button
+            type="button"
+            className="sade-dugme ana-geri"
+            onClick={geri}
+            aria-label={t("kabuk.kanalaDon")}
+          >
             <span aria-hidden="true">{t("kabuk.geri")}</span>
           </button>
         )}

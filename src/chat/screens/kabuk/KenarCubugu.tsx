@@ -221,7 +221,7 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
             />
           </form>
         </search>
-        <button type="button" className="kenar-hizli" onClick={() => kabuk.diyalogAc("hizli")}>
+        <button type="button" className="sade-dugme kenar-hizli" onClick={() => kabuk.diyalogAc("hizli")}>
           <PusulaSimge />
           <span>{t("kabuk.hizliGecis")}</span>
           <kbd>{t("kabuk.hizliGecisTusu")}</kbd>
@@ -258,7 +258,7 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
               {alanEkleyebilir && (
                 <button
                   type="button"
-                  className="kenar-ekle"
+                  className="sade-dugme kenar-ekle"
                   aria-label={t("kabuk.yeniAlan")}
                   title={t("kabuk.yeniAlan")}
                   onClick={() => kabuk.diyalogAc("yeniAlan")}
@@ -310,7 +310,7 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
             <span id="kenar-dm">{t("kabuk.dogrudanMesajlar")}</span>
             <button
               type="button"
-              className="kenar-ekle"
+              className="sade-dugme kenar-ekle"
               aria-label={t("kabuk.yeniMesaj")}
               title={t("kabuk.yeniMesaj")}
               onClick={() => kabuk.diyalogAc("dm")}

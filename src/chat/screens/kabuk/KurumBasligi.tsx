@@ -57,7 +57,7 @@ function KurumDegistirici() {
     <div className="kurum-degistirici" onPointerLeave={() => setAcik(false)}>
       <button
         type="button"
-        className="kurum-degistir-dugmesi"
+        className="sade-dugme kurum-degistir-dugmesi"
         aria-expanded={acik}
         onClick={() => setAcik((a) => !a)}
       >
@@ -71,7 +71,7 @@ function KurumDegistirici() {
               <li key={k.id}>
                 <button
                   type="button"
-                  className="kurum-menusu-girdi"
+                  className="sade-dugme kurum-menusu-girdi"
                   disabled={calisiyor !== null}
                   aria-busy={calisiyor === k.slug || undefined}
                   onClick={() => void sec(k.slug)}
@@ -110,7 +110,7 @@ export function KurumBasligi() {
           {haklar.admin && (
             <button
               type="button"
-              className="kurum-paneli-dugmesi"
+              className="sade-dugme kurum-paneli-dugmesi"
               onClick={() => kabuk.git({ tur: "sayfa", sayfa: "yonetim" })}
             >
               {t("kabuk.kurumPaneli")}
