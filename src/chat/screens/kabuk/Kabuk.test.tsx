@@ -194,6 +194,23 @@ describe("the main area", () => {
     expect(sonra.kanal).toBe(once.kanal);
   });
 
+  it("keeps the rendering context while presence changes, and renews it when a name changes", async () => {
+    const t = await kabuguKur({ genis: true, hazirla: calismaAlani });
+    await screen.findByRole("heading", { name: "genel" });
+    t.soket.sunucuBaglan();
+    await t.bekle();
+    const once = t.kanal.baglam;
+    const cizimler = t.kanal.cizimler;
+    act(() => t.soket.olay("presence", { userId: CAN, online: false }));
+    // The view was drawn again and saw the same context.
+    expect(t.kanal.cizimler).toBeGreaterThan(cizimler);
+    expect(girdi("Can Öztürk").getAttribute("aria-label")).not.toContain("Çevrimiçi");
+    expect(t.kanal.baglam).toBe(once);
+    act(() => t.soket.olay("user:upsert", { user: kullaniciKaydi(CAN, { name: "Can Yıldız" }) }));
+    expect(t.kanal.baglam).not.toBe(once);
+    expect(t.kanal.baglam?.kullanicilar.get(CAN)?.name).toBe("Can Yıldız");
+  });
+
   it("switches between the sidebar and the channel on a phone, with the back button between them", async () => {
     const t = await kabuguKur({ hazirla: calismaAlani });
     await t.bekle();

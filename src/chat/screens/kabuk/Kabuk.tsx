@@ -23,6 +23,7 @@ import type { KanalGorunumuProps } from "./KanalYerTutucu";
 import { KenarCubugu } from "./KenarCubugu";
 import { createKabukDeposu } from "./kabukDeposu";
 import { KanalGorunumu as VarsayilanKanalGorunumu } from "./kanalGorunumu";
+import { adlarAyni, kumelerAyni, useKararli } from "./kararli";
 import { useKlavyeKisayollari } from "./klavye";
 import { kenarListeleri, varsayilanKanal } from "./listeler";
 import { rozetResmi, type Tuval } from "./rozetResmi";
@@ -229,12 +230,16 @@ export function Kabuk({
   useKlavyeKisayollari(kabuk, motor, guncel, aramaKutusu);
 
   // The rendering context of message bodies.
-  const isAnahtarlari = useMemo(() => new Set([...projeler.values()].map((p) => p.key)), [projeler]);
+  // Bodies read only names and keys: the context changes when those do.
+  const yeniAnahtarlar = useMemo(() => new Set([...projeler.values()].map((p) => p.key)), [projeler]);
+  const isAnahtarlari = useKararli<ReadonlySet<string>>(yeniAnahtarlar, kumelerAyni);
+  const adliKullanicilar = useKararli(kullanicilar, adlarAyni);
+  const adliKanallar = useKararli(kanallar, adlarAyni);
   const panoHedefi = gosterilen?.tur === "pano" ? gosterilen.projeId : null;
   const metinBaglami = useMemo<MetinBaglami>(
     () => ({
-      kullanicilar,
-      kanallar,
+      kullanicilar: adliKullanicilar,
+      kanallar: adliKanallar,
       benId,
       isAnahtarlari,
       ac: (baglanti) => {
@@ -257,7 +262,7 @@ export function Kabuk({
           }
         : {}),
     }),
-    [kullanicilar, kanallar, benId, isAnahtarlari, kabuk, motor, pano, panoHedefi],
+    [adliKullanicilar, adliKanallar, benId, isAnahtarlari, kabuk, motor, pano, panoHedefi],
   );
 
   // File views: one blob cache per session.
