@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { isApiError } from "./apiError";
 import { queryString, seg } from "./query";
 
 describe("queryString", () => {
@@ -32,5 +33,30 @@ describe("seg", () => {
     [42, "42"],
   ])("%s → %s", (deger, beklenen) => {
     expect(seg(deger)).toBe(beklenen);
+  });
+});
+
+describe("seg refuses segments that would move the request to another path", () => {
+  it.each([".", "..", ""])("%j", (deger) => {
+    let hata: unknown;
+    try {
+      seg(deger);
+    } catch (e) {
+      hata = e;
+    }
+    expect(isApiError(hata) && hata.code === "validation").toBe(true);
+  });
+
+  it("an issue key of two dots never reaches another operation", async () => {
+    const { createApi } = await import("./api");
+    const { kayitliFetch, jsonYanit } = await import("./kayitliFetch");
+    const f = kayitliFetch(() => jsonYanit(200, {}));
+    const api = createApi({
+      baseUrl: "https://chat.ornek.com",
+      fetch: f,
+      auth: { getAccessToken: async () => "t", onUnauthorized: async () => false },
+    });
+    await expect(api.pano.issueByKey("..")).rejects.toMatchObject({ code: "validation" });
+    expect(f.istekler).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { ApiError } from "./apiError";
+
 export type SorguDegeri = string | number | boolean | null | undefined;
 
 /**
@@ -15,7 +17,15 @@ export function queryString(degerler: Readonly<Record<string, SorguDegeri>>): st
   return metin === "" ? "" : `?${metin}`;
 }
 
-/** One path segment: the value percent-encoded as a URI component. */
+/**
+ * One path segment: the value percent-encoded as a URI component. Empty text, "." and ".."
+ * are refused with `validation`: URL parsing would drop or climb them (encoded or not), and
+ * the request would reach another path than the operation's.
+ */
 export function seg(deger: string | number): string {
-  return encodeURIComponent(String(deger));
+  const metin = String(deger);
+  if (metin === "" || metin === "." || metin === "..") {
+    throw new ApiError("Geçersiz adres parçası", 0, "validation");
+  }
+  return encodeURIComponent(metin);
 }
