@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { Db } from "./index.js";
 
 export type Role = "owner" | "admin" | "member" | "guest";
@@ -77,37 +78,48 @@ const WORKSPACE_COLUMNS = `id, slug, name, accent_color, logo_type, logo_version
 
 /** Queries of the identity tables; every statement parameterised. */
 export function identityQueries(db: Db) {
+  // Token checks and user look-ups run on every request: each statement is prepared once.
+  const prepared = new Map<string, Statement>();
+  const prepare = (text: string): Statement => {
+    let statement = prepared.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      prepared.set(text, statement);
+    }
+    return statement;
+  };
   return {
-    workspaceCount: () => (db.prepare("SELECT COUNT(*) AS n FROM workspaces").get() as { n: number }).n,
+    workspaceCount: () => (prepare("SELECT COUNT(*) AS n FROM workspaces").get() as { n: number }).n,
     firstWorkspace: () =>
-      db.prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces ORDER BY created_at, id LIMIT 1`).get() as
+      prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces ORDER BY created_at, id LIMIT 1`).get() as
         | WorkspaceRow
         | undefined,
     workspaceById: (id: string) =>
-      db.prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces WHERE id = ?`).get(id) as
-        | WorkspaceRow
-        | undefined,
+      prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces WHERE id = ?`).get(id) as WorkspaceRow | undefined,
     workspaceBySlug: (slug: string) =>
-      db.prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces WHERE slug = ?`).get(slug) as
+      prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces WHERE slug = ?`).get(slug) as
         | WorkspaceRow
         | undefined,
     workspaceByDomain: (domain: string) =>
-      db.prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces WHERE custom_domain = ?`).get(domain) as
+      prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces WHERE custom_domain = ?`).get(domain) as
         | WorkspaceRow
         | undefined,
     workspaceLogo: (id: string) =>
-      db.prepare("SELECT logo, logo_type FROM workspaces WHERE id = ? AND logo IS NOT NULL").get(id) as
+      prepare("SELECT logo, logo_type FROM workspaces WHERE id = ? AND logo IS NOT NULL").get(id) as
         | { logo: Buffer; logo_type: string }
         | undefined,
     insertWorkspace: (w: { id: string; slug: string; name: string; createdAt: string }) =>
-      db
-        .prepare("INSERT INTO workspaces (id, slug, name, created_at) VALUES (?, ?, ?, ?)")
-        .run(w.id, w.slug, w.name, w.createdAt),
+      prepare("INSERT INTO workspaces (id, slug, name, created_at) VALUES (?, ?, ?, ?)").run(
+        w.id,
+        w.slug,
+        w.name,
+        w.createdAt,
+      ),
 
     accountById: (id: string) =>
-      db.prepare("SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined,
+      prepare("SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined,
     accountByEmail: (email: string) =>
-      db.prepare("SELECT * FROM accounts WHERE email = ?").get(email) as AccountRow | undefined,
+      prepare("SELECT * FROM accounts WHERE email = ?").get(email) as AccountRow | undefined,
     insertAccount: (a: {
       id: string;
       email: string;
@@ -115,32 +127,28 @@ export function identityQueries(db: Db) {
       createdAt: string;
       platformAdmin?: boolean;
     }) =>
-      db
-        .prepare(
-          "INSERT INTO accounts (id, email, password_hash, platform_admin, created_at) VALUES (?, ?, ?, ?, ?)",
-        )
-        .run(a.id, a.email, a.passwordHash, a.platformAdmin ? 1 : 0, a.createdAt),
+      prepare(
+        "INSERT INTO accounts (id, email, password_hash, platform_admin, created_at) VALUES (?, ?, ?, ?, ?)",
+      ).run(a.id, a.email, a.passwordHash, a.platformAdmin ? 1 : 0, a.createdAt),
     setPassword: (accountId: string, passwordHash: string) =>
-      db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(passwordHash, accountId),
+      prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(passwordHash, accountId),
 
-    userById: (id: string) => db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined,
+    userById: (id: string) => prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined,
     userOfAccount: (accountId: string, workspaceId: string) =>
-      db
-        .prepare("SELECT * FROM users WHERE account_id = ? AND workspace_id = ?")
-        .get(accountId, workspaceId) as UserRow | undefined,
+      prepare("SELECT * FROM users WHERE account_id = ? AND workspace_id = ?").get(accountId, workspaceId) as
+        | UserRow
+        | undefined,
     /** The workspaces an account belongs to, in name order. */
     workspacesOfAccount: (accountId: string) =>
-      db
-        .prepare(
-          `SELECT w.id AS id, w.slug AS slug, w.name AS name, u.role AS role, u.id AS user_id
+      prepare(
+        `SELECT w.id AS id, w.slug AS slug, w.name AS name, u.role AS role, u.id AS user_id
            FROM users u JOIN workspaces w ON w.id = u.workspace_id
            WHERE u.account_id = ? ORDER BY w.name COLLATE NOCASE, w.slug`,
-        )
-        .all(accountId) as Array<{ id: string; slug: string; name: string; role: Role; user_id: string }>,
+      ).all(accountId) as Array<{ id: string; slug: string; name: string; role: Role; user_id: string }>,
     usersOfWorkspace: (workspaceId: string) =>
-      db
-        .prepare("SELECT * FROM users WHERE workspace_id = ? ORDER BY name COLLATE NOCASE, id")
-        .all(workspaceId) as UserRow[],
+      prepare("SELECT * FROM users WHERE workspace_id = ? ORDER BY name COLLATE NOCASE, id").all(
+        workspaceId,
+      ) as UserRow[],
     insertUser: (u: {
       id: string;
       accountId: string;
@@ -152,70 +160,65 @@ export function identityQueries(db: Db) {
       guestExpiresAt?: string | null;
       createdAt: string;
     }) =>
-      db
-        .prepare(
-          `INSERT INTO users (id, account_id, workspace_id, name, title, role, organization_id, guest_expires_at, created_at)
+      prepare(
+        `INSERT INTO users (id, account_id, workspace_id, name, title, role, organization_id, guest_expires_at, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          u.id,
-          u.accountId,
-          u.workspaceId,
-          u.name,
-          u.title ?? "",
-          u.role,
-          u.organizationId ?? null,
-          u.guestExpiresAt ?? null,
-          u.createdAt,
-        ),
+      ).run(
+        u.id,
+        u.accountId,
+        u.workspaceId,
+        u.name,
+        u.title ?? "",
+        u.role,
+        u.organizationId ?? null,
+        u.guestExpiresAt ?? null,
+        u.createdAt,
+      ),
 
     organizationsOfWorkspace: (workspaceId: string) =>
-      db
-        .prepare(
-          "SELECT id, workspace_id, name, logo_type, logo_version, created_at FROM organizations WHERE workspace_id = ? ORDER BY name COLLATE NOCASE, id",
-        )
-        .all(workspaceId) as OrganizationRow[],
+      prepare(
+        "SELECT id, workspace_id, name, logo_type, logo_version, created_at FROM organizations WHERE workspace_id = ? ORDER BY name COLLATE NOCASE, id",
+      ).all(workspaceId) as OrganizationRow[],
     organizationById: (id: string) =>
-      db
-        .prepare(
-          "SELECT id, workspace_id, name, logo_type, logo_version, created_at FROM organizations WHERE id = ?",
-        )
-        .get(id) as OrganizationRow | undefined,
+      prepare(
+        "SELECT id, workspace_id, name, logo_type, logo_version, created_at FROM organizations WHERE id = ?",
+      ).get(id) as OrganizationRow | undefined,
     organizationLogo: (id: string) =>
-      db.prepare("SELECT logo, logo_type FROM organizations WHERE id = ? AND logo IS NOT NULL").get(id) as
+      prepare("SELECT logo, logo_type FROM organizations WHERE id = ? AND logo IS NOT NULL").get(id) as
         | { logo: Buffer; logo_type: string }
         | undefined,
     insertOrganization: (o: { id: string; workspaceId: string; name: string; createdAt: string }) =>
-      db
-        .prepare("INSERT INTO organizations (id, workspace_id, name, created_at) VALUES (?, ?, ?, ?)")
-        .run(o.id, o.workspaceId, o.name, o.createdAt),
+      prepare("INSERT INTO organizations (id, workspace_id, name, created_at) VALUES (?, ?, ?, ?)").run(
+        o.id,
+        o.workspaceId,
+        o.name,
+        o.createdAt,
+      ),
 
     sessionById: (id: string) =>
-      db.prepare("SELECT * FROM sessions WHERE id = ?").get(id) as SessionRow | undefined,
+      prepare("SELECT * FROM sessions WHERE id = ?").get(id) as SessionRow | undefined,
     sessionByRefreshHash: (hash: string) =>
-      db.prepare("SELECT * FROM sessions WHERE refresh_hash = ?").get(hash) as SessionRow | undefined,
+      prepare("SELECT * FROM sessions WHERE refresh_hash = ?").get(hash) as SessionRow | undefined,
     usedRefresh: (hash: string) =>
-      db.prepare("SELECT session_id FROM used_refresh_tokens WHERE hash = ?").get(hash) as
+      prepare("SELECT session_id FROM used_refresh_tokens WHERE hash = ?").get(hash) as
         | { session_id: string }
         | undefined,
     /** Sessions not revoked whose refresh token still works at `nowMs`, most recently used first. */
     activeSessionsOfAccount: (accountId: string, nowMs: number) =>
-      db
-        .prepare(
-          `SELECT * FROM sessions WHERE account_id = ? AND revoked_at IS NULL AND refresh_expires_at > ?
+      prepare(
+        `SELECT * FROM sessions WHERE account_id = ? AND revoked_at IS NULL AND refresh_expires_at > ?
            ORDER BY last_seen_at DESC, id`,
-        )
-        .all(accountId, nowMs) as SessionRow[],
+      ).all(accountId, nowMs) as SessionRow[],
     /** Marks a session revoked (its access tokens then answer `session_revoked`); answers whether it was active. */
     revokeSession: (id: string, at: string) =>
-      db.prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(at, id)
-        .changes > 0,
+      prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(at, id).changes >
+      0,
     accessToken: (hash: string) =>
-      db.prepare("SELECT session_id, expires_at FROM access_tokens WHERE hash = ?").get(hash) as
+      prepare("SELECT session_id, expires_at FROM access_tokens WHERE hash = ?").get(hash) as
         | { session_id: string; expires_at: number }
         | undefined,
     touchSession: (id: string, at: string) =>
-      db.prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(at, id),
+      prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(at, id),
 
     audit: (e: {
       id: string;
@@ -229,23 +232,21 @@ export function identityQueries(db: Db) {
       ip?: string | null;
       createdAt: string;
     }) =>
-      db
-        .prepare(
-          `INSERT INTO audit_log (id, workspace_id, actor_id, action, target_type, target_id, target_name, details, ip, created_at)
+      prepare(
+        `INSERT INTO audit_log (id, workspace_id, actor_id, action, target_type, target_id, target_name, details, ip, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          e.id,
-          e.workspaceId,
-          e.actorId,
-          e.action,
-          e.targetType ?? null,
-          e.targetId ?? null,
-          e.targetName ?? null,
-          JSON.stringify(e.details ?? {}),
-          e.ip ?? null,
-          e.createdAt,
-        ),
+      ).run(
+        e.id,
+        e.workspaceId,
+        e.actorId,
+        e.action,
+        e.targetType ?? null,
+        e.targetId ?? null,
+        e.targetName ?? null,
+        JSON.stringify(e.details ?? {}),
+        e.ip ?? null,
+        e.createdAt,
+      ),
   };
 }
 export type IdentityQueries = ReturnType<typeof identityQueries>;
