@@ -124,11 +124,13 @@ export function Kabuk({
   const bosPano = useMemo(() => depoOlustur<PanoDeposuDurumu>({ projeler: new Map() }), []);
   const projeler = useDepo(pano?.store ?? bosPano, (s) => s.projeler);
 
+  // The lists and bodies read only people's names: presence changes leave them be.
+  const adliKullanicilar = useKararli(kullanicilar, adlarAyni);
   const benId = ben?.id ?? "";
   const benAdi = ben?.name ?? "";
   const listeler = useMemo(
-    () => kenarListeleri({ kanallar, kullanicilar, firmalar, projeler, benId, benAdi }),
-    [kanallar, kullanicilar, firmalar, projeler, benId, benAdi],
+    () => kenarListeleri({ kanallar, kullanicilar: adliKullanicilar, firmalar, projeler, benId, benAdi }),
+    [kanallar, adliKullanicilar, firmalar, projeler, benId, benAdi],
   );
   const rol = ben?.role ?? "guest";
   const platformAdmin = ben?.platformAdmin ?? false;
@@ -233,7 +235,6 @@ export function Kabuk({
   // Bodies read only names and keys: the context changes when those do.
   const yeniAnahtarlar = useMemo(() => new Set([...projeler.values()].map((p) => p.key)), [projeler]);
   const isAnahtarlari = useKararli<ReadonlySet<string>>(yeniAnahtarlar, kumelerAyni);
-  const adliKullanicilar = useKararli(kullanicilar, adlarAyni);
   const adliKanallar = useKararli(kanallar, adlarAyni);
   const panoHedefi = gosterilen?.tur === "pano" ? gosterilen.projeId : null;
   const metinBaglami = useMemo<MetinBaglami>(
