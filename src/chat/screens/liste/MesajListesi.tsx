@@ -1,5 +1,15 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message } from "../../../contract/chat";
 import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
@@ -60,6 +70,9 @@ const varsayilanKare = (fn: () => void) => requestAnimationFrame(fn);
  */
 export function MesajListesi(props: MesajListesiProps) {
   const { pencere } = props;
+  // Set by "En yeni mesajlara git" to the highlighted id of that moment: the
+  // newest messages then open at the bottom, not at that message.
+  const enYeniyeGidildi = useRef<string | null | undefined>(undefined);
   if (!pencere || pencere.durum === "yukleniyor") {
     return (
       <div className="mliste">
@@ -78,7 +91,7 @@ export function MesajListesi(props: MesajListesiProps) {
       </div>
     );
   }
-  return <HazirListe {...props} pencere={pencere} />;
+  return <HazirListe {...props} pencere={pencere} enYeniyeGidildi={enYeniyeGidildi} />;
 }
 
 function HazirListe({
@@ -100,7 +113,8 @@ function HazirListe({
   panoyaYaz,
   simdi = Date.now,
   kare = varsayilanKare,
-}: MesajListesiProps & { pencere: KanalPenceresi }) {
+  enYeniyeGidildi,
+}: MesajListesiProps & { pencere: KanalPenceresi; enYeniyeGidildi: RefObject<string | null | undefined> }) {
   const kaydirici = useRef<HTMLDivElement>(null);
   const { ogeler: mesajlar, bekleyenler } = pencere;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the clock only labels the days
@@ -115,14 +129,26 @@ function HazirListe({
   const pencereRef = useRef(pencere);
   pencereRef.current = pencere;
 
+  const capa = useRef<{ anahtar: string; ust: number } | null>(null);
   const sanal = useVirtualizer({
     count: satirlar.length,
     getScrollElement: () => kaydirici.current,
     estimateSize: (i) => tahminiYukseklik(satirlar[i] ?? { tur: "mesaj" }),
     getItemKey: (i) => satirlar[i]?.anahtar ?? i,
     overscan: TASMA_SATIRI,
-    anchorTo: "end",
   });
+
+  // A row above the anchor (the first message on screen, below) that changes
+  // height moves the view along with it, in either scroll direction, so that
+  // what is on screen stays where it is: rows measured for the first time after
+  // older messages arrived, and a row that loses its header when an older page
+  // joins its author's run. Without an anchor, rows whose top is above the view.
+  const siralar = useMemo(() => new Map(satirlar.map((s, i) => [s.anahtar, i])), [satirlar]);
+  sanal.shouldAdjustScrollPositionOnItemSizeChange = (oge, _fark, v) => {
+    const c = capa.current;
+    const sira = c ? siralar.get(c.anahtar) : undefined;
+    return sira !== undefined ? oge.index < sira : oge.start < (v.scrollOffset ?? 0);
+  };
 
   const kilitle = useCallback((altta: boolean) => {
     if (alttaKilitli.current !== altta) alttaMiRef.current?.(altta);
@@ -147,24 +173,58 @@ function HazirListe({
     alttaMiRef.current?.(true);
   }, [kare]);
 
+  // The first message on screen and its distance from the top of the view, as
+  // last seen: when older messages arrive above, the view is moved so that it
+  // stays exactly there. Read from the drawn rows, whatever their sizes are.
+  const capaKaydet = useCallback(() => {
+    const el = kaydirici.current;
+    const p = pencereRef.current;
+    if (!el || !(p.dahaEskiVar || p.eskiYukleniyor)) {
+      capa.current = null;
+      return;
+    }
+    const sinir = el.getBoundingClientRect().top;
+    let bulunan: { anahtar: string; ust: number } | null = null;
+    // The first measured row whose top is in view; else the one that spans the
+    // top edge. A row not measured yet may still change size and is no anchor.
+    const olculen = (sanal as unknown as { itemSizeCache?: ReadonlyMap<unknown, number> }).itemSizeCache;
+    for (const satir of el.querySelectorAll<HTMLElement>("[data-capa]")) {
+      if (olculen && !olculen.has(satir.dataset.anahtar)) continue;
+      const r = satir.getBoundingClientRect();
+      if (r.bottom <= sinir) continue;
+      const ust = r.top - sinir;
+      const daha =
+        bulunan === null ||
+        (ust >= 0 && (bulunan.ust < 0 || ust < bulunan.ust)) ||
+        (bulunan.ust < 0 && ust > bulunan.ust);
+      if (daha) bulunan = { anahtar: satir.dataset.anahtar ?? "", ust };
+    }
+    capa.current = bulunan;
+  }, [sanal]);
+
   const kontrolEt = useCallback(() => {
     const el = kaydirici.current;
     if (!el) return;
+    capaKaydet();
     const p = pencereRef.current;
     const s = kaydirmaDegerlendir(el, p);
     if (s.yeniYukle) void islemler.dahaYeniYukle(kanalId).catch(() => {});
     kilitle(s.altta);
     if (s.altta) setYeniBekliyor(false);
     if (s.eskiYukle) void islemler.dahaEskiYukle(kanalId).catch(() => {});
-  }, [islemler, kanalId, kilitle]);
+  }, [islemler, kanalId, kilitle, capaKaydet]);
 
   // Opening: at the bottom unless a message is to be brought into view.
   const acildi = useRef(false);
+  const ortalanan = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (acildi.current) return;
     acildi.current = true;
-    if (vurgulananId === null) altaKaydir();
-  }, [altaKaydir, vurgulananId]);
+    const istenen = enYeniyeGidildi.current;
+    enYeniyeGidildi.current = undefined;
+    if (istenen !== undefined) ortalanan.current = istenen;
+    if (vurgulananId === null || istenen !== undefined) altaKaydir();
+  }, [altaKaydir, vurgulananId, enYeniyeGidildi]);
 
   // A new last row: follow, or offer "Yeni mesajlar".
   const son = satirlar[satirlar.length - 1];
@@ -184,6 +244,26 @@ function HazirListe({
     else if (karar === "yeniVar") setYeniBekliyor(true);
   }, [sonAnahtar, son, benId, pencere.dahaYeniVar, altaKaydir]);
 
+  // Older messages arrived above: the first message on screen stays where it
+  // was. Its new place comes from the layout's measurements (it may not be
+  // drawn yet); the rows for the new position are drawn before the screen is.
+  const ilkMesaj = ilkMesajAnahtari(satirlar);
+  const oncekiIlk = useRef(ilkMesaj);
+  const [, yenidenCiz] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (oncekiIlk.current === ilkMesaj) return;
+    oncekiIlk.current = ilkMesaj;
+    const el = kaydirici.current;
+    const c = capa.current;
+    if (!el || !c || alttaKilitli.current) return;
+    const i = satirlar.findIndex((s) => s.anahtar === c.anahtar);
+    const bas = i < 0 ? undefined : sanal.getOffsetForIndex(i, "start")?.[0];
+    if (bas === undefined) return;
+    el.scrollTop = Math.max(0, bas - c.ust);
+    sanal.scrollOffset = el.scrollTop;
+    yenidenCiz();
+  }, [ilkMesaj, satirlar, sanal]);
+
   // Rows measured late (an image) while following keep the view at the bottom.
   const toplam = sanal.getTotalSize();
   useLayoutEffect(() => {
@@ -192,7 +272,6 @@ function HazirListe({
   }, [toplam]);
 
   // After each change of the rows, a page may be due (the view may not fill the screen).
-  const ilkMesaj = ilkMesajAnahtari(satirlar);
   // biome-ignore lint/correctness/useExhaustiveDependencies: these changes are what asks for a new look
   useEffect(() => {
     kare(kontrolEt);
@@ -200,17 +279,28 @@ function HazirListe({
 
   // The highlighted message is centred once its row exists.
   const vurguIndeksi = vurgulananId === null ? -1 : satirlar.findIndex((s) => s.anahtar === vurgulananId);
-  const ortalanan = useRef<string | null>(null);
+  const istenenVurgu = useRef<string | null>(vurgulananId);
   useLayoutEffect(() => {
     if (vurgulananId === null) {
       ortalanan.current = null;
+      istenenVurgu.current = null;
       return;
+    }
+    // A message asked for is not followed away from, even before its row exists.
+    if (istenenVurgu.current !== vurgulananId) {
+      istenenVurgu.current = vurgulananId;
+      kilitle(false);
     }
     if (vurguIndeksi < 0 || ortalanan.current === vurgulananId) return;
     ortalanan.current = vurgulananId;
     kilitle(false);
     kare(() => sanal.scrollToIndex(vurguIndeksi, { align: "center" }));
   }, [vurgulananId, vurguIndeksi, kilitle, kare, sanal]);
+
+  // What is on screen after every drawing is the position to keep.
+  useLayoutEffect(() => {
+    capaKaydet();
+  });
 
   const ogeler = sanal.getVirtualItems();
   return (
@@ -233,6 +323,7 @@ function HazirListe({
                 ref={sanal.measureElement}
                 data-index={o.index}
                 data-anahtar={satir.anahtar}
+                data-capa={satir.tur === "mesaj" || satir.tur === "bekleyen" ? "" : undefined}
                 className="mliste-satir"
                 style={{ transform: `translateY(${o.start}px)` }}
               >
@@ -264,6 +355,7 @@ function HazirListe({
           type="button"
           className="mliste-yuzen mliste-en-yeni"
           onClick={() => {
+            enYeniyeGidildi.current = vurgulananId;
             void islemler
               .enYeniyeDon(kanalId)
               .catch(() => {})
