@@ -31,6 +31,7 @@ import { bosMu, dosyalariSec, EN_UZUN_METIN, isKomutuBasligi } from "./kurallar"
 import { taslakOku, taslakYaz } from "./taslak";
 import "./yazici.css";
 import { type Oneri, oneriEkle, onerileriKur, tetikBul } from "./tetik";
+import { uyeSorgusu } from "./uyeSorgusu";
 
 /** What the composer uses of the chat engine. */
 export type YaziciMotoru = Pick<SohbetMotoru, "store" | "yaziyorBildir" | "dosyaYukle">;
@@ -75,7 +76,6 @@ export interface EkGirdisi {
 }
 
 export const EN_YUKSEK_ALAN_PX = 220;
-const UYE_ONBELLEK_MS = 30_000;
 const BOS: readonly string[] = [];
 
 function hataYazisi(e: unknown): string {
@@ -121,13 +121,8 @@ export function Yazici(props: YaziciProps) {
   const listeId = useId();
 
   // Members for "@" suggestions, read again when the member count changes.
-  const uyeSorgusu = useQuery({
-    queryKey: ["sohbet", "kanalUyeleri", kanalId, kanal?.memberCount ?? 0],
-    queryFn: () => props.api.channelMembers(kanalId),
-    enabled: kanal?.isMember ?? false,
-    staleTime: UYE_ONBELLEK_MS,
-  });
-  const uyeIdleri = uyeSorgusu.data?.userIds ?? kanal?.memberIds ?? BOS;
+  const uyeler = useQuery(uyeSorgusu(props.api, kanal, kanalId));
+  const uyeIdleri = uyeler.data?.userIds ?? kanal?.memberIds ?? BOS;
 
   const tetik = useMemo(() => (reddedildi ? null : tetikBul(metin, imlec)), [metin, imlec, reddedildi]);
   const oneriler = useMemo(

@@ -1,0 +1,455 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ApiError } from "../../../api/apiError";
+import { t as t2, tDinamik } from "../../../contract/catalogue";
+import type { Channel, Message } from "../../../contract/chat";
+import type { CurrentUser } from "../../../contract/identity";
+import { bellekDepo } from "../../../signin/depolama";
+import { BEN, bekle, kimlik, kullaniciKaydi, motorKur, sayacKaydi } from "../../engine/sahteler";
+import { KanalEkrani, type KanalEkraniProps } from "./KanalEkrani";
+import type { OnPlanKaynagi } from "./okuma";
+
+const KANAL = kimlik(100);
+const DIGER = kimlik(200);
+
+function benKaydi(rol: CurrentUser["role"] = "member"): CurrentUser {
+  return {
+    id: BEN,
+    email: "ben@ornek.com",
+    name: "Ben Kendim",
+    title: "",
+    avatarUrl: null,
+    role: rol,
+    workspace: { id: kimlik(7000), name: "Ekip", slug: "ekip" },
+    platformAdmin: false,
+    twoFactorEnabled: false,
+    twoFactorSetupRequired: false,
+  };
+}
+
+function onPlanKaynagi() {
+  let on = true;
+  const dinleyiciler = new Set<() => void>();
+  const kaynak: OnPlanKaynagi = {
+    onPlanda: () => on,
+    dinle: (f) => {
+      dinleyiciler.add(f);
+      return () => dinleyiciler.delete(f);
+    },
+  };
+  return {
+    kaynak,
+    ayarla(deger: boolean) {
+      on = deger;
+      for (const f of dinleyiciler) f();
+    },
+  };
+}
+
+interface Kurulum {
+  kanal?: Partial<Channel>;
+  rol?: CurrentUser["role"];
+  mesajSayisi?: number;
+  okunmamis?: number;
+  props?: Partial<KanalEkraniProps>;
+  telefon?: boolean;
+  /** Runs after the engine started, before the view is drawn. */
+  hazirla?: (t: ReturnType<typeof motorKur>) => void;
+}
+
+async function kur(k: Kurulum = {}) {
+  const t = motorKur();
+  t.sunucu.kullaniciListesi = [
+    kullaniciKaydi(BEN, { name: "Ben Kendim" }),
+    kullaniciKaydi(DIGER, { name: "Deniz Ak", online: true }),
+    kullaniciKaydi(kimlik(201), { name: "Ece Su" }),
+    kullaniciKaydi(kimlik(202), { name: "Filiz Can" }),
+  ];
+  t.sunucu.kanalEkle(KANAL, {
+    name: "genel",
+    memberIds: [BEN, DIGER],
+    memberCount: 2,
+    createdBy: DIGER,
+    ...k.kanal,
+  });
+  for (let i = 0; i < (k.mesajSayisi ?? 3); i++) t.sunucu.yaz(KANAL, { userId: i % 2 ? BEN : DIGER });
+  t.sunucu.sayaclar = [sayacKaydi(KANAL, { unread: k.okunmamis ?? 0, lastReadSeq: 1 })];
+  await t.motor.baslat();
+  t.soket.sunucuBaglan();
+  await bekle();
+  k.hazirla?.(t);
+  const onPlan = onPlanKaynagi();
+  const apiCagrilari: string[] = [];
+  const api = {
+    channelMembers: async (id: string) => {
+      apiCagrilari.push(`channelMembers:${id}`);
+      return { userIds: [BEN, DIGER] };
+    },
+    pins: async (id: string) => {
+      apiCagrilari.push(`pins:${id}`);
+      return { messages: [] as Message[] };
+    },
+    channelFiles: async (id: string) => {
+      apiCagrilari.push(`channelFiles:${id}`);
+      return { files: [], hasMore: false };
+    },
+  };
+  const ayrilanlar: number[] = [];
+  const istemci = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const kanal = () => t.motor.store.getState().kanallar.get(KANAL) as Channel;
+  const ciz = (ek: Partial<KanalEkraniProps> = {}) => (
+    <QueryClientProvider client={istemci}>
+      <KanalEkrani
+        kanal={kanal()}
+        ben={benKaydi(k.rol)}
+        ad={kanal().name ?? "Deniz Ak"}
+        ayrildi={() => ayrilanlar.push(1)}
+        motor={t.motor}
+        api={api}
+        pano={null}
+        telefon={k.telefon ?? false}
+        depo={bellekDepo()}
+        onPlan={onPlan.kaynak}
+        zaman={t.saat}
+        simdi={t.saat.now}
+        {...k.props}
+        {...ek}
+      />
+    </QueryClientProvider>
+  );
+  const sonuc = render(ciz());
+  await act(async () => {
+    await bekle();
+  });
+  return {
+    ...t,
+    onPlan,
+    api,
+    apiCagrilari,
+    ayrilanlar,
+    sonuc,
+    yeniden: (ek = {}) => sonuc.rerender(ciz(ek)),
+  };
+}
+
+function okumalar(t: Awaited<ReturnType<typeof kur>>) {
+  return t.sunucu.cagrilar.filter((c) => c.ad === "markRead").map((c) => c.args[1]);
+}
+
+async function ilerlet(t: Awaited<ReturnType<typeof kur>>, ms: number) {
+  await act(async () => {
+    t.saat.ilerlet(ms);
+    await bekle();
+  });
+}
+
+// The message list is virtualised: give every element a size so its rows are drawn.
+beforeAll(() => {
+  for (const [ad, deger] of [
+    ["offsetHeight", 600],
+    ["offsetWidth", 400],
+    ["clientHeight", 600],
+    ["clientWidth", 400],
+  ] as const) {
+    Object.defineProperty(HTMLElement.prototype, ad, { configurable: true, get: () => deger });
+  }
+});
+
+afterEach(cleanup);
+
+describe("KanalEkrani: opening", () => {
+  it("opens the channel at its newest messages", async () => {
+    const t = await kur();
+    expect(t.sunucu.cagrilar.filter((c) => c.ad === "messages").map((c) => c.args[1])).toEqual([
+      { limit: 50 },
+    ]);
+    expect(screen.getByRole("heading", { name: "genel" })).toBeTruthy();
+  });
+
+  it("opens a window around the focus seq given at creation", async () => {
+    const t = await kur({ mesajSayisi: 120, props: { odak: { seq: 10, mesajId: kimlik(5), anahtar: 1 } } });
+    const istekler = t.sunucu.cagrilar.filter((c) => c.ad === "messages").map((c) => c.args[1]);
+    expect(istekler[0]).toMatchObject({ around: 10 });
+    expect(t.durum().mesajlar.get(KANAL)?.dahaYeniVar).toBe(true);
+  });
+
+  it("a new focus request for the same channel opens the window around its seq", async () => {
+    const t = await kur({ mesajSayisi: 120 });
+    const istekler: unknown[][] = [];
+    const asil = t.motor.konumaAc;
+    t.motor.konumaAc = (...a) => {
+      istekler.push(a);
+      return asil(...a);
+    };
+    t.yeniden({ odak: { seq: 20, mesajId: kimlik(77), anahtar: 5 } });
+    t.yeniden({ odak: { seq: 20, mesajId: kimlik(77), anahtar: 5 } });
+    await act(async () => {
+      await bekle();
+    });
+    expect(istekler).toEqual([[KANAL, 20]]);
+    t.yeniden({ odak: { zincirId: kimlik(78), anahtar: 6 } });
+    expect(istekler).toHaveLength(1);
+    expect(screen.getByRole("complementary", { name: "Thread" })).toBeTruthy();
+  });
+
+  it("a non-member sees the join button instead of the list", async () => {
+    const t = await kur({ kanal: { isMember: false, memberIds: [DIGER] } });
+    expect(t.sunucu.cagriSayisi("messages")).toBe(0);
+    expect(screen.getByText("Bu kanalın üyesi değilsiniz.")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Kanala katıl" }));
+    expect(t.sunucu.cagriSayisi("joinChannel")).toBe(1);
+  });
+
+  it("a failed opening shows the error under the header", async () => {
+    await kur({
+      hazirla: (t) =>
+        t.sunucu.hatalar.set("messages", { hata: new ApiError("x", 0, "network"), birKez: false }),
+    });
+    expect(document.querySelector(".kanal-hata")?.textContent).toBe(tDinamik("hata.network", "hata.genel"));
+  });
+});
+
+describe("KanalEkrani: read marking", () => {
+  it("marks read 400 ms after the window is ready, only once per change", async () => {
+    const t = await kur({ okunmamis: 2 });
+    expect(okumalar(t)).toEqual([]);
+    await ilerlet(t, 400);
+    expect(okumalar(t)).toEqual([3]);
+  });
+
+  it("waits for the foreground and marks read when the app returns to it", async () => {
+    const t = await kur({ okunmamis: 2 });
+    t.onPlan.ayarla(false);
+    await ilerlet(t, 1000);
+    expect(okumalar(t)).toEqual([]);
+    await act(async () => {
+      t.onPlan.ayarla(true);
+      await bekle();
+    });
+    expect(okumalar(t)).toEqual([3]);
+  });
+
+  it("does not mark a window with newer pages read", async () => {
+    const t = await kur({ okunmamis: 50, mesajSayisi: 120, props: { odak: { seq: 10, anahtar: 1 } } });
+    await ilerlet(t, 1000);
+    expect(okumalar(t)).toEqual([]);
+  });
+
+  it("mark unread from a message stops automatic marking until the person sends", async () => {
+    const t = await kur({ okunmamis: 0 });
+    await ilerlet(t, 400);
+    const ilk = okumalar(t);
+    const m = t.durum().mesajlar.get(KANAL)?.ogeler[2] as Message;
+    const oge = screen.getByText(m.body).closest(".mesaj") as HTMLElement;
+    fireEvent.pointerEnter(oge);
+    await userEvent.click(within(oge).getByRole("button", { name: "Diğer işlemler" }));
+    await userEvent.click(screen.getByRole("menuitem", { name: "Okunmadı olarak işaretle" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(okumalar(t)).toEqual([...ilk, m.seq - 1]);
+    expect(screen.getByText("Okunmamış mesajlar")).toBeTruthy();
+
+    // A colleague writes: the window changes, but the channel stays unread.
+    await act(async () => {
+      t.sunucu.yaz(KANAL, { userId: DIGER, body: "yeni bir şey" });
+      await bekle();
+    });
+    await ilerlet(t, 1000);
+    expect(okumalar(t)).toEqual([...ilk, m.seq - 1]);
+
+    // Sending lifts the block: the next change marks the channel read again.
+    await userEvent.type(
+      screen.getByRole("textbox", { name: "#genel kanalına mesaj yazın" }),
+      "tamam{Enter}",
+    );
+    await act(async () => {
+      await bekle();
+    });
+    await ilerlet(t, 400);
+    expect(okumalar(t).length).toBe(ilk.length + 2);
+    expect(okumalar(t).at(-1)).toBeGreaterThan(m.seq);
+    expect(screen.queryByText("Okunmamış mesajlar")).toBeNull();
+  });
+
+  it("a change within 400 ms restarts the wait", async () => {
+    const t = await kur({ okunmamis: 2 });
+    await ilerlet(t, 300);
+    await act(async () => {
+      t.sunucu.yaz(KANAL, { userId: DIGER });
+      await bekle();
+    });
+    await ilerlet(t, 300);
+    expect(okumalar(t)).toEqual([]);
+    await ilerlet(t, 100);
+    expect(okumalar(t)).toEqual([4]);
+  });
+});
+
+describe("KanalEkrani: header and menu", () => {
+  async function menuAc() {
+    await userEvent.click(screen.getByRole("button", { name: "Kanal menüsü" }));
+    return within(screen.getByRole("menu"))
+      .getAllByRole("menuitem")
+      .map((e) => e.textContent);
+  }
+
+  it("mutes and unmutes through the menu", async () => {
+    const t = await kur();
+    expect(await menuAc()).toContain("Kanalı sessize al");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Kanalı sessize al" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(t.sunucu.cagrilar.find((c) => c.ad === "mute")?.args).toEqual([KANAL, true]);
+    expect(screen.getByText("Sessize alındı")).toBeTruthy();
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("leaving tells the shell", async () => {
+    const t = await kur();
+    await menuAc();
+    await userEvent.click(screen.getByRole("menuitem", { name: "Kanaldan ayrıl" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(t.sunucu.cagriSayisi("leaveChannel")).toBe(1);
+    expect(t.ayrilanlar).toEqual([1]);
+  });
+
+  it("a failed action shows its error", async () => {
+    const t = await kur({ kanal: { createdBy: BEN } });
+    t.sunucu.hatalar.set("archiveChannel", {
+      hata: Object.assign(new Error("x"), { status: 403, code: "forbidden" }),
+      birKez: true,
+    });
+    await menuAc();
+    await userEvent.click(screen.getByRole("menuitem", { name: "Kanalı arşivle" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(document.querySelector(".kanal-hata")?.textContent).toBe(t2("hata.genel"));
+  });
+
+  it("a direct conversation has no members button and a group conversation has one", async () => {
+    await kur({ kanal: { type: "dm", name: null } });
+    expect(screen.queryByRole("button", { name: /üye$/ })).toBeNull();
+    cleanup();
+    await kur({ kanal: { type: "group_dm", name: null, memberCount: 3 } });
+    expect(screen.getByRole("button", { name: /3 üye/ })).toBeTruthy();
+  });
+
+  it("an archived channel shows the note instead of the composer and offers no call", async () => {
+    await kur({ kanal: { archivedAt: "2026-01-01T00:00:00.000Z" } });
+    expect(
+      screen.getByText("Bu kanal arşivlendi. Mesajlar okunabilir ama yeni mesaj gönderilemez."),
+    ).toBeTruthy();
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Görüşme başlat" })).toBeNull();
+  });
+
+  it("a channel with guests warns above the composer", async () => {
+    await kur({ kanal: { hasGuests: true } });
+    expect(screen.getByText("Dış katılımcı var")).toBeTruthy();
+    expect(screen.getByText("Dış katılımcılar bu mesajı görecek")).toBeTruthy();
+  });
+});
+
+describe("KanalEkrani: typing line", () => {
+  it("names who types, goes to 'Birkaç kişi' for three, and drops marks older than 6 s within a second", async () => {
+    const t = await kur();
+    const satir = () => document.querySelector(".kanal-yaziyor")?.textContent;
+    await act(async () => {
+      t.soket.olay("typing", { channelId: KANAL, userId: DIGER });
+      await bekle();
+    });
+    expect(satir()).toBe("Deniz yazıyor…");
+    await act(async () => {
+      t.soket.olay("typing", { channelId: KANAL, userId: kimlik(201) });
+      t.soket.olay("typing", { channelId: KANAL, userId: kimlik(202) });
+      await bekle();
+    });
+    expect(satir()).toBe("Birkaç kişi yazıyor…");
+    await ilerlet(t, 7000);
+    expect(satir()).toBe("\u00a0");
+  });
+});
+
+describe("KanalEkrani: sending and panels", () => {
+  it("sends from the composer into the channel", async () => {
+    const t = await kur();
+    await userEvent.type(
+      screen.getByRole("textbox", { name: "#genel kanalına mesaj yazın" }),
+      "selam{Enter}",
+    );
+    await act(async () => {
+      await bekle();
+    });
+    expect(
+      t.sunucu.cagrilar
+        .filter((c) => c.ad === "sendMessage")
+        .map((c) => (c.args[1] as { body: string }).body),
+    ).toEqual(["selam"]);
+  });
+
+  it("the members panel lists members and lets the creator remove others", async () => {
+    const t = await kur({ kanal: { createdBy: BEN } });
+    await userEvent.click(screen.getByRole("button", { name: /2 üye/ }));
+    await act(async () => {
+      await bekle();
+    });
+    const panel = screen.getByRole("complementary", { name: "Üyeler" });
+    expect(within(panel).getByText("(siz)", { exact: false })).toBeTruthy();
+    expect(within(panel).getByText("Çevrimiçi")).toBeTruthy();
+    await userEvent.click(within(panel).getByRole("button", { name: "Çıkar: Deniz Ak" }));
+    expect(t.sunucu.cagrilar.find((c) => c.ad === "removeMember")?.args).toEqual([KANAL, DIGER]);
+    expect(within(panel).queryByRole("button", { name: /Çıkar: Ben/ })).toBeNull();
+  });
+
+  it.each([
+    ["Sabitlenenler", "Bu kanalda sabitlenmiş mesaj yok."],
+    ["Dosyalar", "Bu kanalda paylaşılmış dosya yok."],
+  ])("the %s panel shows its empty text", async (ad, bos) => {
+    await kur();
+    await userEvent.click(screen.getByRole("button", { name: ad }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(within(screen.getByRole("complementary", { name: ad })).getByText(bos)).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: ad }));
+    expect(screen.queryByRole("complementary", { name: ad })).toBeNull();
+  });
+
+  it("the thread panel opens on a focus's thread and replies there, also in the channel when asked", async () => {
+    const k = await kur();
+    const ana = k.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;
+    k.yeniden({ odak: { zincirId: ana.id, anahtar: 1 } });
+    await act(async () => {
+      await bekle();
+    });
+    const panel = screen.getByRole("complementary", { name: "Thread" });
+    expect(within(panel).getByText("0 yanıt")).toBeTruthy();
+    const alan = within(panel).getByRole("textbox", { name: "Yanıt yazın…" });
+    await userEvent.click(within(panel).getByRole("checkbox", { name: "Kanala da gönder" }));
+    await userEvent.type(alan, "yanıtım{Enter}");
+    await act(async () => {
+      await bekle();
+    });
+    const gonderim = k.sunucu.cagrilar.filter((c) => c.ad === "sendMessage").at(-1)?.args[1];
+    expect(gonderim).toMatchObject({ body: "yanıtım", parentId: ana.id, alsoInChannel: true });
+    expect((within(panel).getByRole("checkbox") as HTMLInputElement).checked).toBe(false);
+  });
+
+  it("files dropped on the view go to the composer", async () => {
+    await kur();
+    const alan = document.querySelector(".kanal-ana") as HTMLElement;
+    const dosya = new File(["x"], "rapor.pdf");
+    fireEvent.dragEnter(alan, { dataTransfer: { types: ["Files"], files: [dosya] } });
+    expect(screen.getByText("Dosyaları buraya bırakın")).toBeTruthy();
+    fireEvent.drop(alan, { dataTransfer: { types: ["Files"], files: [dosya] } });
+    expect(screen.queryByText("Dosyaları buraya bırakın")).toBeNull();
+    expect(screen.getByText("rapor.pdf")).toBeTruthy();
+  });
+});

@@ -1,0 +1,588 @@
+// The main area of one channel or conversation: header and menu, the message
+// list with the typing line and the composer, one side panel at a time, read
+// marking and file drop.
+import { type DragEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { Api } from "../../../api/api";
+import { isApiError } from "../../../api/apiError";
+import type { Project } from "../../../contract/boards";
+import { hataMetni, t } from "../../../contract/catalogue";
+import type { Channel, ChatFile, Message } from "../../../contract/chat";
+import type { CurrentUser } from "../../../contract/identity";
+import { useDepo } from "../../../lib/useDepo";
+import type { AnahtarDeger } from "../../../signin/depolama";
+import { Avatar } from "../../../ui/Avatar";
+import type { SohbetMotoru } from "../../engine";
+import { sistemZamanlayicisi, type Zamanlayici } from "../../engine/tipler";
+import type { Odak, PanoSekmesi } from "../kabuk/hedef";
+import { KanalMesajListesi } from "../liste/KanalMesajListesi";
+import { taslakAnahtari } from "../yazici/taslak";
+import { type DosyaEkle, Yazici } from "../yazici/Yazici";
+import { DosyalarPaneli } from "./DosyalarPaneli";
+import {
+  baslangicBasligi,
+  baslikDugmeleri,
+  digerUye,
+  konusmaMi,
+  type MenuEylemi,
+  menuGirdileri,
+  type Rol,
+  yerMetni,
+  yoneticiMi,
+} from "./kurallar";
+import { belgeOnPlani, type OnPlanKaynagi, okumaDenetcisi } from "./okuma";
+import { Panel } from "./Panel";
+import { SabitlenenlerPaneli } from "./SabitlenenlerPaneli";
+import { UyelerPaneli } from "./UyelerPaneli";
+import { YaziyorSatiri } from "./YaziyorSatiri";
+import { ZincirGovdesi } from "./ZincirPaneli";
+import "./kanal.css";
+
+export type YanPanel =
+  { tur: "zincir"; anaId: string } | { tur: "uyeler" } | { tur: "dosyalar" } | { tur: "sabitlenenler" };
+
+/** The board store as far as the channel view uses it. */
+export interface KanalPanoDeposu {
+  store: { getState(): { projeler: ReadonlyMap<string, Project> } };
+  isOlustur?: (projeId: string, alanlar: { title: string }) => Promise<{ key: string }>;
+}
+
+export interface KanalEkraniProps {
+  kanal: Channel;
+  ben: CurrentUser;
+  /** The conversation display name. */
+  ad: string;
+  odak?: Odak;
+  ayrildi: () => void;
+  alanSekmesiAc?: (projeId: string, sekme?: PanoSekmesi) => void;
+  panoEkle?: () => void;
+  geri?: () => void;
+  motor: SohbetMotoru;
+  api: Pick<Api, "channelMembers" | "pins" | "channelFiles">;
+  pano: KanalPanoDeposu | null;
+  telefon: boolean;
+  depo: AnahtarDeger | null;
+  /** Opens the channel settings or add-members dialog, where the app has them. */
+  diyalogAc?: (ad: "duzenle" | "uyeEkle") => void;
+  onPlan?: OnPlanKaynagi;
+  zaman?: Zamanlayici;
+  simdi?: () => number;
+}
+
+function ilkPanel(odak: Odak | undefined): YanPanel | null {
+  return odak?.zincirId ? { tur: "zincir", anaId: odak.zincirId } : null;
+}
+
+function hataYazisi(e: unknown): string {
+  return isApiError(e) ? hataMetni(e) : t("hata.genel");
+}
+
+export function KanalEkrani(p: KanalEkraniProps) {
+  const { kanal, motor, ben } = p;
+  const zaman = p.zaman ?? sistemZamanlayicisi;
+  const onPlan = useMemo(() => p.onPlan ?? belgeOnPlani(), [p.onPlan]);
+  const rol = ben.role as Rol;
+  const yonetici = yoneticiMi(rol);
+  const genis = !p.telefon;
+  const konusma = konusmaMi(kanal);
+  const arsivli = kanal.archivedAt !== null;
+
+  const okunmamis = useDepo(motor.store, (s) => s.okunmamis.get(kanal.id));
+  const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
+  const firmalar = useDepo(motor.store, (s) => s.firmalar);
+  const callsEnabled = useDepo(motor.store, (s) => s.calismaAlani?.callsEnabled ?? false);
+
+  const [panel, setPanel] = useState<YanPanel | null>(() => ilkPanel(p.odak));
+  const [menuAcik, setMenuAcik] = useState(false);
+  const [hata, setHata] = useState<string | null>(null);
+  const [duzenlenen, setDuzenlenen] = useState<string | null>(null);
+  const [vurgulanan, setVurgulanan] = useState<string | null>(p.odak?.mesajId ?? null);
+  const [esik, setEsik] = useState<number | null>(() => {
+    const o = motor.store.getState().okunmamis.get(kanal.id);
+    return o && o.unread > 0 ? o.lastReadSeq : null;
+  });
+  const [birakma, setBirakma] = useState(false);
+  const elleOkunmadi = useRef(false);
+  const altta = useRef(true);
+  const sonOdak = useRef(p.odak?.anahtar ?? null);
+  const ilkSeq = useRef(p.odak?.seq);
+  const dosyaEkleRef = useRef<DosyaEkle | null>(null);
+
+  // ---- opening
+
+  const uyelikAnahtari = `${kanal.isMember}:${kanal.memberIds.join(",")}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: opens again when the channel or its membership changes
+  useEffect(() => {
+    if (!kanal.isMember) return;
+    const seq = ilkSeq.current;
+    ilkSeq.current = undefined;
+    const is = seq !== undefined ? motor.konumaAc(kanal.id, seq) : motor.kanalAc(kanal.id);
+    is.catch((e: unknown) => setHata(hataYazisi(e)));
+  }, [motor, kanal.id, uyelikAnahtari]);
+
+  // ---- new focus requests for the same channel
+  useEffect(() => {
+    const odak = p.odak;
+    if (!odak || odak.anahtar === sonOdak.current) return;
+    sonOdak.current = odak.anahtar;
+    setVurgulanan(odak.mesajId ?? null);
+    if (odak.zincirId) setPanel({ tur: "zincir", anaId: odak.zincirId });
+    else if (odak.seq !== undefined) {
+      motor.konumaAc(kanal.id, odak.seq).catch((e: unknown) => setHata(hataYazisi(e)));
+    }
+  }, [p.odak, motor, kanal.id]);
+
+  // ---- read marking
+  const denetci = useMemo(
+    () =>
+      okumaDenetcisi({
+        kosullar: {
+          elleOkunmadi: () => elleOkunmadi.current,
+          altta: () => altta.current,
+          onPlanda: () => onPlan.onPlanda(),
+          yeniSayfaVar: () => {
+            const w = motor.store.getState().mesajlar.get(kanal.id);
+            return w?.durum !== "hazir" || w.dahaYeniVar;
+          },
+        },
+        isaretle: () => {
+          motor.okunduIsaretle(kanal.id).catch(() => {});
+        },
+        zaman,
+      }),
+    [motor, kanal.id, onPlan, zaman],
+  );
+  useEffect(() => {
+    const oku = (s: ReturnType<typeof motor.store.getState>) => {
+      const w = s.mesajlar.get(kanal.id);
+      return {
+        hazir: w?.durum === "hazir",
+        senkron: w?.senkron,
+        okunmamis: s.okunmamis.get(kanal.id)?.unread,
+      };
+    };
+    let onceki = oku(motor.store.getState());
+    if (onceki.hazir) denetci.ertele();
+    const birak = motor.store.subscribe((s) => {
+      const simdi = oku(s);
+      if (
+        (simdi.hazir && !onceki.hazir) ||
+        (simdi.hazir && (simdi.senkron !== onceki.senkron || simdi.okunmamis !== onceki.okunmamis))
+      ) {
+        denetci.ertele();
+      }
+      onceki = simdi;
+    });
+    const birakOnPlan = onPlan.dinle(() => denetci.dene());
+    return () => {
+      birak();
+      birakOnPlan();
+      denetci.durdur();
+    };
+  }, [motor, kanal.id, denetci, onPlan]);
+
+  const alttaMi = useCallback(
+    (a: boolean) => {
+      const vardi = !altta.current && a;
+      altta.current = a;
+      if (vardi) denetci.dene();
+    },
+    [denetci],
+  );
+
+  const okunmadi = useCallback(
+    (m: Message) => {
+      elleOkunmadi.current = true;
+      setEsik(m.seq - 1);
+      motor.okunmadiIsaretle(kanal.id, m.seq).catch(() => {});
+    },
+    [motor, kanal.id],
+  );
+
+  const zincirAc = useCallback((m: Message) => setPanel({ tur: "zincir", anaId: m.parentId ?? m.id }), []);
+
+  // ---- sending, editing the last message, the issue command
+
+  const gonder = useCallback(
+    (govde: string, dosyalar: ChatFile[]) => {
+      setEsik(null);
+      elleOkunmadi.current = false;
+      motor.gonder(kanal.id, govde, dosyalar.length > 0 ? { dosyalar } : {});
+    },
+    [motor, kanal.id],
+  );
+
+  const sonMesajiDuzenle = useCallback(() => {
+    const ogeler = motor.store.getState().mesajlar.get(kanal.id)?.ogeler ?? [];
+    for (let i = ogeler.length - 1; i >= 0; i--) {
+      const m = ogeler[i];
+      if (m && m.userId === ben.id && m.deletedAt === null) {
+        setDuzenlenen(m.id);
+        return;
+      }
+    }
+  }, [motor, kanal.id, ben.id]);
+
+  const proje = kanal.projectId ? p.pano?.store.getState().projeler.get(kanal.projectId) : undefined;
+  const isOlustur = p.pano?.isOlustur;
+  const isKomutu = useMemo(() => {
+    if (!isOlustur || !proje || proje.archivedAt !== null) return undefined;
+    const projeId = proje.id;
+    return async (baslik: string) => {
+      try {
+        const is = await isOlustur(projeId, { title: baslik });
+        return t("sohbet.kanal.isAcildi", { anahtar: is.key });
+      } catch (e) {
+        throw new Error(hataYazisi(e));
+      }
+    };
+  }, [isOlustur, proje]);
+
+  // ---- header and menu
+
+  const bakis = {
+    kanal,
+    benId: ben.id,
+    rol,
+    sessiz: okunmamis?.muted ?? false,
+    genis,
+    gorusmeAcik: callsEnabled,
+    panoEklenebilir: p.panoEkle !== undefined,
+    diyaloglar: p.diyalogAc !== undefined,
+  };
+  const dugmeler = baslikDugmeleri(bakis);
+  const menu = menuGirdileri(bakis);
+
+  function calistir(is: () => Promise<unknown> | undefined) {
+    setHata(null);
+    try {
+      const sonuc = is();
+      if (sonuc) sonuc.catch((e: unknown) => setHata(hataYazisi(e)));
+    } catch (e) {
+      setHata(hataYazisi(e));
+    }
+  }
+
+  function menuSec(eylem: MenuEylemi) {
+    setMenuAcik(false);
+    calistir(() => {
+      switch (eylem) {
+        case "dosyalar":
+        case "sabitlenenler":
+          setPanel({ tur: eylem });
+          return;
+        case "sessiz":
+          return motor.sessizAl(kanal.id, !(okunmamis?.muted ?? false));
+        case "duzenle":
+        case "uyeEkle":
+          p.diyalogAc?.(eylem);
+          return;
+        case "panoEkle":
+          p.panoEkle?.();
+          return;
+        case "arsiv":
+          return motor.arsivle(kanal.id, !arsivli);
+        case "ayril":
+          return motor.ayril(kanal.id).then(() => p.ayrildi());
+      }
+    });
+  }
+
+  function panelAcKapa(tur: "uyeler" | "dosyalar" | "sabitlenenler") {
+    setPanel((onceki) => (onceki?.tur === tur ? null : { tur }));
+  }
+
+  const digerId = kanal.type === "dm" ? digerUye(kanal, ben.id) : null;
+  const diger = digerId ? kullanicilar.get(digerId) : undefined;
+  const firma = kanal.organizationId ? firmalar.get(kanal.organizationId) : undefined;
+
+  let basTile: ReactNode = null;
+  if (kanal.type === "dm") basTile = <Avatar ad={diger?.name ?? p.ad} boyut={32} />;
+  else if (!proje) {
+    basTile = (
+      <span className="kanal-tile" aria-hidden="true">
+        {kanal.type === "private" ? "🔒" : "#"}
+      </span>
+    );
+  }
+
+  // ---- file drop
+  const birakilabilir = kanal.isMember && !arsivli;
+  function dosyaSurukleniyor(e: DragEvent) {
+    return Array.from(e.dataTransfer?.types ?? []).includes("Files");
+  }
+
+  const panelIcerigi = panel && (
+    <Panel
+      baslik={
+        panel.tur === "zincir"
+          ? t("sohbet.kanal.zincir")
+          : panel.tur === "uyeler"
+            ? t("sohbet.kanal.uyeler")
+            : panel.tur === "dosyalar"
+              ? t("sohbet.kanal.dosyalar")
+              : t("sohbet.kanal.sabitlenenler")
+      }
+      {...(panel.tur === "zincir" ? { altBaslik: p.ad } : {})}
+      kapat={() => setPanel(null)}
+    >
+      {panel.tur === "zincir" && (
+        <ZincirGovdesi
+          key={panel.anaId}
+          motor={motor}
+          api={p.api}
+          kanal={kanal}
+          anaId={panel.anaId}
+          benId={ben.id}
+          yonetici={yonetici}
+          vurgulananId={vurgulanan}
+          depo={p.depo}
+          genis={genis}
+        />
+      )}
+      {panel.tur === "uyeler" && (
+        <UyelerPaneli motor={motor} api={p.api} kanal={kanal} benId={ben.id} rol={rol} />
+      )}
+      {panel.tur === "dosyalar" && <DosyalarPaneli motor={motor} api={p.api} kanal={kanal} />}
+      {panel.tur === "sabitlenenler" && (
+        <SabitlenenlerPaneli
+          motor={motor}
+          api={p.api}
+          kanal={kanal}
+          benId={ben.id}
+          yonetici={yonetici}
+          sec={(id) => setVurgulanan(id)}
+        />
+      )}
+    </Panel>
+  );
+
+  return (
+    <div className={`kanal-gorunumu${panel ? " kanal-panel-acik" : ""}${p.telefon ? " kanal-telefon" : ""}`}>
+      <section
+        className="kanal-ana"
+        aria-labelledby="kanal-basligi"
+        onDragEnter={(e) => {
+          if (birakilabilir && dosyaSurukleniyor(e)) {
+            e.preventDefault();
+            setBirakma(true);
+          }
+        }}
+        onDragOver={(e) => {
+          if (birakilabilir && dosyaSurukleniyor(e)) e.preventDefault();
+        }}
+        onDragLeave={(e) => {
+          const hedef = e.relatedTarget as Node | null;
+          if (!hedef || !e.currentTarget.contains(hedef)) setBirakma(false);
+        }}
+        onDrop={(e) => {
+          if (!birakilabilir) return;
+          e.preventDefault();
+          setBirakma(false);
+          const dosyalar = Array.from(e.dataTransfer?.files ?? []);
+          if (dosyalar.length > 0) dosyaEkleRef.current?.(dosyalar);
+        }}
+      >
+        <header className="kanal-baslik">
+          {p.telefon && p.geri && (
+            <button type="button" className="kanal-geri" onClick={p.geri} aria-label={t("sohbet.kanal.geri")}>
+              <span aria-hidden="true">‹</span>
+            </button>
+          )}
+          {basTile}
+          <div className="kanal-baslik-metin">
+            <h1 id="kanal-basligi" className="kanal-ad">
+              {kanal.type === "dm" && diger?.online && !diger.away && (
+                <span className="varlik varlik-cevrimici" aria-hidden="true" />
+              )}
+              {proje ? (
+                <>
+                  <span className="kanal-proje-anahtari">{proje.key}</span>
+                  <span>{proje.name}</span>
+                  {kanal.type === "private" && (
+                    <span className="kanal-kilit" title={t("sohbet.kanal.ozel")}>
+                      🔒
+                    </span>
+                  )}
+                </>
+              ) : (
+                <span>{!konusma && p.telefon ? `#${p.ad}` : p.ad}</span>
+              )}
+              {okunmamis?.muted && <span className="kanal-sessiz">{t("sohbet.kanal.sessizeAlindi")}</span>}
+            </h1>
+            {(kanal.type === "dm" ? diger?.statusText : kanal.topic) && (
+              <span className="kanal-konu">{kanal.type === "dm" ? diger?.statusText : kanal.topic}</span>
+            )}
+          </div>
+          <div className="kanal-dugmeler">
+            {dugmeler.gorusme && (
+              <button
+                type="button"
+                className="kanal-dugme"
+                aria-label={t("sohbet.kanal.gorusmeBaslat")}
+                title={t("sohbet.kanal.gorusmeBaslat")}
+                onClick={() => calistir(() => motor.gorusmeBaslat(kanal.id))}
+              >
+                <span aria-hidden="true">📞</span>
+              </button>
+            )}
+            {dugmeler.dosyalar && (
+              <button
+                type="button"
+                className="kanal-dugme"
+                aria-pressed={panel?.tur === "dosyalar"}
+                aria-label={t("sohbet.kanal.dosyalar")}
+                title={t("sohbet.kanal.dosyalar")}
+                onClick={() => panelAcKapa("dosyalar")}
+              >
+                <span aria-hidden="true">📁</span>
+              </button>
+            )}
+            {dugmeler.sabitlenenler && (
+              <button
+                type="button"
+                className="kanal-dugme"
+                aria-pressed={panel?.tur === "sabitlenenler"}
+                aria-label={t("sohbet.kanal.sabitlenenler")}
+                title={t("sohbet.kanal.sabitlenenler")}
+                onClick={() => panelAcKapa("sabitlenenler")}
+              >
+                <span aria-hidden="true">📌</span>
+              </button>
+            )}
+            {dugmeler.uyeler && (
+              <button
+                type="button"
+                className="kanal-uyeler-dugmesi"
+                aria-pressed={panel?.tur === "uyeler"}
+                onClick={() => panelAcKapa("uyeler")}
+              >
+                <span className="kanal-uye-avatarlari" aria-hidden="true">
+                  {kanal.memberIds.slice(0, 3).map((id) => (
+                    <Avatar key={id} ad={kullanicilar.get(id)?.name ?? "?"} boyut={20} />
+                  ))}
+                </span>
+                {t("sohbet.kanal.uyeSayisi", { n: kanal.memberCount })}
+              </button>
+            )}
+            {dugmeler.menu && (
+              <div className="kanal-menu-kutusu">
+                <button
+                  type="button"
+                  className="kanal-dugme"
+                  aria-label={t("sohbet.kanal.kanalMenusu")}
+                  aria-haspopup="menu"
+                  aria-expanded={menuAcik}
+                  onClick={() => setMenuAcik((a) => !a)}
+                >
+                  <span aria-hidden="true">⋮</span>
+                </button>
+                {menuAcik && (
+                  <div
+                    className="kanal-menu"
+                    role="menu"
+                    aria-label={t("sohbet.kanal.kanalMenusu")}
+                    onMouseLeave={() => setMenuAcik(false)}
+                    onKeyDown={(e) => {
+                      if (e.key === "Escape") setMenuAcik(false);
+                    }}
+                  >
+                    {menu.map((g) => (
+                      <button
+                        key={g.eylem}
+                        type="button"
+                        role="menuitem"
+                        className={g.tehlike ? "kanal-menu-oge kanal-menu-tehlike" : "kanal-menu-oge"}
+                        onClick={() => menuSec(g.eylem)}
+                      >
+                        {g.etiket}
+                      </button>
+                    ))}
+                  </div>
+                )}
+              </div>
+            )}
+          </div>
+        </header>
+        {kanal.hasGuests && (
+          <div className="kanal-misafir">
+            <strong>{t("sohbet.kanal.disKatilimci")}</strong>
+            {firma && <span className="kanal-firma">{firma.name}</span>}
+            <span>{t("sohbet.kanal.misafirNotu")}</span>
+          </div>
+        )}
+        {hata && (
+          <p className="kanal-hata" role="alert">
+            {hata}
+          </p>
+        )}
+        {kanal.isMember ? (
+          <>
+            <div className="kanal-liste">
+              <KanalMesajListesi
+                motor={motor}
+                kanalId={kanal.id}
+                baslik={baslangicBasligi(kanal, p.ad)}
+                benId={ben.id}
+                yonetici={yonetici}
+                duzenlenen={duzenlenen}
+                setDuzenlenen={setDuzenlenen}
+                zincirAc={zincirAc}
+                okunmadi={okunmadi}
+                okunmamisEsigi={esik}
+                vurgulananId={vurgulanan}
+                alttaMi={alttaMi}
+              />
+            </div>
+            <YaziyorSatiri
+              motor={motor}
+              kanalId={kanal.id}
+              benId={ben.id}
+              zaman={zaman}
+              {...(p.simdi ? { simdi: p.simdi } : {})}
+            />
+            {arsivli ? (
+              <p className="kanal-arsiv-notu">{t("sohbet.kanal.arsivNotu")}</p>
+            ) : (
+              <>
+                {kanal.hasGuests && (
+                  <p className="kanal-misafir-uyarisi">{t("sohbet.kanal.misafirUyarisi")}</p>
+                )}
+                <Yazici
+                  key={kanal.id}
+                  motor={motor}
+                  api={p.api}
+                  kanalId={kanal.id}
+                  taslakAnahtari={taslakAnahtari.kanal(ben.id, kanal.id)}
+                  yer={yerMetni(kanal, p.ad)}
+                  gonder={gonder}
+                  sonMesajiDuzenle={sonMesajiDuzenle}
+                  {...(isKomutu ? { isKomutu } : {})}
+                  dosyaEkleRef={dosyaEkleRef}
+                  depo={p.depo}
+                  genis={genis}
+                />
+              </>
+            )}
+          </>
+        ) : (
+          <div className="kanal-uye-degil">
+            <p>{t("sohbet.kanal.uyeDegil")}</p>
+            <button
+              type="button"
+              className="dugme dugme-birincil"
+              onClick={() => calistir(() => motor.katil(kanal.id))}
+            >
+              {t("sohbet.kanal.katil")}
+            </button>
+          </div>
+        )}
+        {birakma && (
+          <div className="kanal-birakma" aria-hidden="true">
+            {t("sohbet.kanal.dosyaBirak")}
+          </div>
+        )}
+      </section>
+      {panelIcerigi}
+    </div>
+  );
+}

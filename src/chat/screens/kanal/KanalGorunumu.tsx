@@ -1,0 +1,33 @@
+// The channel view as the shell mounts it: the engine, the person, the stores
+// and the layout come from the shell; the drafts are kept in its local storage
+// and removed for a person who signs out.
+import { useEffect } from "react";
+import { useOturumBaglami } from "../../../bridge/OturumContext";
+import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
+import type { KanalGorunumuProps } from "../kabuk/KanalYerTutucu";
+import { taslakTemizliginiBagla } from "../yazici/taslak";
+import { KanalEkrani, type KanalPanoDeposu } from "./KanalEkrani";
+
+export function KanalGorunumu(props: KanalGorunumuProps) {
+  const motor = useSohbetMotoru();
+  const { ben, pano, telefon, yerel } = useKabuk();
+  const { oturum } = useOturumBaglami();
+  useEffect(() => taslakTemizliginiBagla(oturum.store, yerel), [oturum, yerel]);
+  return (
+    <KanalEkrani
+      kanal={props.kanal}
+      ben={ben}
+      ad={props.ad}
+      {...(props.odak ? { odak: props.odak } : {})}
+      ayrildi={props.ayrildi}
+      alanSekmesiAc={props.alanSekmesiAc}
+      {...(props.panoEkle ? { panoEkle: props.panoEkle } : {})}
+      {...(props.geri ? { geri: props.geri } : {})}
+      motor={motor}
+      api={oturum.api}
+      pano={pano as KanalPanoDeposu | null}
+      telefon={telefon}
+      depo={yerel}
+    />
+  );
+}

@@ -1,0 +1,58 @@
+// The pinned messages of the channel, read again whenever the pins in the loaded window change.
+import { useQuery } from "@tanstack/react-query";
+import type { Api } from "../../../api/api";
+import { t } from "../../../contract/catalogue";
+import type { Channel } from "../../../contract/chat";
+import { useDepo } from "../../../lib/useDepo";
+import type { SohbetMotoru } from "../../engine";
+import { MesajOgesi } from "../mesaj/MesajOgesi";
+
+export function SabitlenenlerPaneli(p: {
+  motor: SohbetMotoru;
+  api: Pick<Api, "pins">;
+  kanal: Channel;
+  benId: string;
+  yonetici: boolean;
+  sec: (mesajId: string) => void;
+}) {
+  const { motor, kanal } = p;
+  const sabitler = useDepo(motor.store, (s) =>
+    (s.mesajlar.get(kanal.id)?.ogeler ?? [])
+      .filter((m) => m.pinnedAt !== null && m.deletedAt === null)
+      .map((m) => m.id)
+      .join(","),
+  );
+  const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
+  const kayitlilar = useDepo(motor.store, (s) => s.kayitlilar);
+  const sorgu = useQuery({
+    queryKey: ["sohbet", "sabitler", kanal.id, sabitler],
+    queryFn: () => p.api.pins(kanal.id),
+    enabled: kanal.isMember,
+  });
+  if (sorgu.isPending) return <p className="panel-bos">{t("sohbet.kanal.yukleniyor")}</p>;
+  const liste = sorgu.data?.messages ?? [];
+  if (liste.length === 0) return <p className="panel-bos">{t("sohbet.kanal.sabitYok")}</p>;
+  return (
+    <ul className="panel-mesajlar">
+      {liste.map((m) => (
+        <li key={m.id}>
+          <button type="button" className="panel-mesaj" onClick={() => p.sec(m.id)}>
+            <MesajOgesi
+              m={m}
+              grup={false}
+              yazar={kullanicilar.get(m.userId)}
+              benId={p.benId}
+              baglam="liste"
+              yonetici={p.yonetici}
+              kayitli={kayitlilar.has(m.id)}
+              duzenleniyor={false}
+              setDuzenlenen={() => {}}
+              vurgulu={false}
+              islemler={motor}
+            />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

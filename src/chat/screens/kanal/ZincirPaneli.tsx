@@ -1,0 +1,153 @@
+// The thread of one message: its parent, the replies, the pending replies and
+// a composer that answers in the thread (and optionally in the channel too).
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import type { Api } from "../../../api/api";
+import { hataMetni, t } from "../../../contract/catalogue";
+import type { Channel, Message } from "../../../contract/chat";
+import { useDepo } from "../../../lib/useDepo";
+import type { AnahtarDeger } from "../../../signin/depolama";
+import type { SohbetMotoru } from "../../engine";
+import { BekleyenOge } from "../mesaj/BekleyenOge";
+import { MesajOgesi } from "../mesaj/MesajOgesi";
+import { taslakAnahtari } from "../yazici/taslak";
+import { Yazici } from "../yazici/Yazici";
+
+export interface ZincirGovdesiProps {
+  motor: SohbetMotoru;
+  api: Pick<Api, "channelMembers">;
+  kanal: Channel;
+  anaId: string;
+  benId: string;
+  yonetici: boolean;
+  vurgulananId: string | null;
+  depo: AnahtarDeger | null;
+  genis: boolean;
+  /** Hide the parent message (an issue's conversation). */
+  anaGizli?: boolean;
+  kutuEtiketi?: string;
+  yer?: string;
+  bosMetni?: string;
+  ekKisiIds?: readonly string[];
+}
+
+/** The body of a thread; also serves an issue's conversation. */
+export function ZincirGovdesi(p: ZincirGovdesiProps) {
+  const { motor, anaId } = p;
+  const pencere = useDepo(motor.store, (s) => s.zincirler.get(anaId));
+  const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
+  const kayitlilar = useDepo(motor.store, (s) => s.kayitlilar);
+  const [hata, setHata] = useState<string | null>(null);
+  const [duzenlenen, setDuzenlenen] = useState<string | null>(null);
+  const [kanalaDa, setKanalaDa] = useState(false);
+  const kutuId = useId();
+  const kaydirici = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    setHata(null);
+    motor.zincirAc(anaId).catch((e: unknown) => setHata(hataMetni(e)));
+  }, [motor, anaId]);
+
+  const ana = pencere?.ana ?? null;
+  const yanitlar = (pencere?.ogeler ?? []).filter((m) => m.deletedAt === null);
+  const bekleyenler = pencere?.bekleyenler ?? [];
+  const anaGoster = !p.anaGizli && ana !== null && ana.deletedAt === null;
+  const yuklendi = pencere?.durum === "hazir";
+  const girdiSayisi = yanitlar.length + bekleyenler.length + (anaGoster ? 1 : 0);
+
+  // Bring the highlighted message to the middle, else follow the end.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the number of entries changes
+  useEffect(() => {
+    const kutu = kaydirici.current;
+    if (!kutu) return;
+    const hedef = p.vurgulananId
+      ? kutu.querySelector<HTMLElement>(`[data-zincir-mesaj="${CSS.escape(p.vurgulananId)}"]`)
+      : null;
+    if (hedef) hedef.scrollIntoView?.({ block: "center" });
+    else kutu.scrollTop = kutu.scrollHeight;
+  }, [girdiSayisi, p.vurgulananId]);
+
+  const oge = (m: Message, grup: boolean): ReactNode => (
+    <div key={m.id} data-zincir-mesaj={m.id}>
+      <MesajOgesi
+        m={m}
+        grup={grup}
+        yazar={kullanicilar.get(m.userId)}
+        benId={p.benId}
+        baglam="zincir"
+        yonetici={p.yonetici}
+        kayitli={kayitlilar.has(m.id)}
+        duzenleniyor={duzenlenen === m.id}
+        setDuzenlenen={setDuzenlenen}
+        vurgulu={p.vurgulananId === m.id}
+        islemler={motor}
+      />
+    </div>
+  );
+
+  const arsivli = p.kanal.archivedAt !== null;
+  const ben = kullanicilar.get(p.benId);
+
+  return (
+    <div className="zincir-govde">
+      <div className="zincir-kaydirici" ref={kaydirici}>
+        {hata && (
+          <p className="kanal-hata" role="alert">
+            {hata}
+          </p>
+        )}
+        {anaGoster && ana && oge(ana, false)}
+        {yuklendi && anaGoster && (
+          <div className="zincir-ayrac">
+            <span>{t("sohbet.kanal.yanitSayisi", { n: yanitlar.length })}</span>
+          </div>
+        )}
+        {yuklendi && !anaGoster && p.anaGizli && girdiSayisi === 0 && p.bosMetni && (
+          <p className="panel-bos">{p.bosMetni}</p>
+        )}
+        {yanitlar.map((m, i) => oge(m, i > 0 && yanitlar[i - 1]?.userId === m.userId))}
+        {bekleyenler.map((b, i) => (
+          <BekleyenOge
+            key={b.clientMessageId}
+            b={b}
+            grup={i > 0 || yanitlar.at(-1)?.userId === p.benId}
+            ben={ben}
+            islemler={motor}
+          />
+        ))}
+      </div>
+      {!arsivli && (
+        <Yazici
+          key={anaId}
+          motor={motor}
+          api={p.api}
+          kanalId={p.kanal.id}
+          taslakAnahtari={taslakAnahtari.zincir(p.benId, anaId)}
+          yer={p.yer ?? t("sohbet.kanal.yanitYaz")}
+          depo={p.depo}
+          genis={p.genis}
+          otomatikOdak={!p.anaGizli}
+          {...(p.ekKisiIds ? { ekKisiIds: p.ekKisiIds } : {})}
+          ek={
+            <label className="zincir-kutu" htmlFor={kutuId}>
+              <input
+                id={kutuId}
+                type="checkbox"
+                checked={kanalaDa}
+                onChange={(e) => setKanalaDa(e.currentTarget.checked)}
+              />
+              {p.kutuEtiketi ?? t("sohbet.kanal.kanalaDaGonder")}
+            </label>
+          }
+          gonder={(govde, dosyalar) => {
+            motor.gonder(p.kanal.id, govde, {
+              ...(dosyalar.length > 0 ? { dosyalar } : {}),
+              parentId: anaId,
+              alsoInChannel: kanalaDa,
+            });
+            setKanalaDa(false);
+          }}
+        />
+      )}
+    </div>
+  );
+}
