@@ -4,6 +4,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app.js";
+import { chatOf } from "./chat/service.js";
+import { chatTestHooks } from "./chat/testHooks.js";
 import type { MailMessage } from "./context.js";
 import { type DemoData, seedDemo } from "./seed.js";
 import { type Settings, withSettings } from "./settings.js";
@@ -14,7 +16,7 @@ export interface TestServer {
   dataDir: string;
   /** Present when started with `seed: true`. */
   demo: DemoData | null;
-  hooks: {
+  hooks: ReturnType<typeof chatTestHooks> & {
     /** Messages in the development mailbox, optionally to one address. */
     mailbox(to?: string): Array<MailMessage & { sentAt: string }>;
     /** Moves the server's clock forward. */
@@ -64,6 +66,7 @@ export async function startTestServer(
     dataDir,
     demo,
     hooks: {
+      ...chatTestHooks(app, chatOf(app.ctx)),
       mailbox: (to) => app.ctx.mailbox.list(to),
       advance: (ms) => {
         offset += ms;

@@ -28,6 +28,16 @@ describe("test hooks", () => {
     expect((await send()).status).toBe(200);
   });
 
+  it("are reachable in-process through the test server's hooks", async () => {
+    w.hooks.failNext({ method: "GET", route: "/channels/:id/pins", status: 502 });
+    const pins = () => w.as("member").get(`/channels/${w.channel("genel")}/pins`);
+    refusal(await pins(), 502, "internal");
+    expect((await pins()).status).toBe(200);
+    w.hooks.failNext({ method: "GET", route: "/channels/:id/pins", times: 3 });
+    w.hooks.clearFailures();
+    expect((await pins()).status).toBe(200);
+  });
+
   it("drops a client's transport without a server disconnect, and the client comes back", async () => {
     const socket = io(w.url, {
       auth: { token: w.token.member2 },
