@@ -179,6 +179,26 @@ describe("the sidebar footer and header", () => {
     expect(document.documentElement.dataset.tema).toBe("acik");
   });
 
+  it.each([
+    [null, null, "AT"],
+    ["v3", "https://cdn.ornek.com/logo.png", null],
+  ])("shows the workspace logo only when it has one (version %s)", async (logoVersion, resim, harfler) => {
+    await kabuguKur({
+      hazirla: (s) => {
+        ikiKanal(s);
+        s.calismaAlaniKaydi = {
+          ...calismaAlaniKaydi("Atlas Teknoloji"),
+          logoVersion,
+          hasLogo: logoVersion !== null,
+        };
+      },
+    });
+    const baslik = kenar().querySelector("header")!;
+    await waitFor(() => expect(baslik.querySelector("img")?.getAttribute("src") ?? null).toBe(resim));
+    if (resim) expect(within(baslik).getByRole("img", { name: "Atlas Teknoloji logosu" })).toBeTruthy();
+    expect(baslik.querySelector(".kurum-logo-harf")?.textContent ?? null).toBe(harfler);
+  });
+
   const kurumlar = [
     { id: kimlik(7000), slug: "atlas", name: "Atlas Teknoloji", role: "member" as const },
     { id: kimlik(7001), slug: "kuzey", name: "Kuzey Danışmanlık", role: "member" as const },

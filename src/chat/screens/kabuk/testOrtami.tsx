@@ -137,6 +137,8 @@ export async function kabuguKur(s: KurulumSecenekleri = {}) {
     if (url.pathname === "/auth/refresh") govde = CIFT;
     else if (url.pathname === "/me") govde = ben;
     else if (url.pathname === "/me/workspaces") govde = { workspaces: kurumlar };
+    else if (url.pathname === "/workspace/logo")
+      govde = { url: "https://cdn.ornek.com/logo.png", expiresAt: "2026-01-05T11:00:00.000Z" };
     else if (url.pathname === "/auth/switch") {
       if (s.kurumDegisimi === "hata") {
         durum = 500;
