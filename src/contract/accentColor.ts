@@ -26,11 +26,6 @@ export function beyazKontrasti(renk: string): number {
   return 1.05 / (goreceParlaklik(renk) + 0.05);
 }
 
-/** True when the text is a "#rrggbb" colour on which white text is readable. */
-export function vurguRengiUygun(renk: string): boolean {
-  return RENK_DESENI.test(renk) && beyazKontrasti(renk) >= EN_AZ_KONTRAST;
-}
-
 /** The workspace accent colour: "#rrggbb", stored lower-cased, readable under white text. */
 export const accentColor = z
   .string()

@@ -101,11 +101,6 @@ export function requireUser(request: FastifyRequest, options: RequireOptions = {
   return auth;
 }
 
-/** Roles allowed to act as administrators of a workspace. */
-export function requireRole(auth: Auth, roles: Array<UserRow["role"]>): void {
-  if (!roles.includes(auth.role)) throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
-}
-
 export interface TokenPair {
   accessToken: string;
   expiresIn: number;
