@@ -223,6 +223,32 @@ describe("typing", () => {
     expect(got("member2", "typing")).toEqual([]);
     expect(got("guest", "typing")).toEqual([]);
   });
+
+  it("is not relayed from a guest whose organisation no longer owns the channel", async () => {
+    const db = w.app.ctx.db;
+    const { organization_id: own } = db
+      .prepare("SELECT organization_id FROM users WHERE id = ?")
+      .get(w.user.guest) as { organization_id: string };
+    const other = randomUUID();
+    db.prepare("INSERT INTO organizations (id, workspace_id, name, created_at) VALUES (?, ?, ?, ?)").run(
+      other,
+      w.demo!.workspaces.atlas.id,
+      "Başka Firma",
+      new Date().toISOString(),
+    );
+    db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(other, w.user.guest);
+    try {
+      sockets.guest.emit("typing", { channelId: w.channel("deniz-lojistik") });
+      sockets.member.emit("typing", { channelId: w.channel("deniz-lojistik") });
+      await until("owner", "typing");
+      await settle();
+      expect(got("owner", "typing")).toEqual([
+        { channelId: w.channel("deniz-lojistik"), userId: w.user.member },
+      ]);
+    } finally {
+      db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(own, w.user.guest);
+    }
+  });
 });
 
 describe("channel and call events", () => {
