@@ -2,7 +2,7 @@
 // makes, their records, and short-lived signed links to their content.
 import fs from "node:fs";
 import path from "node:path";
-import { sign } from "../auth/crypto.js";
+import { safeEqual, sign } from "../auth/crypto.js";
 import { httpError } from "../errors.js";
 import { seeChannel, takePart } from "./access.js";
 import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
@@ -217,7 +217,7 @@ export function signedLinkValid(ctx: ChatContext, pathPart: string, q: Record<st
   if (typeof variant !== "string" || typeof exp !== "string" || typeof sig !== "string") return false;
   if (!/^\d{1,12}$/.test(exp) || Number(exp) * 1000 <= ctx.now()) return false;
   const expected = sign(ctx.settings.linkSecret, linkText(pathPart, variant, download === "1", Number(exp)));
-  return expected.length === sig.length && Buffer.from(expected).equals(Buffer.from(sig));
+  return safeEqual(expected, sig);
 }
 
 export function fileLink(
