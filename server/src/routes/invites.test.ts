@@ -238,6 +238,37 @@ describe("sending and withdrawing invitations", () => {
     else refusal(r, 403, "forbidden");
   });
 
+  it("allowed domains bind team invitations, not guests of a customer organisation", async () => {
+    const db = server.app.ctx.db;
+    db.prepare("UPDATE workspaces SET allowed_email_domains = ? WHERE slug = 'atlas'").run(
+      JSON.stringify(["atlas.example"]),
+    );
+    try {
+      const admin = await tokenOf(demoAccounts.admin.email);
+      const invite = (body: Record<string, unknown>) =>
+        call(server.app, "POST", "/invites", { token: admin, body });
+      refusal(await invite({ role: "member", email: "uye@deniz.example" }), 400, "email_domain");
+      const created = record(
+        createdInviteRecord,
+        await invite({
+          role: "guest",
+          email: "musteri@deniz.example",
+          organizationId: server.demo!.organizationId,
+          channelIds: [channelId("deniz-lojistik")],
+        }),
+      );
+      const joined = record(
+        signInResultRecord,
+        await accept({ code: created.code, email: "musteri@deniz.example" }),
+      );
+      expect(joined.user.role).toBe("guest");
+      const unbound = addInvite({ role: "guest", guest: true });
+      record(signInResultRecord, await accept({ code: unbound, email: "ikinci@deniz.example" }));
+    } finally {
+      db.prepare("UPDATE workspaces SET allowed_email_domains = '[]' WHERE slug = 'atlas'").run();
+    }
+  });
+
   it("a guest invitation grants its channels; the list shows it accepted; a withdrawn one cannot be used", async () => {
     const admin = await tokenOf(demoAccounts.admin.email);
     const guestChannel = channelId("deniz-lojistik");

@@ -52,8 +52,9 @@ function pendingInvite(ctx: ServerContext, code: string): InviteRow {
   return row;
 }
 
-function emailAllowed(workspace: WorkspaceRow, email: string): boolean {
-  return epostaAlaniIzinli(email, allowedEmailDomainsOf(workspace));
+/** The workspace's allowed domains bind its team; guests come from customer organisations' own domains. */
+function emailAllowed(workspace: WorkspaceRow, role: InviteRow["role"], email: string): boolean {
+  return role === "guest" || epostaAlaniIzinli(email, allowedEmailDomainsOf(workspace));
 }
 
 export const inviteRoutes: FastifyPluginAsync = async (app) => {
@@ -124,7 +125,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
       if (!found) throw issue("channelIds", "Kanal bulunamadı");
     }
     if (body.email) {
-      if (!emailAllowed(auth.workspace, body.email)) {
+      if (!emailAllowed(auth.workspace, body.role, body.email)) {
         throw httpError(
           400,
           "email_domain",
@@ -232,7 +233,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
         { path: "email", message: "Bu davet başka bir e-posta adresi için oluşturulmuş." },
       ]);
     }
-    if (!emailAllowed(workspace, body.email)) {
+    if (!emailAllowed(workspace, invite.role, body.email)) {
       throw httpError(
         400,
         "email_domain",
