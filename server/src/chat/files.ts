@@ -1,5 +1,6 @@
 // Channel files: uploads kept under the data folder with names the server
 // makes, their records, and short-lived signed links to their content.
+import { once } from "node:events";
 import fs from "node:fs";
 import path from "node:path";
 import { safeEqual, sign } from "../auth/crypto.js";
@@ -117,6 +118,11 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
   const target = storagePath(ctx, { workspace_id: channel.workspace_id, storage_name: storageName });
   fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 });
   const out = fs.createWriteStream(target, { flags: "wx", mode: 0o600 });
+  // A failed write (disk full) must refuse this upload, not go unhandled and stop the server.
+  let writeFailed: Error | undefined;
+  out.on("error", (error) => {
+    writeFailed = error;
+  });
   let size = 0;
   const head: Buffer[] = [];
   let headSize = 0;
@@ -131,8 +137,11 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
         head.push(chunk);
         headSize += chunk.length;
       }
-      if (!out.write(chunk)) await new Promise<void>((resolve) => out.once("drain", () => resolve()));
+      if (writeFailed) throw writeFailed;
+      // `once` also rejects when the stream fails while we wait.
+      if (!out.write(chunk)) await once(out, "drain");
     }
+    if (writeFailed) throw writeFailed;
     await new Promise<void>((resolve, reject) =>
       out.end((err?: Error | null) => (err ? reject(err) : resolve())),
     );
@@ -141,7 +150,8 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
     }
   } catch (error) {
     out.destroy();
-    fs.rmSync(target, { force: true });
+    // A name that was already taken belongs to another file: leave it.
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") fs.rmSync(target, { force: true });
     throw error;
   }
   const name = cleanName(upload.name);

@@ -8,6 +8,7 @@ import {
   messageResultRecord,
   temporaryLinkRecord,
 } from "../../../src/contract/chat";
+import { chatOf } from "../chat/service.js";
 import { type ChatWorld, startChatWorld } from "../chat/testing.js";
 import { refusal } from "../testkit.js";
 
@@ -102,6 +103,24 @@ describe("uploads", () => {
         .run(w.demo!.workspaces.atlas.id);
     }
     expect(storedNames().length).toBe(before + 1);
+  });
+
+  it("answers a failed write with a refusal, and goes on serving", async () => {
+    // The stored name is taken already, so the exclusive open fails after the stream is made.
+    const chat = chatOf(w.app.ctx);
+    const taken = randomUUID();
+    const folder = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, taken), "");
+    const made = chat.newId;
+    chat.newId = () => taken;
+    try {
+      expect((await upload("member", Buffer.alloc(200_000, 1), "yazilamaz.bin")).status).toBe(500);
+    } finally {
+      chat.newId = made;
+    }
+    expect(fs.existsSync(path.join(folder, taken))).toBe(true);
+    expect(fileResultRecord.safeParse((await upload("member", "x", "sonra.txt")).body).success).toBe(true);
   });
 
   it("refuses an upload to a channel the person is not in", async () => {
