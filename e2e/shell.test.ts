@@ -133,7 +133,10 @@ describe("the signed-in shell in the browser", () => {
       await ekranGoruntusu(sayfa, `shell-phone-sidebar-${tema}`);
 
       await kenar(sayfa).getByRole("button", { name: "gelistirme" }).click();
-      const baslik = sayfa.getByRole("main").getByRole("heading", { name: "gelistirme" });
+      const baslik = sayfa
+        .getByRole("main")
+        .locator("h1")
+        .filter({ hasText: /gelistirme$/ });
       await baslik.waitFor();
       await sayfa.getByText("Derleme yeşil, testler geçiyor.").waitFor();
       expect(await kenar(sayfa).isVisible()).toBe(false);
@@ -176,7 +179,10 @@ describe("the signed-in shell in the browser", () => {
 
       await kenarCubugunuDenetle(sayfa);
       const ana = sayfa.getByRole("main");
-      await ana.getByRole("heading", { name: "genel" }).waitFor();
+      await ana
+        .locator("h1")
+        .filter({ hasText: /genel$/ })
+        .waitFor();
       expect(await kenar(sayfa).getByRole("button", { name: "genel" }).getAttribute("aria-current")).toBe(
         "page",
       );
@@ -184,7 +190,10 @@ describe("the signed-in shell in the browser", () => {
       await kenar(sayfa)
         .getByRole("button", { name: /Zeynep Kaya/ })
         .click();
-      await ana.getByRole("heading", { name: "Zeynep Kaya" }).waitFor();
+      await ana
+        .locator("h1")
+        .filter({ hasText: /Zeynep Kaya$/ })
+        .waitFor();
       await sayfa.getByText("Olur, görüşürüz.").waitFor();
       expect(await kenar(sayfa).isVisible()).toBe(true);
       await ekranGoruntusu(sayfa, `shell-wide-${tema}`);
