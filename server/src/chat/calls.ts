@@ -5,6 +5,7 @@
 import crypto from "node:crypto";
 import { httpError } from "../errors.js";
 import { audience, channelRow, isConversation, memberIds, takePart } from "./access.js";
+import { nextSeq } from "./channels.js";
 import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { emitMessage, postMessage } from "./messages.js";
 import { type CallRow, callRecord, messageRow } from "./records.js";
@@ -40,11 +41,7 @@ function touchCallMessage(ctx: ChatContext, call: CallRow): void {
   if (!call.message_id) return;
   const row = messageRow(ctx, call.message_id);
   if (!row) return;
-  const seq = sql(
-    ctx,
-    "UPDATE chat_channels SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq",
-  ).get(row.channel_id) as { last_seq: number };
-  sql(ctx, "UPDATE chat_messages SET change_seq = ? WHERE id = ?").run(seq.last_seq, row.id);
+  sql(ctx, "UPDATE chat_messages SET change_seq = ? WHERE id = ?").run(nextSeq(ctx, row.channel_id), row.id);
   emitMessage(ctx, "message:updated", messageRow(ctx, row.id)!);
 }
 
