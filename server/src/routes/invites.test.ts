@@ -269,6 +269,38 @@ describe("sending and withdrawing invitations", () => {
     }
   });
 
+  it("a member who invites a guest may grant only the private channels they are in", async () => {
+    const db = server.app.ctx.db;
+    const atlas = server.demo!.workspaces.atlas.id;
+    const hidden = crypto.randomUUID();
+    db.prepare(
+      `INSERT INTO chat_channels (id, workspace_id, type, name, created_by, created_at, organization_id)
+       VALUES (?, ?, 'private', 'deniz-gizli', ?, ?, ?)`,
+    ).run(hidden, atlas, server.demo!.users.owner, new Date().toISOString(), server.demo!.organizationId);
+    db.prepare("UPDATE workspaces SET permissions = ? WHERE slug = 'atlas'").run('{"davetEt":"member"}');
+    try {
+      const body = { role: "guest", organizationId: server.demo!.organizationId, channelIds: [hidden] };
+      const member = await tokenOf(demoAccounts.member.email);
+      const r = refusal(
+        await call(server.app, "POST", "/invites", { token: member, body }),
+        400,
+        "validation",
+      );
+      expect(r.issues?.map((i) => i.path)).toEqual(["channelIds"]);
+      db.prepare("INSERT INTO chat_members (channel_id, user_id, joined_at) VALUES (?, ?, ?)").run(
+        hidden,
+        server.demo!.users.member,
+        new Date().toISOString(),
+      );
+      record(createdInviteRecord, await call(server.app, "POST", "/invites", { token: member, body }));
+      const admin = await tokenOf(demoAccounts.admin.email);
+      record(createdInviteRecord, await call(server.app, "POST", "/invites", { token: admin, body }));
+    } finally {
+      db.prepare("UPDATE workspaces SET permissions = '{}' WHERE slug = 'atlas'").run();
+      db.prepare("DELETE FROM chat_channels WHERE id = ?").run(hidden);
+    }
+  });
+
   it("a guest invitation grants its channels; the list shows it accepted; a withdrawn one cannot be used", async () => {
     const admin = await tokenOf(demoAccounts.admin.email);
     const guestChannel = channelId("deniz-lojistik");

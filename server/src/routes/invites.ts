@@ -116,12 +116,17 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
       throw issue("organizationId", "Firma bulunamadı");
     }
     const channelIds = [...new Set((body.channelIds ?? []).map((c) => c.toLowerCase()))];
+    // Owners and admins may grant any channel; anyone else only the public ones and the private
+    // ones they are in, so an invitation never opens a channel its sender cannot see.
+    const seesAll = auth.role === "owner" || auth.role === "admin";
     for (const channelId of channelIds) {
       const found = ctx.db
         .prepare(
-          "SELECT 1 FROM chat_channels WHERE id = ? AND workspace_id = ? AND type IN ('public', 'private')",
+          `SELECT 1 FROM chat_channels c WHERE c.id = ? AND c.workspace_id = ?
+             AND (c.type = 'public' OR (c.type = 'private' AND (? = 1 OR EXISTS (
+               SELECT 1 FROM chat_members m WHERE m.channel_id = c.id AND m.user_id = ?))))`,
         )
-        .get(channelId, auth.workspace.id);
+        .get(channelId, auth.workspace.id, seesAll ? 1 : 0, auth.user.id);
       if (!found) throw issue("channelIds", "Kanal bulunamadı");
     }
     if (body.email) {
