@@ -1,12 +1,6 @@
-// What the shell hands the channel view, and a plain stand-in that shows the
-// channel's latest messages until the full channel view is mounted here.
-import { useEffect } from "react";
-import { t } from "../../../contract/catalogue";
+// What the shell hands the channel view it mounts for a channel target.
 import type { Channel } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
-import { useDepo } from "../../../lib/useDepo";
-import { MesajGovdesi } from "../metin";
-import { useKabuk, useSohbetMotoru } from "./baglam";
 import type { Odak, PanoSekmesi } from "./hedef";
 
 export interface KanalGorunumuProps {
@@ -25,46 +19,4 @@ export interface KanalGorunumuProps {
   panoEkle?: () => void;
   /** Phone layout: the back arrow of the header shows the sidebar. */
   geri?: () => void;
-}
-
-export function KanalYerTutucu({ kanal, ad, geri }: KanalGorunumuProps) {
-  const motor = useSohbetMotoru();
-  const { telefon } = useKabuk();
-  const pencere = useDepo(motor.store, (s) => s.mesajlar.get(kanal.id));
-  const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
-
-  useEffect(() => {
-    void motor.kanalAc(kanal.id).catch(() => {});
-  }, [motor, kanal.id]);
-
-  return (
-    <section className="kanal-yer-tutucu" aria-labelledby="kanal-basligi">
-      <header className="ana-cubuk">
-        {telefon && geri && (
-          <button
-            type="button"
-            className="sade-dugme ana-geri"
-            onClick={geri}
-            aria-label={t("kabuk.kanalaDon")}
-          >
-            <span aria-hidden="true">{t("kabuk.geri")}</span>
-          </button>
-        )}
-        <h1 id="kanal-basligi" className="ana-cubuk-baslik">
-          {ad}
-        </h1>
-        {kanal.topic && <span className="ana-cubuk-konu">{kanal.topic}</span>}
-      </header>
-      <ol className="kanal-yer-tutucu-liste">
-        {(pencere?.ogeler ?? []).map((m) => (
-          <li key={m.id} className="kanal-yer-tutucu-mesaj">
-            <span className="kanal-yer-tutucu-yazar">
-              {kullanicilar.get(m.userId)?.name ?? t("kabuk.bilinmeyen")}
-            </span>
-            <MesajGovdesi metin={m.body} />
-          </li>
-        ))}
-      </ol>
-    </section>
-  );
 }
