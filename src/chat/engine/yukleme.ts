@@ -1,6 +1,6 @@
-import { ApiError } from "../../api/apiError";
+import { ApiError, reddiHataya } from "../../api/apiError";
+import { trimBaseUrl } from "../../api/http";
 import { fileResultRecord } from "../../contract/chat";
-import { errorBodyRecord } from "../../contract/identity";
 import type { DosyaKaydi } from "./tipler";
 
 export type XhrOlustur = () => XMLHttpRequest;
@@ -82,15 +82,6 @@ export function xhrIleGonder(o: {
   });
 }
 
-function reddiCevir(status: number, govde: unknown): ApiError {
-  const hata = errorBodyRecord.safeParse(govde);
-  if (hata.success) {
-    const { message, code, issues, details } = hata.data;
-    return new ApiError(message, status, code, issues, details);
-  }
-  return new ApiError("Yükleme başarısız", status, "internal");
-}
-
 /** The same request over fetch, for a platform without XMLHttpRequest: no progress reports. */
 async function fetchIleGonder(o: {
   adres: string;
@@ -121,7 +112,7 @@ async function fetchIleGonder(o: {
 /** Uploads a chat file to a channel, with progress and cancellation; gives the file record. */
 export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<DosyaKaydi> {
   const istek = {
-    adres: `${o.baseUrl.replace(/\/+$/, "")}/files?channelId=${encodeURIComponent(o.channelId)}`,
+    adres: `${trimBaseUrl(o.baseUrl)}/files?channelId=${encodeURIComponent(o.channelId)}`,
     token: o.token,
     dosya: o.dosya,
     ad: o.ad,
@@ -134,7 +125,7 @@ export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<Dos
     o.xhrOlustur || typeof XMLHttpRequest !== "undefined"
       ? await xhrIleGonder(istek)
       : await fetchIleGonder(istek);
-  if (status < 200 || status > 299) throw reddiCevir(status, govde);
+  if (status < 200 || status > 299) throw reddiHataya(status, govde, "Yükleme başarısız");
   const sonuc = fileResultRecord.safeParse(govde);
   if (!sonuc.success) throw new ApiError("Sunucu yanıtı beklenen biçimde değil", status, "invalid_response");
   return sonuc.data.file;
