@@ -63,6 +63,7 @@ describe("the signed-in state", () => {
     expect(within(kenar()).getByRole("button", { name: "Gelen kutusu, 3 okunmamış" })).toBeTruthy();
     expect(within(kenar()).getByRole("button", { name: "Görevlerim" })).toBeTruthy();
 
+    await waitFor(() => expect(t.kayit.gitDinleyici).toBe(1));
     t.kayit.olaylar.length = 0;
     olaylar.length = 0;
     await userEvent.click(within(kenar()).getByRole("button", { name: "Çıkış yap" }));
@@ -71,6 +72,9 @@ describe("the signed-in state", () => {
     expect(t.kayit.olaylar).toEqual(["motor durdu"]);
     expect(t.kayit.kalpDurdu).toBe(1);
     expect(istekSayisi(t.kayit.istekler, "POST /auth/logout")).toBe(1);
+    // Nothing of the shell keeps listening for navigation, and no channel counts as on screen.
+    expect(t.kayit.gitDinleyici).toBe(0);
+    expect(t.kayit.aktif.at(-1)).toBeNull();
   });
 
   it("offers to try again when the chat could not be loaded, making the stores anew", async () => {
