@@ -76,6 +76,22 @@ describe("answers pass the client's records", () => {
     },
   );
 
+  it("a guest's directory holds only the people of the channels given to them", async () => {
+    const team = await signIn();
+    const all = record(userListRecord, await call(server.app, "GET", "/users", { token: team.accessToken }));
+    expect(all.users.map((u) => u.name)).toContain(demoAccounts.member2.name);
+    const guest = await signIn(demoAccounts.guest.email);
+    const seen = record(
+      userListRecord,
+      await call(server.app, "GET", "/users", { token: guest.accessToken }),
+    );
+    expect(seen.users.map((u) => u.name).sort()).toEqual(
+      [demoAccounts.owner, demoAccounts.admin, demoAccounts.member, demoAccounts.guest]
+        .map((a) => a.name)
+        .sort(),
+    );
+  });
+
   it("updateProfile answers the current user with the change, trimmed", async () => {
     const { accessToken } = await signIn(demoAccounts.member2.email);
     const me = record(
