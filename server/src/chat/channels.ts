@@ -73,7 +73,7 @@ export function getChannel(ctx: ChatContext, p: ChatPerson, channelId: string): 
   return channelRecord(ctx, seeChannel(ctx, p, channelId).channel, p.id);
 }
 
-function addMemberRow(ctx: ChatContext, channel: ChannelRow, userId: string): void {
+export function addMemberRow(ctx: ChatContext, channel: ChannelRow, userId: string): void {
   // A new member starts with everything before them read.
   sql(
     ctx,

@@ -1,7 +1,7 @@
 // Chat's part when a workspace is made or a person joins one: the default
 // channel, and the channels a newcomer starts in.
 import { type ChannelRow, channelRow, mayJoin, memberRow } from "./access.js";
-import { announceChannel } from "./channels.js";
+import { addMemberRow, announceChannel } from "./channels.js";
 import { type ChatContext, isoNow, newId, sql } from "./context.js";
 
 /** Opens the workspace's default channel "genel" with its owner in it. */
@@ -17,7 +17,7 @@ export function openDefaultChannel(ctx: ChatContext, workspaceId: string, ownerI
     `INSERT INTO chat_channels (id, workspace_id, type, name, topic, is_default, created_by, created_at)
        VALUES (?, ?, 'public', 'genel', 'Herkesin kanalı', 1, ?, ?)`,
   ).run(id, workspaceId, ownerId, at);
-  sql(ctx, "INSERT INTO chat_members (channel_id, user_id, joined_at) VALUES (?, ?, ?)").run(id, ownerId, at);
+  addMemberRow(ctx, channelRow(ctx, id)!, ownerId);
   return id;
 }
 
@@ -43,10 +43,7 @@ export function onboardMember(
     const channel = channelRow(ctx, channelId) as ChannelRow | undefined;
     if (!channel || channel.workspace_id !== event.workspaceId || !mayJoin(person, channel)) continue;
     if (memberRow(ctx, channelId, person.id)) continue;
-    sql(
-      ctx,
-      "INSERT INTO chat_members (channel_id, user_id, joined_at, last_read_seq) VALUES (?, ?, ?, ?)",
-    ).run(channelId, person.id, isoNow(ctx), channel.last_seq);
+    addMemberRow(ctx, channel, person.id);
     joined.push(channelId);
   }
   for (const channelId of joined) announceChannel(ctx, channelId);
