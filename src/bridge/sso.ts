@@ -1,6 +1,7 @@
 import { kokeniAl } from "./adres";
 
-const BILET = /^[A-Za-z0-9_-]{20,200}$/;
+/** The shape a single sign-on ticket must have before anything is done with it. */
+export const BILET = /^[A-Za-z0-9_-]{20,200}$/;
 const BASLANGIC_YOLU = /^\/auth\/sso\/(microsoft|google)\/start$/;
 
 /** The ticket of a single sign-on return link (`<appId>://sso?ticket=…`), else null. */

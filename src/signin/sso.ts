@@ -1,7 +1,8 @@
 import { ssoBaslangicAdresi as baslangicSayfasi } from "../api/addresses";
+import type { SsoProvider } from "../contract/identity";
 import { type AnahtarDeger, oku, SSO_DURUMU, sil, yaz } from "./depolama";
 
-export type SsoSaglayici = "microsoft" | "google";
+export type SsoSaglayici = SsoProvider;
 
 type RastgeleKaynak = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
 
@@ -46,6 +47,3 @@ export function ssoBaslangicAdresi(girdi: {
     client: girdi.platform === "android" ? "android" : "desktop",
   });
 }
-
-/** The shape a return ticket must have before the device does anything with it. */
-export const BILET = /^[A-Za-z0-9_-]{20,200}$/;

@@ -1,4 +1,4 @@
-import { BILET } from "./sso";
+import { BILET } from "../bridge/sso";
 
 /**
  * The browser build's single sign-on return. The server's sign-in page ends on a page of the
