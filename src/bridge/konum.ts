@@ -1,10 +1,9 @@
+import { IS_ANAHTARI_DESENI } from "../contract/keys";
+import { UUID_PATTERN } from "../contract/values";
 import type { Konum } from "./types";
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const IS_ANAHTARI = /^[A-Z][A-Z0-9]{1,5}-\d{1,7}$/;
-
 function uuidMi(x: unknown): x is string {
-  return typeof x === "string" && UUID.test(x);
+  return typeof x === "string" && UUID_PATTERN.test(x);
 }
 
 /** Checks a location that came from outside the app; anything doubtful is null. */
@@ -12,7 +11,9 @@ export function konumuDenetle(girdi: unknown): Konum | null {
   if (typeof girdi !== "object" || girdi === null || Array.isArray(girdi)) return null;
   const k = girdi as Record<string, unknown>;
   if ("issueKey" in k) {
-    return typeof k.issueKey === "string" && IS_ANAHTARI.test(k.issueKey) ? { issueKey: k.issueKey } : null;
+    return typeof k.issueKey === "string" && IS_ANAHTARI_DESENI.test(k.issueKey)
+      ? { issueKey: k.issueKey }
+      : null;
   }
   if (!uuidMi(k.channelId)) return null;
   const sonuc: { channelId: string; messageId?: string; parentId?: string } = { channelId: k.channelId };

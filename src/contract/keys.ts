@@ -9,7 +9,8 @@ export function asciiBuyukHarf(metin: string): string {
 }
 
 const projeAnahtariDeseni = /^[A-Z][A-Z0-9]{1,5}$/;
-const isAnahtariDeseni = /^[A-Z][A-Z0-9]{1,5}-\d{1,7}$/;
+/** An issue key exactly as stored, such as "ABC-12". */
+export const IS_ANAHTARI_DESENI = /^[A-Z][A-Z0-9]{1,5}-\d{1,7}$/;
 
 export const PROJE_ANAHTARI_MESAJI = "2–6 büyük harf veya rakam, harfle başlamalı";
 export const IS_ANAHTARI_MESAJI = "Geçersiz iş anahtarı";
@@ -24,7 +25,7 @@ export const projectKey = z
 export const issueKey = z
   .string()
   .overwrite((m) => asciiBuyukHarf(m.trim()))
-  .regex(isAnahtariDeseni, IS_ANAHTARI_MESAJI);
+  .regex(IS_ANAHTARI_DESENI, IS_ANAHTARI_MESAJI);
 
 /** The stored form of a typed project key, or null when it is not valid. */
 export function projeAnahtari(yazilan: string): string | null {

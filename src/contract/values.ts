@@ -2,10 +2,10 @@ import { z } from "zod";
 
 // Value rules shared by every wire record and request body.
 
-const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+export const UUID_PATTERN = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 /** UUID text in canonical 8-4-4-4-12 hexadecimal form. */
-export const id = z.string().regex(UUID, "Geçersiz kimlik");
+export const id = z.string().regex(UUID_PATTERN, "Geçersiz kimlik");
 
 /** ISO 8601 date-time text, with `Z` or a numeric offset. */
 export const timestamp = z.iso.datetime({ offset: true });
