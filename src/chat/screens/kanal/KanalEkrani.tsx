@@ -32,6 +32,15 @@ import {
 import { belgeOnPlani, type OnPlanKaynagi, okumaDenetcisi } from "./okuma";
 import { Panel } from "./Panel";
 import { SabitlenenlerPaneli } from "./SabitlenenlerPaneli";
+import {
+  GeriSimgesi,
+  KareSimgesi,
+  KilitSimgesi,
+  KlasorSimgesi,
+  NoktalarSimgesi,
+  RaptiyeSimgesi,
+  TelefonSimgesi,
+} from "./simgeler";
 import { UyelerPaneli } from "./UyelerPaneli";
 import { YaziyorSatiri } from "./YaziyorSatiri";
 import { ZincirGovdesi } from "./ZincirPaneli";
@@ -300,7 +309,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
   else if (!proje) {
     basTile = (
       <span className="kanal-tile" aria-hidden="true">
-        {kanal.type === "private" ? "🔒" : "#"}
+        {kanal.type === "private" ? <KilitSimgesi boyut={18} /> : <KareSimgesi />}
       </span>
     );
   }
@@ -385,7 +394,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
         <header className="kanal-baslik">
           {p.telefon && p.geri && (
             <button type="button" className="kanal-geri" onClick={p.geri} aria-label={t("sohbet.kanal.geri")}>
-              <span aria-hidden="true">‹</span>
+              <GeriSimgesi />
             </button>
           )}
           {basTile}
@@ -400,7 +409,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
                   <span>{proje.name}</span>
                   {kanal.type === "private" && (
                     <span className="kanal-kilit" title={t("sohbet.kanal.ozel")}>
-                      🔒
+                      <KilitSimgesi />
                     </span>
                   )}
                 </>
@@ -422,7 +431,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
                 title={t("sohbet.kanal.gorusmeBaslat")}
                 onClick={() => calistir(() => motor.gorusmeBaslat(kanal.id))}
               >
-                <span aria-hidden="true">📞</span>
+                <TelefonSimgesi />
               </button>
             )}
             {dugmeler.dosyalar && (
@@ -434,7 +443,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
                 title={t("sohbet.kanal.dosyalar")}
                 onClick={() => panelAcKapa("dosyalar")}
               >
-                <span aria-hidden="true">📁</span>
+                <KlasorSimgesi />
               </button>
             )}
             {dugmeler.sabitlenenler && (
@@ -446,7 +455,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
                 title={t("sohbet.kanal.sabitlenenler")}
                 onClick={() => panelAcKapa("sabitlenenler")}
               >
-                <span aria-hidden="true">📌</span>
+                <RaptiyeSimgesi />
               </button>
             )}
             {dugmeler.uyeler && (
@@ -474,7 +483,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
                   aria-expanded={menuAcik}
                   onClick={() => setMenuAcik((a) => !a)}
                 >
-                  <span aria-hidden="true">⋮</span>
+                  <NoktalarSimgesi />
                 </button>
                 {menuAcik && (
                   <div

@@ -1,18 +1,19 @@
 // The channel view as the shell mounts it: the engine, the person, the stores
 // and the layout come from the shell; the drafts are kept in its local storage
-// and removed for a person who signs out.
+// and removed for a person who signs out (the watch outlives this view, so a
+// sign-out from the sidebar or a page counts too).
 import { useEffect } from "react";
 import { useOturumBaglami } from "../../../bridge/OturumContext";
 import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
 import type { KanalGorunumuProps } from "../kabuk/KanalYerTutucu";
-import { taslakTemizliginiBagla } from "../yazici/taslak";
+import { taslakTemizliginiSagla } from "../yazici/taslak";
 import { KanalEkrani, type KanalPanoDeposu } from "./KanalEkrani";
 
 export function KanalGorunumu(props: KanalGorunumuProps) {
   const motor = useSohbetMotoru();
   const { ben, pano, telefon, yerel } = useKabuk();
   const { oturum } = useOturumBaglami();
-  useEffect(() => taslakTemizliginiBagla(oturum.store, yerel), [oturum, yerel]);
+  useEffect(() => taslakTemizliginiSagla(oturum.store, yerel), [oturum, yerel]);
   return (
     <KanalEkrani
       kanal={props.kanal}

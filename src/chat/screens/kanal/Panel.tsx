@@ -1,6 +1,7 @@
 // The frame of a side panel: a title (and an optional line under it), a close button, the body.
 import type { ReactNode } from "react";
 import { t } from "../../../contract/catalogue";
+import { KapatSimgesi } from "./simgeler";
 
 export function Panel({
   baslik,
@@ -26,7 +27,7 @@ export function Panel({
           onClick={kapat}
           aria-label={t("sohbet.kanal.kapat")}
         >
-          <span aria-hidden="true">×</span>
+          <KapatSimgesi />
         </button>
       </header>
       <div className="kanal-panel-govde">{children}</div>

@@ -76,6 +76,24 @@ export interface EkGirdisi {
 }
 
 export const EN_YUKSEK_ALAN_PX = 220;
+
+function AtacSimgesi() {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="m21 11-8.5 8.5a5 5 0 0 1-7-7L14 4a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L15 7" />
+    </svg>
+  );
+}
 const BOS: readonly string[] = [];
 
 function hataYazisi(e: unknown): string {
@@ -364,7 +382,7 @@ export function Yazici(props: YaziciProps) {
     }
   }
 
-  const bicimDugmesi = (etiket: string, simge: string, islem: () => void) => (
+  const bicimDugmesi = (etiket: string, simge: ReactNode, islem: () => void) => (
     <button
       type="button"
       className="yazici-arac"
@@ -514,7 +532,7 @@ export function Yazici(props: YaziciProps) {
               <span aria-hidden="true">☺</span>
             </button>
           </TepkiSecici>
-          {bicimDugmesi(t("sohbet.yazici.dosyaEkle"), "📎", () => dosyaSecici.current?.click())}
+          {bicimDugmesi(t("sohbet.yazici.dosyaEkle"), <AtacSimgesi />, () => dosyaSecici.current?.click())}
           <input
             ref={dosyaSecici}
             type="file"

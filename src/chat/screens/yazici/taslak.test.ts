@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { depoOlustur } from "../../../lib/store";
 import { bellekDepo } from "../../../signin/depolama";
-import { taslakAnahtari, taslaklariSil, taslakOku, taslakTemizliginiBagla, taslakYaz } from "./taslak";
+import {
+  taslakAnahtari,
+  taslaklariSil,
+  taslakOku,
+  taslakTemizliginiBagla,
+  taslakTemizliginiSagla,
+  taslakYaz,
+} from "./taslak";
 
 describe("drafts", () => {
   it("stores per key and removes the entry for an empty text", () => {
@@ -49,5 +56,23 @@ describe("drafts", () => {
     oturum.setState({ status: "signedIn", me: { id: "u2" } });
     oturum.setState({ status: "signedOut", me: null });
     expect(depo.icerik.size).toBe(2);
+  });
+
+  it("watches a session store once, across sign-ins and sign-outs", () => {
+    const depo = bellekDepo();
+    const oturum = depoOlustur<{ status: string; me: { id: string } | null }>({
+      status: "signedIn",
+      me: { id: "u1" },
+    });
+    taslakTemizliginiSagla(oturum, depo);
+    taslakTemizliginiSagla(oturum, depo);
+    depo.setItem("vorant.taslak.u1.c1", "a");
+    oturum.setState({ status: "signedOut", me: null });
+    expect(depo.icerik.size).toBe(0);
+    oturum.setState({ status: "signedIn", me: { id: "u2" } });
+    depo.setItem("vorant.taslak.u2.c1", "b");
+    depo.setItem("vorant.taslak.u3.c1", "c");
+    oturum.setState({ status: "signedOut", me: null });
+    expect([...depo.icerik.keys()]).toEqual(["vorant.taslak.u3.c1"]);
   });
 });

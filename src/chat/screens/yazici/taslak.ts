@@ -75,3 +75,17 @@ export function taslakTemizliginiBagla(
     sonKisi = yeni.me?.id ?? (yeni.status === "signedOut" ? null : sonKisi);
   });
 }
+
+// Session stores already watched: the watch lives as long as the session
+// manager, so a sign-out from any screen removes the drafts.
+const izlenenler = new WeakSet<object>();
+
+/** Like `taslakTemizliginiBagla`, once per session store, for as long as that store lives. */
+export function taslakTemizliginiSagla(
+  oturum: Pick<Depo<OturumDurumuParcasi>, "subscribe" | "getState">,
+  depo: AnahtarDeger | null,
+): void {
+  if (izlenenler.has(oturum)) return;
+  izlenenler.add(oturum);
+  taslakTemizliginiBagla(oturum, depo);
+}

@@ -1,0 +1,265 @@
+// Chat from end to end in Chromium: two people of the seeded workspace, each in
+// a browser context of their own, against one reference server. The owner
+// (A) works on a wide screen, the member (B) on a phone.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, type Plugin } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoAccounts } from "../server/src/seed";
+import { startTestServer, TEST_DEMO_PASSWORD } from "../server/src/testServer";
+import {
+  type Browser,
+  type BrowserContext,
+  ekranGoruntusu,
+  KOK,
+  type Page,
+  sayfaSorunlari,
+  type TestServer,
+  tarayiciAc,
+  telefonBaglami,
+  temaAyarla,
+} from "./harness";
+
+// The app as shipped, with the shell's channel target drawn by the channel view.
+function kanalGorunumluUygulama(): Plugin {
+  const sanal = join(KOK, "src", "__chat_e2e_main.tsx");
+  return {
+    name: "chat-e2e-main",
+    enforce: "pre",
+    resolveId(id) {
+      return id === "/src/main.tsx" || id.endsWith("/src/main.tsx") ? sanal : null;
+    },
+    load(id) {
+      if (id !== sanal) return null;
+      const asil = readFileSync(join(KOK, "src", "main.tsx"), "utf8");
+      if (asil.includes("KanalGorunumu")) return asil;
+      return `${asil.replace("<SignedInShell />", "<SignedInShell KanalGorunumu={__KanalGorunumu} />")}
+import { KanalGorunumu as __KanalGorunumu } from "./chat/screens/kanal";
+`;
+    },
+  };
+}
+
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAKklEQVR42mNkYPhfz0AEYBxVSF+FjP8ZGBgZ/hNlIiMjI8PAuoG0QAKkPgEAQRcN/9kC2V0AAAAASUVORK5CYII=",
+  "base64",
+);
+
+let dagitim: string;
+let sunucu: TestServer;
+let tarayici: Browser;
+const baglamlar: BrowserContext[] = [];
+const sorunlar: string[][] = [];
+
+beforeAll(async () => {
+  dagitim = mkdtempSync(join(tmpdir(), "tavrin-chat-dist-"));
+  await build({
+    root: KOK,
+    configFile: join(KOK, "vite.config.ts"),
+    logLevel: "warn",
+    plugins: [kanalGorunumluUygulama()],
+    build: { outDir: dagitim, emptyOutDir: true, sourcemap: false },
+  });
+  sunucu = await startTestServer({ seed: true, settings: { staticDir: dagitim } });
+  tarayici = await tarayiciAc();
+});
+
+afterAll(async () => {
+  for (const b of baglamlar) await b.close().catch(() => {});
+  await tarayici?.close();
+  await sunucu?.close();
+  if (dagitim) rmSync(dagitim, { recursive: true, force: true });
+});
+
+/** Signs a person in against the server and leaves the session on the device, as a sign-in would. */
+async function oturumAc(baglam: BrowserContext, email: string): Promise<void> {
+  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      email,
+      password: TEST_DEMO_PASSWORD,
+      deviceName: "Tarayıcı testi",
+      workspace: "atlas",
+    }),
+  });
+  expect(yanit.status).toBe(200);
+  const { refreshToken } = (await yanit.json()) as { refreshToken: string };
+  await baglam.addInitScript(
+    ([adres, belirtec]) => {
+      localStorage.setItem("CapacitorStorage.sunucu", adres);
+      localStorage.setItem("capacitor-storage_oturum", JSON.stringify({ refreshToken: belirtec }));
+    },
+    [sunucu.url, refreshToken] as const,
+  );
+}
+
+async function kisiSayfasi(
+  email: string,
+  ekran: "genis" | "telefon",
+): Promise<{ sayfa: Page; baglam: BrowserContext }> {
+  const baglam =
+    ekran === "telefon"
+      ? await telefonBaglami(tarayici, { tema: "acik" })
+      : await tarayici.newContext({
+          viewport: { width: 1280, height: 800 },
+          locale: "tr-TR",
+          timezoneId: "Europe/Istanbul",
+          colorScheme: "light",
+        });
+  if (ekran === "genis") await temaAyarla(baglam, "acik");
+  baglamlar.push(baglam);
+  await oturumAc(baglam, email);
+  const sayfa = await baglam.newPage();
+  sorunlar.push(sayfaSorunlari(sayfa));
+  await sayfa.goto(sunucu.url);
+  return { sayfa, baglam };
+}
+
+/** Screenshots in the light and the dark theme. */
+async function goruntule(sayfa: Page, ad: string) {
+  for (const tema of ["acik", "koyu"] as const) {
+    await sayfa.evaluate((t) => {
+      document.documentElement.dataset.tema = t;
+    }, tema);
+    await ekranGoruntusu(sayfa, `chat-${ad}-${tema}`);
+  }
+  await sayfa.evaluate(() => {
+    document.documentElement.dataset.tema = "acik";
+  });
+}
+
+const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
+const gelistirme = (s: Page) => kenar(s).getByRole("button", { name: /^gelistirme/ });
+const alan = (s: Page) => s.getByRole("textbox", { name: "#gelistirme kanalına mesaj yazın" });
+const mesaj = (s: Page, metin: string) => s.locator(".mesaj").filter({ hasText: metin });
+
+describe("chat between two people", () => {
+  it("writes, reads, replies, reacts, shares a file, edits, deletes and survives a lost connection", async () => {
+    const a = await kisiSayfasi(demoAccounts.owner.email, "genis");
+    const b = await kisiSayfasi(demoAccounts.member.email, "telefon");
+    const bId = sunucu.demo?.users.member as string;
+
+    // B waits on the sidebar; A opens the development channel.
+    await gelistirme(b.sayfa).waitFor();
+    await expect.poll(() => kenar(b.sayfa).getByRole("status").count()).toBe(0);
+    const rozetOnce = await gelistirme(b.sayfa).locator(".kabuk-rozet").count();
+    expect(rozetOnce).toBe(1); // the seeded mention of Zeynep
+    await gelistirme(a.sayfa).click();
+    await alan(a.sayfa).waitFor();
+
+    // A mentions B through the suggestions: B's badge rises while the channel is closed.
+    await alan(a.sayfa).click();
+    await a.sayfa.keyboard.type("@Zey");
+    await a.sayfa.getByRole("option", { name: /Zeynep Kaya/ }).waitFor();
+    await goruntule(a.sayfa, "1-oneriler");
+    await a.sayfa.keyboard.press("Enter");
+    await a.sayfa.keyboard.type("bugün sürüm notlarına bakar mısın?");
+    await a.sayfa.keyboard.press("Enter");
+    await mesaj(a.sayfa, "sürüm notlarına bakar mısın").waitFor();
+    await expect.poll(() => gelistirme(b.sayfa).locator(".kabuk-rozet").textContent()).toBe("2");
+    await goruntule(b.sayfa, "2-rozet");
+
+    // B reads it: the channel is marked read and the badge clears.
+    const okundu = b.sayfa.waitForRequest((i) => i.method() === "PUT" && i.url().endsWith("/read"));
+    await gelistirme(b.sayfa).click();
+    await mesaj(b.sayfa, "sürüm notlarına bakar mısın").waitFor();
+    await okundu;
+    await b.sayfa.getByRole("button", { name: "Kenar çubuğunu göster" }).click();
+    await expect.poll(() => gelistirme(b.sayfa).locator(".kabuk-rozet").count(), { timeout: 10_000 }).toBe(0);
+    await gelistirme(b.sayfa).click();
+    await alan(b.sayfa).waitFor();
+
+    // A types: B sees the typing line, then the message live.
+    await alan(a.sayfa).click();
+    await a.sayfa.keyboard.type("Derlemeyi yeniden başlattım");
+    const yaziyor = b.sayfa.locator(".kanal-yaziyor");
+    await expect.poll(() => yaziyor.textContent()).toBe("Ayşe yazıyor…");
+    await goruntule(b.sayfa, "3-yaziyor");
+    await a.sayfa.keyboard.press("Enter");
+    await mesaj(b.sayfa, "Derlemeyi yeniden başlattım").waitFor();
+    await expect.poll(() => yaziyor.textContent()).toBe("\u00a0");
+
+    // B replies in a thread.
+    const hedef = mesaj(b.sayfa, "Derlemeyi yeniden başlattım");
+    await hedef.getByText("Derlemeyi yeniden başlattım").tap();
+    await hedef.getByRole("button", { name: "Yanıtla" }).click();
+    const zincir = b.sayfa.getByRole("complementary", { name: "Thread" });
+    await zincir.getByText("0 yanıt").waitFor();
+    await zincir.getByRole("textbox", { name: "Yanıt yazın…" }).fill("Teşekkürler, bakıyorum.");
+    await zincir.getByRole("textbox", { name: "Yanıt yazın…" }).press("Enter");
+    await zincir.getByText("1 yanıt").waitFor();
+    await goruntule(b.sayfa, "4-zincir");
+    await mesaj(a.sayfa, "Derlemeyi yeniden başlattım").getByText("1 yanıt").waitFor();
+    await zincir.getByRole("button", { name: "Kapat" }).click();
+
+    // B reacts.
+    await hedef.getByText("Derlemeyi yeniden başlattım").tap();
+    await hedef.getByRole("button", { name: "Tepki ekle" }).click();
+    const secici = b.sayfa.getByRole("dialog", { name: "Tepki ekle" });
+    await secici.locator("button").first().click();
+    await expect
+      .poll(() => mesaj(a.sayfa, "Derlemeyi yeniden başlattım").locator(".mesaj-tepkiler button").count())
+      .toBeGreaterThan(0);
+
+    // B shares a picture, A opens it.
+    await b.sayfa
+      .getByTestId("yazici-dosya")
+      .setInputFiles({ name: "ekran.png", mimeType: "image/png", buffer: PNG });
+    await b.sayfa.locator(".yazici-ek-hazir").waitFor();
+    await goruntule(b.sayfa, "5-ek");
+    await b.sayfa.getByRole("button", { name: "Gönder" }).click();
+    const resim = a.sayfa.getByRole("button", { name: "ekran.png" });
+    await resim.waitFor();
+    await resim.click();
+    await a.sayfa.getByRole("dialog", { name: "ekran.png" }).waitFor();
+    await goruntule(a.sayfa, "6-resim");
+    await a.sayfa.keyboard.press("Escape");
+    await a.sayfa.getByRole("dialog", { name: "ekran.png" }).waitFor({ state: "detached" });
+
+    // A edits its last message with ↑ in the empty composer; B sees the new text.
+    await alan(a.sayfa).click();
+    await a.sayfa.keyboard.press("ArrowUp");
+    const duzenleyici = a.sayfa.getByRole("textbox", { name: "Mesajı düzenle" });
+    await duzenleyici.fill("Derlemeyi yeniden başlattım, yeşil.");
+    await duzenleyici.press("Enter");
+    await mesaj(b.sayfa, "Derlemeyi yeniden başlattım, yeşil.").getByText("(düzenlendi)").waitFor();
+
+    // A deletes another message through its menu; it disappears for B.
+    await alan(a.sayfa).fill("Silinecek bir deneme");
+    await alan(a.sayfa).press("Enter");
+    await mesaj(b.sayfa, "Silinecek bir deneme").waitFor();
+    const silinen = mesaj(a.sayfa, "Silinecek bir deneme");
+    await silinen.hover();
+    await silinen.getByRole("button", { name: "Diğer işlemler" }).click();
+    await goruntule(a.sayfa, "7-mesaj-menusu");
+    await a.sayfa.getByRole("menuitem", { name: "Sil" }).click();
+    await a.sayfa.getByRole("button", { name: "Sil", exact: true }).click();
+    await expect.poll(() => mesaj(b.sayfa, "Silinecek bir deneme").count()).toBe(0);
+    await goruntule(a.sayfa, "8-duzenle-sil");
+
+    // B's transport is cut and B stays offline while A writes; back online, everything arrives once.
+    await b.baglam.setOffline(true);
+    expect(await sunucu.hooks.dropTransport(bId)).toBeGreaterThan(0);
+    for (const metin of ["Kopukken bir", "Kopukken iki"]) {
+      await alan(a.sayfa).fill(metin);
+      await alan(a.sayfa).press("Enter");
+      await mesaj(a.sayfa, metin).waitFor();
+    }
+    await b.sayfa.waitForTimeout(1500);
+    expect(await mesaj(b.sayfa, "Kopukken").count()).toBe(0);
+    await b.baglam.setOffline(false);
+    await mesaj(b.sayfa, "Kopukken iki").waitFor({ timeout: 20_000 });
+    expect(await mesaj(b.sayfa, "Kopukken bir").count()).toBe(1);
+    expect(await mesaj(b.sayfa, "Kopukken iki").count()).toBe(1);
+    expect(await mesaj(b.sayfa, "Derlemeyi yeniden başlattım, yeşil.").count()).toBe(1);
+    await goruntule(b.sayfa, "9-yeniden-baglandi");
+    await goruntule(a.sayfa, "10-genis");
+
+    const ciddi = sorunlar
+      .flat()
+      .filter((s) => s.startsWith("pageerror") || /Content Security Policy/i.test(s));
+    expect(ciddi).toEqual([]);
+  });
+});
