@@ -98,6 +98,26 @@ export function mayJoin(person: ChatPerson, channel: ChannelRow): boolean {
   return channel.organization_id !== null && channel.organization_id === person.organizationId;
 }
 
+/**
+ * How a body written in `from` names the people and channels it refers to
+ * (in notices and search text): a channel is named only when every reader of
+ * `from` may know it: `from` itself, or an open channel of the same workspace,
+ * and for a customer channel's readers only one of the same organisation.
+ */
+export function bodyNames(ctx: ChatContext, from: ChannelRow) {
+  return {
+    user: (id: string) => ctx.dir.person(id)?.name,
+    channel: (id: string) => {
+      if (id === from.id) return from.name ?? undefined;
+      const c = channelRow(ctx, id);
+      if (!c || c.workspace_id !== from.workspace_id || c.type !== "public" || c.name === null)
+        return undefined;
+      if (from.organization_id !== null && c.organization_id !== from.organization_id) return undefined;
+      return c.name;
+    },
+  };
+}
+
 /** Members of the channel who may see it: the audience of its message events. */
 export function audience(ctx: ChatContext, channel: ChannelRow): string[] {
   return memberIds(ctx, channel.id).filter((id) => {

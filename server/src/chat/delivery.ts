@@ -1,7 +1,7 @@
 // What a new message sets off beyond its own event: each member's counter,
 // notices to the people it concerns (never the author; a muted channel only
 // lets direct mentions through), and inbox items.
-import { type ChannelRow, isConversation, type MemberRow } from "./access.js";
+import { bodyNames, type ChannelRow, isConversation, type MemberRow } from "./access.js";
 import type { ChatContext, ChatPerson } from "./context.js";
 import { sql } from "./context.js";
 import { addInboxEvent } from "./inbox.js";
@@ -65,13 +65,7 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
     const m = members.get(id);
     if (m) ctx.events.emit([id], "unread", unreadRecord(m));
   }
-  const names = {
-    user: (id: string) => ctx.dir.person(id)?.name,
-    channel: (id: string) =>
-      (sql(ctx, "SELECT name FROM chat_channels WHERE id = ?").get(id) as { name: string | null } | undefined)
-        ?.name ?? undefined,
-  };
-  let text = plainText(d.message.body, names).trim();
+  let text = plainText(d.message.body, bodyNames(ctx, d.channel)).trim();
   if (text === "") text = d.message.call_id ? "Görüşme başlattı" : "Dosya paylaştı";
   if (text.length > 200) text = `${text.slice(0, 199)}…`;
   const title = isConversation(d.channel) ? d.author.name : `${d.author.name} · #${d.channel.name ?? ""}`;

@@ -5,7 +5,16 @@
 // after it.
 
 import { httpError } from "../errors.js";
-import { audience, type ChannelRow, canSee, channelRow, memberIds, seeChannel, takePart } from "./access.js";
+import {
+  audience,
+  bodyNames,
+  type ChannelRow,
+  canSee,
+  channelRow,
+  memberIds,
+  seeChannel,
+  takePart,
+} from "./access.js";
 import { nextSeq, recountMember } from "./channels.js";
 import {
   type ChatContext,
@@ -32,13 +41,6 @@ export function emitMessage(ctx: ChatContext, event: string, row: MessageRow, to
   const record = messageRecord(ctx, row);
   ctx.events.emit(to ?? audience(ctx, channelRow(ctx, row.channel_id)!), event, { message: record });
   return record;
-}
-
-function names(ctx: ChatContext) {
-  return {
-    user: (id: string) => ctx.dir.person(id)?.name,
-    channel: (id: string) => channelRow(ctx, id)?.name ?? undefined,
-  };
 }
 
 /** Stores who a body mentions: members who can see the channel, directly or by broadcast. */
@@ -69,7 +71,7 @@ function storeMentions(
   sql(ctx, "UPDATE chat_messages SET broadcast = ?, has_link = ?, search_text = ? WHERE id = ?").run(
     tokens.broadcast,
     tokens.links.length > 0 ? 1 : 0,
-    searchText(body, names(ctx)),
+    searchText(body, bodyNames(ctx, channel)),
     messageId,
   );
   return { tokens, direct, broadcastTo: broadcastTo.filter((id) => id !== authorId) };

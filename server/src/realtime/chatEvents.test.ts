@@ -148,6 +148,17 @@ describe("notices", () => {
     expect(noticeRecord.parse(got("member", "notify")[0]).messageId).toBe(m.id);
   });
 
+  it("name only the channels their readers may see", async () => {
+    const body = `bkz <#${w.channel("yonetim")}> ve <#${w.channel("gelistirme")}>`;
+    await post("owner", "genel", body);
+    await post("owner", "deniz-lojistik", body);
+    await settle();
+    const texts = (who: DemoPerson) => got(who, "notify").map((n) => noticeRecord.parse(n).body);
+    expect(texts("member2")).toEqual(["bkz #kanal ve #gelistirme"]);
+    // The customer's guest hears of no team channel by name.
+    expect(texts("guest")).toEqual(["bkz #kanal ve #kanal"]);
+  });
+
   it("follow the person's notification level", async () => {
     const set = (notifyLevel: string) => w.as("admin").patch("/me/preferences", { notifyLevel });
     expect((await set("mentions")).status).toBe(200);
