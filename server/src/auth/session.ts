@@ -67,6 +67,12 @@ const failureText: Record<AuthFailure, [number, string]> = {
   workspace_suspended: [403, "Bu kurumun hesabı askıya alınmış. Yöneticinizle görüşün."],
 };
 
+/** The refusal for a failed sign-in or token check, with its usual status unless another is given. */
+export function authRefusal(code: AuthFailure, status?: number) {
+  const [usual, message] = failureText[code];
+  return httpError(status ?? usual, code, message);
+}
+
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization;
   if (typeof header !== "string") return "";
@@ -87,8 +93,7 @@ export function requireUser(request: FastifyRequest, options: RequireOptions = {
   const ctx = request.server.ctx;
   const result = authenticate(ctx, bearerToken(request));
   if (!result.ok) {
-    const [status, message] = failureText[result.code];
-    throw httpError(status, result.code, message);
+    throw authRefusal(result.code);
   }
   const { auth } = result;
   if (!options.duringTwoFactorSetup && twoFactorSetupRequired(auth.workspace, auth.user, auth.account)) {

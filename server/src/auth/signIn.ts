@@ -4,7 +4,7 @@ import type { AccountRow, UserRow, WorkspaceRow } from "../db/identity.js";
 import { httpError } from "../errors.js";
 import { currentUser } from "../records.js";
 import { spendSecondFactor } from "./secondFactor.js";
-import { openSession, userBlocked } from "./session.js";
+import { authRefusal, openSession, userBlocked } from "./session.js";
 
 export interface SignInParties {
   account: AccountRow;
@@ -12,22 +12,11 @@ export interface SignInParties {
   workspace: WorkspaceRow;
 }
 
-export function accountDisabled() {
-  return httpError(
-    403,
-    "account_disabled",
-    "Hesabınız devre dışı bırakılmış ya da erişim süreniz dolmuş. Yöneticinizle görüşün.",
-  );
-}
-
-export function workspaceSuspended() {
-  return httpError(403, "workspace_suspended", "Bu kurumun hesabı askıya alınmış. Yöneticinizle görüşün.");
-}
-
 /** Refuses a membership that may not sign in. */
 export function checkMayEnter(ctx: ServerContext, parties: SignInParties): void {
-  if (userBlocked(parties.user, ctx.now())) throw accountDisabled();
-  if (parties.workspace.suspended_at) throw workspaceSuspended();
+  // Refused at sign-in with 403: the credentials were right, the membership may not enter.
+  if (userBlocked(parties.user, ctx.now())) throw authRefusal("account_disabled", 403);
+  if (parties.workspace.suspended_at) throw authRefusal("workspace_suspended", 403);
 }
 
 /**

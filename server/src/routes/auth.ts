@@ -15,7 +15,14 @@ import {
   unmatchableHash,
   verifyPassword,
 } from "../auth/crypto.js";
-import { endAccountSessions, endSession, isLoopback, requireUser, rotateRefresh } from "../auth/session.js";
+import {
+  authRefusal,
+  endAccountSessions,
+  endSession,
+  isLoopback,
+  requireUser,
+  rotateRefresh,
+} from "../auth/session.js";
 import { checkMayEnter, checkSecondFactor, signInResult } from "../auth/signIn.js";
 import { httpError, parse } from "../errors.js";
 import { workspaceSlugFrom } from "../slug.js";
@@ -124,16 +131,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const body = parse(refreshBody, request.body);
     const outcome = rotateRefresh(ctx, body.refreshToken);
     if (outcome.ok) return outcome.pair;
-    if (outcome.code === "account_disabled") {
-      throw httpError(
-        401,
-        "account_disabled",
-        "Hesabınız devre dışı bırakılmış ya da erişim süreniz dolmuş. Yöneticinizle görüşün.",
-      );
-    }
-    if (outcome.code === "workspace_suspended") {
-      throw httpError(401, "workspace_suspended", "Bu kurumun hesabı askıya alınmış. Yöneticinizle görüşün.");
-    }
+    // Every refused refresh is a 401: the app signs out with the reason the code names.
+    if (outcome.code !== "refresh_invalid") throw authRefusal(outcome.code, 401);
     throw httpError(401, "refresh_invalid", "Oturumunuz geçersiz. Lütfen yeniden giriş yapın.");
   });
 
