@@ -52,9 +52,15 @@ function pendingInvite(ctx: ServerContext, code: string): InviteRow {
   return row;
 }
 
-/** The workspace's allowed domains bind its team; guests come from customer organisations' own domains. */
-function emailAllowed(workspace: WorkspaceRow, role: InviteRow["role"], email: string): boolean {
-  return role === "guest" || epostaAlaniIzinli(email, allowedEmailDomainsOf(workspace));
+const DOMAIN_REFUSED = "Bu e-posta adresi kurumun izinli alan adlarından birinde değil.";
+
+/**
+ * Refuses an address outside the workspace's allowed domains. They bind its team; guests come
+ * from customer organisations' own domains.
+ */
+function requireEmailAllowed(workspace: WorkspaceRow, role: InviteRow["role"], email: string): void {
+  if (role === "guest" || epostaAlaniIzinli(email, allowedEmailDomainsOf(workspace))) return;
+  throw httpError(400, "email_domain", DOMAIN_REFUSED, [{ path: "email", message: DOMAIN_REFUSED }]);
 }
 
 export const inviteRoutes: FastifyPluginAsync = async (app) => {
@@ -130,14 +136,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
       if (!found) throw issue("channelIds", "Kanal bulunamadı");
     }
     if (body.email) {
-      if (!emailAllowed(auth.workspace, body.role, body.email)) {
-        throw httpError(
-          400,
-          "email_domain",
-          "Bu e-posta adresi kurumun izinli alan adlarından birinde değil.",
-          [{ path: "email", message: "Bu e-posta adresi kurumun izinli alan adlarından birinde değil." }],
-        );
-      }
+      requireEmailAllowed(auth.workspace, body.role, body.email);
       const account = ctx.q.accountByEmail(body.email);
       if (account && ctx.q.userOfAccount(account.id, auth.workspace.id)) {
         throw httpError(409, "email_taken", "Bu e-posta adresiyle kayıtlı bir hesap zaten var.", [
@@ -238,14 +237,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
         { path: "email", message: "Bu davet başka bir e-posta adresi için oluşturulmuş." },
       ]);
     }
-    if (!emailAllowed(workspace, invite.role, body.email)) {
-      throw httpError(
-        400,
-        "email_domain",
-        "Bu e-posta adresi kurumun izinli alan adlarından birinde değil.",
-        [{ path: "email", message: "Bu e-posta adresi kurumun izinli alan adlarından birinde değil." }],
-      );
-    }
+    requireEmailAllowed(workspace, invite.role, body.email);
     const emailTaken = () =>
       httpError(409, "email_taken", "Bu e-posta adresiyle kayıtlı bir hesap zaten var.", [
         { path: "email", message: "Bu e-posta adresiyle kayıtlı bir hesap zaten var." },
