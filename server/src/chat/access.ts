@@ -100,13 +100,17 @@ export function mayJoin(person: ChatPerson, channel: ChannelRow): boolean {
 
 /**
  * How a body written in `from` names the people and channels it refers to
- * (in notices and search text): a channel is named only when every reader of
- * `from` may know it: `from` itself, or an open channel of the same workspace,
- * and for a customer channel's readers only one of the same organisation.
+ * (in notices and search text): people of its own workspace only, and a
+ * channel only when every reader of `from` may know it: `from` itself, or an
+ * open channel of the same workspace, and for a customer channel's readers
+ * only one of the same organisation.
  */
 export function bodyNames(ctx: ChatContext, from: ChannelRow) {
   return {
-    user: (id: string) => ctx.dir.person(id)?.name,
+    user: (id: string) => {
+      const p = ctx.dir.person(id);
+      return p?.workspaceId === from.workspace_id ? p.name : undefined;
+    },
     channel: (id: string) => {
       if (id === from.id) return from.name ?? undefined;
       const c = channelRow(ctx, id);

@@ -3,7 +3,7 @@ import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { messageRecord, noticeRecord, unreadCounterRecord } from "../../../src/contract/chat";
 import { type ChatWorld, startChatWorld } from "../chat/testing.js";
-import type { DemoPerson } from "../seed.js";
+import { type DemoPerson, demoAccounts } from "../seed.js";
 
 const people: DemoPerson[] = ["owner", "admin", "member", "member2", "guest"];
 let w: ChatWorld;
@@ -157,6 +157,30 @@ describe("notices", () => {
     expect(texts("member2")).toEqual(["bkz #kanal ve #gelistirme"]);
     // The customer's guest hears of no team channel by name.
     expect(texts("guest")).toEqual(["bkz #kanal ve #kanal"]);
+  });
+
+  it("name only people of the same workspace", async () => {
+    const stranger = randomUUID();
+    const accountId = randomUUID();
+    w.app.ctx.q.insertAccount({
+      id: accountId,
+      email: "yabanci@kuzey.example",
+      passwordHash: "x",
+      createdAt: new Date().toISOString(),
+    });
+    w.app.ctx.q.insertUser({
+      id: stranger,
+      accountId,
+      workspaceId: w.demo!.workspaces.kuzey.id,
+      name: "Yabancı Kişi",
+      role: "member",
+      createdAt: new Date().toISOString(),
+    });
+    await post("owner", "genel", `selam <@${stranger}> ve <@${w.user.member}>`);
+    await settle();
+    expect(got("member2", "notify").map((n) => noticeRecord.parse(n).body)).toEqual([
+      `selam @biri ve @${demoAccounts.member.name}`,
+    ]);
   });
 
   it("follow the person's notification level", async () => {
