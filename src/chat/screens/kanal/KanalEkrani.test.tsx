@@ -3,12 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiError } from "../../../api/apiError";
+import type { Project } from "../../../contract/boards";
 import { t as t2, tDinamik } from "../../../contract/catalogue";
 import type { Channel, Message } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
 import { bellekDepo } from "../../../signin/depolama";
 import { BEN, bekle, kimlik, kullaniciKaydi, motorKur, sayacKaydi } from "../../engine/sahteler";
-import { KanalEkrani, type KanalEkraniProps } from "./KanalEkrani";
+import { KanalEkrani, type KanalEkraniProps, type KanalPanoDeposu } from "./KanalEkrani";
 import type { OnPlanKaynagi } from "./okuma";
 
 const KANAL = kimlik(100);
@@ -354,6 +355,89 @@ describe("KanalEkrani: header and menu", () => {
     await kur({ kanal: { hasGuests: true } });
     expect(screen.getByText("Dış katılımcı var")).toBeTruthy();
     expect(screen.getByText("Dış katılımcılar bu mesajı görecek")).toBeTruthy();
+  });
+});
+
+describe("KanalEkrani: conversations and areas", () => {
+  it("a direct conversation shows the other member's avatar, presence and status text", async () => {
+    await kur({ kanal: { type: "dm", name: null, memberIds: [BEN, DIGER] }, props: { ad: "Deniz Ak" } });
+    const baslik = screen.getByRole("banner");
+    expect(
+      within(baslik).getByRole("heading", { name: "Deniz Ak" }).querySelector(".varlik-cevrimici"),
+    ).toBeTruthy();
+    expect(screen.getByRole("textbox", { name: "Deniz Ak kişisine mesaj yazın" })).toBeTruthy();
+    expect(screen.getByText("Deniz Ak ile konuşmanızın başlangıcı")).toBeTruthy();
+  });
+
+  const PROJE = kimlik(300);
+  function pano(ek: Partial<Project> = {}, isOlustur?: KanalPanoDeposu["isOlustur"]): KanalPanoDeposu {
+    const proje = {
+      id: PROJE,
+      key: "ABC",
+      name: "Mobil uygulama",
+      archivedAt: null,
+      ...ek,
+    } as Project;
+    return {
+      store: { getState: () => ({ projeler: new Map([[PROJE, proje]]) }) },
+      ...(isOlustur ? { isOlustur } : {}),
+    };
+  }
+
+  it("an area's channel shows the project key and name and opens issues with /iş", async () => {
+    const acilanlar: unknown[][] = [];
+    await kur({
+      kanal: { projectId: PROJE },
+      props: {
+        pano: pano({}, async (...a) => {
+          acilanlar.push(a);
+          return { key: "ABC-12" };
+        }),
+      },
+    });
+    expect(screen.getByRole("heading", { name: /ABC\s*Mobil uygulama/ })).toBeTruthy();
+    expect(screen.getByText("/iş yazarak mesajdan iş açın")).toBeTruthy();
+    await userEvent.type(screen.getByRole("textbox"), "/iş Giriş ekranı çöküyor{Enter}");
+    await act(async () => {
+      await bekle();
+    });
+    expect(acilanlar).toEqual([[PROJE, { title: "Giriş ekranı çöküyor" }]]);
+    expect(screen.getByText("ABC-12 açıldı.")).toBeTruthy();
+  });
+
+  it("a refused issue comes back into the field with the catalogue text of the error", async () => {
+    await kur({
+      kanal: { projectId: PROJE },
+      props: {
+        pano: pano({}, async () => {
+          throw new ApiError("forbidden", 403, "forbidden");
+        }),
+      },
+    });
+    await userEvent.type(screen.getByRole("textbox"), "/iş Deneme{Enter}");
+    await act(async () => {
+      await bekle();
+    });
+    expect((screen.getByRole("textbox") as HTMLTextAreaElement).value).toBe("/iş Deneme");
+    expect(document.querySelector(".yazici-hata")?.textContent).toBe(
+      tDinamik("hata.forbidden", "hata.genel"),
+    );
+  });
+
+  it.each([
+    ["an archived project", { archivedAt: "2026-01-01T00:00:00.000Z" }, true],
+    ["no board store operation", {}, false],
+  ])("offers no issue command for %s", async (_, ek, isOlusturVar) => {
+    const t = await kur({
+      kanal: { projectId: PROJE },
+      props: { pano: pano(ek, isOlusturVar ? async () => ({ key: "X-1" }) : undefined) },
+    });
+    expect(screen.queryByText("/iş yazarak mesajdan iş açın")).toBeNull();
+    await userEvent.type(screen.getByRole("textbox"), "/iş Deneme{Enter}");
+    await act(async () => {
+      await bekle();
+    });
+    expect(t.sunucu.cagrilar.filter((c) => c.ad === "sendMessage")).toHaveLength(1);
   });
 });
 

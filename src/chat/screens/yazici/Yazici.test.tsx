@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -250,6 +250,30 @@ describe("Yazici: formatting", () => {
     await userEvent.click(screen.getByRole("button", { name: "Madde işaretli liste" }));
     expect(k.alan.value).toBe("ilk\n- ikinci");
     expect(k.alan.selectionStart).toBe(8);
+  });
+
+  it("the emoji picker inserts at the caret and puts the caret after it", async () => {
+    const k = kur();
+    await userEvent.type(k.alan, "ab");
+    k.alan.setSelectionRange(1, 1);
+    await userEvent.click(screen.getByRole("button", { name: "Emoji ekle" }));
+    const secici = await screen.findByRole("dialog", { name: "Tepki ekle" });
+    const ilk = within(secici).getAllByRole("button")[0] as HTMLElement;
+    const emoji = (ilk.getAttribute("aria-label") ?? "").split(" ")[0] ?? "";
+    await userEvent.click(ilk);
+    expect(k.alan.value).toBe(`a${emoji}b`);
+    expect(k.alan.selectionStart).toBe(1 + emoji.length);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    [100, "100px"],
+    [500, "220px"],
+  ])("grows with a content of %d px up to 220 px", async (yukseklik, beklenen) => {
+    const k = kur();
+    Object.defineProperty(k.alan, "scrollHeight", { configurable: true, get: () => yukseklik });
+    await userEvent.type(k.alan, "satır");
+    expect(k.alan.style.height).toBe(beklenen);
   });
 
   it("hides the formatting buttons on narrow screens", () => {
