@@ -276,6 +276,20 @@ describe("sending", () => {
     expect(govdeler(z.ogeler)).toEqual(["kayıp olmasın"]);
   });
 
+  it.each([
+    ["kanalAc", (t: Awaited<ReturnType<typeof hazirla>>) => t.motor.kanalAc(t.kanal)],
+    ["konumaAc", (t: Awaited<ReturnType<typeof hazirla>>) => t.motor.konumaAc(t.kanal, 2)],
+  ])("a failed send to a channel without a window moves into the window %s opens", async (_ad, ac) => {
+    const t = await hazirla(3);
+    t.sunucu.hatalar.set("sendMessage", { hata: new ApiError("x", 503, "unavailable"), birKez: true });
+    const id = t.motor.gonder(t.kanal, "pencere yokken");
+    await bekle();
+    expect(t.durum().pencereDisiBekleyenler).toMatchObject([{ clientMessageId: id, durum: "basarisiz" }]);
+    await ac(t);
+    expect(t.durum().pencereDisiBekleyenler).toEqual([]);
+    expect(t.pencere().bekleyenler).toMatchObject([{ clientMessageId: id, durum: "basarisiz" }]);
+  });
+
   it("drops a windowless pending send once it is confirmed", async () => {
     const t = await hazirla(1);
     const kok = t.sunucu.akis(t.kanal)[0]!;

@@ -186,7 +186,9 @@ export function pencereIsleri(ic: MotorIci) {
     kur: (p: KanalPenceresi) => KanalPenceresi,
   ): void {
     const s = depo.getState();
-    const eski = s.mesajlar.get(kanalId) ?? bosPencere([]);
+    const yeniPencere = !s.mesajlar.has(kanalId);
+    const disari = yeniPencere ? pencereyeTasinacaklar(s, kanalId) : [];
+    const eski = s.mesajlar.get(kanalId) ?? bosPencere(disari);
     let p = kur(eski);
     const koptu = !kesintisiz(kopma);
     if (koptu) {
@@ -199,17 +201,25 @@ export function pencereIsleri(ic: MotorIci) {
       for (const b of birikenler) p = kanalaUygula(p, b.mesaj, b.kaynak);
     }
     p = { ...p, bekleyenler: onaylananlariCikar(p.bekleyenler, sayfa.messages, ic.benId) };
-    depo.setState({ mesajlar: haritaKoy(depo.getState().mesajlar, kanalId, p) });
+    const degisen: Partial<SohbetDurumu> = { mesajlar: haritaKoy(depo.getState().mesajlar, kanalId, p) };
+    if (disari.length > 0)
+      degisen.pencereDisiBekleyenler = depo
+        .getState()
+        .pencereDisiBekleyenler.filter((b) => !disari.includes(b));
+    depo.setState(degisen);
     if (koptu && ic.baglantiDurumu() === "bagli") void pencereEsitle(kanalId).catch(() => {});
+  }
+
+  /** The channel's sends kept without a window (replies excepted): a window made for the channel takes them. */
+  function pencereyeTasinacaklar(s: SohbetDurumu, kanalId: string): readonly BekleyenGonderim[] {
+    return s.pencereDisiBekleyenler.filter((b) => b.channelId === kanalId && b.parentId === undefined);
   }
 
   /** Replaces the channel's window by a loading one and loads its latest page. */
   async function pencereYukle(kanalId: string, bekleyenler: readonly BekleyenGonderim[]): Promise<void> {
     const nesil = yeniNesil(kanalId);
     const s = depo.getState();
-    const disari = s.pencereDisiBekleyenler.filter(
-      (b) => b.channelId === kanalId && b.parentId === undefined,
-    );
+    const disari = pencereyeTasinacaklar(s, kanalId);
     const degisen: Partial<SohbetDurumu> = {
       mesajlar: haritaKoy(s.mesajlar, kanalId, bosPencere([...bekleyenler, ...disari])),
     };
