@@ -47,5 +47,14 @@ export const sohbetKanal = {
   sabitYok: "Bu kanalda sabitlenmiş mesaj yok.",
   dosyaYok: "Bu kanalda paylaşılmış dosya yok.",
   yukleniyor: "Yükleniyor…",
-  sekmeler: "Alan sekmeleri",
+  sekmeler: "Alan görünümleri",
+  sekme: {
+    sohbet: "Sohbet",
+    pano: "Pano",
+    bekleme: "Bekleme listesi",
+    liste: "Liste",
+    raporlar: "Raporlar",
+    github: "GitHub",
+    ayarlar: "Ayarlar",
+  },
 } as const;

@@ -386,16 +386,24 @@ describe("KanalEkrani: conversations and areas", () => {
 
   it("an area's channel shows the project key and name and opens issues with /iş", async () => {
     const acilanlar: unknown[][] = [];
+    const sekmeler: unknown[][] = [];
     await kur({
       kanal: { projectId: PROJE },
       props: {
-        pano: pano({}, async (...a) => {
+        alanSekmesiAc: (...a) => sekmeler.push(a),
+        pano: pano({ method: "kanban", channelId: KANAL }, async (...a) => {
           acilanlar.push(a);
           return { key: "ABC-12" };
         }),
       },
     });
     expect(screen.getByRole("heading", { name: /ABC\s*Mobil uygulama/ })).toBeTruthy();
+    const sekmeBari = screen.getByRole("navigation", { name: "Alan görünümleri" });
+    expect(within(sekmeBari).getByRole("button", { name: "Sohbet" }).getAttribute("aria-current")).toBe(
+      "page",
+    );
+    await userEvent.click(within(sekmeBari).getByRole("button", { name: "Raporlar" }));
+    expect(sekmeler).toEqual([[PROJE, "raporlar"]]);
     expect(screen.getByText("/iş yazarak mesajdan iş açın")).toBeTruthy();
     await userEvent.type(screen.getByRole("textbox"), "/iş Giriş ekranı çöküyor{Enter}");
     await act(async () => {

@@ -11,12 +11,14 @@ import type { CurrentUser } from "../../../contract/identity";
 import { useDepo } from "../../../lib/useDepo";
 import type { AnahtarDeger } from "../../../signin/depolama";
 import { Avatar } from "../../../ui/Avatar";
+import { KurumEtiketi } from "../../../ui/KurumEtiketi";
 import type { SohbetMotoru } from "../../engine";
 import { sistemZamanlayicisi, type Zamanlayici } from "../../engine/tipler";
 import type { Odak, PanoSekmesi } from "../kabuk/hedef";
 import { KanalMesajListesi } from "../liste/KanalMesajListesi";
 import { taslakAnahtari } from "../yazici/taslak";
 import { type DosyaEkle, Yazici } from "../yazici/Yazici";
+import { AlanSekmeleri } from "./AlanSekmeleri";
 import { DosyalarPaneli } from "./DosyalarPaneli";
 import {
   baslangicBasligi,
@@ -99,6 +101,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
   const firmalar = useDepo(motor.store, (s) => s.firmalar);
   const callsEnabled = useDepo(motor.store, (s) => s.calismaAlani?.callsEnabled ?? false);
+  const githubEnabled = useDepo(motor.store, (s) => s.calismaAlani?.githubEnabled ?? false);
 
   const [panel, setPanel] = useState<YanPanel | null>(() => ilkPanel(p.odak));
   const [menuAcik, setMenuAcik] = useState(false);
@@ -512,10 +515,13 @@ export function KanalEkrani(p: KanalEkraniProps) {
             )}
           </div>
         </header>
+        {proje && p.alanSekmesiAc && (
+          <AlanSekmeleri proje={proje} githubAcik={githubEnabled} sec={p.alanSekmesiAc} />
+        )}
         {kanal.hasGuests && (
           <div className="kanal-misafir">
             <strong>{t("sohbet.kanal.disKatilimci")}</strong>
-            {firma && <span className="kanal-firma">{firma.name}</span>}
+            {firma && <KurumEtiketi ad={firma.name} />}
             <span>{t("sohbet.kanal.misafirNotu")}</span>
           </div>
         )}
