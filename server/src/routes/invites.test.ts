@@ -215,10 +215,14 @@ describe("sending and withdrawing invitations", () => {
 
   it.each([
     ["owner", "admin", "none", 200],
+    ["admin", "admin", "none", 403],
     ["admin", "member", "none", 200],
+    ["owner", "guest", "none", 200],
+    ["admin", "guest", "none", 200],
     ["member", "member", "admin", 403],
     ["member", "member", "member", 200],
     ["member", "admin", "member", 403],
+    ["member", "guest", "member", 403],
     ["guest", "member", "member", 403],
   ] as const)("%s inviting a %s (members may invite: %s) → %i", async (who, role, membersMay, status) => {
     const db = server.app.ctx.db;
@@ -231,7 +235,11 @@ describe("sending and withdrawing invitations", () => {
       member: demoAccounts.member,
       guest: demoAccounts.guest,
     }[who].email;
-    const r = await call(server.app, "POST", "/invites", { token: await tokenOf(email), body: { role } });
+    const body =
+      role === "guest"
+        ? { role, organizationId: server.demo!.organizationId, channelIds: [channelId("deniz-lojistik")] }
+        : { role };
+    const r = await call(server.app, "POST", "/invites", { token: await tokenOf(email), body });
     db.prepare("UPDATE workspaces SET permissions = '{}' WHERE slug = 'atlas'").run();
     if (status === 200)
       expect(record(createdInviteRecord, r).invite).toMatchObject({ role, status: "pending", email: null });
@@ -269,35 +277,16 @@ describe("sending and withdrawing invitations", () => {
     }
   });
 
-  it("a member who invites a guest may grant only the private channels they are in", async () => {
+  it("only owners and administrators see the invitation list, whatever members may do", async () => {
     const db = server.app.ctx.db;
-    const atlas = server.demo!.workspaces.atlas.id;
-    const hidden = crypto.randomUUID();
-    db.prepare(
-      `INSERT INTO chat_channels (id, workspace_id, type, name, created_by, created_at, organization_id)
-       VALUES (?, ?, 'private', 'deniz-gizli', ?, ?, ?)`,
-    ).run(hidden, atlas, server.demo!.users.owner, new Date().toISOString(), server.demo!.organizationId);
     db.prepare("UPDATE workspaces SET permissions = ? WHERE slug = 'atlas'").run('{"davetEt":"member"}');
     try {
-      const body = { role: "guest", organizationId: server.demo!.organizationId, channelIds: [hidden] };
       const member = await tokenOf(demoAccounts.member.email);
-      const r = refusal(
-        await call(server.app, "POST", "/invites", { token: member, body }),
-        400,
-        "validation",
-      );
-      expect(r.issues?.map((i) => i.path)).toEqual(["channelIds"]);
-      db.prepare("INSERT INTO chat_members (channel_id, user_id, joined_at) VALUES (?, ?, ?)").run(
-        hidden,
-        server.demo!.users.member,
-        new Date().toISOString(),
-      );
-      record(createdInviteRecord, await call(server.app, "POST", "/invites", { token: member, body }));
+      refusal(await call(server.app, "GET", "/invites", { token: member }), 403, "forbidden");
       const admin = await tokenOf(demoAccounts.admin.email);
-      record(createdInviteRecord, await call(server.app, "POST", "/invites", { token: admin, body }));
+      record(inviteListRecord, await call(server.app, "GET", "/invites", { token: admin }));
     } finally {
       db.prepare("UPDATE workspaces SET permissions = '{}' WHERE slug = 'atlas'").run();
-      db.prepare("DELETE FROM chat_channels WHERE id = ?").run(hidden);
     }
   });
 

@@ -75,6 +75,10 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
   const requireInviter = (auth: Auth) => {
     if (!mayInvite(auth)) throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
   };
+  const isManager = (auth: Auth) => auth.role === "owner" || auth.role === "admin";
+  /** Members invite members; only owners and administrators invite guests, only the owner administrators. */
+  const mayGrant = (auth: Auth, role: InviteRow["role"]) =>
+    role === "member" || (role === "admin" ? auth.role === "owner" : isManager(auth));
 
   const inviteRecord = (
     row: InviteRow & { created_by_name: string | null; organization_name: string | null },
@@ -104,7 +108,8 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/invites", async (request) => {
     const auth = requireUser(request);
-    requireInviter(auth);
+    // The list (addresses, guests' organisations) is for those who run the workspace.
+    if (!isManager(auth)) throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
     return { invites: inviteRows(auth.workspace.id).map(inviteRecord) };
   });
 
@@ -112,9 +117,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     const auth = requireUser(request);
     requireInviter(auth);
     const body = parse(createBody, request.body);
-    if (body.role === "admin" && auth.role !== "owner" && auth.role !== "admin") {
-      throw httpError(403, "forbidden", "Yönetici davetini yalnız yöneticiler gönderebilir.");
-    }
+    if (!mayGrant(auth, body.role)) throw httpError(403, "forbidden", "Bu rolle davet gönderemezsiniz.");
     const issue = (path: string, message: string) =>
       httpError(400, "validation", "Girilen bilgileri kontrol edin.", [{ path, message }]);
     const organizationId = body.role === "guest" ? (body.organizationId?.toLowerCase() ?? null) : null;
@@ -122,17 +125,12 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
       throw issue("organizationId", "Firma bulunamadı");
     }
     const channelIds = [...new Set((body.channelIds ?? []).map((c) => c.toLowerCase()))];
-    // Owners and admins may grant any channel; anyone else only the public ones and the private
-    // ones they are in, so an invitation never opens a channel its sender cannot see.
-    const seesAll = auth.role === "owner" || auth.role === "admin";
     for (const channelId of channelIds) {
       const found = ctx.db
         .prepare(
-          `SELECT 1 FROM chat_channels c WHERE c.id = ? AND c.workspace_id = ?
-             AND (c.type = 'public' OR (c.type = 'private' AND (? = 1 OR EXISTS (
-               SELECT 1 FROM chat_members m WHERE m.channel_id = c.id AND m.user_id = ?))))`,
+          "SELECT 1 FROM chat_channels WHERE id = ? AND workspace_id = ? AND type IN ('public', 'private')",
         )
-        .get(channelId, auth.workspace.id, seesAll ? 1 : 0, auth.user.id);
+        .get(channelId, auth.workspace.id);
       if (!found) throw issue("channelIds", "Kanal bulunamadı");
     }
     if (body.email) {
@@ -193,7 +191,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     const params = parse(inviteParams, request.params);
     const row = inviteRows(auth.workspace.id, params.id.toLowerCase())[0];
     if (!row) throw httpError(404, "not_found", "Davet bulunamadı.");
-    if (auth.role !== "owner" && auth.role !== "admin" && row.created_by !== auth.user.id) {
+    if (!isManager(auth) && row.created_by !== auth.user.id) {
       throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
     }
     if (row.status === "pending") {
