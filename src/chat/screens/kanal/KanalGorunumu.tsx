@@ -2,17 +2,21 @@
 // and the layout come from the shell; the drafts are kept in its local storage
 // and removed for a person who signs out (the watch outlives this view, so a
 // sign-out from the sidebar or a page counts too).
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { useOturumBaglami } from "../../../bridge/OturumContext";
+import { useVorant } from "../../../bridge/VorantContext";
 import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
 import type { KanalGorunumuProps } from "../kabuk/KanalYerTutucu";
 import { taslakTemizliginiSagla } from "../yazici/taslak";
 import { KanalEkrani, type KanalPanoDeposu } from "./KanalEkrani";
+import { cihazOnPlani } from "./okuma";
 
 export function KanalGorunumu(props: KanalGorunumuProps) {
   const motor = useSohbetMotoru();
   const { ben, pano, telefon, yerel } = useKabuk();
   const { oturum } = useOturumBaglami();
+  const vorant = useVorant();
+  const onPlan = useMemo(() => cihazOnPlani(vorant), [vorant]);
   useEffect(() => taslakTemizliginiSagla(oturum.store, yerel), [oturum, yerel]);
   return (
     <KanalEkrani
@@ -29,6 +33,7 @@ export function KanalGorunumu(props: KanalGorunumuProps) {
       pano={pano as KanalPanoDeposu | null}
       telefon={telefon}
       depo={yerel}
+      onPlan={onPlan}
     />
   );
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SahteSaat } from "../../engine/sahteler";
-import { type OkumaKosullari, okumaDenetcisi } from "./okuma";
+import { cihazOnPlani, type OkumaKosullari, okumaDenetcisi } from "./okuma";
 
 function kur(k: Partial<Record<keyof OkumaKosullari, boolean>> = {}) {
   const durum = { elleOkunmadi: false, altta: true, onPlanda: true, yeniSayfaVar: false, ...k };
@@ -75,5 +75,36 @@ describe("okumaDenetcisi", () => {
     k.saat.ilerlet(1000);
     k.d.dene();
     expect(k.sayi()).toBe(0);
+  });
+});
+
+describe("cihazOnPlani", () => {
+  it("counts as foreground only while the device says the app is active and the page is visible and focused", () => {
+    let dinleyici: (a: boolean) => void = () => {};
+    const kaynak = cihazOnPlani({
+      pencereDurumuDinle: (d) => {
+        dinleyici = d;
+        d(true);
+        return () => {
+          dinleyici = () => {};
+        };
+      },
+    });
+    const cagrilar: number[] = [];
+    const birak = kaynak.dinle(() => cagrilar.push(1));
+    const odak = vi.spyOn(document, "hasFocus");
+    odak.mockReturnValue(true);
+    expect(kaynak.onPlanda()).toBe(true);
+    dinleyici(false);
+    expect(kaynak.onPlanda()).toBe(false);
+    dinleyici(true);
+    odak.mockReturnValue(false);
+    expect(kaynak.onPlanda()).toBe(false);
+    window.dispatchEvent(new Event("focus"));
+    expect(cagrilar.length).toBe(4);
+    birak();
+    window.dispatchEvent(new Event("focus"));
+    expect(cagrilar.length).toBe(4);
+    odak.mockRestore();
   });
 });

@@ -78,3 +78,28 @@ export function belgeOnPlani(): OnPlanKaynagi {
     },
   };
 }
+
+/**
+ * The page test joined with the device's own foreground state (the app may be
+ * in the background while its page still counts as visible).
+ */
+export function cihazOnPlani(cihaz: {
+  pencereDurumuDinle(dinleyici: (aktif: boolean) => void): () => void;
+}): OnPlanKaynagi {
+  const belge = belgeOnPlani();
+  let aktif = true;
+  return {
+    onPlanda: () => aktif && belge.onPlanda(),
+    dinle(geriCagir) {
+      const birakCihaz = cihaz.pencereDurumuDinle((a) => {
+        aktif = a;
+        geriCagir();
+      });
+      const birakBelge = belge.dinle(geriCagir);
+      return () => {
+        birakCihaz();
+        birakBelge();
+      };
+    },
+  };
+}

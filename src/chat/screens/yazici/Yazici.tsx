@@ -119,8 +119,8 @@ export function Yazici(props: YaziciProps) {
   const kanal = kanallar.get(kanalId);
 
   const [metin, setMetin] = useState(() => taslakOku(depo, taslakAnahtari));
-  const harita = useRef<Map<string, string>>(null as unknown as Map<string, string>);
-  if (harita.current === null) harita.current = taslakHaritasi(metin, kullanicilar);
+  const [taslaktakiler] = useState(() => taslakHaritasi(metin, kullanicilar));
+  const harita = useRef(taslaktakiler);
   const [imlec, setImlec] = useState(metin.length);
   const [vurgu, setVurgu] = useState(0);
   const [reddedildi, setReddedildi] = useState(false);
