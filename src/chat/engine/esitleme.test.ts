@@ -101,14 +101,14 @@ describe("resynchronisation after the connection comes back", () => {
     for (let i = 0; i < 8; i++) t.sunucu.yaz(kanal);
     await t.motor.konumaAc(kanal, 4);
     t.sunucu.ertele = true;
+    const basaAtla = t.motor.konumaAc(kanal, 1); // superseded by the next jump
     const sonaAtla = t.motor.konumaAc(kanal, 7); // computed before the drop
     t.soket.kopar();
     t.sunucu.yaz(kanal, { body: "kaçan" });
-    const basaAtla = t.motor.konumaAc(kanal, 1); // computed during the outage, answered first
     t.sunucu.birakSirada(1);
-    await basaAtla;
-    t.sunucu.birak();
     await sonaAtla;
+    t.sunucu.birak();
+    await basaAtla;
     expect(t.durum().mesajlar.get(kanal)!).toMatchObject({ dahaYeniVar: false, senkron: 8 });
     t.sunucu.ertele = false;
     t.soket.sunucuBaglan();

@@ -93,6 +93,31 @@ describe("the window's range", () => {
     expect(t.pencere().ogeler.map((m) => m.seq)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
+  it.each([
+    [
+      "a later jump",
+      (t: Awaited<ReturnType<typeof hazirla>>) => t.motor.konumaAc(t.kanal, 15),
+      [13, 14, 15, 16, 17],
+    ],
+    [
+      "a return to the latest",
+      (t: Awaited<ReturnType<typeof hazirla>>) => t.motor.enYeniyeDon(t.kanal),
+      [16, 17, 18, 19, 20],
+    ],
+  ])("a jump answered after %s does not undo it", async (_ad, sonraki, beklenen) => {
+    const t = await hazirla(20, { sayfaBoyutu: 5 });
+    await t.motor.konumaAc(t.kanal, 3);
+    t.sunucu.ertele = true;
+    const ilk = t.motor.konumaAc(t.kanal, 8);
+    const ikinci = sonraki(t);
+    // The later request is answered first.
+    t.sunucu.birakSirada(1);
+    await ikinci;
+    t.sunucu.birakSirada(0);
+    await ilk;
+    expect(t.pencere().ogeler.map((m) => m.seq)).toEqual(beklenen);
+  });
+
   it("clears the loading flag and fails when an older page cannot be loaded", async () => {
     const t = await hazirla(12, { sayfaBoyutu: 5 });
     await t.motor.kanalAc(t.kanal);

@@ -83,6 +83,18 @@ export function pencereIsleri(ic: MotorIci) {
   }
   const kesintisiz = (an: number) => an === ic.kopmaSayaci;
 
+  /**
+   * Per channel, a number taken by every jump and every load of the latest
+   * page: a jump whose answer arrives after a newer one of these was asked for
+   * is dropped, so the window shows what was asked for last.
+   */
+  const istekSirasi = new Map<string, number>();
+  function siraAl(kanalId: string): number {
+    const n = (istekSirasi.get(kanalId) ?? 0) + 1;
+    istekSirasi.set(kanalId, n);
+    return n;
+  }
+
   function yeniNesil(kanalId: string): number {
     const n = (ic.pencereNesli.get(kanalId) ?? 0) + 1;
     ic.pencereNesli.set(kanalId, n);
@@ -218,6 +230,7 @@ export function pencereIsleri(ic: MotorIci) {
   /** Replaces the channel's window by a loading one and loads its latest page. */
   async function pencereYukle(kanalId: string, bekleyenler: readonly BekleyenGonderim[]): Promise<void> {
     const nesil = yeniNesil(kanalId);
+    siraAl(kanalId);
     const s = depo.getState();
     const disari = pencereyeTasinacaklar(s, kanalId);
     const degisen: Partial<SohbetDurumu> = {
@@ -303,6 +316,7 @@ export function pencereIsleri(ic: MotorIci) {
     const p = depo.getState().mesajlar.get(kanalId);
     if (p?.durum === "hazir" && p.ogeler[altSinir(p.ogeler, seq)]?.seq === seq) return;
     const vardi = p !== undefined;
+    const sira = siraAl(kanalId);
     const kayit = kaydet(ic.kanalKayitcilari, kanalId);
     const kopma = baglantiAni();
     let sayfa: MesajSayfasi;
@@ -311,6 +325,7 @@ export function pencereIsleri(ic: MotorIci) {
     } finally {
       kayit.bitir();
     }
+    if (istekSirasi.get(kanalId) !== sira) return;
     const simdi = depo.getState().mesajlar.get(kanalId);
     // A window closed meanwhile (channel left or removed) is not brought back.
     if (vardi && !simdi) return;
