@@ -120,6 +120,46 @@ export function directoryUserById(ctx: ServerContext, userId: string) {
   return directoryUser(ctx, u, orgs);
 }
 
+// Guests see only the people of the channels they were given: those in them and those who wrote
+// in them. A channel is given to a guest when the guest is a member and it belongs to the
+// guest's own organisation. GIVEN lists those (channel, guest) pairs.
+const GIVEN = `SELECT c.id AS channel_id, g.id AS guest_id FROM chat_channels c
+  JOIN chat_members gm ON gm.channel_id = c.id
+  JOIN users g ON g.id = gm.user_id AND g.role = 'guest' AND c.organization_id = g.organization_id`;
+
+/** The people a guest may see, the guest included. */
+export function guestCircle(ctx: ServerContext, guest: UserRow): Set<string> {
+  const rows = ctx.db
+    .prepare(
+      `WITH given AS (${GIVEN} WHERE g.id = @guest)
+       SELECT user_id AS id FROM chat_members WHERE channel_id IN (SELECT channel_id FROM given)
+       UNION SELECT user_id FROM chat_messages WHERE channel_id IN (SELECT channel_id FROM given)`,
+    )
+    .all({ guest: guest.id }) as Array<{ id: string }>;
+  return new Set([guest.id, ...rows.map((r) => r.id)]);
+}
+
+/** Who may see a person: the team of the person's workspace, and the guests whose circle holds them. */
+function watchersOf(ctx: ServerContext, person: UserRow): string[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id FROM users WHERE workspace_id = @workspace AND role <> 'guest'
+       UNION SELECT guest_id FROM (${GIVEN})
+       WHERE channel_id IN (SELECT channel_id FROM chat_members WHERE user_id = @person
+                            UNION SELECT channel_id FROM chat_messages WHERE user_id = @person)`,
+    )
+    .all({ workspace: person.workspace_id, person: person.id }) as Array<{ id: string }>;
+  return [person.id, ...rows.map((r) => r.id)];
+}
+
+/** Sends `user:upsert` about a person to everyone who may see them. */
+export function announcePerson(ctx: ServerContext, userId: string): void {
+  const person = ctx.q.userById(userId);
+  const directory = person ? directoryUserById(ctx, userId) : null;
+  if (!person || !directory) return;
+  ctx.realtime.emitToUsers(watchersOf(ctx, person), "user:upsert", { user: directory });
+}
+
 export function organization(o: OrganizationRow) {
   return {
     id: o.id,

@@ -130,3 +130,41 @@ describe("realtime connection", () => {
     expect(events.map((e) => e.online)).toEqual([true, false]);
   });
 });
+
+describe("changes to a person", () => {
+  const inAtlas = async (email: string) =>
+    record(signInResultRecord, await login(server.app, email, { workspace: "atlas" }));
+
+  /** The names in the `user:upsert` events each socket hears while `act` runs. */
+  async function heard(sockets: Socket[], act: () => Promise<unknown>): Promise<string[][]> {
+    const names = sockets.map(() => [] as string[]);
+    const listeners = sockets.map((socket, i) => {
+      const listen = (arg: { user: { name: string } }) => names[i]!.push(arg.user.name);
+      socket.on("user:upsert", listen);
+      return listen;
+    });
+    await act();
+    // A change of the owner, whom everybody sees, comes last: once it has arrived everywhere,
+    // so has every earlier event.
+    const owner = await inAtlas(demoAccounts.owner.email);
+    await call(server.app, "PATCH", "/me/status", { token: owner.accessToken, body: { away: false } });
+    await expect.poll(() => names.every((n) => n.includes(demoAccounts.owner.name))).toBe(true);
+    for (const [i, socket] of sockets.entries()) socket.off("user:upsert", listeners[i]);
+    return names.map((n) => n.filter((name) => name !== demoAccounts.owner.name));
+  }
+
+  it("reach the team, and a guest only for people of the channels given to the guest", async () => {
+    const member = await inAtlas(demoAccounts.member.email);
+    const member2 = await inAtlas(demoAccounts.member2.email);
+    const guest = await readySocket((await inAtlas(demoAccounts.guest.email)).accessToken);
+    const team = await readySocket((await inAtlas(demoAccounts.admin.email)).accessToken);
+    const status = (token: string, statusText: string) =>
+      call(server.app, "PATCH", "/me/status", { token, body: { statusText } });
+    const [toGuest, toTeam] = await heard([guest, team], async () => {
+      await status(member.accessToken, "Toplantıda");
+      await status(member2.accessToken, "Tatilde");
+    });
+    expect(toTeam).toEqual([demoAccounts.member.name, demoAccounts.member2.name]);
+    expect(toGuest).toEqual([demoAccounts.member.name]);
+  });
+});

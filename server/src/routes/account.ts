@@ -6,7 +6,7 @@ import { id } from "../../../src/contract/values";
 import { endSession, requireUser } from "../auth/session.js";
 import { preferencesOf, savePreferences } from "../db/preferences.js";
 import { httpError, parse } from "../errors.js";
-import { currentUser, directoryUserById } from "../records.js";
+import { announcePerson, currentUser } from "../records.js";
 
 const sessionParams = z.object({ id });
 
@@ -25,8 +25,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       .prepare("UPDATE users SET name = COALESCE(?, name), title = COALESCE(?, title) WHERE id = ?")
       .run(body.name ?? null, body.title ?? null, auth.user.id);
     const user = ctx.q.userById(auth.user.id)!;
-    const directory = directoryUserById(ctx, user.id);
-    if (directory) ctx.realtime.emitToWorkspace(auth.workspace.id, "user:upsert", { user: directory });
+    announcePerson(ctx, user.id);
     return currentUser(auth.workspace, user, auth.account);
   });
 
@@ -93,8 +92,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         auth.user.id,
       );
     const user = ctx.q.userById(auth.user.id)!;
-    const directory = directoryUserById(ctx, user.id);
-    if (directory) ctx.realtime.emitToWorkspace(auth.workspace.id, "user:upsert", { user: directory });
+    announcePerson(ctx, user.id);
     return { statusText: user.status_text, statusEmoji: user.status_emoji, away: user.away === 1 };
   });
 

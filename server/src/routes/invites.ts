@@ -14,7 +14,7 @@ import { checkMayEnter, checkSecondFactor, signInResult } from "../auth/signIn.j
 import type { ServerContext } from "../context.js";
 import type { WorkspaceRow } from "../db/identity.js";
 import { httpError, parse } from "../errors.js";
-import { allowedEmailDomainsOf, directoryUserById, permissionsOf } from "../records.js";
+import { allowedEmailDomainsOf, announcePerson, permissionsOf } from "../records.js";
 
 interface InviteRow {
   id: string;
@@ -292,8 +292,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     for (const listener of ctx.onMemberJoined) {
       listener({ workspaceId: workspace.id, userId: joined.userId, role: invite.role, channelIds });
     }
-    const directory = directoryUserById(ctx, joined.userId);
-    if (directory) ctx.realtime.emitToWorkspace(workspace.id, "user:upsert", { user: directory });
+    announcePerson(ctx, joined.userId);
     return joined.result;
   });
 };

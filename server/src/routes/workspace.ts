@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { z } from "zod";
 import { id, workspaceSlug } from "../../../src/contract/values";
-import { type Auth, requireUser } from "../auth/session.js";
+import { requireUser } from "../auth/session.js";
 import type { WorkspaceRow } from "../db/identity.js";
 import { httpError, parse } from "../errors.js";
 import {
   directoryUser,
+  guestCircle,
   linkValid,
   organization,
   originOf,
@@ -15,10 +16,6 @@ import {
 } from "../records.js";
 
 const orgParams = z.object({ id });
-
-/** Channels a guest is in that belong to their organisation (named parameters). */
-const GUEST_CHANNELS = `SELECT c.id FROM chat_channels c JOIN chat_members gm ON gm.channel_id = c.id
-  WHERE gm.user_id = @user AND c.workspace_id = @workspace AND c.organization_id = @organization`;
 const publicQuery = z.object({ slug: workspaceSlug.optional() });
 const linkQuery = z.object({ exp: z.string().optional(), sig: z.string().optional() });
 
@@ -67,28 +64,10 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
     return imageReply(reply, logo);
   });
 
-  /**
-   * The people a guest may see: themselves and those who are in, or wrote in, the channels of
-   * their own organisation that they were given.
-   */
-  const guestCircle = (auth: Auth): Set<string> => {
-    const rows = ctx.db
-      .prepare(
-        `SELECT m.user_id AS id FROM chat_members m WHERE m.channel_id IN (${GUEST_CHANNELS})
-         UNION SELECT msg.user_id FROM chat_messages msg WHERE msg.channel_id IN (${GUEST_CHANNELS})`,
-      )
-      .all({
-        user: auth.user.id,
-        workspace: auth.workspace.id,
-        organization: auth.user.organization_id,
-      }) as Array<{ id: string }>;
-    return new Set([auth.user.id, ...rows.map((r) => r.id)]);
-  };
-
   app.get("/users", async (request) => {
     const auth = requireUser(request);
     const orgs = new Map(ctx.q.organizationsOfWorkspace(auth.workspace.id).map((o) => [o.id, o]));
-    const circle = auth.role === "guest" ? guestCircle(auth) : null;
+    const circle = auth.role === "guest" ? guestCircle(ctx, auth.user) : null;
     const users = ctx.q
       .usersOfWorkspace(auth.workspace.id)
       .filter((u) => circle === null || circle.has(u.id));
