@@ -5,16 +5,7 @@
 // after it.
 
 import { httpError } from "../errors.js";
-import {
-  audience,
-  bodyNames,
-  type ChannelRow,
-  canSee,
-  channelRow,
-  memberIds,
-  seeChannel,
-  takePart,
-} from "./access.js";
+import { audience, bodyNames, type ChannelRow, canSee, channelRow, seeChannel, takePart } from "./access.js";
 import { nextSeq, recountMember } from "./channels.js";
 import {
   type ChatContext,
@@ -184,7 +175,7 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
         ctx,
         "UPDATE chat_members SET last_read_seq = ?, unread = 0, mentions = 0 WHERE channel_id = ? AND user_id = ?",
       ).run(seq, channel.id, author.id);
-      counters.push(...memberIds(ctx, channel.id));
+      counters.push(...to);
     }
     return { mentioned, counters };
   })();
@@ -263,15 +254,16 @@ export function editMessage(ctx: ChatContext, p: ChatPerson, messageId: string, 
   return emitMessage(ctx, "message:updated", messageRow(ctx, updated.id)!);
 }
 
-/** Recounts the members who had not read up to `seq`, and tells them. */
+/** Recounts the members who had not read up to `seq`, and tells those who may still see the channel. */
 function recountAll(ctx: ChatContext, channel: ChannelRow, seq: number) {
   const behind = sql(ctx, "SELECT user_id FROM chat_members WHERE channel_id = ? AND last_read_seq < ?").all(
     channel.id,
     seq,
   ) as { user_id: string }[];
+  const readers = new Set(audience(ctx, channel));
   for (const { user_id } of behind) {
     const m = recountMember(ctx, channel.id, user_id);
-    if (m) {
+    if (m && readers.has(user_id)) {
       ctx.events.emit([user_id], "unread", {
         channelId: m.channel_id,
         lastReadSeq: m.last_read_seq,

@@ -240,6 +240,32 @@ describe("counters", () => {
   });
 });
 
+describe("a guest whose organisation no longer owns the channel", () => {
+  it("hears nothing more of it: no message, counter or notice", async () => {
+    const db = w.app.ctx.db;
+    const { organization_id: own } = db
+      .prepare("SELECT organization_id FROM users WHERE id = ?")
+      .get(w.user.guest) as { organization_id: string };
+    const other = randomUUID();
+    db.prepare("INSERT INTO organizations (id, workspace_id, name, created_at) VALUES (?, ?, ?, ?)").run(
+      other,
+      w.demo!.workspaces.atlas.id,
+      "Yeni Firma",
+      new Date().toISOString(),
+    );
+    db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(other, w.user.guest);
+    try {
+      const m = await post("member", "deniz-lojistik", `haber <@${w.user.guest}>`);
+      await w.as("member").patch(`/messages/${m.id}`, { body: "düzeltildi" });
+      await w.as("member").del(`/messages/${m.id}`);
+      await settle();
+      expect(heard.guest.filter((h) => h.event !== "test:mark")).toEqual([]);
+    } finally {
+      db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(own, w.user.guest);
+    }
+  });
+});
+
 describe("typing", () => {
   it("is relayed to the other members only, and not at all from a non-member", async () => {
     sockets.member2.emit("typing", { channelId: w.channel("genel") });
