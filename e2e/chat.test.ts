@@ -1,10 +1,11 @@
 // Chat from end to end in Chromium: two people of the seeded workspace, each in
 // a browser context of their own, against one reference server. The owner
-// (A) works on a wide screen, the member (B) on a phone.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+// (A) works on a wide screen, the member (B) on a phone. The app is built as
+// shipped, into a folder of its own.
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, type Plugin } from "vite";
+import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import { startTestServer, TEST_DEMO_PASSWORD } from "../server/src/testServer";
@@ -20,26 +21,6 @@ import {
   telefonBaglami,
   temaAyarla,
 } from "./harness";
-
-// The app as shipped, with the shell's channel target drawn by the channel view.
-function kanalGorunumluUygulama(): Plugin {
-  const sanal = join(KOK, "src", "__chat_e2e_main.tsx");
-  return {
-    name: "chat-e2e-main",
-    enforce: "pre",
-    resolveId(id) {
-      return id === "/src/main.tsx" || id.endsWith("/src/main.tsx") ? sanal : null;
-    },
-    load(id) {
-      if (id !== sanal) return null;
-      const asil = readFileSync(join(KOK, "src", "main.tsx"), "utf8");
-      if (asil.includes("KanalGorunumu")) return asil;
-      return `${asil.replace("<SignedInShell />", "<SignedInShell KanalGorunumu={__KanalGorunumu} />")}
-import { KanalGorunumu as __KanalGorunumu } from "./chat/screens/kanal";
-`;
-    },
-  };
-}
 
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAKklEQVR42mNkYPhfz0AEYBxVSF+FjP8ZGBgZ/hNlIiMjI8PAuoG0QAKkPgEAQRcN/9kC2V0AAAAASUVORK5CYII=",
@@ -58,7 +39,6 @@ beforeAll(async () => {
     root: KOK,
     configFile: join(KOK, "vite.config.ts"),
     logLevel: "warn",
-    plugins: [kanalGorunumluUygulama()],
     build: { outDir: dagitim, emptyOutDir: true, sourcemap: false },
   });
   sunucu = await startTestServer({ seed: true, settings: { staticDir: dagitim } });
@@ -240,8 +220,11 @@ describe("chat between two people", () => {
     await goruntule(a.sayfa, "8-duzenle-sil");
 
     // B's transport is cut and B stays offline while A writes; back online, everything arrives once.
+    // (Cut first: going offline alone may already close the socket. The client waits at least
+    // half a second before reconnecting, long before which it is offline.)
+    const kesilen = await sunucu.hooks.dropTransport(bId);
     await b.baglam.setOffline(true);
-    expect(await sunucu.hooks.dropTransport(bId)).toBeGreaterThan(0);
+    expect(kesilen).toBeGreaterThan(0);
     for (const metin of ["Kopukken bir", "Kopukken iki"]) {
       await alan(a.sayfa).fill(metin);
       await alan(a.sayfa).press("Enter");
