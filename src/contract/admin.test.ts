@@ -9,11 +9,7 @@ import {
   updateMemberBody,
   updateWorkspaceBody,
 } from "./admin";
-import { issuesOf, PARTIAL_UPDATE_MESSAGE } from "./values";
-
-function sorunlar(sonuc: { success: boolean; error?: Parameters<typeof issuesOf>[0] }) {
-  return sonuc.success ? [] : issuesOf(sonuc.error!);
-}
+import { PARTIAL_UPDATE_MESSAGE, resultIssues } from "./values";
 
 describe("kurum ayarları güncellemesi", () => {
   it.each([
@@ -34,7 +30,7 @@ describe("kurum ayarları güncellemesi", () => {
     [{ slug: "a".repeat(41) }, "slug", SLUG_UZUNLUK_MESAJI],
     [{}, "", PARTIAL_UPDATE_MESSAGE],
   ])("%j is refused on %j with %j", (govde, yol, mesaj) => {
-    expect(sorunlar(updateWorkspaceBody.safeParse(govde))).toEqual([{ path: yol, message: mesaj }]);
+    expect(resultIssues(updateWorkspaceBody.safeParse(govde))).toEqual([{ path: yol, message: mesaj }]);
   });
 
   it.each([
@@ -46,7 +42,7 @@ describe("kurum ayarları güncellemesi", () => {
     [{ permissions: { isSil: "member" } }, "permissions.isSil"],
     [{ requireTwoFactor: "guests" }, "requireTwoFactor"],
   ])("%j is refused on %s", (govde, yol) => {
-    expect(sorunlar(updateWorkspaceBody.safeParse(govde)).map((s) => s.path)).toEqual([yol]);
+    expect(resultIssues(updateWorkspaceBody.safeParse(govde)).map((s) => s.path)).toEqual([yol]);
   });
 });
 
@@ -106,7 +102,7 @@ describe("kurum başvurusu", () => {
     [{ phone: "12345" }, "phone", TELEFON_MESAJI],
     [{ phone: "ara beni" }, "phone", TELEFON_MESAJI],
   ])("%j is refused on %s", (degisiklik, yol, mesaj) => {
-    expect(sorunlar(applyBody.safeParse({ ...basvuru, ...degisiklik }))).toEqual([
+    expect(resultIssues(applyBody.safeParse({ ...basvuru, ...degisiklik }))).toEqual([
       { path: yol, message: mesaj },
     ]);
   });
@@ -116,6 +112,8 @@ describe("kurum başvurusu", () => {
     [{ teamSize: 0 }, "teamSize"],
     [{ teamSize: 100_001 }, "teamSize"],
   ])("%j is refused on %s", (degisiklik, yol) => {
-    expect(sorunlar(applyBody.safeParse({ ...basvuru, ...degisiklik })).map((s) => s.path)).toEqual([yol]);
+    expect(resultIssues(applyBody.safeParse({ ...basvuru, ...degisiklik })).map((s) => s.path)).toEqual([
+      yol,
+    ]);
   });
 });

@@ -17,14 +17,10 @@ import {
   updateIssueBody,
   updateSprintBody,
 } from "./boards";
-import { issuesOf } from "./values";
+import { resultIssues } from "./values";
 import { workflowStatusList } from "./workflowStatuses";
 
 const U1 = "11111111-1111-4111-8111-111111111111";
-
-function sorunlar(sonuc: { success: boolean; error?: Parameters<typeof issuesOf>[0] }) {
-  return sonuc.success ? [] : issuesOf(sonuc.error!);
-}
 
 describe("iş oluşturma", () => {
   it("fills defaults and removes repeated labels", () => {
@@ -44,7 +40,7 @@ describe("iş oluşturma", () => {
     ["storyPoints", { title: "t", storyPoints: 1001 }],
     ["dueDate", { title: "t", dueDate: "2026-13-01" }],
   ])("is refused on %s", (alan, govde) => {
-    expect(sorunlar(createIssueBody.safeParse(govde)).map((s) => s.path)).toContain(alan);
+    expect(resultIssues(createIssueBody.safeParse(govde)).map((s) => s.path)).toContain(alan);
   });
 
   it("eleven labels with one repeat count as ten", () => {
@@ -69,7 +65,9 @@ describe("proje oluşturma", () => {
   });
 
   it.each(["1AB", "ABCDEFG", "A"])("key %s is refused on key", (key) => {
-    expect(sorunlar(createProjectBody.safeParse({ name: "Web", key })).map((s) => s.path)).toEqual(["key"]);
+    expect(resultIssues(createProjectBody.safeParse({ name: "Web", key })).map((s) => s.path)).toEqual([
+      "key",
+    ]);
   });
 });
 
@@ -79,7 +77,7 @@ describe("sprint tarihleri", () => {
     [{ startDate: "2026-03-01", endDate: "2026-03-01" }, []],
     [{ startDate: "2026-03-14", endDate: "2026-03-01" }, [{ path: "endDate", message: BITIS_ONCE_MESAJI }]],
   ])("start %j → %j", (govde, beklenen) => {
-    expect(sorunlar(startSprintBody.safeParse(govde))).toEqual(beklenen);
+    expect(resultIssues(startSprintBody.safeParse(govde))).toEqual(beklenen);
   });
 
   it.each([
@@ -110,7 +108,7 @@ describe("özel alan tanımı", () => {
     [{ name: "Ortam", type: "select" }, [{ path: "options", message: SECIM_SECENEK_MESAJI }]],
     [{ name: "Ortam", type: "select", options: [] }, [{ path: "options", message: SECIM_SECENEK_MESAJI }]],
   ])("%j → %j", (govde, beklenen) => {
-    expect(sorunlar(createFieldBody.safeParse(govde))).toEqual(beklenen);
+    expect(resultIssues(createFieldBody.safeParse(govde))).toEqual(beklenen);
   });
 
   it("repeated options are removed after trimming", () => {
@@ -154,7 +152,7 @@ describe("küçük kurallar", () => {
   ])("subscription events %j", (events, beklenen, mesajlar) => {
     const sonuc = subscribeBody.safeParse({ installationId: U1, repoId: 7, channelId: U1, events });
     expect(sonuc.success ? sonuc.data.events : null).toEqual(beklenen);
-    expect(sorunlar(sonuc).map((s) => s.message)).toEqual(mesajlar);
+    expect(resultIssues(sonuc).map((s) => s.message)).toEqual(mesajlar);
   });
 
   it("every built-in project template is a valid status list", () => {

@@ -15,15 +15,11 @@ import {
   updatePreferencesBody,
   updateStatusBody,
 } from "./chat";
-import { issuesOf } from "./values";
+import { resultIssues } from "./values";
 
 const U1 = "11111111-1111-4111-8111-111111111111";
 const U2 = "22222222-2222-4222-8222-222222222222";
 const T = "2026-03-01T10:00:00.000Z";
-
-function sorunlar(sonuc: { success: boolean; error?: Parameters<typeof issuesOf>[0] }) {
-  return sonuc.success ? [] : issuesOf(sonuc.error!);
-}
 
 describe("sendMessageBody", () => {
   it.each([
@@ -32,7 +28,7 @@ describe("sendMessageBody", () => {
     [{ body: "   ", clientMessageId: U1 }, [{ path: "body", message: MESAJ_BOS_MESAJI }]],
     [{ body: "", clientMessageId: U1, fileIds: [] }, [{ path: "body", message: MESAJ_BOS_MESAJI }]],
   ])("%j → %j", (govde, beklenen) => {
-    expect(sorunlar(sendMessageBody.safeParse(govde))).toEqual(beklenen);
+    expect(resultIssues(sendMessageBody.safeParse(govde))).toEqual(beklenen);
   });
 
   it.each([
@@ -41,7 +37,7 @@ describe("sendMessageBody", () => {
     ["clientMessageId", { body: "a", clientMessageId: "x" }],
     ["parentId", { body: "a", clientMessageId: U1, parentId: "kök" }],
   ])("a bad %s is reported on that field", (alan, govde) => {
-    expect(sorunlar(sendMessageBody.safeParse(govde)).map((s) => s.path)).toContain(alan);
+    expect(resultIssues(sendMessageBody.safeParse(govde)).map((s) => s.path)).toContain(alan);
   });
 
   it("a body of exactly 10000 characters is accepted", () => {
@@ -68,7 +64,7 @@ describe("tercihler", () => {
     [{ timezone: "Europe/Istanbul" }, []],
     [{ timezone: "Avrupa/İstanbul" }, [{ path: "timezone", message: SAAT_DILIMI_MESAJI }]],
   ])("%j → %j", (govde, beklenen) => {
-    expect(sorunlar(updatePreferencesBody.safeParse(govde))).toEqual(beklenen);
+    expect(resultIssues(updatePreferencesBody.safeParse(govde))).toEqual(beklenen);
   });
 
   it("an empty update is refused", () => {
@@ -91,7 +87,7 @@ describe("createChannelBody", () => {
     [{ name: "genel", type: "dm" }, "type"],
     [{ name: "genel", topic: "a".repeat(251) }, "topic"],
   ])("%j is refused on %s", (govde, alan) => {
-    expect(sorunlar(createChannelBody.safeParse(govde)).map((s) => s.path)).toEqual([alan]);
+    expect(resultIssues(createChannelBody.safeParse(govde)).map((s) => s.path)).toEqual([alan]);
   });
 });
 

@@ -120,3 +120,11 @@ export function uniqueList<T extends z.ZodType<string>>(
 export function issuesOf(error: z.ZodError): { path: string; message: string }[] {
   return error.issues.map((issue) => ({ path: issue.path.map(String).join("."), message: issue.message }));
 }
+
+/** The per-field problems of a `safeParse` result: none when the check passed. */
+export function resultIssues(result: { success: boolean; error?: z.ZodError | undefined }): {
+  path: string;
+  message: string;
+}[] {
+  return result.success || !result.error ? [] : issuesOf(result.error);
+}
