@@ -4,7 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { channelRow } from "./chat/access.js";
-import { startDm } from "./chat/channels.js";
+import { addMemberRow, startDm } from "./chat/channels.js";
 import type { ChatContext } from "./chat/context.js";
 import { postMessage, react, setPinned } from "./chat/messages.js";
 import { chatOf } from "./chat/service.js";
@@ -65,11 +65,7 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
         );
       const people =
         key === "atlas" ? (atlasMembers[c.name] ?? []).map((p) => demo.users[p]) : [demo.kuzeyUserId];
-      for (const userId of people) {
-        chat.db
-          .prepare("INSERT INTO chat_members (channel_id, user_id, joined_at) VALUES (?, ?, ?)")
-          .run(id, userId, at());
-      }
+      for (const userId of people) addMemberRow(chat, channelRow(chat, id)!, userId);
       ids[`${key}:${c.name}`] = id;
     }
   }
