@@ -309,6 +309,16 @@ describe("KanalEkrani: header and menu", () => {
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
+  it("the menu closes when the pointer leaves it or presses outside it", async () => {
+    await kur();
+    await menuAc();
+    fireEvent.mouseLeave(screen.getByRole("menu"));
+    expect(screen.queryByRole("menu")).toBeNull();
+    await menuAc();
+    fireEvent.pointerDown(screen.getByRole("heading", { name: "genel" }));
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
   it("leaving tells the shell", async () => {
     const t = await kur();
     await menuAc();

@@ -251,6 +251,19 @@ export function KanalEkrani(p: KanalEkraniProps) {
 
   // ---- header and menu
 
+  // A press outside the menu closes it too (a touch never leaves it).
+  const menuKutusu = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!menuAcik) return;
+    const disari = (e: PointerEvent) => {
+      if (menuKutusu.current && e.target instanceof Node && !menuKutusu.current.contains(e.target)) {
+        setMenuAcik(false);
+      }
+    };
+    document.addEventListener("pointerdown", disari);
+    return () => document.removeEventListener("pointerdown", disari);
+  }, [menuAcik]);
+
   const bakis = {
     kanal,
     benId: ben.id,
@@ -477,7 +490,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
               </button>
             )}
             {dugmeler.menu && (
-              <div className="kanal-menu-kutusu">
+              <div className="kanal-menu-kutusu" ref={menuKutusu}>
                 <button
                   type="button"
                   className="kanal-dugme"
