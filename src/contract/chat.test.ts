@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ornekMesaj } from "../api/catalogue/ornekler";
 import {
   createChannelBody,
   editMessageBody,
@@ -135,30 +136,7 @@ describe("sorgular ve küçük kayıtlar", () => {
 });
 
 describe("messageRecord", () => {
-  const mesaj = {
-    id: U1,
-    channelId: U2,
-    seq: 3,
-    changeSeq: 5,
-    userId: U2,
-    clientMessageId: null,
-    body: "selam",
-    createdAt: T,
-    editedAt: null,
-    deletedAt: null,
-    parentId: null,
-    alsoInChannel: false,
-    replyCount: 0,
-    lastReplyAt: null,
-    replyUserIds: [],
-    reactions: [],
-    pinnedAt: null,
-    pinnedBy: null,
-    files: [],
-    linkPreviews: [],
-    call: null,
-    event: null,
-  };
+  const { github: _github, ...mesaj } = ornekMesaj();
 
   it.each([
     ["github absent", mesaj],
