@@ -37,13 +37,15 @@ const redeem = (body: Record<string, string>) =>
   call(server.app, "POST", "/auth/sso/redeem", { body: { deviceName: "Telefon", ...body } });
 
 describe("single sign-on", () => {
-  it("the browser return is a page of the server's own origin carrying ticket and state", async () => {
+  it("the browser return is a page of the server's own origin carrying the ticket alone", async () => {
     const appState = randomToken();
     const location = await ticketFor(server.demo!.users.admin, appState);
     const url = new URL(location, "http://sunucu");
     expect(url.origin).toBe("http://sunucu");
     expect(url.pathname).toBe("/sso-donus");
-    expect(url.searchParams.get("state")).toBe(appState);
+    // The attempt state stays in the window that started; a captured address is not enough.
+    expect([...url.searchParams.keys()]).toEqual(["ticket"]);
+    expect(location).not.toContain(appState);
     expect(url.searchParams.get("ticket")).toMatch(/^[A-Za-z0-9_-]{20,200}$/);
   });
 

@@ -116,7 +116,7 @@ ${hidden("workspace", workspace.slug)}${hidden("app_state", query.data.app_state
     const target =
       body.data.client === "android"
         ? `${ctx.settings.ssoAppScheme}://sso?ticket=${ticket}`
-        : `${ctx.settings.ssoWebReturnPath}${ctx.settings.ssoWebReturnPath.includes("?") ? "&" : "?"}${new URLSearchParams({ ticket, state: body.data.app_state }).toString()}`;
+        : `${ctx.settings.ssoWebReturnPath}${ctx.settings.ssoWebReturnPath.includes("?") ? "&" : "?"}${new URLSearchParams({ ticket }).toString()}`;
     return reply.header("cache-control", "no-store").redirect(target, 303);
   });
 
