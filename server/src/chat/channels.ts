@@ -284,7 +284,14 @@ export function startDm(ctx: ChatContext, p: ChatPerson, userIds: string[]): Cha
     p.workspaceId,
     key,
   ) as { id: string } | undefined;
-  if (existing) return getChannel(ctx, p, existing.id);
+  if (existing) {
+    // Someone who left a group conversation comes back by starting it again.
+    if (!memberRow(ctx, existing.id, p.id)) {
+      addMemberRow(ctx, channelRow(ctx, existing.id)!, p.id);
+      announceChannel(ctx, existing.id);
+    }
+    return getChannel(ctx, p, existing.id);
+  }
   const id = newId(ctx);
   ctx.db.transaction(() => {
     sql(

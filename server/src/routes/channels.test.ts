@@ -245,4 +245,21 @@ describe("channels", () => {
     expect(b.channel.id).toBe(a.channel.id);
     refusal(await w.as("member").post(`/channels/${a.channel.id}/archive`), 409, "not_allowed");
   });
+
+  it("brings back into a group conversation the one who left it and starts it again", async () => {
+    const people = [w.user.owner, w.user.member2];
+    const open = () => w.as("owner").post("/dms", { userIds: [w.user.member2, w.user.admin] });
+    const first = await w.as("owner").ok(channelResultRecord, open());
+    expect((await w.as("owner").post(`/channels/${first.channel.id}/leave`)).status).toBe(200);
+    const again = await w.as("owner").ok(channelResultRecord, open());
+    expect(again.channel).toMatchObject({ id: first.channel.id, isMember: true });
+    expect([...again.channel.memberIds].sort()).toEqual([...people, w.user.admin].sort());
+    // Somebody else asking for the same people does not bring back the one who left.
+    expect((await w.as("owner").post(`/channels/${first.channel.id}/leave`)).status).toBe(200);
+    const asked = await w
+      .as("admin")
+      .ok(channelResultRecord, w.as("admin").post("/dms", { userIds: people }));
+    expect(asked.channel).toMatchObject({ id: first.channel.id });
+    expect(asked.channel.memberIds).not.toContain(w.user.owner);
+  });
 });
