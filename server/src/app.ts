@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify"
 import { z } from "zod";
 import { createRateLimiter } from "./auth/rateLimit.js";
 import { authenticate } from "./auth/session.js";
-import { createMailbox, identity, loadServerKey, type ServerContext } from "./context.js";
+import { createMailbox, loadServerKey, type ServerContext } from "./context.js";
+import { identityQueries } from "./db/identity.js";
 import { openDatabase } from "./db/index.js";
 import { errorHandler } from "./errors.js";
 import { createRealtime } from "./realtime/index.js";
@@ -88,7 +89,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const db = openDatabase(settings.dataDir);
   const ctx = {
     db,
-    q: identity(db),
+    q: identityQueries(db),
     settings,
     now,
     nowIso: () => new Date(now()).toISOString(),

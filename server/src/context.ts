@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { RateLimiter } from "./auth/rateLimit.js";
-import { type IdentityQueries, identityQueries } from "./db/identity.js";
+import type { IdentityQueries } from "./db/identity.js";
 import type { Db } from "./db/index.js";
 import type { Realtime } from "./realtime/index.js";
 import type { Settings } from "./settings.js";
@@ -85,8 +85,4 @@ export function loadServerKey(dataDir: string): Buffer {
   const key = Buffer.from(fs.readFileSync(file, "utf8").trim(), "hex");
   if (key.length !== 32) throw new Error(`${file} does not hold a 32-byte key`);
   return key;
-}
-
-export function identity(db: Db) {
-  return identityQueries(db);
 }
