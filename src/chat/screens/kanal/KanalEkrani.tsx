@@ -1,7 +1,7 @@
 // The main area of one channel or conversation: header and menu, the message
 // list with the typing line and the composer, one side panel at a time, read
 // marking and file drop.
-import { type DragEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type DragEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Api } from "../../../api/api";
 import { isApiError } from "../../../api/apiError";
 import type { Project } from "../../../contract/boards";
@@ -10,7 +10,6 @@ import type { Channel, ChatFile, Message } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
 import { useDepo } from "../../../lib/useDepo";
 import type { AnahtarDeger } from "../../../signin/depolama";
-import { Avatar } from "../../../ui/Avatar";
 import { KurumEtiketi } from "../../../ui/KurumEtiketi";
 import type { SohbetMotoru } from "../../engine";
 import { sistemZamanlayicisi, type Zamanlayici } from "../../engine/tipler";
@@ -20,11 +19,10 @@ import { taslakAnahtari } from "../yazici/taslak";
 import { type DosyaEkle, Yazici } from "../yazici/Yazici";
 import { AlanSekmeleri } from "./AlanSekmeleri";
 import { DosyalarPaneli } from "./DosyalarPaneli";
+import { KanalBasligi } from "./KanalBasligi";
 import {
   baslangicBasligi,
   baslikDugmeleri,
-  digerUye,
-  konusmaMi,
   type MenuEylemi,
   menuGirdileri,
   type Rol,
@@ -34,15 +32,6 @@ import {
 import { belgeOnPlani, type OnPlanKaynagi, okumaDenetcisi } from "./okuma";
 import { Panel } from "./Panel";
 import { SabitlenenlerPaneli } from "./SabitlenenlerPaneli";
-import {
-  GeriSimgesi,
-  KareSimgesi,
-  KilitSimgesi,
-  KlasorSimgesi,
-  NoktalarSimgesi,
-  RaptiyeSimgesi,
-  TelefonSimgesi,
-} from "./simgeler";
 import { UyelerPaneli } from "./UyelerPaneli";
 import { YaziyorSatiri } from "./YaziyorSatiri";
 import { ZincirGovdesi } from "./ZincirPaneli";
@@ -94,7 +83,6 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const rol = ben.role as Rol;
   const yonetici = yoneticiMi(rol);
   const genis = !p.telefon;
-  const konusma = konusmaMi(kanal);
   const arsivli = kanal.archivedAt !== null;
 
   const okunmamis = useDepo(motor.store, (s) => s.okunmamis.get(kanal.id));
@@ -104,7 +92,6 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const githubEnabled = useDepo(motor.store, (s) => s.calismaAlani?.githubEnabled ?? false);
 
   const [panel, setPanel] = useState<YanPanel | null>(() => ilkPanel(p.odak));
-  const [menuAcik, setMenuAcik] = useState(false);
   const [hata, setHata] = useState<string | null>(null);
   const [duzenlenen, setDuzenlenen] = useState<string | null>(null);
   const [vurgulanan, setVurgulanan] = useState<string | null>(p.odak?.mesajId ?? null);
@@ -251,19 +238,6 @@ export function KanalEkrani(p: KanalEkraniProps) {
 
   // ---- header and menu
 
-  // A press outside the menu closes it too (a touch never leaves it).
-  const menuKutusu = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!menuAcik) return;
-    const disari = (e: PointerEvent) => {
-      if (menuKutusu.current && e.target instanceof Node && !menuKutusu.current.contains(e.target)) {
-        setMenuAcik(false);
-      }
-    };
-    document.addEventListener("pointerdown", disari);
-    return () => document.removeEventListener("pointerdown", disari);
-  }, [menuAcik]);
-
   const bakis = {
     kanal,
     benId: ben.id,
@@ -288,7 +262,6 @@ export function KanalEkrani(p: KanalEkraniProps) {
   }
 
   function menuSec(eylem: MenuEylemi) {
-    setMenuAcik(false);
     calistir(() => {
       switch (eylem) {
         case "dosyalar":
@@ -316,19 +289,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
     setPanel((onceki) => (onceki?.tur === tur ? null : { tur }));
   }
 
-  const digerId = kanal.type === "dm" ? digerUye(kanal, ben.id) : null;
-  const diger = digerId ? kullanicilar.get(digerId) : undefined;
   const firma = kanal.organizationId ? firmalar.get(kanal.organizationId) : undefined;
-
-  let basTile: ReactNode = null;
-  if (kanal.type === "dm") basTile = <Avatar ad={diger?.name ?? p.ad} boyut={32} />;
-  else if (!proje) {
-    basTile = (
-      <span className="kanal-tile" aria-hidden="true">
-        {kanal.type === "private" ? <KilitSimgesi boyut={18} /> : <KareSimgesi />}
-      </span>
-    );
-  }
 
   // ---- file drop
   const birakilabilir = kanal.isMember && !arsivli;
@@ -407,127 +368,22 @@ export function KanalEkrani(p: KanalEkraniProps) {
           if (dosyalar.length > 0) dosyaEkleRef.current?.(dosyalar);
         }}
       >
-        <header className="kanal-baslik">
-          {p.telefon && p.geri && (
-            <button type="button" className="kanal-geri" onClick={p.geri} aria-label={t("sohbet.kanal.geri")}>
-              <GeriSimgesi />
-            </button>
-          )}
-          {basTile}
-          <div className="kanal-baslik-metin">
-            <h1 id="kanal-basligi" className="kanal-ad">
-              {kanal.type === "dm" && diger?.online && !diger.away && (
-                <span className="varlik varlik-cevrimici" aria-hidden="true" />
-              )}
-              {proje ? (
-                <>
-                  <span className="kanal-proje-anahtari">{proje.key}</span>
-                  <span>{proje.name}</span>
-                  {kanal.type === "private" && (
-                    <span className="kanal-kilit" title={t("sohbet.kanal.ozel")}>
-                      <KilitSimgesi />
-                    </span>
-                  )}
-                </>
-              ) : (
-                <span>{!konusma && p.telefon ? `#${p.ad}` : p.ad}</span>
-              )}
-              {okunmamis?.muted && <span className="kanal-sessiz">{t("sohbet.kanal.sessizeAlindi")}</span>}
-            </h1>
-            {(kanal.type === "dm" ? diger?.statusText : kanal.topic) && (
-              <span className="kanal-konu">{kanal.type === "dm" ? diger?.statusText : kanal.topic}</span>
-            )}
-          </div>
-          <div className="kanal-dugmeler">
-            {dugmeler.gorusme && (
-              <button
-                type="button"
-                className="kanal-dugme"
-                aria-label={t("sohbet.kanal.gorusmeBaslat")}
-                title={t("sohbet.kanal.gorusmeBaslat")}
-                onClick={() => calistir(() => motor.gorusmeBaslat(kanal.id))}
-              >
-                <TelefonSimgesi />
-              </button>
-            )}
-            {dugmeler.dosyalar && (
-              <button
-                type="button"
-                className="kanal-dugme"
-                aria-pressed={panel?.tur === "dosyalar"}
-                aria-label={t("sohbet.kanal.dosyalar")}
-                title={t("sohbet.kanal.dosyalar")}
-                onClick={() => panelAcKapa("dosyalar")}
-              >
-                <KlasorSimgesi />
-              </button>
-            )}
-            {dugmeler.sabitlenenler && (
-              <button
-                type="button"
-                className="kanal-dugme"
-                aria-pressed={panel?.tur === "sabitlenenler"}
-                aria-label={t("sohbet.kanal.sabitlenenler")}
-                title={t("sohbet.kanal.sabitlenenler")}
-                onClick={() => panelAcKapa("sabitlenenler")}
-              >
-                <RaptiyeSimgesi />
-              </button>
-            )}
-            {dugmeler.uyeler && (
-              <button
-                type="button"
-                className="kanal-uyeler-dugmesi"
-                aria-pressed={panel?.tur === "uyeler"}
-                onClick={() => panelAcKapa("uyeler")}
-              >
-                <span className="kanal-uye-avatarlari" aria-hidden="true">
-                  {kanal.memberIds.slice(0, 3).map((id) => (
-                    <Avatar key={id} ad={kullanicilar.get(id)?.name ?? "?"} boyut={20} />
-                  ))}
-                </span>
-                {t("sohbet.kanal.uyeSayisi", { n: kanal.memberCount })}
-              </button>
-            )}
-            {dugmeler.menu && (
-              <div className="kanal-menu-kutusu" ref={menuKutusu}>
-                <button
-                  type="button"
-                  className="kanal-dugme"
-                  aria-label={t("sohbet.kanal.kanalMenusu")}
-                  aria-haspopup="menu"
-                  aria-expanded={menuAcik}
-                  onClick={() => setMenuAcik((a) => !a)}
-                >
-                  <NoktalarSimgesi />
-                </button>
-                {menuAcik && (
-                  <div
-                    className="kanal-menu"
-                    role="menu"
-                    aria-label={t("sohbet.kanal.kanalMenusu")}
-                    onMouseLeave={() => setMenuAcik(false)}
-                    onKeyDown={(e) => {
-                      if (e.key === "Escape") setMenuAcik(false);
-                    }}
-                  >
-                    {menu.map((g) => (
-                      <button
-                        key={g.eylem}
-                        type="button"
-                        role="menuitem"
-                        className={g.tehlike ? "kanal-menu-oge kanal-menu-tehlike" : "kanal-menu-oge"}
-                        onClick={() => menuSec(g.eylem)}
-                      >
-                        {g.etiket}
-                      </button>
-                    ))}
-                  </div>
-                )}
-              </div>
-            )}
-          </div>
-        </header>
+        <KanalBasligi
+          kanal={kanal}
+          ad={p.ad}
+          telefon={p.telefon}
+          {...(p.geri ? { geri: p.geri } : {})}
+          proje={proje}
+          sessiz={okunmamis?.muted ?? false}
+          benId={ben.id}
+          dugmeler={dugmeler}
+          menu={menu}
+          menuSec={menuSec}
+          panel={panel?.tur ?? null}
+          panelAcKapa={panelAcKapa}
+          gorusmeBaslat={() => calistir(() => motor.gorusmeBaslat(kanal.id))}
+          kullanicilar={kullanicilar}
+        />
         {proje && p.alanSekmesiAc && (
           <AlanSekmeleri proje={proje} githubAcik={githubEnabled} sec={p.alanSekmesiAc} />
         )}
