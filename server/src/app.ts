@@ -11,6 +11,7 @@ import { identityQueries } from "./db/identity.js";
 import { openDatabase } from "./db/index.js";
 import { errorHandler } from "./errors.js";
 import { createRealtime } from "./realtime/index.js";
+import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
 import { authRoutes } from "./routes/auth.js";
 import { callRoutes } from "./routes/calls.js";
@@ -100,7 +101,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     onMemberJoined: [],
     onWorkspaceCreated: [],
   } as Omit<ServerContext, "realtime"> as ServerContext;
-  ctx.realtime = createRealtime(app.server, (token) => authenticate(ctx, token));
+  ctx.realtime = createRealtime(app.server, (token) => authenticate(ctx, token), {
+    watchersOf: (userId) => watchersOfId(ctx, userId),
+  });
   app.decorate("ctx", ctx);
   app.setErrorHandler(errorHandler);
 

@@ -152,6 +152,12 @@ function watchersOf(ctx: ServerContext, person: UserRow): string[] {
   return [person.id, ...rows.map((r) => r.id)];
 }
 
+/** Who may see the person with this id (none when there is no such person). */
+export function watchersOfId(ctx: ServerContext, userId: string): string[] {
+  const person = ctx.q.userById(userId);
+  return person ? watchersOf(ctx, person) : [];
+}
+
 /** Sends `user:upsert` about a person to everyone who may see them. */
 export function announcePerson(ctx: ServerContext, userId: string): void {
   const person = ctx.q.userById(userId);

@@ -25,7 +25,11 @@ export type AppSocket = Socket<
 export function createRealtime(
   server: http.Server,
   authenticate: (token: string) => AuthResult,
-  options: { onPresence?: (userId: string, workspaceId: string, online: boolean) => void } = {},
+  options: {
+    onPresence?: (userId: string, workspaceId: string, online: boolean) => void;
+    /** Who may see a person (and so hear their presence); without it, the whole workspace. */
+    watchersOf?: (userId: string) => string[];
+  } = {},
 ) {
   const io = new Server(server, { serveClient: false, cors: { origin: true, credentials: false } });
   const connectionHandlers: Array<(socket: AppSocket) => void> = [];
@@ -52,6 +56,11 @@ export function createRealtime(
     next();
   });
 
+  const audienceOf = (userId: string, workspaceId: string) =>
+    options.watchersOf
+      ? io.to(options.watchersOf(userId).map((id) => `user:${id}`))
+      : io.to(`workspace:${workspaceId}`);
+
   io.on("connection", (raw) => {
     const socket = raw as unknown as AppSocket;
     const { userId, workspaceId, sessionId } = socket.data;
@@ -59,14 +68,14 @@ export function createRealtime(
     const count = (online.get(userId) ?? 0) + 1;
     online.set(userId, count);
     if (count === 1) {
-      io.to(`workspace:${workspaceId}`).emit("presence", { userId, online: true });
+      audienceOf(userId, workspaceId).emit("presence", { userId, online: true });
       options.onPresence?.(userId, workspaceId, true);
     }
     socket.on("disconnect", () => {
       const left = (online.get(userId) ?? 1) - 1;
       if (left <= 0) {
         online.delete(userId);
-        io.to(`workspace:${workspaceId}`).emit("presence", { userId, online: false });
+        audienceOf(userId, workspaceId).emit("presence", { userId, online: false });
         options.onPresence?.(userId, workspaceId, false);
       } else online.set(userId, left);
     });

@@ -167,4 +167,20 @@ describe("changes to a person", () => {
     expect(toTeam).toEqual([demoAccounts.member.name, demoAccounts.member2.name]);
     expect(toGuest).toEqual([demoAccounts.member.name]);
   });
+
+  it("presence reaches a guest only for people of the channels given to the guest", async () => {
+    const guest = await readySocket((await inAtlas(demoAccounts.guest.email)).accessToken);
+    const member = await inAtlas(demoAccounts.member.email);
+    const member2 = await inAtlas(demoAccounts.member2.email);
+    const seen: string[] = [];
+    guest.on("presence", (p: { userId: string; online: boolean }) => {
+      if (p.online) seen.push(p.userId);
+    });
+    // Events reach one socket in the order they were sent: once the second arrives, the first
+    // would have arrived before it.
+    await readySocket(member2.accessToken);
+    await readySocket(member.accessToken);
+    await expect.poll(() => seen.includes(member.user.id)).toBe(true);
+    expect(seen).not.toContain(member2.user.id);
+  });
 });
