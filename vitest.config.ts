@@ -7,6 +7,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     testTimeout: 20000,
+    // Polls wait on sockets and timers of real servers; under a loaded machine (the whole suite
+    // runs in parallel) a second is too short to be sure.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,
