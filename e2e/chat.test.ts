@@ -240,6 +240,27 @@ describe("chat between two people", () => {
     await goruntule(b.sayfa, "9-yeniden-baglandi");
     await goruntule(a.sayfa, "10-genis");
 
+    // The side panels stand at the right on a wide screen.
+    await a.sayfa.getByRole("button", { name: "4 üye" }).click();
+    const uyeler = a.sayfa.getByRole("complementary", { name: "Üyeler" });
+    await uyeler.getByText("Zeynep Kaya").waitFor();
+    await uyeler.getByText("Ayşe Yılmaz").waitFor();
+    await goruntule(a.sayfa, "11-uyeler");
+    await a.sayfa.getByRole("button", { name: "Dosyalar" }).click();
+    const dosyalar = a.sayfa.getByRole("complementary", { name: "Dosyalar" });
+    await dosyalar.getByText("surum-notlari.txt").waitFor();
+    await dosyalar.getByRole("button", { name: "ekran.png" }).waitFor();
+    await goruntule(a.sayfa, "12-dosyalar");
+    await kenar(a.sayfa)
+      .getByRole("button", { name: /^genel/ })
+      .click();
+    await a.sayfa.getByRole("button", { name: "Sabitlenenler" }).click();
+    await a.sayfa
+      .getByRole("complementary", { name: "Sabitlenenler" })
+      .getByText(/Yol haritası burada/)
+      .waitFor();
+    await goruntule(a.sayfa, "13-sabitlenenler");
+
     const ciddi = sorunlar
       .flat()
       .filter((s) => s.startsWith("pageerror") || /Content Security Policy/i.test(s));

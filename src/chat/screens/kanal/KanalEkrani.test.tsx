@@ -83,6 +83,7 @@ async function kur(k: Kurulum = {}) {
   k.hazirla?.(t);
   const onPlan = onPlanKaynagi();
   const apiCagrilari: string[] = [];
+  const sabitler: Message[] = [];
   const api = {
     channelMembers: async (id: string) => {
       apiCagrilari.push(`channelMembers:${id}`);
@@ -90,7 +91,7 @@ async function kur(k: Kurulum = {}) {
     },
     pins: async (id: string) => {
       apiCagrilari.push(`pins:${id}`);
-      return { messages: [] as Message[] };
+      return { messages: sabitler };
     },
     channelFiles: async (id: string) => {
       apiCagrilari.push(`channelFiles:${id}`);
@@ -129,6 +130,7 @@ async function kur(k: Kurulum = {}) {
     onPlan,
     api,
     apiCagrilari,
+    sabitler,
     ayrilanlar,
     sonuc,
     yeniden: (ek = {}) => sonuc.rerender(ciz(ek)),
@@ -522,6 +524,27 @@ describe("KanalEkrani: sending and panels", () => {
     expect(within(screen.getByRole("complementary", { name: ad })).getByText(bos)).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: ad }));
     expect(screen.queryByRole("complementary", { name: ad })).toBeNull();
+  });
+
+  it("pressing a pinned message highlights it in the list; pins are read again when the window's pins change", async () => {
+    const t = await kur();
+    const m = t.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;
+    t.sabitler.push({ ...m, pinnedAt: "2026-01-05T10:00:00.000Z" });
+    await userEvent.click(screen.getByRole("button", { name: "Sabitlenenler" }));
+    await act(async () => {
+      await bekle();
+    });
+    const panel = screen.getByRole("complementary", { name: "Sabitlenenler" });
+    const okumalar = () => t.apiCagrilari.filter((c) => c.startsWith("pins:")).length;
+    expect(okumalar()).toBe(1);
+    await userEvent.click(within(panel).getByText(m.body));
+    const listede = document.querySelector(`.kanal-liste [data-mesaj="${m.id}"]`);
+    expect(listede?.className).toContain("mesaj-vurgulu");
+    await act(async () => {
+      await t.motor.sabitle(m.id, true);
+      await bekle();
+    });
+    expect(okumalar()).toBe(2);
   });
 
   it("the thread panel opens on a focus's thread and replies there, also in the channel when asked", async () => {

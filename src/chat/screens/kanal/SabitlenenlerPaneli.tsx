@@ -35,22 +35,30 @@ export function SabitlenenlerPaneli(p: {
   return (
     <ul className="panel-mesajlar">
       {liste.map((m) => (
-        <li key={m.id}>
-          <button type="button" className="panel-mesaj" onClick={() => p.sec(m.id)}>
-            <MesajOgesi
-              m={m}
-              grup={false}
-              yazar={kullanicilar.get(m.userId)}
-              benId={p.benId}
-              baglam="liste"
-              yonetici={p.yonetici}
-              kayitli={kayitlilar.has(m.id)}
-              duzenleniyor={false}
-              setDuzenlenen={() => {}}
-              vurgulu={false}
-              islemler={motor}
-            />
-          </button>
+        // A press anywhere on the message brings it into view; its links and buttons keep their own action.
+        <li
+          key={m.id}
+          className="panel-mesaj"
+          onClick={(e) => {
+            if (!(e.target instanceof Element) || !e.target.closest("a, button")) p.sec(m.id);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && e.target === e.currentTarget) p.sec(m.id);
+          }}
+        >
+          <MesajOgesi
+            m={m}
+            grup={false}
+            yazar={kullanicilar.get(m.userId)}
+            benId={p.benId}
+            baglam="liste"
+            yonetici={p.yonetici}
+            kayitli={kayitlilar.has(m.id)}
+            duzenleniyor={false}
+            setDuzenlenen={() => {}}
+            vurgulu={false}
+            islemler={motor}
+          />
         </li>
       ))}
     </ul>
