@@ -102,7 +102,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     onWorkspaceCreated: [],
   } as Omit<ServerContext, "realtime"> as ServerContext;
   ctx.realtime = createRealtime(app.server, (token) => authenticate(ctx, token), {
-    watchersOf: (userId) => watchersOfId(ctx, userId),
+    // Sockets still closing after the database has shut tell nobody.
+    watchersOf: (userId) => (db.open ? watchersOfId(ctx, userId) : []),
   });
   app.decorate("ctx", ctx);
   app.setErrorHandler(errorHandler);

@@ -56,10 +56,14 @@ export function createRealtime(
     next();
   });
 
-  const audienceOf = (userId: string, workspaceId: string) =>
-    options.watchersOf
-      ? io.to(options.watchersOf(userId).map((id) => `user:${id}`))
-      : io.to(`workspace:${workspaceId}`);
+  const emitPresence = (userId: string, workspaceId: string, online: boolean) => {
+    if (!options.watchersOf) {
+      io.to(`workspace:${workspaceId}`).emit("presence", { userId, online });
+      return;
+    }
+    const rooms = options.watchersOf(userId).map((id) => `user:${id}`);
+    if (rooms.length > 0) io.to(rooms).emit("presence", { userId, online });
+  };
 
   io.on("connection", (raw) => {
     const socket = raw as unknown as AppSocket;
@@ -68,14 +72,14 @@ export function createRealtime(
     const count = (online.get(userId) ?? 0) + 1;
     online.set(userId, count);
     if (count === 1) {
-      audienceOf(userId, workspaceId).emit("presence", { userId, online: true });
+      emitPresence(userId, workspaceId, true);
       options.onPresence?.(userId, workspaceId, true);
     }
     socket.on("disconnect", () => {
       const left = (online.get(userId) ?? 1) - 1;
       if (left <= 0) {
         online.delete(userId);
-        audienceOf(userId, workspaceId).emit("presence", { userId, online: false });
+        emitPresence(userId, workspaceId, false);
         options.onPresence?.(userId, workspaceId, false);
       } else online.set(userId, left);
     });
