@@ -8,7 +8,7 @@ import { useVorant } from "../../../bridge/VorantContext";
 import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
 import type { KanalGorunumuProps } from "../kabuk/KanalYerTutucu";
 import { taslakTemizliginiSagla } from "../yazici/taslak";
-import { KanalEkrani, type KanalPanoDeposu } from "./KanalEkrani";
+import { KanalEkrani } from "./KanalEkrani";
 import { cihazOnPlani } from "./okuma";
 
 export function KanalGorunumu(props: KanalGorunumuProps) {
@@ -30,7 +30,7 @@ export function KanalGorunumu(props: KanalGorunumuProps) {
       {...(props.geri ? { geri: props.geri } : {})}
       motor={motor}
       api={oturum.api}
-      pano={pano as KanalPanoDeposu | null}
+      pano={pano}
       telefon={telefon}
       depo={yerel}
       onPlan={onPlan}
