@@ -196,13 +196,9 @@ export function joinChannel(ctx: ChatContext, p: ChatPerson, channelId: string):
 
 function dropMember(ctx: ChatContext, channel: ChannelRow, userId: string): void {
   sql(ctx, "DELETE FROM chat_members WHERE channel_id = ? AND user_id = ?").run(channel.id, userId);
-  const removed = ctx.dir.person(userId);
-  // The person keeps seeing an open team channel, only no longer as a member.
-  if (removed && canSee(removed, channel, false)) {
-    ctx.events.emit([userId], "channel:upsert", { channel: channelRecord(ctx, channel, userId) });
-  } else {
-    ctx.events.emit([userId], "channel:removed", { channelId: channel.id });
-  }
+  // The directory lists only the channels a person is in, so the one who left loses the channel,
+  // even an open one they could join again from the browse list.
+  ctx.events.emit([userId], "channel:removed", { channelId: channel.id });
   announceChannel(ctx, channel.id);
 }
 

@@ -326,8 +326,9 @@ describe("channel and call events", () => {
     expect(upserts("guest")).toEqual([]);
     await w.as("member2").post(`/channels/${channelId}/leave`);
     await settle();
-    // An open team channel stays visible to the one who left, only no longer as a member.
-    expect(upserts("member2").at(-1)).toMatchObject({ id: channelId, isMember: false });
+    // The directory lists only the channels a person is in: the one who left loses it.
+    expect(got("member2", "channel:removed")).toEqual([{ channelId }]);
+    expect(upserts("member").at(-1)).toMatchObject({ id: channelId, isMember: true });
   });
 
   it("a call rings the other members and its end reaches them", async () => {
