@@ -4,6 +4,7 @@
 const benches: Record<string, string> = {
   eventStorm: "./eventStorm.ts",
   load: "./load.ts",
+  longChannel: "./longChannel.ts",
 };
 
 const wanted = process.argv.slice(2);

@@ -136,6 +136,10 @@ function HazirListe({
     estimateSize: (i) => tahminiYukseklik(satirlar[i] ?? { tur: "mesaj" }),
     getItemKey: (i) => satirlar[i]?.anahtar ?? i,
     overscan: TASMA_SATIRI,
+    // The first drawing already holds the rows at the bottom (or around the
+    // message to bring into view), not those at the top that would be thrown away.
+    initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
+    initialOffset: () => (vurgulananId === null ? Number.MAX_SAFE_INTEGER : 0),
   });
 
   // A row above the anchor (the first message on screen, below) that changes
@@ -150,6 +154,16 @@ function HazirListe({
     return sira !== undefined ? oge.index < sira : oge.start < (v.scrollOffset ?? 0);
   };
 
+  // The layout learns of a scroll from its scroll event, a frame later; rows
+  // measured in between would correct the old position and undo this write.
+  const konumYaz = useCallback(
+    (el: HTMLElement, top: number) => {
+      el.scrollTop = top;
+      sanal.scrollOffset = el.scrollTop;
+    },
+    [sanal],
+  );
+
   const kilitle = useCallback((altta: boolean) => {
     if (alttaKilitli.current !== altta) alttaMiRef.current?.(altta);
     alttaKilitli.current = altta;
@@ -158,7 +172,7 @@ function HazirListe({
   const altaKaydir = useCallback(() => {
     const yaz = () => {
       const el = kaydirici.current;
-      if (el) el.scrollTop = el.scrollHeight;
+      if (el) konumYaz(el, el.scrollHeight);
     };
     yaz();
     let kalan = 3;
@@ -171,7 +185,7 @@ function HazirListe({
     setYeniBekliyor(false);
     alttaKilitli.current = true;
     alttaMiRef.current?.(true);
-  }, [kare]);
+  }, [kare, konumYaz]);
 
   // The first message on screen and its distance from the top of the view, as
   // last seen: when older messages arrive above, the view is moved so that it
@@ -259,17 +273,16 @@ function HazirListe({
     const i = satirlar.findIndex((s) => s.anahtar === c.anahtar);
     const bas = i < 0 ? undefined : sanal.getOffsetForIndex(i, "start")?.[0];
     if (bas === undefined) return;
-    el.scrollTop = Math.max(0, bas - c.ust);
-    sanal.scrollOffset = el.scrollTop;
+    konumYaz(el, Math.max(0, bas - c.ust));
     yenidenCiz();
-  }, [ilkMesaj, satirlar, sanal]);
+  }, [ilkMesaj, satirlar, sanal, konumYaz]);
 
   // Rows measured late (an image) while following keep the view at the bottom.
   const toplam = sanal.getTotalSize();
   useLayoutEffect(() => {
     const el = kaydirici.current;
-    if (el && alttaKilitli.current && toplam > 0) el.scrollTop = el.scrollHeight;
-  }, [toplam]);
+    if (el && alttaKilitli.current && toplam > 0) konumYaz(el, el.scrollHeight);
+  }, [toplam, konumYaz]);
 
   // After each change of the rows, a page may be due (the view may not fill the screen).
   // biome-ignore lint/correctness/useExhaustiveDependencies: these changes are what asks for a new look

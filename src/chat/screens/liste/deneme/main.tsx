@@ -5,17 +5,18 @@
 // The page reads `window.listeDenemesi` = { token, kanalId, benId, yonetici?,
 // tema?, duz? } set before it loads, and exposes `window.listeDenetimi` to
 // drive it: the engine, a jump to a message, and the reported bottom state.
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { type Api, createApi } from "../../../../api/api";
-import type { Message } from "../../../../contract/chat";
 import { useDepo } from "../../../../lib/useDepo";
 import "../../../../ui/tema.css";
-import { createSohbetMotoru, type SohbetMotoru } from "../../../engine";
+import { createSohbetMotoru, type KanalPenceresi, type SohbetMotoru } from "../../../engine";
 import { DosyaSaglayici, dosyaHizmetleriOlustur } from "../../dosya/hizmetler";
+import { MesajOgesi } from "../../mesaj/MesajOgesi";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../../metin/baglam";
-import { MesajGovdesi } from "../../metin/MesajGovdesi";
+import { kaydirmaDegerlendir } from "../kaydirma";
 import { MesajListesi } from "../MesajListesi";
+import { penceredenSatirlar } from "../satirlar";
 
 interface Ayarlar {
   token: string;
@@ -25,11 +26,15 @@ interface Ayarlar {
   tema?: "acik" | "koyu";
   /** Draws every message without virtualisation (the benchmark's baseline). */
   duz?: boolean;
+  /** Messages per page (the server gives at most 100). */
+  sayfaBoyutu?: number;
 }
 
 interface Denetim {
   motor: SohbetMotoru;
   git(mesajId: string, seq: number): Promise<void>;
+  /** Draws the list anew over the window as it is (leaving and reopening the channel). */
+  yenidenAc(): void;
   altta: boolean | null;
 }
 
@@ -58,7 +63,7 @@ function Sayfa({ ayarlar, motor }: { ayarlar: Ayarlar; motor: SohbetMotoru }) {
     };
   }, [motor, ayarlar.kanalId]);
 
-  if (ayarlar.duz) return <DuzListe mesajlar={pencere?.ogeler ?? []} />;
+  if (ayarlar.duz) return <DuzListe ayarlar={ayarlar} motor={motor} pencere={pencere} />;
   return (
     <MesajListesi
       kanalId={ayarlar.kanalId}
@@ -81,22 +86,81 @@ function Sayfa({ ayarlar, motor }: { ayarlar: Ayarlar; motor: SohbetMotoru }) {
   );
 }
 
-/** Every message drawn at once, as a list without virtualisation would. */
-function DuzListe({ mesajlar }: { mesajlar: readonly Message[] }) {
+/**
+ * Every row drawn at once, as a list without virtualisation would: the same
+ * rows and items, the same paging rule, and the plain way of keeping the
+ * position when older messages arrive (the scroll grows by what the content grew).
+ */
+function DuzListe({
+  ayarlar,
+  motor,
+  pencere,
+}: {
+  ayarlar: Ayarlar;
+  motor: SohbetMotoru;
+  pencere: KanalPenceresi | undefined;
+}) {
+  const kaydirici = useRef<HTMLDivElement>(null);
+  const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
+  const satirlar = useMemo(
+    () => (pencere ? penceredenSatirlar(pencere, ayarlar.benId, null, Date.now()) : []),
+    [pencere, ayarlar.benId],
+  );
+  const ilk = satirlar.find((s) => s.tur === "mesaj")?.anahtar;
+  const yukseklik = useRef(0);
+  const acildi = useRef(false);
+  const oncekiIlk = useRef(ilk);
+  useLayoutEffect(() => {
+    const el = kaydirici.current;
+    if (!el || satirlar.length <= 1) return;
+    if (!acildi.current) {
+      acildi.current = true;
+      el.scrollTop = el.scrollHeight;
+    } else if (oncekiIlk.current !== ilk) {
+      el.scrollTop += el.scrollHeight - yukseklik.current;
+    }
+    oncekiIlk.current = ilk;
+    yukseklik.current = el.scrollHeight;
+  }, [ilk, satirlar.length]);
+  const kaydirildi = () => {
+    const el = kaydirici.current;
+    if (!el || !pencere) return;
+    yukseklik.current = el.scrollHeight;
+    if (kaydirmaDegerlendir(el, pencere).eskiYukle) void motor.dahaEskiYukle(ayarlar.kanalId).catch(() => {});
+  };
   return (
     <div className="mliste">
-      <div className="mliste-kaydirici" data-testid="mesaj-listesi">
-        {mesajlar.map((m) => (
-          <div key={m.id} className="mesaj" data-mesaj={m.id}>
-            <div className="mesaj-icerik">
-              <MesajGovdesi metin={m.body} />
-            </div>
-          </div>
-        ))}
+      <div ref={kaydirici} className="mliste-kaydirici" data-testid="mesaj-listesi" onScroll={kaydirildi}>
+        <div className="mliste-duz">
+          {satirlar.map((s) =>
+            s.tur === "mesaj" ? (
+              <MesajOgesi
+                key={s.anahtar}
+                m={s.mesaj}
+                grup={s.grup}
+                yazar={kullanicilar.get(s.mesaj.userId)}
+                benId={ayarlar.benId}
+                baglam="kanal"
+                yonetici={false}
+                kayitli={false}
+                duzenleniyor={false}
+                setDuzenlenen={bosIslem}
+                vurgulu={false}
+                islemler={motor}
+              />
+            ) : s.tur === "gun" ? (
+              <div key={s.anahtar} className="mliste-gun">
+                <span className="mliste-gun-etiket">{s.etiket}</span>
+              </div>
+            ) : null,
+          )}
+        </div>
       </div>
     </div>
   );
 }
+
+const bosIslem = () => {};
 
 function Kok({ ayarlar, motor, api }: { ayarlar: Ayarlar; motor: SohbetMotoru; api: Api }) {
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
@@ -106,11 +170,15 @@ function Kok({ ayarlar, motor, api }: { ayarlar: Ayarlar; motor: SohbetMotoru; a
     [kullanicilar, kanallar, ayarlar.benId],
   );
   const dosya = useMemo(() => dosyaHizmetleriOlustur({ api }), [api]);
+  const [nesil, setNesil] = useState(0);
+  useEffect(() => {
+    if (window.listeDenetimi) window.listeDenetimi.yenidenAc = () => setNesil((n) => n + 1);
+  }, []);
   return (
     <DosyaSaglayici value={dosya}>
       <MetinBaglamiSaglayici value={baglam}>
         <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-          <Sayfa ayarlar={ayarlar} motor={motor} />
+          <Sayfa key={nesil} ayarlar={ayarlar} motor={motor} />
         </div>
       </MetinBaglamiSaglayici>
     </DosyaSaglayici>
@@ -130,8 +198,9 @@ async function baslat() {
     api,
     benId: ayarlar.benId,
     erisimBelirteci: async () => ayarlar.token,
+    ...(ayarlar.sayfaBoyutu ? { sayfaBoyutu: ayarlar.sayfaBoyutu } : {}),
   });
-  window.listeDenetimi = { motor, git: async () => {}, altta: null };
+  window.listeDenetimi = { motor, git: async () => {}, yenidenAc: () => {}, altta: null };
   await motor.baslat();
   void motor.kanalAc(ayarlar.kanalId);
   const kok = document.getElementById("root");
