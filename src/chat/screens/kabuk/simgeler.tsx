@@ -1,24 +1,5 @@
 // The shell's small line icons (inherit the text colour).
-import type { ReactNode } from "react";
-
-function Simge({ children, boyut = 16 }: { children: ReactNode; boyut?: number }) {
-  return (
-    <svg
-      className="simge"
-      width={boyut}
-      height={boyut}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
+import { Simge } from "../../../ui/Simge";
 
 export const KareSimge = () => (
   <Simge>

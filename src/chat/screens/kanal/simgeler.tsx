@@ -1,42 +1,23 @@
 // The channel view's small line icons (they take the text colour).
-import type { ReactNode } from "react";
-
-function Simge({ children, boyut = 18 }: { children: ReactNode; boyut?: number }) {
-  return (
-    <svg
-      className="kanal-simge"
-      width={boyut}
-      height={boyut}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
+import { Simge } from "../../../ui/Simge";
 
 export const TelefonSimgesi = () => (
-  <Simge>
+  <Simge boyut={18}>
     <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2" />
   </Simge>
 );
 export const KlasorSimgesi = () => (
-  <Simge>
+  <Simge boyut={18}>
     <path d="M3 7a2 2 0 0 1 2-2h4l2 2h8a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" />
   </Simge>
 );
 export const RaptiyeSimgesi = () => (
-  <Simge>
+  <Simge boyut={18}>
     <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
   </Simge>
 );
 export const NoktalarSimgesi = () => (
-  <Simge>
+  <Simge boyut={18}>
     <circle cx="12" cy="5" r="1" />
     <circle cx="12" cy="12" r="1" />
     <circle cx="12" cy="19" r="1" />
@@ -48,7 +29,7 @@ export const GeriSimgesi = () => (
   </Simge>
 );
 export const KapatSimgesi = () => (
-  <Simge>
+  <Simge boyut={18}>
     <path d="M6 6l12 12M18 6 6 18" />
   </Simge>
 );
@@ -59,7 +40,7 @@ export const KilitSimgesi = ({ boyut = 16 }: { boyut?: number }) => (
   </Simge>
 );
 export const KareSimgesi = () => (
-  <Simge>
+  <Simge boyut={18}>
     <path d="M5 9h14M5 15h14M10 4 8 20M16 4l-2 16" />
   </Simge>
 );

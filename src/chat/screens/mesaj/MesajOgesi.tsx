@@ -1,3 +1,4 @@
+import * as Popover from "@radix-ui/react-popover";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message, Reaction } from "../../../contract/chat";
@@ -14,6 +15,7 @@ import { kartAnahtari } from "./isKarti";
 import { MesajDuzenleyici } from "./MesajDuzenleyici";
 import { type AracOgesi, aracOgeleri, type MenuOgesi, type MesajBaglami, menuOgeleri } from "./menu";
 import { saatMetni, tamZaman } from "./saat";
+import { DahaFazlaSimgesi, KaydetSimgesi, TepkiSimgesi, YanitSimgesi } from "./simgeler";
 import { TepkiSecici } from "./TepkiSecici";
 import "./mesaj.css";
 
@@ -428,12 +430,18 @@ const ARAC_METNI: Record<Exclude<AracOgesi, "kaydet">, Parameters<typeof t>[0]> 
   yanitla: "sohbet.mesaj.yanitla",
   digerIslemler: "sohbet.mesaj.digerIslemler",
 };
-const ARAC_SIMGESI: Record<AracOgesi, string> = {
-  tepkiEkle: "☺",
-  yanitla: "↩",
-  kaydet: "🔖",
-  digerIslemler: "⋯",
-};
+function AracSimgesi({ arac, kayitli }: { arac: AracOgesi; kayitli: boolean }) {
+  switch (arac) {
+    case "tepkiEkle":
+      return <TepkiSimgesi />;
+    case "yanitla":
+      return <YanitSimgesi />;
+    case "kaydet":
+      return <KaydetSimgesi dolu={kayitli} />;
+    case "digerIslemler":
+      return <DahaFazlaSimgesi />;
+  }
+}
 
 function AracCubugu(p: {
   araclar: AracOgesi[];
@@ -462,31 +470,29 @@ function AracCubugu(p: {
             aria-label={metin}
             title={metin}
             {...(a === "kaydet" ? { "aria-pressed": p.kayitli } : {})}
-            {...(a === "digerIslemler"
-              ? { "aria-expanded": p.menuAcik, "aria-haspopup": "menu" as const }
-              : {})}
-            onClick={
-              a === "tepkiEkle"
-                ? undefined
-                : a === "yanitla"
-                  ? p.yanitla
-                  : a === "kaydet"
-                    ? p.kaydet
-                    : () => p.setMenuAcik(!p.menuAcik)
-            }
+            {...(a === "digerIslemler" ? { "aria-haspopup": "menu" as const } : {})}
+            onClick={a === "yanitla" ? p.yanitla : a === "kaydet" ? p.kaydet : undefined}
           >
-            <span aria-hidden="true">{ARAC_SIMGESI[a]}</span>
+            <AracSimgesi arac={a} kayitli={p.kayitli} />
           </button>
         );
-        return a === "tepkiEkle" ? (
-          <TepkiSecici key={a} acik={p.seciciAcik} acikDegisti={p.setSeciciAcik} sec={p.tepkiSec}>
-            {dugme}
-          </TepkiSecici>
-        ) : (
-          dugme
-        );
+        if (a === "tepkiEkle")
+          return (
+            <TepkiSecici key={a} acik={p.seciciAcik} acikDegisti={p.setSeciciAcik} sec={p.tepkiSec}>
+              {dugme}
+            </TepkiSecici>
+          );
+        if (a === "digerIslemler")
+          return (
+            // In a layer of its own, so the list's clipping never cuts it and it
+            // opens upwards when there is no room below the message.
+            <Popover.Root key={a} open={p.menuAcik} onOpenChange={p.setMenuAcik}>
+              <Popover.Trigger asChild>{dugme}</Popover.Trigger>
+              <Popover.Portal>{p.menu}</Popover.Portal>
+            </Popover.Root>
+          );
+        return dugme;
       })}
-      {p.menu}
     </div>
   );
 }
@@ -510,16 +516,15 @@ function EylemMenusu({
   sec: (o: MenuOgesi) => void;
   kapat: () => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.querySelector<HTMLButtonElement>("button")?.focus();
-  }, []);
   return (
-    <div
-      ref={ref}
+    <Popover.Content
       className="mesaj-menu"
       role="menu"
       aria-label={t("sohbet.mesaj.digerIslemler")}
+      side="bottom"
+      align="end"
+      sideOffset={4}
+      collisionPadding={8}
       onPointerLeave={(e) => {
         if (e.pointerType === "mouse") kapat();
       }}
@@ -543,6 +548,6 @@ function EylemMenusu({
             : t(MENU_METNI[o])}
         </button>
       ))}
-    </div>
+    </Popover.Content>
   );
 }
