@@ -15,6 +15,7 @@ import {
   ekranGoruntusu,
   KOK,
   type Page,
+  pngResmi,
   sayfaSorunlari,
   type TestServer,
   tarayiciAc,
@@ -22,10 +23,7 @@ import {
   temaAyarla,
 } from "./harness";
 
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAKklEQVR42mNkYPhfz0AEYBxVSF+FjP8ZGBgZ/hNlIiMjI8PAuoG0QAKkPgEAQRcN/9kC2V0AAAAASUVORK5CYII=",
-  "base64",
-);
+const PNG = pngResmi(480, 300);
 
 let dagitim: string;
 let sunucu: TestServer;

@@ -61,6 +61,17 @@ export function cleanName(name: string | undefined): string {
 }
 
 /** Width and height read from the head of a PNG, GIF, JPEG or WebP file. */
+/** Largest image, per side and in bytes, that is small enough to be its own reduced image. */
+const OWN_THUMB = { side: 720, bytes: 256 * 1024 };
+
+/**
+ * This server reduces no images; an image within a thumbnail's size already is
+ * one, so its `thumb` variant is the original and larger images have none.
+ */
+function ownThumbnail(dims: { width: number; height: number }, size: number): boolean {
+  return dims.width <= OWN_THUMB.side && dims.height <= OWN_THUMB.side && size <= OWN_THUMB.bytes;
+}
+
 export function imageSize(head: Buffer): { width: number; height: number } | null {
   if (head.length >= 24 && head.readUInt32BE(0) === 0x89504e47) {
     return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
@@ -161,7 +172,7 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
   sql(
     ctx,
     `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
-         width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+         width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     channel.workspace_id,
@@ -174,6 +185,7 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
     kind,
     dims?.width ?? null,
     dims?.height ?? null,
+    dims && ownThumbnail(dims, size) ? 1 : 0,
     storageName,
     isoNow(ctx),
   );

@@ -87,6 +87,15 @@ describe("uploads", () => {
     expect(file).toMatchObject({ kind: "image", width: 640, height: 480, contentType: "image/png" });
   });
 
+  it.each([
+    ["a small image is its own thumbnail", png(720, 300), true],
+    ["a side over the thumbnail's bound", png(721, 300), false],
+    ["too many bytes", Buffer.concat([png(100, 100), Buffer.alloc(256 * 1024)]), false],
+  ])("%s", async (_, content, hasThumb) => {
+    const { file } = fileResultRecord.parse((await upload("member", content, "resim.png", "image/png")).body);
+    expect(file.hasThumb).toBe(hasThumb);
+  });
+
   it("refuses a file above the workspace's limit and keeps nothing of it", async () => {
     const before = storedNames().length;
     w.app.ctx.db
