@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm start: build the app when dist/ is missing, then run the reference server on 127.0.0.1
+// npm start: build the app (a second or so, and never a stale copy), then run the reference server on 127.0.0.1
 // serving the built app from the same origin (seeding the demo workspace on first run).
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -11,13 +11,11 @@ const bin = (name) =>
   path.join(root, "node_modules", ".bin", process.platform === "win32" ? `${name}.cmd` : name);
 const dist = path.join(root, "dist");
 
-if (!fs.existsSync(path.join(dist, "index.html"))) {
-  console.log("Uygulama derleniyor (vite build)…");
-  const build = spawnSync(bin("vite"), ["build"], { cwd: root, stdio: "inherit" });
-  if (build.status !== 0) {
-    console.error("Derleme başarısız oldu.");
-    process.exit(build.status ?? 1);
-  }
+console.log("Uygulama derleniyor (vite build)…");
+const build = spawnSync(bin("vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+if (build.status !== 0 || !fs.existsSync(path.join(dist, "index.html"))) {
+  console.error("Derleme başarısız oldu.");
+  process.exit(build.status ?? 1);
 }
 
 const env = {
