@@ -13,6 +13,7 @@ import type { SohbetMotoru } from "../../engine";
 import { DosyaSaglayici } from "../dosya";
 import { dosyaHizmetleriOlustur } from "../dosya/hizmetler";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin";
+import { taslakTemizliginiSagla } from "../yazici/taslak";
 import { AnaAlan } from "./AnaAlan";
 import { type KabukBaglami, KabukSaglayici } from "./baglam";
 import { baglantiEylemi, mesajdanIsTaslagi } from "./baglantiAc";
@@ -187,6 +188,10 @@ export function Kabuk({
       })
       .catch(() => {});
   }, [vorant, oturum, benId]);
+
+  // The person's drafts are removed when they sign out, from wherever that happens;
+  // the watch lives as long as the session manager.
+  useEffect(() => taslakTemizliginiSagla(oturum.store, yerel), [oturum, yerel]);
 
   // The remembered workspace of this server (read by the server choice).
   const slug = calismaAlani?.slug ?? ben?.workspace.slug ?? null;
