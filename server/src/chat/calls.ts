@@ -108,7 +108,7 @@ export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string) {
   sql(
     ctx,
     `INSERT INTO chat_call_people (call_id, user_id, first_joined_at, present, last_beat_ms) VALUES (?, ?, ?, 1, ?)
-       ON CONFLICT (call_id, user_id) DO UPDATE SET present = 1, last_beat_ms = excluded.last_beat_ms`,
+       ON CONFLICT (call_id, user_id) DO UPDATE SET present = 1, left_call = 0, last_beat_ms = excluded.last_beat_ms`,
   ).run(call.id, p.id, isoNow(ctx), ctx.now());
   touchCallMessage(ctx, call);
   const exp = Math.floor(ctx.now() / 1000) + host.tokenTtlSec;
@@ -128,16 +128,21 @@ export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string) {
   };
 }
 
-/** 404 for a call the person never joined (or cannot see), 409 once it has ended. */
+/**
+ * 404 for a call the person never joined or cannot see; 409 once it has ended; 404 while it goes
+ * on after they left (a beat sent just before leaving must not bring them back). A person whose
+ * beats had merely lapsed is back in.
+ */
 export function heartbeat(ctx: ChatContext, p: ChatPerson, callId: string): void {
   sweepCalls(ctx);
   const { call } = ownCall(ctx, p, callId);
-  const person = sql(ctx, "SELECT present FROM chat_call_people WHERE call_id = ? AND user_id = ?").get(
-    call.id,
-    p.id,
-  ) as { present: number } | undefined;
+  const person = sql(
+    ctx,
+    "SELECT present, left_call FROM chat_call_people WHERE call_id = ? AND user_id = ?",
+  ).get(call.id, p.id) as { present: number; left_call: number } | undefined;
   if (!person) throw refuse.notFound("Görüşme bulunamadı.");
   if (call.ended_at) throw callEnded();
+  if (person.left_call === 1) throw refuse.notFound("Görüşme bulunamadı.");
   sql(ctx, "UPDATE chat_call_people SET present = 1, last_beat_ms = ? WHERE call_id = ? AND user_id = ?").run(
     ctx.now(),
     call.id,
@@ -162,16 +167,29 @@ function presentCount(ctx: ChatContext, callId: string): number {
   ).n;
 }
 
+function inCall(ctx: ChatContext, callId: string, userId: string): boolean {
+  return (
+    sql(ctx, "SELECT 1 FROM chat_call_people WHERE call_id = ? AND user_id = ? AND present = 1").get(
+      callId,
+      userId,
+    ) !== undefined
+  );
+}
+
 export function leaveCall(ctx: ChatContext, p: ChatPerson, callId: string) {
   sweepCalls(ctx);
   const { call } = ownCall(ctx, p, callId);
   if (!call.ended_at) {
-    const left = sql(
-      ctx,
-      "UPDATE chat_call_people SET present = 0 WHERE call_id = ? AND user_id = ? AND present = 1",
-    ).run(call.id, p.id);
-    if (presentCount(ctx, call.id) === 0) endCall(ctx, call);
-    else if (left.changes > 0) touchCallMessage(ctx, call);
+    const wasIn = inCall(ctx, call.id, p.id);
+    sql(ctx, "UPDATE chat_call_people SET present = 0, left_call = 1 WHERE call_id = ? AND user_id = ?").run(
+      call.id,
+      p.id,
+    );
+    // Someone who was not in the call leaving it changes nothing: the call may still await its first joiner.
+    if (wasIn) {
+      if (presentCount(ctx, call.id) === 0) endCall(ctx, call);
+      else touchCallMessage(ctx, call);
+    }
   }
   return { call: callRecord(ctx, callRow(ctx, call.id)!) };
 }
@@ -180,8 +198,9 @@ export function declineCall(ctx: ChatContext, p: ChatPerson, callId: string): vo
   const { call, channel } = ownCall(ctx, p, callId);
   if (call.ended_at) return;
   ctx.events.emit(audience(ctx, channel), "call:declined", { callId: call.id, userId: p.id });
-  // A direct call that the other side declines, before anyone joined, is over.
-  if (channel.type === "dm" && presentCount(ctx, call.id) === 0) endCall(ctx, call);
+  // In a direct conversation the one called declining (while not in the call) ends it: the caller,
+  // usually already waiting in the meeting, would otherwise wait alone until the heartbeats lapse.
+  if (channel.type === "dm" && p.id !== call.started_by && !inCall(ctx, call.id, p.id)) endCall(ctx, call);
 }
 
 /**

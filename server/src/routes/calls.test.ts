@@ -1,6 +1,11 @@
 import crypto from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { callJoinRecord, callResultRecord, messagePageRecord } from "../../../src/contract/chat";
+import {
+  callJoinRecord,
+  callResultRecord,
+  channelResultRecord,
+  messagePageRecord,
+} from "../../../src/contract/chat";
 import { chatOf } from "../chat/service.js";
 import { type ChatWorld, startChatWorld } from "../chat/testing.js";
 import { refusal } from "../testkit.js";
@@ -17,14 +22,16 @@ beforeAll(async () => {
 });
 afterAll(() => w.close());
 
-async function start(channel = "gelistirme") {
-  return (
-    await w.as("member").ok(callResultRecord, w.as("member").post(`/channels/${w.channel(channel)}/calls`))
-  ).call;
+async function startIn(channelId: string) {
+  return (await w.as("member").ok(callResultRecord, w.as("member").post(`/channels/${channelId}/calls`)))
+    .call;
 }
+const start = (channel = "gelistirme") => startIn(w.channel(channel));
 const join = (who: "member" | "member2" | "owner", id: string) =>
   w.as(who).ok(callJoinRecord, w.as(who).post(`/calls/${id}/join`));
 const beat = (who: "member" | "member2" | "owner", id: string) => w.as(who).post(`/calls/${id}/heartbeat`);
+const leave = async (who: "member" | "member2" | "owner", id: string) =>
+  (await w.as(who).ok(callResultRecord, w.as(who).post(`/calls/${id}/leave`))).call;
 
 describe("calls", () => {
   it("posts a call message and joins with a signed meeting token", async () => {
@@ -94,6 +101,33 @@ describe("calls", () => {
     await join("member", other.id);
     w.hooks.advance(91_000);
     refusal(await beat("member", other.id), 409, "call_ended");
+  });
+
+  it("a leave from someone not in the call changes nothing; a beat after leaving does not bring one back", async () => {
+    const call = await start("genel");
+    // Nobody has joined yet: a stray leave must not end the call its starter is about to join.
+    expect((await leave("owner", call.id)).endedAt).toBeNull();
+    await join("member", call.id);
+    await join("member2", call.id);
+    expect((await leave("member2", call.id)).participantIds).toEqual([w.user.member]);
+    refusal(await beat("member2", call.id), 404, "not_found");
+    expect((await leave("member", call.id)).endedAt).not.toBeNull();
+  });
+
+  it("a direct call declined by the one called ends, though the caller already waits in it", async () => {
+    const dm = (
+      await w.as("member").ok(channelResultRecord, w.as("member").post("/dms", { userIds: [w.user.member2] }))
+    ).channel.id;
+    const call = await startIn(dm);
+    await join("member", call.id);
+    expect((await w.as("member2").post(`/calls/${call.id}/decline`)).body).toEqual({ ok: true });
+    refusal(await beat("member", call.id), 409, "call_ended");
+    // In a channel one person declining ends nothing.
+    const open = await start();
+    await join("member", open.id);
+    await w.as("owner").post(`/calls/${open.id}/decline`);
+    expect((await beat("member", open.id)).status).toBe(200);
+    await leave("member", open.id);
   });
 
   it("answers calls_disabled when no meeting host is configured", async () => {
