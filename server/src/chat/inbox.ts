@@ -201,6 +201,29 @@ export function inboxSnooze(ctx: ChatContext, p: ChatPerson, id: string, until: 
 }
 
 /**
+ * A deleted message (by its author, an admin or retention) leaves no text behind in anyone's
+ * inbox: the items that quote it lose their body, and one that stood for that message alone is
+ * read, since nothing is left to attend to. Their owners hear of the change.
+ */
+export function forgetInboxMessage(ctx: ChatContext, messageId: string): void {
+  const rows = sql(ctx, "SELECT * FROM chat_inbox WHERE message_id = ?").all(messageId) as InboxRow[];
+  if (rows.length === 0) return;
+  const now = isoNow(ctx);
+  const blank = sql(
+    ctx,
+    `UPDATE chat_inbox SET body = '', read_at = CASE WHEN count = 1 THEN COALESCE(read_at, ?) ELSE read_at END
+       WHERE id = ?`,
+  );
+  ctx.db.transaction(() => {
+    for (const r of rows) blank.run(now, r.id);
+  })();
+  for (const r of rows) {
+    const item = itemRecord(sql(ctx, "SELECT * FROM chat_inbox WHERE id = ?").get(r.id) as InboxRow);
+    ctx.events.emit([r.user_id], "inbox:upsert", { item, unread: unreadCount(ctx, r.user_id) });
+  }
+}
+
+/**
  * Reading a channel up to a position also reads the inbox items it answers:
  * conversation and mention items whose latest message is at or before it.
  */

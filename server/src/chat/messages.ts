@@ -18,6 +18,7 @@ import {
   sql,
 } from "./context.js";
 import { deliverMessage } from "./delivery.js";
+import { forgetInboxMessage } from "./inbox.js";
 import {
   type FileRow,
   type MessageRecord,
@@ -313,6 +314,7 @@ export function tombstone(
     );
   })();
   for (const f of files) removeFile(f);
+  forgetInboxMessage(ctx, row.id);
   const record = emitMessage(ctx, "message:deleted", tomb);
   if (row.parent_id) {
     // The root's list of repliers may have changed.

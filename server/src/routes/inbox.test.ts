@@ -124,4 +124,29 @@ describe("inbox items", () => {
     expect((await item()).messageId).toBe(second.id);
     expect((await item()).readAt).toBeNull();
   });
+
+  it("keeps no text of a deleted message: an item of that message alone is also read", async () => {
+    const mention = await say("owner", w.channel("gelistirme"), `<@${w.user.admin}> parola: gizli-123`);
+    const dm = (
+      await w.as("member2").ok(channelResultRecord, w.as("member2").post("/dms", { userIds: [w.user.admin] }))
+    ).channel.id;
+    await say("member2", dm, "ilk");
+    const last = await say("member2", dm, "yanlışlıkla yazılan");
+    const items = async () => {
+      const page = await inbox("admin");
+      return {
+        page,
+        mention: page.items.find((i) => i.kind === "mention")!,
+        dm: page.items.find((i) => i.kind === "dm")!,
+      };
+    };
+    expect((await items()).mention.body).toContain("gizli-123");
+    await w.as("owner").del(`/messages/${mention.id}`);
+    await w.as("member2").del(`/messages/${last.id}`);
+    const after = await items();
+    expect(after.mention).toMatchObject({ body: "", readAt: expect.any(String) });
+    // The conversation's item still stands for its earlier, unread message.
+    expect(after.dm).toMatchObject({ body: "", count: 2, readAt: null });
+    expect(after.page.unread).toBe(1);
+  });
 });
