@@ -255,6 +255,8 @@ export function removeMember(ctx: ChatContext, p: ChatPerson, channelId: string,
   const { channel } = seeChannel(ctx, p, channelId);
   if (isConversation(channel)) throw refuse.notAllowed();
   if (!canManage(p, channel)) throw refuse.forbidden();
+  // Everyone on the team stays in the default channel, as nobody may leave it.
+  if (channel.is_default === 1) throw refuse.notAllowed("Varsayılan kanaldan üye çıkarılamaz.");
   if (!memberRow(ctx, channel.id, userId)) throw refuse.notFound("Üye bulunamadı.");
   dropMember(ctx, channel, userId);
 }

@@ -155,6 +155,29 @@ describe("channels", () => {
     refusal(await w.as("member").post(`/channels/${w.channel("genel")}/leave`), 409, "not_allowed");
   });
 
+  it("removes members: only the creator or an admin, and nobody from the default channel", async () => {
+    const c = await w
+      .as("member")
+      .ok(channelResultRecord, w.as("member").post("/channels", { name: "cikarilan" }));
+    await w
+      .as("member")
+      .post(`/channels/${c.channel.id}/members`, { userIds: [w.user.member2, w.user.owner] });
+    refusal(await w.as("member2").del(`/channels/${c.channel.id}/members/${w.user.owner}`), 403, "forbidden");
+    expect((await w.as("member").del(`/channels/${c.channel.id}/members/${w.user.member2}`)).body).toEqual({
+      ok: true,
+    });
+    // Nobody may leave the default channel, so nobody may be put out of it either.
+    refusal(
+      await w.as("owner").del(`/channels/${w.channel("genel")}/members/${w.user.member2}`),
+      409,
+      "not_allowed",
+    );
+    const genel = await w
+      .as("owner")
+      .ok(channelMembersRecord, w.as("owner").get(`/channels/${w.channel("genel")}/members`));
+    expect(genel.userIds).toContain(w.user.member2);
+  });
+
   it("archives: only the creator or an admin, and nobody posts there afterwards", async () => {
     const c = await w
       .as("member")
