@@ -220,6 +220,30 @@ describe("Yazici: suggestions", () => {
     expect(secenekler()[0]).toContain("Ahmet Yılmaz");
   });
 
+  it("leaves every key to the input method while it composes", async () => {
+    const k = kur();
+    await userEvent.type(k.alan, "@");
+    await waitFor(() => expect(secenekler()).toHaveLength(4));
+    fireEvent.compositionStart(k.alan);
+    for (const key of ["ArrowDown", "Enter", "Tab", "Escape"]) {
+      expect(fireEvent.keyDown(k.alan, { key })).toBe(true);
+    }
+    fireEvent.compositionEnd(k.alan);
+    expect(fireEvent.keyDown(k.alan, { key: "ArrowDown", keyCode: 229 })).toBe(true);
+    expect(secenekler()).toHaveLength(4);
+    expect(screen.getByRole("option", { selected: true }).textContent).toContain("Ahmet");
+    expect(k.alan.value).toBe("@");
+  });
+
+  it("shows suggestions only while the field has the focus", async () => {
+    const k = kur({ depo: bellekDepo({ "vorant.taslak.ben.kanal": "selam @ah" }), otomatikOdak: false });
+    expect(secenekler()).toEqual([]);
+    await userEvent.click(k.alan);
+    await waitFor(() => expect(secenekler()).toHaveLength(1));
+    act(() => k.alan.blur());
+    expect(secenekler()).toEqual([]);
+  });
+
   it("offers no broadcast in a direct conversation", async () => {
     const k = kur({}, "dm");
     await userEvent.type(k.alan, "@");
@@ -331,6 +355,20 @@ describe("Yazici: attachments", () => {
     expect(screen.getAllByRole("listitem")).toHaveLength(1);
   });
 
+  it("tries a failed upload again in the same chip", async () => {
+    const k = kur();
+    sec([dosya("a.txt")]);
+    act(() => k.yuklemeler[0]?.reddet(new ApiError("boom", 500, "internal")));
+    await userEvent.click(await screen.findByRole("button", { name: "Tekrar dene: a.txt" }));
+    expect(k.yuklemeler.map((y) => y.ad)).toEqual(["a.txt", "a.txt"]);
+    expect(screen.getByText("Yükleniyor %0")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+    act(() => k.yuklemeler[1]?.coz(dosyaKaydi("a.txt", 1)));
+    await waitFor(() => expect(screen.getByText("2 KB")).toBeTruthy());
+    expect(screen.getAllByRole("listitem")).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Tekrar dene: a.txt" })).toBeNull();
+  });
+
   it("a paste carrying files attaches them instead of inserting text", () => {
     const k = kur();
     const resim = new File(["x"], "", { type: "image/png" });
@@ -344,6 +382,9 @@ describe("Yazici: attachments", () => {
     const k = kur({ dosyaEkleRef: slot });
     act(() => slot.current?.([dosya("bırakılan.pdf")]));
     expect(k.yuklemeler.map((y) => y.ad)).toEqual(["bırakılan.pdf"]);
+    k.unmount();
+    expect(k.yuklemeler[0]?.signal?.aborted).toBe(true);
+    expect(slot.current).toBeNull();
   });
 });
 

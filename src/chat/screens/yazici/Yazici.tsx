@@ -128,12 +128,15 @@ export function Yazici(props: YaziciProps) {
   const [hata, setHata] = useState<string | null>(null);
   const [komutNotu, setKomutNotu] = useState<string | null>(null);
   const [emojiAcik, setEmojiAcik] = useState(false);
+  const [odakta, setOdakta] = useState(false);
 
   const alan = useRef<HTMLTextAreaElement>(null);
   const dosyaSecici = useRef<HTMLInputElement>(null);
   const bekleyenSecim = useRef<{ bas: number; son: number } | null>(null);
   const sonSecim = useRef<{ bas: number; son: number }>({ bas: metin.length, son: metin.length });
   const iptaller = useRef(new Map<string, AbortController>());
+  // The chosen files, kept so that a failed upload can be tried again.
+  const kaynaklar = useRef(new Map<string, Blob>());
   const besteleme = useRef(false);
   const canli = useRef(true);
   const listeId = useId();
@@ -142,7 +145,10 @@ export function Yazici(props: YaziciProps) {
   const uyeler = useQuery(uyeSorgusu(props.api, kanal, kanalId));
   const uyeIdleri = uyeler.data?.userIds ?? kanal?.memberIds ?? BOS;
 
-  const tetik = useMemo(() => (reddedildi ? null : tetikBul(metin, imlec)), [metin, imlec, reddedildi]);
+  const tetik = useMemo(
+    () => (reddedildi || !odakta ? null : tetikBul(metin, imlec)),
+    [metin, imlec, reddedildi, odakta],
+  );
   const oneriler = useMemo(
     () =>
       tetik
@@ -239,6 +245,7 @@ export function Yazici(props: YaziciProps) {
 
   const yuklemeBaslat = useCallback(
     (yerelId: string, dosya: Blob, ad: string) => {
+      kaynaklar.current.set(yerelId, dosya);
       const iptal = new AbortController();
       iptaller.current.set(yerelId, iptal);
       const guncelle = (f: (e: EkGirdisi) => EkGirdisi) => {
@@ -258,7 +265,10 @@ export function Yazici(props: YaziciProps) {
             guncelle((e) => ({ ...e, durum: "hata", ...(metni ? { hata: metni } : {}) }));
           },
         )
-        .finally(() => iptaller.current.delete(yerelId));
+        .finally(() => {
+          // A second try of the same entry has its own handle by now.
+          if (iptaller.current.get(yerelId) === iptal) iptaller.current.delete(yerelId);
+        });
     },
     [motor, kanalId],
   );
@@ -288,12 +298,34 @@ export function Yazici(props: YaziciProps) {
     },
     [yuklemeBaslat],
   );
-  if (props.dosyaEkleRef) props.dosyaEkleRef.current = dosyaEkle;
+  const { dosyaEkleRef } = props;
+  if (dosyaEkleRef) dosyaEkleRef.current = dosyaEkle;
+  // A composer that is gone takes no more files (the next one may have taken the slot already).
+  useEffect(() => {
+    if (dosyaEkleRef) dosyaEkleRef.current = dosyaEkle;
+    return () => {
+      if (dosyaEkleRef?.current === dosyaEkle) dosyaEkleRef.current = null;
+    };
+  }, [dosyaEkleRef, dosyaEkle]);
 
   function ekKaldir(yerelId: string) {
     iptaller.current.get(yerelId)?.abort();
     iptaller.current.delete(yerelId);
+    kaynaklar.current.delete(yerelId);
     setEkler((l) => l.filter((e) => e.yerelId !== yerelId));
+  }
+
+  function ekTekrarDene(giris: EkGirdisi) {
+    const kaynak = kaynaklar.current.get(giris.yerelId);
+    if (!kaynak) return;
+    setEkler((l) =>
+      l.map((e) =>
+        e.yerelId === giris.yerelId
+          ? { yerelId: e.yerelId, ad: e.ad, boyut: e.boyut, ilerleme: 0, durum: "yukleniyor" }
+          : e,
+      ),
+    );
+    yuklemeBaslat(giris.yerelId, kaynak, giris.ad);
   }
 
   function yapistir(e: ClipboardEvent<HTMLTextAreaElement>) {
@@ -339,6 +371,7 @@ export function Yazici(props: YaziciProps) {
     );
     for (const c of iptaller.current.values()) c.abort();
     iptaller.current.clear();
+    kaynaklar.current.clear();
     setEkler([]);
     setHata(null);
     harita.current = new Map();
@@ -346,7 +379,8 @@ export function Yazici(props: YaziciProps) {
   }
 
   function tusBasildi(e: KeyboardEvent<HTMLTextAreaElement>) {
-    const bestede = besteleme.current || e.nativeEvent.isComposing || e.keyCode === 229;
+    // While an input method composes (Android reports keyCode 229), its keys are its own.
+    if (besteleme.current || e.nativeEvent.isComposing || e.keyCode === 229) return;
     if (onerilerAcik) {
       const o = oneriler[acikVurgu];
       if (e.key === "ArrowDown") {
@@ -359,7 +393,7 @@ export function Yazici(props: YaziciProps) {
         setVurgu(Math.max(acikVurgu - 1, 0));
         return;
       }
-      if ((e.key === "Enter" || e.key === "Tab") && !bestede && o) {
+      if ((e.key === "Enter" || e.key === "Tab") && o) {
         e.preventDefault();
         oneriSec(o);
         return;
@@ -371,12 +405,12 @@ export function Yazici(props: YaziciProps) {
         return;
       }
     }
-    if (e.key === "ArrowUp" && metin === "" && sonMesajiDuzenle && !bestede) {
+    if (e.key === "ArrowUp" && metin === "" && sonMesajiDuzenle) {
       e.preventDefault();
       sonMesajiDuzenle();
       return;
     }
-    if (e.key === "Enter" && !e.shiftKey && !bestede) {
+    if (e.key === "Enter" && !e.shiftKey) {
       e.preventDefault();
       gonderIste();
     }
@@ -450,6 +484,17 @@ export function Yazici(props: YaziciProps) {
                       : boyutMetni(e.dosya?.size ?? e.boyut)}
                 </span>
               </span>
+              {e.durum === "hata" && (
+                <button
+                  type="button"
+                  className="yazici-ek-kaldir"
+                  onMouseDown={(ev) => ev.preventDefault()}
+                  onClick={() => ekTekrarDene(e)}
+                  aria-label={`${t("ortak.tekrarDene")}: ${e.ad}`}
+                >
+                  {t("ortak.tekrarDene")}
+                </button>
+              )}
               <button
                 type="button"
                 className="yazici-ek-kaldir"
@@ -489,6 +534,9 @@ export function Yazici(props: YaziciProps) {
               false,
             );
           }}
+          enterKeyHint="send"
+          onFocus={() => setOdakta(true)}
+          onBlur={() => setOdakta(false)}
           onSelect={imleciOku}
           onKeyDown={tusBasildi}
           onPaste={yapistir}
