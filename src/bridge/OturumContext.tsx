@@ -9,7 +9,12 @@ import {
   useRef,
   useState,
 } from "react";
-import { createSessionManager, type SessionDeps, type SessionManager } from "../api/session";
+import {
+  createSessionManager,
+  type SessionDeps,
+  type SessionManager,
+  type SessionState,
+} from "../api/session";
 import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
 import type { Yapilandirma } from "./types";
 import { useVorant } from "./VorantContext";
@@ -32,6 +37,11 @@ export interface OturumProviderProps {
   children: ReactNode;
   /** Builds the session manager; tests pass one with a fake `fetch`. */
   oturumOlustur?: (deps: SessionDeps) => SessionManager;
+}
+
+/** Who the screen data was read for: the signed-in person in their workspace, else null. */
+function kisiAnahtari(s: SessionState): string | null {
+  return s.status === "signedIn" && s.me !== null ? `${s.me.workspace.id}/${s.me.id}` : null;
 }
 
 /** Builds one session manager per configured server and offers it to the screens below. */
@@ -90,6 +100,18 @@ export function OturumProvider({ children, oturumOlustur = createSessionManager 
     else oturum.store.setState({ status: "signedOut" });
     sorgular.clear();
   }, [oturum, onayli, sorgular]);
+
+  useEffect(() => {
+    if (oturum === null) return;
+    // Screen data belongs to the person signed in: after a sign-out, or once another
+    // person or workspace is signed in, nothing read for the previous one may show.
+    let onceki = kisiAnahtari(oturum.store.getState());
+    return oturum.store.subscribe((s) => {
+      const simdiki = kisiAnahtari(s);
+      if (onceki !== null && simdiki !== onceki) sorgular.clear();
+      onceki = simdiki;
+    });
+  }, [oturum, sorgular]);
 
   const sunucuyuDegistir = useCallback(
     async (adres: string) => {

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { ornekKullanici } from "../api/catalogue/ornekler";
 import { jsonYanit, kayitliFetch } from "../api/kayitliFetch";
-import { createSessionManager, type SessionDeps } from "../api/session";
+import { createSessionManager, type SessionDeps, type SessionManager } from "../api/session";
 import { Uygulama } from "./baslangic";
 import { createFakeVorant, type FakeVorantSecenekleri } from "./fakeVorant";
 import { useOturumBaglami } from "./OturumContext";
@@ -38,14 +38,18 @@ function kur(vorantAyar: FakeVorantSecenekleri, sunucu: Sunucu = "cevrimdisi") {
   const s = sahteSunucu(sunucu);
   const calisma = new Map<string, string>();
   const olusturulan: string[] = [];
+  const oturumlar: SessionManager[] = [];
   const oturumOlustur = (deps: SessionDeps) => {
     olusturulan.push(deps.baseUrl);
-    return createSessionManager({ ...deps, fetch: s.getir, timeoutMs: 1000 });
+    const oturum = createSessionManager({ ...deps, fetch: s.getir, timeoutMs: 1000 });
+    oturumlar.push(oturum);
+    return oturum;
   };
+  const sorgular = new QueryClient();
   render(
     <Uygulama
       vorant={vorant}
-      sorgular={new QueryClient()}
+      sorgular={sorgular}
       oturumOlustur={oturumOlustur}
       signedOut={<SunucuDegistirici />}
       signedIn={<p>içeride</p>}
@@ -53,7 +57,7 @@ function kur(vorantAyar: FakeVorantSecenekleri, sunucu: Sunucu = "cevrimdisi") {
       calisma={{ setItem: (a, d) => void calisma.set(a, d) }}
     />,
   );
-  return { vorant, istekler: s.istekler, calisma, olusturulan };
+  return { vorant, istekler: s.istekler, calisma, olusturulan, oturumlar, sorgular };
 }
 
 function SunucuDegistirici() {
@@ -125,6 +129,32 @@ describe("start-up and the root switch", () => {
     await userEvent.click(screen.getByRole("button", { name: "değiştir" }));
     expect(await screen.findByText("dışarıda https://baska.example")).toBeTruthy();
     expect(olusturulan).toEqual(["https://chat.example", "https://baska.example"]);
+  });
+});
+
+describe("screen data of the signed-in person", () => {
+  const BASKA_KURUM = { ...KULLANICI.workspace, id: "5d0c8f0e-3b7a-4f43-9a51-2f6f0b8f7c11", slug: "baska" };
+
+  it.each<[string, boolean, (o: SessionManager) => void]>([
+    ["a sign-out", true, (o) => void o.logout()],
+    [
+      "another workspace signed in",
+      true,
+      (o) => o.store.setState({ me: { ...KULLANICI, workspace: BASKA_KURUM } }),
+    ],
+    ["another person signed in", true, (o) => o.store.setState({ me: { ...KULLANICI, id: BASKA_KURUM.id } })],
+    ["the same person re-read", false, (o) => o.store.setState({ me: { ...KULLANICI, name: "Yeni Ad" } })],
+  ])("after %s, the cache is cleared: %s", async (_ad, temizlenir, degistir) => {
+    const { oturumlar, sorgular } = kur(
+      { sunucu: "https://chat.example", refreshToken: "r1" },
+      { me: KULLANICI },
+    );
+    await screen.findByText("içeride");
+    sorgular.setQueryData(["kurumlarim", KULLANICI.id], { workspaces: [] });
+    const [oturum] = oturumlar;
+    if (!oturum) throw new Error("no session manager");
+    await act(async () => degistir(oturum));
+    expect(sorgular.getQueryData(["kurumlarim", KULLANICI.id]) === undefined).toBe(temizlenir);
   });
 });
 
