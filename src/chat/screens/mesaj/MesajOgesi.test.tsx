@@ -348,6 +348,15 @@ describe("message item: toolbar and menu", () => {
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
 
+  it("keeps the toolbar a touch showed until a press outside the item, by any pointer", () => {
+    const { container } = ciz();
+    fireEvent.pointerDown(ogesi(container), { pointerType: "touch" });
+    fireEvent.pointerDown(screen.getByText("Merhaba"), { pointerType: "touch" });
+    expect(screen.getByRole("toolbar")).toBeTruthy();
+    fireEvent.pointerDown(document.body, { pointerType: "mouse" });
+    expect(screen.queryByRole("toolbar")).toBeNull();
+  });
+
   it.each([
     [false, "Kaydet", true],
     [true, "Kaydedilenlerden çıkar", false],

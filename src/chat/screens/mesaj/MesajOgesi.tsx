@@ -121,11 +121,11 @@ function NormalOge({
     [],
   );
 
-  // A touch shows the toolbar until the next touch outside the item.
+  // A touch shows the toolbar until the next press outside the item, by any
+  // pointer (a touch screen may also have a mouse or pen).
   useEffect(() => {
     if (!uzerinde) return;
     const disari = (e: PointerEvent) => {
-      if (e.pointerType === "mouse") return;
       if (ogeRef.current && e.target instanceof Node && !ogeRef.current.contains(e.target))
         setUzerinde(false);
     };
