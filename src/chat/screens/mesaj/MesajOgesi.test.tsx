@@ -525,10 +525,17 @@ describe("message item: the inline editor", () => {
     expect(cagrilar).toEqual([]);
   });
 
+  it("closes without a request when nothing was changed", async () => {
+    const { alan, cagrilar, setDuzenlenen } = duzenlemede();
+    await userEvent.type(alan, "{Enter}");
+    expect(cagrilar).toEqual([]);
+    expect(setDuzenlenen).toHaveBeenCalledWith(null);
+  });
+
   it("stays open with the error when the edit window has passed", async () => {
     const { islemler } = kayitliIslemler({ duzenle: new ApiError("x", 403, "edit_window_passed") });
     const { alan, setDuzenlenen } = duzenlemede({ islemler });
-    await userEvent.type(alan, "{Enter}");
+    await userEvent.type(alan, " !{Enter}");
     expect((await screen.findByRole("alert")).textContent).toBe("Bu mesajın düzenleme süresi doldu.");
     expect(setDuzenlenen).not.toHaveBeenCalled();
     expect(screen.getByRole("textbox", { name: "Mesajı düzenle" })).toBeTruthy();

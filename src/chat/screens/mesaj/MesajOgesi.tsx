@@ -254,6 +254,11 @@ function NormalOge({
             kanallar={kanallar}
             kaydet={async (govde) => {
               setHata(null);
+              // Nothing changed: close without marking the message edited.
+              if (govde === m.body) {
+                setDuzenlenen(null);
+                return;
+              }
               try {
                 await islemler.duzenle(m.id, govde);
               } catch (e) {
