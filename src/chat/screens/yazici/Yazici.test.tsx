@@ -411,6 +411,17 @@ describe("Yazici: issue command", () => {
     expect(screen.getByRole("alert").textContent).toBe("Proje arşivlendi");
   });
 
+  it("a command that fails after the place was left puts its text into the draft", async () => {
+    let reddet: (e: unknown) => void = () => {};
+    const isKomutu = vi.fn(() => new Promise<string>((_, r) => (reddet = r)));
+    const k = kur({ isKomutu });
+    await userEvent.type(k.alan, "/iş Giriş sayfası{Enter}");
+    expect(k.depo.getItem("vorant.taslak.ben.kanal")).toBeNull();
+    k.unmount();
+    await act(async () => reddet(new ApiError("yok", 404, "not_found")));
+    expect(k.depo.getItem("vorant.taslak.ben.kanal")).toBe("/iş Giriş sayfası");
+  });
+
   it("is an ordinary message where the place offers no command", async () => {
     const k = kur();
     await userEvent.type(k.alan, "/iş deneme{Enter}");

@@ -354,9 +354,13 @@ export function Yazici(props: YaziciProps) {
           if (canli.current) setKomutNotu(not);
         },
         (err: unknown) => {
-          if (!canli.current) return;
-          const simdiki = alan.current?.value ?? "";
-          const geri = simdiki === "" ? onceki : `${onceki}\n${simdiki}`;
+          const birlestir = (simdiki: string) => (simdiki === "" ? onceki : `${onceki}\n${simdiki}`);
+          if (!canli.current) {
+            // The person has left the place: the text waits in its draft.
+            taslakYaz(depo, taslakAnahtari, birlestir(taslakOku(depo, taslakAnahtari)));
+            return;
+          }
+          const geri = birlestir(alan.current?.value ?? "");
           degistir(geri, { bas: geri.length, son: geri.length }, true);
           setHata(hataYazisi(err));
         },
