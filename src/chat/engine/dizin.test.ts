@@ -169,6 +169,38 @@ describe("read state and saved messages", () => {
   });
 
   it.each([
+    ["its own copy and a newer counter came by event first", true, 1],
+    ["the answer came first", false, 1],
+  ])("the read answer does not undo a newer counter when %s", async (_ad, olayOnce, beklenen) => {
+    const t = await calisan();
+    for (let i = 0; i < 3; i++) t.sunucu.yaz(t.kanal);
+    await t.motor.kanalAc(t.kanal);
+    t.sunucu.ertele = true;
+    const isaret = t.motor.okunduIsaretle(t.kanal);
+    const okundu = sayacKaydi(t.kanal, { lastReadSeq: 3 });
+    const yeniMesajla = sayacKaydi(t.kanal, { lastReadSeq: 3, unread: 1 });
+    const olaylar = () => {
+      t.soket.olay("unread", okundu); // the server's copy of the answer
+      t.soket.olay("unread", yeniMesajla); // someone wrote right after
+    };
+    if (olayOnce) olaylar();
+    t.sunucu.birak();
+    await isaret;
+    if (!olayOnce) olaylar();
+    expect(t.durum().okunmamis.get(t.kanal)?.unread).toBe(beklenen);
+  });
+
+  it("a read-state answer for a channel removed meanwhile brings back no counter", async () => {
+    const t = await calisan();
+    t.sunucu.ertele = true;
+    const sessiz = t.motor.sessizAl(t.kanal, true);
+    t.soket.olay("channel:removed", { channelId: t.kanal });
+    t.sunucu.birak();
+    await sessiz;
+    expect(t.durum().okunmamis.has(t.kanal)).toBe(false);
+  });
+
+  it.each([
     [1, 0],
     [5, 4],
   ])("okunmadiIsaretle at seq %i marks read up to %i", async (seq, beklenen) => {

@@ -1,5 +1,5 @@
 import { isApiError } from "../../api/apiError";
-import { type DizinGunlugu, haritaKoy, haritaSil, type MotorIci } from "./ic";
+import { type DizinGunlugu, haritaKoy, haritaSil, kaydet, type MotorIci } from "./ic";
 import { KaliciHarita } from "./kaliciHarita";
 import type { pencereIsleri } from "./pencereler";
 import type {
@@ -14,6 +14,13 @@ import type {
 
 const DIZIN_GECIKMESI_MS = 300;
 const GORUSME_NABZI_MS = 30_000;
+
+const ayniSayac = (a: OkunmamisKaydi, b: OkunmamisKaydi) =>
+  a.channelId === b.channelId &&
+  a.lastReadSeq === b.lastReadSeq &&
+  a.unread === b.unread &&
+  a.mentions === b.mentions &&
+  a.muted === b.muted;
 
 /** Takes the freshly loaded map, except for the ids that events changed meanwhile: those keep their current value. */
 function gunlukleBirlestir<V>(
@@ -34,6 +41,8 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   let calismaAlaniOlaylari = 0;
   let dizinZamanlayicisi: unknown = null;
   let nabiz: unknown = null;
+  /** Per channel, the counters that events brought while a read-state request ran. */
+  const sayacKayitcilari = new Map<string, Set<OkunmamisKaydi[]>>();
 
   function gunlugeYaz(alan: keyof DizinGunlugu, id: string) {
     for (const g of ic.dizinGunlukleri) g[alan].add(id);
@@ -72,6 +81,30 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   function okunmamisKoy(sayac: OkunmamisKaydi) {
     gunlugeYaz("okunmamis", sayac.channelId);
     depo.setState((s) => ({ okunmamis: haritaKoy(s.okunmamis, sayac.channelId, sayac) }));
+  }
+
+  function sayacOlayi(sayac: OkunmamisKaydi) {
+    for (const liste of sayacKayitcilari.get(sayac.channelId) ?? []) liste.push(sayac);
+    okunmamisKoy(sayac);
+  }
+
+  /**
+   * Stores the counter a read-state request answers. The server sends the
+   * same counter over the connection too: when that copy arrived before the
+   * answer, what followed it is newer than the answer and stays. A channel
+   * removed meanwhile gets no counter back.
+   */
+  async function sayacIstegi(kanalId: string, istek: () => Promise<OkunmamisKaydi>): Promise<void> {
+    const kayit = kaydet(sayacKayitcilari, kanalId);
+    let sayac: OkunmamisKaydi;
+    try {
+      sayac = await istek();
+    } finally {
+      kayit.bitir();
+    }
+    if (!depo.getState().kanallar.has(kanalId)) return;
+    if (kayit.liste.some((gelen) => ayniSayac(gelen, sayac))) return;
+    okunmamisKoy(sayac);
   }
 
   function kullaniciKoy(kullanici: KullaniciKaydi) {
@@ -255,15 +288,15 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     const sayac = s.okunmamis.get(kanalId);
     const seq = Math.max(s.mesajlar.get(kanalId)?.senkron ?? 0, sayac?.lastReadSeq ?? 0);
     if (sayac && sayac.lastReadSeq >= seq && sayac.unread === 0 && sayac.mentions === 0) return;
-    okunmamisKoy(await api.markRead(kanalId, seq));
+    await sayacIstegi(kanalId, () => api.markRead(kanalId, seq));
   }
 
-  async function okunmadiIsaretle(kanalId: string, seq: number): Promise<void> {
-    okunmamisKoy(await api.markRead(kanalId, Math.max(0, seq - 1)));
+  function okunmadiIsaretle(kanalId: string, seq: number): Promise<void> {
+    return sayacIstegi(kanalId, () => api.markRead(kanalId, Math.max(0, seq - 1)));
   }
 
-  async function sessizAl(kanalId: string, sessiz: boolean): Promise<void> {
-    okunmamisKoy(await api.mute(kanalId, sessiz));
+  function sessizAl(kanalId: string, sessiz: boolean): Promise<void> {
+    return sayacIstegi(kanalId, () => api.mute(kanalId, sessiz));
   }
 
   async function kaydetIsaretle(mesajId: string, kaydet: boolean): Promise<void> {
@@ -319,7 +352,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   return {
     kanalKoy,
     kanalKaldir,
-    okunmamisKoy,
+    sayacOlayi,
     kullaniciKoy,
     calismaAlaniOlayi,
     aramayiKaldir,

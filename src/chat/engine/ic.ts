@@ -111,9 +111,9 @@ export function zincirDegistir(
   if (yeni !== z) ic.depo.setState({ zincirler: haritaKoy(s.zincirler, kokId, yeni) });
 }
 
-/** Starts recording every message applied to a channel (or thread) until the returned stop is called. */
-export function kaydet(kayitcilar: Map<string, Set<KayitliMesaj[]>>, anahtar: string) {
-  const liste: KayitliMesaj[] = [];
+/** Starts recording what reaches a channel (or thread) until the returned stop is called. */
+export function kaydet<T>(kayitcilar: Map<string, Set<T[]>>, anahtar: string) {
+  const liste: T[] = [];
   let kume = kayitcilar.get(anahtar);
   if (!kume) {
     kume = new Set();

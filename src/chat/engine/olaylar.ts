@@ -62,7 +62,7 @@ export function olayTablosu(
       if (eldeki.includes(userId)) return;
       depo.setState({ reddedenler: haritaKoy(s.reddedenler, callId, [...eldeki, userId]) });
     }),
-    unread: satir(unreadCounterRecord, (sayac) => dizin.okunmamisKoy(sayac)),
+    unread: satir(unreadCounterRecord, (sayac) => dizin.sayacOlayi(sayac)),
     notify: satir(noticeRecord, (bildirim) => bildirimGeldi(bildirim)),
     "user:upsert": satir(z.object({ user: directoryUserRecord }), ({ user }) => {
       dizin.kullaniciKoy(user);
