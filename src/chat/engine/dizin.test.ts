@@ -113,6 +113,40 @@ describe("the directory", () => {
     expect(t.durum().mesajlar.has(t.kanal)).toBe(false);
   });
 
+  it.each([
+    [
+      "an earlier directory load",
+      (t: Awaited<ReturnType<typeof calisan>>) => {
+        t.soket.kopar();
+        t.soket.sunucuBaglan();
+      },
+    ],
+    [
+      "an earlier refresh",
+      (t: Awaited<ReturnType<typeof calisan>>) => {
+        t.motor.dizinYenile();
+        t.saat.ilerlet(300);
+      },
+    ],
+  ])("keeps the newer directory when %s is answered after a later load", async (_ad, eskiIstek) => {
+    const t = await calisan();
+    t.sunucu.ertele = true;
+    eskiIstek(t);
+    const eskiler = t.sunucu.bekleyenler.length;
+    // changed on the server while the connection was down: no event tells of it
+    t.sunucu.kullaniciListesi = [kullaniciKaydi(t.kisi, { name: "Yeni Ad" })];
+    t.sunucu.kanalHaritasi.get(t.kanal)!.kanal = kanalKaydi(t.kanal, { topic: "yeni konu" });
+    t.soket.kopar();
+    t.soket.sunucuBaglan();
+    for (let i = t.sunucu.bekleyenler.length - 1; i >= eskiler; i--) t.sunucu.birakSirada(i);
+    await bekle();
+    expect(t.durum().kullanicilar.get(t.kisi)?.name).toBe("Yeni Ad");
+    t.sunucu.birak();
+    await bekle();
+    expect(t.durum().kullanicilar.get(t.kisi)?.name).toBe("Yeni Ad");
+    expect(t.durum().kanallar.get(t.kanal)?.topic).toBe("yeni konu");
+  });
+
   it("refreshes users and organisations once, 300 ms after the last request", async () => {
     const t = await calisan();
     const once = t.sunucu.cagriSayisi("users");

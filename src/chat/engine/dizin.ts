@@ -41,6 +41,14 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   let calismaAlaniOlaylari = 0;
   let dizinZamanlayicisi: unknown = null;
   let nabiz: unknown = null;
+  // Every directory request is numbered as it starts; an answer is applied
+  // only when no request started after it has been applied already, so a late
+  // answer never brings back an older directory.
+  let dizinSirasi = 0;
+  /** The number of the request whose users and organisations are held. */
+  let kisilerSirasi = 0;
+  /** The number of the load whose channels, counters, saved marks and workspace are held. */
+  let kanallarSirasi = 0;
   /** Per channel, the counters that events brought while a read-state request ran. */
   const sayacKayitcilari = new Map<string, Set<OkunmamisKaydi[]>>();
 
@@ -134,6 +142,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
 
   async function dizinYukle(): Promise<void> {
     const sayac = calismaAlaniOlaylari;
+    const sira = ++dizinSirasi;
     const gunluk = yeniGunluk();
     let cevaplar: [
       Awaited<ReturnType<typeof api.channels>>,
@@ -155,8 +164,12 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     } finally {
       ic.dizinGunlukleri.delete(gunluk);
     }
+    if (sira < kanallarSirasi) return;
+    kanallarSirasi = sira;
     const [kanallar, kullanicilar, okunmamis, kayitli, calismaAlani, firmalar] = cevaplar;
     const s = depo.getState();
+    const kisiler = sira > kisilerSirasi;
+    if (kisiler) kisilerSirasi = sira;
     const yeniKanallar = gunlukleBirlestir(
       new Map(kanallar.channels.map((k) => [k.id, k])),
       s.kanallar,
@@ -171,11 +184,13 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     depo.setState({
       kanallar: yeniKanallar,
       mesajlar,
-      kullanicilar: gunlukleBirlestir(
-        new Map(kullanicilar.users.map((k) => [k.id, k])),
-        s.kullanicilar,
-        gunluk.kullanicilar,
-      ),
+      kullanicilar: kisiler
+        ? gunlukleBirlestir(
+            new Map(kullanicilar.users.map((k) => [k.id, k])),
+            s.kullanicilar,
+            gunluk.kullanicilar,
+          )
+        : s.kullanicilar,
       okunmamis: gunlukleBirlestir(
         new Map(okunmamis.channels.map((o) => [o.channelId, o])),
         s.okunmamis,
@@ -187,16 +202,20 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
         gunluk.kayitlilar,
       ),
       calismaAlani: sayac === calismaAlaniOlaylari ? calismaAlani.workspace : s.calismaAlani,
-      firmalar: KaliciHarita.girdilerden(firmalar.organizations.map((f) => [f.id, f] as const)),
+      firmalar: kisiler
+        ? KaliciHarita.girdilerden(firmalar.organizations.map((f) => [f.id, f] as const))
+        : s.firmalar,
       hazir: true,
     });
   }
 
   async function dizinTazele(): Promise<void> {
+    const sira = ++dizinSirasi;
     const gunluk = yeniGunluk();
     try {
       const [kullanicilar, firmalar] = await Promise.all([api.users(), api.organizations()]);
-      if (ic.durduruldu) return;
+      if (ic.durduruldu || sira < kisilerSirasi) return;
+      kisilerSirasi = sira;
       depo.setState((s) => ({
         kullanicilar: gunlukleBirlestir(
           new Map(kullanicilar.users.map((k) => [k.id, k])),
