@@ -35,23 +35,27 @@ export function GuncellemeSeridi() {
       {durum.tur === "indir" && (
         <>
           <span className="guncelleme-seridi-metin">{t("guncelleme.macYeni", { surum: durum.surum })}</span>
-          <Dugme tur="ikincil" onClick={kapat}>
-            {t("guncelleme.kapat")}
-          </Dugme>
-          <a className="dugme dugme-birincil" href={durum.url} target="_blank" rel="noopener noreferrer">
-            {t("guncelleme.indir")}
-          </a>
+          <span className="guncelleme-seridi-dugmeler">
+            <Dugme tur="ikincil" onClick={kapat}>
+              {t("guncelleme.kapat")}
+            </Dugme>
+            <a className="dugme dugme-birincil" href={durum.url} target="_blank" rel="noopener noreferrer">
+              {t("guncelleme.indir")}
+            </a>
+          </span>
         </>
       )}
       {durum.tur === "hazir" && (
         <>
           <span className="guncelleme-seridi-metin">{t("guncelleme.hazir", { surum: durum.surum })}</span>
-          <Dugme tur="ikincil" onClick={kapat}>
-            {t("guncelleme.sonra")}
-          </Dugme>
-          <Dugme onClick={() => void vorant.guncellemeyiUygula().catch(() => {})}>
-            {t("guncelleme.uygula")}
-          </Dugme>
+          <span className="guncelleme-seridi-dugmeler">
+            <Dugme tur="ikincil" onClick={kapat}>
+              {t("guncelleme.sonra")}
+            </Dugme>
+            <Dugme onClick={() => void vorant.guncellemeyiUygula().catch(() => {})}>
+              {t("guncelleme.uygula")}
+            </Dugme>
+          </span>
         </>
       )}
     </div>
