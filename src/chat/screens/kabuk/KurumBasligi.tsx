@@ -1,7 +1,7 @@
 // The sidebar header: the workspace logo or initials, its name, the workspace
 // switcher and, for admins, the way into the workspace panel.
 import { useQuery } from "@tanstack/react-query";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useOturum } from "../../../bridge/OturumContext";
 import { t } from "../../../contract/catalogue";
 import { useDepo } from "../../../lib/useDepo";
@@ -32,12 +32,31 @@ function KurumDegistirici() {
   const [acik, setAcik] = useState(false);
   const [hata, setHata] = useState(false);
   const [calisiyor, setCalisiyor] = useState<string | null>(null);
+  const kap = useRef<HTMLDivElement>(null);
   const kurumlar = useQuery({
     queryKey: ["kurumlarim", ben.id],
     queryFn: () => oturum.api.myWorkspaces(),
     staleTime: 60_000,
   });
   const digerleri = (kurumlar.data?.workspaces ?? []).filter((k) => k.slug !== ben.workspace.slug);
+
+  // A finger never hovers, so on a touch screen a press elsewhere or Esc closes the menu.
+  useEffect(() => {
+    if (!acik) return;
+    const disaridan = (e: PointerEvent) => {
+      if (!(e.target instanceof Node && kap.current?.contains(e.target))) setAcik(false);
+    };
+    const tus = (e: KeyboardEvent) => {
+      if (e.key === "Escape") setAcik(false);
+    };
+    document.addEventListener("pointerdown", disaridan);
+    document.addEventListener("keydown", tus);
+    return () => {
+      document.removeEventListener("pointerdown", disaridan);
+      document.removeEventListener("keydown", tus);
+    };
+  }, [acik]);
+
   if (digerleri.length === 0) return null;
 
   async function sec(slug: string) {
@@ -54,7 +73,14 @@ function KurumDegistirici() {
   }
 
   return (
-    <div className="kurum-degistirici" onPointerLeave={() => setAcik(false)}>
+    <div
+      ref={kap}
+      className="kurum-degistirici"
+      // A touch "leaves" at every lift of the finger; only a hovering pointer can leave the menu.
+      onPointerLeave={(e) => {
+        if (e.pointerType !== "touch") setAcik(false);
+      }}
+    >
       <button
         type="button"
         className="sade-dugme kurum-degistir-dugmesi"

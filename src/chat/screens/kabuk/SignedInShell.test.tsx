@@ -214,7 +214,13 @@ describe("the sidebar footer and header", () => {
     await userEvent.click(dugme);
     expect(dugme.getAttribute("aria-expanded")).toBe("true");
     // The menu closes when the pointer leaves it.
-    fireEvent.pointerLeave(dugme.parentElement!);
+    fireEvent.pointerLeave(dugme.parentElement!, { pointerType: "mouse" });
+    expect(within(kenar()).queryByRole("list", { name: "Kurumlarınız" })).toBeNull();
+    // A finger lifted is no pointer leaving; a press elsewhere closes the menu.
+    await userEvent.click(dugme);
+    fireEvent.pointerLeave(dugme.parentElement!, { pointerType: "touch" });
+    expect(within(kenar()).getByRole("list", { name: "Kurumlarınız" })).toBeTruthy();
+    fireEvent.pointerDown(document.body);
     expect(within(kenar()).queryByRole("list", { name: "Kurumlarınız" })).toBeNull();
     await userEvent.click(dugme);
     const menu = within(kenar()).getByRole("list", { name: "Kurumlarınız" });
