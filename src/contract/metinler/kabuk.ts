@@ -4,6 +4,10 @@ export const kabuk = {
   kanalSecin: "Soldan bir kanal ya da konuşma seçin.",
   yuklenemedi: "Kanallar yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
   yakinda: "Bu bölüm henüz kullanılamıyor.",
+  yakindaIslem: "Bu işlem henüz kullanılamıyor.",
+  yakindaAciklama:
+    "Uygulamanın bu sürümünde yer almıyor. Kanallarınızı ve doğrudan mesajlarınızı kullanmaya devam edebilirsiniz.",
+  sohbeteDon: "Sohbete dön",
   kenarCubugu: "Kenar çubuğu",
   kurumPaneli: "Kurum paneli",
   kurumDegistir: "Kurum değiştir",

@@ -10,46 +10,33 @@ import { useKabuk, useSohbetMotoru } from "./baglam";
 import type { Hedef, Odak, PanoSekmesi, SayfaAdi } from "./hedef";
 import type { KanalGorunumuProps } from "./KanalYerTutucu";
 import type { KenarListeleri } from "./listeler";
+import {
+  AraSimge,
+  AyarSimge,
+  BahsetmeSimge,
+  CihazSimge,
+  GelenSimge,
+  GorevSimge,
+  KisilerSimge,
+  KisiSimge,
+  PanoSimge,
+  YerImiSimge,
+} from "./simgeler";
+import { YerTutucuSayfa } from "./YerTutucu";
 
-const SAYFA_ADLARI: Record<SayfaAdi, Parameters<typeof t>[0]> = {
-  gelenKutusu: "kabuk.gelenKutusu",
-  kaydedilenler: "kabuk.kaydedilenler",
-  bahsedilmeler: "kabuk.bahsedilmeler",
-  gorevlerim: "kabuk.gorevlerim",
-  arama: "kabuk.arama",
-  yonetim: "kabuk.yonetim",
-  profil: "kabuk.profil",
-  oturumlar: "kabuk.oturumlar",
-  davetler: "kabuk.davetler",
-  tercihler: "kabuk.tercihler",
-  platform: "kabuk.platform",
+const SAYFALAR: Record<SayfaAdi, { ad: Parameters<typeof t>[0]; simge: ComponentType }> = {
+  gelenKutusu: { ad: "kabuk.gelenKutusu", simge: GelenSimge },
+  kaydedilenler: { ad: "kabuk.kaydedilenler", simge: YerImiSimge },
+  bahsedilmeler: { ad: "kabuk.bahsedilmeler", simge: BahsetmeSimge },
+  gorevlerim: { ad: "kabuk.gorevlerim", simge: GorevSimge },
+  arama: { ad: "kabuk.arama", simge: AraSimge },
+  yonetim: { ad: "kabuk.yonetim", simge: AyarSimge },
+  profil: { ad: "kabuk.profil", simge: KisiSimge },
+  oturumlar: { ad: "kabuk.oturumlar", simge: CihazSimge },
+  davetler: { ad: "kabuk.davetler", simge: KisilerSimge },
+  tercihler: { ad: "kabuk.tercihler", simge: AyarSimge },
+  platform: { ad: "kabuk.platform", simge: AyarSimge },
 };
-
-/** A page's bar: on the phone layout a back button to the sidebar. */
-function SayfaCubugu({ baslik }: { baslik: string }) {
-  const { kabuk, telefon } = useKabuk();
-  return (
-    <header className="ana-cubuk">
-      {telefon && (
-        <button type="button" className="sade-dugme ana-geri ana-geri-metinli" onClick={kabuk.kenarCubuguAc}>
-          <span aria-hidden="true">{t("kabuk.geri")}</span> {t("kabuk.geriMetni")}
-        </button>
-      )}
-      <h1 className="ana-cubuk-baslik">{baslik}</h1>
-    </header>
-  );
-}
-
-function Yakinda({ baslik, genis = false }: { baslik: string; genis?: boolean }) {
-  return (
-    <section className="ana-sayfa">
-      <SayfaCubugu baslik={baslik} />
-      <div className={genis ? "ana-sutun ana-sutun-genis" : "ana-sutun"}>
-        <p className="ana-bos">{t("kabuk.yakinda")}</p>
-      </div>
-    </section>
-  );
-}
 
 /**
  * The channel view with callbacks that keep their identity for the life of the
@@ -146,15 +133,16 @@ export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
   }
   if (gosterilen.tur === "pano") {
     const proje = pano?.store.getState().projeler.get(gosterilen.projeId);
-    return <Yakinda key={`${gosterilen.projeId}:${gosterilen.sekme ?? ""}`} baslik={proje?.name ?? ""} />;
+    return (
+      <YerTutucuSayfa
+        key={`${gosterilen.projeId}:${gosterilen.sekme ?? ""}`}
+        baslik={proje?.name ?? ""}
+        simge={<PanoSimge />}
+      />
+    );
   }
   // The search page is made anew for every submitted query.
   const anahtar = gosterilen.sayfa === "arama" ? `arama:${aramaNesli}` : gosterilen.sayfa;
-  return (
-    <Yakinda
-      key={anahtar}
-      baslik={t(SAYFA_ADLARI[gosterilen.sayfa])}
-      genis={gosterilen.sayfa === "yonetim"}
-    />
-  );
+  const { ad, simge: Simge } = SAYFALAR[gosterilen.sayfa];
+  return <YerTutucuSayfa key={anahtar} baslik={t(ad)} simge={<Simge />} />;
 }

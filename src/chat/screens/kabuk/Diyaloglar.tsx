@@ -1,10 +1,12 @@
 // The dialogs the shell opens: keyboard shortcuts, the new-area choice, and a
-// plain stand-in for the dialogs other screens provide.
+// stand-in for each dialog this version does not have yet.
 import { t } from "../../../contract/catalogue";
 import { useDepo } from "../../../lib/useDepo";
 import { Diyalog } from "../../../ui/Diyalog";
 import { useKabuk } from "./baglam";
 import type { DiyalogAdi } from "./hedef";
+import { GorevSimge, KareSimge, KisilerSimge, PanoSimge, PusulaSimge, SohbetSimge } from "./simgeler";
+import { YerTutucuDiyalog } from "./YerTutucu";
 
 const KISAYOLLAR = [
   ["kisayol.hizliGecis", "kisayol.hizliGecisTusu"],
@@ -86,13 +88,13 @@ function YeniAlanDiyalogu({ kapat }: { kapat: () => void }) {
   );
 }
 
-const YER_TUTUCU_BASLIKLARI = {
-  olustur: "kabuk.diyalog.olustur",
-  gozat: "kabuk.diyalog.gozat",
-  dm: "kabuk.diyalog.dm",
-  hizli: "kabuk.diyalog.hizli",
-  proje: "kabuk.diyalog.proje",
-  jira: "kabuk.diyalog.jira",
+const YER_TUTUCULAR = {
+  olustur: { baslik: "kabuk.diyalog.olustur", simge: KareSimge },
+  gozat: { baslik: "kabuk.diyalog.gozat", simge: KisilerSimge },
+  dm: { baslik: "kabuk.diyalog.dm", simge: SohbetSimge },
+  hizli: { baslik: "kabuk.diyalog.hizli", simge: PusulaSimge },
+  proje: { baslik: "kabuk.diyalog.proje", simge: PanoSimge },
+  jira: { baslik: "kabuk.diyalog.jira", simge: PanoSimge },
 } as const;
 
 /** The dialog currently open in the shell. */
@@ -103,11 +105,8 @@ export function AcikDiyalog() {
   if (diyalog === null) return null;
   if (diyalog === "kisayollar") return <KisayolDiyalogu kapat={kapat} />;
   if (diyalog === "yeniAlan") return <YeniAlanDiyalogu kapat={kapat} />;
-  return (
-    <Diyalog acik acikDegisti={(a) => !a && kapat()} baslik={t(YER_TUTUCU_BASLIKLARI[diyalog])}>
-      <p className="ana-bos">{t("kabuk.yakinda")}</p>
-    </Diyalog>
-  );
+  const { baslik, simge: Simge } = YER_TUTUCULAR[diyalog];
+  return <YerTutucuDiyalog baslik={t(baslik)} simge={<Simge />} kapat={kapat} />;
 }
 
 /** The issue creation dialog and the issue detail: stand-ins until the board screens provide them. */
@@ -118,18 +117,18 @@ export function IsDiyaloglari() {
   return (
     <>
       {isOlusturma !== null && (
-        <Diyalog
-          acik
-          acikDegisti={(a) => !a && kabuk.isOlusturmaAc(null)}
+        <YerTutucuDiyalog
           baslik={t("kabuk.diyalog.isOlustur")}
-        >
-          <p className="ana-bos">{t("kabuk.yakinda")}</p>
-        </Diyalog>
+          simge={<GorevSimge />}
+          kapat={() => kabuk.isOlusturmaAc(null)}
+        />
       )}
       {acikIs !== null && (
-        <Diyalog acik acikDegisti={(a) => !a && kabuk.isAcKimlikle(null)} baslik={t("kabuk.diyalog.is")}>
-          <p className="ana-bos">{t("kabuk.yakinda")}</p>
-        </Diyalog>
+        <YerTutucuDiyalog
+          baslik={t("kabuk.diyalog.is")}
+          simge={<GorevSimge />}
+          kapat={() => kabuk.isAcKimlikle(null)}
+        />
       )}
     </>
   );

@@ -251,6 +251,26 @@ describe("the main area", () => {
     await userEvent.click(screen.getByRole("button", { name: /Geri/ }));
     expect(kenarKabi().hidden).toBe(false);
   });
+
+  it("says plainly that a page or dialog is not available yet, and leads back to the chat", async () => {
+    await kabuguKur({ genis: true, hazirla: calismaAlani });
+    await screen.findByRole("heading", { name: "genel" });
+    await userEvent.click(within(kenar()).getByRole("button", { name: "Kaydedilenler" }));
+    const ana = screen.getByRole("main");
+    expect(within(ana).getByRole("heading", { level: 1 }).textContent).toBe("Kaydedilenler");
+    expect(within(ana).getByRole("heading", { name: "Bu bölüm henüz kullanılamıyor." })).toBeTruthy();
+    await userEvent.click(within(ana).getByRole("button", { name: "Sohbete dön" }));
+    expect(await screen.findByRole("heading", { name: "genel" })).toBeTruthy();
+
+    await userEvent.click(within(kenar()).getByRole("button", { name: "Yeni mesaj" }));
+    const diyalog = screen.getByRole("dialog", { name: "Yeni mesaj" });
+    expect(within(diyalog).getByRole("heading", { name: "Bu işlem henüz kullanılamıyor." })).toBeTruthy();
+    const kapat = within(diyalog)
+      .getAllByRole("button", { name: "Kapat" })
+      .find((b) => b.textContent === "Kapat")!;
+    await userEvent.click(kapat);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
 });
 
 describe("keyboard shortcuts", () => {

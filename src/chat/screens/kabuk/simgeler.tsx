@@ -74,3 +74,33 @@ export const GunesSimge = () => (
     <path d="M12 3v2M12 19v2M3 12h2M19 12h2M5.6 5.6l1.4 1.4M17 17l1.4 1.4M5.6 18.4 7 17M17 7l1.4-1.4" />
   </Simge>
 );
+export const AyarSimge = () => (
+  <Simge>
+    <path d="M4 7h10M18 7h2M4 17h4M12 17h8" />
+    <circle cx="16" cy="7" r="2" />
+    <circle cx="10" cy="17" r="2" />
+  </Simge>
+);
+export const KisiSimge = () => (
+  <Simge>
+    <circle cx="12" cy="8" r="4" />
+    <path d="M5 20a7 7 0 0 1 14 0" />
+  </Simge>
+);
+export const BahsetmeSimge = () => (
+  <Simge>
+    <circle cx="12" cy="12" r="3.5" />
+    <path d="M15.5 12v1.5a2.5 2.5 0 0 0 5 0V12a8.5 8.5 0 1 0-3.3 6.7" />
+  </Simge>
+);
+export const CihazSimge = () => (
+  <Simge>
+    <rect x="7" y="3" width="10" height="18" rx="2" />
+    <path d="M11 17h2" />
+  </Simge>
+);
+export const SohbetSimge = () => (
+  <Simge>
+    <path d="M5 5h14a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1h-8l-4 4v-4H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z" />
+  </Simge>
+);
