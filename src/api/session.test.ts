@@ -390,6 +390,22 @@ describe("restore at start", () => {
     expect(sunucu.fetch.istekler).toHaveLength(0);
   });
 
+  it.each([
+    ["empty", ""],
+    ["longer than any refresh token", "r".repeat(201)],
+  ])("counts a stored refresh token that is %s as no session", async (_ad, belirtec) => {
+    const sunucu = sahteSunucu();
+    const oturum = createSessionManager({
+      baseUrl: "https://s.test",
+      deviceName: "Android · Test",
+      storage: bellekDeposu(belirtec).depo,
+      fetch: sunucu.fetch,
+    });
+    await oturum.init();
+    expect(oturum.store.getState()).toEqual({ status: "signedOut", me: null, signOutReason: null });
+    expect(sunucu.fetch.istekler).toHaveLength(0);
+  });
+
   it("refreshes, reads the user and stores the rotated refresh token", async () => {
     const { oturum, sunucu, depo, durum } = kur({ kayitli: true });
     const gorulen: string[] = [];

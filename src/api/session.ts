@@ -1,4 +1,11 @@
-import type { AcceptInviteBody, CurrentUser, SetupBody, SignInResult, TokenPair } from "../contract/identity";
+import {
+  type AcceptInviteBody,
+  type CurrentUser,
+  refreshBody,
+  type SetupBody,
+  type SignInResult,
+  type TokenPair,
+} from "../contract/identity";
 import { type Depo, depoOlustur } from "../lib/store";
 import { type Api, createApi } from "./api";
 import { ApiError, isApiError } from "./apiError";
@@ -191,7 +198,9 @@ export function createSessionManager(deps: SessionDeps) {
     } catch {
       kayit = null;
     }
-    if (!kayit || typeof kayit.refreshToken !== "string" || kayit.refreshToken === "") {
+    // A token the refresh request could never carry (damaged storage) is no session:
+    // sending it would fail on every start and leave the person at the unreachable card.
+    if (!kayit || !refreshBody.safeParse({ refreshToken: kayit.refreshToken }).success) {
       unut();
       store.setState({ status: "signedOut", me: null, signOutReason: null });
       return;
