@@ -215,6 +215,21 @@ describe("sending", () => {
     },
   );
 
+  it("a retry of a send that is still on its way sends nothing more", async () => {
+    const t = await hazirla(0);
+    await t.motor.kanalAc(t.kanal);
+    const olaylariVer = t.sunucu.olaylariTut();
+    t.sunucu.ertele = true;
+    const id = t.motor.gonder(t.kanal, "yolda");
+    t.motor.tekrarDene(t.kanal, id);
+    expect(t.pencere().bekleyenler).toMatchObject([{ clientMessageId: id, durum: "gonderiliyor" }]);
+    t.sunucu.birak();
+    olaylariVer();
+    await bekle();
+    expect(t.sunucu.cagriSayisi("sendMessage")).toBe(1);
+    expect(t.pencere().bekleyenler).toEqual([]);
+  });
+
   it("discards a pending send by its id", async () => {
     const t = await hazirla(0);
     await t.motor.kanalAc(t.kanal);

@@ -441,7 +441,11 @@ export function pencereIsleri(ic: MotorIci) {
 
   // --- pending sends ---
 
-  /** Finds a pending send in its thread window, its channel window or among those without a window. */
+  /**
+   * Finds a pending send in its thread window, its channel window or among
+   * those without a window, and replaces it by what `degistir` gives (null
+   * removes it; the same send changes nothing).
+   */
   function bekleyeniDegistir(
     yer: BekleyenYeri,
     degistir: (b: BekleyenGonderim) => BekleyenGonderim | null,
@@ -450,14 +454,16 @@ export function pencereIsleri(ic: MotorIci) {
     const uygula = (liste: readonly BekleyenGonderim[]) => {
       const i = liste.findIndex((b) => b.clientMessageId === yer.clientMessageId);
       if (i < 0) return null;
-      const yeni = degistir(liste[i]!);
-      return { eski: liste[i]!, liste: yeni ? liste.with(i, yeni) : liste.toSpliced(i, 1) };
+      const eski = liste[i]!;
+      const yeni = degistir(eski);
+      return { eski, liste: yeni === eski ? null : yeni ? liste.with(i, yeni) : liste.toSpliced(i, 1) };
     };
     const z = yer.parentId !== undefined ? s.zincirler.get(yer.parentId) : undefined;
     if (z) {
       const r = uygula(z.bekleyenler);
       if (r) {
-        depo.setState({ zincirler: haritaKoy(s.zincirler, yer.parentId!, { ...z, bekleyenler: r.liste }) });
+        if (r.liste)
+          depo.setState({ zincirler: haritaKoy(s.zincirler, yer.parentId!, { ...z, bekleyenler: r.liste }) });
         return r.eski;
       }
     }
@@ -465,13 +471,14 @@ export function pencereIsleri(ic: MotorIci) {
     if (p) {
       const r = uygula(p.bekleyenler);
       if (r) {
-        depo.setState({ mesajlar: haritaKoy(s.mesajlar, yer.channelId, { ...p, bekleyenler: r.liste }) });
+        if (r.liste)
+          depo.setState({ mesajlar: haritaKoy(s.mesajlar, yer.channelId, { ...p, bekleyenler: r.liste }) });
         return r.eski;
       }
     }
     const r = uygula(s.pencereDisiBekleyenler);
     if (r) {
-      depo.setState({ pencereDisiBekleyenler: r.liste });
+      if (r.liste) depo.setState({ pencereDisiBekleyenler: r.liste });
       return r.eski;
     }
     return null;
@@ -530,9 +537,11 @@ export function pencereIsleri(ic: MotorIci) {
     return b.clientMessageId;
   }
 
+  /** Sends a failed send again; one still on its way is left to finish (a second request would race it). */
   function tekrarDene(kanalId: string, clientMessageId: string, parentId?: string): void {
     let bulunan: BekleyenGonderim | null = null;
     bekleyeniDegistir({ channelId: kanalId, clientMessageId, parentId }, (b) => {
+      if (b.durum !== "basarisiz") return b;
       const { hataKodu: _, ...kalan } = b;
       bulunan = { ...kalan, durum: "gonderiliyor" };
       return bulunan;
