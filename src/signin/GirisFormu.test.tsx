@@ -168,6 +168,13 @@ describe("single sign-on", () => {
     );
   });
 
+  it("says so in the block when the start page cannot be opened", async () => {
+    const k = await girisEkrani({ yerel: { [`vorant:kurum:${SUNUCU}`]: "atlas" }, kartlar: ssoKarti });
+    k.vorant.ssoAc = () => Promise.reject(new Error("tarayıcı açılamadı"));
+    await userEvent.setup().click(await screen.findByRole("button", { name: "Google ile giriş yap" }));
+    expect((await screen.findByRole("alert")).textContent).toBe("Bir şeyler ters gitti. Lütfen tekrar deneyin.");
+  });
+
   it("shows no block for a card without providers", async () => {
     await girisEkrani({
       yerel: { [`vorant:kurum:${SUNUCU}`]: "atlas" },

@@ -114,7 +114,12 @@ export function GirisFormu(o: AdimOzellikleri) {
       durum,
       platform: yapilandirma.platform,
     });
-    await vorant.ssoAc(adres);
+    try {
+      await vorant.ssoAc(adres);
+    } catch (e) {
+      // The in-app browser could not open: say so in the block instead of doing nothing.
+      if (bagli.current) setSsoHata(e);
+    }
   }
 
   function gonder(e: FormEvent) {
