@@ -157,6 +157,28 @@ describe("satirlariKur", () => {
     });
     expect(satirlar.map((s) => s.anahtar)).toEqual(["bas", "gun-2026-03-10", "okunmamis", "a", "b-c1"]);
   });
+
+  it("keys a day that comes back after another apart from its first separator", () => {
+    // A pending send stamped by a device clock a day behind the server.
+    const satirlar = satirlariKur({
+      mesajlar: [mesaj(O, saat(10, 0, 0, 9), { id: "a" }), mesaj(O, saat(10, 0), { id: "b" })],
+      bekleyenler: [{ clientMessageId: "c1", createdAt: saat(11, 0, 0, 9) }],
+      benId: BEN,
+      okunmamisEsigi: null,
+      simdi: SIMDI,
+    });
+    const anahtarlar = satirlar.map((s) => s.anahtar);
+    expect(anahtarlar).toEqual([
+      "bas",
+      "gun-2026-03-09",
+      "a",
+      "gun-2026-03-10",
+      "b",
+      "gun-2026-03-09-2",
+      "b-c1",
+    ]);
+    expect(new Set(anahtarlar).size).toBe(anahtarlar.length);
+  });
 });
 
 describe("penceredenSatirlar", () => {

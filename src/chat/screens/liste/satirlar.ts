@@ -82,12 +82,18 @@ export function satirlariKur<M extends SatirMesaji, B extends SatirBekleyeni>(
   const satirlar: Satir<M, B>[] = [{ tur: "bas", anahtar: "bas" }];
   let onceki: Onceki | null = null;
   let cizgiKondu = false;
+  // A day can come back after another (a pending send stamped by a clock that
+  // runs behind, an imported history): each separator still needs a key of its own.
+  const gunler = new Map<string, number>();
 
   const ekle = (yazar: string, createdAt: string, okunmamisMi: boolean): boolean => {
     const zaman = Date.parse(createdAt);
     const gun = yerelGun(zaman);
     if (onceki === null || onceki.gun !== gun) {
-      satirlar.push({ tur: "gun", anahtar: `gun-${gun}`, etiket: gunEtiketi(zaman, girdi.simdi) });
+      const kacinci = (gunler.get(gun) ?? 0) + 1;
+      gunler.set(gun, kacinci);
+      const anahtar = kacinci === 1 ? `gun-${gun}` : `gun-${gun}-${kacinci}`;
+      satirlar.push({ tur: "gun", anahtar, etiket: gunEtiketi(zaman, girdi.simdi) });
     }
     if (okunmamisMi) satirlar.push({ tur: "okunmamis", anahtar: "okunmamis" });
     const fark = onceki === null ? Number.NaN : zaman - onceki.zaman;
