@@ -32,6 +32,8 @@ export interface KanalBasligiProps {
   panel: PanelTuru | null;
   panelAcKapa: (tur: "uyeler" | "dosyalar" | "sabitlenenler") => void;
   gorusmeBaslat: () => void;
+  /** The call is being started: its button waits. */
+  gorusmeBasliyor: boolean;
   kullanicilar: ReadonlyMap<string, DirectoryUser>;
 }
 
@@ -104,6 +106,8 @@ export function KanalBasligi(p: KanalBasligiProps) {
             className="kanal-dugme"
             aria-label={t("sohbet.kanal.gorusmeBaslat")}
             title={t("sohbet.kanal.gorusmeBaslat")}
+            disabled={p.gorusmeBasliyor}
+            aria-busy={p.gorusmeBasliyor || undefined}
             onClick={p.gorusmeBaslat}
           >
             <TelefonSimgesi />

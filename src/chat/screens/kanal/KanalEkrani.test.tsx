@@ -197,20 +197,67 @@ describe("KanalEkrani: opening", () => {
     expect(screen.getByRole("complementary", { name: "Thread" })).toBeTruthy();
   });
 
-  it("a non-member sees the join button instead of the list", async () => {
+  it("a non-member sees the join button instead of the list; it waits while the join runs", async () => {
     const t = await kur({ kanal: { isMember: false, memberIds: [DIGER] } });
     expect(t.sunucu.cagriSayisi("messages")).toBe(0);
     expect(screen.getByText("Bu kanalın üyesi değilsiniz.")).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: "Kanala katıl" }));
+    t.sunucu.ertele = true;
+    const katil = screen.getByRole("button", { name: "Kanala katıl" }) as HTMLButtonElement;
+    await userEvent.click(katil);
+    await userEvent.click(katil);
     expect(t.sunucu.cagriSayisi("joinChannel")).toBe(1);
+    expect(katil.disabled).toBe(true);
+    await act(async () => {
+      t.sunucu.birak("joinChannel");
+      await bekle();
+    });
+    expect(katil.disabled).toBe(false);
   });
 
-  it("a failed opening shows the error under the header", async () => {
-    await kur({
+  it.each([
+    ["at the newest messages", undefined],
+    ["around a focus seq", { seq: 2, anahtar: 1 }],
+  ])("a failed opening %s shows the error under the header and can be tried again", async (_, odak) => {
+    const t = await kur({
+      ...(odak ? { props: { odak } } : {}),
       hazirla: (t) =>
-        t.sunucu.hatalar.set("messages", { hata: new ApiError("x", 0, "network"), birKez: false }),
+        t.sunucu.hatalar.set("messages", { hata: new ApiError("x", 0, "network"), birKez: true }),
     });
-    expect(document.querySelector(".kanal-hata")?.textContent).toBe(tDinamik("hata.network", "hata.genel"));
+    expect(document.querySelector(".kanal-hata span")?.textContent).toBe(
+      tDinamik("hata.network", "hata.genel"),
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(document.querySelector(".kanal-hata")).toBeNull();
+    expect(t.durum().mesajlar.get(KANAL)?.durum).toBe("hazir");
+    const son = t.sunucu.cagrilar.filter((c) => c.ad === "messages").at(-1)?.args[1];
+    expect(son).toMatchObject(odak ? { around: 2 } : { limit: 50 });
+  });
+
+  it("a failed jump for a new focus request offers a retry that jumps again", async () => {
+    const t = await kur({ mesajSayisi: 120 });
+    const istekler: unknown[][] = [];
+    const asil = t.motor.konumaAc;
+    // The first jump fails.
+    t.motor.konumaAc = (...a) => {
+      istekler.push(a);
+      return istekler.length === 1 ? Promise.reject(new ApiError("x", 0, "network")) : asil(...a);
+    };
+    t.yeniden({ odak: { seq: 20, anahtar: 5 } });
+    await act(async () => {
+      await bekle();
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(istekler).toEqual([
+      [KANAL, 20],
+      [KANAL, 20],
+    ]);
+    expect(document.querySelector(".kanal-hata")).toBeNull();
   });
 });
 
@@ -344,6 +391,8 @@ describe("KanalEkrani: header and menu", () => {
       await bekle();
     });
     expect(document.querySelector(".kanal-hata")?.textContent).toBe(t2("hata.genel"));
+    // An action is tried again by the person, not from the note.
+    expect(screen.queryByRole("button", { name: "Tekrar dene" })).toBeNull();
   });
 
   it("a direct conversation has no members button and a group conversation has one", async () => {

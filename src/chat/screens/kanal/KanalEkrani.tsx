@@ -10,6 +10,7 @@ import type { Channel, ChatFile, Message } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
 import { useDepo } from "../../../lib/useDepo";
 import type { AnahtarDeger } from "../../../signin/depolama";
+import { Dugme } from "../../../ui/Dugme";
 import { KurumEtiketi } from "../../../ui/KurumEtiketi";
 import type { SohbetMotoru } from "../../engine";
 import { sistemZamanlayicisi, type Zamanlayici } from "../../engine/tipler";
@@ -32,6 +33,7 @@ import {
 import { belgeOnPlani, type OnPlanKaynagi, okumaDenetcisi } from "./okuma";
 import { Panel } from "./Panel";
 import { SabitlenenlerPaneli } from "./SabitlenenlerPaneli";
+import { suruklemeCikti } from "./surukleme";
 import { UyelerPaneli } from "./UyelerPaneli";
 import { YaziyorSatiri } from "./YaziyorSatiri";
 import { ZincirGovdesi } from "./ZincirPaneli";
@@ -92,7 +94,8 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const githubEnabled = useDepo(motor.store, (s) => s.calismaAlani?.githubEnabled ?? false);
 
   const [panel, setPanel] = useState<YanPanel | null>(() => ilkPanel(p.odak));
-  const [hata, setHata] = useState<string | null>(null);
+  // The last failure; a failed opening or focus move can be tried again from the note.
+  const [hata, setHata] = useState<{ metin: string; tekrar?: () => void } | null>(null);
   const [duzenlenen, setDuzenlenen] = useState<string | null>(null);
   const [vurgulanan, setVurgulanan] = useState<string | null>(p.odak?.mesajId ?? null);
   const [esik, setEsik] = useState<number | null>(() => {
@@ -100,6 +103,8 @@ export function KanalEkrani(p: KanalEkraniProps) {
     return o && o.unread > 0 ? o.lastReadSeq : null;
   });
   const [birakma, setBirakma] = useState(false);
+  const [katiliyor, setKatiliyor] = useState(false);
+  const [gorusmeBasliyor, setGorusmeBasliyor] = useState(false);
   const elleOkunmadi = useRef(false);
   const altta = useRef(true);
   const sonOdak = useRef(p.odak?.anahtar ?? null);
@@ -109,14 +114,30 @@ export function KanalEkrani(p: KanalEkraniProps) {
   // ---- opening
 
   const uyelikAnahtari = `${kanal.isMember}:${kanal.memberIds.join(",")}`;
+  /** Opens the window (around `seq` when given); a failure sets the error with a retry. */
+  const pencereAc = useCallback(
+    (seq: number | undefined) => {
+      const is = seq !== undefined ? motor.konumaAc(kanal.id, seq) : motor.kanalAc(kanal.id);
+      is.catch((e: unknown) =>
+        setHata({
+          metin: hataYazisi(e),
+          tekrar: () => {
+            setHata(null);
+            pencereAc(seq);
+          },
+        }),
+      );
+    },
+    [motor, kanal.id],
+  );
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: opens again when the channel or its membership changes
   useEffect(() => {
     if (!kanal.isMember) return;
     const seq = ilkSeq.current;
     ilkSeq.current = undefined;
-    const is = seq !== undefined ? motor.konumaAc(kanal.id, seq) : motor.kanalAc(kanal.id);
-    is.catch((e: unknown) => setHata(hataYazisi(e)));
-  }, [motor, kanal.id, uyelikAnahtari]);
+    pencereAc(seq);
+  }, [pencereAc, uyelikAnahtari]);
 
   // ---- new focus requests for the same channel
   useEffect(() => {
@@ -125,10 +146,8 @@ export function KanalEkrani(p: KanalEkraniProps) {
     sonOdak.current = odak.anahtar;
     setVurgulanan(odak.mesajId ?? null);
     if (odak.zincirId) setPanel({ tur: "zincir", anaId: odak.zincirId });
-    else if (odak.seq !== undefined) {
-      motor.konumaAc(kanal.id, odak.seq).catch((e: unknown) => setHata(hataYazisi(e)));
-    }
-  }, [p.odak, motor, kanal.id]);
+    else if (odak.seq !== undefined) pencereAc(odak.seq);
+  }, [p.odak, pencereAc]);
 
   // ---- read marking
   const denetci = useMemo(
@@ -251,18 +270,25 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const dugmeler = baslikDugmeleri(bakis);
   const menu = menuGirdileri(bakis);
 
-  function calistir(is: () => Promise<unknown> | undefined) {
+  /** Clears the error, runs the action and shows its failure; gives back its promise. */
+  function calistir(is: () => Promise<unknown> | undefined): Promise<unknown> {
     setHata(null);
     try {
-      const sonuc = is();
-      if (sonuc) sonuc.catch((e: unknown) => setHata(hataYazisi(e)));
+      return Promise.resolve(is()).catch((e: unknown) => setHata({ metin: hataYazisi(e) }));
     } catch (e) {
-      setHata(hataYazisi(e));
+      setHata({ metin: hataYazisi(e) });
+      return Promise.resolve();
     }
   }
 
+  /** Runs a sending action with its button busy until it ends. */
+  function mesgul(ayarla: (b: boolean) => void, is: () => Promise<unknown>) {
+    ayarla(true);
+    void calistir(is).finally(() => ayarla(false));
+  }
+
   function menuSec(eylem: MenuEylemi) {
-    calistir(() => {
+    void calistir(() => {
       switch (eylem) {
         case "dosyalar":
         case "sabitlenenler":
@@ -357,8 +383,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
           if (birakilabilir && dosyaSurukleniyor(e)) e.preventDefault();
         }}
         onDragLeave={(e) => {
-          const hedef = e.relatedTarget as Node | null;
-          if (!hedef || !e.currentTarget.contains(hedef)) setBirakma(false);
+          if (suruklemeCikti(e)) setBirakma(false);
         }}
         onDrop={(e) => {
           if (!birakilabilir) return;
@@ -381,7 +406,8 @@ export function KanalEkrani(p: KanalEkraniProps) {
           menuSec={menuSec}
           panel={panel?.tur ?? null}
           panelAcKapa={panelAcKapa}
-          gorusmeBaslat={() => calistir(() => motor.gorusmeBaslat(kanal.id))}
+          gorusmeBaslat={() => mesgul(setGorusmeBasliyor, () => motor.gorusmeBaslat(kanal.id))}
+          gorusmeBasliyor={gorusmeBasliyor}
           kullanicilar={kullanicilar}
         />
         {proje && p.alanSekmesiAc && (
@@ -395,9 +421,14 @@ export function KanalEkrani(p: KanalEkraniProps) {
           </div>
         )}
         {hata && (
-          <p className="kanal-hata" role="alert">
-            {hata}
-          </p>
+          <div className="kanal-hata" role="alert">
+            <span>{hata.metin}</span>
+            {hata.tekrar && (
+              <button type="button" className="kanal-hata-tekrar" onClick={hata.tekrar}>
+                {t("ortak.tekrarDene")}
+              </button>
+            )}
+          </div>
         )}
         {kanal.isMember ? (
           <>
@@ -451,13 +482,9 @@ export function KanalEkrani(p: KanalEkraniProps) {
         ) : (
           <div className="kanal-uye-degil">
             <p>{t("sohbet.kanal.uyeDegil")}</p>
-            <button
-              type="button"
-              className="dugme dugme-birincil"
-              onClick={() => calistir(() => motor.katil(kanal.id))}
-            >
+            <Dugme yukleniyor={katiliyor} onClick={() => mesgul(setKatiliyor, () => motor.katil(kanal.id))}>
               {t("sohbet.kanal.katil")}
-            </button>
+            </Dugme>
           </div>
         )}
         {birakma && (
