@@ -128,6 +128,20 @@ describe("EkListesi", () => {
     expect(s.istekler).toEqual(["https://dosya/f2/thumb", "https://dosya/f2/thumb"]);
   });
 
+  it("draws a thumbnail already in the cache at once when its row comes back", async () => {
+    const s = sahne();
+    const liste = (
+      <EkListesi dosyalar={[dosya({ id: "f2", name: "foto.png", kind: "image", hasThumb: true })]} />
+    );
+    const ilk = render(s.sar(liste));
+    await waitFor(() => expect(ilk.container.querySelector("img")).not.toBeNull());
+    ilk.unmount();
+
+    const ikinci = render(s.sar(liste));
+    expect(ikinci.container.querySelector("img")?.getAttribute("src")).toBe("blob:yerel/1");
+    expect(s.istekler).toEqual(["https://dosya/f2/thumb"]);
+  });
+
   it("fetches media only on 'Oynat', shows the failure and plays on the next press", async () => {
     let durum = 503;
     const s = sahne(() => durum);

@@ -151,6 +151,22 @@ describe("createDosyaOnbellegi", () => {
     },
   );
 
+  it("tells the address of content that has arrived, and nothing for content pending or failed", async () => {
+    const o = ortam({ durumlar: { "https://dosya/b": 500 } });
+    o.elleBirak();
+    const onbellek = o.onbellek();
+    const a = onbellek.icerik("a", baglanti("a"));
+    const b = onbellek.icerik("b", baglanti("b")).catch(() => null);
+    await new Promise((coz) => setTimeout(coz, 0));
+    expect(o.istekler).toHaveLength(2);
+    expect(onbellek.hazir("a")).toBeNull();
+    o.hepsiniGonder();
+    const adresA = await a;
+    expect(onbellek.hazir("a")).toBe(adresA);
+    await b;
+    expect(onbellek.hazir("b")).toBeNull();
+  });
+
   it("retries after the link itself failed", async () => {
     const o = ortam();
     const onbellek = o.onbellek();

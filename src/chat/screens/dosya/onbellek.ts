@@ -42,6 +42,8 @@ export interface DosyaOnbellegi {
   icerik(anahtar: string, baglantiAl: BaglantiAl): Promise<string>;
   /** As `icerik`, and holds the entry (its address stays valid) until `birak` is called. */
   kullan(anahtar: string, baglantiAl: BaglantiAl): Kullanim;
+  /** The local address of content that has already arrived, else null; starts nothing. */
+  hazir(anahtar: string): string | null;
   /** Empties the table and releases every address no view holds (when the session ends). */
   temizle(): void;
   /** The number of entries and the bytes of arrived content. */
@@ -162,6 +164,7 @@ export function createDosyaOnbellegi(secenekler: OnbellekSecenekleri = {}): Dosy
         },
       };
     },
+    hazir: (anahtar) => tablo.get(anahtar)?.adres ?? null,
     temizle() {
       for (const kayit of [...tablo.values()]) {
         cikar(kayit);

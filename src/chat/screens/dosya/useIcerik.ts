@@ -13,25 +13,29 @@ export interface IcerikDurumu {
 
 const BOS: IcerikDurumu = { adres: null, basarisiz: false };
 
+/** An outcome published for one key and attempt. */
+interface Yayin extends IcerikDurumu {
+  anahtar: string;
+  deneme: number;
+}
+
 /**
  * The local address of `anahtar` (null: load nothing). A new `deneme` value
  * tries again after a failure.
  */
 export function useIcerik(anahtar: string | null, baglantiAl: BaglantiAl, deneme = 0): IcerikDurumu {
   const { onbellek } = useDosyaHizmetleri();
-  const [durum, setDurum] = useState<IcerikDurumu>(BOS);
+  const [yayin, setYayin] = useState<Yayin | null>(null);
   const baglantiRef = useRef(baglantiAl);
   baglantiRef.current = baglantiAl;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `deneme` asks for a new attempt
   useEffect(() => {
-    setDurum(BOS);
     if (anahtar === null) return;
     let gecerli = true;
     const kullanim = onbellek.kullan(anahtar, () => baglantiRef.current());
     kullanim.soz.then(
-      (adres) => gecerli && setDurum({ adres, basarisiz: false }),
-      () => gecerli && setDurum({ adres: null, basarisiz: true }),
+      (adres) => gecerli && setYayin({ anahtar, deneme, adres, basarisiz: false }),
+      () => gecerli && setYayin({ anahtar, deneme, adres: null, basarisiz: true }),
     );
     return () => {
       gecerli = false;
@@ -39,5 +43,10 @@ export function useIcerik(anahtar: string | null, baglantiAl: BaglantiAl, deneme
     };
   }, [anahtar, onbellek, deneme]);
 
-  return durum;
+  if (anahtar === null) return BOS;
+  if (yayin && yayin.anahtar === anahtar && yayin.deneme === deneme) return yayin;
+  // Content already in the cache shows in the first drawing: a row scrolled
+  // back into a list does not flash its placeholder.
+  const adres = onbellek.hazir(anahtar);
+  return adres === null ? BOS : { adres, basarisiz: false };
 }
