@@ -17,6 +17,29 @@ describe("the engine's life", () => {
   });
 });
 
+describe("stopping during a resynchronisation", () => {
+  it("sends none of the catch-up requests still waiting their turn", async () => {
+    const t = motorKur();
+    const kanallar = Array.from({ length: 6 }, () => t.sunucu.kanalEkle());
+    await t.motor.baslat();
+    t.soket.sunucuBaglan();
+    await bekle();
+    for (const k of kanallar) await t.motor.kanalAc(k);
+    t.soket.kopar();
+    t.sunucu.ertele = true;
+    t.soket.sunucuBaglan();
+    t.sunucu.birak();
+    await bekle();
+    const gonderilen = t.sunucu.cagriSayisi("changes");
+    expect(gonderilen).toBeLessThan(kanallar.length);
+    t.motor.durdur();
+    t.sunucu.ertele = false;
+    t.sunucu.birak();
+    await bekle(30);
+    expect(t.sunucu.cagriSayisi("changes")).toBe(gonderilen);
+  });
+});
+
 describe("logo uploads", () => {
   it.each([
     [{ tur: "alan" as const }, "/admin/workspace/logo", 0],

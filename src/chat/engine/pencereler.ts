@@ -351,14 +351,15 @@ export function pencereIsleri(ic: MotorIci) {
   /** Fetches what changed in a ready channel window since it was last synchronised. */
   async function pencereEsitle(kanalId: string): Promise<void> {
     const p = depo.getState().mesajlar.get(kanalId);
-    if (p?.durum !== "hazir") return;
+    // A catch-up still waiting its turn when the engine stopped is not sent.
+    if (ic.durduruldu || p?.durum !== "hazir") return;
     const sonra = ic.bosluklar.get(kanalId)?.baslangic ?? p.senkron;
     const nesil = ic.pencereNesli.get(kanalId);
     const kopma = baglantiAni();
     const cevap = await api.changes(kanalId, sonra);
     const q = depo.getState().mesajlar.get(kanalId);
     // A page answer that replaced the window meanwhile has settled it.
-    if (!q || ic.pencereNesli.get(kanalId) !== nesil) return;
+    if (ic.durduruldu || !q || ic.pencereNesli.get(kanalId) !== nesil) return;
     if (cevap.tooMany) {
       await pencereYukle(kanalId, q.bekleyenler);
       return;
@@ -435,7 +436,7 @@ export function pencereIsleri(ic: MotorIci) {
 
   /** Reloads a ready thread window (after the connection was back); the merge rule keeps newer copies. */
   async function zincirEsitle(kokId: string): Promise<void> {
-    if (depo.getState().zincirler.get(kokId)?.durum !== "hazir") return;
+    if (ic.durduruldu || depo.getState().zincirler.get(kokId)?.durum !== "hazir") return;
     await zincirYukle(kokId, null);
   }
 
