@@ -1,8 +1,10 @@
-// Every sign-in flow in Chromium at a phone viewport, against a fresh reference server.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+// Every sign-in flow in Chromium at a phone viewport, against a fresh reference server that
+// serves the app as shipped (built into a folder of its own): each flow ends in the signed-in
+// shell, which shows the person and the workspace they signed in to.
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, type Plugin } from "vite";
+import { build } from "vite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { totp } from "../server/src/auth/totp";
 import { demoAccounts, demoWorkspaces } from "../server/src/seed";
@@ -20,49 +22,6 @@ import {
   telefonBaglami,
 } from "./harness";
 
-// The app is built with the signed-out screen at its root and, for the signed-in side, a small
-// stand-in that shows who is signed in and checks the session every second (as the shell's
-// heartbeat does), so these tests do not depend on the chat screens.
-const GIRIS_SONRASI = `
-import { useEffect as __e2eEtki } from "react";
-import { useOturumBaglami as __e2eOturum } from "./bridge/OturumContext";
-import { useDepo as __e2eDepo } from "./lib/useDepo";
-import { SignedOutScreen as __E2eCikis } from "./signin";
-function __E2eGirisli() {
-  const { oturum } = __e2eOturum();
-  const me = __e2eDepo(oturum.store, (s) => s.me);
-  __e2eEtki(() => oturum.startHeartbeat(1000), [oturum]);
-  return (
-    <main className="kok-orta" data-ekran="girisli">
-      <h1 data-kisi>{me?.name}</h1>
-      <p data-kurum>{me?.workspace.name}</p>
-    </main>
-  );
-}
-`;
-
-function girisUygulamasi(): Plugin {
-  const sanal = join(KOK, "src", "__signin_e2e_main.tsx");
-  return {
-    name: "signin-e2e-main",
-    enforce: "pre",
-    resolveId(id) {
-      return id === "/src/main.tsx" || id.endsWith("/src/main.tsx") ? sanal : null;
-    },
-    load(id) {
-      if (id !== sanal) return null;
-      const asil = readFileSync(join(KOK, "src", "main.tsx"), "utf8");
-      const yeni = asil
-        .replace(/signedOut:\s*<[A-Za-z][^>]*\/>/, "signedOut: <__E2eCikis />")
-        .replace(/signedIn:\s*<[A-Za-z][^>]*\/>/, "signedIn: <__E2eGirisli />");
-      if (!yeni.includes("<__E2eCikis />") || !yeni.includes("<__E2eGirisli />")) {
-        throw new Error("src/main.tsx no longer passes signedOut/signedIn as single elements");
-      }
-      return `${yeni}\n${GIRIS_SONRASI}`;
-    },
-  };
-}
-
 let dagitim: string;
 let sunucu: TestServer;
 let tarayici: Browser;
@@ -74,7 +33,6 @@ beforeAll(async () => {
     root: KOK,
     configFile: join(KOK, "vite.config.ts"),
     logLevel: "warn",
-    plugins: [girisUygulamasi()],
     build: { outDir: dagitim, emptyOutDir: true, sourcemap: false },
   });
   sunucu = await startTestServer({ seed: true, settings: { staticDir: dagitim } });
@@ -110,8 +68,15 @@ async function yeniSayfa(): Promise<{ sayfa: Page }> {
   return { sayfa };
 }
 
-/** Screenshots of the step in the light and the dark theme, kept under e2e/artifacts/. */
+/**
+ * Screenshots of the step in the light and the dark theme, kept under e2e/artifacts/. The
+ * signed-out screen scrolls inside its own column, so the page is made as tall as that column
+ * for the picture, which then shows the whole form down to its footer.
+ */
 async function goruntule(sayfa: Page, ad: string) {
+  const boyut = sayfa.viewportSize() ?? TELEFON;
+  const yukseklik = await sayfa.evaluate(() => document.querySelector(".giris-ana")?.scrollHeight ?? 0);
+  if (yukseklik > boyut.height) await sayfa.setViewportSize({ width: boyut.width, height: yukseklik });
   for (const tema of ["acik", "koyu"] as const) {
     await sayfa.evaluate((t) => {
       document.documentElement.dataset.tema = t;
@@ -121,6 +86,7 @@ async function goruntule(sayfa: Page, ad: string) {
   await sayfa.evaluate(() => {
     document.documentElement.dataset.tema = "acik";
   });
+  if (yukseklik > boyut.height) await sayfa.setViewportSize(boyut);
 }
 
 /** The first step of a fresh install: server selection with this server's address in the field. */
@@ -139,11 +105,12 @@ async function bilgiler(sayfa: Page, email: string, parola = TEST_DEMO_PASSWORD)
   await sayfa.getByLabel("Parola", { exact: true }).fill(parola);
 }
 
+/** The signed-in shell is up, with the person in its footer and the workspace in its header. */
 async function girildi(sayfa: Page, kisi: string, kurum: string) {
-  const ekran = sayfa.locator('[data-ekran="girisli"]');
-  await ekran.waitFor();
-  await expect.poll(() => ekran.locator("[data-kisi]").textContent()).toBe(kisi);
-  expect(await ekran.locator("[data-kurum]").textContent()).toBe(kurum);
+  const kenar = sayfa.getByRole("navigation", { name: "Kenar çubuğu" });
+  await kenar.waitFor();
+  await expect.poll(() => kenar.locator(".kurum-adi").textContent()).toBe(kurum);
+  await expect.poll(() => kenar.locator(".altbilgi-kisi .girdi-ad").textContent()).toBe(kisi);
 }
 
 async function apiGiris(email: string, password = TEST_DEMO_PASSWORD): Promise<string> {
@@ -172,9 +139,8 @@ async function api(belirtec: string, method: string, yol: string, govde?: unknow
 describe("signing in in the browser", () => {
   it("sets up a fresh server and signs its owner in", async () => {
     const bos = await startTestServer({ seed: false, settings: { staticDir: dagitim } });
+    const baglam = await telefonBaglami(tarayici, { tema: "acik" });
     try {
-      const baglam = await telefonBaglami(tarayici, { tema: "acik" });
-      acikBaglamlar.push(baglam);
       baglam.on("page", (p) => sorunlar.push(sayfaSorunlari(p)));
       const sayfa = await baglam.newPage();
       await sayfa.goto(bos.url);
@@ -191,6 +157,8 @@ describe("signing in in the browser", () => {
       await sayfa.getByRole("button", { name: "Kurulumu tamamla" }).click();
       await girildi(sayfa, "İlk Sahip", "Vorant Teknoloji");
     } finally {
+      // The shell keeps a realtime connection open, which the server would wait for.
+      await baglam.close();
       await bos.close();
     }
   });
@@ -272,6 +240,33 @@ describe("signing in in the browser", () => {
     await pencere.getByRole("button", { name: new RegExp(demoAccounts.member2.name) }).click();
     await kapandi;
     await girildi(sayfa, demoAccounts.member2.name, demoWorkspaces.atlas.name);
+    expect(await sayfa.evaluate(() => localStorage.getItem("vorant:sso-durumu"))).toBeNull();
+  });
+
+  it("finishes a single sign-on that needs a two-step code with the code alone", async () => {
+    const belirtec = await apiGiris(demoAccounts.owner.email);
+    const { secret } = (await api(belirtec, "POST", "/me/2fa/setup", {})) as { secret: string };
+    await api(belirtec, "POST", "/me/2fa/enable", { code: totp(secret, sunucu.hooks.now()) });
+    sunucu.hooks.advance(30_000);
+
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "sso-kod", "atlas");
+    const [pencere] = await Promise.all([
+      sayfa.waitForEvent("popup"),
+      sayfa.getByRole("button", { name: "Microsoft ile giriş yap" }).click(),
+    ]);
+    const kapandi = pencere.waitForEvent("close");
+    await pencere.getByRole("button", { name: new RegExp(demoAccounts.owner.name) }).click();
+    await kapandi;
+    const kod = sayfa.getByLabel("Doğrulama kodu");
+    await kod.waitFor();
+    expect(await sayfa.getByRole("alert").count()).toBe(0);
+    // neither e-mail nor password is asked for
+    expect(await sayfa.getByLabel("E-posta").inputValue()).toBe("");
+    await kod.fill(totp(secret, sunucu.hooks.now()));
+    await goruntule(sayfa, "sso-kod-2-kod");
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    await girildi(sayfa, demoAccounts.owner.name, demoWorkspaces.atlas.name);
     expect(await sayfa.evaluate(() => localStorage.getItem("vorant:sso-durumu"))).toBeNull();
   });
 
