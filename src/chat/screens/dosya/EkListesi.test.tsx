@@ -269,6 +269,21 @@ describe("OnizlemeKarti", () => {
     },
   );
 
+  it("keeps the image's square while it loads and drops it when the image fails", async () => {
+    const s = sahne(() => 404);
+    const { container } = render(
+      s.sar(
+        <OnizlemeKarti
+          onizleme={onizleme({ previewId: "00000000-0000-4000-8000-0000000000e1", hasImage: true })}
+        />,
+      ),
+    );
+    expect(container.querySelector(".dosya-onizleme-resim")).not.toBeNull();
+    await waitFor(() => expect(container.querySelector(".dosya-onizleme-resim")).toBeNull());
+    expect(screen.getByRole("link", { name: "Başlık" })).toBeTruthy();
+    expect(s.istekler).toEqual(["https://onizleme/00000000-0000-4000-8000-0000000000e1"]);
+  });
+
   it("opens a web address outside with neither referrer nor opener, with its image from the cache", async () => {
     const s = sahne();
     const { container } = render(

@@ -12,7 +12,7 @@ import "./dosya.css";
 export function OnizlemeKarti({ onizleme }: { onizleme: LinkPreview }) {
   const { onizlemeResmiBaglantisi } = useDosyaHizmetleri();
   const resimId = onizleme.hasImage ? onizleme.previewId : null;
-  const { adres } = useIcerik(resimId === null ? null : `onizleme:${resimId}`, () =>
+  const { adres, basarisiz } = useIcerik(resimId === null ? null : `onizleme:${resimId}`, () =>
     onizlemeResmiBaglantisi(resimId ?? ""),
   );
   const hedef = webAdresi(onizleme.url);
@@ -37,7 +37,12 @@ export function OnizlemeKarti({ onizleme }: { onizleme: LinkPreview }) {
         )}
         {onizleme.description && <p className="dosya-onizleme-aciklama">{onizleme.description}</p>}
       </div>
-      {adres && <img className="dosya-onizleme-resim" src={adres} alt="" />}
+      {adres ? (
+        <img className="dosya-onizleme-resim" src={adres} alt="" />
+      ) : (
+        // The square is kept while the image loads, so the card does not grow under the reader.
+        resimId !== null && !basarisiz && <span className="dosya-onizleme-resim dosya-onizleme-bos" />
+      )}
     </div>
   );
 }
