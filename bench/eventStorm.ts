@@ -6,6 +6,9 @@
 // Events: 20,000, mixed 70 % message:new, 10 % message:updated, 10 % unread,
 // 10 % presence. The engine takes them through its socket handlers, payload
 // checks included; the naive store gets them already parsed.
+//
+//   npx tsx bench/eventStorm.ts      (or: npm run bench -- eventStorm)
+import { pathToFileURL } from "node:url";
 import { createSohbetMotoru } from "../src/chat/engine/motor";
 import {
   BEN,
@@ -245,3 +248,5 @@ export async function run(): Promise<void> {
     `ratio (naive / engine): mean ${(naif.ortalama / motor.ortalama).toFixed(1)}×, p99 ${(naif.p99 / motor.p99).toFixed(1)}×`,
   );
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await run();
