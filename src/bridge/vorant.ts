@@ -5,6 +5,7 @@ import type { Directory, FilesystemPlugin } from "@capacitor/filesystem";
 import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { SharePlugin } from "@capacitor/share";
+import { t } from "../contract/catalogue";
 import { baglantiTiklamalariniYakala } from "./baglantiYakalama";
 import { type Cihaz, createVorantCekirdegi, type KabukAyarlari, type VorantCekirdegi } from "./cekirdek";
 import { gorunurYuksekligiIzle } from "./gorunurYukseklik";
@@ -182,12 +183,14 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
       );
       if (android) {
         await Promise.all([
-          LocalNotifications.createChannel({ id: SESLI_KANAL, name: "Mesajlar", importance: 4 }).catch(
-            () => {},
-          ),
+          LocalNotifications.createChannel({
+            id: SESLI_KANAL,
+            name: t("uygulama.bildirimKanali"),
+            importance: 4,
+          }).catch(() => {}),
           LocalNotifications.createChannel({
             id: SESSIZ_KANAL,
-            name: "Mesajlar (sessiz)",
+            name: t("uygulama.sessizBildirimKanali"),
             importance: 2,
             vibration: false,
           }).catch(() => {}),
