@@ -1,28 +1,12 @@
-import { useState } from "react";
-import { hataMetni, t } from "../../../contract/catalogue";
+import { t } from "../../../contract/catalogue";
 import type { ChatFile } from "../../../contract/chat";
 import { Dugme } from "../../../ui";
 import { boyutMetni, dosyaRozeti } from "./boyut";
-import { useDosyaHizmetleri } from "./hizmetler";
-import { dosyaIndir } from "./indir";
+import { useIndirme } from "./useIndirme";
 
 /** Any other file: badge, name, size, "Önizle" for a PDF and the download button. */
 export function DosyaKarti({ dosya, onizle }: { dosya: ChatFile; onizle?: () => void }) {
-  const hizmetler = useDosyaHizmetleri();
-  const [indiriliyor, setIndiriliyor] = useState(false);
-  const [hata, setHata] = useState<string | null>(null);
-
-  async function indir() {
-    setIndiriliyor(true);
-    try {
-      await dosyaIndir(dosya, hizmetler);
-      setHata(null);
-    } catch (e) {
-      setHata(hataMetni(e));
-    } finally {
-      setIndiriliyor(false);
-    }
-  }
+  const { indiriliyor, hata, indir } = useIndirme(dosya);
 
   return (
     <div className="dosya-kart">
@@ -41,7 +25,7 @@ export function DosyaKarti({ dosya, onizle }: { dosya: ChatFile; onizle?: () => 
           {t("dosya.onizle")}
         </Dugme>
       )}
-      <Dugme className="dosya-dugme" tur="birincil" disabled={indiriliyor} onClick={() => void indir()}>
+      <Dugme className="dosya-dugme" tur="birincil" disabled={indiriliyor} onClick={indir}>
         {indiriliyor ? t("dosya.indiriliyor") : t("dosya.indir")}
       </Dugme>
     </div>

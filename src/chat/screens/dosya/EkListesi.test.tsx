@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ChatFile, LinkPreview } from "../../../contract/chat";
@@ -104,6 +104,37 @@ describe("EkListesi", () => {
     await waitFor(() => expect(diyalog.querySelector("img")?.getAttribute("src")).toBe("blob:yerel/1"));
     expect(s.istekler).toEqual(["https://dosya/f2/original"]);
     expect(diyalog.textContent).toContain("900×600 · 1,5 KB");
+  });
+
+  it("saves the viewed image once per press: 'İndir' waits while the download runs, and a failure shows nothing", async () => {
+    let durum = 200;
+    const s = sahne((url) => (url.endsWith("/indir") ? durum : 200));
+    const kaydedilen: string[] = [];
+    let bitir: () => void = () => undefined;
+    s.hizmetler.kaydet = (ad) =>
+      new Promise<void>((coz) => {
+        kaydedilen.push(ad);
+        bitir = coz;
+      });
+    render(s.sar(<EkListesi dosyalar={[dosya({ id: "f2", name: "foto.png", kind: "image" })]} />));
+    fireEvent.click(screen.getByRole("button", { name: "foto.png" }));
+    const diyalog = await screen.findByRole("dialog", { name: "foto.png" });
+
+    fireEvent.click(within(diyalog).getByRole("button", { name: "İndir" }));
+    const mesgul = within(diyalog).getByRole("button", { name: "İndiriliyor…" });
+    expect(mesgul).toHaveProperty("disabled", true);
+    await waitFor(() => expect(kaydedilen).toEqual(["foto.png"]));
+    fireEvent.click(mesgul);
+    await act(async () => bitir());
+    expect(within(diyalog).getByRole("button", { name: "İndir" })).toHaveProperty("disabled", false);
+    expect(kaydedilen).toEqual(["foto.png"]);
+
+    durum = 500;
+    fireEvent.click(within(diyalog).getByRole("button", { name: "İndir" }));
+    await waitFor(() =>
+      expect(within(diyalog).getByRole("button", { name: "İndir" })).toHaveProperty("disabled", false),
+    );
+    expect(within(diyalog).queryByText("Bir şeyler ters gitti. Lütfen tekrar deneyin.")).toBeNull();
   });
 
   it("shows 'Yüklenemedi' for a failed thumbnail and tries again when a view next asks", async () => {

@@ -3,12 +3,14 @@ import type { ChatFile } from "../../../contract/chat";
 import { Diyalog, Dugme } from "../../../ui";
 import { boyutMetni } from "./boyut";
 import { useDosyaHizmetleri } from "./hizmetler";
-import { dosyaIndir } from "./indir";
 import { useIcerik } from "./useIcerik";
+import { useIndirme } from "./useIndirme";
 
 /** The original image, scaled to fit, with its dimensions, size and a download button. */
 export function ResimGoruntuleyici({ dosya, kapat }: { dosya: ChatFile; kapat: () => void }) {
   const hizmetler = useDosyaHizmetleri();
+  // Failures of this button are not shown; the image itself is on screen.
+  const { indiriliyor, indir } = useIndirme(dosya);
   const { adres, basarisiz } = useIcerik(`${dosya.id}:original`, () =>
     hizmetler.dosyaBaglantisi(dosya.id, { variant: "original" }),
   );
@@ -30,8 +32,8 @@ export function ResimGoruntuleyici({ dosya, kapat }: { dosya: ChatFile; kapat: (
           {olcu}
           {boyutMetni(dosya.size)}
         </span>
-        <Dugme tur="metin" onClick={() => void dosyaIndir(dosya, hizmetler).catch(() => undefined)}>
-          {t("dosya.indir")}
+        <Dugme tur="metin" disabled={indiriliyor} onClick={indir}>
+          {indiriliyor ? t("dosya.indiriliyor") : t("dosya.indir")}
         </Dugme>
       </div>
     </Diyalog>
