@@ -277,6 +277,12 @@ describe("message list in the browser", () => {
     await kaydir(sayfa, { kadar: -900 });
     await kareler(sayfa, 3);
     const once = await ilkGorunen(sayfa);
+    // The last message deleted is nothing new: no button, and the view stays.
+    kanal.sil("diger", ilk.id);
+    await sayfa.locator(`[data-mesaj="${ilk.id}"]`).waitFor({ state: "detached" });
+    await kareler(sayfa, 3);
+    expect(await yeniDugmesi.count()).toBe(0);
+    expect(await konumu(sayfa, once.id)).toBeCloseTo(once.ust, 0);
     const ikinci = yaz("diger", "Toplantı 14:00'te.");
     await yeniDugmesi.waitFor();
     await kareler(sayfa, 3);

@@ -244,7 +244,10 @@ function HazirListe({
   const son = satirlar[satirlar.length - 1];
   const sonAnahtar = son?.anahtar;
   const oncekiSon = useRef(sonAnahtar);
+  const oncekiSiralar = useRef(siralar);
   useLayoutEffect(() => {
+    const oncekiler = oncekiSiralar.current;
+    oncekiSiralar.current = siralar;
     if (oncekiSon.current === sonAnahtar) return;
     oncekiSon.current = sonAnahtar;
     const kendi = son?.tur === "bekleyen" || (son?.tur === "mesaj" && son.mesaj.userId === benId);
@@ -253,10 +256,11 @@ function HazirListe({
       dahaYeniVar: pencere.dahaYeniVar,
       alttaKilitli: alttaKilitli.current,
       kendi,
+      yeni: sonAnahtar !== undefined && !oncekiler.has(sonAnahtar),
     });
     if (karar === "alta") altaKaydir();
     else if (karar === "yeniVar") setYeniBekliyor(true);
-  }, [sonAnahtar, son, benId, pencere.dahaYeniVar, altaKaydir]);
+  }, [sonAnahtar, son, siralar, benId, pencere.dahaYeniVar, altaKaydir]);
 
   // Older messages arrived above: the first message on screen stays where it
   // was. Its new place comes from the layout's measurements (it may not be

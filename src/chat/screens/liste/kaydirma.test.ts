@@ -50,7 +50,7 @@ describe("what a scroll position means", () => {
 });
 
 describe("a new last row", () => {
-  const temel = { hazir: true, dahaYeniVar: false, alttaKilitli: false, kendi: false };
+  const temel = { hazir: true, dahaYeniVar: false, alttaKilitli: false, kendi: false, yeni: true };
   it.each([
     ["someone else's message while following", { alttaKilitli: true }, "alta"],
     ["someone else's message while scrolled up", {}, "yeniVar"],
@@ -61,6 +61,9 @@ describe("a new last row", () => {
       "yok",
     ],
     ["before the window is ready", { hazir: false, alttaKilitli: true }, "yok"],
+    ["the last message deleted while scrolled up", { yeni: false }, "yok"],
+    ["the last message deleted, one's own before it, while scrolled up", { yeni: false, kendi: true }, "yok"],
+    ["the last message deleted while following", { yeni: false, alttaKilitli: true }, "alta"],
   ] as const)("%s → %s", (_ad, degisen, beklenen) => {
     expect(sonSatirDegisti({ ...temel, ...degisen })).toBe(beklenen);
   });

@@ -58,7 +58,8 @@ export function kaydirmaDegerlendir(k: Konum, p: PencereSayfalari): KaydirmaSonu
 /**
  * What a change of the last row does: scroll to the bottom (the list follows,
  * or the person sent it), show "Yeni mesajlar", or nothing (older or newer
- * pages, or the window is not ready).
+ * pages, the window is not ready, or the last row was deleted and the one
+ * before it, already there, became the last).
  */
 export function sonSatirDegisti(d: {
   hazir: boolean;
@@ -66,7 +67,11 @@ export function sonSatirDegisti(d: {
   alttaKilitli: boolean;
   /** The new last row is a pending send or a message by the person. */
   kendi: boolean;
+  /** The new last row was not in the list before. */
+  yeni: boolean;
 }): "alta" | "yeniVar" | "yok" {
   if (!d.hazir || d.dahaYeniVar) return "yok";
-  return d.alttaKilitli || d.kendi ? "alta" : "yeniVar";
+  if (d.alttaKilitli) return "alta";
+  if (!d.yeni) return "yok";
+  return d.kendi ? "alta" : "yeniVar";
 }

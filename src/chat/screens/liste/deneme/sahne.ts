@@ -9,7 +9,7 @@ import { channelRow } from "../../../../../server/src/chat/access.js";
 import { addMembers, createChannel } from "../../../../../server/src/chat/channels.js";
 import type { ChatContext, ChatPerson } from "../../../../../server/src/chat/context.js";
 import { uploadFile } from "../../../../../server/src/chat/files.js";
-import { postMessage } from "../../../../../server/src/chat/messages.js";
+import { deleteMessage, postMessage } from "../../../../../server/src/chat/messages.js";
 import { chatOf } from "../../../../../server/src/chat/service.js";
 import { demoAccounts } from "../../../../../server/src/seed.js";
 import { login } from "../../../../../server/src/testkit.js";
@@ -74,6 +74,8 @@ export interface UzunKanal {
   mesajlar: { id: string; seq: number }[];
   /** Writes a message as someone, delivered live like any other. */
   yaz(kim: "ben" | "diger", govde: string, dosyaIds?: string[]): { id: string; seq: number };
+  /** Deletes a message as someone, delivered live like any other change. */
+  sil(kim: "ben" | "diger", mesajId: string): void;
   /** Uploads an image as someone and gives its file id. */
   resimYukle(kim: "ben" | "diger", en: number, boy: number): Promise<string>;
 }
@@ -131,6 +133,10 @@ export async function uzunKanalKur(sunucu: TestServer, adet: number): Promise<Uz
         ...(dosyaIds ? { fileIds: dosyaIds } : {}),
       });
       return { id: m.id, seq: m.seq };
+    },
+    sil(kim, mesajId) {
+      // The messages written here carry no files, so there is nothing stored to remove.
+      deleteMessage(taban, kimdir(kim), mesajId, () => {});
     },
     async resimYukle(kim, en, boy) {
       const png = pngOlustur(en, boy);
