@@ -2,12 +2,21 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import {
+  channelListRecord,
+  filePageRecord,
+  messagePageRecord,
+  temporaryLinkRecord,
+  unreadListRecord,
+} from "../../src/contract/chat";
 import { myWorkspacesRecord, signInResultRecord } from "../../src/contract/identity";
 import { buildApp } from "./app.js";
 import { seal, unseal } from "./auth/crypto.js";
+import { imageSize } from "./chat/files.js";
 import { demoAccounts, isSeeded, seedDemo } from "./seed.js";
 import { withSettings } from "./settings.js";
 import { call, login, record } from "./testkit.js";
+import { startTestServer } from "./testServer.js";
 
 const dirs: string[] = [];
 const freshDir = () => {
@@ -69,6 +78,45 @@ describe("demo seed", () => {
       expect((await call(second, "GET", "/me", { token: signedIn.accessToken })).status).toBe(200);
     } finally {
       await second.close();
+    }
+  });
+
+  it("shows chat well: yesterday's talk read, with a finished call, a picture and a group conversation; today's unread", async () => {
+    const server = await startTestServer({ seed: true });
+    try {
+      const signedIn = record(
+        signInResultRecord,
+        await login(server.app, demoAccounts.member.email, { workspace: "atlas" }),
+      );
+      const get = (url: string) => call(server.app, "GET", url, { token: signedIn.accessToken });
+      const channels = record(channelListRecord, await get("/channels")).channels;
+      const byName = (name: string) => channels.find((c) => c.name === name)!;
+      expect(channels.filter((c) => c.type === "group_dm")).toHaveLength(1);
+
+      const genel = record(messagePageRecord, await get(`/channels/${byName("genel").id}/messages`));
+      const card = genel.messages.find((m) => m.call !== null)!.call!;
+      expect(card.endedAt).not.toBeNull();
+      expect(card.joinedIds).toHaveLength(3);
+      expect(genel.messages.some((m) => m.replyCount === 3 && m.reactions.length > 0)).toBe(true);
+
+      const files = record(filePageRecord, await get(`/channels/${byName("gelistirme").id}/files`)).files;
+      const picture = files.find((f) => f.kind === "image")!;
+      expect(picture).toMatchObject({ width: 480, height: 300, hasThumb: true });
+      const link = record(temporaryLinkRecord, await get(`/files/${picture.id}/link?variant=thumb`));
+      const { pathname, search } = new URL(link.url);
+      const served = await server.app.inject({ method: "GET", url: pathname + search });
+      expect(served.headers["content-type"]).toBe("image/png");
+      expect(imageSize(served.rawPayload)).toEqual({ width: 480, height: 300 });
+
+      // Only today's messages of others wait: two in the default channel, the mention in development.
+      const counters = record(unreadListRecord, await get("/me/unread")).channels;
+      const counter = (id: string) => counters.find((c) => c.channelId === id)!;
+      expect(counter(byName("genel").id)).toMatchObject({ unread: 2, mentions: 0 });
+      expect(counter(byName("gelistirme").id)).toMatchObject({ mentions: 1 });
+      const trio = channels.find((c) => c.type === "group_dm")!;
+      expect(counter(trio.id).unread).toBe(0);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -1,13 +1,18 @@
 // Chat data of the demo workspaces: the channels of `demoChannels` with their
-// members, a conversation, a thread with reactions and a pin, and a known link
-// preview.
+// members; yesterday's talk, already read (a list with formatting, code, a
+// thread with reactions, a finished call, a shared picture, a group
+// conversation); and today's unread messages with a thread, reactions, a pin,
+// a known link preview, a shared file, mentions and a conversation.
 import fs from "node:fs";
 import path from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 import { channelRow } from "./chat/access.js";
 import { addMemberRow, startDm } from "./chat/channels.js";
 import type { ChatContext } from "./chat/context.js";
+import { imageSize, ownThumbnail } from "./chat/files.js";
 import { postMessage, react, setPinned } from "./chat/messages.js";
 import { chatOf } from "./chat/service.js";
+import { words } from "./chat/text.js";
 import type { ServerContext } from "./context.js";
 import { type DemoData, type DemoPerson, demoChannels } from "./seed.js";
 
@@ -26,10 +31,44 @@ export const demoLinkPreview = {
   siteName: "Atlas Teknoloji",
 } as const;
 
+/** A PNG picture (a soft blue gradient) of the given size, for the shared screenshot. */
+export function demoPicture(width: number, height: number): Buffer {
+  const row = 1 + width * 3;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = y * row + 1 + x * 3;
+      raw[o] = 30 + Math.round((x / width) * 70);
+      raw[o + 1] = 100 + Math.round((y / height) * 90);
+      raw[o + 2] = 210;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
 export function seedChat(server: ServerContext, demo: DemoData): void {
   const base = chatOf(server);
-  // Sample messages are spread over the last hours rather than all at one instant.
-  let minutesAgo = 240;
+  // Sample messages are spread over time rather than all at one instant: each reading of the
+  // clock moves it a minute on. The channels are a few days old.
+  let minutesAgo = 3 * 24 * 60;
   const chat: ChatContext = { ...base, now: () => server.now() - minutesAgo-- * 60_000 };
   const at = () => new Date(chat.now()).toISOString();
   const ids: Record<string, string> = {};
@@ -87,6 +126,110 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
   const say = (who: DemoPerson, where: string, body: string, parentId?: string) =>
     postMessage(chat, channel(where), person(who), { body, parentId });
 
+  // A file shared with a message, kept the way uploads are: under a name the server made.
+  const filesDir = path.join(chat.settings.filesDir, demo.workspaces.atlas.id);
+  const share = (
+    who: DemoPerson,
+    where: string,
+    body: string,
+    file: { name: string; type: string; content: Buffer },
+  ) => {
+    const fileId = server.newId();
+    const storageName = server.newId();
+    fs.mkdirSync(filesDir, { recursive: true, mode: 0o700 });
+    fs.writeFileSync(path.join(filesDir, storageName), file.content, { mode: 0o600 });
+    const image = file.type.startsWith("image/") ? imageSize(file.content) : null;
+    chat.db
+      .prepare(
+        `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
+           width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        fileId,
+        demo.workspaces.atlas.id,
+        channel(where).id,
+        demo.users[who],
+        file.name,
+        ` ${words(file.name)} `,
+        file.content.length,
+        file.type,
+        image ? "image" : "other",
+        image?.width ?? null,
+        image?.height ?? null,
+        image && ownThumbnail(image, file.content.length) ? 1 : 0,
+        storageName,
+        at(),
+      );
+    return postMessage(chat, channel(where), person(who), { body, fileIds: [fileId] });
+  };
+
+  // Yesterday: talk everybody has read since.
+  minutesAgo = 27 * 60;
+  say(
+    "owner",
+    "genel",
+    "**Sprint planlaması** yarın 10:00'da. Gündem:\n- Gelen kutusu\n- Arama filtreleri\n- Mobil bildirimler",
+  );
+  say("admin", "genel", "Ben hazırım, geçen sprintin notlarını da getiririm.");
+  const palette = say("member2", "genel", "Yeni renk paletini tasarım dosyasına ekledim 🎨");
+  react(chat, person("member"), palette.id, "😍");
+  react(chat, person("owner"), palette.id, "🔥");
+  const lunch = say("owner", "genel", "Cuma günü ekip yemeği için öneriniz var mı? 🍕");
+  say("admin", "genel", "Kadıköy'deki yeni yer olabilir.", lunch.id);
+  say("member2", "genel", "Bence de!", lunch.id);
+  say("member", "genel", "Vejetaryen seçenek de olsun lütfen 🙏", lunch.id);
+  for (const who of ["admin", "member", "member2"] as const) react(chat, person(who), lunch.id, "👍");
+  // A call the team held, finished.
+  const callId = server.newId();
+  const callStart = chat.now();
+  chat.db
+    .prepare(
+      "INSERT INTO chat_calls (id, channel_id, started_by, started_at, ended_at) VALUES (?, ?, ?, ?, ?)",
+    )
+    .run(
+      callId,
+      channel("genel").id,
+      demo.users.admin,
+      new Date(callStart).toISOString(),
+      new Date(callStart + 18 * 60_000).toISOString(),
+    );
+  for (const who of ["admin", "owner", "member2"] as const) {
+    chat.db
+      .prepare(
+        `INSERT INTO chat_call_people (call_id, user_id, first_joined_at, present, last_beat_ms)
+         VALUES (?, ?, ?, 0, ?)`,
+      )
+      .run(callId, demo.users[who], new Date(callStart).toISOString(), callStart);
+  }
+  const callMessage = postMessage(chat, channel("genel"), person("admin"), { body: "", callId });
+  chat.db.prepare("UPDATE chat_calls SET message_id = ? WHERE id = ?").run(callMessage.id, callId);
+  say(
+    "member",
+    "gelistirme",
+    "Yerelde çalıştırmak için:\n```\nnpm install\nnpm start\n```\nAyrıntılar `README.md` dosyasında.",
+  );
+  share("member2", "gelistirme", "Giriş ekranının yeni taslağı, yorumlarınızı bekliyorum.", {
+    name: "giris-taslagi.png",
+    type: "image/png",
+    content: demoPicture(480, 300),
+  });
+  say("admin", "gelistirme", "Güzel olmuş. Düğmeler biraz daha büyük olabilir mi?");
+  const trio = startDm(chat, person("admin"), [demo.users.member, demo.users.member2]);
+  postMessage(chat, channelRow(chat, trio.id)!, person("admin"), { body: "Demo sunumunu kim hazırlıyor?" });
+  postMessage(chat, channelRow(chat, trio.id)!, person("member2"), {
+    body: "Slaytlar bende, akşama paylaşırım.",
+  });
+  // Everyone has read yesterday's talk, and the inbox items it made.
+  chat.db
+    .prepare(
+      `UPDATE chat_members SET last_read_seq = (SELECT last_seq FROM chat_channels c WHERE c.id = channel_id),
+         unread = 0, mentions = 0`,
+    )
+    .run();
+  chat.db.prepare("UPDATE chat_inbox SET read_at = ? WHERE read_at IS NULL").run(at());
+
+  // Today: what waits to be read.
+  minutesAgo = 240;
   say("owner", "genel", "Herkese günaydın! Bu hafta yeni sürümü çıkarıyoruz 🚀");
   const plan = say("admin", "genel", `Yol haritası burada: ${demoLinkPreview.url}`);
   say("member", "genel", `Teşekkürler <@${demo.users.admin}>, okuyorum.`, plan.id);
@@ -95,32 +238,10 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
   react(chat, person("member"), plan.id, "👍");
   setPinned(chat, person("owner"), plan.id, true);
   say("member", "gelistirme", "Derleme yeşil, testler geçiyor.");
-  // A file shared with a message, kept the way uploads are: under a name the server made.
-  const notes = "Sürüm 1.4\n- Gelen kutusu\n- Aramada filtreler\n";
-  const fileId = server.newId();
-  const storageName = server.newId();
-  const filesDir = path.join(chat.settings.filesDir, demo.workspaces.atlas.id);
-  fs.mkdirSync(filesDir, { recursive: true, mode: 0o700 });
-  fs.writeFileSync(path.join(filesDir, storageName), notes, { mode: 0o600 });
-  chat.db
-    .prepare(
-      `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
-         storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'text/plain', 'other', ?, ?)`,
-    )
-    .run(
-      fileId,
-      demo.workspaces.atlas.id,
-      channel("gelistirme").id,
-      demo.users.admin,
-      "surum-notlari.txt",
-      " surum notlari txt ",
-      Buffer.byteLength(notes),
-      storageName,
-      at(),
-    );
-  postMessage(chat, channel("gelistirme"), person("admin"), {
-    body: "Sürüm notları ekte.",
-    fileIds: [fileId],
+  share("admin", "gelistirme", "Sürüm notları ekte.", {
+    name: "surum-notlari.txt",
+    type: "text/plain",
+    content: Buffer.from("Sürüm 1.4\n- Gelen kutusu\n- Aramada filtreler\n"),
   });
   say("member2", "gelistirme", `<@${demo.users.member}> giriş ekranındaki ikonu güncelledim.`);
   say("admin", "yonetim", "Bütçe toplantısı perşembe 14:00.");

@@ -60,7 +60,6 @@ export function cleanName(name: string | undefined): string {
   return clean === "" || clean === "." || clean === ".." ? "dosya" : clean;
 }
 
-/** Width and height read from the head of a PNG, GIF, JPEG or WebP file. */
 /** Largest image, per side and in bytes, that is small enough to be its own reduced image. */
 const OWN_THUMB = { side: 720, bytes: 256 * 1024 };
 
@@ -68,10 +67,11 @@ const OWN_THUMB = { side: 720, bytes: 256 * 1024 };
  * This server reduces no images; an image within a thumbnail's size already is
  * one, so its `thumb` variant is the original and larger images have none.
  */
-function ownThumbnail(dims: { width: number; height: number }, size: number): boolean {
+export function ownThumbnail(dims: { width: number; height: number }, size: number): boolean {
   return dims.width <= OWN_THUMB.side && dims.height <= OWN_THUMB.side && size <= OWN_THUMB.bytes;
 }
 
+/** Width and height read from the head of a PNG, GIF, JPEG or WebP file. */
 export function imageSize(head: Buffer): { width: number; height: number } | null {
   if (head.length >= 24 && head.readUInt32BE(0) === 0x89504e47) {
     return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
