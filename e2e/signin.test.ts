@@ -78,8 +78,11 @@ async function goruntule(sayfa: Page, ad: string) {
   const yukseklik = await sayfa.evaluate(() => document.querySelector(".giris-ana")?.scrollHeight ?? 0);
   if (yukseklik > boyut.height) await sayfa.setViewportSize({ width: boyut.width, height: yukseklik });
   for (const tema of ["acik", "koyu"] as const) {
-    await sayfa.evaluate((t) => {
+    // Colours change with a short transition; the picture is taken once they have settled.
+    await sayfa.evaluate(async (t) => {
       document.documentElement.dataset.tema = t;
+      const gecisler = document.getAnimations().filter((a) => a instanceof CSSTransition);
+      await Promise.all(gecisler.map((a) => a.finished.catch(() => {})));
     }, tema);
     await ekranGoruntusu(sayfa, `signin-${ad}-${tema}`);
   }
