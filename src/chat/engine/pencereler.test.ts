@@ -45,10 +45,13 @@ describe("opening a channel", () => {
     expect(t.pencere().ogeler).toHaveLength(3);
   });
 
-  it("does not bring back the window of a channel removed while its page was loading", async () => {
+  it.each([
+    ["kanalAc", (t: Awaited<ReturnType<typeof hazirla>>) => t.motor.kanalAc(t.kanal)],
+    ["konumaAc", (t: Awaited<ReturnType<typeof hazirla>>) => t.motor.konumaAc(t.kanal, 1)],
+  ])("does not bring back the window of a channel removed while %s was loading", async (_ad, ac) => {
     const t = await hazirla(2);
     t.sunucu.ertele = true;
-    const acilis = t.motor.kanalAc(t.kanal);
+    const acilis = ac(t);
     t.soket.olay("channel:removed", { channelId: t.kanal });
     t.sunucu.birak();
     await acilis;

@@ -316,6 +316,7 @@ export function pencereIsleri(ic: MotorIci) {
     const p = depo.getState().mesajlar.get(kanalId);
     if (p?.durum === "hazir" && p.ogeler[altSinir(p.ogeler, seq)]?.seq === seq) return;
     const vardi = p !== undefined;
+    const nesil = ic.pencereNesli.get(kanalId);
     const sira = siraAl(kanalId);
     const kayit = kaydet(ic.kanalKayitcilari, kanalId);
     const kopma = baglantiAni();
@@ -327,8 +328,9 @@ export function pencereIsleri(ic: MotorIci) {
     }
     if (istekSirasi.get(kanalId) !== sira) return;
     const simdi = depo.getState().mesajlar.get(kanalId);
-    // A window closed meanwhile (channel left or removed) is not brought back.
-    if (vardi && !simdi) return;
+    // A window closed meanwhile (channel left or removed) is not brought back;
+    // without a window, a changed generation tells that the channel went away.
+    if (!simdi && (vardi || ic.pencereNesli.get(kanalId) !== nesil)) return;
     yeniNesil(kanalId);
     sayfaYerlestir(kanalId, kopma, sayfa, kayit.liste, (q) => ({
       durum: "hazir",
