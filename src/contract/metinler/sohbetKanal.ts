@@ -46,6 +46,7 @@ export const sohbetKanal = {
   cikar: "Çıkar",
   sabitYok: "Bu kanalda sabitlenmiş mesaj yok.",
   dosyaYok: "Bu kanalda paylaşılmış dosya yok.",
+  dahaEskiDosyalar: "Daha eski dosyaları göster",
   yukleniyor: "Yükleniyor…",
   sekmeler: "Alan görünümleri",
   sekme: {

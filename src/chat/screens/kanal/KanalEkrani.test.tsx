@@ -5,10 +5,12 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import type { Project } from "../../../contract/boards";
 import { t as t2, tDinamik } from "../../../contract/catalogue";
-import type { Channel, Message } from "../../../contract/chat";
+import type { Channel, ChatFile, Message } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
 import { bellekDepo } from "../../../signin/depolama";
 import { BEN, bekle, kimlik, kullaniciKaydi, motorKur, sayacKaydi } from "../../engine/sahteler";
+import { type DosyaHizmetleri, DosyaSaglayici } from "../dosya/hizmetler";
+import { createDosyaOnbellegi } from "../dosya/onbellek";
 import { KanalEkrani, type KanalEkraniProps, type KanalPanoDeposu } from "./KanalEkrani";
 import type { OnPlanKaynagi } from "./okuma";
 
@@ -56,6 +58,8 @@ interface Kurulum {
   okunmamis?: number;
   props?: Partial<KanalEkraniProps>;
   telefon?: boolean;
+  /** Reads that answer differently from the empty defaults. */
+  api?: Partial<Pick<KanalEkraniProps["api"], "channelMembers" | "pins" | "channelFiles">>;
   /** Runs after the engine started, before the view is drawn. */
   hazirla?: (t: ReturnType<typeof motorKur>) => void;
 }
@@ -97,28 +101,31 @@ async function kur(k: Kurulum = {}) {
       apiCagrilari.push(`channelFiles:${id}`);
       return { files: [], hasMore: false };
     },
+    ...k.api,
   };
   const ayrilanlar: number[] = [];
   const istemci = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const kanal = () => t.motor.store.getState().kanallar.get(KANAL) as Channel;
   const ciz = (ek: Partial<KanalEkraniProps> = {}) => (
     <QueryClientProvider client={istemci}>
-      <KanalEkrani
-        kanal={kanal()}
-        ben={benKaydi(k.rol)}
-        ad={kanal().name ?? "Deniz Ak"}
-        ayrildi={() => ayrilanlar.push(1)}
-        motor={t.motor}
-        api={api}
-        pano={null}
-        telefon={k.telefon ?? false}
-        depo={bellekDepo()}
-        onPlan={onPlan.kaynak}
-        zaman={t.saat}
-        simdi={t.saat.now}
-        {...k.props}
-        {...ek}
-      />
+      <DosyaSaglayici value={DOSYA_HIZMETLERI}>
+        <KanalEkrani
+          kanal={kanal()}
+          ben={benKaydi(k.rol)}
+          ad={kanal().name ?? "Deniz Ak"}
+          ayrildi={() => ayrilanlar.push(1)}
+          motor={t.motor}
+          api={api}
+          pano={null}
+          telefon={k.telefon ?? false}
+          depo={bellekDepo()}
+          onPlan={onPlan.kaynak}
+          zaman={t.saat}
+          simdi={t.saat.now}
+          {...k.props}
+          {...ek}
+        />
+      </DosyaSaglayici>
     </QueryClientProvider>
   );
   const sonuc = render(ciz());
@@ -136,6 +143,17 @@ async function kur(k: Kurulum = {}) {
     yeniden: (ek = {}) => sonuc.rerender(ciz(ek)),
   };
 }
+
+const DOSYA_HIZMETLERI: DosyaHizmetleri = {
+  onbellek: createDosyaOnbellegi({
+    getir: async () => new Response("x"),
+    adresOlustur: () => "blob:yerel/1",
+    adresBirak: () => undefined,
+  }),
+  dosyaBaglantisi: async () => ({ url: "https://dosya/1" }),
+  onizlemeResmiBaglantisi: async () => ({ url: "https://onizleme/1" }),
+  getir: async () => new Response("x"),
+};
 
 function okumalar(t: Awaited<ReturnType<typeof kur>>) {
   return t.sunucu.cagrilar.filter((c) => c.ad === "markRead").map((c) => c.args[1]);
@@ -547,7 +565,7 @@ describe("KanalEkrani: sending and panels", () => {
     ).toEqual(["selam"]);
   });
 
-  it("the members panel lists members and lets the creator remove others", async () => {
+  it("the members panel lists members and lets the creator remove others, one press at a time", async () => {
     const t = await kur({ kanal: { createdBy: BEN } });
     await userEvent.click(screen.getByRole("button", { name: /2 üye/ }));
     await act(async () => {
@@ -556,8 +574,14 @@ describe("KanalEkrani: sending and panels", () => {
     const panel = screen.getByRole("complementary", { name: "Üyeler" });
     expect(within(panel).getByText("(siz)", { exact: false })).toBeTruthy();
     expect(within(panel).getByText("Çevrimiçi")).toBeTruthy();
-    await userEvent.click(within(panel).getByRole("button", { name: "Çıkar: Deniz Ak" }));
-    expect(t.sunucu.cagrilar.find((c) => c.ad === "removeMember")?.args).toEqual([KANAL, DIGER]);
+    t.sunucu.ertele = true;
+    const cikar = within(panel).getByRole("button", { name: "Çıkar: Deniz Ak" }) as HTMLButtonElement;
+    await userEvent.click(cikar);
+    await userEvent.click(cikar);
+    expect(t.sunucu.cagrilar.filter((c) => c.ad === "removeMember").map((c) => c.args)).toEqual([
+      [KANAL, DIGER],
+    ]);
+    expect(cikar.disabled).toBe(true);
     expect(within(panel).queryByRole("button", { name: /Çıkar: Ben/ })).toBeNull();
   });
 
@@ -573,6 +597,96 @@ describe("KanalEkrani: sending and panels", () => {
     expect(within(screen.getByRole("complementary", { name: ad })).getByText(bos)).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: ad }));
     expect(screen.queryByRole("complementary", { name: ad })).toBeNull();
+  });
+
+  it.each([
+    ["Üyeler", /2 üye/, "channelMembers", "(siz)"],
+    ["Sabitlenenler", "Sabitlenenler", "pins", "Bu kanalda sabitlenmiş mesaj yok."],
+    ["Dosyalar", "Dosyalar", "channelFiles", "Bu kanalda paylaşılmış dosya yok."],
+  ] as const)(
+    "the %s panel shows a failed read with its error and reads again on retry",
+    async (ad, dugme, okuma, sonra) => {
+      // The read fails until the retry (the composer may read the members too).
+      let basarisiz = true;
+      const bos = {
+        channelMembers: { userIds: [BEN, DIGER] },
+        pins: { messages: [] },
+        channelFiles: { files: [], hasMore: false },
+      }[okuma];
+      await kur({
+        api: {
+          [okuma]: async () => {
+            if (basarisiz) throw new ApiError("x", 0, "network");
+            return bos;
+          },
+        },
+      });
+      await userEvent.click(screen.getByRole("button", { name: dugme }));
+      await act(async () => {
+        await bekle();
+      });
+      const panel = screen.getByRole("complementary", { name: ad });
+      expect(within(panel).getByRole("alert").textContent).toContain(tDinamik("hata.network", "hata.genel"));
+      expect(within(panel).queryByText(sonra, { exact: false })).toBeNull();
+      basarisiz = false;
+      await userEvent.click(within(panel).getByRole("button", { name: "Tekrar dene" }));
+      await act(async () => {
+        await bekle();
+      });
+      expect(within(panel).queryByRole("alert")).toBeNull();
+      expect(within(panel).getByText(sonra, { exact: false })).toBeTruthy();
+    },
+  );
+
+  it("the files panel reads older files a page at a time", async () => {
+    const dosya = (n: number): ChatFile => ({
+      id: kimlik(500 + n),
+      channelId: KANAL,
+      messageId: kimlik(600 + n),
+      userId: n === 3 ? kimlik(999) : DIGER,
+      name: `rapor-${n}.txt`,
+      size: 10,
+      contentType: "text/plain",
+      kind: "other",
+      width: null,
+      height: null,
+      hasThumb: false,
+      createdAt: `2026-03-0${n}T10:00:00.000Z`,
+    });
+    const istekler: unknown[][] = [];
+    await kur({
+      api: {
+        channelFiles: async (...a: [string, string?]) => {
+          istekler.push(a);
+          return a[1] === undefined
+            ? { files: [dosya(2), dosya(1)], hasMore: true }
+            : { files: [dosya(3)], hasMore: false };
+        },
+      },
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Dosyalar" }));
+    await act(async () => {
+      await bekle();
+    });
+    const panel = screen.getByRole("complementary", { name: "Dosyalar" });
+    expect(within(panel).getByText("rapor-2.txt")).toBeTruthy();
+    expect(within(panel).getByText("Deniz Ak · 2 Mar 2026", { exact: false })).toBeTruthy();
+    await userEvent.click(within(panel).getByRole("button", { name: "Daha eski dosyaları göster" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(istekler).toEqual([
+      [KANAL, undefined],
+      [KANAL, dosya(1).id],
+    ]);
+    expect(
+      within(panel)
+        .getAllByText(/^rapor-\d\.txt$/)
+        .map((e) => e.textContent),
+    ).toEqual(["rapor-2.txt", "rapor-1.txt", "rapor-3.txt"]);
+    // An uploader missing from the directory is shown as "…".
+    expect(within(panel).getByText("… · 3 Mar 2026", { exact: false })).toBeTruthy();
+    expect(within(panel).queryByRole("button", { name: "Daha eski dosyaları göster" })).toBeNull();
   });
 
   it("pressing a pinned message highlights it in the list; pins are read again when the window's pins change", async () => {
@@ -614,6 +728,28 @@ describe("KanalEkrani: sending and panels", () => {
     const gonderim = k.sunucu.cagrilar.filter((c) => c.ad === "sendMessage").at(-1)?.args[1];
     expect(gonderim).toMatchObject({ body: "yanıtım", parentId: ana.id, alsoInChannel: true });
     expect((within(panel).getByRole("checkbox") as HTMLInputElement).checked).toBe(false);
+  });
+
+  it("the thread panel shows its loading line, then a failed opening with a retry", async () => {
+    const k = await kur();
+    const ana = k.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;
+    k.sunucu.hatalar.set("thread", { hata: new ApiError("x", 0, "network"), birKez: true });
+    k.sunucu.ertele = true;
+    k.yeniden({ odak: { zincirId: ana.id, anahtar: 1 } });
+    const panel = screen.getByRole("complementary", { name: "Thread" });
+    expect(within(panel).getByRole("status").textContent).toBe("Yükleniyor…");
+    await act(async () => {
+      k.sunucu.birak("thread");
+      await bekle();
+    });
+    expect(within(panel).getByRole("alert").textContent).toContain(tDinamik("hata.network", "hata.genel"));
+    k.sunucu.ertele = false;
+    await userEvent.click(within(panel).getByRole("button", { name: "Tekrar dene" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(within(panel).queryByRole("alert")).toBeNull();
+    expect(within(panel).getByText("0 yanıt")).toBeTruthy();
   });
 
   it("files dropped on the view go to the composer", async () => {

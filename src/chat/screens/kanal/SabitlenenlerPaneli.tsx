@@ -1,11 +1,12 @@
 // The pinned messages of the channel, read again whenever the pins in the loaded window change.
-import { useQuery } from "@tanstack/react-query";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import type { Api } from "../../../api/api";
 import { t } from "../../../contract/catalogue";
 import type { Channel } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import type { SohbetMotoru } from "../../engine";
 import { MesajOgesi } from "../mesaj/MesajOgesi";
+import { PanelHatasi, PanelYukleniyor } from "./PanelDurumu";
 
 export function SabitlenenlerPaneli(p: {
   motor: SohbetMotoru;
@@ -28,9 +29,16 @@ export function SabitlenenlerPaneli(p: {
     queryKey: ["sohbet", "sabitler", kanal.id, sabitler],
     queryFn: () => p.api.pins(kanal.id),
     enabled: kanal.isMember,
+    // A pin or unpin reads the list again; the old one stays on screen meanwhile.
+    placeholderData: keepPreviousData,
   });
-  if (sorgu.isPending) return <p className="panel-bos">{t("sohbet.kanal.yukleniyor")}</p>;
-  const liste = sorgu.data?.messages ?? [];
+  if (sorgu.isPending) return <PanelYukleniyor />;
+  if (sorgu.isError) {
+    return (
+      <PanelHatasi hata={sorgu.error} tekrar={() => void sorgu.refetch()} yukleniyor={sorgu.isFetching} />
+    );
+  }
+  const liste = sorgu.data.messages;
   if (liste.length === 0) return <p className="panel-bos">{t("sohbet.kanal.sabitYok")}</p>;
   return (
     <ul className="panel-mesajlar">

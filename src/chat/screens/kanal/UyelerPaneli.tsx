@@ -1,5 +1,6 @@
 // The members of the channel, with presence, status and (for those allowed) removal.
-import { useQuery } from "@tanstack/react-query";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { useState } from "react";
 import type { Api } from "../../../api/api";
 import { t } from "../../../contract/catalogue";
 import type { Channel } from "../../../contract/chat";
@@ -9,6 +10,7 @@ import { Avatar } from "../../../ui/Avatar";
 import type { SohbetMotoru } from "../../engine";
 import { uyeSorgusu } from "../yazici/uyeSorgusu";
 import { type Rol, uyeCikarabilir } from "./kurallar";
+import { PanelHatasi, PanelYukleniyor } from "./PanelDurumu";
 
 export function UyelerPaneli(p: {
   motor: Pick<SohbetMotoru, "store" | "uyeCikar">;
@@ -18,12 +20,37 @@ export function UyelerPaneli(p: {
   rol: Rol;
 }) {
   const kullanicilar = useDepo(p.motor.store, (s) => s.kullanicilar);
-  const sorgu = useQuery(uyeSorgusu(p.api, p.kanal, p.kanal.id));
+  // A change of the member count reads the list again; the old one stays on screen meanwhile.
+  const sorgu = useQuery({ ...uyeSorgusu(p.api, p.kanal, p.kanal.id), placeholderData: keepPreviousData });
+  // Removals in flight: their buttons wait, so a second press sends nothing twice.
+  const [cikanlar, setCikanlar] = useState<ReadonlySet<string>>(new Set());
   const cikarabilir = uyeCikarabilir(p.kanal, p.benId, p.rol);
-  const uyeler = (sorgu.data?.userIds ?? [])
+  if (p.kanal.isMember && sorgu.isPending) return <PanelYukleniyor />;
+  if (p.kanal.isMember && sorgu.isError) {
+    return (
+      <PanelHatasi hata={sorgu.error} tekrar={() => void sorgu.refetch()} yukleniyor={sorgu.isFetching} />
+    );
+  }
+  // The server lists members only to members; others see those the channel record names.
+  const ids = p.kanal.isMember ? (sorgu.data?.userIds ?? []) : p.kanal.memberIds;
+  const uyeler = ids
     .map((id) => ({ id, u: kullanicilar.get(id) }))
     .sort((a, b) => karsilastir(a.u?.name ?? "", b.u?.name ?? ""));
-  if (sorgu.isPending && p.kanal.isMember) return <p className="panel-bos">{t("sohbet.kanal.yukleniyor")}</p>;
+
+  function cikar(id: string) {
+    setCikanlar((o) => new Set(o).add(id));
+    void p.motor
+      .uyeCikar(p.kanal.id, id)
+      .catch(() => {})
+      .finally(() =>
+        setCikanlar((o) => {
+          const y = new Set(o);
+          y.delete(id);
+          return y;
+        }),
+      );
+  }
+
   return (
     <ul className="uye-listesi">
       {uyeler.map(({ id, u }) => {
@@ -36,6 +63,7 @@ export function UyelerPaneli(p: {
             : durum === "cevrimici"
               ? t("sohbet.kanal.cevrimici")
               : t("sohbet.kanal.cevrimdisi"));
+        const cikiyor = cikanlar.has(id);
         return (
           <li key={id} className="uye">
             <Avatar ad={ad} boyut={32} />
@@ -53,11 +81,11 @@ export function UyelerPaneli(p: {
             {cikarabilir && id !== p.benId && (
               <button
                 type="button"
-                className="uye-cikar"
+                className={cikiyor ? "uye-cikar uye-cikar-bekliyor" : "uye-cikar"}
                 aria-label={`${t("sohbet.kanal.cikar")}: ${ad}`}
-                onClick={() => {
-                  void p.motor.uyeCikar(p.kanal.id, id).catch(() => {});
-                }}
+                disabled={cikiyor}
+                aria-busy={cikiyor || undefined}
+                onClick={() => cikar(id)}
               >
                 {t("sohbet.kanal.cikar")}
               </button>

@@ -1,8 +1,8 @@
 // The thread of one message: its parent, the replies, the pending replies and
 // a composer that answers in the thread (and optionally in the channel too).
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import type { Api } from "../../../api/api";
-import { hataMetni, t } from "../../../contract/catalogue";
+import { t } from "../../../contract/catalogue";
 import type { Channel, Message } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import type { AnahtarDeger } from "../../../signin/depolama";
@@ -11,6 +11,7 @@ import { BekleyenOge } from "../mesaj/BekleyenOge";
 import { MesajOgesi } from "../mesaj/MesajOgesi";
 import { taslakAnahtari } from "../yazici/taslak";
 import { Yazici } from "../yazici/Yazici";
+import { PanelHatasi, PanelYukleniyor } from "./PanelDurumu";
 
 export interface ZincirGovdesiProps {
   motor: SohbetMotoru;
@@ -36,16 +37,17 @@ export function ZincirGovdesi(p: ZincirGovdesiProps) {
   const pencere = useDepo(motor.store, (s) => s.zincirler.get(anaId));
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
   const kayitlilar = useDepo(motor.store, (s) => s.kayitlilar);
-  const [hata, setHata] = useState<string | null>(null);
+  const [hata, setHata] = useState<unknown>(null);
   const [duzenlenen, setDuzenlenen] = useState<string | null>(null);
   const [kanalaDa, setKanalaDa] = useState(false);
   const kutuId = useId();
   const kaydirici = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  const ac = useCallback(() => {
     setHata(null);
-    motor.zincirAc(anaId).catch((e: unknown) => setHata(hataMetni(e)));
+    motor.zincirAc(anaId).catch((e: unknown) => setHata(e ?? new Error()));
   }, [motor, anaId]);
+  useEffect(ac, [ac]);
 
   const ana = pencere?.ana ?? null;
   const yanitlar = (pencere?.ogeler ?? []).filter((m) => m.deletedAt === null);
@@ -90,11 +92,8 @@ export function ZincirGovdesi(p: ZincirGovdesiProps) {
   return (
     <div className="zincir-govde">
       <div className="zincir-kaydirici" ref={kaydirici}>
-        {hata && (
-          <p className="kanal-hata" role="alert">
-            {hata}
-          </p>
-        )}
+        {hata !== null && <PanelHatasi hata={hata} tekrar={ac} />}
+        {hata === null && pencere?.durum !== "hazir" && ana === null && <PanelYukleniyor />}
         {anaGoster && ana && oge(ana, false)}
         {yuklendi && anaGoster && (
           <div className="zincir-ayrac">
