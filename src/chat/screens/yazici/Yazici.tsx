@@ -22,8 +22,10 @@ import type { ChatFile } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import type { AnahtarDeger } from "../../../signin/depolama";
 import { Avatar } from "../../../ui/Avatar";
+import { Simge } from "../../../ui/Simge";
 import type { SohbetMotoru } from "../../engine";
 import { boyutMetni, dosyaRozeti } from "../dosya/boyut";
+import { TepkiSimgesi } from "../mesaj/simgeler";
 import { TepkiSecici } from "../mesaj/TepkiSecici";
 import { govdeye } from "../metin/donusum";
 import { araYaz, maddeEkle, type Secim, sar } from "./bicim";
@@ -77,23 +79,21 @@ export interface EkGirdisi {
 
 export const EN_YUKSEK_ALAN_PX = 220;
 
-function AtacSimgesi() {
-  return (
-    <svg
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="m21 11-8.5 8.5a5 5 0 0 1-7-7L14 4a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L15 7" />
-    </svg>
-  );
-}
+const AtacSimgesi = () => (
+  <Simge>
+    <path d="m21 11-8.5 8.5a5 5 0 0 1-7-7L14 4a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L15 7" />
+  </Simge>
+);
+const ListeSimgesi = () => (
+  <Simge>
+    <path d="M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01" />
+  </Simge>
+);
+const KodSimgesi = () => (
+  <Simge>
+    <path d="m8 7-5 5 5 5M16 7l5 5-5 5" />
+  </Simge>
+);
 const BOS: readonly string[] = [];
 
 function hataYazisi(e: unknown): string {
@@ -480,7 +480,10 @@ export function Yazici(props: YaziciProps) {
                 <span className="yazici-ek-ad" title={e.ad}>
                   {e.ad}
                 </span>
-                <span className={e.durum === "hata" ? "yazici-ek-durum yazici-hata" : "yazici-ek-durum"}>
+                <span
+                  className={e.durum === "hata" ? "yazici-ek-durum yazici-hata" : "yazici-ek-durum"}
+                  title={e.durum === "hata" ? (e.hata ?? t("sohbet.yazici.yuklenemedi")) : undefined}
+                >
                   {e.durum === "yukleniyor"
                     ? t("sohbet.yazici.yukleniyor", { oran: Math.round(e.ilerleme * 100) })
                     : e.durum === "hata"
@@ -555,9 +558,9 @@ export function Yazici(props: YaziciProps) {
           {genis && (
             <>
               {bicimDugmesi(t("sohbet.yazici.kalin"), "B", () => uygula(sar(secimOku(), "**")))}
-              {bicimDugmesi(t("sohbet.yazici.italik"), "I", () => uygula(sar(secimOku(), "_")))}
-              {bicimDugmesi(t("sohbet.yazici.kod"), "</>", () => uygula(sar(secimOku(), "`")))}
-              {bicimDugmesi(t("sohbet.yazici.madde"), "•", () => uygula(maddeEkle(secimOku())))}
+              {bicimDugmesi(t("sohbet.yazici.italik"), <em>I</em>, () => uygula(sar(secimOku(), "_")))}
+              {bicimDugmesi(t("sohbet.yazici.kod"), <KodSimgesi />, () => uygula(sar(secimOku(), "`")))}
+              {bicimDugmesi(t("sohbet.yazici.madde"), <ListeSimgesi />, () => uygula(maddeEkle(secimOku())))}
             </>
           )}
           <TepkiSecici
@@ -581,7 +584,7 @@ export function Yazici(props: YaziciProps) {
               title={t("sohbet.yazici.emojiEkle")}
               onMouseDown={(e) => e.preventDefault()}
             >
-              <span aria-hidden="true">☺</span>
+              <TepkiSimgesi />
             </button>
           </TepkiSecici>
           {bicimDugmesi(t("sohbet.yazici.dosyaEkle"), <AtacSimgesi />, () => dosyaSecici.current?.click())}
