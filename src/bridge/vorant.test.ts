@@ -177,6 +177,19 @@ describe("bridge over the device plugins", () => {
     ]);
   });
 
+  it.each([
+    ["closing the share sheet without a choice succeeds", "Share canceled", true],
+    ["a share sheet that cannot open fails", "No app can share", false],
+  ])("saving a file: %s", async (_ad, mesaj, basarili) => {
+    const s = sahteEklentiler();
+    s.eklentiler.Share.share = async () => {
+      throw new Error(mesaj);
+    };
+    const kayit = createVorant(s.eklentiler, ayarlar).dosyaKaydet("rapor.csv", "a;b");
+    if (basarili) await expect(kayit).resolves.toBeUndefined();
+    else await expect(kayit).rejects.toThrow(mesaj);
+  });
+
   it("keeps the visible height on the page root", async () => {
     const s = sahteEklentiler();
     const v = createVorant(s.eklentiler, ayarlar);

@@ -55,6 +55,11 @@ function base64tenBlob(base64: string): Blob {
   return new Blob([baytlar]);
 }
 
+/** The share plugin refuses with this text when the sheet is closed without a choice. */
+function paylasimIptalMi(e: unknown): boolean {
+  return typeof e === "object" && e !== null && (e as { message?: unknown }).message === "Share canceled";
+}
+
 export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSecenekleri): VorantKabugu {
   const pencere = secenekler.pencere ?? window;
   const konsol = secenekler.konsol ?? console;
@@ -144,7 +149,12 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
         return;
       }
       const { uri } = await Filesystem.writeFile({ path: ad, data: base64, directory: "CACHE" as Directory });
-      await Share.share({ title: ad, files: [uri] });
+      try {
+        await Share.share({ title: ad, files: [uri] });
+      } catch (e) {
+        // Closing the share sheet without choosing is the person's choice, not a failure.
+        if (!paylasimIptalMi(e)) throw e;
+      }
     },
     getir,
     gunlukYaz(seviye, satir) {
