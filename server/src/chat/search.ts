@@ -106,7 +106,7 @@ export function search(ctx: ChatContext, p: ChatPerson, q: { q: string; cursor?:
     return { ...empty, tookMs: performance.now() - started };
   }
   const hasText = parsed.terms.length > 0 || parsed.phrases.length > 0;
-  const run = (fuzzy: boolean) => {
+  const run = (fuzzy: boolean, cursor: string | undefined, take: number) => {
     const s: Search = { where: [], values: [] };
     s.where.push(`m.channel_id IN (${channelIds.map(() => "?").join(",")})`);
     s.values.push(...channelIds);
@@ -134,8 +134,8 @@ export function search(ctx: ChatContext, p: ChatPerson, q: { q: string; cursor?:
       s.where.push("m.search_text LIKE ? ESCAPE '\\'");
       s.values.push(`% ${likeEscape(phrase)}%`);
     }
-    if (q.cursor) {
-      const c = ctx.db.prepare("SELECT created_at, id FROM chat_messages WHERE id = ?").get(q.cursor) as
+    if (cursor) {
+      const c = ctx.db.prepare("SELECT created_at, id FROM chat_messages WHERE id = ?").get(cursor) as
         | { created_at: string; id: string }
         | undefined;
       if (c) {
@@ -147,7 +147,7 @@ export function search(ctx: ChatContext, p: ChatPerson, q: { q: string; cursor?:
       .prepare(
         `SELECT m.* FROM chat_messages m WHERE ${s.where.join(" AND ")} ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
       )
-      .all(...s.values, limit + 1) as MessageRow[];
+      .all(...s.values, take) as MessageRow[];
   };
   if (
     !hasText &&
@@ -160,10 +160,16 @@ export function search(ctx: ChatContext, p: ChatPerson, q: { q: string; cursor?:
   ) {
     return { ...empty, tookMs: performance.now() - started };
   }
+  // Near spellings stand in only when the query has no exact match at all; every page of such a
+  // query uses them, so the pages after the first go on where it stopped.
   let fuzzy = false;
-  let rows = run(false);
-  if (rows.length === 0 && !q.cursor && parsed.terms.some((t) => t.length >= 4)) {
-    rows = run(true);
+  let rows = run(false, q.cursor, limit + 1);
+  if (
+    rows.length === 0 &&
+    parsed.terms.some((t) => t.length >= 4) &&
+    (!q.cursor || run(false, undefined, 1).length === 0)
+  ) {
+    rows = run(true, q.cursor, limit + 1);
     fuzzy = rows.length > 0;
   }
   let files: ReturnType<typeof fileRecord>[] = [];

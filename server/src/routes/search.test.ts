@@ -77,6 +77,27 @@ describe("search", () => {
     expect(r.fuzzy).toBe(true);
   });
 
+  it("goes on with near spellings on the pages after the first", async () => {
+    for (const body of ["teslimat planı", "teslimat günü"]) {
+      await w.as("member").post(`/channels/${channelId}/messages`, { body, clientMessageId: randomUUID() });
+    }
+    const page = (cursor?: string) =>
+      w
+        .as("member")
+        .ok(
+          searchResultRecord,
+          w
+            .as("member")
+            .get(
+              `/search?q=${encodeURIComponent("in:#arsiv-arama teslimatt")}&limit=1${cursor ? `&cursor=${cursor}` : ""}`,
+            ),
+        );
+    const first = await page();
+    expect(first).toMatchObject({ fuzzy: true, messages: [{ body: "teslimat günü" }] });
+    const second = await page(first.nextCursor!);
+    expect(second).toMatchObject({ fuzzy: true, nextCursor: null, messages: [{ body: "teslimat planı" }] });
+  });
+
   it("pages with a cursor, newest first, every hit once", async () => {
     const ids: string[] = [];
     let cursor: string | undefined;
