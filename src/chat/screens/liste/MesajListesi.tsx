@@ -13,6 +13,7 @@ import {
 import { t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message } from "../../../contract/chat";
 import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
+import { SohbetSimge } from "../kabuk/simgeler";
 import { type BekleyenIslemleri, BekleyenOge } from "../mesaj/BekleyenOge";
 import { type MesajIslemleri, MesajOgesi } from "../mesaj/MesajOgesi";
 import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } from "./kaydirma";
@@ -417,7 +418,7 @@ const SatirCizimi = memo(function SatirCizimi(p: SatirCizimiProps) {
       ) : (
         <div className="mliste-bas">
           <span className="mliste-bas-simge" aria-hidden="true">
-            #
+            <SohbetSimge />
           </span>
           <h2 className="mliste-bas-baslik">{p.baslik}</h2>
           <p className="mliste-bas-aciklama">{t("sohbet.liste.baslangic")}</p>
