@@ -206,6 +206,16 @@ describe("the signed-in shell in the browser", () => {
       expect(await geriTusu(sayfa)).toBe(true);
       expect(await sayfa.getByRole("dialog").count()).toBe(0);
 
+      // A page this version lacks says so and leads back to the chat.
+      await kenar(sayfa).getByRole("button", { name: "Kaydedilenler" }).click();
+      await ana.getByRole("heading", { name: "Bu bölüm henüz kullanılamıyor." }).waitFor();
+      await ekranGoruntusu(sayfa, `shell-wide-page-${tema}`);
+      await ana.getByRole("button", { name: "Sohbete dön" }).click();
+      await ana
+        .locator("h1")
+        .filter({ hasText: /genel$/ })
+        .waitFor();
+
       expect(sorunlar).toEqual([]);
       await baglam.close();
     },
