@@ -174,6 +174,42 @@ describe("the directory", () => {
     expect(t.durum().okunmamis.has(t.kanal)).toBe(false);
   });
 
+  const kanalIslemleri: [string, (t: Awaited<ReturnType<typeof calisan>>) => Promise<unknown>][] = [
+    ["kanalGuncelle", (t) => t.motor.kanalGuncelle(t.kanal, { topic: "yeni konu" })],
+    ["arsivle", (t) => t.motor.arsivle(t.kanal, true)],
+    ["uyeEkle", (t) => t.motor.uyeEkle(t.kanal, [t.kisi])],
+    ["katil", (t) => t.motor.katil(t.kanal)],
+  ];
+
+  it.each(kanalIslemleri)(
+    "the answer to %s does not bring back a channel removed meanwhile",
+    async (_ad, islem) => {
+      const t = await calisan();
+      t.sunucu.ertele = true;
+      const istek = islem(t);
+      t.soket.olay("channel:removed", { channelId: t.kanal });
+      t.sunucu.birak();
+      await istek;
+      expect(t.durum().kanallar.has(t.kanal)).toBe(false);
+    },
+  );
+
+  it.each(kanalIslemleri)(
+    "the answer to %s does not undo a newer copy that followed its own by event",
+    async (_ad, islem) => {
+      const t = await calisan();
+      t.sunucu.ertele = true;
+      const istek = islem(t);
+      const { channel } = t.sunucu.bekleyenler[0]!.deger as { channel: object };
+      // the server's copy of the answer, then a later change by someone else
+      t.soket.olay("channel:upsert", { channel });
+      t.soket.olay("channel:upsert", { channel: { ...channel, memberCount: 9 } });
+      t.sunucu.birak();
+      await istek;
+      expect(t.durum().kanallar.get(t.kanal)?.memberCount).toBe(9);
+    },
+  );
+
   it("a failed operation leaves the store as it was", async () => {
     const t = await calisan();
     const once = t.durum();

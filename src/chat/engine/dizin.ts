@@ -15,12 +15,8 @@ import type {
 const DIZIN_GECIKMESI_MS = 300;
 const GORUSME_NABZI_MS = 30_000;
 
-const ayniSayac = (a: OkunmamisKaydi, b: OkunmamisKaydi) =>
-  a.channelId === b.channelId &&
-  a.lastReadSeq === b.lastReadSeq &&
-  a.unread === b.unread &&
-  a.mentions === b.mentions &&
-  a.muted === b.muted;
+/** Two copies of a record checked against the same wire record: their fields come in the same order. */
+const ayniKayit = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Takes the freshly loaded map, except for the ids that events changed meanwhile: those keep their current value. */
 function gunlukleBirlestir<V>(
@@ -51,6 +47,8 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   let kanallarSirasi = 0;
   /** Per channel, the counters that events brought while a read-state request ran. */
   const sayacKayitcilari = new Map<string, Set<OkunmamisKaydi[]>>();
+  /** Per channel, what events did to it while an operation on it ran: its copies, null for a removal. */
+  const kanalKayitcilari = new Map<string, Set<(KanalKaydi | null)[]>>();
 
   function gunlugeYaz(alan: keyof DizinGunlugu, id: string) {
     for (const g of ic.dizinGunlukleri) g[alan].add(id);
@@ -74,7 +72,13 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     depo.setState((s) => ({ kanallar: haritaKoy(s.kanallar, kanal.id, kanal) }));
   }
 
+  function kanalOlayi(kanal: KanalKaydi) {
+    for (const liste of kanalKayitcilari.get(kanal.id) ?? []) liste.push(kanal);
+    kanalKoy(kanal);
+  }
+
   function kanalKaldir(kanalId: string) {
+    for (const liste of kanalKayitcilari.get(kanalId) ?? []) liste.push(null);
     gunlugeYaz("kanallar", kanalId);
     gunlugeYaz("okunmamis", kanalId);
     ic.bosluklar.delete(kanalId);
@@ -111,7 +115,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
       kayit.bitir();
     }
     if (!depo.getState().kanallar.has(kanalId)) return;
-    if (kayit.liste.some((gelen) => ayniSayac(gelen, sayac))) return;
+    if (kayit.liste.some((gelen) => ayniKayit(gelen, sayac))) return;
     okunmamisKoy(sayac);
   }
 
@@ -265,21 +269,36 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     return channel;
   }
 
-  async function kanalGuncelle(kanalId: string, govde: KanalGuncelleGovdesi): Promise<KanalKaydi> {
-    const { channel } = await api.updateChannel(kanalId, govde);
-    kanalKoy(channel);
+  /**
+   * Upserts the channel an operation on a known channel answers, unless the
+   * connection told of it meanwhile: a removal stands, and when the server's
+   * own copy of the answer arrived first, what followed it is newer.
+   */
+  async function kanalIstegi(
+    kanalId: string,
+    istek: () => Promise<{ channel: KanalKaydi }>,
+  ): Promise<KanalKaydi> {
+    const kayit = kaydet(kanalKayitcilari, kanalId);
+    let channel: KanalKaydi;
+    try {
+      ({ channel } = await istek());
+    } finally {
+      kayit.bitir();
+    }
+    if (!kayit.liste.some((gelen) => gelen === null || ayniKayit(gelen, channel))) kanalKoy(channel);
     return channel;
+  }
+
+  function kanalGuncelle(kanalId: string, govde: KanalGuncelleGovdesi): Promise<KanalKaydi> {
+    return kanalIstegi(kanalId, () => api.updateChannel(kanalId, govde));
   }
 
   async function arsivle(kanalId: string, arsiv: boolean): Promise<void> {
-    const { channel } = await (arsiv ? api.archiveChannel(kanalId) : api.unarchiveChannel(kanalId));
-    kanalKoy(channel);
+    await kanalIstegi(kanalId, () => (arsiv ? api.archiveChannel(kanalId) : api.unarchiveChannel(kanalId)));
   }
 
-  async function katil(kanalId: string): Promise<KanalKaydi> {
-    const { channel } = await api.joinChannel(kanalId);
-    kanalKoy(channel);
-    return channel;
+  function katil(kanalId: string): Promise<KanalKaydi> {
+    return kanalIstegi(kanalId, () => api.joinChannel(kanalId));
   }
 
   async function ayril(kanalId: string): Promise<void> {
@@ -288,8 +307,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   }
 
   async function uyeEkle(kanalId: string, kullaniciIdleri: string[]): Promise<void> {
-    const { channel } = await api.addMembers(kanalId, kullaniciIdleri);
-    kanalKoy(channel);
+    await kanalIstegi(kanalId, () => api.addMembers(kanalId, kullaniciIdleri));
   }
 
   async function uyeCikar(kanalId: string, kullaniciId: string): Promise<void> {
@@ -369,7 +387,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   }
 
   return {
-    kanalKoy,
+    kanalOlayi,
     kanalKaldir,
     sayacOlayi,
     kullaniciKoy,

@@ -38,7 +38,7 @@ export function olayTablosu(
     "message:deleted": satir(mesajOlayi, (v) => pencereler.mesajUygula(v.message, "olay")),
     "channel:upsert": satir(z.object({ channel: channelRecord }), ({ channel }) => {
       const biliniyordu = depo.getState().kanallar.has(channel.id);
-      dizin.kanalKoy(channel);
+      dizin.kanalOlayi(channel);
       if (!biliniyordu) dizin.dizinYenile();
     }),
     "channel:removed": satir(z.object({ channelId: id }), (v) => dizin.kanalKaldir(v.channelId)),

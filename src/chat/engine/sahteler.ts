@@ -137,6 +137,8 @@ export interface Cagri {
 interface Bekleyen {
   ad: keyof SohbetApi;
   args: unknown[];
+  /** The answer it will give (undefined when it fails). */
+  deger: unknown;
   birak: () => void;
 }
 
@@ -288,7 +290,8 @@ export class SahteSunucu implements SohbetApi {
     }
     return new Promise<T>((coz, reddet) => {
       const birak = () => (sonuc.tamam ? coz(sonuc.deger) : reddet(sonuc.hata));
-      if (this.ertele) this.bekleyenler.push({ ad, args, birak });
+      if (this.ertele)
+        this.bekleyenler.push({ ad, args, deger: sonuc.tamam ? sonuc.deger : undefined, birak });
       else birak();
     });
   }
