@@ -58,6 +58,19 @@ describe("drafts", () => {
     expect(depo.icerik.size).toBe(2);
   });
 
+  it("after a workspace switch, signing out removes the drafts of both workspaces' users", () => {
+    const depo = bellekDepo({ "vorant.taslak.u1.c1": "a", "vorant.taslak.u9.c1": "başkası" });
+    const oturum = depoOlustur<{ status: string; me: { id: string } | null }>({
+      status: "signedIn",
+      me: { id: "u1" },
+    });
+    taslakTemizliginiBagla(oturum, depo);
+    oturum.setState({ status: "signedIn", me: { id: "u2" } });
+    depo.setItem("vorant.taslak.u2.c2", "b");
+    oturum.setState({ status: "signedOut", me: null });
+    expect([...depo.icerik.keys()]).toEqual(["vorant.taslak.u9.c1"]);
+  });
+
   it("watches a session store once, across sign-ins and sign-outs", () => {
     const depo = bellekDepo();
     const oturum = depoOlustur<{ status: string; me: { id: string } | null }>({

@@ -62,17 +62,22 @@ interface OturumDurumuParcasi {
 
 /**
  * Watches the session: when a signed-in person signs out (for any reason),
- * their drafts are removed. Gives the operation that stops watching.
+ * their drafts are removed. A workspace switch signs the same person in as
+ * the user of another workspace, so every user seen since the last sign-out
+ * counts. Gives the operation that stops watching.
  */
 export function taslakTemizliginiBagla(
   oturum: Pick<Depo<OturumDurumuParcasi>, "subscribe" | "getState">,
   depo: AnahtarDeger | null,
 ): () => void {
-  let sonKisi = oturum.getState().me?.id ?? null;
-  return oturum.subscribe((yeni, eski) => {
-    const onceki = eski.me?.id ?? sonKisi;
-    if (yeni.status === "signedOut" && onceki) taslaklariSil(depo, onceki);
-    sonKisi = yeni.me?.id ?? (yeni.status === "signedOut" ? null : sonKisi);
+  const kisiler = new Set<string>();
+  const ilk = oturum.getState().me?.id;
+  if (ilk) kisiler.add(ilk);
+  return oturum.subscribe((yeni) => {
+    if (yeni.me) kisiler.add(yeni.me.id);
+    if (yeni.status !== "signedOut") return;
+    for (const id of kisiler) taslaklariSil(depo, id);
+    kisiler.clear();
   });
 }
 
