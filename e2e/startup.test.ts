@@ -121,6 +121,26 @@ describe("start-up in the browser", () => {
     await sayfa.context().close();
   });
 
+  it("from the unreachable card, changing the organisation signs out and opens server selection", async () => {
+    const sayfa = await telefonSayfasi(tarayici);
+    await sayfa.context().addInitScript((adres) => {
+      localStorage.setItem("CapacitorStorage.sunucu", adres);
+      localStorage.setItem(
+        "capacitor-storage_oturum",
+        JSON.stringify({ refreshToken: "bilinmeyen-belirtec" }),
+      );
+    }, sunucu.url);
+    await sayfa.route("**/auth/refresh", (yol) => yol.abort("connectionrefused"));
+
+    await sayfa.goto(sunucu.url);
+    await sayfa.getByRole("alert").waitFor();
+    await sayfa.getByRole("button", { name: "Kurumu değiştir" }).click();
+    // A confirmed server would open at sign-in; the flag of this run opens server selection instead.
+    await sayfa.getByRole("heading", { name: "Kurumunuza bağlanın" }).waitFor();
+    expect(await sayfa.evaluate(() => localStorage.getItem("capacitor-storage_oturum"))).toBeNull();
+    await sayfa.context().close();
+  });
+
   it("lets no page connect to an http address of another origin", async () => {
     const sayfa = await telefonSayfasi(tarayici);
     await sayfa.goto(sunucu.url);
