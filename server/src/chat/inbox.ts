@@ -133,11 +133,38 @@ export function addInboxEvent(ctx: ChatContext, e: InboxEvent): InboxItem {
   return item;
 }
 
+/**
+ * Snoozed items whose time has come return to the inbox: not snoozed any more, and as recent as
+ * their waking time, so they stand among the newest. Their owners hear of it (the unread count
+ * grows by them).
+ */
+export function wakeSnoozed(ctx: ChatContext): number {
+  const now = isoNow(ctx);
+  const due = sql(
+    ctx,
+    "SELECT * FROM chat_inbox WHERE snoozed_until IS NOT NULL AND snoozed_until <= ? ORDER BY snoozed_until",
+  ).all(now) as InboxRow[];
+  if (due.length === 0) return 0;
+  const wake = sql(
+    ctx,
+    "UPDATE chat_inbox SET updated_at = MAX(updated_at, snoozed_until), snoozed_until = NULL WHERE id = ?",
+  );
+  ctx.db.transaction(() => {
+    for (const r of due) wake.run(r.id);
+  })();
+  for (const r of due) {
+    const item = itemRecord(sql(ctx, "SELECT * FROM chat_inbox WHERE id = ?").get(r.id) as InboxRow);
+    ctx.events.emit([r.user_id], "inbox:upsert", { item, unread: unreadCount(ctx, r.user_id) });
+  }
+  return due.length;
+}
+
 export function inboxPage(
   ctx: ChatContext,
   p: ChatPerson,
   q: { filter?: InboxFilter; before?: string; limit?: number },
 ) {
+  wakeSnoozed(ctx);
   const limit = Math.max(1, Math.min(q.limit ?? 50, 100));
   const kinds = kindClause(q.filter ?? "hepsi");
   const before = q.before ? new Date(q.before).toISOString() : null;

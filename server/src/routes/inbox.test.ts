@@ -7,6 +7,8 @@ import {
   inboxReadAllRecord,
   messageResultRecord,
 } from "../../../src/contract/chat";
+import { wakeSnoozed } from "../chat/inbox.js";
+import { chatOf } from "../chat/service.js";
 import { type ChatWorld, startChatWorld } from "../chat/testing.js";
 import type { DemoPerson } from "../seed.js";
 import { refusal } from "../testkit.js";
@@ -98,6 +100,32 @@ describe("inbox items", () => {
     const rest = await inbox("member2", `?limit=2&before=${encodeURIComponent(first.items[1]!.updatedAt)}`);
     expect(rest.hasMore).toBe(false);
     expect(new Set([...first.items, ...rest.items].map((i) => i.id)).size).toBe(3);
+  });
+
+  it("wakes a snoozed item when its time comes: among the newest, and its owner hears of it", async () => {
+    const item = (await inbox("member2")).items.at(-1)!;
+    const until = new Date(w.hooks.now() + 30_000).toISOString();
+    await w.as("member2").post(`/inbox/${item.id}/snooze`, { until });
+    const chat = chatOf(w.app.ctx);
+    const events = chat.events;
+    const heard: unknown[] = [];
+    chat.events = { emit: (ids, event, payload) => heard.push({ ids: [...ids], event, payload }) };
+    try {
+      expect(wakeSnoozed(chat)).toBe(0);
+      w.hooks.advance(30_001);
+      expect(wakeSnoozed(chat)).toBe(1);
+    } finally {
+      chat.events = events;
+    }
+    const page = await inbox("member2");
+    expect(page.items[0]).toMatchObject({ id: item.id, snoozedUntil: null, updatedAt: until });
+    expect(heard).toEqual([
+      {
+        ids: [w.user.member2],
+        event: "inbox:upsert",
+        payload: { item: page.items[0], unread: page.unread },
+      },
+    ]);
   });
 
   it("keeps one person's items from another", async () => {

@@ -1,14 +1,25 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { inboxQuery, inboxReadAllBody, inboxReadBody, inboxSnoozeBody } from "../../../src/contract/chat.js";
-import { inboxPage, inboxRead, inboxReadAll, inboxSnooze } from "../chat/inbox.js";
-import { chatCaller, lowerId as id } from "../chat/service.js";
+import { inboxPage, inboxRead, inboxReadAll, inboxSnooze, wakeSnoozed } from "../chat/inbox.js";
+import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
 import { parse } from "../errors.js";
 
 const params = z.object({ id });
 
 /** The person's inbox: pages by filter, read state, snooze. */
 export const inboxRoutes: FastifyPluginAsync = async (app) => {
+  const chat = chatOf(app.ctx);
+  const waker = setInterval(() => {
+    try {
+      wakeSnoozed(chat);
+    } catch (error) {
+      app.log.error({ err: error }, "waking snoozed inbox items failed");
+    }
+  }, 15_000);
+  waker.unref();
+  app.addHook("onClose", async () => clearInterval(waker));
+
   app.get("/inbox", async (request) => {
     const { chat, me } = chatCaller(request);
     return inboxPage(chat, me, parse(inboxQuery, request.query));
