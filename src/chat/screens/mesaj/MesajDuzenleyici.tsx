@@ -2,6 +2,7 @@ import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "
 import { t } from "../../../contract/catalogue";
 import { Dugme } from "../../../ui/Dugme";
 import { govdeye, type Kanallar, type Kisiler, yaziBicimine } from "../metin/donusum";
+import { duzenlemeTaslagi, duzenlemeTaslagiSil, duzenlemeTaslagiYaz } from "./duzenlemeTaslagi";
 
 export const DUZENLEYICI_EN_COK_SATIR = 8;
 
@@ -17,15 +18,26 @@ export interface MesajDuzenleyiciProps {
   /** Saves the new body; the editor closes when it resolves and stays open when it fails. */
   kaydet: (govde: string) => Promise<unknown>;
   vazgec: () => void;
+  /** The edited message: its unsaved text survives the editor leaving the screen. */
+  mesajId?: string;
 }
 
 /**
  * The inline editor: the typed form of the body, focused with the caret at
  * the end. Enter saves (Shift+Enter is a new line), Esc cancels.
  */
-export function MesajDuzenleyici({ govde, kisiler, kanallar, kaydet, vazgec }: MesajDuzenleyiciProps) {
+export function MesajDuzenleyici({
+  govde,
+  kisiler,
+  kanallar,
+  kaydet,
+  vazgec,
+  mesajId,
+}: MesajDuzenleyiciProps) {
   const ilk = useMemo(() => yaziBicimine(govde, kisiler, kanallar), [govde, kisiler, kanallar]);
-  const [metin, setMetin] = useState(ilk.metin);
+  const [metin, setMetin] = useState(
+    () => (mesajId === undefined ? null : duzenlemeTaslagi(mesajId, govde)) ?? ilk.metin,
+  );
   const [mesgul, setMesgul] = useState(false);
   const alan = useRef<HTMLTextAreaElement>(null);
 
@@ -37,11 +49,19 @@ export function MesajDuzenleyici({ govde, kisiler, kanallar, kaydet, vazgec }: M
   }, []);
 
   const bos = metin.trim() === "";
+  function bitir() {
+    if (mesajId !== undefined) duzenlemeTaslagiSil(mesajId);
+  }
+  function vazgecildi() {
+    bitir();
+    vazgec();
+  }
   async function kaydetmeyeCalis() {
     if (bos || mesgul) return;
     setMesgul(true);
     try {
       await kaydet(govdeye(metin, ilk.harita, kanallar));
+      bitir();
     } catch {
       // The item shows the failure; the editor stays open.
     } finally {
@@ -53,7 +73,7 @@ export function MesajDuzenleyici({ govde, kisiler, kanallar, kaydet, vazgec }: M
     if (e.key === "Escape") {
       e.preventDefault();
       e.stopPropagation();
-      vazgec();
+      vazgecildi();
     } else if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
       e.preventDefault();
       void kaydetmeyeCalis();
@@ -68,11 +88,14 @@ export function MesajDuzenleyici({ govde, kisiler, kanallar, kaydet, vazgec }: M
         aria-label={t("sohbet.mesaj.duzenleAlani")}
         rows={duzenleyiciSatirlari(metin)}
         value={metin}
-        onChange={(e) => setMetin(e.target.value)}
+        onChange={(e) => {
+          setMetin(e.target.value);
+          if (mesajId !== undefined) duzenlemeTaslagiYaz(mesajId, govde, e.target.value);
+        }}
         onKeyDown={tus}
       />
       <div className="mesaj-duzenleyici-dugmeler">
-        <Dugme tur="metin" onClick={vazgec}>
+        <Dugme tur="metin" onClick={vazgecildi}>
           {t("sohbet.mesaj.vazgec")}
         </Dugme>
         <Dugme tur="birincil" disabled={bos} yukleniyor={mesgul} onClick={() => void kaydetmeyeCalis()}>

@@ -7,6 +7,7 @@ import type { DirectoryUser, Message } from "../../../contract/chat";
 import { type DosyaHizmetleri, DosyaSaglayici } from "../dosya/hizmetler";
 import { createDosyaOnbellegi } from "../dosya/onbellek";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin/baglam";
+import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { MesajEkleriSaglayici } from "./ekler";
 import { KOPYALANDI_SURESI_MS, type MesajIslemleri, MesajOgesi, type MesajOgesiProps } from "./MesajOgesi";
 
@@ -478,6 +479,7 @@ describe("message item: toolbar and menu", () => {
 
 describe("message item: the inline editor", () => {
   const govde = `Selam <@${KAYIP}> ve <@${DIGER}>`;
+  afterEach(() => duzenlemeTaslagiSil(mesaj().id));
 
   function duzenlemede(ek: Partial<MesajOgesiProps> = {}) {
     const setDuzenlenen = vi.fn();
@@ -502,6 +504,27 @@ describe("message item: the inline editor", () => {
     await userEvent.type(alan, " !{Enter}");
     expect(cagrilar).toEqual([["duzenle", mesaj().id, `${govde} !`]]);
     expect(setDuzenlenen).toHaveBeenCalledWith(null);
+  });
+
+  it("keeps the unsaved text while the row is off screen, and forgets it once the edit has ended", async () => {
+    const ilk = duzenlemede();
+    await userEvent.type(ilk.alan, " taslak");
+    ilk.unmount();
+    const geri = duzenlemede();
+    expect(geri.alan.value).toBe("Selam @biri ve @Can Öztürk taslak");
+    expect(geri.alan.selectionStart).toBe(geri.alan.value.length);
+    geri.unmount();
+
+    // The list ended the edit while the row was away.
+    ciz({ m: mesaj({ userId: BEN, body: govde }) }).unmount();
+    expect(duzenlemede().alan.value).toBe("Selam @biri ve @Can Öztürk");
+  });
+
+  it("forgets the unsaved text on cancel", async () => {
+    const ilk = duzenlemede();
+    await userEvent.type(ilk.alan, " taslak{Escape}");
+    ilk.unmount();
+    expect(duzenlemede().alan.value).toBe("Selam @biri ve @Can Öztürk");
   });
 
   it("Shift+Enter adds a line and grows the field, up to eight lines", async () => {

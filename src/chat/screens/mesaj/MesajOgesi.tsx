@@ -10,6 +10,7 @@ import { useMetinBaglami } from "../metin/baglam";
 import type { Kanallar, Kisiler } from "../metin/donusum";
 import { MesajGovdesi } from "../metin/MesajGovdesi";
 import { mesajBaglantisi } from "./baglanti";
+import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { useMesajEkleri } from "./ekler";
 import { kartAnahtari } from "./isKarti";
 import { MesajDuzenleyici } from "./MesajDuzenleyici";
@@ -133,6 +134,11 @@ function NormalOge({
     return () => document.removeEventListener("pointerdown", disari);
   }, [uzerinde]);
 
+  // An edit that has ended (or that ended while this row was off screen) leaves no draft.
+  useEffect(() => {
+    if (!duzenleniyor) duzenlemeTaslagiSil(m.id);
+  }, [duzenleniyor, m.id]);
+
   const kendi = m.userId === benId;
   const silinmis = m.deletedAt !== null;
   const durum = {
@@ -249,6 +255,7 @@ function NormalOge({
         )}
         {duzenleniyor ? (
           <MesajDuzenleyici
+            mesajId={m.id}
             govde={m.body}
             kisiler={kisiler}
             kanallar={kanallar}
