@@ -277,7 +277,7 @@ function NormalOge({
             vazgec={() => setDuzenlenen(null)}
           />
         ) : (
-          <div className="mesaj-govde">
+          <div className={m.editedAt !== null ? "mesaj-govde mesaj-govde-duzenlenmis" : "mesaj-govde"}>
             {m.call && ekler.aramaKarti?.(m.call, m)}
             {m.body !== "" && <MesajGovdesi metin={m.body} />}
             {m.editedAt !== null && <span className="mesaj-duzenlendi">{t("sohbet.mesaj.duzenlendi")}</span>}
