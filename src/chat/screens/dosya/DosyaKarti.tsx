@@ -20,14 +20,16 @@ export function DosyaKarti({ dosya, onizle }: { dosya: ChatFile; onizle?: () => 
           {hata && <span className="dosya-hata"> {hata}</span>}
         </span>
       </div>
-      {dosya.kind === "pdf" && onizle && (
-        <Dugme className="dosya-dugme" tur="ikincil" onClick={onizle}>
-          {t("dosya.onizle")}
+      <div className="dosya-kart-dugmeler">
+        {dosya.kind === "pdf" && onizle && (
+          <Dugme className="dosya-dugme" tur="ikincil" onClick={onizle}>
+            {t("dosya.onizle")}
+          </Dugme>
+        )}
+        <Dugme className="dosya-dugme" tur="birincil" disabled={indiriliyor} onClick={indir}>
+          {indiriliyor ? t("dosya.indiriliyor") : t("dosya.indir")}
         </Dugme>
-      )}
-      <Dugme className="dosya-dugme" tur="birincil" disabled={indiriliyor} onClick={indir}>
-        {indiriliyor ? t("dosya.indiriliyor") : t("dosya.indir")}
-      </Dugme>
+      </div>
     </div>
   );
 }
