@@ -710,6 +710,55 @@ describe("KanalEkrani: sending and panels", () => {
     expect(okumalar()).toBe(2);
   });
 
+  it.each([
+    ["wide", false],
+    ["phone", true],
+  ])(
+    "a pinned message far back moves the window to it; a pinned reply opens its thread (%s)",
+    async (_, telefon) => {
+      const t = await kur({ mesajSayisi: 120, telefon });
+      const eski = t.sunucu.akis(KANAL)[4] as Message;
+      const ana = t.durum().mesajlar.get(KANAL)?.ogeler.at(-1) as Message;
+      const yanit = t.sunucu.yaz(KANAL, { userId: DIGER, body: "sabit yanıt", parentId: ana.id });
+      const sabit = "2026-01-05T10:00:00.000Z";
+      t.sabitler.push({ ...eski, pinnedAt: sabit }, { ...yanit, pinnedAt: sabit });
+      const istekler: unknown[][] = [];
+      const asil = t.motor.konumaAc;
+      t.motor.konumaAc = (...a) => {
+        istekler.push(a);
+        return asil(...a);
+      };
+      async function sabitlenenleriAc() {
+        if (telefon) {
+          await userEvent.click(screen.getByRole("button", { name: "Kanal menüsü" }));
+          await userEvent.click(screen.getByRole("menuitem", { name: "Sabitlenenler" }));
+        } else await userEvent.click(screen.getByRole("button", { name: "Sabitlenenler" }));
+        await act(async () => {
+          await bekle();
+        });
+        return screen.getByRole("complementary", { name: "Sabitlenenler" });
+      }
+      await userEvent.click(within(await sabitlenenleriAc()).getByText(eski.body));
+      await act(async () => {
+        await bekle();
+      });
+      expect(istekler).toEqual([[KANAL, eski.seq]]);
+      // On the phone the full-screen panel makes way for the list; on a wide screen it stays.
+      expect(screen.queryByRole("complementary", { name: "Sabitlenenler" }) === null).toBe(telefon);
+
+      const panel = telefon
+        ? await sabitlenenleriAc()
+        : screen.getByRole("complementary", { name: "Sabitlenenler" });
+      await userEvent.click(within(panel).getByText("sabit yanıt"));
+      await act(async () => {
+        await bekle();
+      });
+      const zincir = screen.getByRole("complementary", { name: "Thread" });
+      expect(zincir.querySelector(`[data-zincir-mesaj="${yanit.id}"] .mesaj-vurgulu`)).toBeTruthy();
+      expect(istekler).toHaveLength(1);
+    },
+  );
+
   it("the thread panel opens on a focus's thread and replies there, also in the channel when asked", async () => {
     const k = await kur();
     const ana = k.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;

@@ -218,6 +218,21 @@ export function KanalEkrani(p: KanalEkraniProps) {
 
   const zincirAc = useCallback((m: Message) => setPanel({ tur: "zincir", anaId: m.parentId ?? m.id }), []);
 
+  /**
+   * A pinned message pressed in its panel: highlighted where it stands, in its
+   * thread for a reply, else in the list, whose window moves to it when it lies
+   * outside. The phone's full-screen panel makes way for it.
+   */
+  function sabitSec(m: Message) {
+    setVurgulanan(m.id);
+    if (m.parentId) {
+      setPanel({ tur: "zincir", anaId: m.parentId });
+      return;
+    }
+    pencereAc(m.seq);
+    if (p.telefon) setPanel(null);
+  }
+
   // ---- sending, editing the last message, the issue command
 
   const gonder = useCallback(
@@ -362,7 +377,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
           kanal={kanal}
           benId={ben.id}
           yonetici={yonetici}
-          sec={(id) => setVurgulanan(id)}
+          sec={sabitSec}
         />
       )}
     </Panel>

@@ -2,7 +2,7 @@
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import type { Api } from "../../../api/api";
 import { t } from "../../../contract/catalogue";
-import type { Channel } from "../../../contract/chat";
+import type { Channel, Message } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import type { SohbetMotoru } from "../../engine";
 import { MesajOgesi } from "../mesaj/MesajOgesi";
@@ -14,7 +14,7 @@ export function SabitlenenlerPaneli(p: {
   kanal: Channel;
   benId: string;
   yonetici: boolean;
-  sec: (mesajId: string) => void;
+  sec: (m: Message) => void;
 }) {
   const { motor, kanal } = p;
   const sabitler = useDepo(motor.store, (s) =>
@@ -48,10 +48,10 @@ export function SabitlenenlerPaneli(p: {
           key={m.id}
           className="panel-mesaj"
           onClick={(e) => {
-            if (!(e.target instanceof Element) || !e.target.closest("a, button")) p.sec(m.id);
+            if (!(e.target instanceof Element) || !e.target.closest("a, button")) p.sec(m);
           }}
           onKeyDown={(e) => {
-            if (e.key === "Enter" && e.target === e.currentTarget) p.sec(m.id);
+            if (e.key === "Enter" && e.target === e.currentTarget) p.sec(m);
           }}
         >
           <MesajOgesi

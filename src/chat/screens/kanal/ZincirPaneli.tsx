@@ -62,8 +62,10 @@ export function ZincirGovdesi(p: ZincirGovdesiProps) {
     const kutu = kaydirici.current;
     if (!kutu) return;
     const hedef = p.vurgulananId
-      ? kutu.querySelector<HTMLElement>(`[data-zincir-mesaj="${CSS.escape(p.vurgulananId)}"]`)
-      : null;
+      ? Array.from(kutu.querySelectorAll<HTMLElement>("[data-zincir-mesaj]")).find(
+          (e) => e.dataset.zincirMesaj === p.vurgulananId,
+        )
+      : undefined;
     if (hedef) hedef.scrollIntoView?.({ block: "center" });
     else kutu.scrollTop = kutu.scrollHeight;
   }, [girdiSayisi, p.vurgulananId]);
