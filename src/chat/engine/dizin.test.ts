@@ -10,8 +10,10 @@ import {
   kullaniciKaydi,
   mesajKaydi,
   motorKur,
+  type SahteSunucu,
   sayacKaydi,
 } from "./sahteler";
+import type { MesajKaydi, SohbetApi } from "./tipler";
 
 async function calisan(ek: Parameters<typeof motorKur>[0] = {}) {
   const t = motorKur(ek);
@@ -210,11 +212,39 @@ describe("the directory", () => {
     },
   );
 
-  it("a failed operation leaves the store as it was", async () => {
+  type Calisan = Awaited<ReturnType<typeof calisan>>;
+  const islemler: [keyof SahteSunucu, (t: Calisan, m: MesajKaydi) => Promise<unknown>][] = [
+    ["createChannel", (t) => t.motor.kanalOlustur({ name: "yeni" })],
+    ["updateChannel", (t) => t.motor.kanalGuncelle(t.kanal, { topic: "x" })],
+    ["archiveChannel", (t) => t.motor.arsivle(t.kanal, true)],
+    ["unarchiveChannel", (t) => t.motor.arsivle(t.kanal, false)],
+    ["joinChannel", (t) => t.motor.katil(t.kanal)],
+    ["leaveChannel", (t) => t.motor.ayril(t.kanal)],
+    ["addMembers", (t) => t.motor.uyeEkle(t.kanal, [t.kisi])],
+    ["removeMember", (t) => t.motor.uyeCikar(t.kanal, t.kisi)],
+    ["startDm", (t) => t.motor.dmBaslat([t.kisi])],
+    ["markRead", (t) => t.motor.okunduIsaretle(t.kanal)],
+    ["mute", (t) => t.motor.sessizAl(t.kanal, true)],
+    ["save", (t, m) => t.motor.kaydet(m.id, true)],
+    ["joinCall", (t) => t.motor.gorusmeyeKatil(kimlik(600))],
+    ["startCall", (t) => t.motor.gorusmeBaslat(t.kanal)],
+    ["editMessage", (t, m) => t.motor.duzenle(m.id, "yeni")],
+    ["deleteMessage", (t, m) => t.motor.mesajSil(m.id)],
+    ["react", (t, m) => t.motor.tepki(m, "👍")],
+    ["pin", (t, m) => t.motor.sabitle(m.id, true)],
+    ["messages", (t) => t.motor.konumaAc(t.kanal, 99)],
+  ];
+
+  it.each(islemler)("a failed %s leaves the store as it was and gives its error", async (ad, islem) => {
     const t = await calisan();
+    const m = t.sunucu.yaz(t.kanal);
+    await t.motor.kanalAc(t.kanal);
     const once = t.durum();
-    t.sunucu.hatalar.set("leaveChannel", { hata: new ApiError("Yasak", 403, "forbidden"), birKez: true });
-    await expect(t.motor.ayril(t.kanal)).rejects.toMatchObject({ status: 403 });
+    t.sunucu.hatalar.set(ad as keyof SohbetApi, {
+      hata: new ApiError("Yasak", 403, "forbidden"),
+      birKez: true,
+    });
+    await expect(islem(t, m)).rejects.toMatchObject({ status: 403, code: "forbidden" });
     expect(t.durum()).toBe(once);
   });
 });
