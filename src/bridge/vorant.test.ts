@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createVorant, SESSIZ_KANAL, type VorantEklentileri } from "./vorant";
 
 type Dinleyici = (veri: never) => void;
@@ -188,6 +188,25 @@ describe("bridge over the device plugins", () => {
     const kayit = createVorant(s.eklentiler, ayarlar).dosyaKaydet("rapor.csv", "a;b");
     if (basarili) await expect(kayit).resolves.toBeUndefined();
     else await expect(kayit).rejects.toThrow(mesaj);
+  });
+
+  it("starts the update check once, reading the feed past every cache", async () => {
+    const s = sahteEklentiler();
+    const istekler: Array<[string, RequestInit | undefined]> = [];
+    const v = createVorant(s.eklentiler, {
+      ...ayarlar,
+      guncellemeAdresi: "https://guncelleme.example/guncelleme/android.json",
+      getir: async (adres, ayar) => {
+        istekler.push([String(adres), ayar]);
+        return new Response(JSON.stringify({ version: "3.2.0", url: "https://guncelleme.example/t.apk" }));
+      },
+    });
+    const duyulan: unknown[] = [];
+    v.guncellemeDinle((d) => duyulan.push(d));
+    await v.baslat();
+    durdur = v.durdur;
+    await vi.waitFor(() => expect(duyulan).toEqual([{ tur: "hazir", surum: "3.2.0" }]));
+    expect(istekler).toEqual([["https://guncelleme.example/guncelleme/android.json", { cache: "no-store" }]]);
   });
 
   it("keeps the visible height on the page root", async () => {
