@@ -131,6 +131,17 @@ describe("MesajGovdesi", () => {
     expect(container.querySelector("pre")?.textContent).toBe("kod\nblok\n");
   });
 
+  it.each([
+    ["never closed", `\`\`\`\n<@${ALI}> ABC-7 <!kanal>`],
+    ["quoting a shorter fence", `\`\`\`\`\n\`\`\`\n<@${ALI}> ABC-7 <!kanal>\n\`\`\`\``],
+  ])("shows tokens and keys in a fenced block %s as typed, never as link text", (_ad, metin) => {
+    const { container } = ciz(metin);
+    const kod = container.querySelector("pre")?.textContent ?? "";
+    expect(kod).toContain("@Ali [x] ABC-7 @kanal");
+    expect(kod).not.toMatch(/\]\(|vc-/);
+    expect(baglantilar(container)).toEqual([]);
+  });
+
   it("renders the text unchanged without a context", () => {
     const { container } = ciz(`<@${ALI}> ABC-7 [x](https://ornek.com)`, null);
     expect(container.textContent).toContain(`<@${ALI}> ABC-7`);

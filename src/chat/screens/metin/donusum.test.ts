@@ -64,10 +64,21 @@ describe("govdeye", () => {
       "```\n@buradakiler\n#genel\n```\n<!buradakiler>",
     ],
     ["a tilde fence", "~~~\n@kanal\n~~~", "~~~\n@kanal\n~~~"],
+    ["a fence never closed, to the end", "bak:\n```js\n@kanal\n#genel", "bak:\n```js\n@kanal\n#genel"],
+    ["a longer fence quoting a shorter one", "````\n```\n@kanal\n````", "````\n```\n@kanal\n````"],
+    ["a fence indented by three spaces", "   ```\n@kanal\n   ```", "   ```\n@kanal\n   ```"],
     ["a Markdown link", "[@kanal](https://ornek.com) @kanal", "[@kanal](https://ornek.com) <!kanal>"],
     ["a bare web address", "https://ornek.com/@kanal/#genel", "https://ornek.com/@kanal/#genel"],
     ["a www address", "www.ornek.com/#genel", "www.ornek.com/#genel"],
   ])("leaves %s alone", (_ad, yazilan, beklenen) => {
+    expect(govdeye(yazilan, harita, kanallar)).toBe(beklenen);
+  });
+
+  it.each([
+    ["after an empty fenced block", "```\n```\n@kanal", "```\n```\n<!kanal>"],
+    ["after a block closed by a longer fence", "```\nkod\n`````\n@kanal", "```\nkod\n`````\n<!kanal>"],
+    ["after three backticks inside a line, which open no block", "a ``` @kanal", "a ``` <!kanal>"],
+  ])("still converts text %s", (_ad, yazilan, beklenen) => {
     expect(govdeye(yazilan, harita, kanallar)).toBe(beklenen);
   });
 

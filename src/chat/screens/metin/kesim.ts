@@ -4,6 +4,12 @@
 // line), Markdown links ([text](target), escaped brackets allowed in the text),
 // angle-bracket autolinks (<https://…>) and bare web addresses (http://…,
 // https://…, www.…), whose paths must never gain links or tokens.
+//
+// A fence that opens a line (after at most three spaces) is taken as the
+// Markdown renderer takes it: it ends at a line holding a fence of the same
+// sign at least as long, and without one it runs to the end of the text. So an
+// unclosed ``` block, or a ```` block quoting ```, is code both when it is
+// sent (it notifies nobody) and when it is shown.
 
 import { HARF_RAKAM } from "./belirtec";
 
@@ -17,11 +23,21 @@ export interface Parca {
   tur?: KorunanTur;
 }
 
+/** A fenced block opening a line: `isaret` is the fence sign, `bilgi` what may follow it on its line. */
+function citDeseni(isaret: "`" | "~", bilgi: string): string {
+  const ad = isaret === "`" ? "ters" : "dalga";
+  return [
+    `(?<=^|\\n) {0,3}(?<${ad}>${isaret}{3,})${bilgi}`,
+    // Its lines, as few as it takes to reach the closing fence, else all of them.
+    `(?:\\n[^\\n]*)*?(?:\\n {0,3}\\k<${ad}>${isaret}*[ \\t]*(?=\\n|$)|$)`,
+  ].join("");
+}
+
 const KESIM_DESENI = new RegExp(
   [
-    "(```[\\s\\S]*?```|~~~[\\s\\S]*?~~~|`[^`\\n]*`)",
-    "(\\[(?:\\\\[\\s\\S]|[^\\]\\\\])*\\]\\([^)]*\\))",
-    "(<[A-Za-z][A-Za-z0-9+.-]{1,31}:[^\\s<>]*>",
+    `(?<kod>${citDeseni("`", "[^`\\n]*")}|${citDeseni("~", "[^\\n]*")}|\`\`\`[\\s\\S]*?\`\`\`|~~~[\\s\\S]*?~~~|\`[^\`\\n]*\`)`,
+    "(?<baglanti>\\[(?:\\\\[\\s\\S]|[^\\]\\\\])*\\]\\([^)]*\\))",
+    "(?<adres><[A-Za-z][A-Za-z0-9+.-]{1,31}:[^\\s<>]*>",
     `(?<![${HARF_RAKAM}])(?:[Hh][Tt][Tt][Pp][Ss]?:\\/\\/|[Ww][Ww][Ww]\\.)[^\\s<]*)`,
   ].join("|"),
   "gu",
@@ -33,8 +49,8 @@ export function parcala(metin: string): Parca[] {
   let son = 0;
   for (const eslesme of metin.matchAll(KESIM_DESENI)) {
     if (eslesme.index > son) parcalar.push({ metin: metin.slice(son, eslesme.index), korunan: false });
-    const tur: KorunanTur =
-      eslesme[1] !== undefined ? "kod" : eslesme[2] !== undefined ? "baglanti" : "adres";
+    const g = eslesme.groups ?? {};
+    const tur: KorunanTur = g.kod !== undefined ? "kod" : g.baglanti !== undefined ? "baglanti" : "adres";
     parcalar.push({ metin: eslesme[0], korunan: true, tur });
     son = eslesme.index + eslesme[0].length;
   }
