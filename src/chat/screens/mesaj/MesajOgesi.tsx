@@ -15,6 +15,7 @@ import { useMesajEkleri } from "./ekler";
 import { kartAnahtari } from "./isKarti";
 import { MesajDuzenleyici } from "./MesajDuzenleyici";
 import { type AracOgesi, aracOgeleri, type MenuOgesi, type MesajBaglami, menuOgeleri } from "./menu";
+import { panoyaYaz as varsayilanPanoyaYaz } from "./pano";
 import { saatMetni, tamZaman } from "./saat";
 import { DahaFazlaSimgesi, KaydetSimgesi, TepkiSimgesi, YanitSimgesi } from "./simgeler";
 import { TepkiSecici } from "./TepkiSecici";
@@ -54,10 +55,6 @@ export interface MesajOgesiProps {
 
 const BOS_KISILER: Kisiler = new Map();
 const BOS_KANALLAR: Kanallar = new Map();
-
-function varsayilanPanoyaYaz(metin: string): Promise<void> {
-  return navigator.clipboard.writeText(metin);
-}
 
 function kisiAdi(kisiler: Kisiler, id: string): string {
   const ad = kisiler.get(id)?.name;
