@@ -259,6 +259,20 @@ describe("chat between two people", () => {
       .waitFor();
     await goruntule(a.sayfa, "13-sabitlenenler");
 
+    // On the phone the channel menu offers the files and pinned panels, and a panel covers the screen.
+    await b.sayfa.getByRole("button", { name: "Kanal menüsü" }).click();
+    const bMenu = b.sayfa.getByRole("menu", { name: "Kanal menüsü" });
+    await bMenu.getByRole("menuitem", { name: "Kanaldan ayrıl" }).waitFor();
+    await goruntule(b.sayfa, "14-menu-telefon");
+    await bMenu.getByRole("menuitem", { name: "Dosyalar" }).click();
+    const bDosyalar = b.sayfa.getByRole("complementary", { name: "Dosyalar" });
+    await bDosyalar.getByRole("button", { name: "ekran.png" }).waitFor();
+    await goruntule(b.sayfa, "15-dosyalar-telefon");
+    await bDosyalar.getByRole("button", { name: "Kapat" }).click();
+    await b.sayfa.getByRole("button", { name: "4 üye" }).click();
+    await b.sayfa.getByRole("complementary", { name: "Üyeler" }).getByText("(siz)").waitFor();
+    await goruntule(b.sayfa, "16-uyeler-telefon");
+
     const ciddi = sorunlar
       .flat()
       .filter((s) => s.startsWith("pageerror") || /Content Security Policy/i.test(s));
