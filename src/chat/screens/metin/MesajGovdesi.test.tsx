@@ -134,9 +134,10 @@ describe("MesajGovdesi", () => {
   it.each([
     ["never closed", `\`\`\`\n<@${ALI}> ABC-7 <!kanal>`],
     ["quoting a shorter fence", `\`\`\`\`\n\`\`\`\n<@${ALI}> ABC-7 <!kanal>\n\`\`\`\``],
-  ])("shows tokens and keys in a fenced block %s as typed, never as link text", (_ad, metin) => {
+    ["between double backticks", `\`\`<@${ALI}> ABC-7 <!kanal> \` a\`\``],
+  ])("shows tokens and keys in code %s as typed, never as link text", (_ad, metin) => {
     const { container } = ciz(metin);
-    const kod = container.querySelector("pre")?.textContent ?? "";
+    const kod = container.querySelector("code")?.textContent ?? "";
     expect(kod).toContain("@Ali [x] ABC-7 @kanal");
     expect(kod).not.toMatch(/\]\(|vc-/);
     expect(baglantilar(container)).toEqual([]);

@@ -58,6 +58,8 @@ describe("govdeye", () => {
   it.each([
     ["inline code", "`@kanal` ve @kanal", "`@kanal` ve <!kanal>"],
     ["inline code with a mention", "`@Ali` der ki @Ali", `\`@Ali\` der ki <@${B}>`],
+    ["inline code between double backticks", "``@kanal ` a`` @kanal", "``@kanal ` a`` <!kanal>"],
+    ["inline code across a line break", "`bir\n@kanal` @kanal", "`bir\n@kanal` <!kanal>"],
     [
       "a fenced block across lines",
       "```\n@buradakiler\n#genel\n```\n@buradakiler",
@@ -78,6 +80,8 @@ describe("govdeye", () => {
     ["after an empty fenced block", "```\n```\n@kanal", "```\n```\n<!kanal>"],
     ["after a block closed by a longer fence", "```\nkod\n`````\n@kanal", "```\nkod\n`````\n<!kanal>"],
     ["after three backticks inside a line, which open no block", "a ``` @kanal", "a ``` <!kanal>"],
+    ["after a backtick never closed", "a `` b @kanal ` c", "a `` b <!kanal> ` c"],
+    ["after a blank line, which ends inline code", "`bir\n\n@kanal`", "`bir\n\n<!kanal>`"],
   ])("still converts text %s", (_ad, yazilan, beklenen) => {
     expect(govdeye(yazilan, harita, kanallar)).toBe(beklenen);
   });

@@ -1,7 +1,7 @@
 // Cutting a text into the pieces that conversions must leave alone and the
 // pieces they may change. Left alone: fenced code (``` or ~~~ up to the next
-// fence, across lines), inline code (a backtick to the next one on the same
-// line), Markdown links ([text](target), escaped brackets allowed in the text),
+// fence, across lines), inline code (a run of backticks to the next run of as
+// many, so ``a ` b`` is one piece), Markdown links ([text](target), escaped brackets allowed in the text),
 // angle-bracket autolinks (<https://…>) and bare web addresses (http://…,
 // https://…, www.…), whose paths must never gain links or tokens.
 //
@@ -33,9 +33,15 @@ function citDeseni(isaret: "`" | "~", bilgi: string): string {
   ].join("");
 }
 
+/**
+ * Inline code: a run of backticks up to the next run of exactly as many, within
+ * one paragraph (no blank line between). A run that is never matched stays text.
+ */
+const KOD_PARCASI = "(?<!`)(?<acan>`+)(?!`)(?:[^\\n]|\\n(?![ \\t]*(?:\\n|$)))*?(?<!`)\\k<acan>(?!`)";
+
 const KESIM_DESENI = new RegExp(
   [
-    `(?<kod>${citDeseni("`", "[^`\\n]*")}|${citDeseni("~", "[^\\n]*")}|\`\`\`[\\s\\S]*?\`\`\`|~~~[\\s\\S]*?~~~|\`[^\`\\n]*\`)`,
+    `(?<kod>${citDeseni("`", "[^`\\n]*")}|${citDeseni("~", "[^\\n]*")}|${KOD_PARCASI})`,
     "(?<baglanti>\\[(?:\\\\[\\s\\S]|[^\\]\\\\])*\\]\\([^)]*\\))",
     "(?<adres><[A-Za-z][A-Za-z0-9+.-]{1,31}:[^\\s<>]*>",
     `(?<![${HARF_RAKAM}])(?:[Hh][Tt][Tt][Pp][Ss]?:\\/\\/|[Ww][Ww][Ww]\\.)[^\\s<]*)`,

@@ -44,8 +44,10 @@ describe("invariants", () => {
   });
 
   it("sending never changes anything inside inline code", () => {
+    // A backtick right after the closing one would make a longer run, which closes nothing.
+    const sonraki = metin.filter((m) => !m.startsWith("`"));
     fc.assert(
-      fc.property(kodsuzSatir, metin, (kod, sonra) => {
+      fc.property(kodsuzSatir, sonraki, (kod, sonra) => {
         const govde = govdeye(`\`${kod}\`${sonra}`, harita, kanallar);
         return govde.startsWith(`\`${kod}\``);
       }),
