@@ -219,6 +219,9 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
   postMessage(chat, channelRow(chat, trio.id)!, person("member2"), {
     body: "Slaytlar bende, akşama paylaşırım.",
   });
+  postMessage(chat, channelRow(chat, ids["kuzey:genel"]!)!, chat.dir.person(demo.kuzeyUserId)!, {
+    body: "Kuzey ekibine hoş geldiniz! Müşteri notlarını burada topluyoruz.",
+  });
   // Everyone has read yesterday's talk, and the inbox items it made.
   chat.db
     .prepare(
