@@ -111,6 +111,40 @@ describe("status check", () => {
     expect(k.cagri("setupStatus")).toHaveLength(2);
   });
 
+  it.each([
+    [
+      "after a return from server selection",
+      async (k: Awaited<ReturnType<typeof ekraniKur>>) => {
+        const u = userEvent.setup();
+        await u.click(screen.getByRole("button", { name: "Kurumu değiştir" }));
+        await screen.findByRole("heading", { name: "Kurumunuza bağlanın" });
+        k.sirala("setupStatus", hata("network", 0));
+        await u.click(screen.getByRole("button", { name: "Bağlan" }));
+      },
+    ],
+    [
+      "when the app returns to the foreground",
+      async (k: Awaited<ReturnType<typeof ekraniKur>>) => {
+        k.sirala("setupStatus", hata("network", 0));
+        act(() => k.vorant.tetikle.pencere(false));
+        act(() => k.vorant.tetikle.pencere(true));
+      },
+    ],
+  ])("a check that fails %s shows the card, not the earlier answer", async (_ad, sonraki) => {
+    const k = await ekraniKur();
+    await screen.findByRole("heading", { name: "Giriş yap" });
+    await sonraki(k);
+    expect(await screen.findByRole("heading", { name: "Sunucuya ulaşılamıyor" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Giriş yap" })).toBeNull();
+    // asking again shows the spinner, not the card or the old form
+    let bitir: (v: unknown) => void = () => {};
+    k.sirala("setupStatus", new Promise((coz) => (bitir = coz)));
+    await userEvent.setup().click(screen.getByRole("button", { name: "Tekrar dene" }));
+    expect(await screen.findByText("Bağlanılıyor…")).toBeTruthy();
+    await act(async () => bitir({ needsSetup: false, workspaceName: "Atlas" }));
+    expect(await screen.findByRole("heading", { name: "Giriş yap" })).toBeTruthy();
+  });
+
   it("'Kurumu değiştir' on the failure card goes to server selection", async () => {
     await ekraniKur({ hazirla: (o) => o.sirala("setupStatus", hata("timeout", 0)) });
     expect((await screen.findByRole("alert")).textContent).toBe("Sunucu yanıt vermedi.");

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { hataMetni, t } from "../contract/catalogue";
 import { Bildiri, Dugme, Kart, YukleniyorGorunumu } from "../ui";
@@ -52,6 +52,12 @@ export function OturumKapaliEkrani() {
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
+  // Each showing of a step after server selection is a new check with its own spinner, so an
+  // answer from before the server was chosen again never stands in for it.
+  const sorgular = useQueryClient();
+  useEffect(() => {
+    if (sunucuAdimi) sorgular.removeQueries({ queryKey: ["kurulumDurumu"] });
+  }, [sunucuAdimi, sorgular]);
   const kartSorgusu = useQuery({
     queryKey: ["kurumKarti", serverUrl, hatirlanan ?? ""],
     queryFn: () => ortam.kartGetir(serverUrl, hatirlanan),
@@ -115,12 +121,15 @@ export function OturumKapaliEkrani() {
     kurumuUnut,
   };
 
+  // The last check decides: a failed one shows the card even when an earlier answer is kept, and
+  // a repeat after a failure shows the spinner; a repeat after success keeps the form meanwhile.
+  const kurulumYok = kurulum.isError || kurulum.data === undefined;
   let icerik: ReactNode;
   if (sunucuAdimi) {
     icerik = <SunucuSecimiAdimi git={git} />;
-  } else if (kurulum.data === undefined && (kurulum.isFetching || !kurulum.isError)) {
+  } else if (kurulumYok && (kurulum.isFetching || !kurulum.isError)) {
     icerik = <YukleniyorGorunumu metin={t("sunucuSecimi.baglaniliyor")} />;
-  } else if (kurulum.data === undefined) {
+  } else if (kurulumYok) {
     icerik = (
       <Kart baslik={t("durum.ulasilamiyor")} altBaslik={serverUrl} className="giris-ulasilamiyor">
         <Bildiri tur="hata">{hataMetni(kurulum.error)}</Bildiri>
