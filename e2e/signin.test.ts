@@ -184,6 +184,24 @@ describe("signing in in the browser", () => {
     await girildi(sayfa, demoAccounts.owner.name, demoWorkspaces.atlas.name);
   });
 
+  it("shows the unreachable card when the status check fails, and recovers with 'Tekrar dene'", async () => {
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "durum", "atlas");
+    await sayfa.getByRole("button", { name: "Kurumu değiştir" }).click();
+    await sayfa.getByRole("heading", { name: "Kurumunuza bağlanın" }).waitFor();
+    // the server stops answering its status between two steps
+    await sayfa.route("**/setup/status", (istek) => istek.abort("connectionrefused"));
+    await sayfa.getByRole("button", { name: "Bağlan" }).click();
+    await sayfa.getByText("Sunucuya ulaşılamıyor").waitFor();
+    await sayfa.getByRole("alert").filter({ hasText: "Sunucuya ulaşılamadı." }).waitFor();
+    expect(await sayfa.getByText(sunucu.url, { exact: true }).count()).toBe(1);
+    await goruntule(sayfa, "durum-2-ulasilamiyor");
+    await sayfa.unroute("**/setup/status");
+    await sayfa.getByRole("button", { name: "Tekrar dene" }).click();
+    await sayfa.getByRole("heading", { name: "Giriş yap" }).waitFor();
+    await sayfa.getByText(`Kurum: ${demoWorkspaces.atlas.name}`).waitFor();
+  });
+
   it("signs in a person with two workspaces through the choice", async () => {
     const { sayfa } = await yeniSayfa();
     await baglan(sayfa, "secim");
