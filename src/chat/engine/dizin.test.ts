@@ -309,6 +309,19 @@ describe("read state and saved messages", () => {
     expect(t.sunucu.cagrilar.find((c) => c.ad === "markRead")?.args).toEqual([t.kanal, beklenen]);
   });
 
+  it("kaydet keeps the choice made last when the answers come in the other order", async () => {
+    const t = await calisan();
+    const id = kimlik(321);
+    t.sunucu.ertele = true;
+    const kaydet = t.motor.kaydet(id, true);
+    const birak = t.motor.kaydet(id, false);
+    t.sunucu.birakSirada(1);
+    await birak;
+    t.sunucu.birak();
+    await kaydet;
+    expect(t.durum().kayitlilar.has(id)).toBe(false);
+  });
+
   it("kaydet adds and removes the message id", async () => {
     const t = await calisan();
     const id = kimlik(321);

@@ -45,6 +45,9 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   let kisilerSirasi = 0;
   /** The number of the load whose channels, counters, saved marks and workspace are held. */
   let kanallarSirasi = 0;
+  /** Numbers every save and unsave as it is asked for; per message, the number of the one applied last. */
+  let kayitSirasi = 0;
+  const kayitUygulanan = new Map<string, number>();
   /** Per channel, the counters that events brought while a read-state request ran. */
   const sayacKayitcilari = new Map<string, Set<OkunmamisKaydi[]>>();
   /** Per channel, what events did to it while an operation on it ran: its copies, null for a removal. */
@@ -337,7 +340,11 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   }
 
   async function kaydetIsaretle(mesajId: string, kaydet: boolean): Promise<void> {
+    const sira = ++kayitSirasi;
     await (kaydet ? api.save(mesajId) : api.unsave(mesajId));
+    // The answer to an earlier choice arriving after a later one's is stale.
+    if ((kayitUygulanan.get(mesajId) ?? 0) > sira) return;
+    kayitUygulanan.set(mesajId, sira);
     kayitliYap(mesajId, kaydet);
   }
 
