@@ -94,7 +94,8 @@ describe("the sidebar", () => {
     expect(elif.className).not.toContain("girdi-kalin");
     expect(elif.className).toContain("girdi-soluk");
     expect(elif.getAttribute("title")).toBe("Sessize alındı");
-    expect(elif.getAttribute("aria-label")).toBe("Elif Şahin, Sessize alındı, 2 okunmamış");
+    // Muted, the badge is the mention count and is read as such.
+    expect(elif.getAttribute("aria-label")).toBe("Elif Şahin, Sessize alındı, 2 bahsetme");
     expect(within(elif).getByText("2")).toBeTruthy();
 
     const cekirdek = girdi("çekirdek");

@@ -186,6 +186,8 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
         {...(kanal.type === "group_dm"
           ? { onEtiket: t("kabuk.uyeSayisi", { sayi: kanal.memberCount }) }
           : {})}
+        // Muted, the badge counts only mentions.
+        {...(d.sessiz ? { rozetEtiketi: bahsetmeEtiketi } : {})}
         onClick={() => kanalAc(kanal.id)}
       />
     );
