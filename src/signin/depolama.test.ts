@@ -4,8 +4,9 @@ import {
   bellekDepo,
   hatirlananKurum,
   kurumuHatirla,
+  oku,
+  SUNUCU_SECIMI,
   sunucuSecimiIste,
-  sunucuSecimiIstendiMi,
 } from "./depolama";
 
 const reddeden: AnahtarDeger = {
@@ -36,17 +37,15 @@ describe("remembered workspace", () => {
   it("treats a refusing store as empty and ignores refused writes", () => {
     expect(hatirlananKurum(reddeden, "https://a.ornek.com")).toBeNull();
     expect(() => kurumuHatirla(reddeden, "https://a.ornek.com", "atlas")).not.toThrow();
-    expect(sunucuSecimiIstendiMi(reddeden)).toBe(false);
+    expect(oku(reddeden, SUNUCU_SECIMI)).toBeNull();
+    expect(() => sunucuSecimiIste(reddeden)).not.toThrow();
   });
 });
 
 describe("change-server flag", () => {
-  it("is consumed by its first read", () => {
+  it('is written as "1" in the per-run store', () => {
     const depo = bellekDepo();
-    expect(sunucuSecimiIstendiMi(depo)).toBe(false);
     sunucuSecimiIste(depo);
     expect(depo.icerik.get("vorant:sunucu-secimi")).toBe("1");
-    expect(sunucuSecimiIstendiMi(depo)).toBe(true);
-    expect(sunucuSecimiIstendiMi(depo)).toBe(false);
   });
 });

@@ -77,10 +77,3 @@ export function kurumuHatirla(depo: AnahtarDeger | null | undefined, serverUrl: 
 export function sunucuSecimiIste(oturumDeposu: AnahtarDeger | null | undefined): void {
   yaz(oturumDeposu, SUNUCU_SECIMI, "1");
 }
-
-/** True when the change-server flag was set; the flag is removed by this read. */
-export function sunucuSecimiIstendiMi(oturumDeposu: AnahtarDeger | null | undefined): boolean {
-  const var_ = oku(oturumDeposu, SUNUCU_SECIMI) !== null;
-  if (var_) sil(oturumDeposu, SUNUCU_SECIMI);
-  return var_;
-}
