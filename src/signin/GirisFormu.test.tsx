@@ -172,7 +172,9 @@ describe("single sign-on", () => {
     const k = await girisEkrani({ yerel: { [`vorant:kurum:${SUNUCU}`]: "atlas" }, kartlar: ssoKarti });
     k.vorant.ssoAc = () => Promise.reject(new Error("tarayıcı açılamadı"));
     await userEvent.setup().click(await screen.findByRole("button", { name: "Google ile giriş yap" }));
-    expect((await screen.findByRole("alert")).textContent).toBe("Bir şeyler ters gitti. Lütfen tekrar deneyin.");
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "Bir şeyler ters gitti. Lütfen tekrar deneyin.",
+    );
   });
 
   it("shows no block for a card without providers", async () => {
@@ -205,7 +207,13 @@ describe("single sign-on", () => {
 
   it("finishes a ticket that needs two-step verification with the code alone", async () => {
     const k = await girisEkrani({ yerel: { "vorant:sso-durumu": "d".repeat(43) }, kartlar: ssoKarti });
-    k.sirala("ssoGiris", hata("two_factor_required", 401), hata("two_factor_invalid", 401), {});
+    let bitir: (v: unknown) => void = () => {};
+    k.sirala(
+      "ssoGiris",
+      hata("two_factor_required", 401),
+      hata("two_factor_invalid", 401),
+      new Promise((coz) => (bitir = coz)),
+    );
     act(() => k.vorant.tetikle.baglanti(DONUS));
     const kod = await screen.findByLabelText("Doğrulama kodu");
     expect(screen.queryByRole("alert")).toBeNull();
@@ -223,6 +231,10 @@ describe("single sign-on", () => {
     await u.type(kod, "123456");
     await u.click(girisDugmesi());
     await waitFor(() => expect(k.cagri("ssoGiris")).toHaveLength(3));
+    // the redemption with the code is the form's attempt: busy and relabelled
+    const mesgul = await screen.findByRole("button", { name: "Giriş yapılıyor…" });
+    expect(mesgul.getAttribute("aria-busy")).toBe("true");
+    await act(async () => bitir({}));
     expect(k.cagri("ssoGiris")).toEqual([
       [BILET, "d".repeat(43), undefined],
       [BILET, "d".repeat(43), "000000"],

@@ -137,6 +137,8 @@ export function GirisFormu(o: AdimOzellikleri) {
   }
 
   const ssoCalisiyor = ssoSayisi > 0;
+  // The submit sends either a login attempt or, with a pending ticket, its redemption with the code.
+  const gonderiyor = giris.calisiyor || (bekleyenBilet !== null && ssoCalisiyor);
   const kodDolu = kod.trim() !== "";
   const gonderilebilir = bekleyenBilet
     ? kodDolu && !ssoCalisiyor
@@ -226,13 +228,8 @@ export function GirisFormu(o: AdimOzellikleri) {
             ))}
           </fieldset>
         )}
-        <Dugme
-          type="submit"
-          className="tam-genislik"
-          disabled={!gonderilebilir}
-          yukleniyor={giris.calisiyor || (bekleyenBilet !== null && ssoCalisiyor)}
-        >
-          {giris.calisiyor ? t("giris.giriliyor") : t("giris.gir")}
+        <Dugme type="submit" className="tam-genislik" disabled={!gonderilebilir} yukleniyor={gonderiyor}>
+          {gonderiyor ? t("giris.giriliyor") : t("giris.gir")}
         </Dugme>
       </form>
 
