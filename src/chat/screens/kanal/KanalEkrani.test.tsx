@@ -7,6 +7,7 @@ import type { Project } from "../../../contract/boards";
 import { t as t2, tDinamik } from "../../../contract/catalogue";
 import type { Channel, ChatFile, Message } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
+import { depoOlustur } from "../../../lib/store";
 import { bellekDepo } from "../../../signin/depolama";
 import { BEN, bekle, kimlik, kullaniciKaydi, motorKur, sayacKaydi } from "../../engine/sahteler";
 import { type DosyaHizmetleri, DosyaSaglayici } from "../dosya/hizmetler";
@@ -458,10 +459,18 @@ describe("KanalEkrani: conversations and areas", () => {
       ...ek,
     } as Project;
     return {
-      store: { getState: () => ({ projeler: new Map([[PROJE, proje]]) }) },
+      store: depoOlustur({ projeler: new Map([[PROJE, proje]]) }),
       ...(isOlustur ? { isOlustur } : {}),
     };
   }
+
+  it("an area's channel takes its area look once the board store's projects arrive", async () => {
+    const depo = depoOlustur<{ projeler: ReadonlyMap<string, Project> }>({ projeler: new Map() });
+    await kur({ kanal: { projectId: PROJE }, props: { pano: { store: depo } } });
+    expect(screen.getByRole("heading", { name: "genel" })).toBeTruthy();
+    act(() => depo.setState({ projeler: pano().store.getState().projeler }));
+    expect(screen.getByRole("heading", { name: /ABC\s*Mobil uygulama/ })).toBeTruthy();
+  });
 
   it("an area's channel shows the project key and name and opens issues with /iş", async () => {
     const acilanlar: unknown[][] = [];

@@ -1,13 +1,22 @@
 // The main area of one channel or conversation: header and menu, the message
 // list with the typing line and the composer, one side panel at a time, read
 // marking and file drop.
-import { type DragEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type DragEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Api } from "../../../api/api";
 import { isApiError } from "../../../api/apiError";
 import type { Project } from "../../../contract/boards";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { Channel, ChatFile, Message } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
+import type { Depo } from "../../../lib/store";
 import { useDepo } from "../../../lib/useDepo";
 import type { AnahtarDeger } from "../../../signin/depolama";
 import { Dugme } from "../../../ui/Dugme";
@@ -44,7 +53,7 @@ export type YanPanel =
 
 /** The board store as far as the channel view uses it. */
 export interface KanalPanoDeposu {
-  store: { getState(): { projeler: ReadonlyMap<string, Project> } };
+  store: Pick<Depo<{ projeler: ReadonlyMap<string, Project> }>, "getState" | "subscribe">;
   isOlustur?: (projeId: string, alanlar: { title: string }) => Promise<{ key: string }>;
 }
 
@@ -68,6 +77,13 @@ export interface KanalEkraniProps {
   onPlan?: OnPlanKaynagi;
   zaman?: Zamanlayici;
   simdi?: () => number;
+}
+
+/** The project of an area's channel, redrawn when the board store's projects change (they load after start). */
+function useProje(pano: KanalPanoDeposu | null, projeId: string | null): Project | undefined {
+  const abone = useCallback((dinle: () => void) => pano?.store.subscribe(dinle) ?? (() => {}), [pano]);
+  const oku = () => (projeId ? pano?.store.getState().projeler.get(projeId) : undefined);
+  return useSyncExternalStore(abone, oku, oku);
 }
 
 function ilkPanel(odak: Odak | undefined): YanPanel | null {
@@ -255,7 +271,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
     }
   }, [motor, kanal.id, ben.id]);
 
-  const proje = kanal.projectId ? p.pano?.store.getState().projeler.get(kanal.projectId) : undefined;
+  const proje = useProje(p.pano, kanal.projectId);
   const isOlustur = p.pano?.isOlustur;
   const isKomutu = useMemo(() => {
     if (!isOlustur || !proje || proje.archivedAt !== null) return undefined;
