@@ -4,7 +4,7 @@
 // participant leaves or stops beating.
 import crypto from "node:crypto";
 import { httpError } from "../errors.js";
-import { audience, channelRow, isConversation, memberIds, takePart } from "./access.js";
+import { audience, channelRow, isConversation, memberIds, memberRow, takePart } from "./access.js";
 import { nextSeq } from "./channels.js";
 import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { emitMessage, postMessage } from "./messages.js";
@@ -45,6 +45,17 @@ function touchCallMessage(ctx: ChatContext, call: CallRow): void {
   emitMessage(ctx, "message:updated", messageRow(ctx, row.id)!);
 }
 
+/**
+ * A ring sounds whatever the person's sound setting, so it goes only to those who let notices
+ * through: not muted in this channel, notices not off, not in their quiet hours. The call's
+ * card in the channel still shows everybody that it runs.
+ */
+function ringable(ctx: ChatContext, channelId: string, userId: string): boolean {
+  const person = ctx.dir.person(userId);
+  if (!person || person.notifyLevel === "none" || person.quiet) return false;
+  return memberRow(ctx, channelId, userId)?.muted !== 1;
+}
+
 export function startCall(ctx: ChatContext, p: ChatPerson, channelId: string) {
   const { channel } = takePart(ctx, p, channelId);
   meetingHost(ctx, channel.workspace_id);
@@ -64,8 +75,8 @@ export function startCall(ctx: ChatContext, p: ChatPerson, channelId: string) {
   const message = postMessage(ctx, channel, p, { body: "", callId: id });
   sql(ctx, "UPDATE chat_calls SET message_id = ? WHERE id = ?").run(message.id, id);
   const call = callRecord(ctx, callRow(ctx, id)!);
-  const others = audience(ctx, channel).filter((uid) => uid !== p.id);
-  ctx.events.emit(others, "call:ring", { call, fromUserId: p.id });
+  const rung = audience(ctx, channel).filter((uid) => uid !== p.id && ringable(ctx, channel.id, uid));
+  ctx.events.emit(rung, "call:ring", { call, fromUserId: p.id });
   return { call };
 }
 

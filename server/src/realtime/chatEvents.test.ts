@@ -346,4 +346,24 @@ describe("channel and call events", () => {
     expect(got("owner", "call:ended")).toEqual([{ callId }]);
     expect(got("guest", "call:ended")).toEqual([]);
   });
+
+  it("a call rings nobody who muted the channel or turned notices off", async () => {
+    await w.as("member2").put(`/channels/${w.channel("gelistirme")}/mute`, { muted: true });
+    await w.as("owner").patch("/me/preferences", { notifyLevel: "none" });
+    try {
+      const started = await w.as("admin").post(`/channels/${w.channel("gelistirme")}/calls`);
+      const callId = (started.body as { call: { id: string } }).call.id;
+      await settle();
+      expect(got("member", "call:ring")).toMatchObject([{ call: { id: callId } }]);
+      expect(got("member2", "call:ring")).toEqual([]);
+      expect(got("owner", "call:ring")).toEqual([]);
+      // The call's card still reaches them.
+      expect(got("member2", "message:new")).toMatchObject([{ message: { call: { id: callId } } }]);
+      await w.as("admin").post(`/calls/${callId}/join`);
+      await w.as("admin").post(`/calls/${callId}/leave`);
+    } finally {
+      await w.as("member2").put(`/channels/${w.channel("gelistirme")}/mute`, { muted: false });
+      await w.as("owner").patch("/me/preferences", { notifyLevel: "all" });
+    }
+  });
 });
