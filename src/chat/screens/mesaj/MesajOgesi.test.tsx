@@ -328,6 +328,18 @@ describe("message item: reactions", () => {
     expect(cagrilar).toEqual([["tepki", mesaj().id, "😍"]]);
   });
 
+  it("picks the first match on Enter, and nothing when there is none", async () => {
+    const kullanici = userEvent.setup();
+    const { container, cagrilar } = ciz();
+    fireEvent.pointerEnter(ogesi(container));
+    await kullanici.click(screen.getByRole("button", { name: "Tepki ekle" }));
+    await kullanici.keyboard("zzz{Enter}");
+    expect(screen.getByText("Emoji bulunamadı.")).toBeTruthy();
+    await kullanici.keyboard("{Control>}a{/Control}kalp{Enter}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(cagrilar).toEqual([["tepki", mesaj().id, "❤️"]]);
+  });
+
   it("closes the picker on Esc without reacting", async () => {
     const kullanici = userEvent.setup();
     const { container, cagrilar } = ciz();

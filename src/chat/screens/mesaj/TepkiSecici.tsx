@@ -14,8 +14,8 @@ export interface TepkiSeciciProps {
 }
 
 /**
- * A small dialog "Tepki ekle": a search field focused at once and a grid of
- * eight columns. Esc or a press outside closes it.
+ * A small dialog "Tepki ekle": a search field focused at once (Enter picks the
+ * first match) and a grid of eight columns. Esc or a press outside closes it.
  */
 export function TepkiSecici({ acik, acikDegisti, sec, children }: TepkiSeciciProps) {
   return (
@@ -56,6 +56,15 @@ function SeciciIcerigi({ sec }: { sec: (emoji: string) => void }) {
         placeholder={t("sohbet.mesaj.emojiAra")}
         aria-label={t("sohbet.mesaj.emojiAra")}
         onChange={(e) => setSorgu(e.target.value)}
+        onKeyDown={(e) => {
+          // Enter takes the first match, so a search need not end with a press.
+          const ilk = liste[0];
+          if (e.key === "Enter" && !e.nativeEvent.isComposing && ilk) {
+            e.preventDefault();
+            e.stopPropagation();
+            sec(ilk.emoji);
+          }
+        }}
       />
       {liste.length === 0 ? (
         <p className="tepki-secici-bos">{t("sohbet.mesaj.emojiYok")}</p>
