@@ -1,6 +1,6 @@
 // The channel view's header: back arrow, tile or avatar, title and topic, the
 // call, files, pinned and members buttons, and the channel menu.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Project } from "../../../contract/boards";
 import { t } from "../../../contract/catalogue";
 import type { Channel, DirectoryUser } from "../../../contract/chat";
@@ -53,6 +53,35 @@ export function KanalBasligi(p: KanalBasligiProps) {
     document.addEventListener("pointerdown", disari);
     return () => document.removeEventListener("pointerdown", disari);
   }, [menuAcik]);
+
+  // An opened menu takes the focus on its first entry; arrows move it, Esc gives it back to the button.
+  const menuDugmesi = useRef<HTMLButtonElement>(null);
+  const menuListesi = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (menuAcik) menuListesi.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [menuAcik]);
+  function menuTusu(e: KeyboardEvent<HTMLDivElement>) {
+    const ogeler = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+    const i = ogeler.indexOf(document.activeElement as HTMLElement);
+    const hedef =
+      e.key === "ArrowDown"
+        ? ogeler[(i + 1) % ogeler.length]
+        : e.key === "ArrowUp"
+          ? ogeler[(i - 1 + ogeler.length) % ogeler.length]
+          : e.key === "Home"
+            ? ogeler[0]
+            : e.key === "End"
+              ? ogeler.at(-1)
+              : undefined;
+    if (hedef) {
+      e.preventDefault();
+      hedef.focus();
+    } else if (e.key === "Escape") {
+      e.preventDefault();
+      setMenuAcik(false);
+      menuDugmesi.current?.focus();
+    }
+  }
 
   const digerId = kanal.type === "dm" ? digerUye(kanal, p.benId) : null;
   const diger = digerId ? kullanicilar.get(digerId) : undefined;
@@ -155,6 +184,7 @@ export function KanalBasligi(p: KanalBasligiProps) {
         {p.dugmeler.menu && (
           <div className="kanal-menu-kutusu" ref={menuKutusu}>
             <button
+              ref={menuDugmesi}
               type="button"
               className="kanal-dugme"
               aria-label={t("sohbet.kanal.kanalMenusu")}
@@ -166,19 +196,19 @@ export function KanalBasligi(p: KanalBasligiProps) {
             </button>
             {menuAcik && (
               <div
+                ref={menuListesi}
                 className="kanal-menu"
                 role="menu"
                 aria-label={t("sohbet.kanal.kanalMenusu")}
                 onMouseLeave={() => setMenuAcik(false)}
-                onKeyDown={(e) => {
-                  if (e.key === "Escape") setMenuAcik(false);
-                }}
+                onKeyDown={menuTusu}
               >
                 {p.menu.map((g) => (
                   <button
                     key={g.eylem}
                     type="button"
                     role="menuitem"
+                    tabIndex={-1}
                     className={g.tehlike ? "kanal-menu-oge kanal-menu-tehlike" : "kanal-menu-oge"}
                     onClick={() => {
                       setMenuAcik(false);

@@ -387,6 +387,22 @@ describe("KanalEkrani: header and menu", () => {
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
+  it("the menu takes the keyboard: first entry focused, arrows move, Esc gives the focus back", async () => {
+    await kur();
+    const dugme = screen.getByRole("button", { name: "Kanal menüsü" });
+    dugme.focus();
+    await userEvent.keyboard("{Enter}");
+    const ogeler = within(screen.getByRole("menu")).getAllByRole("menuitem");
+    expect(document.activeElement).toBe(ogeler[0]);
+    await userEvent.keyboard("{ArrowUp}");
+    expect(document.activeElement).toBe(ogeler.at(-1));
+    await userEvent.keyboard("{ArrowDown}{ArrowDown}");
+    expect(document.activeElement).toBe(ogeler[1]);
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.activeElement).toBe(dugme);
+  });
+
   it("leaving tells the shell", async () => {
     const t = await kur();
     await menuAc();
