@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { t } from "../contract/catalogue";
 import type { PublicWorkspace } from "../contract/identity";
 import { buyukHarfe } from "../lib/turkce";
@@ -23,14 +24,17 @@ export function UrunLogosu({ boyut = 48 }: { boyut?: number }) {
   );
 }
 
-/** The workspace's logo, or the first two letters of its name. */
+/** The workspace's logo, or the first two letters of its name (also when the logo fails to load). */
 export function KurumLogosu({ kart }: { kart: PublicWorkspace }) {
-  if (kart.logoUrl) {
+  const [yuklenemeyen, setYuklenemeyen] = useState<string | null>(null);
+  if (kart.logoUrl && kart.logoUrl !== yuklenemeyen) {
+    const adres = kart.logoUrl;
     return (
       <img
         className="kurum-logosu"
-        src={kart.logoUrl}
+        src={adres}
         alt={t("sunucuSecimi.kurumLogosu", { ad: kart.name })}
+        onError={() => setYuklenemeyen(adres)}
       />
     );
   }

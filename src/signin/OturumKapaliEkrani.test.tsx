@@ -177,6 +177,20 @@ describe("branding", () => {
     expect(screen.getAllByText("Tavrin").length).toBeGreaterThan(0);
   });
 
+  it("shows the card's logo, and the initials once the logo fails to load", async () => {
+    await ekraniKur({
+      yerel: { [`vorant:kurum:${SUNUCU}`]: "atlas" },
+      kartlar: { [`${SUNUCU}|atlas`]: kart({ logoUrl: `${SUNUCU}/public/workspace/logo?slug=atlas` }) },
+    });
+    const logolar = await screen.findAllByRole("img", { name: "Atlas Yazılım logosu" });
+    expect(screen.queryByText("AT")).toBeNull();
+    act(() => {
+      for (const l of logolar) l.dispatchEvent(new Event("error"));
+    });
+    expect(screen.queryByRole("img", { name: "Atlas Yazılım logosu" })).toBeNull();
+    expect(screen.getAllByText("AT").length).toBeGreaterThan(0);
+  });
+
   it("is not asked for before the server is confirmed", async () => {
     const k = await ekraniKur({ vorant: { sunucu: undefined }, calisma: {} });
     expect(screen.getByRole("heading", { name: "Kurumunuza bağlanın" })).toBeTruthy();
