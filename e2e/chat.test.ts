@@ -259,6 +259,17 @@ describe("chat between two people", () => {
       .waitFor();
     await goruntule(a.sayfa, "13-sabitlenenler");
 
+    // A customer's channel warns that guests read along; opening it at its newest messages reads it.
+    const musteri = kenar(a.sayfa).getByRole("button", { name: /^deniz-lojistik/ });
+    expect(await musteri.locator(".kabuk-rozet").count()).toBe(1);
+    const okunduA = a.sayfa.waitForRequest((i) => i.method() === "PUT" && i.url().endsWith("/read"));
+    await musteri.click();
+    await a.sayfa.getByText("Dış katılımcılar bu mesajı görecek").waitFor();
+    await a.sayfa.getByText("Dış katılımcı var").waitFor();
+    await okunduA;
+    await expect.poll(() => musteri.locator(".kabuk-rozet").count()).toBe(0);
+    await goruntule(a.sayfa, "17-misafirli");
+
     // On the phone the channel menu offers the files and pinned panels, and a panel covers the screen.
     await b.sayfa.getByRole("button", { name: "Kanal menüsü" }).click();
     const bMenu = b.sayfa.getByRole("menu", { name: "Kanal menüsü" });
