@@ -826,6 +826,22 @@ describe("KanalEkrani: sending and panels", () => {
     expect(within(panel).getByText("0 yanıt")).toBeTruthy();
   });
 
+  it.each([
+    ["an archived channel", { archivedAt: "2026-01-01T00:00:00.000Z" }, ".kanal-ana"],
+    ["the members panel", {}, ".kanal-panel"],
+  ])("files dragged over %s are refused without leaving the app", async (_, kanal, yer) => {
+    await kur({ kanal });
+    if (yer === ".kanal-panel") await userEvent.click(screen.getByRole("button", { name: /2 üye/ }));
+    const alan = document.querySelector(yer) as HTMLElement;
+    const dataTransfer = { types: ["Files"], files: [new File(["x"], "rapor.pdf")], dropEffect: "copy" };
+    fireEvent.dragEnter(alan, { dataTransfer });
+    expect(screen.queryByText("Dosyaları buraya bırakın")).toBeNull();
+    // A cancelled drag-over with no drop effect: the browser neither opens the file nor offers to drop it.
+    expect(fireEvent.dragOver(alan, { dataTransfer })).toBe(false);
+    expect(dataTransfer.dropEffect).toBe("none");
+    expect(fireEvent.drop(alan, { dataTransfer })).toBe(false);
+  });
+
   it("files dropped on the view go to the composer", async () => {
     await kur();
     const alan = document.querySelector(".kanal-ana") as HTMLElement;

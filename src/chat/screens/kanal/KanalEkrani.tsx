@@ -400,7 +400,21 @@ export function KanalEkrani(p: KanalEkraniProps) {
   );
 
   return (
-    <div className={`kanal-gorunumu${panel ? " kanal-panel-acik" : ""}${p.telefon ? " kanal-telefon" : ""}`}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: a guard against dropped files, not a control
+    <div
+      className={`kanal-gorunumu${panel ? " kanal-panel-acik" : ""}${p.telefon ? " kanal-telefon" : ""}`}
+      // Files let go where they are not taken (an archived channel, a panel) must
+      // not make the browser open them in place of the app.
+      onDragOver={(e) => {
+        if (!e.defaultPrevented && dosyaSurukleniyor(e)) {
+          e.preventDefault();
+          e.dataTransfer.dropEffect = "none";
+        }
+      }}
+      onDrop={(e) => {
+        if (dosyaSurukleniyor(e)) e.preventDefault();
+      }}
+    >
       <section
         className="kanal-ana"
         aria-labelledby="kanal-basligi"
