@@ -115,6 +115,20 @@ describe("yaziBicimine", () => {
     );
   });
 
+  it("saves back namesakes and several missing users as the people they were", () => {
+    const ikinciAli = "bbbbbbbb-0000-4000-8000-000000000099";
+    const YOK2 = "ffffffff-0000-4000-8000-000000000066";
+    const adaslar: Kisiler = new Map([...kisiler, [ikinciAli, { name: "Ali" }]]);
+    const govde = `<@${B}> ve <@${ikinciAli}>, \`<@${B}>\` <@${YOK}> <@${YOK2}> <@${B}>`;
+    const { metin, harita: yeni } = yaziBicimine(govde, adaslar, kanallar);
+    expect(metin).toBe("@Ali ve @Ali, `@Ali` @biri @biri @Ali");
+    expect(govdeye(metin, yeni, kanallar)).toBe(
+      `<@${B}> ve <@${ikinciAli}>, \`@Ali\` <@${YOK}> <@${YOK2}> <@${B}>`,
+    );
+    // One more of them typed at the end is taken as the last of that name.
+    expect(govdeye(`${metin} @biri`, yeni, kanallar).endsWith(`<@${YOK2}>`)).toBe(true);
+  });
+
   it("reads ids without regard to case", () => {
     const { metin, harita: yeni } = yaziBicimine(
       `<@${A.toUpperCase()}> <#${GENEL.toUpperCase()}>`,

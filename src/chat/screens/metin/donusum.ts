@@ -24,8 +24,13 @@ export interface AdliKayit {
 export type Kisiler = ReadonlyMap<string, AdliKayit>;
 /** Channels by id, in the store's order (the chat store's `kanallar`). */
 export type Kanallar = ReadonlyMap<string, AdliKayit>;
-/** Typed mention text ("@" + a user's name, spaces included) → user id. */
-export type BahsetmeHaritasi = ReadonlyMap<string, string>;
+/**
+ * Typed mention text ("@" + a user's name, spaces included) → user id. Where
+ * one text stands for several people (two namesakes, or two users missing from
+ * the directory, both "@biri"), it maps to their ids in the order the mentions
+ * appear; mentions beyond the list take its last id.
+ */
+export type BahsetmeHaritasi = ReadonlyMap<string, string | readonly string[]>;
 
 /**
  * Turns an in-app link into the target written into the Markdown. The renderer
@@ -113,9 +118,15 @@ export function govdeye(yazilan: string, harita: BahsetmeHaritasi, kanallar: Kan
   let dilimler: Dilim[] = parcala(yazilan).map((p) => ({ metin: p.metin, sabit: p.korunan }));
 
   const girdiler = [...harita].filter(([metin]) => metin !== "").sort((a, b) => b[0].length - a[0].length);
-  for (const [metin, id] of girdiler) {
+  for (const [metin, kimlik] of girdiler) {
     const desen = new RegExp(desenKacir(metin) + SONRA_HARF_YOK, "gu");
-    dilimler = gecis(dilimler, desen, () => kullaniciBelirteci(id));
+    const idler = typeof kimlik === "string" ? [kimlik] : kimlik;
+    let sira = 0;
+    dilimler = gecis(dilimler, desen, () => {
+      const id = idler[Math.min(sira, idler.length - 1)];
+      sira += 1;
+      return id === undefined ? null : kullaniciBelirteci(id);
+    });
   }
   for (const ad of ["kanal", "buradakiler"] as const) {
     const desen = new RegExp(`${ONCE_HARF_YOK}@${ad}${SONRA_HARF_YOK}`, "gu");
@@ -149,17 +160,26 @@ function yazimi(b: Belirtec, kisiler: Kisiler, kanallar: Kanallar): string {
 export interface YaziBicimi {
   metin: string;
   /** Saving `metin` unchanged with this map gives the same tokens back. */
-  harita: Map<string, string>;
+  harita: Map<string, string | string[]>;
 }
 
 /** The editor's text for a body, with the mention map that turns it back into the same tokens. */
 export function yaziBicimine(govde: string, kisiler: Kisiler, kanallar: Kanallar): YaziBicimi {
-  const harita = new Map<string, string>();
-  const metin = belirtecleriDegistir(govde, (b) => {
-    const yazi = yazimi(b, kisiler, kanallar);
-    if (b.tur === "kullanici") harita.set(yazi, b.id);
-    return yazi;
-  });
+  // Ids in the order sending meets their mentions: code and links it leaves as typed.
+  const sirayla = new Map<string, string[]>();
+  const metin = parcala(govde)
+    .map((p) =>
+      belirtecleriDegistir(p.metin, (b) => {
+        const yazi = yazimi(b, kisiler, kanallar);
+        if (b.tur === "kullanici" && !p.korunan) sirayla.set(yazi, [...(sirayla.get(yazi) ?? []), b.id]);
+        return yazi;
+      }),
+    )
+    .join("");
+  const harita = new Map<string, string | string[]>();
+  for (const [yazi, idler] of sirayla) {
+    harita.set(yazi, idler.every((id) => id === idler[0]) ? (idler[0] as string) : idler);
+  }
   return { metin, harita };
 }
 
