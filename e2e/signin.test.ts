@@ -218,6 +218,29 @@ describe("signing in in the browser", () => {
     await girildi(sayfa, demoAccounts.member.name, demoWorkspaces.kuzey.name);
   });
 
+  it("brands the screen with the chosen workspace and signs in there without the choice", async () => {
+    const { sayfa } = await yeniSayfa();
+    await baglan(sayfa, "marka", "kuzey");
+    await sayfa.getByText(`Kurum: ${demoWorkspaces.kuzey.name}`).waitFor();
+    // the workspace's green and its three shades
+    const palet = await sayfa.evaluate(() =>
+      ["", "-koyu", "-acik", "-acik2"].map((ek) =>
+        document.documentElement.style.getPropertyValue(`--kurum-vurgu${ek}`),
+      ),
+    );
+    expect(palet).toEqual(["#2e7d32", "#235e26", "#58975b", "#82b184"]);
+    // no single sign-on for this workspace
+    expect(await sayfa.getByText("ya da e-posta ve parolayla").count()).toBe(0);
+    await goruntule(sayfa, "marka-2-giris");
+    await sayfa.setViewportSize({ width: 1280, height: 800 });
+    await goruntule(sayfa, "marka-genis");
+    await sayfa.setViewportSize(TELEFON);
+    // the remembered workspace goes with the password, so the person in two workspaces is not asked
+    await bilgiler(sayfa, demoAccounts.member.email);
+    await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
+    await girildi(sayfa, demoAccounts.member.name, demoWorkspaces.kuzey.name);
+  });
+
   it("signs in with a two-step code", async () => {
     const belirtec = await apiGiris(demoAccounts.admin.email);
     const { secret } = (await api(belirtec, "POST", "/me/2fa/setup", {})) as { secret: string };

@@ -150,6 +150,7 @@ export function GirisFormu(o: AdimOzellikleri) {
   const saglayicilar = o.kart?.sso ?? [];
   const ssoBlogu = saglayicilar.length > 0;
   const sunucu = yapilandirma.serverUrl.replace(/\/+$/, "");
+  const kurumSatiri = hatirlanan ? t("giris.kurum", { ad: o.kart?.name ?? hatirlanan }) : "";
 
   return (
     <div className="giris-formu">
@@ -164,8 +165,10 @@ export function GirisFormu(o: AdimOzellikleri) {
 
       {hatirlanan && (
         <p className="giris-kurum">
-          <span>{t("giris.kurum", { ad: o.kart?.name ?? hatirlanan })}</span>
-          {" · "}
+          <span className="giris-kurum-adi-satiri" title={kurumSatiri}>
+            {kurumSatiri}
+          </span>
+          <span aria-hidden="true">·</span>
           <Dugme tur="metin" type="button" onClick={baskaKuruma}>
             {t("giris.baskaKurum")}
           </Dugme>
