@@ -40,12 +40,18 @@ export function MesajDuzenleyici({
   );
   const [mesgul, setMesgul] = useState(false);
   const alan = useRef<HTMLTextAreaElement>(null);
+  const kutu = useRef<HTMLDivElement>(null);
 
+  // Focused without the browser's own scrolling, which would move the list while
+  // the row grows and loosen its hold on the bottom; once the row has its new
+  // height, the whole editor is brought into view if part of it is hidden.
   useLayoutEffect(() => {
     const a = alan.current;
     if (!a) return;
-    a.focus();
+    a.focus({ preventScroll: true });
     a.setSelectionRange(a.value.length, a.value.length);
+    const kare = requestAnimationFrame(() => kutu.current?.scrollIntoView?.({ block: "nearest" }));
+    return () => cancelAnimationFrame(kare);
   }, []);
 
   const bos = metin.trim() === "";
@@ -81,7 +87,7 @@ export function MesajDuzenleyici({
   }
 
   return (
-    <div className="mesaj-duzenleyici">
+    <div ref={kutu} className="mesaj-duzenleyici">
       <textarea
         ref={alan}
         className="mesaj-duzenleyici-alan"
