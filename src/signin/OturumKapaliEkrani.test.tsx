@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { ekraniKur, hata, kart, SUNUCU } from "./testOrtami";
+import { ekraniKur, hata, kart, type SahteOturum, SUNUCU } from "./testOrtami";
 
 const VARSAYILAN = "https://sunucu.example";
 
@@ -161,6 +161,46 @@ describe("status check", () => {
     act(() => k.vorant.tetikle.pencere(true));
     await waitFor(() => expect(k.cagri("setupStatus")).toHaveLength(2));
     expect((screen.getByLabelText("E-posta") as HTMLInputElement).value).toBe("ayse@ornek.com");
+  });
+});
+
+describe("device back button", () => {
+  /** Raises the back event as the device shell does; true when the screen used it up. */
+  const geri = () => {
+    const olay = new Event("vorant-geri", { cancelable: true });
+    act(() => {
+      window.dispatchEvent(olay);
+    });
+    return olay.defaultPrevented;
+  };
+
+  it.each([
+    ["Parolamı unuttum", "Parolamı unuttum"],
+    ["Davet kodum var", "Davetle katıl"],
+    ["Kurumu değiştir", "Kurumunuza bağlanın"],
+  ])("leads from '%s' back to the login form", async (dugme, baslik) => {
+    await ekraniKur();
+    await screen.findByRole("heading", { name: "Giriş yap" });
+    await userEvent.setup().click(screen.getByRole("button", { name: dugme }));
+    await screen.findByRole("heading", { name: baslik });
+    expect(geri()).toBe(true);
+    expect(await screen.findByRole("heading", { name: "Giriş yap" })).toBeTruthy();
+    // on the login form it is left to the device
+    expect(geri()).toBe(false);
+  });
+
+  it.each([
+    ["a fresh install's server selection", { vorant: { sunucu: undefined } }, "Kurumunuza bağlanın"],
+    [
+      "the setup form",
+      { hazirla: (o: SahteOturum) => o.hep("setupStatus", { needsSetup: true, workspaceName: null }) },
+      "İlk kurulum",
+    ],
+  ] as const)("is left to the device on %s", async (_ad, kurulum, baslik) => {
+    await ekraniKur(kurulum);
+    await screen.findByRole("heading", { name: baslik });
+    expect(geri()).toBe(false);
+    expect(screen.getByRole("heading", { name: baslik })).toBeTruthy();
   });
 });
 

@@ -103,6 +103,28 @@ export function OturumKapaliEkrani() {
     setHatirlanan(null);
   }, [yerel, serverUrl]);
 
+  // The device back button leads from a side step back to the login form (and from server
+  // selection too, once a server is chosen), as the side steps' own "Geri" does. On the login
+  // form, a fresh install's server selection, the setup form or the failure card it is left to
+  // the device, which sends the app to the background.
+  const formGosteriliyor = kurulum.data !== undefined && !kurulum.isError && !kurulum.data.needsSetup;
+  const geriAdimi: Adim | null = sunucuAdimi
+    ? yapilandirma.serverUrlConfirmed
+      ? "giris"
+      : null
+    : durum.adim !== "giris" && formGosteriliyor
+      ? "giris"
+      : null;
+  useEffect(() => {
+    if (geriAdimi === null) return;
+    const geri = (e: Event) => {
+      e.preventDefault();
+      git(geriAdimi);
+    };
+    window.addEventListener("vorant-geri", geri);
+    return () => window.removeEventListener("vorant-geri", geri);
+  }, [geriAdimi, git]);
+
   if (donus === "iletildi") {
     return (
       <div className="giris-ekrani giris-donus">
