@@ -163,6 +163,14 @@ describe("the signed-in shell in the browser", () => {
       expect(await geriTusu(sayfa)).toBe(true);
       await diyalog.waitFor({ state: "detached" });
 
+      // A dialog this version lacks says so, and closes like any other.
+      await kenar(sayfa).getByRole("button", { name: "Yeni mesaj" }).click();
+      const yeniMesaj = sayfa.getByRole("dialog", { name: "Yeni mesaj" });
+      await yeniMesaj.getByRole("heading", { name: "Bu işlem henüz kullanılamıyor." }).waitFor();
+      await ekranGoruntusu(sayfa, `shell-phone-dialog-${tema}`);
+      await yeniMesaj.getByRole("button", { name: "Kapat", exact: true }).last().click();
+      await yeniMesaj.waitFor({ state: "detached" });
+
       expect(sorunlar).toEqual([]);
       await baglam.close();
     },
