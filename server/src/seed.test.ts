@@ -81,7 +81,7 @@ describe("demo seed", () => {
     }
   });
 
-  it("shows chat well: yesterday's talk read, with a finished call, a picture and a group conversation; today's unread", async () => {
+  it("shows chat well: yesterday's talk read, with a finished call, a picture, a report and a group conversation; today's unread", async () => {
     const server = await startTestServer({ seed: true });
     try {
       const signedIn = record(
@@ -103,6 +103,11 @@ describe("demo seed", () => {
       const picture = files.find((f) => f.kind === "image")!;
       expect(picture).toMatchObject({ width: 480, height: 300, hasThumb: true });
       const link = record(temporaryLinkRecord, await get(`/files/${picture.id}/link?variant=thumb`));
+      const report = record(
+        filePageRecord,
+        await get(`/channels/${byName("deniz-lojistik").id}/files`),
+      ).files;
+      expect(report.map((f) => f.kind)).toEqual(["pdf"]);
       const { pathname, search } = new URL(link.url);
       const served = await server.app.inject({ method: "GET", url: pathname + search });
       expect(served.headers["content-type"]).toBe("image/png");

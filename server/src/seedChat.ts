@@ -9,7 +9,7 @@ import { crc32, deflateSync } from "node:zlib";
 import { channelRow } from "./chat/access.js";
 import { addMemberRow, startDm } from "./chat/channels.js";
 import type { ChatContext } from "./chat/context.js";
-import { imageSize, ownThumbnail } from "./chat/files.js";
+import { imageSize, kindOf, ownThumbnail } from "./chat/files.js";
 import { postMessage, react, setPinned } from "./chat/messages.js";
 import { chatOf } from "./chat/service.js";
 import { words } from "./chat/text.js";
@@ -62,6 +62,30 @@ export function demoPicture(width: number, height: number): Buffer {
     chunk("IDAT", deflateSync(raw)),
     chunk("IEND", Buffer.alloc(0)),
   ]);
+}
+
+/** A one-page PDF document with a line of (ASCII) text, for the shared report. */
+export function demoPdf(line: string): Buffer {
+  const text = line.replace(/[()\\]/g, (c) => `\\${c}`);
+  const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`;
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+  ];
+  let out = "%PDF-1.4\n";
+  const offsets = objects.map((body, i) => {
+    const at = out.length;
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return at;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const at of offsets) out += `${String(at).padStart(10, "0")} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, "latin1");
 }
 
 export function seedChat(server: ServerContext, demo: DemoData): void {
@@ -153,7 +177,7 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
         ` ${words(file.name)} `,
         file.content.length,
         file.type,
-        image ? "image" : "other",
+        image ? "image" : kindOf(file.type),
         image?.width ?? null,
         image?.height ?? null,
         image && ownThumbnail(image, file.content.length) ? 1 : 0,
@@ -219,6 +243,13 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
   postMessage(chat, channelRow(chat, trio.id)!, person("member2"), {
     body: "Slaytlar bende, akşama paylaşırım.",
   });
+  say("guest", "deniz-lojistik", "Geçen ayın sevkiyat raporunu paylaşabilir misiniz?");
+  share("admin", "deniz-lojistik", "Tabii, rapor ekte. Sorunuz olursa buradayız.", {
+    name: "sevkiyat-raporu-kasim.pdf",
+    type: "application/pdf",
+    content: demoPdf("Deniz Lojistik - Sevkiyat raporu, Kasim 2026"),
+  });
+  say("guest", "deniz-lojistik", "Teşekkürler, inceliyorum 👍");
   postMessage(chat, channelRow(chat, ids["kuzey:genel"]!)!, chat.dir.person(demo.kuzeyUserId)!, {
     body: "Kuzey ekibine hoş geldiniz! Müşteri notlarını burada topluyoruz.",
   });
