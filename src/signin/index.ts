@@ -4,4 +4,3 @@ export { DogrulamaKoduAlani } from "./DogrulamaKoduAlani";
 export { kurumuHatirla, sunucuSecimiIste } from "./depolama";
 export { paletHesapla, paletUygula, VARSAYILAN_VURGU } from "./palet";
 export { SignedOutScreen } from "./SignedOutScreen";
-export { ssoDonusunuIsle } from "./ssoDonus";
