@@ -303,6 +303,45 @@ describe("message item: reactions", () => {
     ]);
   });
 
+  it("holds a pill and the save button while their request runs, so a second press cannot undo it unseen", async () => {
+    const kayit = kayitliIslemler();
+    const bitenler: Array<() => void> = [];
+    const bekle = () => new Promise<void>((coz) => bitenler.push(coz));
+    const islemler: MesajIslemleri = {
+      ...kayit.islemler,
+      tepki: async (m, e) => {
+        kayit.cagrilar.push(["tepki", m.id, e]);
+        await bekle();
+      },
+      kaydet: async (id, k) => {
+        kayit.cagrilar.push(["kaydet", id, k]);
+        await bekle();
+      },
+    };
+    const { container } = ciz({ m: tepkili, islemler });
+    const pill = screen.getByRole("button", { name: /👍/ });
+    fireEvent.click(pill);
+    expect(pill).toHaveProperty("disabled", true);
+    fireEvent.click(pill);
+    expect(screen.getByRole("button", { name: /🎉/ })).toHaveProperty("disabled", false);
+
+    fireEvent.pointerEnter(ogesi(container));
+    const kaydet = screen.getByRole("button", { name: "Kaydet" });
+    fireEvent.click(kaydet);
+    expect(kaydet).toHaveProperty("disabled", true);
+    fireEvent.click(kaydet);
+    expect(kayit.cagrilar).toEqual([
+      ["tepki", tepkili.id, "👍"],
+      ["kaydet", tepkili.id, true],
+    ]);
+
+    await act(async () => {
+      for (const coz of bitenler) coz();
+    });
+    expect(pill).toHaveProperty("disabled", false);
+    expect(screen.getByRole("button", { name: "Kaydet" })).toHaveProperty("disabled", false);
+  });
+
   it("shows the error text of a failed reaction under the message", async () => {
     const { islemler } = kayitliIslemler({ tepki: new ApiError("x", 403, "forbidden") });
     ciz({ m: tepkili, islemler });

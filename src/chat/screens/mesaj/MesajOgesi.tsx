@@ -55,6 +55,8 @@ export interface MesajOgesiProps {
 
 const BOS_KISILER: Kisiler = new Map();
 const BOS_KANALLAR: Kanallar = new Map();
+const BOS_KUME: ReadonlySet<string> = new Set();
+const tepkiAnahtari = (emoji: string) => `tepki:${emoji}`;
 
 function kisiAdi(kisiler: Kisiler, id: string): string {
   const ad = kisiler.get(id)?.name;
@@ -110,6 +112,7 @@ function NormalOge({
   const [silmeSorusu, setSilmeSorusu] = useState(false);
   const [not, setNot] = useState<string | null>(null);
   const [hata, setHata] = useState<string | null>(null);
+  const [mesgul, setMesgul] = useState<ReadonlySet<string>>(BOS_KUME);
   const ogeRef = useRef<HTMLDivElement>(null);
   const notZamani = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -152,11 +155,20 @@ function NormalOge({
   const liste = baglam === "liste";
   const kanal = baglam === "kanal";
 
-  async function dene(is: () => Promise<unknown>) {
+  /** Runs an action; `mesgulAnahtari` names the button that waits while it runs. */
+  async function dene(is: () => Promise<unknown>, mesgulAnahtari?: string) {
+    if (mesgulAnahtari) setMesgul((s) => new Set(s).add(mesgulAnahtari));
     try {
       await is();
     } catch (e) {
       setHata(hataMetni(e));
+    } finally {
+      if (mesgulAnahtari)
+        setMesgul((s) => {
+          const kalan = new Set(s);
+          kalan.delete(mesgulAnahtari);
+          return kalan;
+        });
     }
   }
   function menudenYap(is: () => Promise<unknown>) {
@@ -294,9 +306,10 @@ function NormalOge({
             tepkiler={m.reactions}
             benId={benId}
             kisiler={kisiler}
+            mesgul={(emoji) => mesgul.has(tepkiAnahtari(emoji))}
             bas={(emoji) => {
               setHata(null);
-              void dene(() => islemler.tepki(m, emoji));
+              void dene(() => islemler.tepki(m, emoji), tepkiAnahtari(emoji));
             }}
           />
         )}
@@ -341,13 +354,16 @@ function NormalOge({
           menuAcik={menuAcik}
           setMenuAcik={setMenuAcik}
           tepkiSec={(emoji) => {
+            // A pick while the same emoji's request runs would undo it unseen.
+            if (mesgul.has(tepkiAnahtari(emoji))) return;
             setHata(null);
-            void dene(() => islemler.tepki(m, emoji));
+            void dene(() => islemler.tepki(m, emoji), tepkiAnahtari(emoji));
           }}
           yanitla={() => zincirAc?.(m)}
+          kaydediliyor={mesgul.has("kaydet")}
           kaydet={() => {
             setHata(null);
-            void dene(() => islemler.kaydet(m.id, !kayitli));
+            void dene(() => islemler.kaydet(m.id, !kayitli), "kaydet");
           }}
           menu={
             menuAcik && (
@@ -387,11 +403,14 @@ function Tepkiler({
   tepkiler,
   benId,
   kisiler,
+  mesgul,
   bas,
 }: {
   tepkiler: readonly Reaction[];
   benId: string;
   kisiler: Kisiler;
+  /** The pill's request is running. */
+  mesgul: (emoji: string) => boolean;
   bas: (emoji: string) => void;
 }) {
   return (
@@ -404,6 +423,7 @@ function Tepkiler({
             type="button"
             className={benim ? "mesaj-tepki mesaj-tepki-benim" : "mesaj-tepki"}
             aria-pressed={benim}
+            disabled={mesgul(r.emoji)}
             aria-label={`${r.emoji} ${r.userIds.length}`}
             title={r.userIds.map((id) => kisiAdi(kisiler, id)).join(", ")}
             onClick={() => bas(r.emoji)}
@@ -462,6 +482,7 @@ function AracCubugu(p: {
   tepkiSec: (emoji: string) => void;
   yanitla: () => void;
   kaydet: () => void;
+  kaydediliyor: boolean;
   menu: ReactNode;
 }) {
   return (
@@ -478,7 +499,7 @@ function AracCubugu(p: {
             className={a === "kaydet" && p.kayitli ? "mesaj-arac mesaj-arac-etkin" : "mesaj-arac"}
             aria-label={metin}
             title={metin}
-            {...(a === "kaydet" ? { "aria-pressed": p.kayitli } : {})}
+            {...(a === "kaydet" ? { "aria-pressed": p.kayitli, disabled: p.kaydediliyor } : {})}
             {...(a === "digerIslemler" ? { "aria-haspopup": "menu" as const } : {})}
             onClick={a === "yanitla" ? p.yanitla : a === "kaydet" ? p.kaydet : undefined}
           >
