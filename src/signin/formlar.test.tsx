@@ -227,6 +227,37 @@ describe("forgotten password and reset", () => {
     ]);
   });
 
+  it("marks the e-mail field a refusal names and shows its text", async () => {
+    await adimaGit("Parolamı unuttum", {
+      hazirla: (o) =>
+        o.sirala("forgotPassword", hata("validation", 400, undefined, [{ path: "email", message: "x" }])),
+    });
+    await screen.findByRole("heading", { name: "Parolamı unuttum" });
+    await yaz("E-posta", "ayse@");
+    expect(gecersiz("E-posta")).toBe(false);
+    await userEvent.setup().click(screen.getByRole("button", { name: "Kod gönder" }));
+    expect((await screen.findByRole("alert")).textContent).toBe("Girilen bilgileri kontrol edin.");
+    expect(gecersiz("E-posta")).toBe(true);
+  });
+
+  it("the reset form marks no field, whatever the refusal names", async () => {
+    await adimaGit("Parolamı unuttum", {
+      hazirla: (o) =>
+        o.sirala("resetPassword", hata("validation", 400, undefined, [{ path: "password", message: "x" }])),
+    });
+    await userEvent.setup().click(await screen.findByRole("button", { name: "Kodum var" }));
+    await yaz("Sıfırlama kodu", "KOD-1");
+    await yaz("Yeni parola", "yepyeni-parola");
+    await yaz("Parola (tekrar)", "yepyeni-parola");
+    await userEvent.setup().click(screen.getByRole("button", { name: "Parolayı değiştir" }));
+    expect((await screen.findByRole("alert")).textContent).toBe("Girilen bilgileri kontrol edin.");
+    expect([gecersiz("Sıfırlama kodu"), gecersiz("Yeni parola"), gecersiz("Parola (tekrar)")]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it.each([
     ["Parolamı unuttum", "Parolamı unuttum"],
     ["Davet kodum var", "Davetle katıl"],
