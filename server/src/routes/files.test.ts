@@ -233,6 +233,14 @@ describe("temporary links", () => {
     expect((await follow(u.toString())).statusCode).toBe(403);
   });
 
+  it.each([
+    ["a variant the server does not keep", "?variant=buyuk", "variant"],
+    ["a download value other than 1", "?download=2", "download"],
+  ])("refuses to make a link for %s", async (_, query, field) => {
+    const answer = refusal(await w.as("member").get(`/files/${fileId}/link${query}`), 400, "validation");
+    expect(answer.issues?.map((i) => i.path)).toEqual([field]);
+  });
+
   it("serves the demo's shared file to a member of its channel", async () => {
     const list = await w
       .as("member")

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
-import { queryNumber } from "../../../src/contract/values.js";
+import { temporaryLinkQuery } from "../../../src/contract/chat.js";
 import {
   channelFiles,
   fileContent,
@@ -18,10 +18,8 @@ import { FILE_MAX_BYTES_LIMIT, originOf } from "../records.js";
 
 const params = z.object({ id });
 const uploadQuery = z.object({ channelId: id });
-const linkQuery = z.object({
-  variant: z.enum(["original", "thumb"]).optional(),
-  download: queryNumber(z.number().int().min(0).max(1)).optional(),
-});
+/** The variants this server keeps: the file itself, and a reduced image where it has one. */
+const variants = new Set(["original", "thumb"]);
 const filesQuery = z.object({ before: z.string().max(64).optional() });
 
 const expired = () => httpError(403, "forbidden", "Bağlantının süresi dolmuş ya da geçersiz.");
@@ -56,7 +54,12 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/files/:id/link", async (request) => {
     const { chat, me } = chatCaller(request);
-    const q = parse(linkQuery, request.query);
+    const q = parse(temporaryLinkQuery, request.query);
+    if (q.variant !== undefined && !variants.has(q.variant)) {
+      throw httpError(400, "validation", "Girilen bilgileri kontrol edin.", [
+        { path: "variant", message: "Bilinmeyen biçim" },
+      ]);
+    }
     return fileLink(chat, me, parse(params, request.params).id, originOf(request), {
       variant: q.variant,
       download: q.download === 1,
