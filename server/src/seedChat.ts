@@ -162,7 +162,8 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
     const storageName = server.newId();
     fs.mkdirSync(filesDir, { recursive: true, mode: 0o700 });
     fs.writeFileSync(path.join(filesDir, storageName), file.content, { mode: 0o600 });
-    const image = file.type.startsWith("image/") ? imageSize(file.content) : null;
+    const kind = kindOf(file.type);
+    const image = kind === "image" ? imageSize(file.content) : null;
     chat.db
       .prepare(
         `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
@@ -177,7 +178,7 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
         ` ${words(file.name)} `,
         file.content.length,
         file.type,
-        image ? "image" : kindOf(file.type),
+        kind,
         image?.width ?? null,
         image?.height ?? null,
         image && ownThumbnail(image, file.content.length) ? 1 : 0,
