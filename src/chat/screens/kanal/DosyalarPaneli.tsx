@@ -36,7 +36,8 @@ export function DosyalarPaneli(p: {
     placeholderData: keepPreviousData,
   });
   if (sorgu.isPending) return <PanelYukleniyor />;
-  if (sorgu.isError && !sorgu.isFetchNextPageError) {
+  // A failed read again of the list on screen (the app back in front) keeps it.
+  if (sorgu.data === undefined) {
     return (
       <PanelHatasi hata={sorgu.error} tekrar={() => void sorgu.refetch()} yukleniyor={sorgu.isFetching} />
     );

@@ -16,6 +16,7 @@ import { KanalEkrani, type KanalEkraniProps, type KanalPanoDeposu } from "./Kana
 import type { OnPlanKaynagi } from "./okuma";
 
 const KANAL = kimlik(100);
+const ZAMAN = "2026-01-05T10:00:00.000Z";
 const DIGER = kimlik(200);
 
 function benKaydi(rol: CurrentUser["role"] = "member"): CurrentUser {
@@ -141,6 +142,7 @@ async function kur(k: Kurulum = {}) {
     sabitler,
     ayrilanlar,
     sonuc,
+    istemci,
     yeniden: (ek = {}) => sonuc.rerender(ciz(ek)),
   };
 }
@@ -662,6 +664,37 @@ describe("KanalEkrani: sending and panels", () => {
       expect(within(panel).getByText(sonra, { exact: false })).toBeTruthy();
     },
   );
+
+  it("a failed read again of the list on screen keeps it", async () => {
+    let basarisiz = false;
+    const t = await kur({
+      api: {
+        pins: async () => {
+          if (basarisiz) throw new ApiError("x", 0, "network");
+          return {
+            messages: [{ ...(t.durum().mesajlar.get(KANAL)?.ogeler[0] as Message), pinnedAt: ZAMAN }],
+          };
+        },
+      },
+    });
+    const ilk = t.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;
+    await userEvent.click(screen.getByRole("button", { name: "Sabitlenenler" }));
+    await act(async () => {
+      await bekle();
+    });
+    const panel = screen.getByRole("complementary", { name: "Sabitlenenler" });
+    expect(within(panel).getByText(ilk.body)).toBeTruthy();
+    // The app comes back to the front and the read fails.
+    basarisiz = true;
+    await act(async () => {
+      await t.istemci.refetchQueries({ queryKey: ["sohbet", "sabitler"] });
+      // The query tells its observers a macrotask later.
+      await new Promise((coz) => setTimeout(coz, 20));
+    });
+    expect(t.istemci.getQueryState(["sohbet", "sabitler", KANAL, ""])?.status).toBe("error");
+    expect(within(panel).getByText(ilk.body)).toBeTruthy();
+    expect(within(panel).queryByRole("alert")).toBeNull();
+  });
 
   it("the files panel reads older files a page at a time", async () => {
     const dosya = (n: number): ChatFile => ({

@@ -26,7 +26,8 @@ export function UyelerPaneli(p: {
   const [cikanlar, setCikanlar] = useState<ReadonlySet<string>>(new Set());
   const cikarabilir = uyeCikarabilir(p.kanal, p.benId, p.rol);
   if (p.kanal.isMember && sorgu.isPending) return <PanelYukleniyor />;
-  if (p.kanal.isMember && sorgu.isError) {
+  // A failed read again of the list on screen (the app back in front) keeps it.
+  if (p.kanal.isMember && sorgu.data === undefined) {
     return (
       <PanelHatasi hata={sorgu.error} tekrar={() => void sorgu.refetch()} yukleniyor={sorgu.isFetching} />
     );
