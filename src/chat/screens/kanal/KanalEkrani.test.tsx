@@ -837,6 +837,22 @@ describe("KanalEkrani: sending and panels", () => {
     expect((within(panel).getByRole("checkbox") as HTMLInputElement).checked).toBe(false);
   });
 
+  it("↑ in the empty thread composer edits the person's newest reply there", async () => {
+    const k = await kur();
+    const ana = k.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;
+    k.sunucu.yaz(KANAL, { userId: BEN, parentId: ana.id, body: "ilk yanıtım" });
+    k.sunucu.yaz(KANAL, { userId: BEN, parentId: ana.id, body: "son yanıtım" });
+    k.sunucu.yaz(KANAL, { userId: DIGER, parentId: ana.id, body: "onun yanıtı" });
+    k.yeniden({ odak: { zincirId: ana.id, anahtar: 1 } });
+    await act(async () => {
+      await bekle();
+    });
+    const panel = screen.getByRole("complementary", { name: "Thread" });
+    await userEvent.type(within(panel).getByRole("textbox", { name: "Yanıt yazın…" }), "{ArrowUp}");
+    const duzenleyici = within(panel).getByRole("textbox", { name: "Mesajı düzenle" }) as HTMLTextAreaElement;
+    expect(duzenleyici.value).toBe("son yanıtım");
+  });
+
   it("the thread panel shows its loading line, then a failed opening with a retry", async () => {
     const k = await kur();
     const ana = k.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;

@@ -139,6 +139,12 @@ export function ZincirGovdesi(p: ZincirGovdesiProps) {
               {p.kutuEtiketi ?? t("sohbet.kanal.kanalaDaGonder")}
             </label>
           }
+          sonMesajiDuzenle={() => {
+            // ↑ in the empty field edits the person's newest reply here (or the parent they wrote).
+            const son = [...yanitlar].reverse().find((m) => m.userId === p.benId);
+            const hedef = son ?? (anaGoster && ana?.userId === p.benId ? ana : undefined);
+            if (hedef) setDuzenlenen(hedef.id);
+          }}
           gonder={(govde, dosyalar) => {
             motor.gonder(p.kanal.id, govde, {
               ...(dosyalar.length > 0 ? { dosyalar } : {}),
