@@ -119,7 +119,7 @@ export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string) {
   sql(
     ctx,
     `INSERT INTO chat_call_people (call_id, user_id, first_joined_at, present, last_beat_ms) VALUES (?, ?, ?, 1, ?)
-       ON CONFLICT (call_id, user_id) DO UPDATE SET present = 1, left_call = 0, last_beat_ms = excluded.last_beat_ms`,
+       ON CONFLICT (call_id, user_id) DO UPDATE SET present = 1, left_session = NULL, last_beat_ms = excluded.last_beat_ms`,
   ).run(call.id, p.id, isoNow(ctx), ctx.now());
   touchCallMessage(ctx, call);
   const exp = Math.floor(ctx.now() / 1000) + host.tokenTtlSec;
@@ -140,25 +140,24 @@ export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string) {
 }
 
 /**
- * 404 for a call the person never joined or cannot see; 409 once it has ended; 404 while it goes
- * on after they left (a beat sent just before leaving must not bring them back). A person whose
- * beats had merely lapsed is back in.
+ * 404 for a call the person never joined or cannot see; 409 once it has ended; 404 from the
+ * device (session) that left it while it goes on (a beat sent just before leaving must not bring
+ * the person back). A beat from another device, or after the beats had merely lapsed, is back in.
  */
-export function heartbeat(ctx: ChatContext, p: ChatPerson, callId: string): void {
+export function heartbeat(ctx: ChatContext, p: ChatPerson, callId: string, sessionId: string): void {
   sweepCalls(ctx);
   const { call } = ownCall(ctx, p, callId);
   const person = sql(
     ctx,
-    "SELECT present, left_call FROM chat_call_people WHERE call_id = ? AND user_id = ?",
-  ).get(call.id, p.id) as { present: number; left_call: number } | undefined;
+    "SELECT present, left_session FROM chat_call_people WHERE call_id = ? AND user_id = ?",
+  ).get(call.id, p.id) as { present: number; left_session: string | null } | undefined;
   if (!person) throw refuse.notFound("Görüşme bulunamadı.");
   if (call.ended_at) throw callEnded();
-  if (person.left_call === 1) throw refuse.notFound("Görüşme bulunamadı.");
-  sql(ctx, "UPDATE chat_call_people SET present = 1, last_beat_ms = ? WHERE call_id = ? AND user_id = ?").run(
-    ctx.now(),
-    call.id,
-    p.id,
-  );
+  if (person.left_session === sessionId) throw refuse.notFound("Görüşme bulunamadı.");
+  sql(
+    ctx,
+    "UPDATE chat_call_people SET present = 1, left_session = NULL, last_beat_ms = ? WHERE call_id = ? AND user_id = ?",
+  ).run(ctx.now(), call.id, p.id);
   if (person.present === 0) touchCallMessage(ctx, call);
 }
 
@@ -187,15 +186,15 @@ function inCall(ctx: ChatContext, callId: string, userId: string): boolean {
   );
 }
 
-export function leaveCall(ctx: ChatContext, p: ChatPerson, callId: string) {
+export function leaveCall(ctx: ChatContext, p: ChatPerson, callId: string, sessionId: string) {
   sweepCalls(ctx);
   const { call } = ownCall(ctx, p, callId);
   if (!call.ended_at) {
     const wasIn = inCall(ctx, call.id, p.id);
-    sql(ctx, "UPDATE chat_call_people SET present = 0, left_call = 1 WHERE call_id = ? AND user_id = ?").run(
-      call.id,
-      p.id,
-    );
+    sql(
+      ctx,
+      "UPDATE chat_call_people SET present = 0, left_session = ? WHERE call_id = ? AND user_id = ?",
+    ).run(sessionId, call.id, p.id);
     // Someone who was not in the call leaving it changes nothing: the call may still await its first joiner.
     if (wasIn) {
       if (presentCount(ctx, call.id) === 0) endCall(ctx, call);

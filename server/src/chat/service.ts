@@ -154,11 +154,15 @@ export function chatOf(server: ServerContext): ChatContext {
 /** An id in a path or query, compared in the lower-case form the server stores. */
 export const lowerId = id.transform((v) => v.toLowerCase());
 
-/** The chat context and the calling person of a request. */
-export function chatCaller(request: FastifyRequest): { chat: ChatContext; me: ChatPerson } {
+/** The chat context, the calling person of a request and the session (device) it comes from. */
+export function chatCaller(request: FastifyRequest): {
+  chat: ChatContext;
+  me: ChatPerson;
+  sessionId: string;
+} {
   const auth = requireUser(request);
   const server = request.server.ctx;
   const chat = chatOf(server);
   if (server.settings.testHooks) failIfPlanned(chat, request);
-  return { chat, me: personOf(server, auth.user) };
+  return { chat, me: personOf(server, auth.user), sessionId: auth.session.id };
 }

@@ -8,7 +8,8 @@ import {
 } from "../../../src/contract/chat";
 import { chatOf } from "../chat/service.js";
 import { type ChatWorld, startChatWorld } from "../chat/testing.js";
-import { refusal } from "../testkit.js";
+import { demoAccounts } from "../seed.js";
+import { call as http, login, refusal } from "../testkit.js";
 
 const meeting = {
   domain: "meet.atlas.example",
@@ -103,7 +104,7 @@ describe("calls", () => {
     refusal(await beat("member", other.id), 409, "call_ended");
   });
 
-  it("a leave from someone not in the call changes nothing; a beat after leaving does not bring one back", async () => {
+  it("a leave from someone not in the call changes nothing; a late beat from the device that left brings nobody back", async () => {
     const call = await start("genel");
     // Nobody has joined yet: a stray leave must not end the call its starter is about to join.
     expect((await leave("owner", call.id)).endedAt).toBeNull();
@@ -111,7 +112,15 @@ describe("calls", () => {
     await join("member2", call.id);
     expect((await leave("member2", call.id)).participantIds).toEqual([w.user.member]);
     refusal(await beat("member2", call.id), 404, "not_found");
-    expect((await leave("member", call.id)).endedAt).not.toBeNull();
+    // Still in the meeting on another device: its beats keep the person in.
+    const other = (await login(w.app, demoAccounts.member2.email, { workspace: "atlas" })).body as {
+      accessToken: string;
+    };
+    const beatThere = await http(w.app, "POST", `/calls/${call.id}/heartbeat`, { token: other.accessToken });
+    expect(beatThere.status).toBe(200);
+    const card = await w.as("member").ok(callResultRecord, w.as("member").post(`/calls/${call.id}/leave`));
+    expect(card.call).toMatchObject({ endedAt: null, participantIds: [w.user.member2] });
+    await http(w.app, "POST", `/calls/${call.id}/leave`, { token: other.accessToken });
   });
 
   it("a direct call declined by the one called ends, though the caller already waits in it", async () => {

@@ -27,14 +27,14 @@ export const callRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post("/calls/:id/heartbeat", async (request) => {
-    const { chat, me } = chatCaller(request);
-    heartbeat(chat, me, parse(params, request.params).id);
+    const { chat, me, sessionId } = chatCaller(request);
+    heartbeat(chat, me, parse(params, request.params).id, sessionId);
     return { ok: true };
   });
 
   app.post("/calls/:id/leave", async (request) => {
-    const { chat, me } = chatCaller(request);
-    return leaveCall(chat, me, parse(params, request.params).id);
+    const { chat, me, sessionId } = chatCaller(request);
+    return leaveCall(chat, me, parse(params, request.params).id, sessionId);
   });
 
   app.post("/calls/:id/decline", async (request) => {

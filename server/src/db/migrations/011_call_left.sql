@@ -1,3 +1,3 @@
--- A participant who left a call on purpose, as opposed to one whose heartbeats
--- lapsed: a late heartbeat brings back only the latter.
-ALTER TABLE chat_call_people ADD COLUMN left_call INTEGER NOT NULL DEFAULT 0;
+-- The session (device) that left a call on purpose: a late heartbeat from it must not bring
+-- its person back, while one from another device where the person is still in the call does.
+ALTER TABLE chat_call_people ADD COLUMN left_session TEXT;
