@@ -164,6 +164,27 @@ describe("status check", () => {
   });
 });
 
+describe("browser sign-on return page", () => {
+  it("hands the ticket to the window that opened it, says so and asks the server nothing", async () => {
+    const mesajlar: unknown[] = [];
+    let kapandi = false;
+    const donusPenceresi = {
+      location: { pathname: "/sso-donus", search: `?ticket=${"T".repeat(30)}`, origin: SUNUCU },
+      opener: { postMessage: (m: unknown) => mesajlar.push(m) },
+      close: () => {
+        kapandi = true;
+      },
+    } as unknown as Window;
+    const k = await ekraniKur({ pencere: donusPenceresi });
+    expect(screen.getByText("Giriş tamamlanıyor…")).toBeTruthy();
+    expect(mesajlar).toEqual([{ tur: "vorant-sso", bilet: "T".repeat(30) }]);
+    expect(kapandi).toBe(true);
+    await act(async () => {});
+    expect(k.cagri("setupStatus")).toEqual([]);
+    expect(k.kartSorgulari).toEqual([]);
+  });
+});
+
 describe("device back button", () => {
   /** Raises the back event as the device shell does; true when the screen used it up. */
   const geri = () => {

@@ -42,11 +42,13 @@ export function OturumKapaliEkrani() {
 
   const [hatirlanan, setHatirlanan] = useState(() => hatirlananKurum(yerel, serverUrl));
   const sunucuAdimi = durum.adim === "sunucu";
+  // A return window that handed its ticket over only closes; it asks the server nothing.
+  const sorar = !sunucuAdimi && donus !== "iletildi";
 
   const kurulum = useQuery({
     queryKey: ["kurulumDurumu", serverUrl],
     queryFn: () => oturum.api.setupStatus(),
-    enabled: !sunucuAdimi,
+    enabled: sorar,
     retry: false,
     staleTime: 0,
     refetchOnWindowFocus: false,
@@ -61,7 +63,7 @@ export function OturumKapaliEkrani() {
   const kartSorgusu = useQuery({
     queryKey: ["kurumKarti", serverUrl, hatirlanan ?? ""],
     queryFn: () => ortam.kartGetir(serverUrl, hatirlanan),
-    enabled: !sunucuAdimi && yapilandirma.serverUrlConfirmed,
+    enabled: sorar && yapilandirma.serverUrlConfirmed,
     retry: false,
     staleTime: KART_OMRU_MS,
     refetchOnWindowFocus: false,
