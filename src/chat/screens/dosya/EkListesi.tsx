@@ -22,7 +22,7 @@ export function EkListesi({ dosyalar }: { dosyalar: readonly ChatFile[] }) {
   return (
     <div className="dosya-liste">
       {resimler.length > 0 && (
-        <div className="dosya-resimler">
+        <div className={resimler.length > 1 ? "dosya-resimler dosya-resimler-cok" : "dosya-resimler"}>
           {resimler.map((d) => (
             <KucukResim key={d.id} dosya={d} tekResim={resimler.length === 1} ac={() => setAcikResim(d)} />
           ))}
