@@ -1,7 +1,7 @@
 // The signed-in shell in Chromium, on a phone and on a wide screen, in both
 // themes: the seeded workspace's sidebar with its groups and badges, opening a
 // channel, and the device back event leading back to the sidebar.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import { TEST_DEMO_PASSWORD } from "../server/src/testServer";
 import {
@@ -23,12 +23,20 @@ let sunucu: TestServer;
 let tarayici: Browser;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ seed: true });
   tarayici = await tarayiciAc();
 });
 
 afterAll(async () => {
   await tarayici?.close();
+});
+
+// A fresh seeded workspace for every test: opening a conversation marks it
+// read, and the next test expects the seeded badges.
+beforeEach(async () => {
+  sunucu = await sunucuBaslat({ seed: true });
+});
+
+afterEach(async () => {
   await sunucu?.close();
 });
 
