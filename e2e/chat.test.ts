@@ -243,6 +243,9 @@ describe("chat between two people", () => {
     const uyeler = a.sayfa.getByRole("complementary", { name: "Üyeler" });
     await uyeler.getByText("Zeynep Kaya").waitFor();
     await uyeler.getByText("Ayşe Yılmaz").waitFor();
+    // The owner may remove the others: the button shows on pointer-over.
+    await uyeler.getByText("Can Öztürk").hover();
+    await uyeler.getByRole("button", { name: "Çıkar: Can Öztürk" }).waitFor();
     await goruntule(a.sayfa, "11-uyeler");
     await a.sayfa.getByRole("button", { name: "Dosyalar" }).click();
     const dosyalar = a.sayfa.getByRole("complementary", { name: "Dosyalar" });
