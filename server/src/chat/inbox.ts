@@ -202,13 +202,15 @@ export function inboxRead(ctx: ChatContext, p: ChatPerson, id: string, read: boo
 
 export function inboxReadAll(ctx: ChatContext, p: ChatPerson, filter: InboxFilter = "hepsi") {
   const kinds = kindClause(filter);
-  const ids = (
-    sql(ctx, `SELECT id FROM chat_inbox WHERE user_id = ? AND read_at IS NULL${kinds.sql}`).all(
-      p.id,
-      ...kinds.values,
-    ) as { id: string }[]
-  ).map((r) => r.id);
   const now = isoNow(ctx);
+  // What the person sees: an item snoozed into the future keeps its reminder.
+  const ids = (
+    sql(
+      ctx,
+      `SELECT id FROM chat_inbox WHERE user_id = ? AND read_at IS NULL${kinds.sql}
+         AND (snoozed_until IS NULL OR snoozed_until <= ?)`,
+    ).all(p.id, ...kinds.values, now) as { id: string }[]
+  ).map((r) => r.id);
   const mark = sql(ctx, "UPDATE chat_inbox SET read_at = ? WHERE id = ?");
   ctx.db.transaction(() => {
     for (const id of ids) mark.run(now, id);

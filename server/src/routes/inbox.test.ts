@@ -128,6 +128,27 @@ describe("inbox items", () => {
     ]);
   });
 
+  it("reading all leaves a snoozed item for its reminder", async () => {
+    const dm = (
+      await w.as("admin").ok(channelResultRecord, w.as("admin").post("/dms", { userIds: [w.user.owner] }))
+    ).channel.id;
+    await say("admin", dm, "sonra bak");
+    await say("admin", w.channel("genel"), `<@${w.user.owner}> şimdi bak`);
+    const page = await inbox("owner");
+    const later = page.items.find((i) => i.kind === "dm")!;
+    await w
+      .as("owner")
+      .post(`/inbox/${later.id}/snooze`, { until: new Date(w.hooks.now() + 60_000).toISOString() });
+    const all = await w.as("owner").ok(inboxReadAllRecord, w.as("owner").post("/inbox/read-all", {}));
+    expect(all.ids).not.toContain(later.id);
+    expect(all.ids.length).toBeGreaterThan(0);
+    w.hooks.advance(60_001);
+    expect((await inbox("owner")).items.find((i) => i.id === later.id)).toMatchObject({
+      readAt: null,
+      snoozedUntil: null,
+    });
+  });
+
   it("keeps one person's items from another", async () => {
     const item = (await inbox("member2")).items[0]!;
     refusal(await w.as("member").post(`/inbox/${item.id}/read`, { read: true }), 404, "not_found");
