@@ -135,6 +135,8 @@ describe("MesajGovdesi", () => {
     ["never closed", `\`\`\`\n<@${ALI}> ABC-7 <!kanal>`],
     ["quoting a shorter fence", `\`\`\`\`\n\`\`\`\n<@${ALI}> ABC-7 <!kanal>\n\`\`\`\``],
     ["between double backticks", `\`\`<@${ALI}> ABC-7 <!kanal> \` a\`\``],
+    ["indented by four spaces", `Örnek:\n\n    <@${ALI}> ABC-7 <!kanal>`],
+    ["fenced inside a quote", `> \`\`\`\n> <@${ALI}> ABC-7 <!kanal>\n> \`\`\``],
   ])("shows tokens and keys in code %s as typed, never as link text", (_ad, metin) => {
     const { container } = ciz(metin);
     const kod = container.querySelector("code")?.textContent ?? "";

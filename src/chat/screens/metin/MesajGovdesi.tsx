@@ -7,7 +7,7 @@ import remarkGfm from "remark-gfm";
 import { type MetinBaglami, useMetinBaglami } from "./baglam";
 import { uygulamaIciMi, webAdresi } from "./baglantiSuzgeci";
 import { kullaniciBaglantisi, SEMA_ONEKI } from "./belirtec";
-import { gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
+import { desenKacir, gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
 import "./metin.css";
 
 const IZINLI_OGELER = ["p", "br", "strong", "em", "del", "code", "pre", "ul", "ol", "li", "blockquote", "a"];
@@ -35,6 +35,22 @@ function satirSonlariniKoru() {
   return gez;
 }
 const UZANTILAR = [remarkGfm, satirSonlariniKoru];
+
+/**
+ * Code the cut did not see as code (an indented block, a fence inside a quote
+ * or a list) may hold links made for tokens and keys; there they would show as
+ * Markdown text, so they go back to their own text.
+ */
+function koddakiBaglantilar(onek: string) {
+  const desen = new RegExp(`\\[((?:\\\\.|[^\\]\\\\])*)\\]\\(${desenKacir(onek)}\\d+\\)`, "g");
+  const gez = (dugum: MdastDugumu) => {
+    if ((dugum.type === "code" || dugum.type === "inlineCode") && dugum.value?.includes(onek)) {
+      dugum.value = dugum.value.replace(desen, (_b, metin: string) => metin.replace(/\\(.)/g, "$1"));
+    }
+    dugum.children?.forEach(gez);
+  };
+  return () => gez;
+}
 const IS_ONEKI = `${SEMA_ONEKI}is/`;
 const OZEL_ONEKI = `${SEMA_ONEKI}ozel/`;
 
@@ -83,6 +99,8 @@ interface Hazirlik {
   markdown: string;
   /** Sealed targets written into the Markdown → the in-app address they stand for. */
   hedefler: ReadonlyMap<string, string>;
+  /** The start every sealed target of this text shares; null without a context. */
+  onek: string | null;
 }
 
 /**
@@ -92,7 +110,7 @@ interface Hazirlik {
  */
 function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
   const hedefler = new Map<string, string>();
-  if (baglam === null) return { markdown: metin, hedefler };
+  if (baglam === null) return { markdown: metin, hedefler, onek: null };
   const onek = `#vc-${muhur()}-`;
   const hedef = (baglanti: string) => {
     const muhurlu = `${onek}${hedefler.size}`;
@@ -104,7 +122,7 @@ function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
     baglam.isAnahtarlari,
     hedef,
   );
-  return { markdown, hedefler };
+  return { markdown, hedefler, onek };
 }
 
 type BaglantiOzellikleri = ComponentProps<"a"> & { node?: unknown };
@@ -156,7 +174,7 @@ function bilesenler(baglam: MetinBaglami | null): Components {
 export const MesajGovdesi = memo(function MesajGovdesi({ metin }: { metin: string }) {
   const baglam = useMetinBaglami();
   return useMemo(() => {
-    const { markdown, hedefler } = hazirla(metin, baglam);
+    const { markdown, hedefler, onek } = hazirla(metin, baglam);
     const suz = (adres: string, ozellik: string) => {
       if (ozellik !== "href") return null;
       const icerdeki = hedefler.get(adres);
@@ -166,7 +184,7 @@ export const MesajGovdesi = memo(function MesajGovdesi({ metin }: { metin: strin
     return (
       <div className="metin-govde">
         <Markdown
-          remarkPlugins={UZANTILAR}
+          remarkPlugins={onek === null ? UZANTILAR : [...UZANTILAR, koddakiBaglantilar(onek)]}
           rehypePlugins={SONRAKI_ISLEMLER}
           allowedElements={IZINLI_OGELER}
           unwrapDisallowed

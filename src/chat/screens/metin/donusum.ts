@@ -100,7 +100,8 @@ function gecis(dilimler: Dilim[], desen: RegExp, degistir: (e: RegExpExecArray) 
   return sonuc;
 }
 
-function desenKacir(metin: string): string {
+/** The text as a pattern that matches it literally. */
+export function desenKacir(metin: string): string {
   return metin.replace(/[\\^$.*+?()[\]{}|/]/g, "\\$&");
 }
 
