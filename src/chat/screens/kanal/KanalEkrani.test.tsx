@@ -308,6 +308,21 @@ describe("KanalEkrani: read marking", () => {
     expect(okumalar(t)).toEqual([]);
   });
 
+  it("a window opened far back is marked read once its newest page has arrived", async () => {
+    const t = await kur({ okunmamis: 50, mesajSayisi: 120, props: { odak: { seq: 10, anahtar: 1 } } });
+    await ilerlet(t, 1000);
+    expect(okumalar(t)).toEqual([]);
+    for (let i = 0; i < 5 && t.durum().mesajlar.get(KANAL)?.dahaYeniVar; i++) {
+      await act(async () => {
+        await t.motor.dahaYeniYukle(KANAL);
+        await bekle();
+      });
+    }
+    expect(t.durum().mesajlar.get(KANAL)?.dahaYeniVar).toBe(false);
+    await ilerlet(t, 400);
+    expect(okumalar(t)).toEqual([120]);
+  });
+
   it("mark unread from a message stops automatic marking until the person sends", async () => {
     const t = await kur({ okunmamis: 0 });
     await ilerlet(t, 400);
