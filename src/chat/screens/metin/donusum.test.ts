@@ -111,8 +111,17 @@ describe("yaziBicimine", () => {
     expect(metin).toBe("@Ali Veli ve @biri #satis-ekibi #kanal @kanal @buradakiler");
     expect(yeni.get("@biri")).toBe(YOK);
     expect(govdeye(metin, yeni, kanallar)).toBe(
-      `<@${A}> ve <@${YOK}> <#${SATIS}> #kanal <!kanal> <!buradakiler>`,
+      `<@${A}> ve <@${YOK}> <#${SATIS}> <#${YOK}> <!kanal> <!buradakiler>`,
     );
+  });
+
+  it("keeps a reference to a channel the person cannot see, and never turns it into a namesake", () => {
+    const kanalAdli: Kanallar = new Map([...kanallar, [GENEL, { name: "kanal" }]]);
+    const { metin, harita: yeni } = yaziBicimine(`bkz. <#${YOK}>`, kisiler, kanalAdli);
+    expect(metin).toBe("bkz. #kanal");
+    expect(govdeye(metin, yeni, kanalAdli)).toBe(`bkz. <#${YOK}>`);
+    // A second "#kanal" typed afterwards is an ordinary reference to the channel of that name.
+    expect(govdeye(`${metin} ve #kanal`, yeni, kanalAdli)).toBe(`bkz. <#${YOK}> ve <#${GENEL}>`);
   });
 
   it("saves back namesakes and several missing users as the people they were", () => {

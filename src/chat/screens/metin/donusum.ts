@@ -29,6 +29,10 @@ export type Kanallar = ReadonlyMap<string, AdliKayit>;
  * one text stands for several people (two namesakes, or two users missing from
  * the directory, both "@biri"), it maps to their ids in the order the mentions
  * appear; mentions beyond the list take its last id.
+ *
+ * The editor's map also holds "#kanal" → the ids of channels the person cannot
+ * see, in order, so that saving unchanged text keeps those references too;
+ * further "#kanal" texts are channel references as typed.
  */
 export type BahsetmeHaritasi = ReadonlyMap<string, string | readonly string[]>;
 
@@ -119,7 +123,8 @@ export function govdeye(yazilan: string, harita: BahsetmeHaritasi, kanallar: Kan
   let dilimler: Dilim[] = parcala(yazilan).map((p) => ({ metin: p.metin, sabit: p.korunan }));
 
   const girdiler = [...harita].filter(([metin]) => metin !== "").sort((a, b) => b[0].length - a[0].length);
-  for (const [metin, kimlik] of girdiler) {
+  const kanalGirdileri = girdiler.filter(([metin]) => metin.startsWith("#"));
+  for (const [metin, kimlik] of girdiler.filter(([m]) => !m.startsWith("#"))) {
     const desen = new RegExp(desenKacir(metin) + SONRA_HARF_YOK, "gu");
     const idler = typeof kimlik === "string" ? [kimlik] : kimlik;
     let sira = 0;
@@ -132,6 +137,17 @@ export function govdeye(yazilan: string, harita: BahsetmeHaritasi, kanallar: Kan
   for (const ad of ["kanal", "buradakiler"] as const) {
     const desen = new RegExp(`${ONCE_HARF_YOK}@${ad}${SONRA_HARF_YOK}`, "gu");
     dilimler = gecis(dilimler, desen, () => `<!${ad}>`);
+  }
+
+  for (const [metin, kimlik] of kanalGirdileri) {
+    const desen = new RegExp(`(?<![${HARF_RAKAM}&])${desenKacir(metin)}(?![\\p{Ll}\\p{Nd}_-])`, "gu");
+    const idler = typeof kimlik === "string" ? [kimlik] : kimlik;
+    let sira = 0;
+    dilimler = gecis(dilimler, desen, () => {
+      const id = idler[sira];
+      sira += 1;
+      return id === undefined ? null : kanalBelirteci(id);
+    });
   }
 
   const adlar = new Map<string, string>();
@@ -172,7 +188,8 @@ export function yaziBicimine(govde: string, kisiler: Kisiler, kanallar: Kanallar
     .map((p) =>
       belirtecleriDegistir(p.metin, (b) => {
         const yazi = yazimi(b, kisiler, kanallar);
-        if (b.tur === "kullanici" && !p.korunan) sirayla.set(yazi, [...(sirayla.get(yazi) ?? []), b.id]);
+        const saklanir = b.tur === "kullanici" || (b.tur === "kanal" && adi(kanallar.get(b.id)) === null);
+        if (saklanir && !p.korunan) sirayla.set(yazi, [...(sirayla.get(yazi) ?? []), b.id]);
         return yazi;
       }),
     )
