@@ -204,13 +204,26 @@ export function leaveCall(ctx: ChatContext, p: ChatPerson, callId: string, sessi
   return { call: callRecord(ctx, callRow(ctx, call.id)!) };
 }
 
+function everyoneDeclined(ctx: ChatContext, call: CallRow, channelId: string): boolean {
+  const declined = new Set(
+    (
+      sql(ctx, "SELECT user_id FROM chat_call_declines WHERE call_id = ?").all(call.id) as {
+        user_id: string;
+      }[]
+    ).map((r) => r.user_id),
+  );
+  const called = memberIds(ctx, channelId).filter((id) => id !== call.started_by);
+  return called.length > 0 && called.every((id) => declined.has(id) && !inCall(ctx, call.id, id));
+}
+
 export function declineCall(ctx: ChatContext, p: ChatPerson, callId: string): void {
   const { call, channel } = ownCall(ctx, p, callId);
   if (call.ended_at) return;
+  sql(ctx, "INSERT OR IGNORE INTO chat_call_declines (call_id, user_id) VALUES (?, ?)").run(call.id, p.id);
   ctx.events.emit(audience(ctx, channel), "call:declined", { callId: call.id, userId: p.id });
-  // In a direct conversation the one called declining (while not in the call) ends it: the caller,
-  // usually already waiting in the meeting, would otherwise wait alone until the heartbeats lapse.
-  if (channel.type === "dm" && p.id !== call.started_by && !inCall(ctx, call.id, p.id)) endCall(ctx, call);
+  // A conversation's call that everyone called has declined (none of them in it) is over: the
+  // caller, usually already waiting in the meeting, would otherwise wait alone.
+  if (isConversation(channel) && everyoneDeclined(ctx, call, channel.id)) endCall(ctx, call);
 }
 
 /**

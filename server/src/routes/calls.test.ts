@@ -123,7 +123,7 @@ describe("calls", () => {
     await http(w.app, "POST", `/calls/${call.id}/leave`, { token: other.accessToken });
   });
 
-  it("a direct call declined by the one called ends, though the caller already waits in it", async () => {
+  it("a conversation's call declined by everyone called ends, though the caller already waits in it", async () => {
     const dm = (
       await w.as("member").ok(channelResultRecord, w.as("member").post("/dms", { userIds: [w.user.member2] }))
     ).channel.id;
@@ -131,6 +131,18 @@ describe("calls", () => {
     await join("member", call.id);
     expect((await w.as("member2").post(`/calls/${call.id}/decline`)).body).toEqual({ ok: true });
     refusal(await beat("member", call.id), 409, "call_ended");
+    // In a group conversation the call ends once everyone called has declined.
+    const group = (
+      await w
+        .as("member")
+        .ok(channelResultRecord, w.as("member").post("/dms", { userIds: [w.user.member2, w.user.owner] }))
+    ).channel.id;
+    const groupCall = await startIn(group);
+    await join("member", groupCall.id);
+    await w.as("member2").post(`/calls/${groupCall.id}/decline`);
+    expect((await beat("member", groupCall.id)).status).toBe(200);
+    await w.as("owner").post(`/calls/${groupCall.id}/decline`);
+    refusal(await beat("member", groupCall.id), 409, "call_ended");
     // In a channel one person declining ends nothing.
     const open = await start();
     await join("member", open.id);
