@@ -264,6 +264,19 @@ describe("message list in the browser", () => {
     await sayfa.context().close();
   });
 
+  it("keeps the newest message in view when the list's own height shrinks (a keyboard, a taller composer)", async () => {
+    const { sayfa, sorunlar } = await listeyiAc();
+    const once = await gorunum(sayfa);
+    expect(once.altaKalan).toBeLessThanOrEqual(1);
+    await sayfa.setViewportSize({ width: 390, height: 520 });
+    await kareler(sayfa, 5);
+    const sonra = await gorunum(sayfa);
+    expect(sonra.clientHeight).toBeLessThan(once.clientHeight - 200);
+    expect(sonra.altaKalan).toBeLessThanOrEqual(1);
+    expect(sorunlar).toEqual([]);
+    await sayfa.context().close();
+  });
+
   it('follows new messages at the bottom; scrolled up it offers "Yeni mesajlar" and stays put', async () => {
     const { sayfa, sorunlar } = await listeyiAc();
     const yeniDugmesi = sayfa.getByRole("button", { name: "Yeni mesajlar" });

@@ -289,6 +289,22 @@ function HazirListe({
     if (el && alttaKilitli.current && toplam > 0) konumYaz(el, el.scrollHeight);
   }, [toplam, konumYaz]);
 
+  // The view itself shrinking (the composer growing with attachments or lines,
+  // the phone's keyboard opening) would hide the newest rows below its edge
+  // while following: the bottom stays in view.
+  useEffect(() => {
+    const el = kaydirici.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    let yukseklik = el.clientHeight;
+    const gozlemci = new ResizeObserver(() => {
+      if (el.clientHeight === yukseklik) return;
+      yukseklik = el.clientHeight;
+      if (alttaKilitli.current) konumYaz(el, el.scrollHeight);
+    });
+    gozlemci.observe(el);
+    return () => gozlemci.disconnect();
+  }, [konumYaz]);
+
   // After each change of the rows, a page may be due (the view may not fill the screen).
   // biome-ignore lint/correctness/useExhaustiveDependencies: these changes are what asks for a new look
   useEffect(() => {
