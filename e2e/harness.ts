@@ -4,7 +4,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
-import { crc32, deflateSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { startTestServer, type TestServer } from "../server/src/testServer";
 
@@ -123,37 +122,6 @@ export async function sunucuBaslat(secenek: Parameters<typeof startTestServer>[0
   return startTestServer({ ...secenek, settings: { staticDir: DIST, ...secenek.settings } });
 }
 
+/** A PNG picture of the given size, made on the spot (the demo seed's own). */
+export { demoPicture as pngResmi } from "../server/src/seedChat";
 export type { Browser, BrowserContext, Page, TestServer };
-
-/** A PNG picture of the given size (a soft two-colour gradient), made on the spot. */
-export function pngResmi(genislik: number, yukseklik: number): Buffer {
-  const satir = 1 + genislik * 3;
-  const ham = Buffer.alloc(satir * yukseklik);
-  for (let y = 0; y < yukseklik; y++) {
-    for (let x = 0; x < genislik; x++) {
-      const o = y * satir + 1 + x * 3;
-      ham[o] = 20 + Math.round((x / genislik) * 60);
-      ham[o + 1] = 110 + Math.round((y / yukseklik) * 80);
-      ham[o + 2] = 200;
-    }
-  }
-  const parca = (tur: string, veri: Buffer) => {
-    const boy = Buffer.alloc(4);
-    boy.writeUInt32BE(veri.length);
-    const govde = Buffer.concat([Buffer.from(tur, "ascii"), veri]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(govde));
-    return Buffer.concat([boy, govde, crc]);
-  };
-  const baslik = Buffer.alloc(13);
-  baslik.writeUInt32BE(genislik, 0);
-  baslik.writeUInt32BE(yukseklik, 4);
-  baslik[8] = 8; // bits per channel
-  baslik[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    parca("IHDR", baslik),
-    parca("IDAT", deflateSync(ham)),
-    parca("IEND", Buffer.alloc(0)),
-  ]);
-}
