@@ -360,6 +360,24 @@ describe("KanalEkrani: read marking", () => {
     expect(screen.queryByText("Okunmamış mesajlar")).toBeNull();
   });
 
+  it("on the phone, a full-screen panel keeps new messages unread until it closes", async () => {
+    const t = await kur({ telefon: true });
+    await ilerlet(t, 400);
+    const once = okumalar(t).length;
+    await userEvent.click(screen.getByRole("button", { name: /2 üye/ }));
+    await act(async () => {
+      t.sunucu.yaz(KANAL, { userId: DIGER, body: "panel açıkken" });
+      await bekle();
+    });
+    await ilerlet(t, 1000);
+    expect(okumalar(t)).toHaveLength(once);
+    await userEvent.click(screen.getByRole("button", { name: "Kapat" }));
+    await act(async () => {
+      await bekle();
+    });
+    expect(okumalar(t).slice(once)).toEqual([4]);
+  });
+
   it("a change within 400 ms restarts the wait", async () => {
     const t = await kur({ okunmamis: 2 });
     await ilerlet(t, 300);

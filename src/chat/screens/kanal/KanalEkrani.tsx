@@ -123,6 +123,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const [gorusmeBasliyor, setGorusmeBasliyor] = useState(false);
   const elleOkunmadi = useRef(false);
   const altta = useRef(true);
+  const listeOrtulu = useRef(p.telefon && ilkPanel(p.odak) !== null);
   const sonOdak = useRef(p.odak?.anahtar ?? null);
   const ilkSeq = useRef(p.odak?.seq);
   const dosyaEkleRef = useRef<DosyaEkle | null>(null);
@@ -171,7 +172,8 @@ export function KanalEkrani(p: KanalEkraniProps) {
       okumaDenetcisi({
         kosullar: {
           elleOkunmadi: () => elleOkunmadi.current,
-          altta: () => altta.current,
+          // The list counts only while in sight: the phone's full-screen panel hides it.
+          altta: () => altta.current && !listeOrtulu.current,
           onPlanda: () => onPlan.onPlanda(),
           yeniSayfaVar: () => {
             const w = motor.store.getState().mesajlar.get(kanal.id);
@@ -213,6 +215,14 @@ export function KanalEkrani(p: KanalEkraniProps) {
       denetci.durdur();
     };
   }, [motor, kanal.id, denetci, onPlan]);
+
+  // Closing the phone's panel brings the list back in sight: test again.
+  const ortulu = p.telefon && panel !== null;
+  useEffect(() => {
+    const vardi = listeOrtulu.current;
+    listeOrtulu.current = ortulu;
+    if (vardi && !ortulu) denetci.dene();
+  }, [ortulu, denetci]);
 
   const alttaMi = useCallback(
     (a: boolean) => {
