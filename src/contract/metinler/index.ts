@@ -2,6 +2,7 @@
 // `metinler/<section>.ts` exporting `export const <section> = { … } as const;`
 // and add one import and one entry below.
 
+import { arama } from "./arama";
 import { davetKabul } from "./davetKabul";
 import { dosya } from "./dosya";
 import { durum } from "./durum";
@@ -36,4 +37,5 @@ export const tr = {
   dosya,
   kabuk,
   kisayol,
+  arama,
 } as const;
