@@ -286,6 +286,28 @@ describe("chat between two people", () => {
     await b.sayfa.getByRole("button", { name: "4 üye" }).click();
     await b.sayfa.getByRole("complementary", { name: "Üyeler" }).getByText("(siz)").waitFor();
     await goruntule(b.sayfa, "16-uyeler-telefon");
+    await b.sayfa
+      .getByRole("complementary", { name: "Üyeler" })
+      .getByRole("button", { name: "Kapat" })
+      .click();
+
+    // A panel whose read fails says so and reads again on request.
+    const pinler = "**/channels/*/pins";
+    await b.sayfa.route(pinler, (r) =>
+      r.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({ error: "unavailable" }),
+      }),
+    );
+    await b.sayfa.getByRole("button", { name: "Kanal menüsü" }).click();
+    await bMenu.getByRole("menuitem", { name: "Sabitlenenler" }).click();
+    const bSabit = b.sayfa.getByRole("complementary", { name: "Sabitlenenler" });
+    await bSabit.getByRole("button", { name: "Tekrar dene" }).waitFor({ timeout: 15_000 });
+    await goruntule(b.sayfa, "18-panel-hatasi");
+    await b.sayfa.unroute(pinler);
+    await bSabit.getByRole("button", { name: "Tekrar dene" }).click();
+    await bSabit.getByText("Bu kanalda sabitlenmiş mesaj yok.").waitFor();
 
     const ciddi = sorunlar
       .flat()
