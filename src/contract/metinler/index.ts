@@ -15,6 +15,7 @@ import { kurulum } from "./kurulum";
 import { ortak } from "./ortak";
 import { parolaSifirlama } from "./parolaSifirlama";
 import { sohbet } from "./sohbet";
+import { sohbetArama } from "./sohbetArama";
 import { sso } from "./sso";
 import { sunucuSecimi } from "./sunucuSecimi";
 import { tema } from "./tema";
@@ -38,4 +39,5 @@ export const tr = {
   kabuk,
   kisayol,
   arama,
+  sohbetArama,
 } as const;
