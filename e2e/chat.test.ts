@@ -308,6 +308,28 @@ describe("chat between two people", () => {
     await b.sayfa.unroute(pinler);
     await bSabit.getByRole("button", { name: "Tekrar dene" }).click();
     await bSabit.getByText("Bu kanalda sabitlenmiş mesaj yok.").waitFor();
+    await bSabit.getByRole("button", { name: "Kapat" }).click();
+
+    // So does a channel whose opening fails: the note under the header offers to try again.
+    const mesajlar = "**/channels/*/messages?*";
+    await b.sayfa.route(mesajlar, (r) =>
+      r.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({ error: "unavailable" }),
+      }),
+    );
+    await b.sayfa.getByRole("button", { name: "Kenar çubuğunu göster" }).click();
+    await kenar(b.sayfa)
+      .getByRole("button", { name: /^deniz-lojistik/ })
+      .click();
+    const not = b.sayfa.locator(".kanal-hata");
+    await not.getByRole("button", { name: "Tekrar dene" }).waitFor({ timeout: 15_000 });
+    await goruntule(b.sayfa, "19-acilis-hatasi");
+    await b.sayfa.unroute(mesajlar);
+    await not.getByRole("button", { name: "Tekrar dene" }).click();
+    await mesaj(b.sayfa, "sevkiyat raporunu").waitFor();
+    expect(await not.count()).toBe(0);
 
     const ciddi = sorunlar
       .flat()

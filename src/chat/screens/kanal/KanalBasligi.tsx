@@ -112,7 +112,7 @@ export function KanalBasligi(p: KanalBasligiProps) {
           {proje ? (
             <>
               <span className="kanal-proje-anahtari">{proje.key}</span>
-              <span>{proje.name}</span>
+              <span className="kanal-ad-metin">{proje.name}</span>
               {kanal.type === "private" && (
                 <span className="kanal-kilit" title={t("sohbet.kanal.ozel")}>
                   <KilitSimgesi />
@@ -120,7 +120,7 @@ export function KanalBasligi(p: KanalBasligiProps) {
               )}
             </>
           ) : (
-            <span>{!konusmaMi(kanal) && p.telefon ? `#${p.ad}` : p.ad}</span>
+            <span className="kanal-ad-metin">{!konusmaMi(kanal) && p.telefon ? `#${p.ad}` : p.ad}</span>
           )}
           {p.sessiz && <span className="kanal-sessiz">{t("sohbet.kanal.sessizeAlindi")}</span>}
         </h1>
@@ -174,7 +174,8 @@ export function KanalBasligi(p: KanalBasligiProps) {
             onClick={() => p.panelAcKapa("uyeler")}
           >
             <span className="kanal-uye-avatarlari" aria-hidden="true">
-              {kanal.memberIds.slice(0, 3).map((id) => (
+              {/* One on the phone, so the channel's name keeps its room. */}
+              {kanal.memberIds.slice(0, p.telefon ? 1 : 3).map((id) => (
                 <Avatar key={id} ad={kullanicilar.get(id)?.name ?? "?"} boyut={20} />
               ))}
             </span>
