@@ -16,6 +16,7 @@ import { ortak } from "./ortak";
 import { parolaSifirlama } from "./parolaSifirlama";
 import { sohbet } from "./sohbet";
 import { sohbetArama } from "./sohbetArama";
+import { sohbetDiyalog } from "./sohbetDiyalog";
 import { sso } from "./sso";
 import { sunucuSecimi } from "./sunucuSecimi";
 import { tema } from "./tema";
@@ -35,6 +36,7 @@ export const tr = {
   parolaSifirlama,
   sso,
   sohbet,
+  sohbetDiyalog,
   dosya,
   kabuk,
   kisayol,

@@ -1,0 +1,57 @@
+// Texts of the dialogs that create and change channels and conversations.
+export const sohbetDiyalog = {
+  yukleniyor: "Yükleniyor…",
+  sonucYok: "Sonuç yok",
+  diyez: "#",
+  at: "@",
+  ozelKanal: "Özel kanal",
+  cevrimici: "Çevrimiçi",
+  olustur: {
+    baslik: "Kanal oluştur",
+    ad: "Kanal adı",
+    adIpucu: "Küçük harf, rakam, tire. Örn. satis-ekibi",
+    konu: "Konu",
+    ozel: "Özel kanal",
+    ozelAciklama: "Yalnızca davet edilenler görebilir ve katılabilir.",
+    musteri: "Müşteri kanalı (isteğe bağlı)",
+    ekipKanali: "Ekip kanalı (müşteri yok)",
+    olustur: "Oluştur",
+  },
+  duzenle: {
+    baslik: "Kanalı düzenle",
+    ad: "Kanal adı",
+    konu: "Konu",
+    aciklama: "Açıklama",
+    kaydet: "Kaydet",
+  },
+  gozat: {
+    baslik: "Kanallara göz at",
+    ara: "Ara…",
+    diyez: "# ",
+    uyeSayisi: "{n} üye",
+    ayirici: " · ",
+    uyesiniz: "Üyesiniz",
+    katil: "Kanala katıl",
+  },
+  secici: {
+    ara: "Kişi ara…",
+    secilenler: "Seçilen kişiler",
+    kaldir: "{ad} seçimini kaldır",
+    kisiler: "Kişiler",
+  },
+  yeniMesaj: {
+    baslik: "Yeni mesaj",
+    baslat: "Konuşmayı başlat",
+  },
+  uyeEkle: {
+    baslik: "Üye ekle",
+    ekle: "Ekle",
+  },
+  hizli: {
+    baslik: "Kanala ya da kişiye git (Ctrl+K)",
+    yer: "Kanal ya da kişi ara…",
+    katilmadiginiz: "katılmadığınız kanal",
+    ara: '"{q}" için mesajlarda ara',
+    sonuclar: "Sonuçlar",
+  },
+} as const;
