@@ -12,7 +12,6 @@ export const arama = {
   katil: "Katıl",
   katildi: "{n} kişi katıldı",
   katilimcilar: "Görüşmedekiler",
-  gelenler: "Gelen aramalar",
   ariyor: "{ad} arıyor…",
   reddet: "Reddet",
   kabulEt: "Kabul et",

@@ -1,0 +1,2 @@
+export { AramaKatmani, type AramaKatmaniProps } from "./AramaKatmani";
+export { type Gorusmeler, useGorusmeler } from "./gorusmeler";
