@@ -10,6 +10,7 @@ import { useDepo } from "../../../lib/useDepo";
 import { type AnahtarDeger, kurumuHatirla, tarayiciDeposu } from "../../../signin/depolama";
 import { paletUygula } from "../../../signin/palet";
 import type { SohbetMotoru } from "../../engine";
+import { AramaKatmani } from "../arama";
 import { DosyaSaglayici } from "../dosya";
 import { dosyaHizmetleriOlustur } from "../dosya/hizmetler";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin";
@@ -205,16 +206,6 @@ export function Kabuk({
     if (vurgu !== undefined) paletUygula(vurgu);
   }, [vurgu]);
 
-  // A closed meeting window ends the person's part in that call.
-  useEffect(
-    () =>
-      vorant.gorusmeKapandiDinle((kimlik?: unknown) => {
-        const aktif = motor.store.getState().aktifGorusme;
-        if (aktif && (kimlik === undefined || kimlik === aktif.call.id)) void motor.gorusmedenAyril();
-      }),
-    [vorant, motor],
-  );
-
   // Two-step verification demanded by the workspace: reload, so sign-in asks for the setup.
   const ikiAdimZorunlu =
     ben !== null &&
@@ -316,22 +307,25 @@ export function Kabuk({
     <KabukSaglayici value={baglam}>
       <MetinBaglamiSaglayici value={metinBaglami}>
         <DosyaSaglayici value={dosyaHizmetleri}>
-          <div
-            className={["kabuk", telefon ? "kabuk-telefon" : "kabuk-genis", anaGorunur && "kabuk-ana-acik"]
-              .filter(Boolean)
-              .join(" ")}
-          >
-            <div className="kabuk-kenar" hidden={telefon && !kenarAcik}>
-              <KenarCubugu listeler={listeler} gosterilen={gosterilen} aramaKutusu={aramaKutusu} />
+          {/* Calls: the card in messages, the ring pop-ups, leaving when a meeting window closes. */}
+          <AramaKatmani motor={motor} benAdi={baglam.ben.name}>
+            <div
+              className={["kabuk", telefon ? "kabuk-telefon" : "kabuk-genis", anaGorunur && "kabuk-ana-acik"]
+                .filter(Boolean)
+                .join(" ")}
+            >
+              <div className="kabuk-kenar" hidden={telefon && !kenarAcik}>
+                <KenarCubugu listeler={listeler} gosterilen={gosterilen} aramaKutusu={aramaKutusu} />
+              </div>
+              {anaGorunur && (
+                <main className="kabuk-ana">
+                  <AnaAlan gosterilen={gosterilen} listeler={listeler} KanalGorunumu={KanalGorunumu} />
+                </main>
+              )}
             </div>
-            {anaGorunur && (
-              <main className="kabuk-ana">
-                <AnaAlan gosterilen={gosterilen} listeler={listeler} KanalGorunumu={KanalGorunumu} />
-              </main>
-            )}
-          </div>
-          <AcikDiyalog />
-          <IsDiyaloglari />
+            <AcikDiyalog />
+            <IsDiyaloglari />
+          </AramaKatmani>
         </DosyaSaglayici>
       </MetinBaglamiSaglayici>
     </KabukSaglayici>
