@@ -6,6 +6,7 @@ import { arama } from "./arama";
 import { davetKabul } from "./davetKabul";
 import { dosya } from "./dosya";
 import { durum } from "./durum";
+import { gelenKutusu } from "./gelenKutusu";
 import { giris } from "./giris";
 import { guncelleme } from "./guncelleme";
 import { hata } from "./hata";
@@ -42,4 +43,5 @@ export const tr = {
   kisayol,
   arama,
   sohbetArama,
+  gelenKutusu,
 } as const;
