@@ -23,6 +23,7 @@ import { Dugme } from "../../../ui/Dugme";
 import { KurumEtiketi } from "../../../ui/KurumEtiketi";
 import type { SohbetMotoru } from "../../engine";
 import { sistemZamanlayicisi, type Zamanlayici } from "../../engine/tipler";
+import { useGorusmeler } from "../arama";
 import type { Odak, PanoSekmesi } from "../kabuk/hedef";
 import { KanalMesajListesi } from "../liste/KanalMesajListesi";
 import { taslakAnahtari } from "../yazici/taslak";
@@ -121,6 +122,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const [birakma, setBirakma] = useState(false);
   const [katiliyor, setKatiliyor] = useState(false);
   const [gorusmeBasliyor, setGorusmeBasliyor] = useState(false);
+  const gorusmeler = useGorusmeler();
   const elleOkunmadi = useRef(false);
   const altta = useRef(true);
   const listeOrtulu = useRef(p.telefon && ilkPanel(p.odak) !== null);
@@ -461,7 +463,10 @@ export function KanalEkrani(p: KanalEkraniProps) {
           menuSec={menuSec}
           panel={panel?.tur ?? null}
           panelAcKapa={panelAcKapa}
-          gorusmeBaslat={() => mesgul(setGorusmeBasliyor, () => motor.gorusmeBaslat(kanal.id))}
+          gorusmeBaslat={() =>
+            // The shell's call flows open the meeting too; a view shown alone only starts the call.
+            mesgul(setGorusmeBasliyor, () => gorusmeler?.baslat(kanal.id) ?? motor.gorusmeBaslat(kanal.id))
+          }
           gorusmeBasliyor={gorusmeBasliyor}
           kullanicilar={kullanicilar}
         />
