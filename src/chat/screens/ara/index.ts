@@ -1,0 +1,2 @@
+export { AramaGorunumu } from "./AramaGorunumu";
+export { AramaSayfasi, type AramaSayfasiProps } from "./AramaSayfasi";
