@@ -6,6 +6,7 @@ import { useDepo } from "../../../lib/useDepo";
 import { Bildiri } from "../../../ui/Bildiri";
 import { Dugme } from "../../../ui/Dugme";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
+import { AramaGorunumu } from "../ara/AramaGorunumu";
 import { useKabuk, useSohbetMotoru } from "./baglam";
 import type { Hedef, Odak, PanoSekmesi, SayfaAdi } from "./hedef";
 import type { KanalGorunumuProps } from "./KanalYerTutucu";
@@ -90,6 +91,7 @@ export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const aramaNesli = useDepo(kabuk.store, (s) => s.aramaNesli);
+  const aramaSorgusu = useDepo(kabuk.store, (s) => s.aramaSorgusu);
 
   if (gosterilen === null) {
     if (!hazir && baslatmaHatasi) {
@@ -142,7 +144,7 @@ export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
     );
   }
   // The search page is made anew for every submitted query.
-  const anahtar = gosterilen.sayfa === "arama" ? `arama:${aramaNesli}` : gosterilen.sayfa;
+  if (gosterilen.sayfa === "arama") return <AramaGorunumu key={aramaNesli} ilkSorgu={aramaSorgusu} />;
   const { ad, simge: Simge } = SAYFALAR[gosterilen.sayfa];
-  return <YerTutucuSayfa key={anahtar} baslik={t(ad)} simge={<Simge />} />;
+  return <YerTutucuSayfa key={gosterilen.sayfa} baslik={t(ad)} simge={<Simge />} />;
 }

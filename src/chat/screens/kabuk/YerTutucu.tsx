@@ -20,7 +20,7 @@ function Aciklama({ baslik, simge, children }: { baslik: string; simge: ReactNod
 }
 
 /** A page's bar: on the phone layout a back button to the sidebar. */
-export function SayfaCubugu({ baslik }: { baslik: string }) {
+export function SayfaCubugu({ baslik, simge }: { baslik: string; simge?: ReactNode }) {
   const { kabuk, telefon } = useKabuk();
   return (
     <header className="ana-cubuk">
@@ -29,7 +29,10 @@ export function SayfaCubugu({ baslik }: { baslik: string }) {
           <span aria-hidden="true">{t("kabuk.geri")}</span> {t("kabuk.geriMetni")}
         </button>
       )}
-      <h1 className="ana-cubuk-baslik">{baslik}</h1>
+      <h1 className="ana-cubuk-baslik">
+        {simge}
+        {baslik}
+      </h1>
     </header>
   );
 }
