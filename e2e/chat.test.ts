@@ -13,6 +13,7 @@ import {
   type Browser,
   type BrowserContext,
   ekranGoruntusu,
+  geriTusu,
   KOK,
   type Page,
   pngResmi,
@@ -170,7 +171,10 @@ describe("chat between two people", () => {
     await zincir.getByText("1 yanıt").waitFor();
     await goruntule(b.sayfa, "4-zincir");
     await mesaj(a.sayfa, "Derlemeyi yeniden başlattım").getByText("1 yanıt").waitFor();
-    await zincir.getByRole("button", { name: "Kapat" }).click();
+    // The device back button closes the thread, leaving B in the channel.
+    expect(await geriTusu(b.sayfa)).toBe(true);
+    await zincir.waitFor({ state: "detached" });
+    await alan(b.sayfa).waitFor();
 
     // B reacts.
     await hedef.getByText("Derlemeyi yeniden başlattım").tap();

@@ -124,4 +124,13 @@ export async function sunucuBaslat(secenek: Parameters<typeof startTestServer>[0
 
 /** A PNG picture of the given size, made on the spot (the demo seed's own). */
 export { demoPicture as pngResmi } from "../server/src/seedChat";
+/** Raises the device back event as the device shell does; true when the app used it up. */
+export function geriTusu(sayfa: Page): Promise<boolean> {
+  return sayfa.evaluate(() => {
+    const olay = new Event("vorant-geri", { cancelable: true });
+    window.dispatchEvent(olay);
+    return olay.defaultPrevented;
+  });
+}
+
 export type { Browser, BrowserContext, Page, TestServer };

@@ -8,6 +8,7 @@ import {
   type Browser,
   type BrowserContext,
   ekranGoruntusu,
+  geriTusu,
   type Page,
   sayfaSorunlari,
   sunucuBaslat,
@@ -88,15 +89,6 @@ async function genisBaglam(tema: Tema): Promise<BrowserContext> {
 }
 
 const kenar = (sayfa: Page) => sayfa.getByRole("navigation", { name: "Kenar çubuğu" });
-
-/** Raises the device back event as the device shell does; true when the app used it up. */
-function geriTusu(sayfa: Page): Promise<boolean> {
-  return sayfa.evaluate(() => {
-    const olay = new Event("vorant-geri", { cancelable: true });
-    window.dispatchEvent(olay);
-    return olay.defaultPrevented;
-  });
-}
 
 async function kenarCubugunuDenetle(sayfa: Page) {
   const k = kenar(sayfa);

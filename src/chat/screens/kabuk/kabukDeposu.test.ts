@@ -132,6 +132,36 @@ describe("the back button", () => {
     expect(kabuk.geri()).toBe(false);
   });
 
+  it("closes a screen's open part after the dialogs and before showing the sidebar, the newest first", () => {
+    const { kabuk, durum } = kur();
+    kabuk.git(kanal);
+    const kapanan: string[] = [];
+    kabuk.geriyleKapanan(() => kapanan.push("uyeler"));
+    const zinciriBirak = kabuk.geriyleKapanan(() => kapanan.push("zincir"));
+    kabuk.diyalogAc("kisayollar");
+    expect(kabuk.geri()).toBe(true);
+    expect(kapanan).toEqual([]);
+    expect(kabuk.geri()).toBe(true);
+    expect(kapanan).toEqual(["zincir"]);
+    zinciriBirak();
+    expect(kabuk.geri()).toBe(true);
+    expect(kapanan).toEqual(["zincir", "uyeler"]);
+    expect(durum().kenarCubugu).toBe(false);
+  });
+
+  it("closes a screen's open part on the wide layout too", () => {
+    const { kabuk } = kur({ telefon: false });
+    kabuk.git(kanal);
+    let kapandi = false;
+    const birak = kabuk.geriyleKapanan(() => {
+      kapandi = true;
+    });
+    expect(kabuk.geri()).toBe(true);
+    expect(kapandi).toBe(true);
+    birak();
+    expect(kabuk.geri()).toBe(false);
+  });
+
   it("forgets the channel a board was to be added to when its dialog closes", () => {
     const { kabuk, durum } = kur();
     kabuk.panoEkle("k1");

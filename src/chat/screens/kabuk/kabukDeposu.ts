@@ -92,13 +92,26 @@ export function createKabukDeposu(s: KabukDeposuSecenekleri = {}) {
     store.setState({ isOlusturma: istek });
   }
 
+  // What screens have open of their own (a channel's side panel), newest last.
+  const kapatilacaklar: Array<() => void> = [];
+
+  /** A screen's open part that the back button closes after the dialogs; gives its removal. */
+  function geriyleKapanan(kapat: () => void): () => void {
+    kapatilacaklar.push(kapat);
+    return () => {
+      const i = kapatilacaklar.lastIndexOf(kapat);
+      if (i >= 0) kapatilacaklar.splice(i, 1);
+    };
+  }
+
   function panoEkle(kanalId: string): void {
     store.setState({ panoEklenecekKanal: kanalId, diyalog: "proje" });
   }
 
   /**
    * The device back button: closes the open issue, else the issue creation
-   * dialog, else the open dialog, else shows the hidden sidebar (phone layout).
+   * dialog, else the open dialog, else the newest open part of a screen (a
+   * side panel), else shows the hidden sidebar (phone layout).
    * True when it did something (the back press is then used up).
    */
   function geri(): boolean {
@@ -106,6 +119,7 @@ export function createKabukDeposu(s: KabukDeposuSecenekleri = {}) {
     if (d.acikIs !== null) store.setState({ acikIs: null });
     else if (d.isOlusturma !== null) store.setState({ isOlusturma: null });
     else if (d.diyalog !== null) diyalogAc(null);
+    else if (kapatilacaklar.length > 0) kapatilacaklar[kapatilacaklar.length - 1]?.();
     else if (!d.kenarCubugu && telefonMu()) store.setState({ kenarCubugu: true });
     else return false;
     return true;
@@ -133,6 +147,7 @@ export function createKabukDeposu(s: KabukDeposuSecenekleri = {}) {
     konumaGit,
     isOlusturmaAc,
     panoEkle,
+    geriyleKapanan,
     geri,
     aramaKutusunuYaz,
     aramaYap,

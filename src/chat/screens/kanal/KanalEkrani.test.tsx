@@ -645,6 +645,22 @@ describe("KanalEkrani: sending and panels", () => {
     expect(within(panel).queryByRole("button", { name: /Çıkar: Ben/ })).toBeNull();
   });
 
+  it("hands an open panel to the back button, and takes it back when the panel closes", async () => {
+    const kapatanlar: Array<() => void> = [];
+    const birakilan: number[] = [];
+    const geriyleKapanan = (kapat: () => void) => {
+      kapatanlar.push(kapat);
+      return () => birakilan.push(kapatanlar.indexOf(kapat));
+    };
+    await kur({ props: { geriyleKapanan } });
+    expect(kapatanlar).toHaveLength(0);
+    await userEvent.click(screen.getByRole("button", { name: "Sabitlenenler" }));
+    expect(kapatanlar).toHaveLength(1);
+    act(() => kapatanlar[0]?.());
+    expect(screen.queryByRole("complementary", { name: "Sabitlenenler" })).toBeNull();
+    expect(birakilan).toEqual([0]);
+  });
+
   it.each([
     ["Sabitlenenler", "Bu kanalda sabitlenmiş mesaj yok."],
     ["Dosyalar", "Bu kanalda paylaşılmış dosya yok."],

@@ -73,6 +73,8 @@ export interface KanalEkraniProps {
   pano: KanalPanoDeposu | null;
   telefon: boolean;
   depo: AnahtarDeger | null;
+  /** Makes the open side panel the device back button's to close; gives the removal. */
+  geriyleKapanan?: (kapat: () => void) => () => void;
   /** Opens the channel settings or add-members dialog, where the app has them. */
   diyalogAc?: (ad: "duzenle" | "uyeEkle") => void;
   onPlan?: OnPlanKaynagi;
@@ -129,6 +131,14 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const sonOdak = useRef(p.odak?.anahtar ?? null);
   const ilkSeq = useRef(p.odak?.seq);
   const dosyaEkleRef = useRef<DosyaEkle | null>(null);
+
+  // An open panel is the device back button's to close, before anything behind it.
+  const panelAcik = panel !== null;
+  const geriyleKapanan = p.geriyleKapanan;
+  useEffect(() => {
+    if (!panelAcik || !geriyleKapanan) return;
+    return geriyleKapanan(() => setPanel(null));
+  }, [panelAcik, geriyleKapanan]);
 
   // ---- opening
 

@@ -13,7 +13,7 @@ import { cihazOnPlani } from "./okuma";
 
 export function KanalGorunumu(props: KanalGorunumuProps) {
   const motor = useSohbetMotoru();
-  const { ben, pano, telefon, yerel } = useKabuk();
+  const { kabuk, ben, pano, telefon, yerel } = useKabuk();
   const { oturum } = useOturumBaglami();
   const vorant = useVorant();
   const onPlan = useMemo(() => cihazOnPlani(vorant), [vorant]);
@@ -28,6 +28,7 @@ export function KanalGorunumu(props: KanalGorunumuProps) {
       alanSekmesiAc={props.alanSekmesiAc}
       {...(props.panoEkle ? { panoEkle: props.panoEkle } : {})}
       {...(props.geri ? { geri: props.geri } : {})}
+      geriyleKapanan={kabuk.geriyleKapanan}
       motor={motor}
       api={oturum.api}
       pano={pano}
