@@ -1,0 +1,70 @@
+// The dialogs as the app opens them: the shell's (create, browse, new
+// conversation, quick switch) and the channel view's (settings, add members),
+// each given the engine, the API and the person from the surrounding contexts.
+import { useOturum } from "../../../bridge/OturumContext";
+import type { Channel } from "../../../contract/chat";
+import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
+import { adminMi } from "../kabuk/secim";
+import { GozatDiyalogu } from "./GozatDiyalogu";
+import { HizliGecisDiyalogu } from "./HizliGecisDiyalogu";
+import { KanalDuzenleDiyalogu } from "./KanalDuzenleDiyalogu";
+import { KanalOlusturDiyalogu } from "./KanalOlusturDiyalogu";
+import { UyeEkleDiyalogu } from "./UyeEkleDiyalogu";
+import { YeniMesajDiyalogu } from "./YeniMesajDiyalogu";
+import "./diyaloglar.css";
+
+export type SohbetDiyalogAdi = "olustur" | "gozat" | "dm" | "hizli";
+
+/** A dialog the shell opens; one that ends in a channel opens it in the main area. */
+export function SohbetDiyalogu({ ad, kapat }: { ad: SohbetDiyalogAdi; kapat: () => void }) {
+  const motor = useSohbetMotoru();
+  const { api } = useOturum();
+  const { kabuk, ben } = useKabuk();
+  const sec = (id: string) => kabuk.git({ tur: "kanal", id });
+  switch (ad) {
+    case "olustur":
+      return <KanalOlusturDiyalogu motor={motor} kapat={kapat} sec={sec} />;
+    case "gozat":
+      return <GozatDiyalogu motor={motor} api={api} kapat={kapat} sec={sec} />;
+    case "dm":
+      return <YeniMesajDiyalogu motor={motor} benId={ben.id} kapat={kapat} sec={sec} />;
+    case "hizli":
+      return (
+        <HizliGecisDiyalogu
+          motor={motor}
+          api={api}
+          benId={ben.id}
+          benAdi={ben.name}
+          kapat={kapat}
+          sec={sec}
+          ara={kabuk.aramaYap}
+        />
+      );
+  }
+}
+
+export type KanalDiyalogAdi = "duzenle" | "uyeEkle";
+
+/** A dialog the channel view opens from its menu for this channel. */
+export function KanalDiyalogu({
+  ad,
+  kanal,
+  kapat,
+}: {
+  ad: KanalDiyalogAdi;
+  kanal: Channel;
+  kapat: () => void;
+}) {
+  const motor = useSohbetMotoru();
+  const { api } = useOturum();
+  const { ben } = useKabuk();
+  if (ad === "uyeEkle") return <UyeEkleDiyalogu motor={motor} api={api} kanal={kanal} kapat={kapat} />;
+  return (
+    <KanalDuzenleDiyalogu
+      motor={motor}
+      kanal={kanal}
+      adDegistirebilir={kanal.createdBy === ben.id || adminMi(ben.role)}
+      kapat={kapat}
+    />
+  );
+}
