@@ -1,11 +1,13 @@
-// The dialogs the shell opens: keyboard shortcuts, the new-area choice, and a
-// stand-in for each dialog this version does not have yet.
+// The dialogs the shell opens: keyboard shortcuts, the new-area choice, the
+// channel and conversation dialogs, and a stand-in for each dialog this
+// version does not have yet.
 import { t } from "../../../contract/catalogue";
 import { useDepo } from "../../../lib/useDepo";
 import { Diyalog } from "../../../ui/Diyalog";
+import { SohbetDiyalogu } from "../diyaloglar";
 import { useKabuk } from "./baglam";
 import type { DiyalogAdi } from "./hedef";
-import { GorevSimge, KareSimge, KisilerSimge, PanoSimge, PusulaSimge, SohbetSimge } from "./simgeler";
+import { GorevSimge, PanoSimge } from "./simgeler";
 import { YerTutucuDiyalog } from "./YerTutucu";
 
 const KISAYOLLAR = [
@@ -89,10 +91,6 @@ function YeniAlanDiyalogu({ kapat }: { kapat: () => void }) {
 }
 
 const YER_TUTUCULAR = {
-  olustur: { baslik: "kabuk.diyalog.olustur", simge: KareSimge },
-  gozat: { baslik: "kabuk.diyalog.gozat", simge: KisilerSimge },
-  dm: { baslik: "kabuk.diyalog.dm", simge: SohbetSimge },
-  hizli: { baslik: "kabuk.diyalog.hizli", simge: PusulaSimge },
   proje: { baslik: "kabuk.diyalog.proje", simge: PanoSimge },
   jira: { baslik: "kabuk.diyalog.jira", simge: PanoSimge },
 } as const;
@@ -105,6 +103,8 @@ export function AcikDiyalog() {
   if (diyalog === null) return null;
   if (diyalog === "kisayollar") return <KisayolDiyalogu kapat={kapat} />;
   if (diyalog === "yeniAlan") return <YeniAlanDiyalogu kapat={kapat} />;
+  if (diyalog === "olustur" || diyalog === "gozat" || diyalog === "dm" || diyalog === "hizli")
+    return <SohbetDiyalogu ad={diyalog} kapat={kapat} />;
   const { baslik, simge: Simge } = YER_TUTUCULAR[diyalog];
   return <YerTutucuDiyalog baslik={t(baslik)} simge={<Simge />} kapat={kapat} />;
 }

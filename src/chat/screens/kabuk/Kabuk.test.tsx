@@ -254,7 +254,7 @@ describe("the main area", () => {
   });
 
   it("says plainly that a page or dialog is not available yet, and leads back to the chat", async () => {
-    await kabuguKur({ genis: true, hazirla: calismaAlani });
+    const t = await kabuguKur({ genis: true, hazirla: calismaAlani });
     await screen.findByRole("heading", { name: "genel" });
     await userEvent.click(within(kenar()).getByRole("button", { name: "Kaydedilenler" }));
     const ana = screen.getByRole("main");
@@ -263,8 +263,8 @@ describe("the main area", () => {
     await userEvent.click(within(ana).getByRole("button", { name: "Sohbete dön" }));
     expect(await screen.findByRole("heading", { name: "genel" })).toBeTruthy();
 
-    await userEvent.click(within(kenar()).getByRole("button", { name: "Yeni mesaj" }));
-    const diyalog = screen.getByRole("dialog", { name: "Yeni mesaj" });
+    act(() => t.kanal.kabuk!.kabuk.diyalogAc("jira"));
+    const diyalog = screen.getByRole("dialog", { name: "Jira'dan içe aktar" });
     expect(within(diyalog).getByRole("heading", { name: "Bu işlem henüz kullanılamıyor." })).toBeTruthy();
     const kapat = within(diyalog)
       .getAllByRole("button", { name: "Kapat" })
@@ -368,7 +368,7 @@ describe("keyboard shortcuts", () => {
     await userEvent.click(screen.getByRole("button", { name: "Kapat" }));
 
     await userEvent.keyboard("{Meta>}k{/Meta}");
-    expect(screen.getByRole("dialog", { name: "Kanala ya da kişiye git" })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Kanala ya da kişiye git (Ctrl+K)" })).toBeTruthy();
     await userEvent.keyboard("{Escape}");
 
     await userEvent.keyboard("{Control>}f{/Control}");
