@@ -69,7 +69,7 @@ export function sahteApi() {
   return {
     api,
     cagrilar,
-    bekleyenSayisi: () => bekleyenler.length,
+    bekleyenVar: (ad: keyof GelenKutusuApi) => bekleyenler.some((b) => b.ad === ad),
     /** Answers the oldest (or the newest) waiting call of that operation. */
     cevapla: async (ad: keyof GelenKutusuApi, cevap: unknown, hangisi: "ilk" | "son" = "ilk") => {
       al(ad, hangisi).ver(cevap);

@@ -1,0 +1,26 @@
+// The inbox page as the shell mounts it: navigation, the person, the layout
+// and the drafts' storage come from the shell.
+import { useOturumBaglami } from "../../../bridge/OturumContext";
+import type { GelenKutusu } from "../../gelen";
+import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
+import { GelenKutusuEkrani } from "./GelenKutusuEkrani";
+
+export function GelenKutusuSayfasi({ kutu }: { kutu: GelenKutusu }) {
+  const motor = useSohbetMotoru();
+  const { kabuk, ben, telefon, yerel } = useKabuk();
+  const { oturum } = useOturumBaglami();
+  return (
+    <GelenKutusuEkrani
+      kutu={kutu}
+      telefon={telefon}
+      konumaGit={kabuk.konumaGit}
+      isAc={kabuk.isAcAnahtarla}
+      kenarCubuguAc={kabuk.kenarCubuguAc}
+      geriyleKapanan={kabuk.geriyleKapanan}
+      motor={motor}
+      api={oturum.api}
+      benId={ben.id}
+      depo={yerel}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+// The inbox page.
+export { GelenKutusuEkrani, type GelenKutusuEkraniProps } from "./GelenKutusuEkrani";
+export { GelenKutusuSayfasi } from "./GelenKutusuSayfasi";
