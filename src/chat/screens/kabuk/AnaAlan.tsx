@@ -7,6 +7,7 @@ import { Bildiri } from "../../../ui/Bildiri";
 import { Dugme } from "../../../ui/Dugme";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
 import { AramaGorunumu } from "../ara/AramaGorunumu";
+import { GelenKutusuSayfasi } from "../gelen";
 import { useKabuk, useSohbetMotoru } from "./baglam";
 import type { Hedef, Odak, PanoSekmesi, SayfaAdi } from "./hedef";
 import type { KanalGorunumuProps } from "./KanalYerTutucu";
@@ -87,7 +88,7 @@ export interface AnaAlanProps {
 
 export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
   const motor = useSohbetMotoru();
-  const { kabuk, pano, baslatmaHatasi } = useKabuk();
+  const { kabuk, pano, gelenKutusu, baslatmaHatasi } = useKabuk();
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const aramaNesli = useDepo(kabuk.store, (s) => s.aramaNesli);
@@ -145,6 +146,8 @@ export function AnaAlan({ gosterilen, listeler, KanalGorunumu }: AnaAlanProps) {
   }
   // The search page is made anew for every submitted query.
   if (gosterilen.sayfa === "arama") return <AramaGorunumu key={aramaNesli} ilkSorgu={aramaSorgusu} />;
+  if (gosterilen.sayfa === "gelenKutusu" && gelenKutusu)
+    return <GelenKutusuSayfasi key="gelenKutusu" kutu={gelenKutusu} />;
   const { ad, simge: Simge } = SAYFALAR[gosterilen.sayfa];
   return <YerTutucuSayfa key={gosterilen.sayfa} baslik={t(ad)} simge={<Simge />} />;
 }

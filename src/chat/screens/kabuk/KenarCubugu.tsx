@@ -6,9 +6,9 @@ import type { Channel, UnreadCounter } from "../../../contract/chat";
 import { depoOlustur } from "../../../lib/store";
 import { useDepo } from "../../../lib/useDepo";
 import { Avatar } from "../../../ui/Avatar";
+import { GELEN_KUTUSU_BASLANGICI } from "../../gelen";
 import { Altbilgi } from "./Altbilgi";
 import { useKabuk, useSohbetMotoru } from "./baglam";
-import type { GelenKutusuDurumu } from "./depolar";
 import { dikkat } from "./dikkat";
 import { Girdi } from "./Girdi";
 import type { Hedef } from "./hedef";
@@ -96,7 +96,7 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
   const baglanti = useDepo(motor.store, (s) => s.baglanti);
   const aramaMetni = useDepo(kabuk.store, (s) => s.aramaKutusu);
-  const bosGelen = useMemo(() => depoOlustur<GelenKutusuDurumu>({ unread: 0 }), []);
+  const bosGelen = useMemo(() => depoOlustur(GELEN_KUTUSU_BASLANGICI), []);
   const gelenSayisi = useDepo(gelenKutusu?.store ?? bosGelen, (s) => s.unread);
 
   const mevcutKanal = gosterilen?.tur === "kanal" ? gosterilen.id : null;

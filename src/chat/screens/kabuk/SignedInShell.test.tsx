@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import { depoOlustur } from "../../../lib/store";
 import { calismaAlaniKaydi, type SahteSunucu } from "../../engine/sahteler";
+import { createGelenKutusu } from "../../gelen";
+import { sahteApi } from "../../gelen/sahte";
 import type { PanoDeposuDurumu } from "./depolar";
 import { kimlik, projeKaydi } from "./testKayitlari";
 import { kabuguKur, SUNUCU_ADRESI } from "./testOrtami";
@@ -51,9 +53,11 @@ describe("the signed-in state", () => {
     const t = await kabuguKur({
       hazirla: ikiKanal,
       panoOlustur: panoFabrikasi(olaylar),
-      gelenKutusuOlustur: () => {
+      gelenKutusuOlustur: (motor) => {
         olaylar.push("gelen");
-        return { store: depoOlustur({ unread: 3 }), durdur: () => void olaylar.push("gelen durdu") };
+        const kutu = createGelenKutusu({ api: sahteApi().api, soket: motor.soket });
+        kutu.store.setState({ unread: 3 });
+        return { ...kutu, durdur: () => void olaylar.push("gelen durdu") };
       },
     });
     const hepsi = () => [...t.kayit.olaylar.filter((o) => o.startsWith("motor")), ...olaylar];

@@ -2,6 +2,7 @@
 // engine, board store, inbox store), then the shell. Leaving it stops the
 // stores in reverse order.
 import { useCallback, useEffect, useMemo, useState } from "react";
+import type { Api } from "../../../api/api";
 import { useOturumBaglami } from "../../../bridge/OturumContext";
 import { useVorant } from "../../../bridge/VorantContext";
 import type { Notice } from "../../../contract/chat";
@@ -9,6 +10,7 @@ import { useDepo } from "../../../lib/useDepo";
 import { oku, tarayiciDeposu } from "../../../signin/depolama";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
 import { createSohbetMotoru, type SohbetMotoru, type SohbetMotoruSecenekleri } from "../../engine";
+import { createGelenKutusu } from "../../gelen";
 import { SohbetSaglayici } from "./baglam";
 import type { GelenKutusuDeposu, PanoDeposu } from "./depolar";
 import { Kabuk, type KabukOrtami } from "./Kabuk";
@@ -24,7 +26,7 @@ export interface SignedInShellProps extends KabukOrtami {
   /** Builds the board store on the engine's connection (not for guests). */
   panoOlustur?: (motor: SohbetMotoru) => Durdurulur<PanoDeposu>;
   /** Builds the inbox store on the engine's connection. */
-  gelenKutusuOlustur?: (motor: SohbetMotoru) => Durdurulur<GelenKutusuDeposu>;
+  gelenKutusuOlustur?: (motor: SohbetMotoru, api: Api) => Durdurulur<GelenKutusuDeposu>;
 }
 
 interface Depolar {
@@ -33,6 +35,11 @@ interface Depolar {
   gelenKutusu: GelenKutusuDeposu | null;
   /** The first directory load failed: the chat stays empty until the stores are made again. */
   baslamadi: boolean;
+}
+
+/** The inbox store, listening on the engine's connection; it loads its first page at once. */
+function gelenKutusuKur(motor: SohbetMotoru, api: Api): GelenKutusuDeposu {
+  return createGelenKutusu({ api, soket: motor.soket });
 }
 
 /** Sound on unless the preferences page stored "0". */
@@ -50,7 +57,7 @@ export function SignedInShell(props: SignedInShellProps) {
 function OturumIci({
   motorOlustur = createSohbetMotoru,
   panoOlustur,
-  gelenKutusuOlustur,
+  gelenKutusuOlustur = gelenKutusuKur,
   yenidenDene,
   ...ortam
 }: SignedInShellProps & { yenidenDene: () => void }) {
@@ -108,7 +115,7 @@ function OturumIci({
       if (!bitti) setDepolar((d) => (d && d.motor === motor ? { ...d, baslamadi: true } : d));
     });
     const pano = !misafir && panoOlustur ? panoOlustur(motor) : null;
-    const gelenKutusu = gelenKutusuOlustur ? gelenKutusuOlustur(motor) : null;
+    const gelenKutusu = gelenKutusuOlustur(motor, oturum.api);
     setDepolar({ motor, pano, gelenKutusu, baslamadi: false });
     return () => {
       bitti = true;

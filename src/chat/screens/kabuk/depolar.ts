@@ -3,6 +3,7 @@
 // them (no board targets, no "Görevlerim", no inbox badge).
 import type { Project } from "../../../contract/boards";
 import type { Depo } from "../../../lib/store";
+import type { GelenKutusu } from "../../gelen";
 
 export interface PanoDeposuDurumu {
   projeler: ReadonlyMap<string, Project>;
@@ -14,10 +15,5 @@ export interface PanoDeposu {
   anahtarlaBul(anahtar: string): Promise<{ id: string }>;
 }
 
-export interface GelenKutusuDurumu {
-  unread: number;
-}
-
-export interface GelenKutusuDeposu {
-  store: Depo<GelenKutusuDurumu>;
-}
+export type { GelenKutusuDurumu } from "../../gelen";
+export type GelenKutusuDeposu = GelenKutusu;
