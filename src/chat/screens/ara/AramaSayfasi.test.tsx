@@ -1,8 +1,9 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
+import { sorguIstemcisiOlustur } from "../../../bridge/baslangic";
 import type { ChatFile, Message, SearchResult } from "../../../contract/chat";
 import { BEN, kimlik, kullaniciKaydi, mesajKaydi, motorKur } from "../../engine/sahteler";
 import { type DosyaHizmetleri, DosyaSaglayici } from "../dosya/hizmetler";
@@ -10,7 +11,10 @@ import { createDosyaOnbellegi } from "../dosya/onbellek";
 import { createKabukDeposu } from "../kabuk/kabukDeposu";
 import { AramaSayfasi } from "./AramaSayfasi";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const GENEL = kimlik(100);
 const DM = kimlik(101);
@@ -55,8 +59,9 @@ const DOSYA_HIZMETLERI: DosyaHizmetleri = {
 };
 
 /** Lets pending answers, the query cache's notices and effects settle. */
-async function bekle() {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+async function bekle(ms = 0) {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+  else for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 type Yanit = SearchResult | ApiError | Promise<SearchResult>;
@@ -67,6 +72,14 @@ type Yanit = SearchResult | ApiError | Promise<SearchResult>;
  * last one again once they run out).
  */
 async function kur(ilkSorgu: string, ...yanitlar: Yanit[]) {
+  return kurIstemciyle(
+    new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    ilkSorgu,
+    ...yanitlar,
+  );
+}
+
+async function kurIstemciyle(istemci: QueryClient, ilkSorgu: string, ...yanitlar: Yanit[]) {
   const t = motorKur();
   t.sunucu.kullaniciListesi = [
     kullaniciKaydi(BEN, { name: "Ben Kendim" }),
@@ -83,7 +96,6 @@ async function kur(ilkSorgu: string, ...yanitlar: Yanit[]) {
     return yanit;
   };
   const kabuk = createKabukDeposu({ now: () => 42 });
-  const istemci = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={istemci}>
       <DosyaSaglayici value={DOSYA_HIZMETLERI}>
@@ -279,6 +291,33 @@ describe("the search page", () => {
     ]);
     expect(screen.queryByRole("alert")).toBeNull();
     expect(mesajlar()).toHaveLength(2);
+  });
+});
+
+describe("with the app's cache of screen data", () => {
+  const kopuk = () => new ApiError("ağ yok", 0, "network");
+  const uygulamaninki = () => sorguIstemcisiOlustur({ pencereDurumuDinle: () => () => {} });
+
+  it("tries a failed read once more before showing the results", async () => {
+    vi.useFakeTimers();
+    const { cagrilar } = await kurIstemciyle(
+      uygulamaninki(),
+      "rapor",
+      kopuk(),
+      sayfa({ messages: [mesaj(1)] }),
+    );
+    await act(() => bekle(5000));
+    expect(cagrilar).toHaveLength(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(mesajlar()).toHaveLength(1);
+  });
+
+  it("shows the error once the second try failed too", async () => {
+    vi.useFakeTimers();
+    const { cagrilar } = await kurIstemciyle(uygulamaninki(), "rapor", kopuk());
+    await act(() => bekle(60_000));
+    expect(cagrilar).toHaveLength(2);
+    expect(screen.getByRole("alert").textContent).toBe("Sunucuya ulaşılamadı.");
   });
 });
 
