@@ -3,6 +3,7 @@
 // each given the engine, the API and the person from the surrounding contexts.
 import { useOturum } from "../../../bridge/OturumContext";
 import type { Channel } from "../../../contract/chat";
+import type { CurrentUser } from "../../../contract/identity";
 import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
 import { adminMi } from "../kabuk/secim";
 import { GozatDiyalogu } from "./GozatDiyalogu";
@@ -45,6 +46,14 @@ export function SohbetDiyalogu({ ad, kapat }: { ad: SohbetDiyalogAdi; kapat: () 
 
 export type KanalDiyalogAdi = "duzenle" | "uyeEkle";
 
+/** Whether the person may rename the channel: its creator or an admin. */
+export function adDegistirebilir(
+  kanal: Pick<Channel, "createdBy">,
+  ben: Pick<CurrentUser, "id" | "role">,
+): boolean {
+  return kanal.createdBy === ben.id || adminMi(ben.role);
+}
+
 /** A dialog the channel view opens from its menu for this channel. */
 export function KanalDiyalogu({
   ad,
@@ -63,7 +72,7 @@ export function KanalDiyalogu({
     <KanalDuzenleDiyalogu
       motor={motor}
       kanal={kanal}
-      adDegistirebilir={kanal.createdBy === ben.id || adminMi(ben.role)}
+      adDegistirebilir={adDegistirebilir(kanal, ben)}
       kapat={kapat}
     />
   );
