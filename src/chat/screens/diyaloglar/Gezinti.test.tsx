@@ -88,6 +88,20 @@ describe("browsing channels", () => {
     expect(t.kapandi()).toBe(1);
   });
 
+  it("says when the list cannot be read, and reads it again on request", async () => {
+    let deneme = 0;
+    const api = gozatApi(async () => {
+      if (++deneme === 1) throw new ApiError("yok", 0, "network");
+      return { channels: gozatListesi() };
+    });
+    const t = await kur();
+    await t.ciz(<GozatDiyalogu motor={t.motor} api={api} kapat={t.kapat} sec={t.sec} />);
+    expect((await screen.findByRole("alert")).textContent).toBe("Sunucuya ulaşılamadı.");
+    await userEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    expect(await screen.findByText("# destek")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("shows a failed join and stays open with the filter as typed", async () => {
     const t = await gozat((s) =>
       s.sunucu.hatalar.set("joinChannel", { hata: new ApiError("yok", 404, "not_found"), birKez: true }),
@@ -198,6 +212,20 @@ describe("the quick switch", () => {
     await t.bekle();
     expect(t.secilen).toEqual([DESTEK]);
     expect(t.kapandi()).toBe(1);
+  });
+
+  it("marks the entry it is joining and takes no other choice meanwhile", async () => {
+    const t = await hizli();
+    await userEvent.type(alan(), "destek");
+    t.sunucu.ertele = true;
+    await userEvent.keyboard("{Enter}");
+    expect(screen.getAllByRole("option")[0]!.getAttribute("aria-busy")).toBe("true");
+    await userEvent.keyboard("{ArrowDown}{Enter}");
+    expect(t.sunucu.cagriSayisi("joinChannel")).toBe(1);
+    expect(t.aramalar).toEqual([]);
+    t.sunucu.birak("joinChannel");
+    await t.bekle();
+    expect(t.secilen).toEqual([DESTEK]);
   });
 
   it("hands the text to the message search", async () => {

@@ -12,7 +12,7 @@ import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import type { SohbetMotoru } from "../../engine";
 import { eslestirici } from "./hizliGecis";
-import { gozatSorgusu, HataNotu, useAcik } from "./ortak";
+import { gozatSorgusu, HataNotu, OkumaHatasi, useAcik } from "./ortak";
 
 export interface GozatProps {
   motor: Pick<SohbetMotoru, "store" | "katil">;
@@ -70,7 +70,7 @@ export function GozatDiyalogu({ motor, api, kapat, sec }: GozatProps) {
         onChange={(e) => setSorgu(e.currentTarget.value)}
       />
       <HataNotu hata={istek.hata} />
-      {liste.isError && <HataNotu hata={liste.error} />}
+      {liste.isError && <OkumaHatasi hata={liste.error} tekrar={() => void liste.refetch()} />}
       {liste.isPending ? (
         <p className="sd-bos" role="status">
           {t("sohbetDiyalog.yukleniyor")}

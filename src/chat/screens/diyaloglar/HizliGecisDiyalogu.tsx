@@ -26,6 +26,8 @@ export interface HizliGecisProps {
 
 const BOS: readonly Channel[] = [];
 
+const girdiAnahtari = (g: HizliGirdi) => (g.tur === "ara" ? "ara" : `${g.tur}:${g.id}`);
+
 function GirdiIcerigi({ g }: { g: HizliGirdi }) {
   switch (g.tur) {
     case "kanal":
@@ -79,7 +81,8 @@ export function HizliGecisDiyalogu({ motor, api, benId, benAdi, kapat, sec, ara 
   const gozat = useQuery(gozatSorgusu(api)).data?.channels ?? BOS;
   const [alan, setAlan] = useState("");
   const [vurgu, setVurgu] = useState(0);
-  const [calisan, setCalisan] = useState<number | null>(null);
+  /** The key of the entry being joined or started (typing meanwhile may move it). */
+  const [calisan, setCalisan] = useState<string | null>(null);
   const [hata, setHata] = useState<unknown>(null);
   const acik = useAcik();
   const listeId = useId();
@@ -111,7 +114,7 @@ export function HizliGecisDiyalogu({ motor, api, benId, benAdi, kapat, sec, ara 
       return;
     }
     setHata(null);
-    setCalisan(i);
+    setCalisan(girdiAnahtari(g));
     try {
       const kanal = g.tur === "katil" ? await motor.katil(g.id) : await motor.dmBaslat([g.id]);
       if (!acik.current) return;
@@ -181,19 +184,19 @@ export function HizliGecisDiyalogu({ motor, api, benId, benAdi, kapat, sec, ara 
             // descendant); a press on an entry is the pointer's way to choose.
             // biome-ignore lint/a11y/useKeyWithClickEvents: the field above handles the keys of the list
             <div
-              key={g.tur === "ara" ? "ara" : `${g.tur}:${g.id}`}
+              key={girdiAnahtari(g)}
               id={secenekId(i)}
               role="option"
               tabIndex={-1}
               aria-selected={i === secili}
-              aria-busy={calisan === i || undefined}
+              aria-busy={calisan === girdiAnahtari(g) || undefined}
               className={["hizli-girdi", i === secili && "hizli-girdi-secili"].filter(Boolean).join(" ")}
               onPointerMove={() => i !== secili && setVurgu(i)}
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => void girdiSec(i)}
             >
               <GirdiIcerigi g={g} />
-              {calisan === i && <span className="donen" aria-hidden="true" />}
+              {calisan === girdiAnahtari(g) && <span className="donen" aria-hidden="true" />}
             </div>
           ))}
         </div>

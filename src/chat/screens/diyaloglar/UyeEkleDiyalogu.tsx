@@ -11,7 +11,7 @@ import { Dugme } from "../../../ui/Dugme";
 import type { SohbetMotoru } from "../../engine";
 import { uyeSorgusu } from "../yazici/uyeSorgusu";
 import { KisiSecici } from "./KisiSecici";
-import { Altlik, HataNotu, useAcik } from "./ortak";
+import { Altlik, HataNotu, OkumaHatasi, useAcik } from "./ortak";
 
 /** People added in one step. */
 export const EKLEME_SINIRI = 50;
@@ -49,12 +49,7 @@ export function UyeEkleDiyalogu({ motor, api, kanal, kapat }: UyeEkleProps) {
           degisti={setSecili}
         />
       ) : uyeler.isError ? (
-        <div className="sd-okuma-hatasi">
-          <HataNotu hata={uyeler.error} />
-          <Dugme tur="metin" onClick={() => void uyeler.refetch()}>
-            {t("ortak.tekrarDene")}
-          </Dugme>
-        </div>
+        <OkumaHatasi hata={uyeler.error} tekrar={() => void uyeler.refetch()} />
       ) : (
         <p className="sd-bos" role="status">
           {t("sohbetDiyalog.yukleniyor")}

@@ -4,8 +4,9 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import type { Api } from "../../../api/api";
 import { isApiError } from "../../../api/apiError";
-import { hataMetni } from "../../../contract/catalogue";
+import { hataMetni, t } from "../../../contract/catalogue";
 import { Bildiri } from "../../../ui/Bildiri";
+import { Dugme } from "../../../ui/Dugme";
 
 /** The channels the person may join: read once a minute at most, for the browse dialog and the quick switch. */
 export const GOZAT_ONBELLEK_MS = 60_000;
@@ -35,6 +36,18 @@ export function HataNotu({ hata }: { hata: unknown }) {
     <Bildiri tur="hata" className="sd-hata">
       {hataMetni(hata)}
     </Bildiri>
+  );
+}
+
+/** A list that could not be read: the failure's text and a way to read it again. */
+export function OkumaHatasi({ hata, tekrar }: { hata: unknown; tekrar: () => void }) {
+  return (
+    <div className="sd-okuma-hatasi">
+      <HataNotu hata={hata} />
+      <Dugme tur="metin" onClick={tekrar}>
+        {t("ortak.tekrarDene")}
+      </Dugme>
+    </div>
   );
 }
 
