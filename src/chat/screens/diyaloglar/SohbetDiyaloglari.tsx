@@ -1,6 +1,7 @@
 // The dialogs as the app opens them: the shell's (create, browse, new
 // conversation, quick switch) and the channel view's (settings, add members),
 // each given the engine, the API and the person from the surrounding contexts.
+import { useEffect, useRef } from "react";
 import { useOturum } from "../../../bridge/OturumContext";
 import type { Channel } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
@@ -66,7 +67,11 @@ export function KanalDiyalogu({
 }) {
   const motor = useSohbetMotoru();
   const { api } = useOturum();
-  const { ben } = useKabuk();
+  const { kabuk, ben } = useKabuk();
+  // The device back button closes it, as it closes the shell's dialogs.
+  const sonKapat = useRef(kapat);
+  sonKapat.current = kapat;
+  useEffect(() => kabuk.geriyleKapanan(() => sonKapat.current()), [kabuk]);
   if (ad === "uyeEkle") return <UyeEkleDiyalogu motor={motor} api={api} kanal={kanal} kapat={kapat} />;
   return (
     <KanalDuzenleDiyalogu
