@@ -220,12 +220,18 @@ describe("choosing an item", () => {
 
   it("shows how many events an item sums up, and a dash for an empty body", async () => {
     const t = await kur();
-    await t.sayfa([...ogeler(), oge(4, { title: "Boş", body: "", updatedAt: yerel(5, 10) })]);
+    await t.sayfa([
+      ...ogeler(),
+      oge(4, { title: "Boş", body: "", updatedAt: yerel(5, 10) }),
+      oge(5, { title: "Silinen", body: "", count: 2, updatedAt: yerel(5, 9) }),
+    ]);
     await userEvent.click(satir("Deniz"));
     expect(within(ayrinti()).getByText("3 kayıttan sonuncusu:")).toBeTruthy();
     await userEvent.click(satir("Boş"));
     expect(within(ayrinti()).getByText("—")).toBeTruthy();
     expect(within(ayrinti()).queryByText(/kayıttan sonuncusu/)).toBeNull();
+    // No separator before a body that is not there.
+    expect(satir("Silinen").querySelector(".gelen-satir-ozet")!.textContent).toBe("2 kayıt");
   });
 
   it("goes to the message, with its thread when there is one, and opens the issue", async () => {

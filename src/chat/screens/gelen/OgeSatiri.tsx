@@ -13,9 +13,11 @@ export interface OgeSatiriProps {
 }
 
 /** The second line: "{n} kayıt · " before the body when the item sums up several events. */
-export function ozetSatiri(oge: Pick<InboxItem, "count" | "body">): string {
+function ozetSatiri(oge: Pick<InboxItem, "count" | "body">): string {
   if (oge.count <= 1) return oge.body;
-  return `${t("gelenKutusu.kayit", { n: oge.count })}${t("gelenKutusu.ayirici")}${oge.body}`;
+  const kayit = t("gelenKutusu.kayit", { n: oge.count });
+  // A body removed with its message leaves the count alone, without a separator before nothing.
+  return oge.body === "" ? kayit : `${kayit}${t("gelenKutusu.ayirici")}${oge.body}`;
 }
 
 export const OgeSatiri = memo(function OgeSatiri({ oge, secili, simdi, sec }: OgeSatiriProps) {
