@@ -137,6 +137,18 @@ describe("the list", () => {
     expect(within(liste()).getByText("ABC-12 size atandı")).toBeTruthy();
   });
 
+  it("moves between the tabs with the arrow keys, wrapping around", async () => {
+    const t = await kur();
+    await t.sayfa(ogeler());
+    screen.getByRole("tab", { name: "Tümü" }).focus();
+    await userEvent.keyboard("{ArrowLeft}");
+    expect(document.activeElement).toBe(screen.getByRole("tab", { name: "Doğrudan mesajlar" }));
+    expect(screen.getByRole("tab", { name: "Doğrudan mesajlar" }).getAttribute("aria-selected")).toBe("true");
+    await userEvent.keyboard("{ArrowRight}");
+    expect(screen.getByRole("tab", { name: "Tümü" }).getAttribute("aria-selected")).toBe("true");
+    expect(t.cagrilar.filter((c) => c.ad === "inbox").map((c) => c.args[0])).toContainEqual({ filter: "dm" });
+  });
+
   it("says so when the inbox is empty", async () => {
     const t = await kur();
     await t.sayfa([]);

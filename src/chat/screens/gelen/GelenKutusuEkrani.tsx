@@ -29,6 +29,25 @@ export interface GelenKutusuEkraniProps extends YanitOrtami {
   simdi?: () => number;
 }
 
+const SUZGECLER = inboxFilter.options;
+
+/** The tab the arrow, Home and End keys move to (wrapping around), or null for other keys. */
+function komsuSekme(suzgec: InboxFilter, tus: string): InboxFilter | null {
+  const i = SUZGECLER.indexOf(suzgec);
+  const n = SUZGECLER.length;
+  const j =
+    tus === "ArrowRight"
+      ? (i + 1) % n
+      : tus === "ArrowLeft"
+        ? (i + n - 1) % n
+        : tus === "Home"
+          ? 0
+          : tus === "End"
+            ? n - 1
+            : -1;
+  return j < 0 ? null : SUZGECLER[j]!;
+}
+
 export function GelenKutusuEkrani(p: GelenKutusuEkraniProps) {
   const { kutu, telefon } = p;
   const simdi = p.simdi ?? Date.now;
@@ -122,12 +141,25 @@ export function GelenKutusuEkrani(p: GelenKutusuEkraniProps) {
               {t("gelenKutusu.tumunuOkundu")}
             </Dugme>
           </header>
-          <div className="gelen-sekmeler" role="tablist" aria-label={t("gelenKutusu.suzgec")}>
-            {inboxFilter.options.map((f) => (
+          <div
+            className="gelen-sekmeler"
+            role="tablist"
+            aria-label={t("gelenKutusu.suzgec")}
+            onKeyDown={(e) => {
+              const yeni = komsuSekme(suzgec, e.key);
+              if (yeni === null) return;
+              e.preventDefault();
+              setSuzgec(yeni);
+              e.currentTarget.querySelector<HTMLElement>(`[data-suzgec="${yeni}"]`)?.focus();
+            }}
+          >
+            {SUZGECLER.map((f) => (
               <button
                 key={f}
                 type="button"
                 role="tab"
+                data-suzgec={f}
+                tabIndex={f === suzgec ? 0 : -1}
                 aria-selected={f === suzgec}
                 className={f === suzgec ? "gelen-sekme gelen-sekme-secili" : "gelen-sekme"}
                 onClick={() => setSuzgec(f)}
