@@ -163,13 +163,17 @@ describe("the signed-in shell in the browser", () => {
       expect(await geriTusu(sayfa)).toBe(true);
       await diyalog.waitFor({ state: "detached" });
 
-      // A dialog this version lacks says so, and closes like any other.
+      // A new conversation: pick a person, start it, and land in it.
       await kenar(sayfa).getByRole("button", { name: "Yeni mesaj" }).click();
       const yeniMesaj = sayfa.getByRole("dialog", { name: "Yeni mesaj" });
-      await yeniMesaj.getByRole("heading", { name: "Bu işlem henüz kullanılamıyor." }).waitFor();
+      await yeniMesaj.getByRole("searchbox").fill("can");
+      await yeniMesaj.getByRole("checkbox", { name: /Can Öztürk/ }).check();
       await ekranGoruntusu(sayfa, `shell-phone-dialog-${tema}`);
-      await yeniMesaj.getByRole("button", { name: "Kapat", exact: true }).last().click();
+      await yeniMesaj.getByRole("button", { name: "Konuşmayı başlat" }).click();
       await yeniMesaj.waitFor({ state: "detached" });
+      await sayfa.getByRole("textbox", { name: /Can Öztürk/ }).waitFor();
+      expect(await geriTusu(sayfa)).toBe(true);
+      await kenar(sayfa).waitFor();
 
       expect(sorunlar).toEqual([]);
       await baglam.close();
@@ -223,6 +227,15 @@ describe("the signed-in shell in the browser", () => {
         .locator("h1")
         .filter({ hasText: /genel$/ })
         .waitFor();
+
+      // The channel's own dialogs open from its menu and close with the back event.
+      await ana.getByRole("button", { name: "Kanal menüsü" }).click();
+      await sayfa.getByRole("menuitem", { name: "Kanalı düzenle" }).click();
+      const duzenle = sayfa.getByRole("dialog", { name: "Kanalı düzenle" });
+      await duzenle.waitFor();
+      await ekranGoruntusu(sayfa, `shell-wide-channel-settings-${tema}`);
+      expect(await geriTusu(sayfa)).toBe(true);
+      await duzenle.waitFor({ state: "detached" });
 
       expect(sorunlar).toEqual([]);
       await baglam.close();

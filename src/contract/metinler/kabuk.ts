@@ -58,10 +58,6 @@ export const kabuk = {
     sohbetAciklama: "Yalnız sohbet. İstediğinizde sonradan pano eklenebilir.",
   },
   diyalog: {
-    olustur: "Kanal oluştur",
-    gozat: "Kanallara göz at",
-    dm: "Yeni mesaj",
-    hizli: "Kanala ya da kişiye git",
     proje: "Yeni proje",
     jira: "Jira'dan içe aktar",
     is: "İş",
