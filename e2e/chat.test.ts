@@ -8,13 +8,14 @@ import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { startTestServer, TEST_DEMO_PASSWORD } from "../server/src/testServer";
+import { startTestServer } from "../server/src/testServer";
 import {
   type Browser,
   type BrowserContext,
   ekranGoruntusu,
   geriTusu,
   KOK,
+  oturumuCihazaKoy,
   type Page,
   pngResmi,
   sayfaSorunlari,
@@ -51,29 +52,6 @@ afterAll(async () => {
   if (dagitim) rmSync(dagitim, { recursive: true, force: true });
 });
 
-/** Signs a person in against the server and leaves the session on the device, as a sign-in would. */
-async function oturumAc(baglam: BrowserContext, email: string): Promise<void> {
-  const yanit = await fetch(`${sunucu.url}/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      email,
-      password: TEST_DEMO_PASSWORD,
-      deviceName: "Tarayıcı testi",
-      workspace: "atlas",
-    }),
-  });
-  expect(yanit.status).toBe(200);
-  const { refreshToken } = (await yanit.json()) as { refreshToken: string };
-  await baglam.addInitScript(
-    ([adres, belirtec]) => {
-      localStorage.setItem("CapacitorStorage.sunucu", adres);
-      localStorage.setItem("capacitor-storage_oturum", JSON.stringify({ refreshToken: belirtec }));
-    },
-    [sunucu.url, refreshToken] as const,
-  );
-}
-
 async function kisiSayfasi(
   email: string,
   ekran: "genis" | "telefon",
@@ -89,7 +67,7 @@ async function kisiSayfasi(
         });
   if (ekran === "genis") await temaAyarla(baglam, "acik");
   baglamlar.push(baglam);
-  await oturumAc(baglam, email);
+  await oturumuCihazaKoy(baglam, sunucu, email);
   const sayfa = await baglam.newPage();
   sorunlar.push(sayfaSorunlari(sayfa));
   await sayfa.goto(sunucu.url);

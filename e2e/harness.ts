@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { startTestServer, type TestServer } from "../server/src/testServer";
+import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../server/src/testServer";
 
 export const KOK = resolve(import.meta.dirname, "..");
 export const DIST = join(KOK, "dist");
@@ -124,6 +124,32 @@ export async function sunucuBaslat(secenek: Parameters<typeof startTestServer>[0
 
 /** A PNG picture of the given size, made on the spot (the demo seed's own). */
 export { demoPicture as pngResmi } from "../server/src/seedChat";
+/**
+ * Signs a seeded person in against the server and leaves the session on the
+ * device, as a sign-in would: the app then opens signed in.
+ */
+export async function oturumuCihazaKoy(
+  baglam: BrowserContext,
+  sunucu: TestServer,
+  email: string,
+  workspace = "atlas",
+): Promise<void> {
+  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: TEST_DEMO_PASSWORD, deviceName: "Tarayıcı testi", workspace }),
+  });
+  if (yanit.status !== 200) throw new Error(`Giriş başarısız: ${yanit.status}`);
+  const { refreshToken } = (await yanit.json()) as { refreshToken: string };
+  await baglam.addInitScript(
+    ([adres, belirtec]) => {
+      localStorage.setItem("CapacitorStorage.sunucu", adres);
+      localStorage.setItem("capacitor-storage_oturum", JSON.stringify({ refreshToken: belirtec }));
+    },
+    [sunucu.url, refreshToken] as const,
+  );
+}
+
 /** Raises the device back event as the device shell does; true when the app used it up. */
 export function geriTusu(sayfa: Page): Promise<boolean> {
   return sayfa.evaluate(() => {

@@ -9,6 +9,7 @@ import {
   type BrowserContext,
   ekranGoruntusu,
   geriTusu,
+  oturumuCihazaKoy,
   type Page,
   sayfaSorunlari,
   sunucuBaslat,
@@ -42,29 +43,6 @@ afterEach(async () => {
 });
 
 const GENIS = { width: 1280, height: 800 } as const;
-
-/** Signs the workspace owner in against the server and leaves the session on the device, as a sign-in would. */
-async function oturumAc(baglam: BrowserContext): Promise<void> {
-  const yanit = await fetch(`${sunucu.url}/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      email: demoAccounts.owner.email,
-      password: TEST_DEMO_PASSWORD,
-      deviceName: "Tarayıcı testi",
-      workspace: "atlas",
-    }),
-  });
-  expect(yanit.status).toBe(200);
-  const { refreshToken } = (await yanit.json()) as { refreshToken: string };
-  await baglam.addInitScript(
-    ([adres, belirtec]) => {
-      localStorage.setItem("CapacitorStorage.sunucu", adres);
-      localStorage.setItem("capacitor-storage_oturum", JSON.stringify({ refreshToken: belirtec }));
-    },
-    [sunucu.url, refreshToken] as const,
-  );
-}
 
 /** Signs the owner in through the sign-in screen: server and workspace first, then the password. */
 async function formlaGir(sayfa: Page): Promise<void> {
@@ -120,7 +98,7 @@ describe("the signed-in shell in the browser", () => {
     async (tema) => {
       const baglam = await telefonBaglami(tarayici, { tema });
       // One run signs in through the form, the other restores a stored session.
-      if (tema === "koyu") await oturumAc(baglam);
+      if (tema === "koyu") await oturumuCihazaKoy(baglam, sunucu, demoAccounts.owner.email);
       const sayfa = await baglam.newPage();
       const sorunlar = sayfaSorunlari(sayfa);
       await sayfa.goto(sunucu.url);
@@ -184,7 +162,7 @@ describe("the signed-in shell in the browser", () => {
     "stands side by side on a wide screen and opens the default channel (%s theme)",
     async (tema) => {
       const baglam = await genisBaglam(tema);
-      await oturumAc(baglam);
+      await oturumuCihazaKoy(baglam, sunucu, demoAccounts.owner.email);
       const sayfa = await baglam.newPage();
       const sorunlar = sayfaSorunlari(sayfa);
       await sayfa.goto(sunucu.url);
