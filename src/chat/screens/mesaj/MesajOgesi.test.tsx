@@ -400,6 +400,18 @@ describe("message item: toolbar and menu", () => {
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
 
+  it("shows the toolbar while the focus is in the item, so the keyboard reaches its actions", async () => {
+    const { container } = ciz();
+    const oge = ogesi(container);
+    act(() => oge.focus());
+    const arac = screen.getByRole("toolbar");
+    await userEvent.tab();
+    expect(arac.contains(document.activeElement)).toBe(true);
+    expect(screen.getByRole("toolbar")).toBeTruthy();
+    act(() => (document.activeElement as HTMLElement).blur());
+    expect(screen.queryByRole("toolbar")).toBeNull();
+  });
+
   it("keeps the toolbar a touch showed until a press outside the item, by any pointer", () => {
     const { container } = ciz();
     fireEvent.pointerDown(ogesi(container), { pointerType: "touch" });

@@ -107,13 +107,15 @@ function NormalOge({
   const isOlustur = metinBaglami?.isOlustur;
   const yazarAdi = yazar?.name ?? t("sohbet.mesaj.bilinmeyen");
   const [uzerinde, setUzerinde] = useState(false);
+  // Focus inside the item shows the toolbar too, so its actions are reached from the keyboard.
+  const [odakta, setOdakta] = useState(false);
   const [seciciAcik, setSeciciAcik] = useState(false);
   const [menuAcik, setMenuAcik] = useState(false);
   const [silmeSorusu, setSilmeSorusu] = useState(false);
   const [not, setNot] = useState<string | null>(null);
   const [hata, setHata] = useState<string | null>(null);
   const [mesgul, setMesgul] = useState<ReadonlySet<string>>(BOS_KUME);
-  const ogeRef = useRef<HTMLDivElement>(null);
+  const ogeRef = useRef<HTMLElement>(null);
   const notZamani = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -218,7 +220,7 @@ function NormalOge({
     }
   }
 
-  const araclarGorunur = araclar.length > 0 && (uzerinde || seciciAcik || menuAcik);
+  const araclarGorunur = araclar.length > 0 && (uzerinde || odakta || seciciAcik || menuAcik);
   const isAnahtari =
     !liste && !silinmis && metinBaglami ? kartAnahtari(m.body, metinBaglami.isAnahtarlari) : null;
   const sinif = [
@@ -230,7 +232,7 @@ function NormalOge({
     .join(" ");
 
   return (
-    <div
+    <article
       ref={ogeRef}
       className={sinif}
       data-mesaj={m.id}
@@ -240,6 +242,12 @@ function NormalOge({
       }}
       onPointerLeave={(e) => {
         if (e.pointerType === "mouse") setUzerinde(false);
+      }}
+      // A message is a stop on the keyboard's way, where its toolbar opens.
+      tabIndex={araclar.length > 0 ? 0 : undefined}
+      onFocus={() => setOdakta(true)}
+      onBlur={(e) => {
+        if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) setOdakta(false);
       }}
     >
       <div className="mesaj-sol">
@@ -377,7 +385,7 @@ function NormalOge({
           }
         />
       )}
-    </div>
+    </article>
   );
 }
 
