@@ -18,12 +18,15 @@ export function gorunurListe(
   suzgec: InboxFilter,
   simdi: number,
 ): InboxItem[] {
-  const liste: InboxItem[] = [];
-  for (const o of ogeler.values()) if (suzgeceUyar(o.kind, suzgec) && !ertelendiMi(o, simdi)) liste.push(o);
+  // Each time is parsed once here rather than twice in every comparison: the
+  // list is rebuilt on every change of the items.
+  const liste: Array<{ oge: InboxItem; an: number }> = [];
+  for (const o of ogeler.values())
+    if (suzgeceUyar(o.kind, suzgec) && !ertelendiMi(o, simdi))
+      liste.push({ oge: o, an: Date.parse(o.updatedAt) });
   // Equal times keep one order on every computation (by id), so rows never swap.
-  return liste.sort(
-    (a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
-  );
+  liste.sort((a, b) => b.an - a.an || (a.oge.id < b.oge.id ? -1 : a.oge.id > b.oge.id ? 1 : 0));
+  return liste.map((x) => x.oge);
 }
 
 /**
