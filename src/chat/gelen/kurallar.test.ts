@@ -1,19 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { InboxFilter, InboxKind } from "../../contract/chat";
+import { type InboxFilter, type InboxKind, inboxKind } from "../../contract/chat";
 import { ertelemeZamani, gorunurListe, yanitHedefi } from "./kurallar";
 import { oge } from "./sahte";
 
 describe("the list of a filter", () => {
-  const turler: InboxKind[] = [
-    "mention",
-    "dm",
-    "thread",
-    "assigned",
-    "issue_comment",
-    "issue_mention",
-    "issue_status",
-    "issue_due",
-  ];
+  const turler: InboxKind[] = [...inboxKind.options];
   const ogeler = new Map(turler.map((kind, i) => [oge(i).id, oge(i, { kind })]));
 
   it.each<[InboxFilter, InboxKind[]]>([
