@@ -141,12 +141,21 @@ export async function oturumuCihazaKoy(
   });
   if (yanit.status !== 200) throw new Error(`Giriş başarısız: ${yanit.status}`);
   const { refreshToken } = (await yanit.json()) as { refreshToken: string };
+  await oturumuSakla(baglam, sunucu.url, refreshToken);
+}
+
+/** Leaves a confirmed server and a refresh token on the device, where the app looks at start-up. */
+export async function oturumuSakla(
+  baglam: BrowserContext,
+  adres: string,
+  refreshToken: string,
+): Promise<void> {
   await baglam.addInitScript(
-    ([adres, belirtec]) => {
-      localStorage.setItem("CapacitorStorage.sunucu", adres);
+    ([a, belirtec]) => {
+      localStorage.setItem("CapacitorStorage.sunucu", a);
       localStorage.setItem("capacitor-storage_oturum", JSON.stringify({ refreshToken: belirtec }));
     },
-    [sunucu.url, refreshToken] as const,
+    [adres, refreshToken] as const,
   );
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type Browser,
   ekranGoruntusu,
+  oturumuSakla,
   type Page,
   sayfaSorunlari,
   sunucuBaslat,
@@ -38,13 +39,7 @@ describe("start-up in the browser", () => {
     const sayfa = await telefonSayfasi(tarayici);
     const sorunlar = sayfaSorunlari(sayfa);
     // A confirmed server and a refresh token the server does not know.
-    await sayfa.context().addInitScript((adres) => {
-      localStorage.setItem("CapacitorStorage.sunucu", adres);
-      localStorage.setItem(
-        "capacitor-storage_oturum",
-        JSON.stringify({ refreshToken: "bilinmeyen-belirtec" }),
-      );
-    }, sunucu.url);
+    await oturumuSakla(sayfa.context(), sunucu.url, "bilinmeyen-belirtec");
     let birak!: () => void;
     const serbest = new Promise<void>((r) => {
       birak = r;
@@ -96,13 +91,7 @@ describe("start-up in the browser", () => {
 
   it("shows the unreachable card while the server is down, and retries on request", async () => {
     const sayfa = await telefonSayfasi(tarayici, { tema: "koyu" });
-    await sayfa.context().addInitScript((adres) => {
-      localStorage.setItem("CapacitorStorage.sunucu", adres);
-      localStorage.setItem(
-        "capacitor-storage_oturum",
-        JSON.stringify({ refreshToken: "bilinmeyen-belirtec" }),
-      );
-    }, sunucu.url);
+    await oturumuSakla(sayfa.context(), sunucu.url, "bilinmeyen-belirtec");
     let kapali = true;
     await sayfa.route("**/auth/refresh", (yol) => (kapali ? yol.abort("connectionrefused") : yol.continue()));
 
@@ -123,13 +112,7 @@ describe("start-up in the browser", () => {
 
   it("from the unreachable card, changing the organisation signs out and opens server selection", async () => {
     const sayfa = await telefonSayfasi(tarayici);
-    await sayfa.context().addInitScript((adres) => {
-      localStorage.setItem("CapacitorStorage.sunucu", adres);
-      localStorage.setItem(
-        "capacitor-storage_oturum",
-        JSON.stringify({ refreshToken: "bilinmeyen-belirtec" }),
-      );
-    }, sunucu.url);
+    await oturumuSakla(sayfa.context(), sunucu.url, "bilinmeyen-belirtec");
     await sayfa.route("**/auth/refresh", (yol) => yol.abort("connectionrefused"));
 
     await sayfa.goto(sunucu.url);
