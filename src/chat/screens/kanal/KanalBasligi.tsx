@@ -18,6 +18,12 @@ import {
 
 export type PanelTuru = "zincir" | "uyeler" | "dosyalar" | "sabitlenenler";
 
+/** The side panels the header opens with an icon button, in their order. */
+const PANEL_DUGMELERI = [
+  { tur: "dosyalar", etiket: "sohbet.kanal.dosyalar", Simge: KlasorSimgesi },
+  { tur: "sabitlenenler", etiket: "sohbet.kanal.sabitlenenler", Simge: RaptiyeSimgesi },
+] as const;
+
 export interface KanalBasligiProps {
   kanal: Channel;
   ad: string;
@@ -142,29 +148,21 @@ export function KanalBasligi(p: KanalBasligiProps) {
             <TelefonSimgesi />
           </button>
         )}
-        {p.dugmeler.dosyalar && (
-          <button
-            type="button"
-            className="kanal-dugme"
-            aria-pressed={p.panel === "dosyalar"}
-            aria-label={t("sohbet.kanal.dosyalar")}
-            title={t("sohbet.kanal.dosyalar")}
-            onClick={() => p.panelAcKapa("dosyalar")}
-          >
-            <KlasorSimgesi />
-          </button>
-        )}
-        {p.dugmeler.sabitlenenler && (
-          <button
-            type="button"
-            className="kanal-dugme"
-            aria-pressed={p.panel === "sabitlenenler"}
-            aria-label={t("sohbet.kanal.sabitlenenler")}
-            title={t("sohbet.kanal.sabitlenenler")}
-            onClick={() => p.panelAcKapa("sabitlenenler")}
-          >
-            <RaptiyeSimgesi />
-          </button>
+        {PANEL_DUGMELERI.map(
+          ({ tur, etiket, Simge }) =>
+            p.dugmeler[tur] && (
+              <button
+                key={tur}
+                type="button"
+                className="kanal-dugme"
+                aria-pressed={p.panel === tur}
+                aria-label={t(etiket)}
+                title={t(etiket)}
+                onClick={() => p.panelAcKapa(tur)}
+              >
+                <Simge />
+              </button>
+            ),
         )}
         {p.dugmeler.uyeler && (
           <button
