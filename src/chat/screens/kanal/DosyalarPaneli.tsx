@@ -8,7 +8,7 @@ import { useDepo } from "../../../lib/useDepo";
 import { Dugme } from "../../../ui/Dugme";
 import type { SohbetMotoru } from "../../engine";
 import { EkListesi } from "../dosya/EkListesi";
-import { PanelHatasi, PanelYukleniyor } from "./PanelDurumu";
+import { PanelHatasi, panelVerisi } from "./PanelDurumu";
 
 const KISA_TARIH = new Intl.DateTimeFormat("tr-TR", { day: "numeric", month: "short", year: "numeric" });
 
@@ -35,17 +35,10 @@ export function DosyalarPaneli(p: {
     // A new file reads the list again; the old one stays on screen meanwhile.
     placeholderData: keepPreviousData,
   });
-  if (sorgu.isPending) return <PanelYukleniyor />;
-  // A failed read again of the list on screen (the app back in front) keeps it.
-  if (sorgu.data === undefined) {
-    return (
-      <PanelHatasi hata={sorgu.error} tekrar={() => void sorgu.refetch()} yukleniyor={sorgu.isFetching} />
-    );
-  }
+  const { veri, durum } = panelVerisi(sorgu);
+  if (veri === undefined) return durum;
   // Several pages may repeat a file when one was added between two reads.
-  const dosyalar = [
-    ...new Map(sorgu.data.pages.flatMap((s) => s.files.map((d) => [d.id, d] as const))).values(),
-  ];
+  const dosyalar = [...new Map(veri.pages.flatMap((s) => s.files.map((d) => [d.id, d] as const))).values()];
   if (dosyalar.length === 0) return <p className="panel-bos">{t("sohbet.kanal.dosyaYok")}</p>;
   return (
     <>

@@ -6,7 +6,7 @@ import type { Channel, Message } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import type { SohbetMotoru } from "../../engine";
 import { MesajOgesi } from "../mesaj/MesajOgesi";
-import { PanelHatasi, PanelYukleniyor } from "./PanelDurumu";
+import { panelVerisi } from "./PanelDurumu";
 
 export function SabitlenenlerPaneli(p: {
   motor: SohbetMotoru;
@@ -32,14 +32,9 @@ export function SabitlenenlerPaneli(p: {
     // A pin or unpin reads the list again; the old one stays on screen meanwhile.
     placeholderData: keepPreviousData,
   });
-  if (sorgu.isPending) return <PanelYukleniyor />;
-  // A failed read again of the list on screen (the app back in front) keeps it.
-  if (sorgu.data === undefined) {
-    return (
-      <PanelHatasi hata={sorgu.error} tekrar={() => void sorgu.refetch()} yukleniyor={sorgu.isFetching} />
-    );
-  }
-  const liste = sorgu.data.messages;
+  const { veri, durum } = panelVerisi(sorgu);
+  if (veri === undefined) return durum;
+  const liste = veri.messages;
   if (liste.length === 0) return <p className="panel-bos">{t("sohbet.kanal.sabitYok")}</p>;
   return (
     <ul className="panel-mesajlar">

@@ -10,7 +10,7 @@ import { Avatar } from "../../../ui/Avatar";
 import type { SohbetMotoru } from "../../engine";
 import { uyeSorgusu } from "../yazici/uyeSorgusu";
 import { type Rol, uyeCikarabilir } from "./kurallar";
-import { PanelHatasi, PanelYukleniyor } from "./PanelDurumu";
+import { panelVerisi } from "./PanelDurumu";
 
 export function UyelerPaneli(p: {
   motor: Pick<SohbetMotoru, "store" | "uyeCikar">;
@@ -25,15 +25,10 @@ export function UyelerPaneli(p: {
   // Removals in flight: their buttons wait, so a second press sends nothing twice.
   const [cikanlar, setCikanlar] = useState<ReadonlySet<string>>(new Set());
   const cikarabilir = uyeCikarabilir(p.kanal, p.benId, p.rol);
-  if (p.kanal.isMember && sorgu.isPending) return <PanelYukleniyor />;
-  // A failed read again of the list on screen (the app back in front) keeps it.
-  if (p.kanal.isMember && sorgu.data === undefined) {
-    return (
-      <PanelHatasi hata={sorgu.error} tekrar={() => void sorgu.refetch()} yukleniyor={sorgu.isFetching} />
-    );
-  }
+  const { veri, durum } = panelVerisi(sorgu);
+  if (p.kanal.isMember && veri === undefined) return durum;
   // The server lists members only to members; others see those the channel record names.
-  const ids = p.kanal.isMember ? (sorgu.data?.userIds ?? []) : p.kanal.memberIds;
+  const ids = p.kanal.isMember ? (veri?.userIds ?? []) : p.kanal.memberIds;
   const uyeler = ids
     .map((id) => ({ id, u: kullanicilar.get(id) }))
     .sort((a, b) => karsilastir(a.u?.name ?? "", b.u?.name ?? ""));
