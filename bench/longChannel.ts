@@ -52,23 +52,32 @@ async function olc(
     ({ ayar, sonId }) => {
       const w = window as unknown as Record<string, unknown>;
       w.listeDenemesi = ayar;
-      // The first frame from which the list stays at its bottom, drawn and unchanged, for 10 frames.
-      let ardisik = 0;
-      let oncekiYukseklik = -1;
-      let aday = 0;
-      const izle = (an: number) => {
-        const el = document.querySelector<HTMLElement>("[data-testid=mesaj-listesi]");
-        const sonVar = el?.querySelector(`[data-mesaj="${sonId}"]`);
-        const altta = el ? el.scrollHeight - el.scrollTop - el.clientHeight <= 1 : false;
-        if (el && sonVar && altta && el.scrollHeight === oncekiYukseklik) {
-          if (ardisik === 0) aday = an;
-          ardisik += 1;
-        } else ardisik = 0;
-        oncekiYukseklik = el ? el.scrollHeight : -1;
-        if (ardisik >= 10) w.ilkKararliAlt = aday;
-        else requestAnimationFrame(izle);
-      };
-      requestAnimationFrame(izle);
+      // Watching from the next frame on, the time of the first frame from which
+      // the list stays at its bottom, drawn and unchanged, for 10 frames. Kept
+      // on the page for the reopening measured later.
+      const kararliAlt = () =>
+        new Promise<number>((bitti) => {
+          let ardisik = 0;
+          let oncekiYukseklik = -1;
+          let aday = 0;
+          const izle = (an: number) => {
+            const el = document.querySelector<HTMLElement>("[data-testid=mesaj-listesi]");
+            const sonVar = el?.querySelector(`[data-mesaj="${sonId}"]`);
+            const altta = el ? el.scrollHeight - el.scrollTop - el.clientHeight <= 1 : false;
+            if (el && sonVar && altta && el.scrollHeight === oncekiYukseklik) {
+              if (ardisik === 0) aday = an;
+              ardisik += 1;
+            } else ardisik = 0;
+            oncekiYukseklik = el ? el.scrollHeight : -1;
+            if (ardisik >= 10) bitti(aday);
+            else requestAnimationFrame(izle);
+          };
+          requestAnimationFrame(izle);
+        });
+      w.kararliAlt = kararliAlt;
+      void kararliAlt().then((an) => {
+        w.ilkKararliAlt = an;
+      });
     },
     { ayar, sonId },
   );
@@ -123,31 +132,12 @@ async function olc(
     () => document.querySelector<HTMLElement>("[data-testid=mesaj-listesi]")?.scrollHeight ?? 0,
   );
   // Leaving and reopening the channel: the whole history is drawn again at the bottom.
-  const yenidenAcmaMs = await sayfa.evaluate(
-    (sonId) =>
-      new Promise<number>((bitti) => {
-        const d = (window as unknown as { listeDenetimi: { yenidenAc(): void } }).listeDenetimi;
-        const bas = performance.now();
-        let ardisik = 0;
-        let oncekiYukseklik = -1;
-        let aday = 0;
-        const izle = (an: number) => {
-          const el = document.querySelector<HTMLElement>("[data-testid=mesaj-listesi]");
-          const sonVar = el?.querySelector(`[data-mesaj="${sonId}"]`);
-          const altta = el ? el.scrollHeight - el.scrollTop - el.clientHeight <= 1 : false;
-          if (el && sonVar && altta && el.scrollHeight === oncekiYukseklik) {
-            if (ardisik === 0) aday = an;
-            ardisik += 1;
-          } else ardisik = 0;
-          oncekiYukseklik = el ? el.scrollHeight : -1;
-          if (ardisik >= 10) bitti(aday - bas);
-          else requestAnimationFrame(izle);
-        };
-        d.yenidenAc();
-        requestAnimationFrame(izle);
-      }),
-    sonId,
-  );
+  const yenidenAcmaMs = await sayfa.evaluate(async () => {
+    const w = window as unknown as { listeDenetimi: { yenidenAc(): void }; kararliAlt(): Promise<number> };
+    const bas = performance.now();
+    w.listeDenetimi.yenidenAc();
+    return (await w.kararliAlt()) - bas;
+  });
   await baglam.close();
   const ort = kaydirma.kareler.reduce((a, b) => a + b, 0) / Math.max(1, kaydirma.kareler.length);
   return {
