@@ -11,7 +11,7 @@ import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import { MetinAlani } from "../../../ui/MetinAlani";
 import type { SohbetMotoru } from "../../engine";
-import { Altlik, alanMesaji, HataNotu, useAcik } from "./ortak";
+import { Altlik, alanMesaji, HataNotu, KanalAdiAlani, useAcik } from "./ortak";
 
 export interface KanalDuzenleProps {
   motor: Pick<SohbetMotoru, "kanalGuncelle">;
@@ -47,15 +47,12 @@ export function KanalDuzenleDiyalogu({ motor, kanal, adDegistirebilir, kapat }: 
   return (
     <Diyalog acik acikDegisti={(a) => !a && kapat()} baslik={t("sohbetDiyalog.duzenle.baslik")}>
       <form className="sd-form" onSubmit={gonder} noValidate>
-        <MetinAlani
+        <KanalAdiAlani
           etiket={t("sohbetDiyalog.duzenle.ad")}
-          ipucu={alanMesaji(hata, "name") ?? (adAcik ? t("sohbetDiyalog.olustur.adIpucu") : undefined)}
-          gecersiz={alanHatali(hata, "name")}
+          hata={hata}
+          kural={adAcik}
           disabled={!adAcik}
           autoFocus={adAcik}
-          autoComplete="off"
-          autoCapitalize="none"
-          spellCheck={false}
           value={ad}
           onChange={(e) => setAd(e.currentTarget.value)}
         />

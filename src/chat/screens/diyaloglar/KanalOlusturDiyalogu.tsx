@@ -10,7 +10,7 @@ import { Dugme } from "../../../ui/Dugme";
 import { MetinAlani } from "../../../ui/MetinAlani";
 import { SecimListesi } from "../../../ui/SecimListesi";
 import type { SohbetMotoru } from "../../engine";
-import { Altlik, alanMesaji, HataNotu, useAcik } from "./ortak";
+import { Altlik, HataNotu, KanalAdiAlani, useAcik } from "./ortak";
 
 export interface KanalOlusturProps {
   motor: Pick<SohbetMotoru, "store" | "kanalOlustur">;
@@ -61,14 +61,10 @@ export function KanalOlusturDiyalogu({ motor, kapat, sec }: KanalOlusturProps) {
   return (
     <Diyalog acik acikDegisti={(a) => !a && kapat()} baslik={t("sohbetDiyalog.olustur.baslik")}>
       <form className="sd-form" onSubmit={gonder} noValidate>
-        <MetinAlani
+        <KanalAdiAlani
           etiket={t("sohbetDiyalog.olustur.ad")}
-          ipucu={alanMesaji(hata, "name") ?? t("sohbetDiyalog.olustur.adIpucu")}
-          gecersiz={alanHatali(hata, "name")}
+          hata={hata}
           autoFocus
-          autoComplete="off"
-          autoCapitalize="none"
-          spellCheck={false}
           value={ad}
           onChange={(e) => setAd(e.currentTarget.value)}
         />

@@ -1,12 +1,13 @@
 // Pieces every dialog here shares: the failure note above the main button, the
-// row of buttons, the text a validation issue gives a field, the browse list
+// row of buttons, the channel name field, the text a validation issue gives a field, the browse list
 // query shared by the browse dialog and the quick switch.
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import type { Api } from "../../../api/api";
 import { isApiError } from "../../../api/apiError";
-import { hataMetni, t } from "../../../contract/catalogue";
+import { alanHatali, hataMetni, t } from "../../../contract/catalogue";
 import { Bildiri } from "../../../ui/Bildiri";
 import { Dugme } from "../../../ui/Dugme";
+import { MetinAlani, type MetinAlaniProps } from "../../../ui/MetinAlani";
 
 /** The channels the person may join: read once a minute at most, for the browse dialog and the quick switch. */
 export const GOZAT_ONBELLEK_MS = 60_000;
@@ -27,6 +28,28 @@ export function gozatSorgusu(api: Pick<Api, "browseChannels">) {
 export function alanMesaji(hata: unknown, alan: string): string | undefined {
   if (!isApiError(hata) || hata.code !== "validation") return undefined;
   return hata.issues?.find((i) => i.path === alan)?.message;
+}
+
+/**
+ * The channel name field of the create and edit forms: typed as the name rule
+ * wants it (no capital forced, no spelling fixes), the rule under it unless
+ * `kural` is off or a check refused the name.
+ */
+export function KanalAdiAlani({
+  hata,
+  kural = true,
+  ...alan
+}: Omit<MetinAlaniProps, "ipucu" | "gecersiz"> & { hata: unknown; kural?: boolean }) {
+  return (
+    <MetinAlani
+      ipucu={alanMesaji(hata, "name") ?? (kural ? t("sohbetDiyalog.olustur.adIpucu") : undefined)}
+      gecersiz={alanHatali(hata, "name")}
+      autoComplete="off"
+      autoCapitalize="none"
+      spellCheck={false}
+      {...alan}
+    />
+  );
 }
 
 /** The catalogue text of a failure, when there is one. */
