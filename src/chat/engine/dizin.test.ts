@@ -26,6 +26,7 @@ async function calisan(ek: Parameters<typeof motorKur>[0] = {}) {
   await bekle();
   return { ...t, kanal, kisi };
 }
+type Calisan = Awaited<ReturnType<typeof calisan>>;
 
 describe("starting", () => {
   it("loads the directory and then opens the connection", async () => {
@@ -46,7 +47,7 @@ describe("starting", () => {
 });
 
 describe("events that arrive while the directory loads", () => {
-  async function yuklemeSirasinda(olay: (t: Awaited<ReturnType<typeof calisan>>) => void) {
+  async function yuklemeSirasinda(olay: (t: Calisan) => void) {
     const t = await calisan();
     t.sunucu.ertele = true;
     t.soket.kopar();
@@ -68,36 +69,32 @@ describe("events that arrive while the directory loads", () => {
   it.each([
     [
       "channel:upsert",
-      (t: Awaited<ReturnType<typeof calisan>>) =>
+      (t: Calisan) =>
         t.soket.olay("channel:upsert", { channel: kanalKaydi(t.kanal, { topic: "yeni konu" }) }),
-      (t: Awaited<ReturnType<typeof calisan>>) =>
-        expect(t.durum().kanallar.get(t.kanal)?.topic).toBe("yeni konu"),
+      (t: Calisan) => expect(t.durum().kanallar.get(t.kanal)?.topic).toBe("yeni konu"),
     ],
     [
       "channel:removed",
-      (t: Awaited<ReturnType<typeof calisan>>) => t.soket.olay("channel:removed", { channelId: t.kanal }),
-      (t: Awaited<ReturnType<typeof calisan>>) => {
+      (t: Calisan) => t.soket.olay("channel:removed", { channelId: t.kanal }),
+      (t: Calisan) => {
         expect(t.durum().kanallar.has(t.kanal)).toBe(false);
         expect(t.durum().okunmamis.has(t.kanal)).toBe(false);
       },
     ],
     [
       "unread",
-      (t: Awaited<ReturnType<typeof calisan>>) => t.soket.olay("unread", sayacKaydi(t.kanal, { unread: 7 })),
-      (t: Awaited<ReturnType<typeof calisan>>) => expect(t.durum().okunmamis.get(t.kanal)?.unread).toBe(7),
+      (t: Calisan) => t.soket.olay("unread", sayacKaydi(t.kanal, { unread: 7 })),
+      (t: Calisan) => expect(t.durum().okunmamis.get(t.kanal)?.unread).toBe(7),
     ],
     [
       "user:upsert",
-      (t: Awaited<ReturnType<typeof calisan>>) =>
-        t.soket.olay("user:upsert", { user: kullaniciKaydi(t.kisi, { name: "Yeni Ad" }) }),
-      (t: Awaited<ReturnType<typeof calisan>>) =>
-        expect(t.durum().kullanicilar.get(t.kisi)?.name).toBe("Yeni Ad"),
+      (t: Calisan) => t.soket.olay("user:upsert", { user: kullaniciKaydi(t.kisi, { name: "Yeni Ad" }) }),
+      (t: Calisan) => expect(t.durum().kullanicilar.get(t.kisi)?.name).toBe("Yeni Ad"),
     ],
     [
       "presence",
-      (t: Awaited<ReturnType<typeof calisan>>) => t.soket.olay("presence", { userId: t.kisi, online: true }),
-      (t: Awaited<ReturnType<typeof calisan>>) =>
-        expect(t.durum().kullanicilar.get(t.kisi)?.online).toBe(true),
+      (t: Calisan) => t.soket.olay("presence", { userId: t.kisi, online: true }),
+      (t: Calisan) => expect(t.durum().kullanicilar.get(t.kisi)?.online).toBe(true),
     ],
   ])("keep what %s changed instead of the load's older copy", async (_ad, olay, kontrol) => {
     kontrol(await yuklemeSirasinda(olay));
@@ -118,14 +115,14 @@ describe("the directory", () => {
   it.each([
     [
       "an earlier directory load",
-      (t: Awaited<ReturnType<typeof calisan>>) => {
+      (t: Calisan) => {
         t.soket.kopar();
         t.soket.sunucuBaglan();
       },
     ],
     [
       "an earlier refresh",
-      (t: Awaited<ReturnType<typeof calisan>>) => {
+      (t: Calisan) => {
         t.motor.dizinYenile();
         t.saat.ilerlet(300);
       },
@@ -176,7 +173,7 @@ describe("the directory", () => {
     expect(t.durum().okunmamis.has(t.kanal)).toBe(false);
   });
 
-  const kanalIslemleri: [string, (t: Awaited<ReturnType<typeof calisan>>) => Promise<unknown>][] = [
+  const kanalIslemleri: [string, (t: Calisan) => Promise<unknown>][] = [
     ["kanalGuncelle", (t) => t.motor.kanalGuncelle(t.kanal, { topic: "yeni konu" })],
     ["arsivle", (t) => t.motor.arsivle(t.kanal, true)],
     ["uyeEkle", (t) => t.motor.uyeEkle(t.kanal, [t.kisi])],
@@ -212,7 +209,6 @@ describe("the directory", () => {
     },
   );
 
-  type Calisan = Awaited<ReturnType<typeof calisan>>;
   const islemler: [keyof SahteSunucu, (t: Calisan, m: MesajKaydi) => Promise<unknown>][] = [
     ["createChannel", (t) => t.motor.kanalOlustur({ name: "yeni" })],
     ["updateChannel", (t) => t.motor.kanalGuncelle(t.kanal, { topic: "x" })],
