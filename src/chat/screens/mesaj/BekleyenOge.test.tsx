@@ -2,6 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { BekleyenGonderim } from "../../engine";
+import { kullaniciKaydi } from "../../engine/sahteler";
 import { type BekleyenIslemleri, BekleyenOge } from "./BekleyenOge";
 
 afterEach(cleanup);
@@ -28,19 +29,7 @@ function kayitli() {
   return { cagrilar, islemler };
 }
 
-const ben = {
-  id: "00000000-0000-4000-8000-0000000000a1",
-  name: "Zeynep Kaya",
-  title: "",
-  role: "member" as const,
-  avatarUrl: null,
-  online: true,
-  statusText: "",
-  statusEmoji: "",
-  away: false,
-  organization: null,
-  disabled: false,
-};
+const ben = kullaniciKaydi("00000000-0000-4000-8000-0000000000a1", { name: "Zeynep Kaya", online: true });
 
 describe("pending item", () => {
   it('is dimmed with "Gönderiliyor…" while sending, with name, time and one line per file', () => {

@@ -4,8 +4,9 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import type { DirectoryUser, Message } from "../../../contract/chat";
-import { type DosyaHizmetleri, DosyaSaglayici } from "../dosya/hizmetler";
-import { createDosyaOnbellegi } from "../dosya/onbellek";
+import { kullaniciKaydi, mesajKaydi } from "../../engine/sahteler";
+import { DosyaSaglayici } from "../dosya/hizmetler";
+import { sahteDosyaHizmetleri } from "../dosya/testHizmetleri";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin/baglam";
 import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { MesajEkleriSaglayici } from "./ekler";
@@ -22,20 +23,7 @@ const KAYIP = "00000000-0000-4000-8000-0000000000a9";
 const KANAL = "00000000-0000-4000-8000-0000000000c1";
 
 function kisi(id: string, name: string, ek: Partial<DirectoryUser> = {}): DirectoryUser {
-  return {
-    id,
-    name,
-    title: "",
-    role: "member",
-    avatarUrl: null,
-    online: true,
-    statusText: "",
-    statusEmoji: "",
-    away: false,
-    organization: null,
-    disabled: false,
-    ...ek,
-  };
+  return kullaniciKaydi(id, { name, online: true, ...ek });
 }
 const kullanicilar = new Map([
   [BEN, kisi(BEN, "Zeynep Kaya")],
@@ -43,32 +31,16 @@ const kullanicilar = new Map([
 ]);
 
 function mesaj(ek: Partial<Message> = {}): Message {
-  return {
-    id: "00000000-0000-4000-8000-0000000000m1".replace("m", "e"),
+  return mesajKaydi({
+    id: "00000000-0000-4000-8000-0000000000e1",
     channelId: KANAL,
     seq: 42,
-    changeSeq: 42,
     userId: DIGER,
-    clientMessageId: null,
     body: "Merhaba",
     createdAt: "2026-03-02T09:05:00.000Z",
-    editedAt: null,
-    deletedAt: null,
-    parentId: null,
-    alsoInChannel: false,
-    replyCount: 0,
-    lastReplyAt: null,
-    replyUserIds: [],
-    reactions: [],
-    pinnedAt: null,
-    pinnedBy: null,
-    files: [],
-    linkPreviews: [],
-    call: null,
-    event: null,
     github: null,
     ...ek,
-  };
+  });
 }
 
 /** Engine operations that record their calls; `hata` makes the named one fail. */
@@ -104,16 +76,7 @@ function baglam(ek: Partial<MetinBaglami> = {}): MetinBaglami {
   };
 }
 
-const dosyaHizmetleri: DosyaHizmetleri = {
-  onbellek: createDosyaOnbellegi({
-    getir: async () => new Response("x"),
-    adresOlustur: () => "blob:yerel/1",
-    adresBirak: () => undefined,
-  }),
-  dosyaBaglantisi: async () => ({ url: "https://dosya/1" }),
-  onizlemeResmiBaglantisi: async () => ({ url: "https://onizleme/1" }),
-  getir: async () => new Response("x"),
-};
+const dosyaHizmetleri = sahteDosyaHizmetleri();
 
 function ciz(
   ek: Partial<MesajOgesiProps> = {},
