@@ -13,6 +13,7 @@ import {
   type Browser,
   type BrowserContext,
   ekranGoruntusu,
+  genisBaglam,
   geriTusu,
   KOK,
   oturumuCihazaKoy,
@@ -22,7 +23,6 @@ import {
   type TestServer,
   tarayiciAc,
   telefonBaglami,
-  temaAyarla,
 } from "./harness";
 
 const PNG = pngResmi(480, 300);
@@ -59,13 +59,7 @@ async function kisiSayfasi(
   const baglam =
     ekran === "telefon"
       ? await telefonBaglami(tarayici, { tema: "acik" })
-      : await tarayici.newContext({
-          viewport: { width: 1280, height: 800 },
-          locale: "tr-TR",
-          timezoneId: "Europe/Istanbul",
-          colorScheme: "light",
-        });
-  if (ekran === "genis") await temaAyarla(baglam, "acik");
+      : await genisBaglam(tarayici, "acik");
   baglamlar.push(baglam);
   await oturumuCihazaKoy(baglam, sunucu, email);
   const sayfa = await baglam.newPage();

@@ -13,6 +13,8 @@ export const ARTIFACTS = join(KOK, "e2e", "artifacts");
 
 /** A phone's viewport. */
 export const TELEFON = { width: 390, height: 844 } as const;
+/** A wide screen's viewport. */
+export const GENIS = { width: 1280, height: 800 } as const;
 
 export type Tema = "acik" | "koyu";
 
@@ -66,6 +68,18 @@ export async function telefonBaglami(
       : {}),
   });
   if (secenek.tema) await temaAyarla(baglam, secenek.tema);
+  return baglam;
+}
+
+/** A new browser context with a wide screen's viewport (1280×800) in the given theme. */
+export async function genisBaglam(tarayici: Browser, tema: Tema): Promise<BrowserContext> {
+  const baglam = await tarayici.newContext({
+    viewport: GENIS,
+    locale: "tr-TR",
+    timezoneId: "Europe/Istanbul",
+    colorScheme: tema === "koyu" ? "dark" : "light",
+  });
+  await temaAyarla(baglam, tema);
   return baglam;
 }
 

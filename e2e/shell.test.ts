@@ -6,19 +6,17 @@ import { demoAccounts } from "../server/src/seed";
 import { TEST_DEMO_PASSWORD } from "../server/src/testServer";
 import {
   type Browser,
-  type BrowserContext,
   ekranGoruntusu,
+  genisBaglam,
   geriTusu,
   oturumuCihazaKoy,
   type Page,
   sayfaSorunlari,
   sunucuBaslat,
   TELEFON,
-  type Tema,
   type TestServer,
   tarayiciAc,
   telefonBaglami,
-  temaAyarla,
 } from "./harness";
 
 let sunucu: TestServer;
@@ -42,8 +40,6 @@ afterEach(async () => {
   await sunucu?.close();
 });
 
-const GENIS = { width: 1280, height: 800 } as const;
-
 /** Signs the owner in through the sign-in screen: server and workspace first, then the password. */
 async function formlaGir(sayfa: Page): Promise<void> {
   await sayfa.getByRole("heading", { name: "Kurumunuza bağlanın" }).waitFor();
@@ -53,17 +49,6 @@ async function formlaGir(sayfa: Page): Promise<void> {
   await sayfa.getByLabel("E-posta").fill(demoAccounts.owner.email);
   await sayfa.getByLabel("Parola", { exact: true }).fill(TEST_DEMO_PASSWORD);
   await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
-}
-
-async function genisBaglam(tema: Tema): Promise<BrowserContext> {
-  const baglam = await tarayici.newContext({
-    viewport: GENIS,
-    locale: "tr-TR",
-    timezoneId: "Europe/Istanbul",
-    colorScheme: tema === "koyu" ? "dark" : "light",
-  });
-  await temaAyarla(baglam, tema);
-  return baglam;
 }
 
 const kenar = (sayfa: Page) => sayfa.getByRole("navigation", { name: "Kenar çubuğu" });
@@ -161,7 +146,7 @@ describe("the signed-in shell in the browser", () => {
   it.each(["acik", "koyu"] as const)(
     "stands side by side on a wide screen and opens the default channel (%s theme)",
     async (tema) => {
-      const baglam = await genisBaglam(tema);
+      const baglam = await genisBaglam(tarayici, tema);
       await oturumuCihazaKoy(baglam, sunucu, demoAccounts.owner.email);
       const sayfa = await baglam.newPage();
       const sorunlar = sayfaSorunlari(sayfa);

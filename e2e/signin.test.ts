@@ -13,6 +13,7 @@ import {
   type Browser,
   type BrowserContext,
   ekranGoruntusu,
+  GENIS,
   KOK,
   type Page,
   sayfaSorunlari,
@@ -172,7 +173,7 @@ describe("signing in in the browser", () => {
     await sayfa.getByText(`Kurum: ${demoWorkspaces.atlas.name}`).waitFor();
     expect(await sayfa.getByRole("button", { name: "Microsoft ile giriş yap" }).isVisible()).toBe(true);
     // the wide frame with its side panel, then back to the phone
-    await sayfa.setViewportSize({ width: 1280, height: 800 });
+    await sayfa.setViewportSize(GENIS);
     await goruntule(sayfa, "parola-genis");
     await sayfa.setViewportSize(TELEFON);
     await bilgiler(sayfa, demoAccounts.owner.email, "yanlis-parola");
@@ -232,7 +233,7 @@ describe("signing in in the browser", () => {
     // no single sign-on for this workspace
     expect(await sayfa.getByText("ya da e-posta ve parolayla").count()).toBe(0);
     await goruntule(sayfa, "marka-2-giris");
-    await sayfa.setViewportSize({ width: 1280, height: 800 });
+    await sayfa.setViewportSize(GENIS);
     await goruntule(sayfa, "marka-genis");
     await sayfa.setViewportSize(TELEFON);
     // the remembered workspace goes with the password, so the person in two workspaces is not asked
