@@ -105,23 +105,16 @@ export function GelenKutusuEkrani(p: GelenKutusuEkraniProps) {
     if (o && o.readAt === null) kutu.okundu(id).catch(() => {});
   }
 
-  function tumunuOku() {
+  /** Runs a list-wide action with its button waiting; a failure is said above the list. */
+  function calistir(is: () => Promise<unknown>, bekliyor: (b: boolean) => void) {
     setHata(null);
-    setHepsiOkunuyor(true);
-    kutu
-      .tumunuOkundu(suzgec)
+    bekliyor(true);
+    is()
       .catch((e: unknown) => setHata(hataMetni(e)))
-      .finally(() => setHepsiOkunuyor(false));
+      .finally(() => bekliyor(false));
   }
-
-  function dahaFazla() {
-    setHata(null);
-    setDahaYukleniyor(true);
-    kutu
-      .dahaFazla(suzgec)
-      .catch((e: unknown) => setHata(hataMetni(e)))
-      .finally(() => setDahaYukleniyor(false));
-  }
+  const tumunuOku = () => calistir(() => kutu.tumunuOkundu(suzgec), setHepsiOkunuyor);
+  const dahaFazla = () => calistir(() => kutu.dahaFazla(suzgec), setDahaYukleniyor);
 
   const listeGorunur = !telefon || !ayrintiAcik;
   const ayrintiGorunur = !telefon || ayrintiAcik;
