@@ -35,7 +35,7 @@ function iptalHatasi() {
  * platform request with upload progress), with no time-out. Gives the status
  * and the body read as JSON (null when it is not JSON).
  */
-export function xhrIleGonder(o: {
+function xhrIleGonder(o: {
   adres: string;
   token: string;
   dosya: Blob;
