@@ -1,8 +1,9 @@
+import { ssoProviderSchema } from "../contract/identity";
 import { kokeniAl } from "./adres";
 
 /** The shape a single sign-on ticket must have before anything is done with it. */
 export const BILET = /^[A-Za-z0-9_-]{20,200}$/;
-const BASLANGIC_YOLU = /^\/auth\/sso\/(microsoft|google)\/start$/;
+const BASLANGIC_YOLU = new RegExp(`^/auth/sso/(${ssoProviderSchema.options.join("|")})/start$`);
 
 /** The ticket of a single sign-on return link (`<appId>://sso?ticket=…`), else null. */
 export function ssoBiletiniAl(baglanti: string, uygulamaKimligi: string): string | null {
