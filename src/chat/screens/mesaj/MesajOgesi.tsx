@@ -157,8 +157,12 @@ function NormalOge({
   const liste = baglam === "liste";
   const kanal = baglam === "kanal";
 
-  /** Runs an action; `mesgulAnahtari` names the button that waits while it runs. */
+  /**
+   * Runs an action, clearing the last failure first; `mesgulAnahtari` names the
+   * button that waits while it runs.
+   */
   async function dene(is: () => Promise<unknown>, mesgulAnahtari?: string) {
+    setHata(null);
     if (mesgulAnahtari) setMesgul((s) => new Set(s).add(mesgulAnahtari));
     try {
       await is();
@@ -175,8 +179,13 @@ function NormalOge({
   }
   function menudenYap(is: () => Promise<unknown>) {
     setMenuAcik(false);
-    setHata(null);
     void dene(is);
+  }
+  function tepkiVer(emoji: string) {
+    const anahtar = tepkiAnahtari(emoji);
+    // A pick while the same emoji's request runs would undo it unseen.
+    if (mesgul.has(anahtar)) return;
+    void dene(() => islemler.tepki(m, emoji), anahtar);
   }
   function notGoster(metin: string) {
     setNot(metin);
@@ -315,10 +324,7 @@ function NormalOge({
             benId={benId}
             kisiler={kisiler}
             mesgul={(emoji) => mesgul.has(tepkiAnahtari(emoji))}
-            bas={(emoji) => {
-              setHata(null);
-              void dene(() => islemler.tepki(m, emoji), tepkiAnahtari(emoji));
-            }}
+            bas={tepkiVer}
           />
         )}
         {kanal && m.parentId === null && m.replyCount > 0 && zincirAc && (
@@ -341,7 +347,6 @@ function NormalOge({
               tur="tehlike"
               onClick={() => {
                 setSilmeSorusu(false);
-                setHata(null);
                 void dene(() => islemler.mesajSil(m.id));
               }}
             >
@@ -361,16 +366,10 @@ function NormalOge({
           setSeciciAcik={setSeciciAcik}
           menuAcik={menuAcik}
           setMenuAcik={setMenuAcik}
-          tepkiSec={(emoji) => {
-            // A pick while the same emoji's request runs would undo it unseen.
-            if (mesgul.has(tepkiAnahtari(emoji))) return;
-            setHata(null);
-            void dene(() => islemler.tepki(m, emoji), tepkiAnahtari(emoji));
-          }}
+          tepkiSec={tepkiVer}
           yanitla={() => zincirAc?.(m)}
           kaydediliyor={mesgul.has("kaydet")}
           kaydet={() => {
-            setHata(null);
             void dene(() => islemler.kaydet(m.id, !kayitli), "kaydet");
           }}
           menu={
