@@ -1,21 +1,9 @@
-const TURKISH: Record<string, string> = {
-  ç: "c",
-  ğ: "g",
-  ı: "i",
-  i̇: "i",
-  ö: "o",
-  ş: "s",
-  ü: "u",
-  â: "a",
-  î: "i",
-  û: "u",
-};
+import { fold } from "./chat/text.js";
 
 /** A workspace slug made from its name: Turkish letters folded, runs of other characters to "-". */
 export function workspaceSlugFrom(name: string): string {
-  const folded = name
-    .toLocaleLowerCase("tr")
-    .replace(/[çğıöşüâîû]/g, (c) => TURKISH[c] ?? c)
+  // Folding leaves other accented letters (é, ñ) whole; their marks go here.
+  const folded = fold(name)
     .normalize("NFKD")
     .replace(/[\u0300-\u036f]/g, "");
   const slug = folded
