@@ -11,7 +11,6 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Api } from "../../../api/api";
-import { isApiError } from "../../../api/apiError";
 import type { Project } from "../../../contract/boards";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { Channel, ChatFile, Message } from "../../../contract/chat";
@@ -93,10 +92,6 @@ function ilkPanel(odak: Odak | undefined): YanPanel | null {
   return odak?.zincirId ? { tur: "zincir", anaId: odak.zincirId } : null;
 }
 
-function hataYazisi(e: unknown): string {
-  return isApiError(e) ? hataMetni(e) : t("hata.genel");
-}
-
 export function KanalEkrani(p: KanalEkraniProps) {
   const { kanal, motor, ben } = p;
   const zaman = p.zaman ?? sistemZamanlayicisi;
@@ -149,7 +144,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
       const is = seq !== undefined ? motor.konumaAc(kanal.id, seq) : motor.kanalAc(kanal.id);
       is.catch((e: unknown) =>
         setHata({
-          metin: hataYazisi(e),
+          metin: hataMetni(e),
           tekrar: () => {
             setHata(null);
             pencereAc(seq);
@@ -303,7 +298,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
         const is = await isOlustur(projeId, { title: baslik });
         return t("sohbet.kanal.isAcildi", { anahtar: is.key });
       } catch (e) {
-        throw new Error(hataYazisi(e));
+        throw new Error(hataMetni(e));
       }
     };
   }, [isOlustur, proje]);
@@ -327,9 +322,9 @@ export function KanalEkrani(p: KanalEkraniProps) {
   function calistir(is: () => Promise<unknown> | undefined): Promise<unknown> {
     setHata(null);
     try {
-      return Promise.resolve(is()).catch((e: unknown) => setHata({ metin: hataYazisi(e) }));
+      return Promise.resolve(is()).catch((e: unknown) => setHata({ metin: hataMetni(e) }));
     } catch (e) {
-      setHata({ metin: hataYazisi(e) });
+      setHata({ metin: hataMetni(e) });
       return Promise.resolve();
     }
   }
