@@ -9,6 +9,7 @@ import type {
   KatilimSonucu,
   KullaniciKaydi,
   OkunmamisKaydi,
+  SohbetApi,
   SohbetDurumu,
 } from "./tipler";
 
@@ -30,6 +31,23 @@ function gunlukleBirlestir<V>(
     else yuklenen.set(id, v);
   }
   return KaliciHarita.girdilerden(yuklenen);
+}
+
+/** The people of a directory answer: its users (keeping those events changed meanwhile) and organisations. */
+function kisileriKur(
+  s: SohbetDurumu,
+  kullanicilar: Awaited<ReturnType<SohbetApi["users"]>>,
+  firmalar: Awaited<ReturnType<SohbetApi["organizations"]>>,
+  gunluk: DizinGunlugu,
+): Pick<SohbetDurumu, "kullanicilar" | "firmalar"> {
+  return {
+    kullanicilar: gunlukleBirlestir(
+      new Map(kullanicilar.users.map((k) => [k.id, k])),
+      s.kullanicilar,
+      gunluk.kullanicilar,
+    ),
+    firmalar: KaliciHarita.girdilerden(firmalar.organizations.map((f) => [f.id, f] as const)),
+  };
 }
 
 export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereIsleri>) {
@@ -191,13 +209,6 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     depo.setState({
       kanallar: yeniKanallar,
       mesajlar,
-      kullanicilar: kisiler
-        ? gunlukleBirlestir(
-            new Map(kullanicilar.users.map((k) => [k.id, k])),
-            s.kullanicilar,
-            gunluk.kullanicilar,
-          )
-        : s.kullanicilar,
       okunmamis: gunlukleBirlestir(
         new Map(okunmamis.channels.map((o) => [o.channelId, o])),
         s.okunmamis,
@@ -209,9 +220,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
         gunluk.kayitlilar,
       ),
       calismaAlani: sayac === calismaAlaniOlaylari ? calismaAlani.workspace : s.calismaAlani,
-      firmalar: kisiler
-        ? KaliciHarita.girdilerden(firmalar.organizations.map((f) => [f.id, f] as const))
-        : s.firmalar,
+      ...(kisiler ? kisileriKur(s, kullanicilar, firmalar, gunluk) : {}),
       hazir: true,
     });
   }
@@ -223,14 +232,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
       const [kullanicilar, firmalar] = await Promise.all([api.users(), api.organizations()]);
       if (ic.durduruldu || sira < kisilerSirasi) return;
       kisilerSirasi = sira;
-      depo.setState((s) => ({
-        kullanicilar: gunlukleBirlestir(
-          new Map(kullanicilar.users.map((k) => [k.id, k])),
-          s.kullanicilar,
-          gunluk.kullanicilar,
-        ),
-        firmalar: KaliciHarita.girdilerden(firmalar.organizations.map((f) => [f.id, f] as const)),
-      }));
+      depo.setState((s) => kisileriKur(s, kullanicilar, firmalar, gunluk));
     } finally {
       ic.dizinGunlukleri.delete(gunluk);
     }
