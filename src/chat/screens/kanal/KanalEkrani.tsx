@@ -373,15 +373,7 @@ export function KanalEkrani(p: KanalEkraniProps) {
 
   const panelIcerigi = panel && (
     <Panel
-      baslik={
-        panel.tur === "zincir"
-          ? t("sohbet.kanal.zincir")
-          : panel.tur === "uyeler"
-            ? t("sohbet.kanal.uyeler")
-            : panel.tur === "dosyalar"
-              ? t("sohbet.kanal.dosyalar")
-              : t("sohbet.kanal.sabitlenenler")
-      }
+      baslik={t(`sohbet.kanal.${panel.tur}`)}
       {...(panel.tur === "zincir" ? { altBaslik: p.ad } : {})}
       kapat={() => setPanel(null)}
     >
