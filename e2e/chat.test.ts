@@ -1,25 +1,20 @@
 // Chat from end to end in Chromium: two people of the seeded workspace, each in
 // a browser context of their own, against one reference server. The owner
-// (A) works on a wide screen, the member (B) on a phone. The app is built as
-// shipped, into a folder of its own.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
+// (A) works on a wide screen, the member (B) on a phone. The app is served as
+// built into dist/.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { startTestServer } from "../server/src/testServer";
 import {
   type Browser,
   type BrowserContext,
   ekranGoruntusu,
   genisBaglam,
   geriTusu,
-  KOK,
   oturumuCihazaKoy,
   type Page,
   pngResmi,
   sayfaSorunlari,
+  sunucuBaslat,
   type TestServer,
   tarayiciAc,
   telefonBaglami,
@@ -27,21 +22,13 @@ import {
 
 const PNG = pngResmi(480, 300);
 
-let dagitim: string;
 let sunucu: TestServer;
 let tarayici: Browser;
 const baglamlar: BrowserContext[] = [];
 const sorunlar: string[][] = [];
 
 beforeAll(async () => {
-  dagitim = mkdtempSync(join(tmpdir(), "tavrin-chat-dist-"));
-  await build({
-    root: KOK,
-    configFile: join(KOK, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir: dagitim, emptyOutDir: true, sourcemap: false },
-  });
-  sunucu = await startTestServer({ seed: true, settings: { staticDir: dagitim } });
+  sunucu = await sunucuBaslat({ seed: true });
   tarayici = await tarayiciAc();
 });
 
@@ -49,7 +36,6 @@ afterAll(async () => {
   for (const b of baglamlar) await b.close().catch(() => {});
   await tarayici?.close();
   await sunucu?.close();
-  if (dagitim) rmSync(dagitim, { recursive: true, force: true });
 });
 
 async function kisiSayfasi(

@@ -1,42 +1,30 @@
 // Every sign-in flow in Chromium at a phone viewport, against a fresh reference server that
-// serves the app as shipped (built into a folder of its own): each flow ends in the signed-in
+// serves the app as built into dist/: each flow ends in the signed-in
 // shell, which shows the person and the workspace they signed in to.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { totp } from "../server/src/auth/totp";
 import { demoAccounts, demoWorkspaces } from "../server/src/seed";
-import { startTestServer, TEST_DEMO_PASSWORD } from "../server/src/testServer";
+import { TEST_DEMO_PASSWORD } from "../server/src/testServer";
 import {
   type Browser,
   type BrowserContext,
   ekranGoruntusu,
   GENIS,
-  KOK,
   type Page,
   sayfaSorunlari,
+  sunucuBaslat,
   TELEFON,
   type TestServer,
   tarayiciAc,
   telefonBaglami,
 } from "./harness";
 
-let dagitim: string;
 let sunucu: TestServer;
 let tarayici: Browser;
 const acikBaglamlar: BrowserContext[] = [];
 
 beforeAll(async () => {
-  dagitim = mkdtempSync(join(tmpdir(), "tavrin-signin-dist-"));
-  await build({
-    root: KOK,
-    configFile: join(KOK, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir: dagitim, emptyOutDir: true, sourcemap: false },
-  });
-  sunucu = await startTestServer({ seed: true, settings: { staticDir: dagitim } });
+  sunucu = await sunucuBaslat({ seed: true });
   tarayici = await tarayiciAc();
 });
 
@@ -44,7 +32,6 @@ afterAll(async () => {
   for (const b of acikBaglamlar) await b.close().catch(() => {});
   await tarayici?.close();
   await sunucu?.close();
-  if (dagitim) rmSync(dagitim, { recursive: true, force: true });
 });
 
 // Refused requests (401, 404 …) are logged by the browser and expected here; uncaught errors and
@@ -142,7 +129,7 @@ async function api(belirtec: string, method: string, yol: string, govde?: unknow
 
 describe("signing in in the browser", () => {
   it("sets up a fresh server and signs its owner in", async () => {
-    const bos = await startTestServer({ seed: false, settings: { staticDir: dagitim } });
+    const bos = await sunucuBaslat({ seed: false });
     const baglam = await telefonBaglami(tarayici, { tema: "acik" });
     try {
       baglam.on("page", (p) => sorunlar.push(sayfaSorunlari(p)));
