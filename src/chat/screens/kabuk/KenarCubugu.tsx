@@ -34,14 +34,6 @@ export interface KenarCubuguProps {
   aramaKutusu: RefObject<HTMLInputElement | null>;
 }
 
-function kanalIpucu(kanal: Channel, sessiz: boolean): string | undefined {
-  const parcalar = [
-    ...(kanal.hasGuests ? [t("kabuk.disKatilimciVar")] : []),
-    ...(sessiz ? [t("kabuk.sessizeAlindi")] : []),
-  ];
-  return parcalar.length > 0 ? parcalar.join(t("kabuk.ipucuAyirici")) : undefined;
-}
-
 const bahsetmeEtiketi = (metin: string) => t("kabuk.bahsetmeSayisi", { sayi: metin });
 
 function KanalIsareti({ kanal }: { kanal: Channel }) {
@@ -67,7 +59,11 @@ function KanalGirdisi({
 }) {
   const { kanal, ad } = girdi;
   const d = dikkat(kanal.type, sayac);
-  const ipucu = kanalIpucu(kanal, d.sessiz);
+  // Said both in the hover tip and in the entry's accessible name.
+  const notlar = [
+    ...(kanal.hasGuests ? [t("kabuk.disKatilimciVar")] : []),
+    ...(d.sessiz ? [t("kabuk.sessizeAlindi")] : []),
+  ];
   return (
     <Girdi
       ad={ad}
@@ -76,13 +72,10 @@ function KanalGirdisi({
       rozet={d.rozet}
       soluk={d.sessiz || kanal.archivedAt !== null}
       mevcut={mevcut}
-      {...(ipucu ? { ipucu } : {})}
+      {...(notlar.length > 0 ? { ipucu: notlar.join(t("kabuk.ipucuAyirici")) } : {})}
       ek={kanal.hasGuests ? <span className="girdi-dis">{t("kabuk.dis")}</span> : undefined}
       {...(kanal.type === "private" ? { onEtiket: t("kabuk.ozelKanal") } : {})}
-      etiketEkleri={[
-        ...(kanal.hasGuests ? [t("kabuk.disKatilimciVar")] : []),
-        ...(d.sessiz ? [t("kabuk.sessizeAlindi")] : []),
-      ]}
+      etiketEkleri={notlar}
       rozetEtiketi={bahsetmeEtiketi}
       onClick={ac}
     />
