@@ -1,6 +1,7 @@
 // Do-not-disturb: whether a moment falls inside a person's quiet hours, read
 // on their own clock (time zone). A window whose end is before its start
-// runs over midnight (22:00–08:00); equal ends make no window.
+// runs over midnight (22:00–08:00); equal ends make no window, and neither
+// does a person who has turned quiet hours off.
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -30,7 +31,11 @@ function minutesOf(hhmm: string): number | null {
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
 }
 
-export function inQuietHours(nowMs: number, q: { start: string; end: string; timezone: string }): boolean {
+export function inQuietHours(
+  nowMs: number,
+  q: { enabled: boolean; start: string; end: string; timezone: string },
+): boolean {
+  if (!q.enabled) return false;
   const now = minutesIn(nowMs, q.timezone);
   const start = minutesOf(q.start);
   const end = minutesOf(q.end);

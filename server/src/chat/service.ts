@@ -53,9 +53,12 @@ function personOf(ctx: ServerContext, u: UserRow & PreferenceColumns): ChatPerso
     organizationId: u.organization_id,
     disabled: blocked,
     notifyLevel: u.notify_level ?? "all",
-    quiet:
-      u.dnd_enabled === 1 &&
-      inQuietHours(ctx.now(), { start: u.dnd_start ?? "", end: u.dnd_end ?? "", timezone: u.timezone ?? "" }),
+    quiet: inQuietHours(ctx.now(), {
+      enabled: u.dnd_enabled === 1,
+      start: u.dnd_start ?? "",
+      end: u.dnd_end ?? "",
+      timezone: u.timezone ?? "",
+    }),
   };
 }
 

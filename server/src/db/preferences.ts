@@ -58,33 +58,3 @@ export function savePreferences(db: Db, userId: string, next: Preferences): void
     next.dailyDigest ? 1 : 0,
   );
 }
-
-/** Minutes since midnight of "HH:MM". */
-function minutes(hhmm: string): number {
-  const [h, m] = hhmm.split(":").map(Number);
-  return (h ?? 0) * 60 + (m ?? 0);
-}
-
-/**
- * Whether quiet hours hold at `nowMs` in the person's time zone; a window whose end is before
- * its start runs over midnight (22:00–08:00).
- */
-export function inQuietHours(prefs: Preferences, nowMs: number): boolean {
-  if (!prefs.dndEnabled) return false;
-  let local: string;
-  try {
-    local = new Intl.DateTimeFormat("en-GB", {
-      timeZone: prefs.timezone,
-      hour: "2-digit",
-      minute: "2-digit",
-      hourCycle: "h23",
-    }).format(new Date(nowMs));
-  } catch {
-    return false;
-  }
-  const now = minutes(local);
-  const start = minutes(prefs.dndStart);
-  const end = minutes(prefs.dndEnd);
-  if (start === end) return false;
-  return start < end ? now >= start && now < end : now >= start || now < end;
-}
