@@ -15,14 +15,12 @@ import {
   type TestServer,
   tarayiciAc,
   telefonBaglami,
-  uygulamayiDerle,
 } from "./harness";
 
 let sunucu: TestServer;
 let tarayici: Browser;
 
 beforeAll(async () => {
-  uygulamayiDerle();
   tarayici = await tarayiciAc();
 });
 
