@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
-import { ApiError, isApiError } from "./apiError";
+import { ApiError } from "./apiError";
 import { createHttp, type TokenProvider } from "./http";
-import { askidaKal, jsonYanit, kayitliFetch } from "./kayitliFetch";
+import { askidaKal, hatasi, jsonYanit, kayitliFetch } from "./kayitliFetch";
 
 const kayit = z.object({ id: z.string(), sayi: z.number().default(7), ad: z.string().trim() });
-
-async function hatasi(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    expect(isApiError(e)).toBe(true);
-    return e as ApiError;
-  }
-  throw new Error("expected a failure");
-}
 
 /** A token provider that records what it was asked and hands out tokens in turn. */
 function sahteSaglayici(belirtecler: string[], tekrarDene: boolean | (() => Promise<boolean>)) {

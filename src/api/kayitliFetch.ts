@@ -1,3 +1,4 @@
+import { type ApiError, isApiError } from "./apiError";
 import type { FetchFn } from "./http";
 
 // A recording fake of `fetch` for tests: every request is kept, and a handler
@@ -65,4 +66,15 @@ export function askidaKal(istek: KayitliIstek): Promise<Response> {
   return new Promise((_resolve, reject) => {
     istek.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
   });
+}
+
+/** The ApiError a call fails with; succeeding, or failing with anything else, fails the test. */
+export async function hatasi(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p;
+  } catch (e) {
+    if (isApiError(e)) return e;
+    throw e;
+  }
+  throw new Error("expected a failure");
 }

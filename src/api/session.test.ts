@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CurrentUser } from "../contract/identity";
-import { type ApiError, isApiError } from "./apiError";
 import { ornekKullanici } from "./catalogue/ornekler";
-import { askidaKal, jsonYanit, type KayitliIstek, kayitliFetch } from "./kayitliFetch";
+import { askidaKal, hatasi, jsonYanit, type KayitliIstek, kayitliFetch } from "./kayitliFetch";
 import { createSessionManager, type OturumDeposu } from "./session";
 
 const OTURUM = "6fa459ea-ee8a-3ca4-894e-db77e160355e";
@@ -119,16 +118,6 @@ async function girisYapmis(secenekler: Parameters<typeof kur>[0] = {}) {
   k.sunucu.fetch.istekler.length = 0;
   k.depo.islemler.length = 0;
   return k;
-}
-
-async function hatasi(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (isApiError(e)) return e;
-    throw e;
-  }
-  throw new Error("expected a failure");
 }
 
 function ertelenmis() {
