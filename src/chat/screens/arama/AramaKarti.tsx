@@ -27,6 +27,24 @@ function useHerSaniye(zaman: Zamanlayici, calisiyor: boolean): void {
   }, [zaman, calisiyor]);
 }
 
+function KartSimgesi() {
+  return (
+    <span className="arama-karti-simge">
+      <TelefonSimgesi />
+    </span>
+  );
+}
+
+/** The card's first line: whether the call runs, and its length. */
+function KartBasligi({ durum, sure }: { durum: string; sure: string }) {
+  return (
+    <p className="arama-karti-baslik">
+      <span>{durum}</span>
+      <span className="arama-karti-sure">{sure}</span>
+    </p>
+  );
+}
+
 export function AramaKarti({ arama, gorusmeler }: { arama: Call; gorusmeler: Gorusmeler }) {
   const { motor, zaman, simdi } = gorusmeler;
   const suruyor = arama.endedAt === null;
@@ -39,17 +57,14 @@ export function AramaKarti({ arama, gorusmeler }: { arama: Call; gorusmeler: Gor
 
   const baslangic = Date.parse(arama.startedAt);
   if (!suruyor) {
-    const durum = t("arama.sonaErdi");
     return (
       <div className="arama-karti arama-karti-bitti">
-        <span className="arama-karti-simge">
-          <TelefonSimgesi />
-        </span>
+        <KartSimgesi />
         <div className="arama-karti-govde">
-          <p className="arama-karti-baslik">
-            <span>{durum}</span>
-            <span className="arama-karti-sure">{sureMetni(baslangic, Date.parse(arama.endedAt ?? ""))}</span>
-          </p>
+          <KartBasligi
+            durum={t("arama.sonaErdi")}
+            sure={sureMetni(baslangic, Date.parse(arama.endedAt ?? ""))}
+          />
           <p className="arama-karti-satir">{t("arama.katildi", { n: arama.joinedIds.length })}</p>
         </div>
       </div>
@@ -58,18 +73,12 @@ export function AramaKarti({ arama, gorusmeler }: { arama: Call; gorusmeler: Gor
 
   const katilanlar = arama.participantIds;
   const adlar = katilanlar.map((id) => kisiAdi(kullanicilar, id));
-  const durum = t("arama.suruyor");
   return (
     <div className="arama-karti-kutu">
       <div className="arama-karti arama-karti-suruyor">
-        <span className="arama-karti-simge">
-          <TelefonSimgesi />
-        </span>
+        <KartSimgesi />
         <div className="arama-karti-govde">
-          <p className="arama-karti-baslik">
-            <span>{durum}</span>
-            <span className="arama-karti-sure">{sureMetni(baslangic, simdi())}</span>
-          </p>
+          <KartBasligi durum={t("arama.suruyor")} sure={sureMetni(baslangic, simdi())} />
           <p className="arama-karti-satir">
             {katilanlar.length > 0
               ? t("arama.gorusmede", { n: katilanlar.length }) +
