@@ -74,6 +74,11 @@ function readableChannels(ctx: ChatContext, p: ChatPerson): ChannelRow[] {
 
 type Search = { where: string[]; values: unknown[] };
 
+function addIn(s: Search, column: string, values: string[]): void {
+  s.where.push(`${column} IN (${values.map(() => "?").join(",")})`);
+  s.values.push(...values);
+}
+
 function addWords(s: Search, column: string, words: string[][]): void {
   // Each entry: alternatives for one word, any of which may match the start of a word.
   for (const alternatives of words) {
@@ -108,13 +113,9 @@ export function search(ctx: ChatContext, p: ChatPerson, q: { q: string; cursor?:
   const hasText = parsed.terms.length > 0 || parsed.phrases.length > 0;
   const run = (fuzzy: boolean, cursor: string | undefined, take: number) => {
     const s: Search = { where: [], values: [] };
-    s.where.push(`m.channel_id IN (${channelIds.map(() => "?").join(",")})`);
-    s.values.push(...channelIds);
+    addIn(s, "m.channel_id", channelIds);
     s.where.push("m.deleted_at IS NULL");
-    if (authors) {
-      s.where.push(`m.user_id IN (${authors.map(() => "?").join(",")})`);
-      s.values.push(...authors);
-    }
+    if (authors) addIn(s, "m.user_id", authors);
     if (parsed.hasFile) s.where.push("EXISTS (SELECT 1 FROM chat_files f WHERE f.message_id = m.id)");
     if (parsed.hasLink) s.where.push("m.has_link = 1");
     if (parsed.after) {
@@ -125,15 +126,10 @@ export function search(ctx: ChatContext, p: ChatPerson, q: { q: string; cursor?:
       s.where.push("m.created_at < ?");
       s.values.push(new Date(`${parsed.before}T00:00:00.000Z`).toISOString());
     }
-    addWords(
-      s,
-      "m.search_text",
-      parsed.terms.map((t) => (fuzzy ? nearWords(t) : [t])),
-    );
-    for (const phrase of parsed.phrases) {
-      s.where.push("m.search_text LIKE ? ESCAPE '\\'");
-      s.values.push(`% ${likeEscape(phrase)}%`);
-    }
+    addWords(s, "m.search_text", [
+      ...parsed.terms.map((t) => (fuzzy ? nearWords(t) : [t])),
+      ...parsed.phrases.map((phrase) => [phrase]),
+    ]);
     if (cursor) {
       const c = ctx.db.prepare("SELECT created_at, id FROM chat_messages WHERE id = ?").get(cursor) as
         | { created_at: string; id: string }
@@ -175,12 +171,8 @@ export function search(ctx: ChatContext, p: ChatPerson, q: { q: string; cursor?:
   let files: ReturnType<typeof fileRecord>[] = [];
   if (!q.cursor && parsed.terms.length > 0 && !parsed.hasLink) {
     const s: Search = { where: [], values: [] };
-    s.where.push(`f.channel_id IN (${channelIds.map(() => "?").join(",")})`);
-    s.values.push(...channelIds);
-    if (authors) {
-      s.where.push(`f.user_id IN (${authors.map(() => "?").join(",")})`);
-      s.values.push(...authors);
-    }
+    addIn(s, "f.channel_id", channelIds);
+    if (authors) addIn(s, "f.user_id", authors);
     addWords(
       s,
       "f.search_name",
