@@ -3,7 +3,15 @@ import { konumuDenetle } from "./konum";
 import { dosyaAdiniTemizle, kodNoktasiylaKes } from "./metinKes";
 import { ssoBaslangiciMi, ssoBiletiniAl } from "./sso";
 import { dahaYeniMi } from "./surum";
-import type { CihazOlaylari, GuncellemeDurumu, KayitliOturum, Konum, Vorant, Yapilandirma } from "./types";
+import type {
+  CihazOlaylari,
+  GuncellemeDurumu,
+  GunlukSeviyesi,
+  KayitliOturum,
+  Konum,
+  Vorant,
+  Yapilandirma,
+} from "./types";
 
 /** Device services the bridge is written over; Capacitor plugins in the app, memory in tests. */
 export interface Cihaz {
@@ -24,7 +32,7 @@ export interface Cihaz {
   geriOlayiGonder(): boolean;
   dosyaKaydet(ad: string, base64: string): Promise<void>;
   getir: typeof fetch;
-  gunlukYaz(seviye: "info" | "warn" | "error", satir: string): void;
+  gunlukYaz(seviye: GunlukSeviyesi, satir: string): void;
 }
 
 export interface PlanliBildirim {
@@ -91,7 +99,12 @@ export function createVorantCekirdegi(cihaz: Cihaz, ayarlar: KabukAyarlari): Vor
     };
   }
 
-  function gunluk(seviye: "info" | "warn" | "error", metin: string) {
+  /** Tells every listener; over a copy, so one that unsubscribes meanwhile skips no other. */
+  function yay<T>(kume: Set<(deger: T) => void>, deger: T): void {
+    for (const d of [...kume]) d(deger);
+  }
+
+  function gunluk(seviye: GunlukSeviyesi, metin: string) {
     cihaz.gunlukYaz(seviye, `[vorant] ${metin}`);
   }
 
@@ -118,13 +131,13 @@ export function createVorantCekirdegi(cihaz: Cihaz, ayarlar: KabukAyarlari): Vor
       bekleyenGit = konum;
       return;
     }
-    for (const d of [...gitDinleyicileri]) d(konum);
+    yay(gitDinleyicileri, konum);
   }
 
   const olaylar: CihazOlaylari = {
     uygulamaDurumu(yeni) {
       aktif = yeni;
-      for (const d of [...pencereDinleyicileri]) d(yeni);
+      yay(pencereDinleyicileri, yeni);
     },
     geriTusu() {
       if (cihaz.geriOlayiGonder()) void cihaz.arkaPlanaAl().catch(() => {});
@@ -133,7 +146,7 @@ export function createVorantCekirdegi(cihaz: Cihaz, ayarlar: KabukAyarlari): Vor
       const bilet = ssoBiletiniAl(url, ayarlar.uygulamaKimligi);
       if (bilet === null) return;
       void cihaz.tarayiciyiKapat().catch(() => {});
-      for (const d of [...ssoDinleyicileri]) d(bilet);
+      yay(ssoDinleyicileri, bilet);
     },
     bildirimeDokunuldu(ekVeri) {
       const konum = konumuDenetle(
@@ -158,7 +171,7 @@ export function createVorantCekirdegi(cihaz: Cihaz, ayarlar: KabukAyarlari): Vor
       if (!dahaYeniMi(version, kurulu)) return;
       indirmeAdresi = url;
       guncelleme = { tur: "hazir", surum: version };
-      for (const d of [...guncellemeDinleyicileri]) d(guncelleme);
+      yay(guncellemeDinleyicileri, guncelleme);
     } catch {
       // No feed, no banner.
     }
@@ -223,7 +236,7 @@ export function createVorantCekirdegi(cihaz: Cihaz, ayarlar: KabukAyarlari): Vor
       if (bekleyenGit === null) return;
       const konum = bekleyenGit;
       bekleyenGit = null;
-      for (const d of [...gitDinleyicileri]) d(konum);
+      yay(gitDinleyicileri, konum);
     },
     pencereDurumuDinle(d) {
       const kaldir = ekle(pencereDinleyicileri, d);
