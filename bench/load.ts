@@ -24,6 +24,7 @@ const MESSAGES = Number(process.env.LOAD_MESSAGES) || 5000;
 const SENDERS = 10;
 const IN_FLIGHT_PER_SENDER = 4;
 const TIME_LIMIT_MS = 240_000;
+const PASSWORD = "yuk-testi-parolasi";
 
 type Tally = { counts: Map<string, number>; total: number; duplicates: number };
 
@@ -73,7 +74,7 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
     const chat = chatOf(ctx);
     const demo = server.demo!;
     const workspaceId = demo.workspaces.atlas.id;
-    const passwordHash = hashPassword("yuk-testi-parolasi");
+    const passwordHash = hashPassword(PASSWORD);
     const at = new Date().toISOString();
     const userIds: string[] = [];
     for (let i = 0; i < CLIENTS; i++) {
@@ -101,7 +102,7 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
         headers: { "content-type": "application/json" },
         body: JSON.stringify({
           email: `yuk${i}@atlas.example`,
-          password: "yuk-testi-parolasi",
+          password: PASSWORD,
           deviceName: "yük",
           workspace: "atlas",
         }),
