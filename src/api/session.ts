@@ -198,14 +198,13 @@ export function createSessionManager(deps: SessionDeps) {
     } catch {
       kayit = null;
     }
+    unut();
     // A token the refresh request could never carry (damaged storage) is no session:
     // sending it would fail on every start and leave the person at the unreachable card.
     if (!kayit || !refreshBody.safeParse({ refreshToken: kayit.refreshToken }).success) {
-      unut();
       store.setState({ status: "signedOut", me: null, signOutReason: null });
       return;
     }
-    unut();
     refreshToken = kayit.refreshToken;
     const baslangicNesli = nesil;
     geriYukleniyor = true;
