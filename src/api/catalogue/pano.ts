@@ -50,8 +50,7 @@ import { temporaryLinkRecord } from "../../contract/chat";
 import { ackRecord } from "../../contract/identity";
 import type { Http } from "../http";
 import { seg } from "../query";
-import type { BaglantiSecenekleri } from "./chat";
-import { baglantiSorgusu } from "./chat";
+import { type BaglantiSecenekleri, baglantiSorgusu } from "./chat";
 import { authed, bagla } from "./define";
 
 export interface RaporSorgusu {
