@@ -127,6 +127,16 @@ async function api(belirtec: string, method: string, yol: string, govde?: unknow
   return (await yanit.json()) as Record<string, unknown>;
 }
 
+/** Turns two-step sign-in on for the person and gives its secret. */
+async function ikiAdimiAc(email: string): Promise<string> {
+  const belirtec = await apiGiris(email);
+  const { secret } = (await api(belirtec, "POST", "/me/2fa/setup", {})) as { secret: string };
+  await api(belirtec, "POST", "/me/2fa/enable", { code: totp(secret, sunucu.hooks.now()) });
+  // the next time step, so the sign-in code is not the one just spent
+  sunucu.hooks.advance(30_000);
+  return secret;
+}
+
 describe("signing in in the browser", () => {
   it("sets up a fresh server and signs its owner in", async () => {
     const bos = await sunucuBaslat({ seed: false });
@@ -230,11 +240,7 @@ describe("signing in in the browser", () => {
   });
 
   it("signs in with a two-step code", async () => {
-    const belirtec = await apiGiris(demoAccounts.admin.email);
-    const { secret } = (await api(belirtec, "POST", "/me/2fa/setup", {})) as { secret: string };
-    await api(belirtec, "POST", "/me/2fa/enable", { code: totp(secret, sunucu.hooks.now()) });
-    // the next time step, so the sign-in code is not the one just spent
-    sunucu.hooks.advance(30_000);
+    const secret = await ikiAdimiAc(demoAccounts.admin.email);
 
     const { sayfa } = await yeniSayfa();
     await baglan(sayfa, "iki-adim");
@@ -276,10 +282,7 @@ describe("signing in in the browser", () => {
   });
 
   it("finishes a single sign-on that needs a two-step code with the code alone", async () => {
-    const belirtec = await apiGiris(demoAccounts.owner.email);
-    const { secret } = (await api(belirtec, "POST", "/me/2fa/setup", {})) as { secret: string };
-    await api(belirtec, "POST", "/me/2fa/enable", { code: totp(secret, sunucu.hooks.now()) });
-    sunucu.hooks.advance(30_000);
+    const secret = await ikiAdimiAc(demoAccounts.owner.email);
 
     const { sayfa } = await yeniSayfa();
     await baglan(sayfa, "sso-kod", "atlas");
