@@ -2,6 +2,8 @@
 // a browser context of their own, against one reference server. The owner
 // (A) works on a wide screen, the member (B) on a phone. The app is served as
 // built into dist/.
+
+import type { Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import {
@@ -71,6 +73,10 @@ const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" })
 const gelistirme = (s: Page) => kenar(s).getByRole("button", { name: /^gelistirme/ });
 const alan = (s: Page) => s.getByRole("textbox", { name: "#gelistirme kanalına mesaj yazın" });
 const mesaj = (s: Page, metin: string) => s.locator(".mesaj").filter({ hasText: metin });
+
+/** Answers a request as a server that is out of service for a moment. */
+const kullanilamiyor = (r: Route) =>
+  r.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ error: "unavailable" }) });
 
 describe("chat between two people", () => {
   it("writes, reads, replies, reacts, shares a file, edits, deletes and survives a lost connection", async () => {
@@ -255,13 +261,7 @@ describe("chat between two people", () => {
 
     // A panel whose read fails says so and reads again on request.
     const pinler = "**/channels/*/pins";
-    await b.sayfa.route(pinler, (r) =>
-      r.fulfill({
-        status: 503,
-        contentType: "application/json",
-        body: JSON.stringify({ error: "unavailable" }),
-      }),
-    );
+    await b.sayfa.route(pinler, kullanilamiyor);
     await b.sayfa.getByRole("button", { name: "Kanal menüsü" }).click();
     await bMenu.getByRole("menuitem", { name: "Sabitlenenler" }).click();
     const bSabit = b.sayfa.getByRole("complementary", { name: "Sabitlenenler" });
@@ -274,13 +274,7 @@ describe("chat between two people", () => {
 
     // So does a channel whose opening fails: the note under the header offers to try again.
     const mesajlar = "**/channels/*/messages?*";
-    await b.sayfa.route(mesajlar, (r) =>
-      r.fulfill({
-        status: 503,
-        contentType: "application/json",
-        body: JSON.stringify({ error: "unavailable" }),
-      }),
-    );
+    await b.sayfa.route(mesajlar, kullanilamiyor);
     await b.sayfa.getByRole("button", { name: "Kenar çubuğunu göster" }).click();
     await kenar(b.sayfa)
       .getByRole("button", { name: /^deniz-lojistik/ })
