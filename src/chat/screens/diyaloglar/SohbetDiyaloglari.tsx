@@ -6,7 +6,7 @@ import { useOturum } from "../../../bridge/OturumContext";
 import type { Channel } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
 import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
-import { adminMi } from "../kabuk/secim";
+import { kanalYetkilisi } from "../kanal/kurallar";
 import { GozatDiyalogu } from "./GozatDiyalogu";
 import { HizliGecisDiyalogu } from "./HizliGecisDiyalogu";
 import { KanalDuzenleDiyalogu } from "./KanalDuzenleDiyalogu";
@@ -52,7 +52,7 @@ export function adDegistirebilir(
   kanal: Pick<Channel, "createdBy">,
   ben: Pick<CurrentUser, "id" | "role">,
 ): boolean {
-  return kanal.createdBy === ben.id || adminMi(ben.role);
+  return kanalYetkilisi(kanal, ben.id, ben.role);
 }
 
 /** A dialog the channel view opens from its menu for this channel. */

@@ -24,21 +24,14 @@ import type { SohbetMotoru } from "../../engine";
 import { sistemZamanlayicisi, type Zamanlayici } from "../../engine/tipler";
 import { useGorusmeler } from "../arama";
 import type { Odak, PanoSekmesi } from "../kabuk/hedef";
+import { adminMi } from "../kabuk/secim";
 import { KanalMesajListesi } from "../liste/KanalMesajListesi";
 import { taslakAnahtari } from "../yazici/taslak";
 import { type DosyaEkle, Yazici } from "../yazici/Yazici";
 import { AlanSekmeleri } from "./AlanSekmeleri";
 import { DosyalarPaneli } from "./DosyalarPaneli";
 import { KanalBasligi } from "./KanalBasligi";
-import {
-  baslangicBasligi,
-  baslikDugmeleri,
-  type MenuEylemi,
-  menuGirdileri,
-  type Rol,
-  yerMetni,
-  yoneticiMi,
-} from "./kurallar";
+import { baslangicBasligi, baslikDugmeleri, type MenuEylemi, menuGirdileri, yerMetni } from "./kurallar";
 import { belgeOnPlani, type OnPlanKaynagi, okumaDenetcisi } from "./okuma";
 import { Panel } from "./Panel";
 import { SabitlenenlerPaneli } from "./SabitlenenlerPaneli";
@@ -96,8 +89,8 @@ export function KanalEkrani(p: KanalEkraniProps) {
   const { kanal, motor, ben } = p;
   const zaman = p.zaman ?? sistemZamanlayicisi;
   const onPlan = useMemo(() => p.onPlan ?? belgeOnPlani(), [p.onPlan]);
-  const rol = ben.role as Rol;
-  const yonetici = yoneticiMi(rol);
+  const rol = ben.role;
+  const yonetici = adminMi(rol);
   const genis = !p.telefon;
   const arsivli = kanal.archivedAt !== null;
 

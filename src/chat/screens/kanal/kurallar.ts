@@ -4,8 +4,10 @@
 import type { MetinAnahtari } from "../../../contract/catalogue";
 import { t } from "../../../contract/catalogue";
 import type { Channel, DirectoryUser } from "../../../contract/chat";
+import type { Role } from "../../../contract/identity";
+import { adminMi } from "../kabuk/secim";
 
-export type Rol = "owner" | "admin" | "member" | "guest";
+export type Rol = Role;
 
 export interface KanalBakisi {
   kanal: Channel;
@@ -25,8 +27,9 @@ export function konusmaMi(kanal: Channel): boolean {
   return kanal.type === "dm" || kanal.type === "group_dm";
 }
 
-export function yoneticiMi(rol: Rol): boolean {
-  return rol === "owner" || rol === "admin";
+/** The channel's creator or an admin: who may rename and archive it and remove its members. */
+export function kanalYetkilisi(kanal: Pick<Channel, "createdBy">, benId: string, rol: Rol): boolean {
+  return kanal.createdBy === benId || adminMi(rol);
 }
 
 export function arsivliMi(kanal: Channel): boolean {
@@ -92,7 +95,7 @@ export function menuGirdileri(b: KanalBakisi): MenuGirdisi[] {
   ) {
     ekle("panoEkle", "sohbet.kanal.panoEkle");
   }
-  if (!konusma && !kanal.isDefault && !misafir && (kanal.createdBy === b.benId || yoneticiMi(b.rol))) {
+  if (!konusma && !kanal.isDefault && !misafir && kanalYetkilisi(kanal, b.benId, b.rol)) {
     ekle("arsiv", arsivli ? "sohbet.kanal.arsivdenCikar" : "sohbet.kanal.arsivle");
   }
   if (!konusma && !kanal.isDefault) ekle("ayril", "sohbet.kanal.ayril", true);
@@ -104,7 +107,7 @@ export function uyeCikarabilir(kanal: Channel, benId: string, rol: Rol): boolean
   return (
     !kanal.isDefault &&
     (kanal.type === "public" || kanal.type === "private") &&
-    (kanal.createdBy === benId || yoneticiMi(rol))
+    kanalYetkilisi(kanal, benId, rol)
   );
 }
 
