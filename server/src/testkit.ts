@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
 import type { z } from "zod";
-import { errorBodyRecord } from "../../src/contract/identity";
+import { errorBodyRecord, signInResultRecord } from "../../src/contract/identity";
 import { TEST_DEMO_PASSWORD } from "./testServer.js";
 
 export interface Answer {
@@ -79,4 +79,13 @@ export async function login(
       ...(extra.twoFactorCode ? { twoFactorCode: extra.twoFactorCode } : {}),
     },
   });
+}
+
+/** Signs in and gives the sign-in result, checked against the client's record. */
+export async function signedIn(
+  app: FastifyInstance,
+  email: string,
+  extra: Parameters<typeof login>[2] = {},
+): Promise<z.output<typeof signInResultRecord>> {
+  return record(signInResultRecord, await login(app, email, extra));
 }

@@ -2,7 +2,7 @@ import { io as connect, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ackRecord, signInResultRecord } from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
-import { call, login, record } from "../testkit.js";
+import { call, login, record, signedIn } from "../testkit.js";
 import { startTestServer, type TestServer } from "../testServer.js";
 
 let server: TestServer;
@@ -42,7 +42,7 @@ async function readySocket(token: string) {
   return socket;
 }
 
-const signIn = async (email: string) => record(signInResultRecord, await login(server.app, email));
+const signIn = (email: string) => signedIn(server.app, email);
 
 describe("realtime connection", () => {
   it("authenticates with the access token and sends ready", async () => {
@@ -132,8 +132,7 @@ describe("realtime connection", () => {
 });
 
 describe("changes to a person", () => {
-  const inAtlas = async (email: string) =>
-    record(signInResultRecord, await login(server.app, email, { workspace: "atlas" }));
+  const inAtlas = (email: string) => signedIn(server.app, email, { workspace: "atlas" });
 
   /** The names in the `user:upsert` events each socket hears while `act` runs. */
   async function heard(sockets: Socket[], act: () => Promise<unknown>): Promise<string[][]> {

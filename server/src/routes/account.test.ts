@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { preferencesRecord, userListRecord, userStatusRecord } from "../../../src/contract/chat";
-import { ackRecord, signInResultRecord } from "../../../src/contract/identity";
+import { ackRecord } from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal } from "../testkit.js";
+import { call, record, refusal, signedIn } from "../testkit.js";
 import { startTestServer, type TestServer } from "../testServer.js";
 
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
   server = await startTestServer({ seed: true });
-  token = record(signInResultRecord, await login(server.app, demoAccounts.member2.email)).accessToken;
+  token = (await signedIn(server.app, demoAccounts.member2.email)).accessToken;
 });
 afterAll(async () => {
   await server.close();
@@ -43,7 +43,7 @@ describe("preferences", () => {
       dndEnd: "08:00",
     });
     // Another person keeps their own.
-    const other = record(signInResultRecord, await login(server.app, demoAccounts.admin.email)).accessToken;
+    const other = (await signedIn(server.app, demoAccounts.admin.email)).accessToken;
     expect(
       record(preferencesRecord, await call(server.app, "GET", "/me/preferences", { token: other }))
         .notifyLevel,

@@ -14,7 +14,7 @@ import {
   workspaceResponseRecord,
 } from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal } from "../testkit.js";
+import { call, login, record, refusal, signedIn } from "../testkit.js";
 import { startTestServer, type TestServer } from "../testServer.js";
 
 let server: TestServer;
@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 async function signIn(email: string = demoAccounts.owner.email, workspace?: string) {
-  return record(signInResultRecord, await login(server.app, email, { workspace }));
+  return signedIn(server.app, email, { workspace });
 }
 
 describe("answers pass the client's records", () => {
@@ -469,7 +469,7 @@ describe("first-run setup", () => {
         needsSetup: false,
         workspaceName: "Yeni Şirket A.Ş.",
       });
-      record(signInResultRecord, await login(fresh.app, body.email, { password: body.password }));
+      await signedIn(fresh.app, body.email, { password: body.password });
       // The single workspace is the server's public card.
       expect(record(publicWorkspaceRecord, await call(fresh.app, "GET", "/public/workspace")).slug).toBe(
         "yeni-sirket-a-s",
@@ -589,7 +589,7 @@ describe("rate limits", () => {
       });
       record(signInResultRecord, other);
       limited.hooks.advance(61_000);
-      record(signInResultRecord, await login(limited.app, demoAccounts.owner.email));
+      await signedIn(limited.app, demoAccounts.owner.email);
     } finally {
       await limited.close();
     }

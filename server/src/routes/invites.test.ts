@@ -10,7 +10,7 @@ import {
 } from "../../../src/contract/identity";
 import { humanCode } from "../auth/crypto.js";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal } from "../testkit.js";
+import { call, login, record, refusal, signedIn } from "../testkit.js";
 import { startTestServer, type TestServer } from "../testServer.js";
 import { inviteCodeHash } from "./invites.js";
 
@@ -146,7 +146,7 @@ describe("invitations", () => {
 describe("password reset", () => {
   it("the code goes to the mailbox, not the log; it changes the password once and ends every session", async () => {
     const email = demoAccounts.member2.email;
-    const before = record(signInResultRecord, await login(server.app, email));
+    const before = await signedIn(server.app, email);
     record(
       ackRecord,
       await call(server.app, "POST", "/auth/password/forgot", {
@@ -185,7 +185,7 @@ describe("password reset", () => {
     );
     refusal(await call(server.app, "GET", "/me", { token: before.accessToken }), 401, "session_revoked");
     refusal(await login(server.app, email), 401, "invalid_credentials");
-    record(signInResultRecord, await login(server.app, email, { password: "yepyeni-parola" }));
+    await signedIn(server.app, email, { password: "yepyeni-parola" });
   });
 
   it("a reset code expires", async () => {
@@ -205,7 +205,7 @@ describe("password reset", () => {
 
 describe("sending and withdrawing invitations", () => {
   const tokenOf = async (email: string) =>
-    record(signInResultRecord, await login(server.app, email, { workspace: "atlas" })).accessToken;
+    (await signedIn(server.app, email, { workspace: "atlas" })).accessToken;
   const channelId = (name: string) =>
     (
       server.app.ctx.db

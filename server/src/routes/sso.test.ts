@@ -5,7 +5,7 @@ import { signInResultRecord, twoFactorSetupRecord } from "../../../src/contract/
 import { randomToken } from "../auth/crypto.js";
 import { totp } from "../auth/totp.js";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal } from "../testkit.js";
+import { call, record, refusal, signedIn } from "../testkit.js";
 import { startTestServer, type TestServer } from "../testServer.js";
 
 let server: TestServer;
@@ -92,7 +92,7 @@ describe("single sign-on", () => {
   });
 
   it("with two-step verification the same ticket is redeemed again with the code", async () => {
-    const s = record(signInResultRecord, await login(server.app, demoAccounts.guest.email));
+    const s = await signedIn(server.app, demoAccounts.guest.email);
     const setup = record(
       twoFactorSetupRecord,
       await call(server.app, "POST", "/me/2fa/setup", { token: s.accessToken, body: {} }),

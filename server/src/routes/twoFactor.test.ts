@@ -10,7 +10,7 @@ import {
 } from "../../../src/contract/identity";
 import { totp } from "../auth/totp.js";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal } from "../testkit.js";
+import { call, login, record, refusal, signedIn } from "../testkit.js";
 import { startTestServer, type TestServer } from "../testServer.js";
 
 let server: TestServer;
@@ -23,7 +23,7 @@ afterAll(async () => {
 
 /** Signs in, enrols two-step verification and gives the secret, the codes and a token. */
 async function enrol(email: string, workspace?: string) {
-  const s = record(signInResultRecord, await login(server.app, email, { workspace }));
+  const s = await signedIn(server.app, email, { workspace });
   const setup = record(
     twoFactorSetupRecord,
     await call(server.app, "POST", "/me/2fa/setup", { token: s.accessToken, body: {} }),
@@ -47,7 +47,7 @@ function nextCode(secret: string): string {
 
 describe("two-step verification", () => {
   it("enrolment: a wrong code leaves it off; the right one turns it on with ten single-use codes", async () => {
-    const s = record(signInResultRecord, await login(server.app, demoAccounts.member2.email));
+    const s = await signedIn(server.app, demoAccounts.member2.email);
     const setup = record(
       twoFactorSetupRecord,
       await call(server.app, "POST", "/me/2fa/setup", { token: s.accessToken, body: {} }),
@@ -91,7 +91,7 @@ describe("two-step verification", () => {
     const { secret } = await enrol(demoAccounts.admin.email);
     refusal(await login(server.app, demoAccounts.admin.email), 401, "two_factor_required");
     const code = nextCode(secret);
-    record(signInResultRecord, await login(server.app, demoAccounts.admin.email, { twoFactorCode: code }));
+    await signedIn(server.app, demoAccounts.admin.email, { twoFactorCode: code });
     refusal(
       await login(server.app, demoAccounts.admin.email, { twoFactorCode: code }),
       401,
@@ -183,7 +183,7 @@ describe("two-step verification", () => {
         body: { password: "demo-parola-123", code: nextCode(secret) },
       }),
     );
-    record(signInResultRecord, await login(server.app, demoAccounts.member.email, { workspace: "atlas" }));
+    await signedIn(server.app, demoAccounts.member.email, { workspace: "atlas" });
     // Turning it on again right away, in the same 30-second step, works with the new key.
     await enrol(demoAccounts.member.email, "atlas");
   });
@@ -196,11 +196,11 @@ describe("a workspace that demands two-step verification", () => {
       fresh.app.ctx.db
         .prepare("UPDATE workspaces SET require_two_factor = 'admins' WHERE slug = 'atlas'")
         .run();
-      const member = record(signInResultRecord, await login(fresh.app, demoAccounts.member2.email));
+      const member = await signedIn(fresh.app, demoAccounts.member2.email);
       expect(member.user.twoFactorSetupRequired).toBe(false);
       record(userListRecord, await call(fresh.app, "GET", "/users", { token: member.accessToken }));
 
-      const admin = record(signInResultRecord, await login(fresh.app, demoAccounts.admin.email));
+      const admin = await signedIn(fresh.app, demoAccounts.admin.email);
       expect(admin.user.twoFactorSetupRequired).toBe(true);
       refusal(
         await call(fresh.app, "GET", "/users", { token: admin.accessToken }),
@@ -239,7 +239,7 @@ it("wrong codes for one account are limited across addresses", async () => {
     settings: { rateLimits: { twoFactor: { max: 3, windowMs: 60_000 } } as never },
   });
   try {
-    const s = record(signInResultRecord, await login(limited.app, demoAccounts.admin.email));
+    const s = await signedIn(limited.app, demoAccounts.admin.email);
     const setup = record(
       twoFactorSetupRecord,
       await call(limited.app, "POST", "/me/2fa/setup", { token: s.accessToken, body: {} }),
