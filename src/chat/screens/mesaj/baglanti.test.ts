@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { kanalAdresi, mesajBaglantisi } from "./baglanti";
+import { kanalBaglantisi } from "../metin/belirtec";
+import { mesajBaglantisi } from "./baglanti";
 import { kartAnahtari } from "./isKarti";
 
 describe("copied links", () => {
@@ -11,7 +12,7 @@ describe("copied links", () => {
   });
 
   it("links a channel alone", () => {
-    expect(kanalAdresi("c1")).toBe("vorantchat://c/c1");
+    expect(kanalBaglantisi("c1")).toBe("vorantchat://c/c1");
   });
 });
 

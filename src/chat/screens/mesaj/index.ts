@@ -1,5 +1,5 @@
 export { type BekleyenIslemleri, BekleyenOge, type BekleyenOgeProps } from "./BekleyenOge";
-export { kanalAdresi, mesajBaglantisi } from "./baglanti";
+export { mesajBaglantisi } from "./baglanti";
 export { type MesajEkleri, MesajEkleriSaglayici, useMesajEkleri } from "./ekler";
 export { emojiAra, emojiIpucu, SECICI_EMOJILERI, type SeciciEmojisi } from "./emojiler";
 export { govdedekiIsAnahtarlari, kartAnahtari } from "./isKarti";
