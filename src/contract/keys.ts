@@ -8,9 +8,14 @@ export function asciiBuyukHarf(metin: string): string {
   return metin.replace(/[a-z]/g, (h) => String.fromCharCode(h.charCodeAt(0) - 32));
 }
 
-const projeAnahtariDeseni = /^[A-Z][A-Z0-9]{1,5}$/;
+// The two parts of an issue key, written once: the project key and the number.
+const PROJE_KALIBI = "[A-Z][A-Z0-9]{1,5}";
+const NUMARA_KALIBI = "\\d{1,7}";
+
+const projeAnahtariDeseni = new RegExp(`^${PROJE_KALIBI}$`);
 /** An issue key exactly as stored, such as "ABC-12". */
-export const IS_ANAHTARI_DESENI = /^[A-Z][A-Z0-9]{1,5}-\d{1,7}$/;
+export const IS_ANAHTARI_DESENI = new RegExp(`^${PROJE_KALIBI}-${NUMARA_KALIBI}$`);
+const METINDEKI_ANAHTAR = new RegExp(`\\b(${PROJE_KALIBI})-(${NUMARA_KALIBI})\\b`, "g");
 
 export const PROJE_ANAHTARI_MESAJI = "2–6 büyük harf veya rakam, harfle başlamalı";
 export const IS_ANAHTARI_MESAJI = "Geçersiz iş anahtarı";
@@ -51,7 +56,7 @@ export interface MetindekiAnahtar {
 /** Every issue key written as a whole word in a text, in order of appearance. */
 export function metindekiAnahtarlar(metin: string): MetindekiAnahtar[] {
   const sonuc: MetindekiAnahtar[] = [];
-  for (const eslesme of metin.matchAll(/\b([A-Z][A-Z0-9]{1,5})-(\d{1,7})\b/g)) {
+  for (const eslesme of metin.matchAll(METINDEKI_ANAHTAR)) {
     sonuc.push({
       anahtar: eslesme[0],
       projeAnahtari: eslesme[1]!,
