@@ -242,7 +242,11 @@ export function gosterimMarkdown(
 // ---------------------------------------------------------------------------
 // Issue keys
 
-const IS_ANAHTARI = new RegExp(
+/**
+ * A project key and an issue number ("ABC-12") standing as a word of its own;
+ * the first group is the project key. The message's issue card reads the same keys.
+ */
+export const IS_ANAHTARI = new RegExp(
   `(?<![${HARF_RAKAM}_])([A-Z][A-Z0-9]{1,5})-\\d{1,7}(?![${HARF_RAKAM}_])`,
   "gu",
 );
