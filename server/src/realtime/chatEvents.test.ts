@@ -240,29 +240,36 @@ describe("counters", () => {
   });
 });
 
+/** Runs `body` with the guest moved to a new organisation of that name, then moves them back. */
+async function withGuestElsewhere(name: string, body: () => Promise<void>) {
+  const db = w.app.ctx.db;
+  const { organization_id: own } = db
+    .prepare("SELECT organization_id FROM users WHERE id = ?")
+    .get(w.user.guest) as { organization_id: string };
+  const other = randomUUID();
+  db.prepare("INSERT INTO organizations (id, workspace_id, name, created_at) VALUES (?, ?, ?, ?)").run(
+    other,
+    w.demo!.workspaces.atlas.id,
+    name,
+    new Date().toISOString(),
+  );
+  db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(other, w.user.guest);
+  try {
+    await body();
+  } finally {
+    db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(own, w.user.guest);
+  }
+}
+
 describe("a guest whose organisation no longer owns the channel", () => {
   it("hears nothing more of it: no message, counter or notice", async () => {
-    const db = w.app.ctx.db;
-    const { organization_id: own } = db
-      .prepare("SELECT organization_id FROM users WHERE id = ?")
-      .get(w.user.guest) as { organization_id: string };
-    const other = randomUUID();
-    db.prepare("INSERT INTO organizations (id, workspace_id, name, created_at) VALUES (?, ?, ?, ?)").run(
-      other,
-      w.demo!.workspaces.atlas.id,
-      "Yeni Firma",
-      new Date().toISOString(),
-    );
-    db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(other, w.user.guest);
-    try {
+    await withGuestElsewhere("Yeni Firma", async () => {
       const m = await post("member", "deniz-lojistik", `haber <@${w.user.guest}>`);
       await w.as("member").patch(`/messages/${m.id}`, { body: "düzeltildi" });
       await w.as("member").del(`/messages/${m.id}`);
       await settle();
       expect(heard.guest.filter((h) => h.event !== "test:mark")).toEqual([]);
-    } finally {
-      db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(own, w.user.guest);
-    }
+    });
   });
 });
 
@@ -286,19 +293,7 @@ describe("typing", () => {
   });
 
   it("is not relayed from a guest whose organisation no longer owns the channel", async () => {
-    const db = w.app.ctx.db;
-    const { organization_id: own } = db
-      .prepare("SELECT organization_id FROM users WHERE id = ?")
-      .get(w.user.guest) as { organization_id: string };
-    const other = randomUUID();
-    db.prepare("INSERT INTO organizations (id, workspace_id, name, created_at) VALUES (?, ?, ?, ?)").run(
-      other,
-      w.demo!.workspaces.atlas.id,
-      "Başka Firma",
-      new Date().toISOString(),
-    );
-    db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(other, w.user.guest);
-    try {
+    await withGuestElsewhere("Başka Firma", async () => {
       sockets.guest.emit("typing", { channelId: w.channel("deniz-lojistik") });
       sockets.member.emit("typing", { channelId: w.channel("deniz-lojistik") });
       await until("owner", "typing");
@@ -306,9 +301,7 @@ describe("typing", () => {
       expect(got("owner", "typing")).toEqual([
         { channelId: w.channel("deniz-lojistik"), userId: w.user.member },
       ]);
-    } finally {
-      db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(own, w.user.guest);
-    }
+    });
   });
 });
 
