@@ -1,9 +1,8 @@
 import { type FormEvent, useState } from "react";
-import { isApiError } from "../api/apiError";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
 import type { InvitePreview } from "../contract/identity";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
-import { DogrulamaKoduAlani } from "./DogrulamaKoduAlani";
+import { DogrulamaKoduAlani, kodIstendi } from "./DogrulamaKoduAlani";
 import { AltSatir, KodAlani, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { useIstek } from "./useIstek";
@@ -74,13 +73,11 @@ function HesapAsamasi(o: { kod: string; onizleme: InvitePreview } & Pick<AdimOze
         ...(kodGoster ? { twoFactorCode: dogrulama } : {}),
       }),
     );
-    if (!sonuc.tamam && isApiError(sonuc.hata) && sonuc.hata.code === "two_factor_required")
-      setKodGoster(true);
+    if (!sonuc.tamam && kodIstendi(sonuc.hata)) setKodGoster(true);
   }
 
   const hata = istek.hata;
-  const kodIstendi = isApiError(hata) && hata.code === "two_factor_required";
-  const bildiri = parola.kuralHatasi ?? (hata && !kodIstendi ? hataMetni(hata) : null);
+  const bildiri = parola.kuralHatasi ?? (hata && !kodIstendi(hata) ? hataMetni(hata) : null);
   const rol = t(`ortak.roller.${o.onizleme.role}`);
   return (
     <form className="giris-formu" onSubmit={gonder} noValidate>

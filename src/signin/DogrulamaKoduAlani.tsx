@@ -1,5 +1,9 @@
+import { isApiError } from "../api/apiError";
 import { t } from "../contract/catalogue";
 import { MetinAlani } from "../ui";
+
+/** True when a sign-in was refused until the verification code is given too. */
+export const kodIstendi = (hata: unknown) => isApiError(hata) && hata.code === "two_factor_required";
 
 /** The verification code field: a 6-digit code or a recovery code (letters allowed). */
 export function DogrulamaKoduAlani(o: {

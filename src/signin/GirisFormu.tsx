@@ -5,7 +5,7 @@ import { hataMetni, t } from "../contract/catalogue";
 import type { SsoProvider } from "../contract/identity";
 import { useDepo } from "../lib/useDepo";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
-import { DogrulamaKoduAlani } from "./DogrulamaKoduAlani";
+import { DogrulamaKoduAlani, kodIstendi } from "./DogrulamaKoduAlani";
 import { AltSatir } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { ssoBaslangicAdresi, ssoDurumuOku, ssoDurumuSil, yeniSsoDenemesi } from "./sso";
@@ -22,8 +22,6 @@ export function secilecekKurumlar(hata: unknown) {
   const ayrinti = kurumSecimi.safeParse(hata.details);
   return ayrinti.success ? ayrinti.data.workspaces : [];
 }
-
-const kodIstendi = (hata: unknown) => isApiError(hata) && hata.code === "two_factor_required";
 
 /** Marks the refusal of a ticket that this window did not start. */
 class BaslatilmamisGiris extends Error {}
