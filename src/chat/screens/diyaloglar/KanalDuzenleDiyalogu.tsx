@@ -83,10 +83,7 @@ export function KanalDuzenleDiyalogu({ motor, kanal, adDegistirebilir, kapat }: 
           )}
         </AlanCercevesi>
         <HataNotu hata={hata} />
-        <Altlik>
-          <Dugme tur="ikincil" onClick={kapat}>
-            {t("ortak.iptal")}
-          </Dugme>
+        <Altlik iptal={kapat}>
           <Dugme type="submit" yukleniyor={istek.calisiyor}>
             {t("sohbetDiyalog.duzenle.kaydet")}
           </Dugme>

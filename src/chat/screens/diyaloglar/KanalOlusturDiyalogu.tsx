@@ -93,10 +93,7 @@ export function KanalOlusturDiyalogu({ motor, kapat, sec }: KanalOlusturProps) {
           />
         )}
         <HataNotu hata={hata} />
-        <Altlik>
-          <Dugme tur="ikincil" onClick={kapat}>
-            {t("ortak.iptal")}
-          </Dugme>
+        <Altlik iptal={kapat}>
           <Dugme type="submit" disabled={ad.trim() === ""} yukleniyor={istek.calisiyor}>
             {t("sohbetDiyalog.olustur.olustur")}
           </Dugme>

@@ -56,10 +56,7 @@ export function UyeEkleDiyalogu({ motor, api, kanal, kapat }: UyeEkleProps) {
         </p>
       )}
       <HataNotu hata={istek.hata} />
-      <Altlik>
-        <Dugme tur="ikincil" onClick={kapat}>
-          {t("ortak.iptal")}
-        </Dugme>
+      <Altlik iptal={kapat}>
         <Dugme disabled={secili.length === 0} yukleniyor={istek.calisiyor} onClick={ekle}>
           {t("sohbetDiyalog.uyeEkle.ekle")}
         </Dugme>

@@ -46,10 +46,7 @@ export function YeniMesajDiyalogu({ motor, benId, kapat, sec }: YeniMesajProps) 
         degisti={setSecili}
       />
       <HataNotu hata={istek.hata} />
-      <Altlik>
-        <Dugme tur="ikincil" onClick={kapat}>
-          {t("ortak.iptal")}
-        </Dugme>
+      <Altlik iptal={kapat}>
         <Dugme disabled={secili.length === 0} yukleniyor={istek.calisiyor} onClick={baslat}>
           {t("sohbetDiyalog.yeniMesaj.baslat")}
         </Dugme>

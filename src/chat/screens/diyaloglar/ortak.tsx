@@ -74,9 +74,16 @@ export function OkumaHatasi({ hata, tekrar }: { hata: unknown; tekrar: () => voi
   );
 }
 
-/** The row at the foot of a form: its buttons, the main one last. */
-export function Altlik({ children }: { children: ReactNode }) {
-  return <div className="sd-altlik">{children}</div>;
+/** The row at the foot of a form: the cancel button that closes the dialog, then the main one. */
+export function Altlik({ iptal, children }: { iptal: () => void; children: ReactNode }) {
+  return (
+    <div className="sd-altlik">
+      <Dugme tur="ikincil" onClick={iptal}>
+        {t("ortak.iptal")}
+      </Dugme>
+      {children}
+    </div>
+  );
 }
 
 /**
