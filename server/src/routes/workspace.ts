@@ -105,25 +105,20 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
     return temporaryLink(ctx, originOf(request), `/links/organization-logo/${org.id}`);
   });
 
-  app.get("/links/workspace-logo/:id", async (request, reply) => {
-    const params = parse(orgParams, request.params);
-    const query = parse(linkQuery, request.query);
-    if (!linkValid(ctx, `/links/workspace-logo/${params.id}`, query.exp, query.sig)) {
-      throw httpError(403, "forbidden", "Bağlantının süresi dolmuş.");
-    }
-    const logo = ctx.q.workspaceLogo(params.id);
-    if (!logo) throw httpError(404, "not_found", "Logo yok.");
-    return imageReply(reply, logo);
-  });
-
-  app.get("/links/organization-logo/:id", async (request, reply) => {
-    const params = parse(orgParams, request.params);
-    const query = parse(linkQuery, request.query);
-    if (!linkValid(ctx, `/links/organization-logo/${params.id}`, query.exp, query.sig)) {
-      throw httpError(403, "forbidden", "Bağlantının süresi dolmuş.");
-    }
-    const logo = ctx.q.organizationLogo(params.id);
-    if (!logo) throw httpError(404, "not_found", "Logo yok.");
-    return imageReply(reply, logo);
-  });
+  // The signed links given out above, for the workspace's and an organisation's logo.
+  for (const [kind, logoOf] of [
+    ["workspace-logo", (id: string) => ctx.q.workspaceLogo(id)],
+    ["organization-logo", (id: string) => ctx.q.organizationLogo(id)],
+  ] as const) {
+    app.get(`/links/${kind}/:id`, async (request, reply) => {
+      const params = parse(orgParams, request.params);
+      const query = parse(linkQuery, request.query);
+      if (!linkValid(ctx, `/links/${kind}/${params.id}`, query.exp, query.sig)) {
+        throw httpError(403, "forbidden", "Bağlantının süresi dolmuş.");
+      }
+      const logo = logoOf(params.id);
+      if (!logo) throw httpError(404, "not_found", "Logo yok.");
+      return imageReply(reply, logo);
+    });
+  }
 };
