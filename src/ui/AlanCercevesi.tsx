@@ -1,4 +1,5 @@
 import { type ReactNode, useId } from "react";
+import { siniflar } from "./siniflar";
 
 /** What the control inside a labelled field carries so that its label, hint and mark reach it. */
 export interface AlanGirdisi {
@@ -20,7 +21,7 @@ export function AlanCercevesi(o: {
   const kimlik = o.id ?? uretilen;
   const ipucuKimligi = `${kimlik}-ipucu`;
   return (
-    <div className={["alan", o.gecersiz ? "alan-gecersiz" : "", o.className].filter(Boolean).join(" ")}>
+    <div className={siniflar("alan", o.gecersiz && "alan-gecersiz", o.className)}>
       <label className="alan-etiket" htmlFor={kimlik}>
         {o.etiket}
       </label>

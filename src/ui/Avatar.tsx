@@ -1,4 +1,5 @@
 import { buyukHarfe } from "../lib/turkce";
+import { siniflar } from "./siniflar";
 
 export type AvatarBoyutu = 20 | 32 | 40 | 64;
 
@@ -45,9 +46,7 @@ export interface AvatarProps {
 export function Avatar({ ad, boyut = 40, className }: AvatarProps) {
   return (
     <span
-      className={["avatar", `avatar-${boyut}`, `avatar-renk-${avatarRenkSirasi(ad)}`, className]
-        .filter(Boolean)
-        .join(" ")}
+      className={siniflar("avatar", `avatar-${boyut}`, `avatar-renk-${avatarRenkSirasi(ad)}`, className)}
       aria-hidden="true"
       title={ad}
     >

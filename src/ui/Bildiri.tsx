@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { siniflar } from "./siniflar";
 
 export type BildiriTuru = "hata" | "bilgi" | "basari";
 
@@ -13,7 +14,7 @@ export function Bildiri({ tur, children, className }: BildiriProps) {
   return (
     <div
       role={tur === "hata" ? "alert" : "status"}
-      className={["bildiri", `bildiri-${tur}`, className].filter(Boolean).join(" ")}
+      className={siniflar("bildiri", `bildiri-${tur}`, className)}
     >
       {children}
     </div>

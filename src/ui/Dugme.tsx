@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes } from "react";
+import { siniflar } from "./siniflar";
 
 export type DugmeTuru = "birincil" | "ikincil" | "tehlike" | "metin";
 
@@ -21,7 +22,7 @@ export function Dugme({
     <button
       {...geri}
       type={type}
-      className={["dugme", `dugme-${tur}`, className].filter(Boolean).join(" ")}
+      className={siniflar("dugme", `dugme-${tur}`, className)}
       disabled={disabled || yukleniyor}
       aria-busy={yukleniyor || undefined}
     >

@@ -1,4 +1,5 @@
 import type { HTMLAttributes, ReactNode } from "react";
+import { siniflar } from "./siniflar";
 
 export interface KartProps extends HTMLAttributes<HTMLElement> {
   baslik?: string;
@@ -9,7 +10,7 @@ export interface KartProps extends HTMLAttributes<HTMLElement> {
 /** A card section. */
 export function Kart({ baslik, altBaslik, children, className, ...geri }: KartProps) {
   return (
-    <section {...geri} className={["kart", className].filter(Boolean).join(" ")}>
+    <section {...geri} className={siniflar("kart", className)}>
       {baslik && <h2 className="kart-baslik">{baslik}</h2>}
       {altBaslik && <p className="kart-alt-baslik">{altBaslik}</p>}
       {children}

@@ -8,4 +8,5 @@ export { KurumEtiketi } from "./KurumEtiketi";
 export { MetinAlani } from "./MetinAlani";
 export { SayfaBasligi } from "./SayfaBasligi";
 export { type Secenek, SecimListesi } from "./SecimListesi";
+export { siniflar } from "./siniflar";
 export { YukleniyorGorunumu } from "./YukleniyorGorunumu";
