@@ -1,4 +1,4 @@
-import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type FormEvent, useCallback, useEffect, useState } from "react";
 import { z } from "zod";
 import { isApiError } from "../api/apiError";
 import { hataMetni, t } from "../contract/catalogue";
@@ -10,7 +10,7 @@ import { AltSatir } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { ssoBaslangicAdresi, ssoDurumuOku, ssoDurumuSil, yeniSsoDenemesi } from "./sso";
 import { bekleyenBiletiAl, tarayiciBiletleriniDinle } from "./ssoDonus";
-import { useIstek } from "./useIstek";
+import { useBagli, useIstek } from "./useIstek";
 
 const kurumSecimi = z.object({
   workspaces: z.array(z.object({ id: z.string(), name: z.string(), slug: z.string() })),
@@ -43,13 +43,7 @@ export function GirisFormu(o: AdimOzellikleri) {
   // Single sign-on redemptions may overlap (a second ticket while one runs).
   const [ssoSayisi, setSsoSayisi] = useState(0);
   const [ssoHata, setSsoHata] = useState<unknown>(null);
-  const bagli = useRef(true);
-  useEffect(() => {
-    bagli.current = true;
-    return () => {
-      bagli.current = false;
-    };
-  }, []);
+  const bagli = useBagli();
 
   const biletKullan = useCallback(
     async (bilet: string, kodla?: string) => {
@@ -75,7 +69,7 @@ export function GirisFormu(o: AdimOzellikleri) {
         if (bagli.current) setSsoSayisi((n) => n - 1);
       }
     },
-    [oturum, yerel],
+    [oturum, yerel, bagli],
   );
 
   useEffect(() => {

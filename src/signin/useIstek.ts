@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-/**
- * The busy flag and last error of a form's one request. A request that ends after the form is
- * gone changes nothing; a new request clears the previous error while it runs.
- */
-export function useIstek() {
-  const [calisiyor, setCalisiyor] = useState(false);
-  const [hata, setHata] = useState<unknown>(null);
+/** A ref that is true while the component is on screen, so late answers change nothing. */
+export function useBagli() {
   const bagli = useRef(true);
   useEffect(() => {
     bagli.current = true;
@@ -14,6 +9,17 @@ export function useIstek() {
       bagli.current = false;
     };
   }, []);
+  return bagli;
+}
+
+/**
+ * The busy flag and last error of a form's one request. A request that ends after the form is
+ * gone changes nothing; a new request clears the previous error while it runs.
+ */
+export function useIstek() {
+  const [calisiyor, setCalisiyor] = useState(false);
+  const [hata, setHata] = useState<unknown>(null);
+  const bagli = useBagli();
 
   const calistir = useCallback(
     async <T>(is: () => Promise<T>): Promise<{ tamam: true; deger: T } | { tamam: false; hata: unknown }> => {
@@ -31,7 +37,7 @@ export function useIstek() {
         return { tamam: false, hata: e };
       }
     },
-    [],
+    [bagli],
   );
 
   return { calisiyor, hata, setHata, calistir };
