@@ -1,5 +1,6 @@
 import type { Channel, DirectoryUser } from "../../../contract/chat";
 import { buyukHarfe } from "../../../lib/turkce";
+import { basHarfler } from "../../../ui/Avatar";
 
 const BILINMEYEN = "…";
 
@@ -21,18 +22,12 @@ export function konusmaAdi(
 }
 
 /**
- * The initials of a workspace tile: the first letter of each word (two at most)
- * when the name has several words, else its first two characters; "?" when empty.
+ * The initials of a workspace tile: those of an avatar (the first letter of each
+ * of two words, "?" when empty), except that a one-word name gives its first two characters.
  */
 export function kurumBasHarfleri(ad: string): string {
   const sozcukler = ad.trim().split(/\s+/).filter(Boolean);
-  if (sozcukler.length === 0) return "?";
-  const harfler =
-    sozcukler.length > 1
-      ? sozcukler
-          .slice(0, 2)
-          .map((s) => [...s][0] ?? "")
-          .join("")
-      : [...(sozcukler[0] ?? "")].slice(0, 2).join("");
-  return buyukHarfe(harfler);
+  const [tek] = sozcukler;
+  if (sozcukler.length !== 1 || tek === undefined) return basHarfler(ad);
+  return buyukHarfe([...tek].slice(0, 2).join(""));
 }
