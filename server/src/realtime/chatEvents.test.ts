@@ -247,12 +247,12 @@ async function withGuestElsewhere(name: string, body: () => Promise<void>) {
     .prepare("SELECT organization_id FROM users WHERE id = ?")
     .get(w.user.guest) as { organization_id: string };
   const other = randomUUID();
-  db.prepare("INSERT INTO organizations (id, workspace_id, name, created_at) VALUES (?, ?, ?, ?)").run(
-    other,
-    w.demo!.workspaces.atlas.id,
+  w.app.ctx.q.insertOrganization({
+    id: other,
+    workspaceId: w.demo!.workspaces.atlas.id,
     name,
-    new Date().toISOString(),
-  );
+    createdAt: new Date().toISOString(),
+  });
   db.prepare("UPDATE users SET organization_id = ? WHERE id = ?").run(other, w.user.guest);
   try {
     await body();
