@@ -6,8 +6,8 @@ import { ApiError } from "../../../api/apiError";
 import { sorguIstemcisiOlustur } from "../../../bridge/baslangic";
 import type { ChatFile, Message, SearchResult } from "../../../contract/chat";
 import { BEN, kimlik, kullaniciKaydi, mesajKaydi, motorKur } from "../../engine/sahteler";
-import { type DosyaHizmetleri, DosyaSaglayici } from "../dosya/hizmetler";
-import { createDosyaOnbellegi } from "../dosya/onbellek";
+import { DosyaSaglayici } from "../dosya/hizmetler";
+import { sahteDosyaHizmetleri } from "../dosya/testHizmetleri";
 import { createKabukDeposu } from "../kabuk/kabukDeposu";
 import { AramaSayfasi } from "./AramaSayfasi";
 
@@ -47,16 +47,7 @@ function sayfa(ek: Partial<SearchResult> = {}): SearchResult {
   return { messages: [], files: [], nextCursor: null, fuzzy: false, tookMs: 4, ...ek };
 }
 
-const DOSYA_HIZMETLERI: DosyaHizmetleri = {
-  onbellek: createDosyaOnbellegi({
-    getir: async () => new Response("x"),
-    adresOlustur: () => "blob:yerel/1",
-    adresBirak: () => undefined,
-  }),
-  dosyaBaglantisi: async () => ({ url: "https://dosya/1" }),
-  onizlemeResmiBaglantisi: async () => ({ url: "https://onizleme/1" }),
-  getir: async () => new Response("x"),
-};
+const DOSYA_HIZMETLERI = sahteDosyaHizmetleri();
 
 /** Lets pending answers, the query cache's notices and effects settle. */
 async function bekle(ms = 0) {

@@ -10,8 +10,8 @@ import type { CurrentUser } from "../../../contract/identity";
 import { depoOlustur } from "../../../lib/store";
 import { bellekDepo } from "../../../signin/depolama";
 import { BEN, bekle, kimlik, kullaniciKaydi, motorKur, sayacKaydi } from "../../engine/sahteler";
-import { type DosyaHizmetleri, DosyaSaglayici } from "../dosya/hizmetler";
-import { createDosyaOnbellegi } from "../dosya/onbellek";
+import { DosyaSaglayici } from "../dosya/hizmetler";
+import { sahteDosyaHizmetleri } from "../dosya/testHizmetleri";
 import { KanalEkrani, type KanalEkraniProps, type KanalPanoDeposu } from "./KanalEkrani";
 import type { OnPlanKaynagi } from "./okuma";
 
@@ -147,16 +147,7 @@ async function kur(k: Kurulum = {}) {
   };
 }
 
-const DOSYA_HIZMETLERI: DosyaHizmetleri = {
-  onbellek: createDosyaOnbellegi({
-    getir: async () => new Response("x"),
-    adresOlustur: () => "blob:yerel/1",
-    adresBirak: () => undefined,
-  }),
-  dosyaBaglantisi: async () => ({ url: "https://dosya/1" }),
-  onizlemeResmiBaglantisi: async () => ({ url: "https://onizleme/1" }),
-  getir: async () => new Response("x"),
-};
+const DOSYA_HIZMETLERI = sahteDosyaHizmetleri();
 
 function okumalar(t: Awaited<ReturnType<typeof kur>>) {
   return t.sunucu.cagrilar.filter((c) => c.ad === "markRead").map((c) => c.args[1]);
