@@ -107,9 +107,6 @@ export function createRealtime(
     disconnectSession(sessionId: string): void {
       io.in(`session:${sessionId}`).disconnectSockets(true);
     },
-    disconnectUser(userId: string): void {
-      io.in(`user:${userId}`).disconnectSockets(true);
-    },
     isOnline(userId: string): boolean {
       return (online.get(userId) ?? 0) > 0;
     },
