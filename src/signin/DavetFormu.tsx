@@ -1,9 +1,9 @@
 import { type FormEvent, useState } from "react";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
 import type { InvitePreview } from "../contract/identity";
-import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
+import { Bildiri, Dugme, SayfaBasligi } from "../ui";
 import { DogrulamaKoduAlani, kodIstendi } from "./DogrulamaKoduAlani";
-import { AltSatir, KodAlani, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
+import { AltSatir, HesapAlanlari, KodAlani, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { useIstek } from "./useIstek";
 
@@ -85,24 +85,14 @@ function HesapAsamasi(o: { kod: string; onizleme: InvitePreview } & Pick<AdimOze
         baslik={t("davetKabul.baslik")}
         aciklama={t("davetKabul.hesapAltBaslik", { alan: o.onizleme.workspaceName, rol })}
       />
-      <MetinAlani
-        etiket={t("ortak.adSoyad")}
-        name="name"
-        autoComplete="name"
-        autoFocus
-        value={name}
-        onChange={(e) => setName(e.currentTarget.value)}
-        gecersiz={alanHatali(hata, "name")}
-      />
-      <MetinAlani
-        etiket={t("ortak.eposta")}
-        type="email"
-        name="email"
-        autoComplete="email"
-        readOnly={bagliEposta !== null}
-        value={email}
-        onChange={(e) => setEmail(e.currentTarget.value)}
-        gecersiz={alanHatali(hata, "email")}
+      <HesapAlanlari
+        name={name}
+        setName={setName}
+        email={email}
+        setEmail={setEmail}
+        hata={hata}
+        adOdak
+        epostaSabit={bagliEposta !== null}
       />
       <YeniParolaAlanlari parola={parola} gecersiz={alanHatali(hata, "password")} />
       {kodGoster && <DogrulamaKoduAlani deger={dogrulama} degisti={setDogrulama} odak />}

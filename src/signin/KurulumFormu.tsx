@@ -1,7 +1,7 @@
 import { type FormEvent, useState } from "react";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
-import { AltSatir, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
+import { AltSatir, HesapAlanlari, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { useIstek } from "./useIstek";
 
@@ -38,23 +38,7 @@ export function KurulumFormu({ git }: Pick<AdimOzellikleri, "git">) {
         onChange={(e) => setWorkspaceName(e.currentTarget.value)}
         gecersiz={alanHatali(hata, "workspaceName")}
       />
-      <MetinAlani
-        etiket={t("ortak.adSoyad")}
-        name="name"
-        autoComplete="name"
-        value={name}
-        onChange={(e) => setName(e.currentTarget.value)}
-        gecersiz={alanHatali(hata, "name")}
-      />
-      <MetinAlani
-        etiket={t("ortak.eposta")}
-        type="email"
-        name="email"
-        autoComplete="email"
-        value={email}
-        onChange={(e) => setEmail(e.currentTarget.value)}
-        gecersiz={alanHatali(hata, "email")}
-      />
+      <HesapAlanlari name={name} setName={setName} email={email} setEmail={setEmail} hata={hata} />
       <YeniParolaAlanlari parola={parola} gecersiz={alanHatali(hata, "password")} />
       {bildiri && <Bildiri tur="hata">{bildiri}</Bildiri>}
       <Dugme type="submit" yukleniyor={istek.calisiyor} className="tam-genislik">

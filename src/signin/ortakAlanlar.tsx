@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { t } from "../contract/catalogue";
+import { alanHatali, t } from "../contract/catalogue";
 import { Dugme, MetinAlani } from "../ui";
 import { parolaSorunu } from "./parolaKurali";
 
@@ -41,6 +41,43 @@ export function YeniParolaAlanlari(o: {
         autoComplete="new-password"
         value={o.parola.tekrar}
         onChange={(e) => o.parola.setTekrar(e.currentTarget.value)}
+      />
+    </>
+  );
+}
+
+/** A new account's name and e-mail, each marked when the server refused it. */
+export function HesapAlanlari(o: {
+  name: string;
+  setName: (deger: string) => void;
+  email: string;
+  setEmail: (deger: string) => void;
+  hata: unknown;
+  /** The name field takes the focus (no other field comes before it). */
+  adOdak?: boolean;
+  /** The e-mail is fixed (an invitation sent to one address). */
+  epostaSabit?: boolean;
+}) {
+  return (
+    <>
+      <MetinAlani
+        etiket={t("ortak.adSoyad")}
+        name="name"
+        autoComplete="name"
+        autoFocus={o.adOdak}
+        value={o.name}
+        onChange={(e) => o.setName(e.currentTarget.value)}
+        gecersiz={alanHatali(o.hata, "name")}
+      />
+      <MetinAlani
+        etiket={t("ortak.eposta")}
+        type="email"
+        name="email"
+        autoComplete="email"
+        readOnly={o.epostaSabit}
+        value={o.email}
+        onChange={(e) => o.setEmail(e.currentTarget.value)}
+        gecersiz={alanHatali(o.hata, "email")}
       />
     </>
   );
