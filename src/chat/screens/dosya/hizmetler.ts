@@ -9,7 +9,7 @@
 // and every attachment, viewer and preview card inside reads it.
 
 import { createContext, useContext } from "react";
-import { createDosyaOnbellegi, type DosyaOnbellegi, type GeciciBaglanti } from "./onbellek";
+import { createDosyaOnbellegi, type DosyaOnbellegi, type GeciciBaglanti, imzaliGetir } from "./onbellek";
 
 export interface DosyaBaglantiSecenegi {
   variant?: "thumb" | "original";
@@ -38,11 +38,6 @@ export function useDosyaHizmetleri(): DosyaHizmetleri {
   const hizmetler = useContext(DosyaContext);
   if (!hizmetler) throw new Error("DosyaSaglayici dışında kullanıldı");
   return hizmetler;
-}
-
-/** A plain GET of a signed link: the link authorises itself, so no cookies or referrer go along. */
-export function imzaliGetir(url: string): Promise<Response> {
-  return fetch(url, { credentials: "omit", referrerPolicy: "no-referrer" });
 }
 
 export interface DosyaKaynaklari {

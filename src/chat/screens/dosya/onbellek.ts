@@ -61,6 +61,11 @@ export class IndirmeHatasi extends Error {
   }
 }
 
+/** A plain GET of a signed link: the link authorises itself, so no cookies or referrer go along. */
+export function imzaliGetir(url: string): Promise<Response> {
+  return fetch(url, { credentials: "omit", referrerPolicy: "no-referrer" });
+}
+
 // Content types a local address may carry. Anything else (HTML, SVG, scripts)
 // is stored as opaque bytes, so that even an address opened as a page can never
 // run content from the server inside the app.
@@ -83,8 +88,7 @@ interface Kayit {
 }
 
 export function createDosyaOnbellegi(secenekler: OnbellekSecenekleri = {}): DosyaOnbellegi {
-  const getir =
-    secenekler.getir ?? ((url: string) => fetch(url, { credentials: "omit", referrerPolicy: "no-referrer" }));
+  const getir = secenekler.getir ?? imzaliGetir;
   const adresOlustur = secenekler.adresOlustur ?? ((icerik: Blob) => URL.createObjectURL(icerik));
   const adresBirak = secenekler.adresBirak ?? ((adres: string) => URL.revokeObjectURL(adres));
   const enFazlaAdet = secenekler.enFazlaAdet ?? VARSAYILAN_EN_FAZLA_ADET;
