@@ -24,6 +24,16 @@ export class ApiError extends Error {
   }
 }
 
+/** A request that got no answer: no connection, or the transfer broke off. */
+export function agHatasi(): ApiError {
+  return new ApiError("Sunucuya ulaşılamadı", 0, "network");
+}
+
+/** An authenticated call with no session to send it under. */
+export function oturumYok(): ApiError {
+  return new ApiError("Oturum yok", 401, "unauthorized");
+}
+
 /** True for an `ApiError`, and when `status` is given, only for one with that status. */
 export function isApiError(x: unknown, status?: number): x is ApiError {
   return x instanceof ApiError && (status === undefined || x.status === status);

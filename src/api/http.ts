@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import { ApiError, reddiHataya } from "./apiError";
+import { ApiError, agHatasi, oturumYok, reddiHataya } from "./apiError";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -41,7 +41,7 @@ export async function govdeyiOku(response: Response): Promise<unknown> {
   try {
     raw = await response.text();
   } catch {
-    throw new ApiError("Sunucuya ulaşılamadı", 0, "network");
+    throw agHatasi();
   }
   if (raw === "") return null;
   try {
@@ -89,9 +89,7 @@ export function createHttp(options: HttpOptions): Http {
         signal: controller.signal,
       });
     } catch {
-      throw timedOut
-        ? new ApiError("İstek zaman aşımına uğradı", 0, "timeout")
-        : new ApiError("Sunucuya ulaşılamadı", 0, "network");
+      throw timedOut ? new ApiError("İstek zaman aşımına uğradı", 0, "timeout") : agHatasi();
     } finally {
       // The response head is in (or sending failed): reading the body is not timed.
       clearTimeout(timer);
@@ -117,7 +115,7 @@ export function createHttp(options: HttpOptions): Http {
     },
 
     async authed(method, path, record, body) {
-      if (!auth) throw new ApiError("Oturum yok", 401, "unauthorized");
+      if (!auth) throw oturumYok();
       let token: string | undefined;
       try {
         token = await auth.getAccessToken();

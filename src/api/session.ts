@@ -8,7 +8,7 @@ import {
 } from "../contract/identity";
 import { type Depo, depoOlustur } from "../lib/store";
 import { type Api, createApi } from "./api";
-import { ApiError, isApiError } from "./apiError";
+import { isApiError, oturumYok } from "./apiError";
 import type { FetchFn } from "./http";
 
 /** The device's stored session: only the refresh token is kept. */
@@ -46,10 +46,6 @@ export interface SessionDeps {
 }
 
 export const DEFAULT_REFRESH_SKEW_MS = 15_000;
-
-function oturumYok(): ApiError {
-  return new ApiError("Oturum yok", 401, "unauthorized");
-}
 
 export function createSessionManager(deps: SessionDeps) {
   const now = deps.now ?? Date.now;

@@ -1,4 +1,4 @@
-import { ApiError, reddiHataya } from "./apiError";
+import { agHatasi, reddiHataya } from "./apiError";
 import { type FetchFn, govdeyiOku, platformFetch, trimBaseUrl } from "./http";
 
 export interface YuklemeSecenekleri {
@@ -29,7 +29,7 @@ export async function yukle(secenekler: YuklemeSecenekleri): Promise<unknown> {
       body: form,
     });
   } catch {
-    throw new ApiError("Sunucuya ulaşılamadı", 0, "network");
+    throw agHatasi();
   }
 
   const data = await govdeyiOku(response);
