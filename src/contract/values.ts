@@ -50,13 +50,15 @@ export const GUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0
 export const HOST_PATTERN = /^([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
 export const DOMAIN_NAME_PATTERN = /^(?=.{4,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
 
+const DOMAIN_NAME_MESSAGE = "Geçerli bir alan adı girin (ör. chat.ornek.com)";
+
 /** A full domain name such as chat.ornek.com. */
 export const domainName = z
   .string()
   .trim()
   .toLowerCase()
-  .max(253, "Geçerli bir alan adı girin (ör. chat.ornek.com)")
-  .regex(DOMAIN_NAME_PATTERN, "Geçerli bir alan adı girin (ör. chat.ornek.com)");
+  .max(253, DOMAIN_NAME_MESSAGE)
+  .regex(DOMAIN_NAME_PATTERN, DOMAIN_NAME_MESSAGE);
 
 /**
  * A query-string value turned into a number before the inner rule checks it.
