@@ -30,7 +30,7 @@ export const K = {
 } as const;
 
 export const ZAMAN = "2026-03-01T10:00:00.000Z";
-export const GUN = "2026-03-01";
+const GUN = "2026-03-01";
 
 // ----------------------------------------------------------------- identity
 
