@@ -138,35 +138,17 @@ describe("uploads", () => {
 });
 
 describe("malformed uploads", () => {
+  /** A form whose one part, of that name, is a small file. */
+  const formWith = (part: string) => () => {
+    const f = new FormData();
+    f.append(part, new Blob(["x"]), "a.txt");
+    return f;
+  };
   it.each([
-    [
-      "no channel",
-      "/files",
-      () => {
-        const f = new FormData();
-        f.append("file", new Blob(["x"]), "a.txt");
-        return f;
-      },
-    ],
-    [
-      "a channel that is not an id",
-      "/files?channelId=abc",
-      () => {
-        const f = new FormData();
-        f.append("file", new Blob(["x"]), "a.txt");
-        return f;
-      },
-    ],
+    ["no channel", "/files", formWith("file")],
+    ["a channel that is not an id", "/files?channelId=abc", formWith("file")],
     ["JSON instead of a form", "/files?channelId=CHANNEL", () => JSON.stringify({ file: "x" })],
-    [
-      "a form without the file part",
-      "/files?channelId=CHANNEL",
-      () => {
-        const f = new FormData();
-        f.append("dosya", new Blob(["x"]), "a.txt");
-        return f;
-      },
-    ],
+    ["a form without the file part", "/files?channelId=CHANNEL", formWith("dosya")],
   ])("%s is a validation refusal", async (_, url, payload) => {
     const body = payload();
     const res = await w.app.inject({

@@ -33,6 +33,11 @@ async function ticketFor(userId: string, appState: string, client: "android" | "
   return String(pick.headers.location);
 }
 
+/** The ticket alone, out of the return link. */
+async function ticketOf(userId: string, appState: string) {
+  return new URL(await ticketFor(userId, appState), "http://x").searchParams.get("ticket")!;
+}
+
 const redeem = (body: Record<string, string>) =>
   call(server.app, "POST", "/auth/sso/redeem", { body: { deviceName: "Telefon", ...body } });
 
@@ -58,10 +63,7 @@ describe("single sign-on", () => {
 
   it("a ticket signs in once, with its own state only", async () => {
     const appState = randomToken();
-    const ticket = new URL(
-      await ticketFor(server.demo!.users.member2, appState),
-      "http://x",
-    ).searchParams.get("ticket")!;
+    const ticket = await ticketOf(server.demo!.users.member2, appState);
     const result = record(signInResultRecord, await redeem({ ticket, appState }));
     expect(result.user.email).toBe(demoAccounts.member2.email);
     refusal(await redeem({ ticket, appState }), 400, "sso_invalid");
@@ -69,10 +71,7 @@ describe("single sign-on", () => {
 
   it("a ticket shown with another state is refused and spent", async () => {
     const appState = randomToken();
-    const ticket = new URL(
-      await ticketFor(server.demo!.users.member2, appState),
-      "http://x",
-    ).searchParams.get("ticket")!;
+    const ticket = await ticketOf(server.demo!.users.member2, appState);
     refusal(await redeem({ ticket, appState: randomToken() }), 400, "sso_invalid");
     refusal(await redeem({ ticket, appState }), 400, "sso_invalid");
   });
@@ -83,10 +82,7 @@ describe("single sign-on", () => {
 
   it("a ticket expires", async () => {
     const appState = randomToken();
-    const ticket = new URL(
-      await ticketFor(server.demo!.users.member2, appState),
-      "http://x",
-    ).searchParams.get("ticket")!;
+    const ticket = await ticketOf(server.demo!.users.member2, appState);
     server.hooks.advance((server.app.ctx.settings.ssoTicketSeconds + 1) * 1000);
     refusal(await redeem({ ticket, appState }), 400, "sso_invalid");
   });
@@ -104,9 +100,7 @@ describe("single sign-on", () => {
     server.hooks.advance(30_000);
 
     const appState = randomToken();
-    const ticket = new URL(await ticketFor(server.demo!.users.guest, appState), "http://x").searchParams.get(
-      "ticket",
-    )!;
+    const ticket = await ticketOf(server.demo!.users.guest, appState);
     refusal(await redeem({ ticket, appState }), 401, "two_factor_required");
     refusal(await redeem({ ticket, appState, twoFactorCode: "000000" }), 401, "two_factor_invalid");
     const result = record(
