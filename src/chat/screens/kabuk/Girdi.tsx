@@ -2,6 +2,7 @@
 // attention marks (bold, badge, dimmed).
 import type { ReactNode } from "react";
 import { t } from "../../../contract/catalogue";
+import { siniflar } from "../../../ui/siniflar";
 import { rozetMetni } from "./dikkat";
 
 export interface GirdiProps {
@@ -61,9 +62,12 @@ export function Girdi({
   ]
     .filter((p): p is string => p !== undefined && p !== "")
     .join(", ");
-  const sinif = ["sade-dugme girdi", kalin && "girdi-kalin", soluk && "girdi-soluk", mevcut && "girdi-mevcut"]
-    .filter(Boolean)
-    .join(" ");
+  const sinif = siniflar(
+    "sade-dugme girdi",
+    kalin && "girdi-kalin",
+    soluk && "girdi-soluk",
+    mevcut && "girdi-mevcut",
+  );
   return (
     <li>
       <button

@@ -9,6 +9,7 @@ import { depoOlustur } from "../../../lib/store";
 import { useDepo } from "../../../lib/useDepo";
 import { type AnahtarDeger, kurumuHatirla, tarayiciDeposu } from "../../../signin/depolama";
 import { paletUygula } from "../../../signin/palet";
+import { siniflar } from "../../../ui/siniflar";
 import type { SohbetMotoru } from "../../engine";
 import { AramaKatmani } from "../arama";
 import { DosyaSaglayici } from "../dosya";
@@ -310,9 +311,11 @@ export function Kabuk({
           {/* Calls: the card in messages, the ring pop-ups, leaving when a meeting window closes. */}
           <AramaKatmani motor={motor} benAdi={baglam.ben.name}>
             <div
-              className={["kabuk", telefon ? "kabuk-telefon" : "kabuk-genis", anaGorunur && "kabuk-ana-acik"]
-                .filter(Boolean)
-                .join(" ")}
+              className={siniflar(
+                "kabuk",
+                telefon ? "kabuk-telefon" : "kabuk-genis",
+                anaGorunur && "kabuk-ana-acik",
+              )}
             >
               <div className="kabuk-kenar" hidden={telefon && !kenarAcik}>
                 <KenarCubugu listeler={listeler} gosterilen={gosterilen} aramaKutusu={aramaKutusu} />

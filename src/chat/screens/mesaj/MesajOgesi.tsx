@@ -4,6 +4,7 @@ import { hataMetni, t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message, Reaction } from "../../../contract/chat";
 import { Avatar } from "../../../ui/Avatar";
 import { Dugme } from "../../../ui/Dugme";
+import { siniflar } from "../../../ui/siniflar";
 import { EkListesi } from "../dosya/EkListesi";
 import { OnizlemeKarti } from "../dosya/OnizlemeKarti";
 import { useMetinBaglami } from "../metin/baglam";
@@ -232,13 +233,11 @@ function NormalOge({
   const araclarGorunur = araclar.length > 0 && (uzerinde || odakta || seciciAcik || menuAcik);
   const isAnahtari =
     !liste && !silinmis && metinBaglami ? kartAnahtari(m.body, metinBaglami.isAnahtarlari) : null;
-  const sinif = [
+  const sinif = siniflar(
     "mesaj",
-    grup ? "mesaj-grup" : "",
-    vurgulu ? "mesaj-vurgulu" : kanal && m.pinnedAt !== null ? "mesaj-sabit" : "",
-  ]
-    .filter(Boolean)
-    .join(" ");
+    grup && "mesaj-grup",
+    vurgulu ? "mesaj-vurgulu" : kanal && m.pinnedAt !== null && "mesaj-sabit",
+  );
 
   return (
     <article
