@@ -21,21 +21,27 @@ afterAll(async () => {
   await server.close();
 });
 
+/** Sets up two-step verification for a signed-in person and turns it on with the current code. */
+async function turnOn(on: TestServer, token: string) {
+  const setup = record(
+    twoFactorSetupRecord,
+    await call(on.app, "POST", "/me/2fa/setup", { token, body: {} }),
+  );
+  const { recoveryCodes } = record(
+    recoveryCodesRecord,
+    await call(on.app, "POST", "/me/2fa/enable", {
+      token,
+      body: { code: totp(setup.secret, on.hooks.now()) },
+    }),
+  );
+  return { setup, recoveryCodes };
+}
+
 /** Signs in, enrols two-step verification and gives the secret, the codes and a token. */
 async function enrol(email: string, workspace?: string) {
   const s = await signedIn(server.app, email, { workspace });
-  const setup = record(
-    twoFactorSetupRecord,
-    await call(server.app, "POST", "/me/2fa/setup", { token: s.accessToken, body: {} }),
-  );
+  const { setup, recoveryCodes } = await turnOn(server, s.accessToken);
   expect(new URL(setup.uri).searchParams.get("secret")).toBe(setup.secret);
-  const { recoveryCodes } = record(
-    recoveryCodesRecord,
-    await call(server.app, "POST", "/me/2fa/enable", {
-      token: s.accessToken,
-      body: { code: totp(setup.secret, server.hooks.now()) },
-    }),
-  );
   return { secret: setup.secret, recoveryCodes, token: s.accessToken };
 }
 
@@ -211,17 +217,7 @@ describe("a workspace that demands two-step verification", () => {
         record(twoFactorStatusRecord, await call(fresh.app, "GET", "/me/2fa", { token: admin.accessToken }))
           .required,
       ).toBe(true);
-      const setup = record(
-        twoFactorSetupRecord,
-        await call(fresh.app, "POST", "/me/2fa/setup", { token: admin.accessToken, body: {} }),
-      );
-      record(
-        recoveryCodesRecord,
-        await call(fresh.app, "POST", "/me/2fa/enable", {
-          token: admin.accessToken,
-          body: { code: totp(setup.secret, fresh.hooks.now()) },
-        }),
-      );
+      await turnOn(fresh, admin.accessToken);
       expect(
         record(currentUserRecord, await call(fresh.app, "GET", "/me", { token: admin.accessToken }))
           .twoFactorSetupRequired,
@@ -240,17 +236,7 @@ it("wrong codes for one account are limited across addresses", async () => {
   });
   try {
     const s = await signedIn(limited.app, demoAccounts.admin.email);
-    const setup = record(
-      twoFactorSetupRecord,
-      await call(limited.app, "POST", "/me/2fa/setup", { token: s.accessToken, body: {} }),
-    );
-    record(
-      recoveryCodesRecord,
-      await call(limited.app, "POST", "/me/2fa/enable", {
-        token: s.accessToken,
-        body: { code: totp(setup.secret, limited.hooks.now()) },
-      }),
-    );
+    const { setup } = await turnOn(limited, s.accessToken);
     const attempt = (i: number, code: string) =>
       call(limited.app, "POST", "/auth/login", {
         ip: `10.9.0.${i}`,
