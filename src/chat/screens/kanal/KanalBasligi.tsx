@@ -91,6 +91,8 @@ export function KanalBasligi(p: KanalBasligiProps) {
 
   const digerId = kanal.type === "dm" ? digerUye(kanal, p.benId) : null;
   const diger = digerId ? kullanicilar.get(digerId) : undefined;
+  // A conversation's second line is the other person's status, a channel's its topic.
+  const konu = kanal.type === "dm" ? diger?.statusText : kanal.topic;
 
   let basTile: ReactNode = null;
   if (kanal.type === "dm") basTile = <Avatar ad={diger?.name ?? p.ad} boyut={32} />;
@@ -130,9 +132,7 @@ export function KanalBasligi(p: KanalBasligiProps) {
           )}
           {p.sessiz && <span className="kanal-sessiz">{t("sohbet.kanal.sessizeAlindi")}</span>}
         </h1>
-        {(kanal.type === "dm" ? diger?.statusText : kanal.topic) && (
-          <span className="kanal-konu">{kanal.type === "dm" ? diger?.statusText : kanal.topic}</span>
-        )}
+        {konu && <span className="kanal-konu">{konu}</span>}
       </div>
       <div className="kanal-dugmeler">
         {p.dugmeler.gorusme && (
