@@ -2,6 +2,7 @@ import { useState } from "react";
 import { t } from "../contract/catalogue";
 import type { PublicWorkspace } from "../contract/identity";
 import { buyukHarfe } from "../lib/turkce";
+import { Simge } from "../ui/Simge";
 
 /** The product mark; its colours follow the theme through CSS variables. */
 export function UrunLogosu({ boyut = 48 }: { boyut?: number }) {
@@ -45,14 +46,6 @@ export function KurumLogosu({ kart }: { kart: PublicWorkspace }) {
   );
 }
 
-function Simge({ d }: { d: string }) {
-  return (
-    <svg className="giris-ozellik-simge" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d={d} />
-    </svg>
-  );
-}
-
 const SOHBET = "M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H10l-5 4v-4H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z";
 const PANO = "M4 4h4v16H4zM10 4h4v10h-4zM16 4h4v13h-4z";
 const KAMERA = "M3 7h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1zm13 4 6-3v8l-6-3z";
@@ -75,15 +68,21 @@ export function YanPanel({ kart }: { kart: PublicWorkspace | null }) {
         <p className="giris-slogan">{t("sunucuSecimi.slogan")}</p>
         <ul className="giris-ozellikler">
           <li>
-            <Simge d={SOHBET} />
+            <Simge boyut={22}>
+              <path d={SOHBET} />
+            </Simge>
             {t("sunucuSecimi.ozellikSohbet")}
           </li>
           <li>
-            <Simge d={PANO} />
+            <Simge boyut={22}>
+              <path d={PANO} />
+            </Simge>
             {t("sunucuSecimi.ozellikPano")}
           </li>
           <li>
-            <Simge d={KAMERA} />
+            <Simge boyut={22}>
+              <path d={KAMERA} />
+            </Simge>
             {t("sunucuSecimi.ozellikGorusme")}
           </li>
         </ul>
