@@ -15,7 +15,7 @@ import { seal, unseal } from "./auth/crypto.js";
 import { imageSize } from "./chat/files.js";
 import { demoAccounts, isSeeded, seedDemo } from "./seed.js";
 import { withSettings } from "./settings.js";
-import { call, login, record } from "./testkit.js";
+import { call, login, record, signedIn } from "./testkit.js";
 import { startTestServer } from "./testServer.js";
 
 const dirs: string[] = [];
@@ -42,10 +42,10 @@ describe("demo seed", () => {
         demo.kuzeyUserId,
       ]);
 
-      const shared = record(
-        signInResultRecord,
-        await login(app, demoAccounts.member.email, { password: "demo-parola-123", workspace: "kuzey" }),
-      );
+      const shared = await signedIn(app, demoAccounts.member.email, {
+        password: "demo-parola-123",
+        workspace: "kuzey",
+      });
       const mine = record(
         myWorkspacesRecord,
         await call(app, "GET", "/me/workspaces", { token: shared.accessToken }),
@@ -64,10 +64,7 @@ describe("demo seed", () => {
     const dataDir = freshDir();
     const first = await buildApp(withSettings({ dataDir }));
     seedDemo(first.ctx, "demo-parola-123");
-    const signedIn = record(
-      signInResultRecord,
-      await login(first, demoAccounts.owner.email, { password: "demo-parola-123" }),
-    );
+    const session = await signedIn(first, demoAccounts.owner.email, { password: "demo-parola-123" });
     const sealed = seal(first.ctx.key, "JBSWY3DPEHPK3PXP");
     await first.close();
 
@@ -75,7 +72,7 @@ describe("demo seed", () => {
     try {
       expect(isSeeded(second.ctx)).toBe(true);
       expect(unseal(second.ctx.key, sealed)).toBe("JBSWY3DPEHPK3PXP");
-      expect((await call(second, "GET", "/me", { token: signedIn.accessToken })).status).toBe(200);
+      expect((await call(second, "GET", "/me", { token: session.accessToken })).status).toBe(200);
     } finally {
       await second.close();
     }
@@ -84,11 +81,8 @@ describe("demo seed", () => {
   it("shows chat well: yesterday's talk read, with a finished call, a picture, a report and a group conversation; today's unread", async () => {
     const server = await startTestServer({ seed: true });
     try {
-      const signedIn = record(
-        signInResultRecord,
-        await login(server.app, demoAccounts.member.email, { workspace: "atlas" }),
-      );
-      const get = (url: string) => call(server.app, "GET", url, { token: signedIn.accessToken });
+      const session = await signedIn(server.app, demoAccounts.member.email, { workspace: "atlas" });
+      const get = (url: string) => call(server.app, "GET", url, { token: session.accessToken });
       const channels = record(channelListRecord, await get("/channels")).channels;
       const byName = (name: string) => channels.find((c) => c.name === name)!;
       expect(channels.filter((c) => c.type === "group_dm")).toHaveLength(1);

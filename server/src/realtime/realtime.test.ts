@@ -1,8 +1,8 @@
 import { io as connect, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ackRecord, signInResultRecord } from "../../../src/contract/identity";
+import { ackRecord } from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, signedIn } from "../testkit.js";
+import { call, record, signedIn } from "../testkit.js";
 import { startTestServer, type TestServer } from "../testServer.js";
 
 let server: TestServer;
@@ -90,10 +90,7 @@ describe("realtime connection", () => {
   it("emits reach the user's and the workspace's rooms only", async () => {
     const owner = await signIn(demoAccounts.owner.email);
     const admin = await signIn(demoAccounts.admin.email);
-    const kuzey = record(
-      signInResultRecord,
-      await login(server.app, demoAccounts.member.email, { workspace: "kuzey" }),
-    );
+    const kuzey = await signedIn(server.app, demoAccounts.member.email, { workspace: "kuzey" });
     const ownerSocket = await readySocket(owner.accessToken);
     const adminSocket = await readySocket(admin.accessToken);
     const kuzeySocket = await readySocket(kuzey.accessToken);

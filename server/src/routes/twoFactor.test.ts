@@ -122,10 +122,7 @@ describe("two-step verification", () => {
   it("a recovery code works once, in any letter case", async () => {
     const { recoveryCodes, token } = await enrol(demoAccounts.guest.email);
     const code = recoveryCodes[3]!;
-    record(
-      signInResultRecord,
-      await login(server.app, demoAccounts.guest.email, { twoFactorCode: ` ${code.toLowerCase()} ` }),
-    );
+    await signedIn(server.app, demoAccounts.guest.email, { twoFactorCode: ` ${code.toLowerCase()} ` });
     refusal(
       await login(server.app, demoAccounts.guest.email, { twoFactorCode: code }),
       401,
@@ -147,10 +144,7 @@ describe("two-step verification", () => {
       401,
       "two_factor_invalid",
     );
-    record(
-      signInResultRecord,
-      await login(server.app, demoAccounts.owner.email, { twoFactorCode: fresh[0]! }),
-    );
+    await signedIn(server.app, demoAccounts.owner.email, { twoFactorCode: fresh[0]! });
   });
 
   it("disable needs the password and a valid code; the workspace's demand blocks it", async () => {
