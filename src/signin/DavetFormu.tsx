@@ -52,18 +52,15 @@ function HesapAsamasi(o: { kod: string; onizleme: InvitePreview } & Pick<AdimOze
   const bagliEposta = o.onizleme.email;
   const [name, setName] = useState("");
   const [email, setEmail] = useState(bagliEposta ?? "");
-  const parola = useYeniParola();
   const [dogrulama, setDogrulama] = useState("");
   const [kodGoster, setKodGoster] = useState(false);
   const istek = useIstek();
+  const parola = useYeniParola(istek);
 
   async function gonder(e: FormEvent) {
     e.preventDefault();
     if (istek.calisiyor) return;
-    if (!parola.denetle()) {
-      istek.setHata(null);
-      return;
-    }
+    if (!parola.denetle()) return;
     const sonuc = await istek.calistir(() =>
       oturum.acceptInvite({
         code: o.kod,

@@ -11,16 +11,13 @@ export function KurulumFormu({ git }: Pick<AdimOzellikleri, "git">) {
   const [workspaceName, setWorkspaceName] = useState("");
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
-  const parola = useYeniParola();
   const istek = useIstek();
+  const parola = useYeniParola(istek);
 
   async function gonder(e: FormEvent) {
     e.preventDefault();
     if (istek.calisiyor) return;
-    if (!parola.denetle()) {
-      istek.setHata(null);
-      return;
-    }
+    if (!parola.denetle()) return;
     await istek.calistir(() => oturum.setup({ workspaceName, name, email, password: parola.parola }));
   }
 

@@ -9,16 +9,13 @@ import { useIstek } from "./useIstek";
 export function SifirlaFormu({ git, bilgiyleGit }: Pick<AdimOzellikleri, "git" | "bilgiyleGit">) {
   const { oturum } = useGirisOrtami();
   const [kod, setKod] = useState("");
-  const parola = useYeniParola();
   const istek = useIstek();
+  const parola = useYeniParola(istek);
 
   async function gonder(e: FormEvent) {
     e.preventDefault();
     if (kod === "" || istek.calisiyor) return;
-    if (!parola.denetle()) {
-      istek.setHata(null);
-      return;
-    }
+    if (!parola.denetle()) return;
     const sonuc = await istek.calistir(() =>
       oturum.api.resetPassword({ token: kod, password: parola.parola }),
     );

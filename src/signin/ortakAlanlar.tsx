@@ -3,8 +3,11 @@ import { alanHatali, t } from "../contract/catalogue";
 import { Dugme, MetinAlani } from "../ui";
 import { parolaSorunu } from "./parolaKurali";
 
-/** A new password and its repeat, with the rule applied afresh at each submit. */
-export function useYeniParola() {
+/**
+ * A new password and its repeat, with the rule applied afresh at each submit. A broken rule
+ * takes the place of the form's last refusal, whose field marks would no longer apply.
+ */
+export function useYeniParola(istek: { setHata(hata: null): void }) {
   const [parola, setParola] = useState("");
   const [tekrar, setTekrar] = useState("");
   const [kuralHatasi, setKuralHatasi] = useState<string | null>(null);
@@ -12,6 +15,7 @@ export function useYeniParola() {
   function denetle(): boolean {
     const sorun = parolaSorunu(parola, tekrar);
     setKuralHatasi(sorun === "kisa" ? t("ortak.parolaKurali") : sorun ? t("ortak.parolalarUyusmuyor") : null);
+    if (sorun !== null) istek.setHata(null);
     return sorun === null;
   }
   return { parola, setParola, tekrar, setTekrar, kuralHatasi, denetle };
