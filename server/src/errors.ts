@@ -28,17 +28,22 @@ export function httpError(
   return new HttpError(status, code, message, issues, details);
 }
 
+const CHECK_INPUT = "Girilen bilgileri kontrol edin.";
+
 /** Parses a request part with a contract schema; failures become 400 `validation`. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value ?? {});
   if (!result.success) {
-    throw httpError(400, "validation", "Girilen bilgileri kontrol edin.", issuesOf(result.error));
+    throw httpError(400, "validation", CHECK_INPUT, issuesOf(result.error));
   }
   return result.data;
 }
 
 export const notFound = (message = "Bulunamadı.") => httpError(404, "not_found", message);
 export const forbidden = (message = "Bu işlem için yetkiniz yok.") => httpError(403, "forbidden", message);
+/** A 400 `validation` refusal naming the one field at fault. */
+export const invalid = (path: string, message: string) =>
+  httpError(400, "validation", CHECK_INPUT, [{ path, message }]);
 
 /** The one error handler of the app: every refusal leaves in the same shape. */
 export function errorHandler(
@@ -53,9 +58,7 @@ export function errorHandler(
     return reply.status(error.status).send(body);
   }
   if (error instanceof z.ZodError) {
-    return reply
-      .status(400)
-      .send({ code: "validation", message: "Girilen bilgileri kontrol edin.", issues: issuesOf(error) });
+    return reply.status(400).send({ code: "validation", message: CHECK_INPUT, issues: issuesOf(error) });
   }
   const fe = error as FastifyError;
   if (fe.code === "FST_ERR_CTP_INVALID_JSON_BODY" || fe.code === "FST_ERR_CTP_EMPTY_JSON_BODY") {

@@ -3,7 +3,7 @@
 // sink and the chat settings. Tests build it with fakes.
 import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
-import { httpError } from "../errors.js";
+import { forbidden, httpError, invalid, notFound } from "../errors.js";
 
 export type Role = "owner" | "admin" | "member" | "guest";
 
@@ -101,8 +101,8 @@ export function isoNow(ctx: ChatContext): string {
 }
 
 export const refuse = {
-  notFound: (message = "Bulunamadı.") => httpError(404, "not_found", message),
-  forbidden: (message = "Bu işlem için yetkiniz yok.") => httpError(403, "forbidden", message),
+  notFound,
+  forbidden,
   notMember: () => httpError(403, "not_member", "Bu kanalın üyesi değilsiniz."),
   archived: () => httpError(409, "channel_archived", "Kanal arşivlenmiş; mesaj gönderilemez."),
   notAllowed: (message = "Bu işlem bu kanalda yapılamaz.") => httpError(409, "not_allowed", message),
@@ -110,8 +110,7 @@ export const refuse = {
     httpError(409, "name_taken", "Bu adla bir kanal zaten var.", [
       { path: "name", message: "Bu adla bir kanal zaten var" },
     ]),
-  validation: (path: string, message: string) =>
-    httpError(400, "validation", "Girilen bilgileri kontrol edin.", [{ path, message }]),
+  validation: invalid,
 };
 
 export function isAdmin(p: ChatPerson): boolean {

@@ -5,7 +5,7 @@ import { registerPushDeviceBody, updateProfileBody } from "../../../src/contract
 import { id } from "../../../src/contract/values";
 import { endSession, requireUser } from "../auth/session.js";
 import { preferencesOf, savePreferences } from "../db/preferences.js";
-import { httpError, parse } from "../errors.js";
+import { notFound, parse } from "../errors.js";
 import { announcePerson, currentUser } from "../records.js";
 
 const sessionParams = z.object({ id });
@@ -56,7 +56,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const params = parse(sessionParams, request.params);
     const session = ctx.q.sessionById(params.id.toLowerCase());
     if (!session || session.account_id !== auth.account.id || session.revoked_at) {
-      throw httpError(404, "not_found", "Oturum bulunamadı.");
+      throw notFound("Oturum bulunamadı.");
     }
     endSession(ctx, session.id);
     return { ok: true as const };

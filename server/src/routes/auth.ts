@@ -24,7 +24,7 @@ import {
   rotateRefresh,
 } from "../auth/session.js";
 import { checkMayEnter, checkSecondFactor, signInResult } from "../auth/signIn.js";
-import { httpError, parse } from "../errors.js";
+import { forbidden, httpError, notFound, parse } from "../errors.js";
 import { workspaceSlugFrom } from "../slug.js";
 
 const invalidCredentials = () => httpError(401, "invalid_credentials", "E-posta veya parola hatalı.");
@@ -34,7 +34,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post("/setup", async (request) => {
     if (!ctx.settings.allowRemoteSetup && !isLoopback(request.ip)) {
-      throw httpError(403, "forbidden", "İlk kurulum yalnız sunucunun kendi bilgisayarından yapılabilir.");
+      throw forbidden("İlk kurulum yalnız sunucunun kendi bilgisayarından yapılabilir.");
     }
     const body = parse(setupBody, request.body);
     const passwordHash = hashPassword(body.password);
@@ -147,7 +147,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const body = parse(switchWorkspaceBody, request.body);
     const workspace = ctx.q.workspaceBySlug(body.workspace);
     const user = workspace ? ctx.q.userOfAccount(auth.account.id, workspace.id) : undefined;
-    if (!workspace || !user) throw httpError(404, "not_found", "Bu kurumda hesabınız yok.");
+    if (!workspace || !user) throw notFound("Bu kurumda hesabınız yok.");
     const parties = { account: auth.account, user, workspace };
     checkMayEnter(ctx, parties);
     const result = ctx.db.transaction(() => {

@@ -13,7 +13,7 @@ import {
   uploadFile,
 } from "../chat/files.js";
 import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
-import { httpError, parse } from "../errors.js";
+import { forbidden, httpError, invalid, parse } from "../errors.js";
 import { FILE_MAX_BYTES_LIMIT, originOf } from "../records.js";
 
 const params = z.object({ id });
@@ -22,7 +22,7 @@ const uploadQuery = z.object({ channelId: id });
 const variants = new Set(["original", "thumb"]);
 const filesQuery = z.object({ before: z.string().max(64).optional() });
 
-const expired = () => httpError(403, "forbidden", "Bağlantının süresi dolmuş ya da geçersiz.");
+const expired = () => forbidden("Bağlantının süresi dolmuş ya da geçersiz.");
 
 /** Channel files: upload, the channel's list, temporary links and the content behind them. */
 export const fileRoutes: FastifyPluginAsync = async (app) => {
@@ -56,9 +56,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const { chat, me } = chatCaller(request);
     const q = parse(temporaryLinkQuery, request.query);
     if (q.variant !== undefined && !variants.has(q.variant)) {
-      throw httpError(400, "validation", "Girilen bilgileri kontrol edin.", [
-        { path: "variant", message: "Bilinmeyen biçim" },
-      ]);
+      throw invalid("variant", "Bilinmeyen biçim");
     }
     return fileLink(chat, me, parse(params, request.params).id, originOf(request), {
       variant: q.variant,

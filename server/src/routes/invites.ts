@@ -13,7 +13,7 @@ import { type Auth, requireUser } from "../auth/session.js";
 import { checkMayEnter, checkSecondFactor, signInResult } from "../auth/signIn.js";
 import type { ServerContext } from "../context.js";
 import type { WorkspaceRow } from "../db/identity.js";
-import { httpError, parse } from "../errors.js";
+import { forbidden, httpError, invalid, notFound, parse } from "../errors.js";
 import { allowedEmailDomainsOf, announcePerson, permissionsOf } from "../records.js";
 
 interface InviteRow {
@@ -73,7 +73,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
   /** Who may invite: owners and admins always, members when the workspace lets them, guests never. */
   const mayInvite = (auth: Auth) => izinVar(auth.role, permissionsOf(auth.workspace), "davetEt");
   const requireInviter = (auth: Auth) => {
-    if (!mayInvite(auth)) throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
+    if (!mayInvite(auth)) throw forbidden();
   };
   const isManager = (auth: Auth) => auth.role === "owner" || auth.role === "admin";
   /** Members invite members; only owners and administrators invite guests, only the owner administrators. */
@@ -109,7 +109,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
   app.get("/invites", async (request) => {
     const auth = requireUser(request);
     // The list (addresses, guests' organisations) is for those who run the workspace.
-    if (!isManager(auth)) throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
+    if (!isManager(auth)) throw forbidden();
     return { invites: inviteRows(auth.workspace.id).map(inviteRecord) };
   });
 
@@ -117,12 +117,10 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     const auth = requireUser(request);
     requireInviter(auth);
     const body = parse(createBody, request.body);
-    if (!mayGrant(auth, body.role)) throw httpError(403, "forbidden", "Bu rolle davet gönderemezsiniz.");
-    const issue = (path: string, message: string) =>
-      httpError(400, "validation", "Girilen bilgileri kontrol edin.", [{ path, message }]);
+    if (!mayGrant(auth, body.role)) throw forbidden("Bu rolle davet gönderemezsiniz.");
     const organizationId = body.role === "guest" ? (body.organizationId?.toLowerCase() ?? null) : null;
     if (organizationId && ctx.q.organizationById(organizationId)?.workspace_id !== auth.workspace.id) {
-      throw issue("organizationId", "Firma bulunamadı");
+      throw invalid("organizationId", "Firma bulunamadı");
     }
     const channelIds = [...new Set((body.channelIds ?? []).map((c) => c.toLowerCase()))];
     for (const channelId of channelIds) {
@@ -131,7 +129,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
           "SELECT 1 FROM chat_channels WHERE id = ? AND workspace_id = ? AND type IN ('public', 'private')",
         )
         .get(channelId, auth.workspace.id);
-      if (!found) throw issue("channelIds", "Kanal bulunamadı");
+      if (!found) throw invalid("channelIds", "Kanal bulunamadı");
     }
     if (body.email) {
       requireEmailAllowed(auth.workspace, body.role, body.email);
@@ -190,9 +188,9 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     requireInviter(auth);
     const params = parse(inviteParams, request.params);
     const row = inviteRows(auth.workspace.id, params.id.toLowerCase())[0];
-    if (!row) throw httpError(404, "not_found", "Davet bulunamadı.");
+    if (!row) throw notFound("Davet bulunamadı.");
     if (!isManager(auth) && row.created_by !== auth.user.id) {
-      throw httpError(403, "forbidden", "Bu işlem için yetkiniz yok.");
+      throw forbidden();
     }
     if (row.status === "pending") {
       ctx.db.prepare("UPDATE invites SET status = 'revoked' WHERE id = ? AND status = 'pending'").run(row.id);

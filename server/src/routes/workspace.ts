@@ -3,7 +3,7 @@ import { z } from "zod";
 import { id, workspaceSlug } from "../../../src/contract/values";
 import { requireUser } from "../auth/session.js";
 import type { WorkspaceRow } from "../db/identity.js";
-import { httpError, parse } from "../errors.js";
+import { forbidden, notFound, parse } from "../errors.js";
 import {
   directoryUser,
   guestCircle,
@@ -51,7 +51,7 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
     if (query.slug) workspace = ctx.q.workspaceBySlug(query.slug);
     else workspace = ctx.q.workspaceByDomain(request.hostname.toLowerCase());
     if (!query.slug && !workspace && ctx.q.workspaceCount() === 1) workspace = ctx.q.firstWorkspace();
-    if (!workspace || workspace.suspended_at) throw httpError(404, "not_found", "Kurum bulunamadı.");
+    if (!workspace || workspace.suspended_at) throw notFound("Kurum bulunamadı.");
     return publicCard(workspace, originOf(request));
   });
 
@@ -59,7 +59,7 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
     const query = parse(publicQuery, request.query);
     const workspace = query.slug ? ctx.q.workspaceBySlug(query.slug) : undefined;
     const logo = workspace ? ctx.q.workspaceLogo(workspace.id) : undefined;
-    if (!logo) throw httpError(404, "not_found", "Logo yok.");
+    if (!logo) throw notFound("Logo yok.");
     reply.header("cache-control", "public, max-age=300");
     return imageReply(reply, logo);
   });
@@ -81,7 +81,7 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/workspace/logo", async (request) => {
     const auth = requireUser(request);
-    if (!auth.workspace.logo_version) throw httpError(404, "not_found", "Kurumun logosu yok.");
+    if (!auth.workspace.logo_version) throw notFound("Kurumun logosu yok.");
     return temporaryLink(ctx, originOf(request), `/links/workspace-logo/${auth.workspace.id}`);
   });
 
@@ -97,11 +97,9 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
     const auth = requireUser(request);
     const params = parse(orgParams, request.params);
     const org = ctx.q.organizationById(params.id.toLowerCase());
-    if (!org || org.workspace_id !== auth.workspace.id)
-      throw httpError(404, "not_found", "Firma bulunamadı.");
-    if (auth.role === "guest" && auth.user.organization_id !== org.id)
-      throw httpError(404, "not_found", "Firma bulunamadı.");
-    if (!org.logo_version) throw httpError(404, "not_found", "Firmanın logosu yok.");
+    if (!org || org.workspace_id !== auth.workspace.id) throw notFound("Firma bulunamadı.");
+    if (auth.role === "guest" && auth.user.organization_id !== org.id) throw notFound("Firma bulunamadı.");
+    if (!org.logo_version) throw notFound("Firmanın logosu yok.");
     return temporaryLink(ctx, originOf(request), `/links/organization-logo/${org.id}`);
   });
 
@@ -114,10 +112,10 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
       const params = parse(orgParams, request.params);
       const query = parse(linkQuery, request.query);
       if (!linkValid(ctx, `/links/${kind}/${params.id}`, query.exp, query.sig)) {
-        throw httpError(403, "forbidden", "Bağlantının süresi dolmuş.");
+        throw forbidden("Bağlantının süresi dolmuş.");
       }
       const logo = logoOf(params.id);
-      if (!logo) throw httpError(404, "not_found", "Logo yok.");
+      if (!logo) throw notFound("Logo yok.");
       return imageReply(reply, logo);
     });
   }
