@@ -96,6 +96,14 @@ async function bilgiler(sayfa: Page, email: string, parola = TEST_DEMO_PASSWORD)
   await sayfa.getByLabel("Parola", { exact: true }).fill(parola);
 }
 
+/** A new account's name, e-mail and password with its repeat (first-run setup, invitation). */
+async function yeniHesap(sayfa: Page, ad: string, email: string, parola: string) {
+  await sayfa.getByLabel("Ad soyad").fill(ad);
+  await sayfa.getByLabel("E-posta").fill(email);
+  await sayfa.getByLabel("Parola", { exact: true }).fill(parola);
+  await sayfa.getByLabel("Parola (tekrar)").fill(parola);
+}
+
 /** The signed-in shell is up, with the person in its footer and the workspace in its header. */
 async function girildi(sayfa: Page, kisi: string, kurum: string) {
   const kenar = sayfa.getByRole("navigation", { name: "Kenar çubuğu" });
@@ -150,10 +158,7 @@ describe("signing in in the browser", () => {
       await sayfa.getByRole("button", { name: "Bağlan" }).click();
       await sayfa.getByRole("heading", { name: "İlk kurulum" }).waitFor();
       await sayfa.getByLabel("Kurum adı").fill("Vorant Teknoloji");
-      await sayfa.getByLabel("Ad soyad").fill("İlk Sahip");
-      await sayfa.getByLabel("E-posta").fill("sahip@vorant.example");
-      await sayfa.getByLabel("Parola", { exact: true }).fill("ilk-kurulum-parolasi");
-      await sayfa.getByLabel("Parola (tekrar)").fill("ilk-kurulum-parolasi");
+      await yeniHesap(sayfa, "İlk Sahip", "sahip@vorant.example", "ilk-kurulum-parolasi");
       await goruntule(sayfa, "kurulum-1-form");
       await sayfa.getByRole("button", { name: "Kurulumu tamamla" }).click();
       await girildi(sayfa, "İlk Sahip", "Vorant Teknoloji");
@@ -316,10 +321,7 @@ describe("signing in in the browser", () => {
     await sayfa
       .getByText(`${demoWorkspaces.atlas.name} kurumuna Ekip üyesi olarak davet edildiniz.`)
       .waitFor();
-    await sayfa.getByLabel("Ad soyad").fill("Deniz Arslan");
-    await sayfa.getByLabel("E-posta").fill("deniz@atlas.example");
-    await sayfa.getByLabel("Parola", { exact: true }).fill("yeni-hesap-parolasi");
-    await sayfa.getByLabel("Parola (tekrar)").fill("yeni-hesap-parolasi");
+    await yeniHesap(sayfa, "Deniz Arslan", "deniz@atlas.example", "yeni-hesap-parolasi");
     await goruntule(sayfa, "davet-3-hesap");
     await sayfa.getByRole("button", { name: "Hesabı oluştur ve katıl" }).click();
     await girildi(sayfa, "Deniz Arslan", demoWorkspaces.atlas.name);
