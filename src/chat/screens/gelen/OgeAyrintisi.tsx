@@ -18,12 +18,12 @@ import {
   type GelenKutusu,
   yanitHedefi,
 } from "../../gelen";
+import { GeriDugmesi } from "../kabuk/GeriDugmesi";
 import { BekleyenOge } from "../mesaj/BekleyenOge";
 import { tamZaman } from "../mesaj/saat";
 import { taslakAnahtari } from "../yazici/taslak";
 import { Yazici } from "../yazici/Yazici";
 import { bekleyenBul } from "./bekleyen";
-import { GeriDugmesi } from "./GeriDugmesi";
 
 /** What the reply composer needs of the chat. */
 export interface YanitOrtami {

@@ -5,6 +5,7 @@ import { t } from "../../../contract/catalogue";
 import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import { useKabuk } from "./baglam";
+import { GeriDugmesi } from "./GeriDugmesi";
 
 function Aciklama({ baslik, simge, children }: { baslik: string; simge: ReactNode; children?: ReactNode }) {
   return (
@@ -24,11 +25,7 @@ export function SayfaCubugu({ baslik, simge }: { baslik: string; simge?: ReactNo
   const { kabuk, telefon } = useKabuk();
   return (
     <header className="ana-cubuk">
-      {telefon && (
-        <button type="button" className="sade-dugme ana-geri ana-geri-metinli" onClick={kabuk.kenarCubuguAc}>
-          <span aria-hidden="true">{t("kabuk.geri")}</span> {t("kabuk.geriMetni")}
-        </button>
-      )}
+      {telefon && <GeriDugmesi onClick={kabuk.kenarCubuguAc} />}
       <h1 className="ana-cubuk-baslik">
         {simge}
         {baslik}

@@ -1,4 +1,4 @@
-// The phone layout's back button ("‹ Geri"), as on the shell's page bars.
+// The phone layout's back button ("‹ Geri") of a page's bar.
 import { t } from "../../../contract/catalogue";
 
 export function GeriDugmesi({ onClick }: { onClick: () => void }) {
