@@ -20,7 +20,7 @@ import {
   SahteSaat,
   SahteSoket,
   sayacKaydi,
-} from "../src/chat/engine/sahteler";
+} from "../src/chat/engine/testing/sahteler";
 import type {
   KanalKaydi,
   KullaniciKaydi,

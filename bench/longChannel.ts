@@ -10,8 +10,8 @@ import { rmSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { chromiumYolu } from "../e2e/harness.js";
+import { denemeSayfasiniDerle, uzunKanalKur } from "../e2e/uzunKanal/sahne.js";
 import { startTestServer } from "../server/src/testServer.js";
-import { denemeSayfasiniDerle, uzunKanalKur } from "../src/chat/screens/liste/deneme/sahne.js";
 
 const ADET = Number(process.env.UZUN_KANAL_ADET) || 5000;
 const SAYFA = 100;

@@ -83,7 +83,7 @@ describe("inbox and search on a phone", () => {
       const kutu = sayfa.getByRole("searchbox", { name: "Mesajlarda ve dosyalarda ara" });
       await kutu.fill("SEVKİYAT");
       await kutu.press("Enter");
-      const sonuc = sayfa.locator(".ara-sonuc").filter({ hasText: "sevkiyat ekranı" });
+      const sonuc = sayfa.locator(".arama-sonuc").filter({ hasText: "sevkiyat ekranı" });
       await sonuc.waitFor();
       // The word is marked whatever its case.
       expect(await sonuc.locator("mark").first().textContent()).toMatch(/^sevkiyat$/i);

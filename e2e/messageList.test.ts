@@ -6,7 +6,6 @@
 import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer } from "../server/src/testServer";
-import { denemeSayfasiniDerle, type UzunKanal, uzunKanalKur } from "../src/chat/screens/liste/deneme/sahne";
 import {
   type Browser,
   ekranGoruntusu,
@@ -17,6 +16,7 @@ import {
   tarayiciAc,
   telefonBaglami,
 } from "./harness";
+import { denemeSayfasiniDerle, type UzunKanal, uzunKanalKur } from "./uzunKanal/sahne";
 
 const ADET = 5000;
 let sunucu: TestServer;

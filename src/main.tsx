@@ -8,10 +8,10 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { version } from "../package.json";
+import { uygulamayiBaslat } from "./app/baslangic";
 import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
-import { uygulamayiBaslat } from "./bridge/baslangic";
 import { createVorant } from "./bridge/vorant";
-import { SignedInShell } from "./chat/screens/kabuk";
+import { SignedInShell } from "./shell";
 import { SignedOutScreen } from "./signin";
 import "./ui/tema.css";
 

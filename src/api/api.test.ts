@@ -4,7 +4,7 @@ import { ackRecord } from "../contract/identity";
 import { createApi } from "./api";
 import { ApiError } from "./apiError";
 import { authed, bagla, plain } from "./catalogue/define";
-import { ornekKullanici } from "./catalogue/ornekler";
+import { ornekKullanici } from "./catalogue/testing/ornekler";
 import { createHttp } from "./http";
 import { jsonYanit, kayitliFetch } from "./kayitliFetch";
 import { seg } from "./query";

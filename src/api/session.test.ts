@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CurrentUser } from "../contract/identity";
-import { ornekKullanici } from "./catalogue/ornekler";
+import { ornekKullanici } from "./catalogue/testing/ornekler";
 import { askidaKal, hatasi, jsonYanit, type KayitliIstek, kayitliFetch } from "./kayitliFetch";
-import { createSessionManager, type OturumDeposu } from "./session";
+import { createSessionManager, type OturumSaklama } from "./session";
 
 const OTURUM = "6fa459ea-ee8a-3ca4-894e-db77e160355e";
 
@@ -76,10 +76,10 @@ function sahteSunucu() {
   };
 }
 
-function bellekDeposu(ilk: string | null = null) {
+function bellekSaklama(ilk: string | null = null) {
   let kayit: { refreshToken: string } | null = ilk === null ? null : { refreshToken: ilk };
   const islemler: string[] = [];
-  const depo: OturumDeposu = {
+  const saklama: OturumSaklama = {
     load: async () => kayit,
     save: async (cift) => {
       islemler.push(`save:${cift.refreshToken}`);
@@ -90,17 +90,17 @@ function bellekDeposu(ilk: string | null = null) {
       kayit = null;
     },
   };
-  return { depo, islemler, kayit: () => kayit };
+  return { saklama, islemler, kayit: () => kayit };
 }
 
 function kur(secenekler: { kayitli?: boolean; refreshSkewMs?: number } = {}) {
   const sunucu = sahteSunucu();
-  const depo = bellekDeposu(secenekler.kayitli ? sunucu.kayitliOturum() : null);
+  const saklama = bellekSaklama(secenekler.kayitli ? sunucu.kayitliOturum() : null);
   const saat = { simdi: 1_000_000 };
   const oturum = createSessionManager({
     baseUrl: "https://s.test",
     deviceName: "Android · Test",
-    storage: depo.depo,
+    storage: saklama.saklama,
     fetch: sunucu.fetch,
     now: () => saat.simdi,
     ...(secenekler.refreshSkewMs !== undefined ? { refreshSkewMs: secenekler.refreshSkewMs } : {}),
@@ -109,14 +109,14 @@ function kur(secenekler: { kayitli?: boolean; refreshSkewMs?: number } = {}) {
     const { status, signOutReason } = oturum.store.getState();
     return { status, signOutReason };
   };
-  return { sunucu, depo, saat, oturum, durum };
+  return { sunucu, saklama, saat, oturum, durum };
 }
 
 async function girisYapmis(secenekler: Parameters<typeof kur>[0] = {}) {
   const k = kur(secenekler);
   await k.oturum.login("ayse@ornek.com", "parola");
   k.sunucu.fetch.istekler.length = 0;
-  k.depo.islemler.length = 0;
+  k.saklama.islemler.length = 0;
   return k;
 }
 
@@ -130,13 +130,13 @@ function ertelenmis() {
 
 describe("sign-in", () => {
   it("starts loading, then signs in, stores only the refresh token and keeps the user", async () => {
-    const { oturum, depo, sunucu } = kur();
+    const { oturum, saklama, sunucu } = kur();
     expect(oturum.store.getState()).toEqual({ status: "loading", me: null, signOutReason: null });
     await oturum.login("  Ayse@Ornek.com ", "parola");
     expect(oturum.store.getState()).toMatchObject({ status: "signedIn", signOutReason: null });
     expect(oturum.store.getState().me?.name).toBe("Ayşe");
-    expect(depo.islemler).toEqual(["save:r1"]);
-    expect(depo.kayit()).toEqual({ refreshToken: "r1" });
+    expect(saklama.islemler).toEqual(["save:r1"]);
+    expect(saklama.kayit()).toEqual({ refreshToken: "r1" });
     expect(sunucu.fetch.istekler[0]!.json).toEqual({
       email: "ayse@ornek.com",
       password: "parola",
@@ -180,22 +180,22 @@ describe("sign-in", () => {
   });
 
   it("fails with the server's error and leaves the state as it was", async () => {
-    const { oturum, sunucu, depo } = kur();
+    const { oturum, sunucu, saklama } = kur();
     oturum.store.setState({ status: "signedOut", signOutReason: "revoked" });
     sunucu.ayar.rota["POST /auth/login"] = () =>
       jsonYanit(400, { code: "two_factor_required", message: "kod", details: null });
     const hata = await hatasi(oturum.login("a@b.co", "p"));
     expect(hata.code).toBe("two_factor_required");
     expect(oturum.store.getState()).toEqual({ status: "signedOut", me: null, signOutReason: "revoked" });
-    expect(depo.islemler).toEqual([]);
+    expect(saklama.islemler).toEqual([]);
   });
 
   it("switches workspace with the current token and then uses the new one", async () => {
-    const { oturum, sunucu, depo } = await girisYapmis();
+    const { oturum, sunucu, saklama } = await girisYapmis();
     await oturum.kurumDegistir("acme");
     expect(sunucu.fetch.istekler[0]!.headers.authorization).toBe("Bearer a1");
     expect(oturum.store.getState().me?.workspace.slug).toBe("acme");
-    expect(depo.kayit()).toEqual({ refreshToken: "r2" });
+    expect(saklama.kayit()).toEqual({ refreshToken: "r2" });
     await oturum.api.me();
     expect(sunucu.fetch.istekler[1]!.headers.authorization).toBe("Bearer a2");
   });
@@ -315,14 +315,14 @@ describe("refresh refused during use", () => {
     ["refresh_invalid", "revoked"],
     ["session_revoked", "revoked"],
   ])("a 401 with %s signs out with reason %s and clears storage", async (kod, sebep) => {
-    const { oturum, sunucu, depo, saat, durum } = await girisYapmis();
+    const { oturum, sunucu, saklama, saat, durum } = await girisYapmis();
     sunucu.ayar.rota["POST /auth/refresh"] = () => jsonYanit(401, { code: kod, message: kod });
     saat.simdi += 901_000;
     const hata = await hatasi(oturum.api.me());
     expect(hata.status).toBe(401);
     expect(durum()).toEqual({ status: "signedOut", signOutReason: sebep });
     expect(oturum.store.getState().me).toBeNull();
-    expect(depo.kayit()).toBeNull();
+    expect(saklama.kayit()).toBeNull();
     expect(sunucu.sayi("GET /me")).toBe(0);
     // Nothing is held any more: the next call fails without asking the server.
     expect((await hatasi(oturum.api.me())).code).toBe("unauthorized");
@@ -335,13 +335,13 @@ describe("refresh refused during use", () => {
     ["a malformed answer", () => jsonYanit(200, { accessToken: "x" }), "invalid_response"],
     ["a 403", () => jsonYanit(403, { code: "forbidden", message: "x" }), "forbidden"],
   ])("%s leaves the session and tokens in place", async (_ad, yanit, kod) => {
-    const { oturum, sunucu, depo, saat, durum } = await girisYapmis();
+    const { oturum, sunucu, saklama, saat, durum } = await girisYapmis();
     const asil = sunucu.ayar.rota["POST /auth/refresh"];
     sunucu.ayar.rota["POST /auth/refresh"] = yanit;
     saat.simdi += 901_000;
     expect((await hatasi(oturum.api.me())).code).toBe(kod);
     expect(durum()).toEqual({ status: "signedIn", signOutReason: null });
-    expect(depo.kayit()).toEqual({ refreshToken: "r1" });
+    expect(saklama.kayit()).toEqual({ refreshToken: "r1" });
     // The next call tries again with the same refresh token.
     if (asil) sunucu.ayar.rota["POST /auth/refresh"] = asil;
     else delete sunucu.ayar.rota["POST /auth/refresh"];
@@ -387,7 +387,7 @@ describe("restore at start", () => {
     const oturum = createSessionManager({
       baseUrl: "https://s.test",
       deviceName: "Android · Test",
-      storage: bellekDeposu(belirtec).depo,
+      storage: bellekSaklama(belirtec).saklama,
       fetch: sunucu.fetch,
     });
     await oturum.init();
@@ -396,14 +396,14 @@ describe("restore at start", () => {
   });
 
   it("refreshes, reads the user and stores the rotated refresh token", async () => {
-    const { oturum, sunucu, depo, durum } = kur({ kayitli: true });
+    const { oturum, sunucu, saklama, durum } = kur({ kayitli: true });
     const gorulen: string[] = [];
     oturum.store.subscribe((s) => gorulen.push(s.status));
     await oturum.init();
     expect(durum()).toEqual({ status: "signedIn", signOutReason: null });
     expect(oturum.store.getState().me?.name).toBe("Ayşe");
     expect(sunucu.fetch.istekler.map((i) => i.yol)).toEqual(["/auth/refresh", "/me"]);
-    expect(depo.kayit()).toEqual({ refreshToken: "r2" });
+    expect(saklama.kayit()).toEqual({ refreshToken: "r2" });
     expect(gorulen).toEqual(["loading", "signedIn"]);
   });
 
@@ -412,13 +412,13 @@ describe("restore at start", () => {
     ["refused with refresh_invalid", "POST /auth/refresh", "refresh_invalid"],
     ["the user read refused twice", "GET /me", "session_revoked"],
   ])("%s signs out with reason revoked and clears storage", async (_ad, rota, kod) => {
-    const { oturum, sunucu, depo, durum } = kur({ kayitli: true });
+    const { oturum, sunucu, saklama, durum } = kur({ kayitli: true });
     const gorulen: (string | null)[] = [];
     oturum.store.subscribe((s) => gorulen.push(s.signOutReason));
     sunucu.ayar.rota[rota] = () => jsonYanit(401, { code: kod, message: kod });
     await oturum.init();
     expect(durum()).toEqual({ status: "signedOut", signOutReason: "revoked" });
-    expect(depo.kayit()).toBeNull();
+    expect(saklama.kayit()).toBeNull();
     expect(gorulen).not.toContain("disabled");
   });
 
@@ -428,12 +428,12 @@ describe("restore at start", () => {
     ["an unexpected user record", "GET /me", () => jsonYanit(200, { id: "x" })],
     ["a 404 for the user", "GET /me", () => jsonYanit(404, { code: "not_found", message: "x" })],
   ])("%s gives unreachable, keeps the token, and a second init can succeed", async (_ad, rota, yanit) => {
-    const { oturum, sunucu, depo, durum } = kur({ kayitli: true });
+    const { oturum, sunucu, saklama, durum } = kur({ kayitli: true });
     sunucu.ayar.rota[rota] = yanit;
     await oturum.init();
     expect(durum()).toEqual({ status: "unreachable", signOutReason: null });
-    expect(depo.islemler).not.toContain("clear");
-    expect(depo.kayit()).not.toBeNull();
+    expect(saklama.islemler).not.toContain("clear");
+    expect(saklama.kayit()).not.toBeNull();
 
     delete sunucu.ayar.rota[rota];
     await oturum.init();
@@ -441,15 +441,15 @@ describe("restore at start", () => {
   });
 
   it("two restores started together share one refresh and sign in", async () => {
-    const { oturum, sunucu, durum, depo } = kur({ kayitli: true });
+    const { oturum, sunucu, durum, saklama } = kur({ kayitli: true });
     await Promise.all([oturum.init(), oturum.init()]);
     expect(sunucu.sayi("POST /auth/refresh")).toBe(1);
     expect(durum()).toEqual({ status: "signedIn", signOutReason: null });
-    expect(depo.kayit()).toEqual({ refreshToken: "r2" });
+    expect(saklama.kayit()).toEqual({ refreshToken: "r2" });
   });
 
   it("a sign-out while restoring is not undone when the restore finishes", async () => {
-    const { oturum, sunucu, durum, depo } = kur({ kayitli: true });
+    const { oturum, sunucu, durum, saklama } = kur({ kayitli: true });
     const gec = ertelenmis();
     sunucu.ayar.rota["GET /me"] = () => gec.soz;
     const baslat = oturum.init();
@@ -458,32 +458,32 @@ describe("restore at start", () => {
     gec.coz(jsonYanit(200, kullanici("Ayşe")));
     await baslat;
     expect(durum()).toEqual({ status: "signedOut", signOutReason: "logout" });
-    expect(depo.kayit()).toBeNull();
+    expect(saklama.kayit()).toBeNull();
   });
 });
 
 describe("sign-out", () => {
   it("tells the server with the token, then signs out and clears storage", async () => {
-    const { oturum, sunucu, depo, durum } = await girisYapmis();
+    const { oturum, sunucu, saklama, durum } = await girisYapmis();
     await oturum.logout();
     expect(sunucu.fetch.istekler.map((i) => [i.yol, i.headers.authorization, i.body])).toEqual([
       ["/auth/logout", "Bearer a1", "{}"],
     ]);
     expect(durum()).toEqual({ status: "signedOut", signOutReason: "logout" });
     expect(oturum.store.getState().me).toBeNull();
-    expect(depo.islemler).toEqual(["clear"]);
+    expect(saklama.islemler).toEqual(["clear"]);
   });
 
   it.each<[string, () => Response | Promise<Response>]>([
     ["offline", () => Promise.reject(new TypeError("offline"))],
     ["refused", () => jsonYanit(500, { code: "internal", message: "x" })],
   ])("still signs out locally when the server call fails (%s)", async (_ad, yanit) => {
-    const { oturum, sunucu, depo, durum } = await girisYapmis();
+    const { oturum, sunucu, saklama, durum } = await girisYapmis();
     sunucu.ayar.rota["POST /auth/logout"] = yanit;
     sunucu.ayar.rota["POST /auth/refresh"] = yanit;
     await oturum.logout();
     expect(durum()).toEqual({ status: "signedOut", signOutReason: "logout" });
-    expect(depo.kayit()).toBeNull();
+    expect(saklama.kayit()).toBeNull();
     expect((await hatasi(oturum.erisimBelirteci())).code).toBe("unauthorized");
   });
 
@@ -496,12 +496,12 @@ describe("sign-out", () => {
 
   it("signs out even when the device storage fails", async () => {
     const { oturum, durum } = await girisYapmis();
-    const depo: OturumDeposu = {
+    const saklama: OturumSaklama = {
       load: async () => null,
       save: async () => {},
       clear: () => Promise.reject(new Error("disk")),
     };
-    const ikinci = createSessionManager({ baseUrl: "https://s.test", deviceName: "d", storage: depo });
+    const ikinci = createSessionManager({ baseUrl: "https://s.test", deviceName: "d", storage: saklama });
     await ikinci.logout();
     expect(ikinci.store.getState().status).toBe("signedOut");
     expect(durum().status).toBe("signedIn");

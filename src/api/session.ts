@@ -17,7 +17,7 @@ export interface OturumKaydi {
 }
 
 /** The bridge's stored-session operations. */
-export interface OturumDeposu {
+export interface OturumSaklama {
   load(): Promise<OturumKaydi | null | undefined>;
   save(pair: OturumKaydi): Promise<void>;
   clear(): Promise<void>;
@@ -36,7 +36,7 @@ export interface SessionDeps {
   baseUrl: string;
   /** Sent with every sign-in. */
   deviceName: string;
-  storage: OturumDeposu;
+  storage: OturumSaklama;
   fetch?: FetchFn;
   /** Clock in milliseconds. */
   now?: () => number;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { cihazAdiniYap } from "./cekirdek";
-import { createFakeVorant } from "./fakeVorant";
+import { createFakeVorant } from "./testing/sahteVorant";
 import type { Konum } from "./types";
 
 const KANAL = "0f8fad5b-d9cb-469f-a165-70867728950e";
@@ -38,7 +38,7 @@ describe("configuration and the server address", () => {
     const v = createFakeVorant({ sunucu: "https://chat.example", refreshToken: "r1" });
     await v.setServerUrl("https://baska.example");
     expect(await v.session.load()).toBeNull();
-    expect(v.depo.tercihler.get("sunucu")).toBe("https://baska.example");
+    expect(v.saklama.tercihler.get("sunucu")).toBe("https://baska.example");
   });
 
   it("drops a session kept under the default server when the first address is chosen", async () => {
@@ -50,7 +50,7 @@ describe("configuration and the server address", () => {
   it("refuses an invalid address and stores nothing", async () => {
     const v = createFakeVorant({ sunucu: "https://chat.example", refreshToken: "r1" });
     await expect(v.setServerUrl("https://chat.example/yol")).rejects.toThrow("Geçersiz sunucu adresi");
-    expect(v.depo.tercihler.get("sunucu")).toBe("https://chat.example");
+    expect(v.saklama.tercihler.get("sunucu")).toBe("https://chat.example");
     expect(await v.session.load()).toEqual({ refreshToken: "r1" });
   });
 
@@ -69,9 +69,9 @@ describe("stored session", () => {
   it("stores only the refresh token", async () => {
     const v = createFakeVorant();
     await v.session.save({ refreshToken: "r2", accessToken: "erisim", expiresIn: 900 });
-    expect(v.depo.gizli.get("oturum")).toBe('{"refreshToken":"r2"}');
+    expect(v.saklama.gizli.get("oturum")).toBe('{"refreshToken":"r2"}');
     await v.session.clear();
-    expect(v.depo.gizli.has("oturum")).toBe(false);
+    expect(v.saklama.gizli.has("oturum")).toBe(false);
   });
 
   it.each([

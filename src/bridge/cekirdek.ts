@@ -142,7 +142,7 @@ export function createVorantCekirdegi(cihaz: Cihaz, ayarlar: KabukAyarlari): Vor
     geriTusu() {
       if (cihaz.geriOlayiGonder()) void cihaz.arkaPlanaAl().catch(() => {});
     },
-    baglantiAcildi(url) {
+    linkAcildi(url) {
       const bilet = ssoBiletiniAl(url, ayarlar.uygulamaKimligi);
       if (bilet === null) return;
       void cihaz.tarayiciyiKapat().catch(() => {});

@@ -27,7 +27,7 @@ export interface BelirtecCifti {
   [alan: string]: unknown;
 }
 
-export interface OturumDeposu {
+export interface OturumSaklama {
   load(): Promise<KayitliOturum | null>;
   save(cift: BelirtecCifti): Promise<void>;
   clear(): Promise<void>;
@@ -60,7 +60,7 @@ export type Kaldirici = () => void;
 export interface Vorant {
   getConfig(): Promise<Yapilandirma>;
   setServerUrl(adres: string): Promise<Yapilandirma>;
-  session: OturumDeposu;
+  session: OturumSaklama;
   bildirimGoster(istek: BildirimIstegi): Promise<void>;
   aktifKanal(kanalId: string | null): void;
   rozet(sayi: number, resim?: string | null): void;
@@ -90,6 +90,6 @@ export interface Vorant {
 export interface CihazOlaylari {
   uygulamaDurumu(aktif: boolean): void;
   geriTusu(): void;
-  baglantiAcildi(url: string): void;
+  linkAcildi(url: string): void;
   bildirimeDokunuldu(ekVeri: unknown): void;
 }

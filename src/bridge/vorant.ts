@@ -6,9 +6,9 @@ import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { SharePlugin } from "@capacitor/share";
 import { t } from "../contract/catalogue";
-import { baglantiTiklamalariniYakala } from "./baglantiYakalama";
 import { type Cihaz, createVorantCekirdegi, type KabukAyarlari, type VorantCekirdegi } from "./cekirdek";
 import { gorunurYuksekligiIzle } from "./gorunurYukseklik";
+import { linkTiklamalariniYakala } from "./linkYakalama";
 
 /** The parts of each Capacitor plugin the bridge uses. */
 export interface VorantEklentileri {
@@ -181,7 +181,7 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
       await Promise.all([
         dinle(() => App.addListener("appStateChange", (d) => olaylar.uygulamaDurumu(d.isActive))),
         dinle(() => App.addListener("backButton", () => olaylar.geriTusu())),
-        dinle(() => App.addListener("appUrlOpen", (d) => olaylar.baglantiAcildi(d.url))),
+        dinle(() => App.addListener("appUrlOpen", (d) => olaylar.linkAcildi(d.url))),
         dinle(() =>
           LocalNotifications.addListener("localNotificationActionPerformed", (eylem) =>
             olaylar.bildirimeDokunuldu(eylem.notification.extra),
@@ -189,7 +189,7 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
         ),
       ]);
       kaldiricilar.push(
-        baglantiTiklamalariniYakala(pencere, (url) => void Browser.open({ url }).catch(() => {})),
+        linkTiklamalariniYakala(pencere, (url) => void Browser.open({ url }).catch(() => {})),
       );
       if (android) {
         await Promise.all([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ornekMesaj } from "../api/catalogue/ornekler";
+import { ornekMesaj } from "../api/catalogue/testing/ornekler";
 import {
   createChannelBody,
   editMessageBody,

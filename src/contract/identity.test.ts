@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ornekKullanici as yeniKullanici } from "../api/catalogue/ornekler";
+import { ornekKullanici as yeniKullanici } from "../api/catalogue/testing/ornekler";
 import {
   createInviteBodyAt,
   currentUserRecord,

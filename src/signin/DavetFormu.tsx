@@ -1,11 +1,11 @@
 import { type FormEvent, useState } from "react";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
 import type { InvitePreview } from "../contract/identity";
+import { useIstek } from "../lib/useIstek";
 import { Bildiri, Dugme, SayfaBasligi } from "../ui";
 import { DogrulamaKoduAlani, kodIstendi } from "./DogrulamaKoduAlani";
 import { AltSatir, HesapAlanlari, KodAlani, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
-import { useIstek } from "./useIstek";
 
 /** Joining with an invitation: the code is checked first, then the account is created. */
 export function DavetFormu({ git }: Pick<AdimOzellikleri, "git">) {

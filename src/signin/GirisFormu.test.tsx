@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { ekraniKur, hata, kart, SUNUCU } from "./testOrtami";
+import { ekraniKur, hata, kart, SUNUCU } from "./testing/girisOrtami";
 
 const BILET = "b".repeat(32);
 const DONUS = `com.tavrin.app://sso?ticket=${BILET}`;

@@ -4,13 +4,13 @@ import { isApiError } from "../api/apiError";
 import { hataMetni, t } from "../contract/catalogue";
 import type { SsoProvider } from "../contract/identity";
 import { useDepo } from "../lib/useDepo";
+import { useBagli, useIstek } from "../lib/useIstek";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
 import { DogrulamaKoduAlani, kodIstendi } from "./DogrulamaKoduAlani";
 import { AltSatir } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { ssoBaslangicAdresi, ssoDurumuOku, ssoDurumuSil, yeniSsoDenemesi } from "./sso";
 import { bekleyenBiletiAl, tarayiciBiletleriniDinle } from "./ssoDonus";
-import { useBagli, useIstek } from "./useIstek";
 
 const kurumSecimi = z.object({
   workspaces: z.array(z.object({ id: z.string(), name: z.string(), slug: z.string() })),

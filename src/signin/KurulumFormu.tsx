@@ -1,9 +1,9 @@
 import { type FormEvent, useState } from "react";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
+import { useIstek } from "../lib/useIstek";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
 import { AltSatir, HesapAlanlari, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
-import { useIstek } from "./useIstek";
 
 /** First-run setup: the workspace and its owner's account. */
 export function KurulumFormu({ git }: Pick<AdimOzellikleri, "git">) {

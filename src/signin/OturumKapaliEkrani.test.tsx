@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { ekraniKur, hata, kart, type SahteOturum, SUNUCU } from "./testOrtami";
+import { ekraniKur, hata, kart, type SahteOturum, SUNUCU } from "./testing/girisOrtami";
 
 const VARSAYILAN = "https://sunucu.example";
 
@@ -49,7 +49,7 @@ describe("server selection", () => {
   ])("%j fails with %s and keeps the server choice", async (girdi, metin) => {
     const k = await sec(girdi);
     expect((await screen.findByRole("alert")).textContent).toBe(metin);
-    expect(k.vorant.depo.tercihler.has("sunucu")).toBe(false);
+    expect(k.vorant.saklama.tercihler.has("sunucu")).toBe(false);
     expect(screen.getByRole("heading", { name: "Kurumunuza bağlanın" })).toBeTruthy();
   });
 
@@ -65,7 +65,7 @@ describe("server selection", () => {
       kartlar: { [`${VARSAYILAN}|atlas`]: kart({ accentColor: "#FF8800" }) },
     });
     expect(await screen.findByRole("heading", { name: "Giriş yap" })).toBeTruthy();
-    expect(k.vorant.depo.tercihler.get("sunucu")).toBe(VARSAYILAN);
+    expect(k.vorant.saklama.tercihler.get("sunucu")).toBe(VARSAYILAN);
     expect(k.yerel.icerik.get(`vorant:kurum:${VARSAYILAN}`)).toBe("atlas");
     expect(await screen.findByText("Kurum: Atlas Yazılım")).toBeTruthy();
     await waitFor(() =>
@@ -76,7 +76,7 @@ describe("server selection", () => {
   it("a server address is stored as its origin", async () => {
     const k = await sec("Chat.Ornek.com", { kartlar: { [`${SUNUCU}|`]: kart() } });
     expect(await screen.findByRole("heading", { name: "Giriş yap" })).toBeTruthy();
-    expect(k.vorant.depo.tercihler.get("sunucu")).toBe(SUNUCU);
+    expect(k.vorant.saklama.tercihler.get("sunucu")).toBe(SUNUCU);
     expect(k.yerel.icerik.get(`vorant:kurum:${SUNUCU}`)).toBe("atlas");
   });
 });

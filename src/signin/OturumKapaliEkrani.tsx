@@ -1,15 +1,15 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { paletUygula } from "../bridge/palet";
 import { hataMetni, t } from "../contract/catalogue";
+import { hatirlananKurum, kurumuHatirla, oku, SUNUCU_SECIMI, sil } from "../lib/saklama";
 import { Bildiri, Dugme, Kart, YukleniyorGorunumu } from "../ui";
 import { ilkAdim } from "./adimlar";
 import { DavetFormu } from "./DavetFormu";
-import { hatirlananKurum, kurumuHatirla, oku, SUNUCU_SECIMI, sil } from "./depolama";
 import { GirisFormu } from "./GirisFormu";
 import { KurulumFormu } from "./KurulumFormu";
 import { DarBaslik, YanPanel } from "./Marka";
 import { type Adim, type AdimOzellikleri, useGirisOrtami } from "./ortam";
-import { paletUygula } from "./palet";
 import { SifirlaFormu } from "./SifirlaFormu";
 import { SunucuSecimiAdimi } from "./SunucuSecimiAdimi";
 import { ssoDonusunuIsle } from "./ssoDonus";

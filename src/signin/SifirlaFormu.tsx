@@ -1,9 +1,9 @@
 import { type FormEvent, useState } from "react";
 import { hataMetni, t } from "../contract/catalogue";
+import { useIstek } from "../lib/useIstek";
 import { Bildiri, Dugme, SayfaBasligi } from "../ui";
 import { AltSatir, KodAlani, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
-import { useIstek } from "./useIstek";
 
 /** Sets a new password with the code from the reset e-mail. */
 export function SifirlaFormu({ git, bilgiyleGit }: Pick<AdimOzellikleri, "git" | "bilgiyleGit">) {

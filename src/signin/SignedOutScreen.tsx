@@ -1,8 +1,8 @@
 import { useMemo } from "react";
 import "./giris.css";
-import { useOturumBaglami } from "../bridge/OturumContext";
-import { useVorant } from "../bridge/VorantContext";
-import { tarayiciDeposu } from "./depolama";
+import { tarayiciSaklama } from "../lib/saklama";
+import { useOturumBaglami } from "../oturum/OturumContext";
+import { useVorant } from "../oturum/VorantContext";
 import { kurumKartiGetir } from "./kurumKarti";
 import { OturumKapaliEkrani } from "./OturumKapaliEkrani";
 import { type GirisOrtami, GirisOrtamiSaglayici } from "./ortam";
@@ -17,8 +17,8 @@ export function SignedOutScreen() {
       yapilandirma,
       sunucuyuDegistir,
       oturum,
-      yerel: tarayiciDeposu("localStorage"),
-      calisma: tarayiciDeposu("sessionStorage"),
+      yerel: tarayiciSaklama("localStorage"),
+      calisma: tarayiciSaklama("sessionStorage"),
       kartGetir: (serverUrl, slug) => kurumKartiGetir(serverUrl, slug),
       ...(typeof window === "undefined" ? {} : { pencere: window }),
     }),

@@ -1,7 +1,7 @@
 import { type FormEvent, useState } from "react";
 import { t } from "../contract/catalogue";
+import { hatirlananKurum } from "../lib/saklama";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
-import { hatirlananKurum } from "./depolama";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { type BaglanHatasi, baglan } from "./sunucuSecimi";
 
@@ -28,7 +28,7 @@ export function SunucuSecimiAdimi({ git }: Pick<AdimOzellikleri, "git">) {
       serverUrl,
       sunucuyuDegistir: ortam.sunucuyuDegistir,
       kartGetir: ortam.kartGetir,
-      depo: ortam.yerel,
+      saklama: ortam.yerel,
     });
     setCalisiyor(false);
     if (sonuc) setHata(sonuc);

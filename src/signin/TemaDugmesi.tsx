@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { type Tema, temayiDegistir } from "../bridge/tema";
 import { t } from "../contract/catalogue";
-import { tarayiciDeposu } from "./depolama";
+import { tarayiciSaklama } from "../lib/saklama";
 
 const simdikiTema = (): Tema => (document.documentElement.dataset.tema === "koyu" ? "koyu" : "acik");
 
@@ -20,7 +20,7 @@ export function TemaDugmesi() {
     <button
       type="button"
       className="tema-dugmesi"
-      onClick={() => temayiDegistir(tarayiciDeposu("localStorage"))}
+      onClick={() => temayiDegistir(tarayiciSaklama("localStorage"))}
       aria-label={etiket}
       title={etiket}
     >

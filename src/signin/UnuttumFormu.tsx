@@ -1,9 +1,9 @@
 import { type FormEvent, useState } from "react";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
+import { useIstek } from "../lib/useIstek";
 import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
 import { AltSatir } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
-import { useIstek } from "./useIstek";
 
 /** Asks for a reset code by e-mail; the answer never tells whether the address has an account. */
 export function UnuttumFormu({ git }: Pick<AdimOzellikleri, "git">) {

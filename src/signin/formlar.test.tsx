@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { ekraniKur, hata, type SahteOturum } from "./testOrtami";
+import { ekraniKur, hata, type SahteOturum } from "./testing/girisOrtami";
 
 const kurulumGerekli = (o: SahteOturum) => o.hep("setupStatus", { needsSetup: true, workspaceName: null });
 

@@ -1,6 +1,6 @@
 // The signed-out screen and what other screens use of it.
 
+export { paletHesapla, paletUygula, VARSAYILAN_VURGU } from "../bridge/palet";
+export { kurumuHatirla, sunucuSecimiIste } from "../lib/saklama";
 export { DogrulamaKoduAlani } from "./DogrulamaKoduAlani";
-export { kurumuHatirla, sunucuSecimiIste } from "./depolama";
-export { paletHesapla, paletUygula, VARSAYILAN_VURGU } from "./palet";
 export { SignedOutScreen } from "./SignedOutScreen";

@@ -3,7 +3,7 @@ import type { Api } from "../api/api";
 import type { SessionManager } from "../api/session";
 import type { Vorant, Yapilandirma } from "../bridge/types";
 import type { PublicWorkspace } from "../contract/identity";
-import type { AnahtarDeger } from "./depolama";
+import type { AnahtarDeger } from "../lib/saklama";
 
 /** What the signed-out screen needs of the session manager. */
 export type GirisOturumu = Pick<SessionManager, "store" | "login" | "setup" | "acceptInvite" | "ssoGiris"> & {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bellekDepo } from "./depolama";
+import { bellekSaklama } from "../lib/saklama";
 import { ssoBaslangicAdresi, ssoDurumuOku, ssoDurumuOlustur, yeniSsoDenemesi } from "./sso";
 
 describe("SSO attempt state", () => {
@@ -19,14 +19,14 @@ describe("SSO attempt state", () => {
   });
 
   it("asks the secure source for exactly 32 bytes and stores the new state over the old one", () => {
-    const depo = bellekDepo({ "vorant:sso-durumu": "eski" });
+    const saklama = bellekSaklama({ "vorant:sso-durumu": "eski" });
     let istenen = 0;
-    const durum = yeniSsoDenemesi(depo, (b) => {
+    const durum = yeniSsoDenemesi(saklama, (b) => {
       istenen = b.length;
       return b.fill(7);
     });
     expect(istenen).toBe(32);
-    expect(ssoDurumuOku(depo)).toBe(durum);
+    expect(ssoDurumuOku(saklama)).toBe(durum);
   });
 });
 

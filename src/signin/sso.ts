@@ -1,6 +1,6 @@
 import { ssoBaslangicAdresi as baslangicSayfasi } from "../api/addresses";
 import type { SsoProvider } from "../contract/identity";
-import { type AnahtarDeger, oku, SSO_DURUMU, sil, yaz } from "./depolama";
+import { type AnahtarDeger, oku, SSO_DURUMU, sil, yaz } from "../lib/saklama";
 
 export type SsoSaglayici = SsoProvider;
 
@@ -17,19 +17,19 @@ export function ssoDurumuOlustur(rastgele: RastgeleKaynak = guvenliRastgele): st
 }
 
 /** Creates a new attempt state and stores it, replacing any earlier attempt. */
-export function yeniSsoDenemesi(depo: AnahtarDeger | null | undefined, rastgele?: RastgeleKaynak): string {
+export function yeniSsoDenemesi(saklama: AnahtarDeger | null | undefined, rastgele?: RastgeleKaynak): string {
   const durum = ssoDurumuOlustur(rastgele);
-  yaz(depo, SSO_DURUMU, durum);
+  yaz(saklama, SSO_DURUMU, durum);
   return durum;
 }
 
-export function ssoDurumuOku(depo: AnahtarDeger | null | undefined): string | null {
-  const d = oku(depo, SSO_DURUMU);
+export function ssoDurumuOku(saklama: AnahtarDeger | null | undefined): string | null {
+  const d = oku(saklama, SSO_DURUMU);
   return d ? d : null;
 }
 
-export function ssoDurumuSil(depo: AnahtarDeger | null | undefined): void {
-  sil(depo, SSO_DURUMU);
+export function ssoDurumuSil(saklama: AnahtarDeger | null | undefined): void {
+  sil(saklama, SSO_DURUMU);
 }
 
 /** The server's start page for a provider: `<server>/auth/sso/<provider>/start?workspace&app_state&client`. */

@@ -12,7 +12,7 @@ const BILET = "T".repeat(30);
 /** A window-like object for the return page: its address, opener, storage and history are recorded. */
 function pencere(adres: string, acan?: { mesajlar: Array<[unknown, string]> }) {
   const url = new URL(adres);
-  const depo = new Map<string, string>();
+  const saklama = new Map<string, string>();
   const kayit = { kapandi: false, yeniAdres: null as string | null };
   const w = {
     location: { pathname: url.pathname, search: url.search, origin: url.origin },
@@ -21,9 +21,9 @@ function pencere(adres: string, acan?: { mesajlar: Array<[unknown, string]> }) {
       kayit.kapandi = true;
     },
     sessionStorage: {
-      getItem: (a: string) => depo.get(a) ?? null,
-      setItem: (a: string, d: string) => void depo.set(a, d),
-      removeItem: (a: string) => void depo.delete(a),
+      getItem: (a: string) => saklama.get(a) ?? null,
+      setItem: (a: string, d: string) => void saklama.set(a, d),
+      removeItem: (a: string) => void saklama.delete(a),
     },
     history: {
       replaceState: (_d: unknown, _b: string, a: string) => {
@@ -31,7 +31,7 @@ function pencere(adres: string, acan?: { mesajlar: Array<[unknown, string]> }) {
       },
     },
   };
-  return { w: w as unknown as Window, depo, kayit };
+  return { w: w as unknown as Window, saklama, kayit };
 }
 
 describe("donusBileti", () => {
@@ -51,11 +51,11 @@ describe("donusBileti", () => {
 describe("ssoDonusunuIsle", () => {
   it("posts the ticket to the opening window of this origin only, and closes", () => {
     const acan = { mesajlar: [] as Array<[unknown, string]> };
-    const { w, kayit, depo } = pencere(`http://127.0.0.1:5170/sso-donus?ticket=${BILET}&state=s`, acan);
+    const { w, kayit, saklama } = pencere(`http://127.0.0.1:5170/sso-donus?ticket=${BILET}&state=s`, acan);
     expect(ssoDonusunuIsle(w)).toBe("iletildi");
     expect(acan.mesajlar).toEqual([[{ tur: "vorant-sso", bilet: BILET }, "http://127.0.0.1:5170"]]);
     expect(kayit.kapandi).toBe(true);
-    expect(depo.size).toBe(0);
+    expect(saklama.size).toBe(0);
   });
 
   it("without an opener keeps the ticket for this tab and returns to the app's start", () => {
@@ -70,10 +70,10 @@ describe("ssoDonusunuIsle", () => {
 
   it("a malformed ticket is neither posted nor kept", () => {
     const acan = { mesajlar: [] as Array<[unknown, string]> };
-    const { w, depo, kayit } = pencere("http://127.0.0.1:5170/sso-donus?ticket=kisa", acan);
+    const { w, saklama, kayit } = pencere("http://127.0.0.1:5170/sso-donus?ticket=kisa", acan);
     expect(ssoDonusunuIsle(w)).toBe("bekletildi");
     expect(acan.mesajlar).toEqual([]);
-    expect(depo.has(BEKLEYEN_BILET)).toBe(false);
+    expect(saklama.has(BEKLEYEN_BILET)).toBe(false);
     expect(kayit.yeniAdres).toBe("/");
   });
 

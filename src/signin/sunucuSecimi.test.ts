@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { sunucuAdresiniNormallestir } from "../bridge/adres";
 import type { PublicWorkspace } from "../contract/identity";
-import { bellekDepo } from "./depolama";
+import { bellekSaklama } from "../lib/saklama";
 import { baglan } from "./sunucuSecimi";
 
 const kart = (slug: string): PublicWorkspace => ({
@@ -16,20 +16,20 @@ const kart = (slug: string): PublicWorkspace => ({
 function kur(o: {
   serverUrl?: string;
   kartlar?: Record<string, PublicWorkspace | null | "hata">;
-  depo?: Record<string, string>;
+  saklama?: Record<string, string>;
 }) {
   const degisimler: string[] = [];
   const sorgular: Array<[string, string | null]> = [];
-  const depo = bellekDepo(o.depo);
+  const saklama = bellekSaklama(o.saklama);
   let hatirlananDegisimAninda: string | undefined;
   const d = {
     serverUrl: o.serverUrl ?? "https://varsayilan.ornek.com",
-    depo,
+    saklama,
     sunucuyuDegistir: async (adres: string) => {
       degisimler.push(adres);
       const koken = sunucuAdresiniNormallestir(adres);
       if (!koken) throw new Error("Geçersiz sunucu adresi");
-      hatirlananDegisimAninda = depo.icerik.get(`vorant:kurum:${koken}`);
+      hatirlananDegisimAninda = saklama.icerik.get(`vorant:kurum:${koken}`);
       return { serverUrl: koken };
     },
     kartGetir: async (serverUrl: string, slug: string | null) => {
@@ -39,7 +39,7 @@ function kur(o: {
       return k ?? null;
     },
   };
-  return { d, degisimler, sorgular, depo, hatirlananDegisimAninda: () => hatirlananDegisimAninda };
+  return { d, degisimler, sorgular, saklama, hatirlananDegisimAninda: () => hatirlananDegisimAninda };
 }
 
 describe("baglan", () => {
@@ -48,7 +48,7 @@ describe("baglan", () => {
     expect(await baglan(" Atlas ", k.d)).toBeNull();
     expect(k.sorgular).toEqual([["https://varsayilan.ornek.com", "atlas"]]);
     expect(k.degisimler).toEqual(["https://varsayilan.ornek.com"]);
-    expect(k.depo.icerik.get("vorant:kurum:https://varsayilan.ornek.com")).toBe("atlas");
+    expect(k.saklama.icerik.get("vorant:kurum:https://varsayilan.ornek.com")).toBe("atlas");
     // written before the switch restarts the session
     expect(k.hatirlananDegisimAninda()).toBe("atlas");
   });
@@ -59,11 +59,11 @@ describe("baglan", () => {
   ])("%s: fails and switches nothing", async (_ad, cevap, hata) => {
     const k = kur({
       kartlar: { "https://varsayilan.ornek.com|localhost": cevap },
-      depo: { "vorant:kurum:https://varsayilan.ornek.com": "eski" },
+      saklama: { "vorant:kurum:https://varsayilan.ornek.com": "eski" },
     });
     expect(await baglan("localhost", k.d)).toEqual(hata);
     expect(k.degisimler).toEqual([]);
-    expect(k.depo.icerik.get("vorant:kurum:https://varsayilan.ornek.com")).toBe("eski");
+    expect(k.saklama.icerik.get("vorant:kurum:https://varsayilan.ornek.com")).toBe("eski");
   });
 
   it.each(["", "ab_cd", "x".repeat(64)])("invalid input %j fails before any request", async (girdi) => {
@@ -78,7 +78,7 @@ describe("baglan", () => {
     expect(await baglan("http://10.0.0.5:8080/", k.d)).toBeNull();
     expect(k.degisimler).toEqual(["http://10.0.0.5:8080/"]);
     expect(k.sorgular).toEqual([["http://10.0.0.5:8080", null]]);
-    expect(k.depo.icerik.get("vorant:kurum:http://10.0.0.5:8080")).toBe("ana");
+    expect(k.saklama.icerik.get("vorant:kurum:http://10.0.0.5:8080")).toBe("ana");
     expect(k.hatirlananDegisimAninda()).toBe("ana");
   });
 
@@ -88,18 +88,18 @@ describe("baglan", () => {
   ])("a new server with %s is still chosen and forgets its remembered slug", async (_ad, cevap) => {
     const k = kur({
       kartlar: { "https://chat.ornek.com|": cevap },
-      depo: { "vorant:kurum:https://chat.ornek.com": "eski" },
+      saklama: { "vorant:kurum:https://chat.ornek.com": "eski" },
     });
     expect(await baglan("chat.ornek.com", k.d)).toBeNull();
     expect(k.degisimler).toEqual(["chat.ornek.com"]);
-    expect(k.depo.icerik.has("vorant:kurum:https://chat.ornek.com")).toBe(false);
+    expect(k.saklama.icerik.has("vorant:kurum:https://chat.ornek.com")).toBe(false);
   });
 
   it("an address the bridge refuses fails and leaves everything as it was", async () => {
-    const k = kur({ depo: { "vorant:kurum:https://varsayilan.ornek.com": "atlas" } });
+    const k = kur({ saklama: { "vorant:kurum:https://varsayilan.ornek.com": "atlas" } });
     expect(await baglan("ftp://chat.ornek.com", k.d)).toEqual({ tur: "gecersizAdres" });
     expect(k.degisimler).toEqual(["ftp://chat.ornek.com"]);
     expect(k.sorgular).toEqual([]);
-    expect([...k.depo.icerik]).toEqual([["vorant:kurum:https://varsayilan.ornek.com", "atlas"]]);
+    expect([...k.saklama.icerik]).toEqual([["vorant:kurum:https://varsayilan.ornek.com", "atlas"]]);
   });
 });

@@ -1,7 +1,7 @@
 import { sunucuAdresiniNormallestir } from "../bridge/adres";
 import type { PublicWorkspace } from "../contract/identity";
+import { type AnahtarDeger, hatirlananKurum, kurumuHatirla } from "../lib/saklama";
 import { adresSinifla } from "./adres";
-import { type AnahtarDeger, hatirlananKurum, kurumuHatirla } from "./depolama";
 
 /** Why "Bağlan" failed; the step turns each into its own text. */
 export type BaglanHatasi =
@@ -13,7 +13,7 @@ export interface BaglanBagimliliklari {
   /** Stores the address through the bridge and gives the new configuration; fails when refused. */
   sunucuyuDegistir: (adres: string) => Promise<{ serverUrl: string }>;
   kartGetir: (serverUrl: string, slug: string | null) => Promise<PublicWorkspace | null>;
-  depo: AnahtarDeger | null | undefined;
+  saklama: AnahtarDeger | null | undefined;
 }
 
 /**
@@ -56,21 +56,21 @@ async function degistirVeHatirla(
   slug: string | null,
   sonraAra = false,
 ): Promise<BaglanHatasi | null> {
-  const onceki = koken === null ? null : hatirlananKurum(d.depo, koken);
-  if (koken !== null) kurumuHatirla(d.depo, koken, slug);
+  const onceki = koken === null ? null : hatirlananKurum(d.saklama, koken);
+  if (koken !== null) kurumuHatirla(d.saklama, koken, slug);
   let yeni: { serverUrl: string };
   try {
     yeni = await d.sunucuyuDegistir(adres);
   } catch {
-    if (koken !== null) kurumuHatirla(d.depo, koken, onceki);
+    if (koken !== null) kurumuHatirla(d.saklama, koken, onceki);
     return { tur: "gecersizAdres" };
   }
   if (sonraAra) {
     const kart = await d.kartGetir(yeni.serverUrl, null).catch(() => null);
-    kurumuHatirla(d.depo, yeni.serverUrl, kart?.slug ?? null);
+    kurumuHatirla(d.saklama, yeni.serverUrl, kart?.slug ?? null);
   } else if (koken !== null && yeni.serverUrl !== koken) {
-    kurumuHatirla(d.depo, koken, onceki);
-    kurumuHatirla(d.depo, yeni.serverUrl, slug);
+    kurumuHatirla(d.saklama, koken, onceki);
+    kurumuHatirla(d.saklama, yeni.serverUrl, slug);
   }
   return null;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type Api, createApi } from "../api";
 import { ApiError } from "../apiError";
 import { jsonYanit, type KayitliIstek, kayitliFetch } from "../kayitliFetch";
-import { ISTEK_TABLOSU } from "./tablo";
+import { ISTEK_TABLOSU } from "./testing/tablo";
 
 const SUNUCU = "https://chat.ornek.com";
 const BELIRTEC = "erisim-belirteci";

@@ -37,7 +37,7 @@ export interface MesajSorgusu {
   limit?: number;
 }
 
-export interface BaglantiSecenekleri {
+export interface LinkSecenekleri {
   /** A variant of the file, such as a thumbnail. */
   variant?: string;
   /** Ask for a download disposition. */
@@ -45,7 +45,7 @@ export interface BaglantiSecenekleri {
 }
 
 /** `variant` and `download` of a temporary link; `download` only when asked for. */
-export function baglantiSorgusu(secenekler: BaglantiSecenekleri) {
+export function linkSorgusu(secenekler: LinkSecenekleri) {
   return { variant: secenekler.variant, download: secenekler.download ? 1 : undefined };
 }
 
@@ -178,9 +178,9 @@ export const chatRows = {
 
   fileLink: authed(
     "GET",
-    (id: string, secenekler: BaglantiSecenekleri = {}) => ({
+    (id: string, secenekler: LinkSecenekleri = {}) => ({
       path: `/files/${seg(id)}/link`,
-      query: baglantiSorgusu(secenekler),
+      query: linkSorgusu(secenekler),
     }),
     temporaryLinkRecord,
   ),

@@ -50,7 +50,7 @@ import { temporaryLinkRecord } from "../../contract/chat";
 import { ackRecord } from "../../contract/identity";
 import type { Http } from "../http";
 import { seg } from "../query";
-import { type BaglantiSecenekleri, baglantiSorgusu } from "./chat";
+import { type LinkSecenekleri, linkSorgusu } from "./chat";
 import { authed, bagla } from "./define";
 
 export interface RaporSorgusu {
@@ -183,9 +183,9 @@ export const panoRows = {
   deleteLink: authed("DELETE", (id: string) => ({ path: `/links/${seg(id)}` }), ackRecord),
   attachmentLink: authed(
     "GET",
-    (id: string, secenekler: BaglantiSecenekleri = {}) => ({
+    (id: string, secenekler: LinkSecenekleri = {}) => ({
       path: `/attachments/${seg(id)}/link`,
-      query: baglantiSorgusu(secenekler),
+      query: linkSorgusu(secenekler),
     }),
     temporaryLinkRecord,
   ),

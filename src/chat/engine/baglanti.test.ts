@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { Server, type Socket as SunucuSoketi } from "socket.io";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createSohbetMotoru, type SohbetMotoru } from "./motor";
-import { BEN, kimlik, kullaniciKaydi, SahteSaat, SahteSunucu, sayacKaydi } from "./sahteler";
+import { BEN, kimlik, kullaniciKaydi, SahteSaat, SahteSunucu, sayacKaydi } from "./testing/sahteler";
 
 // A real socket.io server on loopback; the engine's own timers run on a fake
 // clock, the socket library's on real time.

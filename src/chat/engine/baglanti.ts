@@ -10,7 +10,7 @@ const SUNUCU_KESTI_MS = 1000;
 const REDDEDILDI_MS = 2000;
 const OTURUM_SORUNLARI = new Set(["session_revoked", "unauthorized", "account_disabled"]);
 
-export interface BaglantiSecenekleri {
+export interface LinkSecenekleri {
   baseUrl: string;
   erisimBelirteci: () => Promise<string>;
   oturumSorunu: () => unknown;
@@ -24,7 +24,7 @@ export interface BaglantiSecenekleri {
 export const varsayilanSoket: SoketOlustur = (adres, secenekler) => io(adres, secenekler);
 
 /** The realtime connection: one socket, authenticated afresh per attempt, reconnected by hand where the client gives up. */
-export function baglantiKur(ic: MotorIci, secenekler: BaglantiSecenekleri) {
+export function baglantiKur(ic: MotorIci, secenekler: LinkSecenekleri) {
   const { depo } = ic;
   const soket = secenekler.soketOlustur(secenekler.baseUrl, {
     autoConnect: false,

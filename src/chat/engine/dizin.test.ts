@@ -12,7 +12,7 @@ import {
   motorKur,
   type SahteSunucu,
   sayacKaydi,
-} from "./sahteler";
+} from "./testing/sahteler";
 import type { MesajKaydi, SohbetApi } from "./tipler";
 
 async function calisan(ek: Parameters<typeof motorKur>[0] = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../api/apiError";
-import { bekle, motorKur } from "./sahteler";
+import { bekle, motorKur } from "./testing/sahteler";
 
 async function bagli(ek: Parameters<typeof motorKur>[0] = {}) {
   const t = motorKur(ek);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bekle, kimlik, motorKur } from "./sahteler";
+import { bekle, kimlik, motorKur } from "./testing/sahteler";
 
 describe("the engine's life", () => {
   it("stopping removes every listener, closes the socket and cancels its timers", async () => {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../api/apiError";
-import { BEN, bekle, motorKur } from "./sahteler";
+import { BEN, bekle, motorKur } from "./testing/sahteler";
 import type { MesajKaydi } from "./tipler";
 
 // Random interleavings of server-side changes, the user's actions, held and

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../api/apiError";
-import { BEN, bekle, motorKur } from "./sahteler";
+import { BEN, bekle, motorKur } from "./testing/sahteler";
 
 /** An engine connected to a server with one channel holding `n` messages. */
 async function hazirla(n = 3, ek: Parameters<typeof motorKur>[0] = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bekle } from "./sahteler";
 import { sinirlayici } from "./sinir";
+import { bekle } from "./testing/sahteler";
 
 describe("sinirlayici", () => {
   it("runs at most the given number of jobs at once, in order, and passes outcomes through", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kimlik } from "./sahteler";
+import { kimlik } from "./testing/sahteler";
 import { kanalDosyasiYukle } from "./yukleme";
 
 /** A recording stand-in for XMLHttpRequest: the test answers, reports progress or fails it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { InboxItem } from "../../contract/chat";
 import { createGelenKutusu } from "./gelenKutusu";
-import { akit, oge, reddet, sahteApi, sahteSoket } from "./sahte";
+import { akit, oge, reddet, sahteApi, sahteSoket } from "./testing/sahteGelenKutusu";
 
 const SIMDI = Date.parse("2026-01-05T12:00:00.000Z");
 const SIMDI_ISO = new Date(SIMDI).toISOString();

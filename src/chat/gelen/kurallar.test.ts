@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type InboxFilter, type InboxKind, inboxKind } from "../../contract/chat";
 import { ertelemeZamani, gorunurListe, yanitHedefi } from "./kurallar";
-import { oge } from "./sahte";
+import { oge } from "./testing/sahteGelenKutusu";
 
 describe("the list of a filter", () => {
   const turler: InboxKind[] = [...inboxKind.options];

@@ -1,22 +1,22 @@
-// Texts of calls: the call card in a message, the incoming call pop-ups and
-// the device notification of a ring.
+// Texts of the search page.
 export const arama = {
-  suruyor: "Görüşme sürüyor",
-  sonaErdi: "Görüşme sona erdi",
-  gorusmede: "{n} kişi görüşmede",
-  katilanAyraci: ": ",
-  adAyraci: ", ",
-  kimseYok: "Henüz kimse katılmadı",
-  reddetti: "{ad} aramayı reddetti",
-  gorusmedesiniz: "Görüşmedesiniz",
-  katil: "Katıl",
-  katildi: "{n} kişi katıldı",
-  katilimcilar: "Görüşmedekiler",
-  ariyor: "{ad} arıyor…",
-  reddet: "Reddet",
-  kabulEt: "Kabul et",
-  bildirimBaslik: "{ad} sizi arıyor",
-  bildirimGovde: "Görüşmeye katılmak için tıklayın",
-  /** The name of someone missing from the directory. */
+  baslik: "Arama",
+  alan: "Mesajlarda ve dosyalarda ara",
+  ipucu:
+    'Filtreler: in:#kanal · from:@kişi · has:dosya · has:link · after:2026-11-01 · before:2026-11-30 · "tam ifade"',
+  yukleniyor: "Yükleniyor…",
+  sonucYok: "Sonuç bulunamadı.",
+  benzer: "Tam eşleşme yok; benzer yazılışlar gösteriliyor.",
+  sure: "{ms} ms",
+  dosyalar: "Dosyalar",
+  mesajlar: "Mesajlar",
+  /** An author missing from the directory. */
   bilinmeyen: "…",
+  ayirici: " · ",
+  kanalOneki: "#",
+  zincir: " · thread",
+  ek: "Ek",
+  ekAyraci: ": ",
+  adAyraci: ", ",
+  dahaFazla: "Daha fazla sonuç",
 } as const;

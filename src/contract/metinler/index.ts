@@ -8,6 +8,7 @@ import { dosya } from "./dosya";
 import { durum } from "./durum";
 import { gelenKutusu } from "./gelenKutusu";
 import { giris } from "./giris";
+import { gorusme } from "./gorusme";
 import { guncelleme } from "./guncelleme";
 import { hata } from "./hata";
 import { kabuk } from "./kabuk";
@@ -16,7 +17,6 @@ import { kurulum } from "./kurulum";
 import { ortak } from "./ortak";
 import { parolaSifirlama } from "./parolaSifirlama";
 import { sohbet } from "./sohbet";
-import { sohbetArama } from "./sohbetArama";
 import { sohbetDiyalog } from "./sohbetDiyalog";
 import { sso } from "./sso";
 import { sunucuSecimi } from "./sunucuSecimi";
@@ -41,7 +41,7 @@ export const tr = {
   dosya,
   kabuk,
   kisayol,
+  gorusme,
   arama,
-  sohbetArama,
   gelenKutusu,
 } as const;

@@ -1,2 +1,2 @@
-export { AramaKatmani, type AramaKatmaniProps } from "./AramaKatmani";
-export { type Gorusmeler, useGorusmeler } from "./gorusmeler";
+export { AramaGorunumu, type AramaGorunumuProps } from "./AramaGorunumu";
+export { AramaSayfasi } from "./AramaSayfasi";

@@ -1,31 +1,34 @@
-import { act, screen, within } from "@testing-library/react";
+// The search page inside the signed-in shell: opened from the sidebar's
+// search box, made anew for each submitted query.
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { aramaKaydi } from "../../engine/sahteler";
-import { kimlik, kullaniciKaydi } from "../kabuk/testKayitlari";
-import { BEN, kabuguKur } from "../kabuk/testOrtami";
+import { kabuguKur } from "../../../shell/testing/kabukOrtami";
+import { kimlik } from "../../../testing/kayitlar";
 
-const KANAL = kimlik(300);
-const DENIZ = kimlik(301);
+const ALAN = "Mesajlarda ve dosyalarda ara";
 
-describe("calls in the signed-in shell", () => {
-  it("rings with a pop-up and a notification that sounds even when message sounds are off", async () => {
+describe("the search page in the shell", () => {
+  it("opens with the sidebar's query, sends it, and is made anew for the next one", async () => {
     const t = await kabuguKur({
-      yerel: { "vorant.bildirimSesi": "0" },
-      hazirla: (s) => {
-        s.kullaniciListesi = [
-          kullaniciKaydi(BEN, { name: "Ayşe Yılmaz" }),
-          kullaniciKaydi(DENIZ, { name: "Deniz Ak" }),
-        ];
-        s.kanalEkle(KANAL, { name: "genel", memberIds: [BEN, DENIZ] });
-      },
+      genis: true,
+      hazirla: (s) => void s.kanalEkle(kimlik(1), { name: "genel", isDefault: true }),
     });
-    act(() => t.soket.sunucuBaglan());
-    act(() => t.soket.olay("call:ring", { call: aramaKaydi(kimlik(400), KANAL), fromUserId: DENIZ }));
-    const acilir = await screen.findByRole("region", { name: "Deniz Ak arıyor…" });
-    expect(within(acilir).getByRole("button", { name: "Kabul et" })).toBeTruthy();
+    const kenar = screen.getByRole("navigation", { name: "Kenar çubuğu" });
+    const kutu = within(kenar).getByRole("searchbox", { name: ALAN });
+    const sayfaAlani = () => within(screen.getByRole("main")).getByRole("searchbox", { name: ALAN });
+
+    await userEvent.type(kutu, "  teklif {Enter}");
+    expect(within(screen.getByRole("main")).getByRole("heading", { level: 1 }).textContent).toBe("Arama");
+    expect((sayfaAlani() as HTMLInputElement).value).toBe("teklif");
+    expect(sayfaAlani()).toBe(document.activeElement);
     await t.bekle();
-    expect(t.vorant.kayit.bildirimler).toMatchObject([
-      { baslik: "Deniz Ak sizi arıyor", ekVeri: { konum: { channelId: KANAL } }, sessiz: false },
-    ]);
+    expect(t.kayit.istekler).toContain("GET /search");
+
+    // Typed on the page but not submitted: a new sidebar search replaces it.
+    await userEvent.type(sayfaAlani(), " taslak");
+    await userEvent.clear(kutu);
+    await userEvent.type(kutu, "plan{Enter}");
+    expect((sayfaAlani() as HTMLInputElement).value).toBe("plan");
   });
 });

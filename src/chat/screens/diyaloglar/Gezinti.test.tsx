@@ -5,7 +5,7 @@ import { ApiError } from "../../../api/apiError";
 import type { Channel } from "../../../contract/chat";
 import { GozatDiyalogu } from "./GozatDiyalogu";
 import { HizliGecisDiyalogu } from "./HizliGecisDiyalogu";
-import { BEN, CAN, GENEL, gozatKaydi, ISIL, kimlik, kur, TASARIM } from "./testOrtami";
+import { BEN, CAN, GENEL, gozatKaydi, ISIL, kimlik, kur, TASARIM } from "./testing/diyalogOrtami";
 
 const DESTEK = kimlik(20);
 const ISTANBUL = kimlik(21);

@@ -7,7 +7,7 @@ import { t } from "../../../contract/catalogue";
 import type { Channel } from "../../../contract/chat";
 import { karsilastir } from "../../../lib/turkce";
 import { useDepo } from "../../../lib/useDepo";
-import { useIstek } from "../../../signin/useIstek";
+import { useIstek } from "../../../lib/useIstek";
 import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import type { SohbetMotoru } from "../../engine";

@@ -7,8 +7,8 @@ import { t } from "../../../contract/catalogue";
 import type { Channel } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import { Diyalog } from "../../../ui/Diyalog";
+import { AraSimge, KilitSimge } from "../../../ui/simgeler";
 import type { SohbetMotoru } from "../../engine";
-import { AraSimge, KilitSimge } from "../kabuk/simgeler";
 import { type HizliGirdi, hizliGirdiler } from "./hizliGecis";
 import { gozatSorgusu, HataNotu, useAcik } from "./ortak";
 

@@ -5,7 +5,7 @@ import { type FormEvent, useState } from "react";
 import { alanHatali, t } from "../../../contract/catalogue";
 import { kanalAdiBicimle } from "../../../contract/channelName";
 import type { Channel } from "../../../contract/chat";
-import { useIstek } from "../../../signin/useIstek";
+import { useIstek } from "../../../lib/useIstek";
 import { AlanCercevesi } from "../../../ui/AlanCercevesi";
 import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";

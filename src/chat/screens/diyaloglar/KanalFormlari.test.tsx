@@ -2,10 +2,10 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../api/apiError";
-import type { SahteSunucu } from "../../engine/sahteler";
+import type { SahteSunucu } from "../../engine/testing/sahteler";
 import { KanalDuzenleDiyalogu } from "./KanalDuzenleDiyalogu";
 import { KanalOlusturDiyalogu } from "./KanalOlusturDiyalogu";
-import { adAlinmis, FIRMALAR, GENEL, kur, TASARIM } from "./testOrtami";
+import { adAlinmis, FIRMALAR, GENEL, kur, TASARIM } from "./testing/diyalogOrtami";
 
 const olusturDugmesi = () => screen.getByRole("button", { name: "Oluştur" }) as HTMLButtonElement;
 /** The hint a field is described by. */

@@ -4,7 +4,7 @@ import { type FormEvent, useMemo, useState } from "react";
 import { alanHatali, t } from "../../../contract/catalogue";
 import { karsilastir } from "../../../lib/turkce";
 import { useDepo } from "../../../lib/useDepo";
-import { useIstek } from "../../../signin/useIstek";
+import { useIstek } from "../../../lib/useIstek";
 import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import { MetinAlani } from "../../../ui/MetinAlani";

@@ -2,8 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../../api/apiError";
-import { kullaniciKaydi } from "../../engine/sahteler";
-import { BEN, CAN, ILKER, ISIL, kimlik, kur, TASARIM } from "./testOrtami";
+import { kullaniciKaydi } from "../../engine/testing/sahteler";
+import { BEN, CAN, ILKER, ISIL, kimlik, kur, TASARIM } from "./testing/diyalogOrtami";
 import { UyeEkleDiyalogu } from "./UyeEkleDiyalogu";
 import { YeniMesajDiyalogu } from "./YeniMesajDiyalogu";
 

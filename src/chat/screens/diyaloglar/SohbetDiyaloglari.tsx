@@ -2,10 +2,10 @@
 // conversation, quick switch) and the channel view's (settings, add members),
 // each given the engine, the API and the person from the surrounding contexts.
 import { useEffect, useRef } from "react";
-import { useOturum } from "../../../bridge/OturumContext";
 import type { Channel } from "../../../contract/chat";
 import type { CurrentUser } from "../../../contract/identity";
-import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
+import { useKabuk, useSohbetMotoru } from "../../../gezinti/baglam";
+import { useOturum } from "../../../oturum/OturumContext";
 import { kanalYetkilisi } from "../kanal/kurallar";
 import { GozatDiyalogu } from "./GozatDiyalogu";
 import { HizliGecisDiyalogu } from "./HizliGecisDiyalogu";

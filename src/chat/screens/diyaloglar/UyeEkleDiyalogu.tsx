@@ -5,7 +5,7 @@ import type { Api } from "../../../api/api";
 import { t } from "../../../contract/catalogue";
 import type { Channel } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
-import { useIstek } from "../../../signin/useIstek";
+import { useIstek } from "../../../lib/useIstek";
 import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import type { SohbetMotoru } from "../../engine";

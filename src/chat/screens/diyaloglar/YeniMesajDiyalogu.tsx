@@ -3,7 +3,7 @@
 import { useMemo, useState } from "react";
 import { t } from "../../../contract/catalogue";
 import { useDepo } from "../../../lib/useDepo";
-import { useIstek } from "../../../signin/useIstek";
+import { useIstek } from "../../../lib/useIstek";
 import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import type { SohbetMotoru } from "../../engine";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Channel, DirectoryUser } from "../../../contract/chat";
-import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/sahteler";
+import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
 import { HIZLI_SINIR, type HizliKaynak, hizliGirdiler } from "./hizliGecis";
 
 const BEN = kimlik(1);

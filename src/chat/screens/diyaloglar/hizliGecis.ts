@@ -2,8 +2,8 @@
 // without a direct conversation yet, then public channels not joined, all
 // matched by folded name; at most 30, then one entry that searches messages.
 import type { Channel, ChannelType, DirectoryUser } from "../../../contract/chat";
+import { konusmaAdi } from "../../../gezinti/adlar";
 import { eslesmeBicimi, karsilastir } from "../../../lib/turkce";
-import { konusmaAdi } from "../kabuk/adlar";
 
 export const HIZLI_SINIR = 30;
 

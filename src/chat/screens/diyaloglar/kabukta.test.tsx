@@ -2,9 +2,9 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { CurrentUser } from "../../../contract/identity";
-import type { SahteSunucu } from "../../engine/sahteler";
-import { kimlik, kullaniciKaydi } from "../kabuk/testKayitlari";
-import { BEN, kabuguKur } from "../kabuk/testOrtami";
+import { BEN, kabuguKur } from "../../../shell/testing/kabukOrtami";
+import { kimlik, kullaniciKaydi } from "../../../testing/kayitlar";
+import type { SahteSunucu } from "../../engine/testing/sahteler";
 import { adDegistirebilir } from "./SohbetDiyaloglari";
 
 const GENEL = kimlik(1);

@@ -49,10 +49,10 @@ function sahne(yanit: (url: string) => number = () => 200) {
       },
       adresBirak: () => undefined,
     }),
-    dosyaBaglantisi: async (id, s) => ({
+    dosyaLinki: async (id, s) => ({
       url: `https://dosya/${id}/${s.variant ?? (s.download ? "indir" : "tam")}`,
     }),
-    onizlemeResmiBaglantisi: async (id) => ({ url: `https://onizleme/${id}` }),
+    onizlemeResmiLinki: async (id) => ({ url: `https://onizleme/${id}` }),
     getir,
     gunluk: (m) => gunluk.push(m),
   };

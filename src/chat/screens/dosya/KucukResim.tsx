@@ -6,10 +6,10 @@ import { useIcerik } from "./useIcerik";
 
 /** An image's thumbnail in its box; pressing it opens the image viewer. */
 export function KucukResim({ dosya, tekResim, ac }: { dosya: ChatFile; tekResim: boolean; ac: () => void }) {
-  const { dosyaBaglantisi } = useDosyaHizmetleri();
+  const { dosyaLinki } = useDosyaHizmetleri();
   const { genislik, yukseklik } = kutuBoyutu(dosya, tekResim);
   const { adres, basarisiz } = useIcerik(dosya.hasThumb ? `${dosya.id}:thumb` : null, () =>
-    dosyaBaglantisi(dosya.id, { variant: "thumb" }),
+    dosyaLinki(dosya.id, { variant: "thumb" }),
   );
   return (
     <button

@@ -8,11 +8,11 @@ import { useIcerik } from "./useIcerik";
 
 /** A video or audio file: fetched only after "Oynat", then played at once. */
 export function MedyaKarti({ dosya }: { dosya: ChatFile }) {
-  const { dosyaBaglantisi } = useDosyaHizmetleri();
+  const { dosyaLinki } = useDosyaHizmetleri();
   const [deneme, setDeneme] = useState(0);
   const { adres, basarisiz } = useIcerik(
     deneme > 0 ? `${dosya.id}:original` : null,
-    () => dosyaBaglantisi(dosya.id, { variant: "original" }),
+    () => dosyaLinki(dosya.id, { variant: "original" }),
     deneme,
   );
 

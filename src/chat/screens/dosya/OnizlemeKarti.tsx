@@ -1,5 +1,5 @@
 import type { LinkPreview } from "../../../contract/chat";
-import { webAdresi } from "../metin/baglantiSuzgeci";
+import { webAdresi } from "../metin/linkSuzgeci";
 import { useDosyaHizmetleri } from "./hizmetler";
 import { useIcerik } from "./useIcerik";
 import "./dosya.css";
@@ -10,10 +10,10 @@ import "./dosya.css";
  * the preview image through the blob cache. A failed image leaves it out.
  */
 export function OnizlemeKarti({ onizleme }: { onizleme: LinkPreview }) {
-  const { onizlemeResmiBaglantisi } = useDosyaHizmetleri();
+  const { onizlemeResmiLinki } = useDosyaHizmetleri();
   const resimId = onizleme.hasImage ? onizleme.previewId : null;
   const { adres, basarisiz } = useIcerik(resimId === null ? null : `onizleme:${resimId}`, () =>
-    onizlemeResmiBaglantisi(resimId ?? ""),
+    onizlemeResmiLinki(resimId ?? ""),
   );
   const hedef = webAdresi(onizleme.url);
   const baslik = onizleme.title || onizleme.url;

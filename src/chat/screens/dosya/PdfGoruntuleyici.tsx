@@ -33,8 +33,8 @@ export function PdfGoruntuleyici({
     (async () => {
       const h = hizmetRef.current;
       const ac = await acici();
-      const baglanti = await h.dosyaBaglantisi(dosya.id, {});
-      const yanit = await h.getir(baglanti.url);
+      const link = await h.dosyaLinki(dosya.id, {});
+      const yanit = await h.getir(link.url);
       if (!yanit.ok) throw new Error(t("dosya.pdfIndirilemedi", { durum: yanit.status }));
       const belge = await ac(new Uint8Array(await yanit.arrayBuffer()));
       if (!gecerli) {

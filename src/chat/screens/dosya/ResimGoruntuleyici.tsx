@@ -12,7 +12,7 @@ export function ResimGoruntuleyici({ dosya, kapat }: { dosya: ChatFile; kapat: (
   // Failures of this button are not shown; the image itself is on screen.
   const { indiriliyor, indir } = useIndirme(dosya);
   const { adres, basarisiz } = useIcerik(`${dosya.id}:original`, () =>
-    hizmetler.dosyaBaglantisi(dosya.id, { variant: "original" }),
+    hizmetler.dosyaLinki(dosya.id, { variant: "original" }),
   );
   const olcu =
     dosya.width && dosya.height

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createApi } from "../../../api/api";
-import { createFakeVorant } from "../../../bridge/fakeVorant";
+import { createFakeVorant } from "../../../bridge/testing/sahteVorant";
 import { dosyaHizmetleriOlustur } from "./hizmetler";
 
-const KAYIT = { url: "https://depo.ornek.com/imzali?x=1", expiresAt: "2026-01-01T10:00:00.000Z" };
+const KAYIT = { url: "https://saklama.ornek.com/imzali?x=1", expiresAt: "2026-01-01T10:00:00.000Z" };
 
 /** The real API client over a recording fetch that answers every request with a signed link. */
 function api() {
@@ -28,13 +28,13 @@ describe("dosyaHizmetleriOlustur", () => {
   ])("asks the server for %s", async (_ad, secenek, yol) => {
     const { istemci, istekler } = api();
     const hizmetler = dosyaHizmetleriOlustur({ api: istemci });
-    await expect(hizmetler.dosyaBaglantisi("f/1", secenek)).resolves.toMatchObject({ url: KAYIT.url });
+    await expect(hizmetler.dosyaLinki("f/1", secenek)).resolves.toMatchObject({ url: KAYIT.url });
     expect(istekler).toEqual([`https://sunucu.ornek.com${yol}`]);
   });
 
   it("asks for a preview image by its id", async () => {
     const { istemci, istekler } = api();
-    await dosyaHizmetleriOlustur({ api: istemci }).onizlemeResmiBaglantisi("p1");
+    await dosyaHizmetleriOlustur({ api: istemci }).onizlemeResmiLinki("p1");
     expect(istekler).toEqual(["https://sunucu.ornek.com/link-previews/p1/image"]);
   });
 

@@ -9,9 +9,9 @@
 // and every attachment, viewer and preview card inside reads it.
 
 import { createContext, useContext } from "react";
-import { createDosyaOnbellegi, type DosyaOnbellegi, type GeciciBaglanti, imzaliGetir } from "./onbellek";
+import { createDosyaOnbellegi, type DosyaOnbellegi, type GeciciLink, imzaliGetir } from "./onbellek";
 
-export interface DosyaBaglantiSecenegi {
+export interface DosyaLinkiSecenegi {
   variant?: "thumb" | "original";
   download?: boolean;
 }
@@ -19,9 +19,9 @@ export interface DosyaBaglantiSecenegi {
 export interface DosyaHizmetleri {
   onbellek: DosyaOnbellegi;
   /** `fileLink`: a signed link to a channel file, a variant or a download. */
-  dosyaBaglantisi(id: string, secenek: DosyaBaglantiSecenegi): Promise<GeciciBaglanti>;
+  dosyaLinki(id: string, secenek: DosyaLinkiSecenegi): Promise<GeciciLink>;
   /** `linkPreviewImage`: a signed link to the image of a link preview. */
-  onizlemeResmiBaglantisi(previewId: string): Promise<GeciciBaglanti>;
+  onizlemeResmiLinki(previewId: string): Promise<GeciciLink>;
   /** A plain GET of a signed link. */
   getir(url: string): Promise<Response>;
   /** The device bridge's `dosyaKaydet`. */
@@ -42,8 +42,8 @@ export function useDosyaHizmetleri(): DosyaHizmetleri {
 
 export interface DosyaKaynaklari {
   api: {
-    fileLink(id: string, secenek?: DosyaBaglantiSecenegi): Promise<GeciciBaglanti>;
-    linkPreviewImage(previewId: string): Promise<GeciciBaglanti>;
+    fileLink(id: string, secenek?: DosyaLinkiSecenegi): Promise<GeciciLink>;
+    linkPreviewImage(previewId: string): Promise<GeciciLink>;
   };
   vorant?: {
     dosyaKaydet(ad: string, icerik: Blob): Promise<void>;
@@ -59,8 +59,8 @@ export function dosyaHizmetleriOlustur(kaynak: DosyaKaynaklari): DosyaHizmetleri
   const { api, vorant } = kaynak;
   return {
     onbellek: kaynak.onbellek ?? createDosyaOnbellegi({ getir }),
-    dosyaBaglantisi: (id, secenek) => api.fileLink(id, secenek),
-    onizlemeResmiBaglantisi: (id) => api.linkPreviewImage(id),
+    dosyaLinki: (id, secenek) => api.fileLink(id, secenek),
+    onizlemeResmiLinki: (id) => api.linkPreviewImage(id),
     getir,
     ...(vorant
       ? {

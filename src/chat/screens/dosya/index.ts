@@ -2,8 +2,8 @@ export { boyutMetni, type DosyaTuru, dosyaRozeti } from "./boyut";
 export { DosyaKarti } from "./DosyaKarti";
 export { EkListesi } from "./EkListesi";
 export {
-  type DosyaBaglantiSecenegi,
   type DosyaHizmetleri,
+  type DosyaLinkiSecenegi,
   DosyaSaglayici,
   useDosyaHizmetleri,
 } from "./hizmetler";
@@ -13,11 +13,11 @@ export { kutuBoyutu } from "./kutu";
 export { MedyaKarti } from "./MedyaKarti";
 export { OnizlemeKarti } from "./OnizlemeKarti";
 export {
-  type BaglantiAl,
   createDosyaOnbellegi,
   type DosyaOnbellegi,
-  type GeciciBaglanti,
+  type GeciciLink,
   IndirmeHatasi,
+  type LinkAl,
 } from "./onbellek";
 export { PdfGoruntuleyici } from "./PdfGoruntuleyici";
 export { ResimGoruntuleyici } from "./ResimGoruntuleyici";

@@ -25,13 +25,13 @@ function tarayici() {
 }
 
 function hizmetler(durum = 200) {
-  const baglantilar: Array<[string, unknown]> = [];
+  const linkler: Array<[string, unknown]> = [];
   const kaydedilen: Array<[string, Blob]> = [];
   return {
-    baglantilar,
+    linkler,
     kaydedilen,
-    dosyaBaglantisi: async (id: string, secenek: unknown) => {
-      baglantilar.push([id, secenek]);
+    dosyaLinki: async (id: string, secenek: unknown) => {
+      linkler.push([id, secenek]);
       return { url: `https://dosya/${id}?imza=1` };
     },
     getir: async () =>
@@ -54,7 +54,7 @@ describe("dosyaIndir", () => {
       h.kaydedilen.push([ad, icerik]);
     };
     await dosyaIndir(dosya, { ...h, kaydet });
-    expect(h.baglantilar).toEqual([["f1", { download: true }]]);
+    expect(h.linkler).toEqual([["f1", { download: true }]]);
     expect(h.kaydedilen.map(([ad]) => ad)).toEqual(["rapor.html"]);
     expect(await h.kaydedilen[0]![1].text()).toBe("içerik");
   });

@@ -30,14 +30,14 @@ function varsayilanOrtam(): TarayiciOrtami {
  */
 export function tarayicidaIndir(icerik: Blob, ad: string, ortam: TarayiciOrtami = varsayilanOrtam()): void {
   const adres = ortam.adresOlustur(new Blob([icerik], { type: "application/octet-stream" }));
-  const baglanti = ortam.document.createElement("a");
-  baglanti.href = adres;
-  baglanti.download = ad;
-  baglanti.rel = "noopener";
-  baglanti.hidden = true;
-  ortam.document.body.append(baglanti);
-  baglanti.click();
-  baglanti.remove();
+  const link = ortam.document.createElement("a");
+  link.href = adres;
+  link.download = ad;
+  link.rel = "noopener";
+  link.hidden = true;
+  ortam.document.body.append(link);
+  link.click();
+  link.remove();
   ortam.setTimeout(() => ortam.adresBirak(adres), INDIRME_ADRESI_OMRU_MS);
 }
 
@@ -58,11 +58,11 @@ export async function icerikKaydet(
 /** Downloads a channel file through a download link and saves it. */
 export async function dosyaIndir(
   dosya: { id: string; name: string },
-  hizmetler: Pick<DosyaHizmetleri, "dosyaBaglantisi" | "getir" | "kaydet">,
+  hizmetler: Pick<DosyaHizmetleri, "dosyaLinki" | "getir" | "kaydet">,
   ortam?: TarayiciOrtami,
 ): Promise<void> {
-  const baglanti = await hizmetler.dosyaBaglantisi(dosya.id, { download: true });
-  const yanit = await hizmetler.getir(baglanti.url);
+  const link = await hizmetler.dosyaLinki(dosya.id, { download: true });
+  const yanit = await hizmetler.getir(link.url);
   if (!yanit.ok) throw new IndirmeHatasi(yanit.status);
   await icerikKaydet(await yanit.blob(), dosya.name, hizmetler.kaydet, ortam);
 }

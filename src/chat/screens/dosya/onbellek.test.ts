@@ -44,15 +44,15 @@ function ortam(secenek: { durumlar?: Record<string, number>; boyutlar?: Record<s
   };
 }
 
-const baglanti = (anahtar: string) => async () => ({ url: `https://dosya/${anahtar}` });
+const link = (anahtar: string) => async () => ({ url: `https://dosya/${anahtar}` });
 
 describe("createDosyaOnbellegi", () => {
   it("shares one transfer between concurrent callers", async () => {
     const o = ortam();
     const onbellek = o.onbellek();
     const [a, b] = await Promise.all([
-      onbellek.icerik("f:thumb", baglanti("f")),
-      onbellek.icerik("f:thumb", baglanti("f")),
+      onbellek.icerik("f:thumb", link("f")),
+      onbellek.icerik("f:thumb", link("f")),
     ]);
     expect(a).toBe(b);
     expect(o.istekler).toEqual(["https://dosya/f"]);
@@ -61,26 +61,26 @@ describe("createDosyaOnbellegi", () => {
   it("evicts the first inserted entry at 301, even if it was used a moment ago", async () => {
     const o = ortam();
     const onbellek = o.onbellek();
-    const ilk = await onbellek.icerik("k0", baglanti("k0"));
-    for (let i = 1; i < 300; i += 1) await onbellek.icerik(`k${i}`, baglanti(`k${i}`));
-    await onbellek.icerik("k0", baglanti("k0"));
+    const ilk = await onbellek.icerik("k0", link("k0"));
+    for (let i = 1; i < 300; i += 1) await onbellek.icerik(`k${i}`, link(`k${i}`));
+    await onbellek.icerik("k0", link("k0"));
     expect(o.birakilan).toEqual([]);
 
-    await onbellek.icerik("k300", baglanti("k300"));
+    await onbellek.icerik("k300", link("k300"));
     expect(o.birakilan).toEqual([ilk]);
     expect(onbellek.doluluk().adet).toBe(300);
 
-    await onbellek.icerik("k0", baglanti("k0"));
+    await onbellek.icerik("k0", link("k0"));
     expect(o.istekler.filter((u) => u === "https://dosya/k0")).toHaveLength(2);
   });
 
   it("bounds the bytes as well as the count, oldest first", async () => {
     const o = ortam({ boyutlar: { "https://dosya/a": 60, "https://dosya/b": 30, "https://dosya/c": 50 } });
     const onbellek = o.onbellek({ enFazlaBayt: 100 });
-    const a = await onbellek.icerik("a", baglanti("a"));
-    const b = await onbellek.icerik("b", baglanti("b"));
+    const a = await onbellek.icerik("a", link("a"));
+    const b = await onbellek.icerik("b", link("b"));
     expect(o.birakilan).toEqual([]);
-    await onbellek.icerik("c", baglanti("c"));
+    await onbellek.icerik("c", link("c"));
     expect(o.birakilan).toEqual([a]);
     expect(onbellek.doluluk()).toEqual({ adet: 2, bayt: 80 });
     expect(o.birakilan).not.toContain(b);
@@ -89,20 +89,20 @@ describe("createDosyaOnbellegi", () => {
   it("never releases an address a view still holds, and releases it once let go", async () => {
     const o = ortam();
     const onbellek = o.onbellek({ enFazlaAdet: 2 });
-    const ekranda = onbellek.kullan("a", baglanti("a"));
+    const ekranda = onbellek.kullan("a", link("a"));
     const a = await ekranda.soz;
-    const b = await onbellek.icerik("b", baglanti("b"));
-    await onbellek.icerik("c", baglanti("c"));
+    const b = await onbellek.icerik("b", link("b"));
+    await onbellek.icerik("c", link("c"));
     // "a" is oldest but on screen: the next oldest goes instead.
     expect(o.birakilan).toEqual([b]);
 
-    await onbellek.icerik("d", baglanti("d"));
+    await onbellek.icerik("d", link("d"));
     expect(o.birakilan).not.toContain(a);
 
     ekranda.birak();
     ekranda.birak();
     expect(o.birakilan).not.toContain(a);
-    await onbellek.icerik("e", baglanti("e"));
+    await onbellek.icerik("e", link("e"));
     expect(o.birakilan).toContain(a);
     expect(onbellek.doluluk().adet).toBe(2);
   });
@@ -110,10 +110,10 @@ describe("createDosyaOnbellegi", () => {
   it("keeps an entry held by two views until both let go, and never evicts what just arrived", async () => {
     const o = ortam();
     const onbellek = o.onbellek({ enFazlaAdet: 1 });
-    const bir = onbellek.kullan("a", baglanti("a"));
-    const iki = onbellek.kullan("a", baglanti("a"));
+    const bir = onbellek.kullan("a", link("a"));
+    const iki = onbellek.kullan("a", link("a"));
     const a = await bir.soz;
-    const b = await onbellek.icerik("b", baglanti("b"));
+    const b = await onbellek.icerik("b", link("b"));
     expect(o.birakilan).toEqual([]);
     bir.birak();
     expect(o.birakilan).toEqual([]);
@@ -126,8 +126,8 @@ describe("createDosyaOnbellegi", () => {
     const o = ortam();
     o.elleBirak();
     const onbellek = o.onbellek({ enFazlaAdet: 1 });
-    const a = onbellek.icerik("a", baglanti("a"));
-    const b = onbellek.icerik("b", baglanti("b"));
+    const a = onbellek.icerik("a", link("a"));
+    const b = onbellek.icerik("b", link("b"));
     await Promise.resolve();
     expect(onbellek.doluluk().adet).toBe(2);
     o.hepsiniGonder();
@@ -142,11 +142,11 @@ describe("createDosyaOnbellegi", () => {
     async (_ad, secenek) => {
       const o = ortam(secenek);
       const onbellek = o.onbellek();
-      const hata = await onbellek.icerik("a", baglanti("a")).catch((e: unknown) => e);
+      const hata = await onbellek.icerik("a", link("a")).catch((e: unknown) => e);
       expect(hata).toBeInstanceOf(IndirmeHatasi);
       expect((hata as IndirmeHatasi).message).toBe("İndirme başarısız (503)");
       expect(onbellek.doluluk().adet).toBe(0);
-      await onbellek.icerik("a", baglanti("a")).catch(() => undefined);
+      await onbellek.icerik("a", link("a")).catch(() => undefined);
       expect(o.istekler).toEqual(["https://dosya/a", "https://dosya/a"]);
     },
   );
@@ -155,8 +155,8 @@ describe("createDosyaOnbellegi", () => {
     const o = ortam({ durumlar: { "https://dosya/b": 500 } });
     o.elleBirak();
     const onbellek = o.onbellek();
-    const a = onbellek.icerik("a", baglanti("a"));
-    const b = onbellek.icerik("b", baglanti("b")).catch(() => null);
+    const a = onbellek.icerik("a", link("a"));
+    const b = onbellek.icerik("b", link("b")).catch(() => null);
     await new Promise((coz) => setTimeout(coz, 0));
     expect(o.istekler).toHaveLength(2);
     expect(onbellek.hazir("a")).toBeNull();
@@ -183,9 +183,9 @@ describe("createDosyaOnbellegi", () => {
   it("empties the table but keeps what is on screen until it is let go", async () => {
     const o = ortam();
     const onbellek = o.onbellek();
-    const ekranda = onbellek.kullan("a", baglanti("a"));
+    const ekranda = onbellek.kullan("a", link("a"));
     const a = await ekranda.soz;
-    const b = await onbellek.icerik("b", baglanti("b"));
+    const b = await onbellek.icerik("b", link("b"));
     onbellek.temizle();
     expect(o.birakilan).toEqual([b]);
     ekranda.birak();

@@ -11,12 +11,12 @@
 
 import { t } from "../../../contract/catalogue";
 
-export interface GeciciBaglanti {
+export interface GeciciLink {
   url: string;
 }
 
 /** Yields a fresh signed link to the content (for channel files: `fileLink` with the variant). */
-export type BaglantiAl = () => Promise<GeciciBaglanti>;
+export type LinkAl = () => Promise<GeciciLink>;
 
 export interface OnbellekSecenekleri {
   /** A plain GET of a signed link (the link carries its own authorisation). */
@@ -39,9 +39,9 @@ export interface DosyaOnbellegi {
    * new. The address may be released by later insertions: views that keep it on
    * screen use `kullan`.
    */
-  icerik(anahtar: string, baglantiAl: BaglantiAl): Promise<string>;
+  icerik(anahtar: string, linkAl: LinkAl): Promise<string>;
   /** As `icerik`, and holds the entry (its address stays valid) until `birak` is called. */
-  kullan(anahtar: string, baglantiAl: BaglantiAl): Kullanim;
+  kullan(anahtar: string, linkAl: LinkAl): Kullanim;
   /** The local address of content that has already arrived, else null; starts nothing. */
   hazir(anahtar: string): string | null;
   /** Empties the table and releases every address no view holds (when the session ends). */
@@ -124,13 +124,13 @@ export function createDosyaOnbellegi(secenekler: OnbellekSecenekleri = {}): Dosy
     }
   }
 
-  function kayitAl(anahtar: string, baglantiAl: BaglantiAl): Kayit {
+  function kayitAl(anahtar: string, linkAl: LinkAl): Kayit {
     const var_ = tablo.get(anahtar);
     if (var_) return var_;
     const kayit: Kayit = { anahtar, soz: Promise.resolve(""), adres: null, bayt: 0, tutan: 0, tabloda: true };
     kayit.soz = (async () => {
-      const baglanti = await baglantiAl();
-      const yanit = await getir(baglanti.url);
+      const link = await linkAl();
+      const yanit = await getir(link.url);
       if (!yanit.ok) throw new IndirmeHatasi(yanit.status);
       const icerik = guvenliIcerik(await yanit.blob());
       const adres = adresOlustur(icerik);
@@ -151,9 +151,9 @@ export function createDosyaOnbellegi(secenekler: OnbellekSecenekleri = {}): Dosy
   }
 
   return {
-    icerik: (anahtar, baglantiAl) => kayitAl(anahtar, baglantiAl).soz,
-    kullan(anahtar, baglantiAl) {
-      const kayit = kayitAl(anahtar, baglantiAl);
+    icerik: (anahtar, linkAl) => kayitAl(anahtar, linkAl).soz,
+    kullan(anahtar, linkAl) {
+      const kayit = kayitAl(anahtar, linkAl);
       kayit.tutan += 1;
       let birakildi = false;
       return {

@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { useDosyaHizmetleri } from "./hizmetler";
-import type { BaglantiAl } from "./onbellek";
+import type { LinkAl } from "./onbellek";
 
 export interface IcerikDurumu {
   adres: string | null;
@@ -23,16 +23,16 @@ interface Yayin extends IcerikDurumu {
  * The local address of `anahtar` (null: load nothing). A new `deneme` value
  * tries again after a failure.
  */
-export function useIcerik(anahtar: string | null, baglantiAl: BaglantiAl, deneme = 0): IcerikDurumu {
+export function useIcerik(anahtar: string | null, linkAl: LinkAl, deneme = 0): IcerikDurumu {
   const { onbellek } = useDosyaHizmetleri();
   const [yayin, setYayin] = useState<Yayin | null>(null);
-  const baglantiRef = useRef(baglantiAl);
-  baglantiRef.current = baglantiAl;
+  const linkRef = useRef(linkAl);
+  linkRef.current = linkAl;
 
   useEffect(() => {
     if (anahtar === null) return;
     let gecerli = true;
-    const kullanim = onbellek.kullan(anahtar, () => baglantiRef.current());
+    const kullanim = onbellek.kullan(anahtar, () => linkRef.current());
     kullanim.soz.then(
       (adres) => gecerli && setYayin({ anahtar, deneme, adres, basarisiz: false }),
       () => gecerli && setYayin({ anahtar, deneme, adres: null, basarisiz: true }),

@@ -1,16 +1,17 @@
 // The inbox page as the shell mounts it: navigation, the person, the layout
 // and the drafts' storage come from the shell.
-import { useOturumBaglami } from "../../../bridge/OturumContext";
+
+import { useKabuk, useSohbetMotoru } from "../../../gezinti/baglam";
+import { useOturumBaglami } from "../../../oturum/OturumContext";
 import type { GelenKutusu } from "../../gelen";
-import { useKabuk, useSohbetMotoru } from "../kabuk/baglam";
-import { GelenKutusuEkrani } from "./GelenKutusuEkrani";
+import { GelenKutusuGorunumu } from "./GelenKutusuGorunumu";
 
 export function GelenKutusuSayfasi({ kutu }: { kutu: GelenKutusu }) {
   const motor = useSohbetMotoru();
   const { kabuk, ben, telefon, yerel } = useKabuk();
   const { oturum } = useOturumBaglami();
   return (
-    <GelenKutusuEkrani
+    <GelenKutusuGorunumu
       kutu={kutu}
       telefon={telefon}
       konumaGit={kabuk.konumaGit}
@@ -20,7 +21,7 @@ export function GelenKutusuSayfasi({ kutu }: { kutu: GelenKutusu }) {
       motor={motor}
       api={oturum.api}
       benId={ben.id}
-      depo={yerel}
+      saklama={yerel}
     />
   );
 }

@@ -6,10 +6,11 @@ import type { Api } from "../../../api/api";
 import type { Konum } from "../../../bridge/types";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { ChatFile, InboxItem } from "../../../contract/chat";
+import type { AnahtarDeger } from "../../../lib/saklama";
 import { useDepo } from "../../../lib/useDepo";
-import type { AnahtarDeger } from "../../../signin/depolama";
 import { Bildiri } from "../../../ui/Bildiri";
 import { Dugme } from "../../../ui/Dugme";
+import { GeriDugmesi } from "../../../ui/GeriDugmesi";
 import type { SohbetMotoru } from "../../engine";
 import {
   ERTELEME_SECENEKLERI,
@@ -18,7 +19,6 @@ import {
   type GelenKutusu,
   yanitHedefi,
 } from "../../gelen";
-import { GeriDugmesi } from "../kabuk/GeriDugmesi";
 import { BekleyenOge } from "../mesaj/BekleyenOge";
 import { tamZaman } from "../mesaj/saat";
 import { taslakAnahtari } from "../yazici/taslak";
@@ -34,7 +34,7 @@ export interface YanitOrtami {
   api: Pick<Api, "channelMembers">;
   benId: string;
   /** The app's local storage, where drafts live. */
-  depo: AnahtarDeger | null;
+  saklama: AnahtarDeger | null;
 }
 
 export interface OgeAyrintisiProps extends YanitOrtami {
@@ -147,7 +147,7 @@ export function OgeAyrintisi(p: OgeAyrintisiProps) {
 }
 
 /** The reply: only into a known, not archived channel the person belongs to. */
-function Yanit({ oge, motor, api, benId, depo, telefon }: OgeAyrintisiProps) {
+function Yanit({ oge, motor, api, benId, saklama, telefon }: OgeAyrintisiProps) {
   const kanal = useDepo(motor.store, (s) =>
     oge.channelId !== null ? s.kanallar.get(oge.channelId) : undefined,
   );
@@ -206,7 +206,7 @@ function Yanit({ oge, motor, api, benId, depo, telefon }: OgeAyrintisiProps) {
         taslakAnahtari={taslakAnahtari.gelen(benId, oge.id)}
         yer={t("gelenKutusu.yanitYer")}
         otomatikOdak={false}
-        depo={depo}
+        saklama={saklama}
         genis={!telefon}
         gonder={gonder}
       />

@@ -1,3 +1,3 @@
 // The inbox page.
-export { GelenKutusuEkrani, type GelenKutusuEkraniProps } from "./GelenKutusuEkrani";
+export { GelenKutusuGorunumu, type GelenKutusuGorunumuProps } from "./GelenKutusuGorunumu";
 export { GelenKutusuSayfasi } from "./GelenKutusuSayfasi";

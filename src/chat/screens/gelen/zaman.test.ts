@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { oge } from "../../gelen/sahte";
+import { oge } from "../../gelen/testing/sahteGelenKutusu";
 import { gunGruplari, ogeZamani } from "./zaman";
 
 // Local times, whatever the machine's zone: noon of Monday 5 January 2026.

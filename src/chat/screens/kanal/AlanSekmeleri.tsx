@@ -3,7 +3,7 @@
 
 import type { Project } from "../../../contract/boards";
 import { t } from "../../../contract/catalogue";
-import type { PanoSekmesi } from "../kabuk/hedef";
+import type { PanoSekmesi } from "../../../gezinti/hedef";
 
 export function alanSekmeleri(
   proje: Pick<Project, "method" | "channelId">,

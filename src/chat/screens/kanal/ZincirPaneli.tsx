@@ -4,8 +4,8 @@ import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 
 import type { Api } from "../../../api/api";
 import { t } from "../../../contract/catalogue";
 import type { Channel, Message } from "../../../contract/chat";
+import type { AnahtarDeger } from "../../../lib/saklama";
 import { useDepo } from "../../../lib/useDepo";
-import type { AnahtarDeger } from "../../../signin/depolama";
 import type { SohbetMotoru } from "../../engine";
 import { BekleyenOge } from "../mesaj/BekleyenOge";
 import { MesajOgesi } from "../mesaj/MesajOgesi";
@@ -21,7 +21,7 @@ export interface ZincirGovdesiProps {
   benId: string;
   yonetici: boolean;
   vurgulananId: string | null;
-  depo: AnahtarDeger | null;
+  saklama: AnahtarDeger | null;
   genis: boolean;
   /** Hide the parent message (an issue's conversation). */
   anaGizli?: boolean;
@@ -124,7 +124,7 @@ export function ZincirGovdesi(p: ZincirGovdesiProps) {
           kanalId={p.kanal.id}
           taslakAnahtari={taslakAnahtari.zincir(p.benId, anaId)}
           yer={p.yer ?? t("sohbet.kanal.yanitYaz")}
-          depo={p.depo}
+          saklama={p.saklama}
           genis={p.genis}
           otomatikOdak={!p.anaGizli}
           {...(p.ekKisiIds ? { ekKisiIds: p.ekKisiIds } : {})}

@@ -1,5 +1,5 @@
 // The channel view and its side panels.
-export { KanalEkrani, type KanalEkraniProps, type KanalPanoDeposu, type YanPanel } from "./KanalEkrani";
-export { KanalGorunumu } from "./KanalGorunumu";
+export { KanalGorunumu, type KanalGorunumuProps, type KanalPanoDeposu, type YanPanel } from "./KanalGorunumu";
+export { KanalSayfasi } from "./KanalSayfasi";
 export { baslangicBasligi, menuGirdileri, yaziyorMetni } from "./kurallar";
 export { ZincirGovdesi, type ZincirGovdesiProps } from "./ZincirPaneli";

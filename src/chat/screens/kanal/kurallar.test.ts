@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Channel } from "../../../contract/chat";
-import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/sahteler";
+import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
 import {
   baslangicBasligi,
   baslikDugmeleri,

@@ -5,7 +5,7 @@ import type { MetinAnahtari } from "../../../contract/catalogue";
 import { t } from "../../../contract/catalogue";
 import type { Channel, DirectoryUser } from "../../../contract/chat";
 import type { Role } from "../../../contract/identity";
-import { adminMi } from "../kabuk/secim";
+import { adminMi } from "../../../gezinti/secim";
 
 export type Rol = Role;
 

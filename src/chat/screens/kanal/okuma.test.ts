@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { SahteSaat } from "../../engine/sahteler";
+import { SahteSaat } from "../../engine/testing/sahteler";
 import { cihazOnPlani, type OkumaKosullari, okumaDenetcisi } from "./okuma";
 
 function kur(k: Partial<Record<keyof OkumaKosullari, boolean>> = {}) {

@@ -12,8 +12,8 @@ import {
 } from "react";
 import { t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message } from "../../../contract/chat";
+import { SohbetSimge } from "../../../ui/simgeler";
 import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
-import { SohbetSimge } from "../kabuk/simgeler";
 import { type BekleyenIslemleri, BekleyenOge } from "../mesaj/BekleyenOge";
 import { type MesajIslemleri, MesajOgesi } from "../mesaj/MesajOgesi";
 import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } from "./kaydirma";
@@ -47,7 +47,7 @@ export interface MesajListesiProps {
   /** Told whenever the list comes to or leaves the bottom. */
   alttaMi?: (altta: boolean) => void;
   islemler: ListeIslemleri;
-  panoyaYaz?: (metin: string) => Promise<void>;
+  kopyala?: (metin: string) => Promise<void>;
   /** The current time, for "Bugün" and "Dün". */
   simdi?: () => number;
   /** Display frames; tests pass a recording one. */
@@ -111,7 +111,7 @@ function HazirListe({
   vurgulananId,
   alttaMi,
   islemler,
-  panoyaYaz,
+  kopyala,
   simdi = Date.now,
   kare = varsayilanKare,
   enYeniyeGidildi,
@@ -377,7 +377,7 @@ function HazirListe({
                   zincirAc={zincirAc}
                   okunmadi={okunmadi}
                   islemler={islemler}
-                  panoyaYaz={panoyaYaz}
+                  kopyala={kopyala}
                 />
               </div>
             );
@@ -422,7 +422,7 @@ interface SatirCizimiProps {
   zincirAc: ((m: Message) => void) | undefined;
   okunmadi: ((m: Message) => void) | undefined;
   islemler: ListeIslemleri;
-  panoyaYaz: ((metin: string) => Promise<void>) | undefined;
+  kopyala: ((metin: string) => Promise<void>) | undefined;
 }
 
 const SatirCizimi = memo(function SatirCizimi(p: SatirCizimiProps) {
@@ -468,7 +468,7 @@ const SatirCizimi = memo(function SatirCizimi(p: SatirCizimiProps) {
           okunmadi={p.okunmadi}
           vurgulu={p.vurgulu}
           islemler={p.islemler}
-          {...(p.panoyaYaz ? { panoyaYaz: p.panoyaYaz } : {})}
+          {...(p.kopyala ? { kopyala: p.kopyala } : {})}
         />
       );
     case "bekleyen":

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kimlik, mesajKaydi } from "../../engine/sahteler";
+import { kimlik, mesajKaydi } from "../../engine/testing/sahteler";
 import { gunEtiketi, penceredenSatirlar, type Satir, type SatirMesaji, satirlariKur } from "./satirlar";
 
 const BEN = "ben";

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { BekleyenGonderim } from "../../engine";
-import { kullaniciKaydi } from "../../engine/sahteler";
+import { kullaniciKaydi } from "../../engine/testing/sahteler";
 import { type BekleyenIslemleri, BekleyenOge } from "./BekleyenOge";
 
 afterEach(cleanup);

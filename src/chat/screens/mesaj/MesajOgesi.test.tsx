@@ -4,9 +4,9 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import type { DirectoryUser, Message } from "../../../contract/chat";
-import { kullaniciKaydi, mesajKaydi } from "../../engine/sahteler";
+import { kullaniciKaydi, mesajKaydi } from "../../engine/testing/sahteler";
 import { DosyaSaglayici } from "../dosya/hizmetler";
-import { sahteDosyaHizmetleri } from "../dosya/testHizmetleri";
+import { sahteDosyaHizmetleri } from "../dosya/testing/sahteHizmetler";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin/baglam";
 import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { MesajEkleriSaglayici } from "./ekler";
@@ -414,7 +414,7 @@ describe("message item: toolbar and menu", () => {
     const { container } = ciz({
       m,
       baglam: "zincir",
-      panoyaYaz: async (metin) => {
+      kopyala: async (metin) => {
         yazilan.push(metin);
       },
     });

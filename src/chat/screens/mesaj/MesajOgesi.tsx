@@ -2,6 +2,7 @@ import * as Popover from "@radix-ui/react-popover";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message, Reaction } from "../../../contract/chat";
+import { kopyala as varsayilanPanoyaYaz } from "../../../lib/kopyala";
 import { Avatar } from "../../../ui/Avatar";
 import { Dugme } from "../../../ui/Dugme";
 import { siniflar } from "../../../ui/siniflar";
@@ -10,13 +11,12 @@ import { OnizlemeKarti } from "../dosya/OnizlemeKarti";
 import { useMetinBaglami } from "../metin/baglam";
 import type { Kanallar, Kisiler } from "../metin/donusum";
 import { MesajGovdesi } from "../metin/MesajGovdesi";
-import { mesajBaglantisi } from "./baglanti";
 import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { useMesajEkleri } from "./ekler";
 import { kartAnahtari } from "./isKarti";
 import { MesajDuzenleyici } from "./MesajDuzenleyici";
 import { type AracOgesi, aracOgeleri, type MenuOgesi, type MesajBaglami, menuOgeleri } from "./menu";
-import { panoyaYaz as varsayilanPanoyaYaz } from "./pano";
+import { mesajLinki } from "./mesajLinki";
 import { saatMetni, tamZaman } from "./saat";
 import { DahaFazlaSimgesi, KaydetSimgesi, TepkiSimgesi, YanitSimgesi } from "./simgeler";
 import { TepkiSecici } from "./TepkiSecici";
@@ -51,7 +51,7 @@ export interface MesajOgesiProps {
   vurgulu: boolean;
   islemler: MesajIslemleri;
   /** Writes a text to the clipboard; the browser's clipboard by default. */
-  panoyaYaz?: (metin: string) => Promise<void>;
+  kopyala?: (metin: string) => Promise<void>;
 }
 
 const BOS_KISILER: Kisiler = new Map();
@@ -99,7 +99,7 @@ function NormalOge({
   okunmadi,
   vurgulu,
   islemler,
-  panoyaYaz = varsayilanPanoyaYaz,
+  kopyala = varsayilanPanoyaYaz,
 }: MesajOgesiProps) {
   const metinBaglami = useMetinBaglami();
   const ekler = useMesajEkleri();
@@ -206,10 +206,10 @@ function NormalOge({
       case "sabitle":
         menudenYap(() => islemler.sabitle(m.id, m.pinnedAt === null));
         return;
-      case "baglantiyiKopyala":
+      case "linkiKopyala":
         menudenYap(async () => {
-          await panoyaYaz(mesajBaglantisi(m));
-          notGoster(t("sohbet.mesaj.baglantiKopyalandi"));
+          await kopyala(mesajLinki(m));
+          notGoster(t("sohbet.mesaj.linkKopyalandi"));
         });
         return;
       case "okunmadiIsaretle":
@@ -535,7 +535,7 @@ function AracCubugu(p: {
 
 const MENU_METNI: Record<Exclude<MenuOgesi, "sabitle">, Parameters<typeof t>[0]> = {
   isOlustur: "sohbet.mesaj.isOlustur",
-  baglantiyiKopyala: "sohbet.mesaj.baglantiyiKopyala",
+  linkiKopyala: "sohbet.mesaj.linkiKopyala",
   okunmadiIsaretle: "sohbet.mesaj.okunmadiIsaretle",
   duzenle: "sohbet.mesaj.duzenle",
   sil: "sohbet.mesaj.sil",

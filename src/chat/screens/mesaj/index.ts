@@ -1,5 +1,4 @@
 export { type BekleyenIslemleri, BekleyenOge, type BekleyenOgeProps } from "./BekleyenOge";
-export { mesajBaglantisi } from "./baglanti";
 export { type MesajEkleri, MesajEkleriSaglayici, useMesajEkleri } from "./ekler";
 export { emojiAra, emojiIpucu, SECICI_EMOJILERI, type SeciciEmojisi } from "./emojiler";
 export { govdedekiIsAnahtarlari, kartAnahtari } from "./isKarti";
@@ -18,5 +17,6 @@ export {
   type MesajBaglami,
   menuOgeleri,
 } from "./menu";
+export { mesajLinki } from "./mesajLinki";
 export { saatMetni, tamZaman } from "./saat";
 export { TepkiSecici, type TepkiSeciciProps } from "./TepkiSecici";

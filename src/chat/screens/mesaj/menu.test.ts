@@ -16,44 +16,44 @@ describe("the action menu by author, role and list", () => {
     [
       "someone else's message, member, channel",
       {},
-      ["isOlustur", "sabitle", "baglantiyiKopyala", "okunmadiIsaretle"],
+      ["isOlustur", "sabitle", "linkiKopyala", "okunmadiIsaretle"],
     ],
     [
       "own message, member, channel",
       { kendi: true },
-      ["isOlustur", "sabitle", "baglantiyiKopyala", "duzenle", "sil"],
+      ["isOlustur", "sabitle", "linkiKopyala", "duzenle", "sil"],
     ],
     [
       "someone else's message, admin, channel",
       { yonetici: true },
-      ["isOlustur", "sabitle", "baglantiyiKopyala", "okunmadiIsaretle", "sil"],
+      ["isOlustur", "sabitle", "linkiKopyala", "okunmadiIsaretle", "sil"],
     ],
     [
       "own message, admin, channel",
       { kendi: true, yonetici: true },
-      ["isOlustur", "sabitle", "baglantiyiKopyala", "duzenle", "sil"],
+      ["isOlustur", "sabitle", "linkiKopyala", "duzenle", "sil"],
     ],
     [
       "someone else's message, member, thread",
       { baglam: "zincir" },
-      ["isOlustur", "sabitle", "baglantiyiKopyala"],
+      ["isOlustur", "sabitle", "linkiKopyala"],
     ],
     [
       "someone else's message, admin, thread",
       { baglam: "zincir", yonetici: true },
-      ["isOlustur", "sabitle", "baglantiyiKopyala", "sil"],
+      ["isOlustur", "sabitle", "linkiKopyala", "sil"],
     ],
     [
       "own message, thread",
       { baglam: "zincir", kendi: true },
-      ["isOlustur", "sabitle", "baglantiyiKopyala", "duzenle", "sil"],
+      ["isOlustur", "sabitle", "linkiKopyala", "duzenle", "sil"],
     ],
     ["any message in the pinned/saved lists", { baglam: "liste", kendi: true, yonetici: true }, []],
-    ["no boards", { isOlusturVar: false }, ["sabitle", "baglantiyiKopyala", "okunmadiIsaretle"]],
+    ["no boards", { isOlusturVar: false }, ["sabitle", "linkiKopyala", "okunmadiIsaretle"]],
     [
       "a deleted message offers no issue",
       { silinmis: true, kendi: true },
-      ["sabitle", "baglantiyiKopyala", "duzenle", "sil"],
+      ["sabitle", "linkiKopyala", "duzenle", "sil"],
     ],
   ])("%s", (_ad, degisen, beklenen) => {
     expect(menuOgeleri({ ...temel, ...degisen })).toEqual(beklenen);

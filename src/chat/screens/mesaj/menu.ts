@@ -3,8 +3,7 @@
 
 export type MesajBaglami = "kanal" | "zincir" | "liste";
 
-export type MenuOgesi =
-  "isOlustur" | "sabitle" | "baglantiyiKopyala" | "okunmadiIsaretle" | "duzenle" | "sil";
+export type MenuOgesi = "isOlustur" | "sabitle" | "linkiKopyala" | "okunmadiIsaretle" | "duzenle" | "sil";
 export type AracOgesi = "tepkiEkle" | "yanitla" | "kaydet" | "digerIslemler";
 
 export interface IslemDurumu {
@@ -27,7 +26,7 @@ export function menuOgeleri(d: IslemDurumu): MenuOgesi[] {
   if (d.baglam === "liste") return [];
   const ogeler: MenuOgesi[] = [];
   if (d.isOlusturVar && !d.silinmis) ogeler.push("isOlustur");
-  ogeler.push("sabitle", "baglantiyiKopyala");
+  ogeler.push("sabitle", "linkiKopyala");
   if (d.baglam === "kanal" && !d.kendi) ogeler.push("okunmadiIsaretle");
   if (d.kendi) ogeler.push("duzenle");
   if (d.kendi || d.yonetici) ogeler.push("sil");

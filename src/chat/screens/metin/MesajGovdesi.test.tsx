@@ -36,7 +36,7 @@ function ciz(metin: string, baglam: MetinBaglami | null = baglamYap()) {
   return render(baglam ? <MetinBaglamiSaglayici value={baglam}>{oge}</MetinBaglamiSaglayici> : oge);
 }
 
-function baglantilar(kap: HTMLElement): string[] {
+function linkler(kap: HTMLElement): string[] {
   return Array.from(kap.querySelectorAll("a"), (a) => a.getAttribute("href") ?? "");
 }
 
@@ -72,7 +72,7 @@ describe("MesajGovdesi", () => {
     ["a fake sealed target", "[@Ben](#vc-0-0)", "@Ben"],
   ])("shows %s to an in-app address written by hand as plain text", (_ad, metin, gorunen) => {
     const { container } = ciz(metin);
-    expect(baglantilar(container)).toEqual([]);
+    expect(linkler(container)).toEqual([]);
     expect(container.textContent).toContain(gorunen);
   });
 
@@ -89,7 +89,7 @@ describe("MesajGovdesi", () => {
     ];
     const metin = hedefler.map((h, i) => `[k${i}](${h}) <${h}>`).join("\n\n");
     const { container } = ciz(metin);
-    expect(baglantilar(container)).toEqual([]);
+    expect(linkler(container)).toEqual([]);
     expect(container.textContent).toContain("k7");
   });
 
@@ -122,7 +122,7 @@ describe("MesajGovdesi", () => {
     const { container } = ciz("Metin[^1]\n\n[^1]: Dipnot metni");
     expect(container.textContent).toContain("Dipnot metni");
     expect(container.textContent).not.toMatch(/Footnotes|↩/);
-    expect(baglantilar(container)).toEqual([]);
+    expect(linkler(container)).toEqual([]);
   });
 
   it("shows a single line break as a line break, but not inside code", () => {
@@ -142,13 +142,13 @@ describe("MesajGovdesi", () => {
     const kod = container.querySelector("code")?.textContent ?? "";
     expect(kod).toContain("@Ali [x] ABC-7 @kanal");
     expect(kod).not.toMatch(/\]\(|vc-/);
-    expect(baglantilar(container)).toEqual([]);
+    expect(linkler(container)).toEqual([]);
   });
 
   it("renders the text unchanged without a context", () => {
     const { container } = ciz(`<@${ALI}> ABC-7 [x](https://ornek.com)`, null);
     expect(container.textContent).toContain(`<@${ALI}> ABC-7`);
-    expect(baglantilar(container)).toEqual(["https://ornek.com/"]);
+    expect(linkler(container)).toEqual(["https://ornek.com/"]);
   });
 
   it("reuses the rendered body while text and context stay the same", () => {

@@ -5,9 +5,9 @@ import { type ComponentProps, memo, type ReactNode, useMemo } from "react";
 import Markdown, { type Components } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { type MetinBaglami, useMetinBaglami } from "./baglam";
-import { uygulamaIciMi, webAdresi } from "./baglantiSuzgeci";
-import { kullaniciBaglantisi, SEMA_ONEKI } from "./belirtec";
+import { kullaniciLinki, SEMA_ONEKI } from "./belirtec";
 import { desenKacir, gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
+import { uygulamaIciMi, webAdresi } from "./linkSuzgeci";
 import "./metin.css";
 
 const IZINLI_OGELER = ["p", "br", "strong", "em", "del", "code", "pre", "ul", "ol", "li", "blockquote", "a"];
@@ -41,7 +41,7 @@ const UZANTILAR = [remarkGfm, satirSonlariniKoru];
  * or a list) may hold links made for tokens and keys; there they would show as
  * Markdown text, so they go back to their own text.
  */
-function koddakiBaglantilar(onek: string) {
+function koddakiLinkler(onek: string) {
   const desen = new RegExp(`\\[((?:\\\\.|[^\\]\\\\])*)\\]\\(${desenKacir(onek)}\\d+\\)`, "g");
   const gez = (dugum: MdastDugumu) => {
     if ((dugum.type === "code" || dugum.type === "inlineCode") && dugum.value?.includes(onek)) {
@@ -112,9 +112,9 @@ function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
   const hedefler = new Map<string, string>();
   if (baglam === null) return { markdown: metin, hedefler, onek: null };
   const onek = `#vc-${muhur()}-`;
-  const hedef = (baglanti: string) => {
+  const hedef = (link: string) => {
     const muhurlu = `${onek}${hedefler.size}`;
-    hedefler.set(muhurlu, baglanti);
+    hedefler.set(muhurlu, link);
     return muhurlu;
   };
   const markdown = isAnahtarlariniBagla(
@@ -125,17 +125,17 @@ function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
   return { markdown, hedefler, onek };
 }
 
-type BaglantiOzellikleri = ComponentProps<"a"> & { node?: unknown };
+type LinkOzellikleri = ComponentProps<"a"> & { node?: unknown };
 
 function bilesenler(baglam: MetinBaglami | null): Components {
   return {
-    a({ href, children }: BaglantiOzellikleri): ReactNode {
+    a({ href, children }: LinkOzellikleri): ReactNode {
       if (!href) return children;
       if (href.startsWith(SEMA_ONEKI)) {
         if (baglam === null) return children;
         const sinif = href.startsWith(IS_ONEKI)
           ? "metin-cip metin-is"
-          : href.startsWith(OZEL_ONEKI) || href === kullaniciBaglantisi(baglam.benId)
+          : href.startsWith(OZEL_ONEKI) || href === kullaniciLinki(baglam.benId)
             ? "metin-cip metin-bahsetme metin-vurgulu"
             : "metin-cip metin-bahsetme";
         return (
@@ -154,7 +154,7 @@ function bilesenler(baglam: MetinBaglami | null): Components {
       return (
         <a
           href={href}
-          className="metin-baglanti"
+          className="metin-link"
           target="_blank"
           rel="noopener noreferrer"
           referrerPolicy="no-referrer"
@@ -184,7 +184,7 @@ export const MesajGovdesi = memo(function MesajGovdesi({ metin }: { metin: strin
     return (
       <div className="metin-govde">
         <Markdown
-          remarkPlugins={onek === null ? UZANTILAR : [...UZANTILAR, koddakiBaglantilar(onek)]}
+          remarkPlugins={onek === null ? UZANTILAR : [...UZANTILAR, koddakiLinkler(onek)]}
           rehypePlugins={SONRAKI_ISLEMLER}
           allowedElements={IZINLI_OGELER}
           unwrapDisallowed

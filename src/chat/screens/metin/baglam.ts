@@ -25,7 +25,7 @@ export interface MetinBaglami {
    * Called with the in-app address of a pressed chip: vorantchat://u/<id>,
    * vorantchat://c/<id>, vorantchat://ozel/<name> or vorantchat://is/<key>.
    */
-  ac: (baglanti: string) => void;
+  ac: (link: string) => void;
   /** Opens the issue creation dialog prefilled from a message; present only where boards exist. */
   isOlustur?: (mesaj: { id: string; body: string }) => void;
 }

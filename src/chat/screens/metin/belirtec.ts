@@ -43,19 +43,19 @@ export function kanalBelirteci(id: string): string {
   return `<#${id}>`;
 }
 
-export function kullaniciBaglantisi(id: string): string {
+export function kullaniciLinki(id: string): string {
   return `${SEMA_ONEKI}u/${id}`;
 }
 
-export function kanalBaglantisi(id: string): string {
+export function kanalLinki(id: string): string {
   return `${SEMA_ONEKI}c/${id}`;
 }
 
-export function ozelBaglanti(ad: "kanal" | "buradakiler"): string {
+export function ozelLink(ad: "kanal" | "buradakiler"): string {
   return `${SEMA_ONEKI}ozel/${ad}`;
 }
 
-export function isBaglantisi(anahtar: string): string {
+export function isLinki(anahtar: string): string {
   return `${SEMA_ONEKI}is/${anahtar}`;
 }
 

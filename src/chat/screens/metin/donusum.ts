@@ -6,12 +6,12 @@ import {
   type Belirtec,
   belirtecleriDegistir,
   HARF_RAKAM,
-  isBaglantisi,
-  kanalBaglantisi,
+  isLinki,
   kanalBelirteci,
-  kullaniciBaglantisi,
+  kanalLinki,
   kullaniciBelirteci,
-  ozelBaglanti,
+  kullaniciLinki,
+  ozelLink,
 } from "./belirtec";
 import { parcala, serbestParcalarda } from "./kesim";
 
@@ -41,7 +41,7 @@ export type BahsetmeHaritasi = ReadonlyMap<string, string | readonly string[]>;
  * passes one that seals the links it makes itself, so that a link written by
  * hand in a message can never pass for one of them.
  */
-export type HedefYazici = (baglanti: string) => string;
+export type HedefYazici = (link: string) => string;
 
 const aynen: HedefYazici = (b) => b;
 
@@ -206,15 +206,13 @@ export function yaziBicimine(govde: string, kisiler: Kisiler, kanallar: Kanallar
 
 function gosterimi(b: Belirtec, kisiler: Kisiler, kanallar: Kanallar, hedef: HedefYazici): string {
   if (b.tur === "kullanici") {
-    return `[@${kacir(kisiAdi(kisiler, b.id))}](${hedef(kullaniciBaglantisi(b.id))})`;
+    return `[@${kacir(kisiAdi(kisiler, b.id))}](${hedef(kullaniciLinki(b.id))})`;
   }
   if (b.tur === "kanal") {
     const ad = adi(kanallar.get(b.id));
-    return ad === null
-      ? `#${t("sohbet.metin.gizliKanal")}`
-      : `[#${kacir(ad)}](${hedef(kanalBaglantisi(b.id))})`;
+    return ad === null ? `#${t("sohbet.metin.gizliKanal")}` : `[#${kacir(ad)}](${hedef(kanalLinki(b.id))})`;
   }
-  return `[@${b.ad}](${hedef(ozelBaglanti(b.ad))})`;
+  return `[@${b.ad}](${hedef(ozelLink(b.ad))})`;
 }
 
 /**
@@ -263,7 +261,7 @@ export function isAnahtarlariniBagla(
   if (projeAnahtarlari.size === 0) return markdown;
   return serbestParcalarda(markdown, (parca) =>
     parca.replace(IS_ANAHTARI, (anahtar, proje: string) =>
-      projeAnahtarlari.has(proje) ? `[${anahtar}](${hedef(isBaglantisi(anahtar))})` : anahtar,
+      projeAnahtarlari.has(proje) ? `[${anahtar}](${hedef(isLinki(anahtar))})` : anahtar,
     ),
   );
 }

@@ -1,12 +1,11 @@
 export { type MetinBaglami, MetinBaglamiSaglayici, useMetinBaglami } from "./baglam";
-export { baglantiSuz, uygulamaIciMi, webAdresi } from "./baglantiSuzgeci";
 export {
   type Belirtec,
   belirtecleriDegistir,
-  isBaglantisi,
-  kanalBaglantisi,
-  kullaniciBaglantisi,
-  ozelBaglanti,
+  isLinki,
+  kanalLinki,
+  kullaniciLinki,
+  ozelLink,
   SEMA,
 } from "./belirtec";
 export {
@@ -21,4 +20,5 @@ export {
   type YaziBicimi,
   yaziBicimine,
 } from "./donusum";
+export { linkSuz, uygulamaIciMi, webAdresi } from "./linkSuzgeci";
 export { MesajGovdesi } from "./MesajGovdesi";

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { baglantiSuz } from "./baglantiSuzgeci";
 import { govdeye, isAnahtarlariniBagla } from "./donusum";
 import { parcala } from "./kesim";
+import { linkSuz } from "./linkSuzgeci";
 
 const ID = "aaaaaaaa-0000-4000-8000-000000000001";
 const harita = new Map([["@Ali", ID]]);
@@ -72,7 +72,7 @@ describe("invariants", () => {
     );
     fc.assert(
       fc.property(adres, (a) => {
-        const sonuc = baglantiSuz(a);
+        const sonuc = linkSuz(a);
         if (sonuc === null) return true;
         expect(sonuc).toMatch(/^(?:https?:\/\/[^/]|vorantchat:\/\/(?:u|c|ozel|is)\/[A-Za-z0-9_-]{1,40}$)/);
         return true;

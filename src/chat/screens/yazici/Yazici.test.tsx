@@ -5,10 +5,10 @@ import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import type { ChatFile } from "../../../contract/chat";
+import { bellekSaklama } from "../../../lib/saklama";
 import { depoOlustur } from "../../../lib/store";
-import { bellekDepo } from "../../../signin/depolama";
 import { baslangicDurumu } from "../../engine/motor";
-import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/sahteler";
+import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
 import type { SohbetDurumu } from "../../engine/tipler";
 import { type DosyaEkle, Yazici, type YaziciProps } from "./Yazici";
 
@@ -55,7 +55,7 @@ function kur(ek: Partial<YaziciProps> = {}, kanalTuru: "public" | "dm" = "public
   const yaziyor: string[] = [];
   const yuklemeler: Yukleme[] = [];
   const gonderilen: { govde: string; dosyalar: ChatFile[] }[] = [];
-  const depo = bellekDepo(ek.depo === undefined ? {} : {});
+  const saklama = bellekSaklama(ek.saklama === undefined ? {} : {});
   const motor = {
     store,
     yaziyorBildir: (id: string) => {
@@ -80,7 +80,7 @@ function kur(ek: Partial<YaziciProps> = {}, kanalTuru: "public" | "dm" = "public
     taslakAnahtari: "ben.kanal",
     yer: "#genel kanalına mesaj yazın",
     gonder: (govde, dosyalar) => gonderilen.push({ govde, dosyalar }),
-    depo,
+    saklama,
     ...ek,
   };
   const istemci = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -90,7 +90,7 @@ function kur(ek: Partial<YaziciProps> = {}, kanalTuru: "public" | "dm" = "public
     </QueryClientProvider>,
   );
   const alan = screen.getByRole("textbox", { name: props.yer }) as HTMLTextAreaElement;
-  return { ...sonuc, alan, yaziyor, yuklemeler, gonderilen, depo: props.depo ?? depo, store };
+  return { ...sonuc, alan, yaziyor, yuklemeler, gonderilen, saklama: props.saklama ?? saklama, store };
 }
 
 function dosya(ad: string, boyut = 10): File {
@@ -150,18 +150,18 @@ describe("Yazici: writing and sending", () => {
   });
 
   it("keeps a draft per key, shows it again and empties it on sending", async () => {
-    const depo = bellekDepo({ "vorant.taslak.ben.kanal": "yarım kalan" });
-    const k = kur({ depo });
+    const saklama = bellekSaklama({ "vorant.taslak.ben.kanal": "yarım kalan" });
+    const k = kur({ saklama });
     expect(k.alan.value).toBe("yarım kalan");
     await userEvent.type(k.alan, " metin");
-    expect(depo.icerik.get("vorant.taslak.ben.kanal")).toBe("yarım kalan metin");
+    expect(saklama.icerik.get("vorant.taslak.ben.kanal")).toBe("yarım kalan metin");
     await userEvent.keyboard("{Enter}");
-    expect(depo.icerik.has("vorant.taslak.ben.kanal")).toBe(false);
+    expect(saklama.icerik.has("vorant.taslak.ben.kanal")).toBe(false);
   });
 
   it("turns a mention in a stored draft into a token again", async () => {
-    const depo = bellekDepo({ "vorant.taslak.ben.kanal": "@Ahmet Yılmaz bak" });
-    const k = kur({ depo });
+    const saklama = bellekSaklama({ "vorant.taslak.ben.kanal": "@Ahmet Yılmaz bak" });
+    const k = kur({ saklama });
     await userEvent.click(k.alan);
     await userEvent.keyboard("{Enter}");
     expect(k.gonderilen[0]?.govde).toBe(`<@${ahmet.id}> bak`);
@@ -236,7 +236,10 @@ describe("Yazici: suggestions", () => {
   });
 
   it("shows suggestions only while the field has the focus", async () => {
-    const k = kur({ depo: bellekDepo({ "vorant.taslak.ben.kanal": "selam @ah" }), otomatikOdak: false });
+    const k = kur({
+      saklama: bellekSaklama({ "vorant.taslak.ben.kanal": "selam @ah" }),
+      otomatikOdak: false,
+    });
     expect(secenekler()).toEqual([]);
     await userEvent.click(k.alan);
     await waitFor(() => expect(secenekler()).toHaveLength(1));
@@ -416,10 +419,10 @@ describe("Yazici: issue command", () => {
     const isKomutu = vi.fn(() => new Promise<string>((_, r) => (reddet = r)));
     const k = kur({ isKomutu });
     await userEvent.type(k.alan, "/iş Giriş sayfası{Enter}");
-    expect(k.depo.getItem("vorant.taslak.ben.kanal")).toBeNull();
+    expect(k.saklama.getItem("vorant.taslak.ben.kanal")).toBeNull();
     k.unmount();
     await act(async () => reddet(new ApiError("yok", 404, "not_found")));
-    expect(k.depo.getItem("vorant.taslak.ben.kanal")).toBe("/iş Giriş sayfası");
+    expect(k.saklama.getItem("vorant.taslak.ben.kanal")).toBe("/iş Giriş sayfası");
   });
 
   it("is an ordinary message where the place offers no command", async () => {

@@ -19,8 +19,8 @@ import type { Api } from "../../../api/api";
 import { isApiError } from "../../../api/apiError";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { ChatFile } from "../../../contract/chat";
+import type { AnahtarDeger } from "../../../lib/saklama";
 import { useDepo } from "../../../lib/useDepo";
-import type { AnahtarDeger } from "../../../signin/depolama";
 import { Avatar } from "../../../ui/Avatar";
 import { Simge } from "../../../ui/Simge";
 import type { SohbetMotoru } from "../../engine";
@@ -62,7 +62,7 @@ export interface YaziciProps {
   isKomutu?: (baslik: string) => Promise<string>;
   ekKisiIds?: readonly string[];
   /** The app's local storage, where drafts live. */
-  depo: AnahtarDeger | null;
+  saklama: AnahtarDeger | null;
   /** Wider screens: formatting buttons and the key hint. */
   genis?: boolean;
 }
@@ -112,13 +112,13 @@ function taslakHaritasi(metin: string, kullanicilar: ReadonlyMap<string, { id: s
 }
 
 export function Yazici(props: YaziciProps) {
-  const { motor, kanalId, taslakAnahtari, depo, isKomutu, sonMesajiDuzenle, genis = true } = props;
+  const { motor, kanalId, taslakAnahtari, saklama, isKomutu, sonMesajiDuzenle, genis = true } = props;
   const otomatikOdak = props.otomatikOdak ?? true;
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const kanal = kanallar.get(kanalId);
 
-  const [metin, setMetin] = useState(() => taslakOku(depo, taslakAnahtari));
+  const [metin, setMetin] = useState(() => taslakOku(saklama, taslakAnahtari));
   const [taslaktakiler] = useState(() => taslakHaritasi(metin, kullanicilar));
   const harita = useRef(taslaktakiler);
   const [imlec, setImlec] = useState(metin.length);
@@ -210,9 +210,9 @@ export function Yazici(props: YaziciProps) {
       setReddedildi(false);
       if (programla) bekleyenSecim.current = secim;
       if (!bosMu(yeni)) motor.yaziyorBildir(kanalId);
-      taslakYaz(depo, taslakAnahtari, yeni);
+      taslakYaz(saklama, taslakAnahtari, yeni);
     },
-    [motor, kanalId, depo, taslakAnahtari],
+    [motor, kanalId, saklama, taslakAnahtari],
   );
 
   function secimOku(): Secim {
@@ -357,7 +357,7 @@ export function Yazici(props: YaziciProps) {
           const birlestir = (simdiki: string) => (simdiki === "" ? onceki : `${onceki}\n${simdiki}`);
           if (!canli.current) {
             // The person has left the place: the text waits in its draft.
-            taslakYaz(depo, taslakAnahtari, birlestir(taslakOku(depo, taslakAnahtari)));
+            taslakYaz(saklama, taslakAnahtari, birlestir(taslakOku(saklama, taslakAnahtari)));
             return;
           }
           const geri = birlestir(alan.current?.value ?? "");

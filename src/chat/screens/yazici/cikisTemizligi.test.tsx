@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { expect, it } from "vitest";
-import { BEN, kabuguKur } from "../kabuk/testOrtami";
+import { BEN, kabuguKur } from "../../../shell/testing/kabukOrtami";
 
 it("signing out removes the person's drafts even when no channel was opened in this run", async () => {
   const t = await kabuguKur({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { bellekSaklama } from "../../../lib/saklama";
 import { depoOlustur } from "../../../lib/store";
-import { bellekDepo } from "../../../signin/depolama";
 import {
   taslakAnahtari,
   taslaklariSil,
@@ -12,13 +12,13 @@ import {
 
 describe("drafts", () => {
   it("stores per key and removes the entry for an empty text", () => {
-    const depo = bellekDepo();
+    const saklama = bellekSaklama();
     const a = taslakAnahtari.kanal("u1", "c1");
-    taslakYaz(depo, a, "yarım");
-    expect(depo.icerik.get("vorant.taslak.u1.c1")).toBe("yarım");
-    expect(taslakOku(depo, a)).toBe("yarım");
-    taslakYaz(depo, a, "");
-    expect(depo.icerik.has("vorant.taslak.u1.c1")).toBe(false);
+    taslakYaz(saklama, a, "yarım");
+    expect(saklama.icerik.get("vorant.taslak.u1.c1")).toBe("yarım");
+    expect(taslakOku(saklama, a)).toBe("yarım");
+    taslakYaz(saklama, a, "");
+    expect(saklama.icerik.has("vorant.taslak.u1.c1")).toBe(false);
     expect(taslakOku(null, a)).toBe("");
   });
 
@@ -41,51 +41,51 @@ describe("drafts", () => {
   });
 
   it("clears drafts when the session signs out, whatever the reason", () => {
-    const depo = bellekDepo({ "vorant.taslak.u1.c1": "a", "vorant.taslak.u2.c1": "b" });
+    const saklama = bellekSaklama({ "vorant.taslak.u1.c1": "a", "vorant.taslak.u2.c1": "b" });
     const oturum = depoOlustur<{ status: string; me: { id: string } | null }>({
       status: "signedIn",
       me: { id: "u1" },
     });
-    const dur = taslakTemizliginiBagla(oturum, depo);
+    const dur = taslakTemizliginiBagla(oturum, saklama);
     oturum.setState({ status: "signedIn", me: { id: "u1" } });
-    expect(depo.icerik.size).toBe(2);
+    expect(saklama.icerik.size).toBe(2);
     oturum.setState({ status: "signedOut", me: null });
-    expect([...depo.icerik.keys()]).toEqual(["vorant.taslak.u2.c1"]);
+    expect([...saklama.icerik.keys()]).toEqual(["vorant.taslak.u2.c1"]);
     dur();
-    depo.setItem("vorant.taslak.u2.c2", "c");
+    saklama.setItem("vorant.taslak.u2.c2", "c");
     oturum.setState({ status: "signedIn", me: { id: "u2" } });
     oturum.setState({ status: "signedOut", me: null });
-    expect(depo.icerik.size).toBe(2);
+    expect(saklama.icerik.size).toBe(2);
   });
 
   it("after a workspace switch, signing out removes the drafts of both workspaces' users", () => {
-    const depo = bellekDepo({ "vorant.taslak.u1.c1": "a", "vorant.taslak.u9.c1": "başkası" });
+    const saklama = bellekSaklama({ "vorant.taslak.u1.c1": "a", "vorant.taslak.u9.c1": "başkası" });
     const oturum = depoOlustur<{ status: string; me: { id: string } | null }>({
       status: "signedIn",
       me: { id: "u1" },
     });
-    taslakTemizliginiBagla(oturum, depo);
+    taslakTemizliginiBagla(oturum, saklama);
     oturum.setState({ status: "signedIn", me: { id: "u2" } });
-    depo.setItem("vorant.taslak.u2.c2", "b");
+    saklama.setItem("vorant.taslak.u2.c2", "b");
     oturum.setState({ status: "signedOut", me: null });
-    expect([...depo.icerik.keys()]).toEqual(["vorant.taslak.u9.c1"]);
+    expect([...saklama.icerik.keys()]).toEqual(["vorant.taslak.u9.c1"]);
   });
 
   it("watches a session store once, across sign-ins and sign-outs", () => {
-    const depo = bellekDepo();
+    const saklama = bellekSaklama();
     const oturum = depoOlustur<{ status: string; me: { id: string } | null }>({
       status: "signedIn",
       me: { id: "u1" },
     });
-    taslakTemizliginiSagla(oturum, depo);
-    taslakTemizliginiSagla(oturum, depo);
-    depo.setItem("vorant.taslak.u1.c1", "a");
+    taslakTemizliginiSagla(oturum, saklama);
+    taslakTemizliginiSagla(oturum, saklama);
+    saklama.setItem("vorant.taslak.u1.c1", "a");
     oturum.setState({ status: "signedOut", me: null });
-    expect(depo.icerik.size).toBe(0);
+    expect(saklama.icerik.size).toBe(0);
     oturum.setState({ status: "signedIn", me: { id: "u2" } });
-    depo.setItem("vorant.taslak.u2.c1", "b");
-    depo.setItem("vorant.taslak.u3.c1", "c");
+    saklama.setItem("vorant.taslak.u2.c1", "b");
+    saklama.setItem("vorant.taslak.u3.c1", "c");
     oturum.setState({ status: "signedOut", me: null });
-    expect([...depo.icerik.keys()]).toEqual(["vorant.taslak.u3.c1"]);
+    expect([...saklama.icerik.keys()]).toEqual(["vorant.taslak.u3.c1"]);
   });
 });

@@ -1,8 +1,9 @@
 // Drafts of the composer: one unfinished text per place, kept in the app's
 // local storage under "vorant.taslak.<key>". The key starts with the person's
 // id, so signing out can remove exactly that person's drafts.
+
+import { type AnahtarDeger, oku, sil, yaz } from "../../../lib/saklama";
 import type { Depo } from "../../../lib/store";
-import { type AnahtarDeger, oku, sil, yaz } from "../../../signin/depolama";
 
 export const TASLAK_ONEKI = "vorant.taslak.";
 
@@ -13,14 +14,14 @@ export const taslakAnahtari = {
   gelen: (kisiId: string, ogeId: string) => `${kisiId}.gelen.${ogeId}`,
 };
 
-export function taslakOku(depo: AnahtarDeger | null, anahtar: string): string {
-  return oku(depo, TASLAK_ONEKI + anahtar) ?? "";
+export function taslakOku(saklama: AnahtarDeger | null, anahtar: string): string {
+  return oku(saklama, TASLAK_ONEKI + anahtar) ?? "";
 }
 
 /** Stores the text; an empty text removes the entry. */
-export function taslakYaz(depo: AnahtarDeger | null, anahtar: string, metin: string): void {
-  if (metin === "") sil(depo, TASLAK_ONEKI + anahtar);
-  else yaz(depo, TASLAK_ONEKI + anahtar, metin);
+export function taslakYaz(saklama: AnahtarDeger | null, anahtar: string, metin: string): void {
+  if (metin === "") sil(saklama, TASLAK_ONEKI + anahtar);
+  else yaz(saklama, TASLAK_ONEKI + anahtar, metin);
 }
 
 /** Web storage lists its keys by index; an in-memory store may offer them directly. */
@@ -30,12 +31,12 @@ type Listelenebilir = AnahtarDeger & {
   icerik?: Map<string, string>;
 };
 
-function anahtarlar(depo: Listelenebilir): string[] {
-  if (depo.icerik instanceof Map) return [...depo.icerik.keys()];
+function anahtarlar(saklama: Listelenebilir): string[] {
+  if (saklama.icerik instanceof Map) return [...saklama.icerik.keys()];
   const sonuc: string[] = [];
-  if (typeof depo.length === "number" && typeof depo.key === "function") {
-    for (let i = 0; i < depo.length; i++) {
-      const a = depo.key(i);
+  if (typeof saklama.length === "number" && typeof saklama.key === "function") {
+    for (let i = 0; i < saklama.length; i++) {
+      const a = saklama.key(i);
       if (a !== null) sonuc.push(a);
     }
   }
@@ -43,16 +44,16 @@ function anahtarlar(depo: Listelenebilir): string[] {
 }
 
 /** Removes every draft of one person (and only theirs). */
-export function taslaklariSil(depo: AnahtarDeger | null, kisiId: string): void {
-  if (depo === null || kisiId === "") return;
+export function taslaklariSil(saklama: AnahtarDeger | null, kisiId: string): void {
+  if (saklama === null || kisiId === "") return;
   const onek = `${TASLAK_ONEKI}${kisiId}.`;
   let liste: string[];
   try {
-    liste = anahtarlar(depo as Listelenebilir);
+    liste = anahtarlar(saklama as Listelenebilir);
   } catch {
     return;
   }
-  for (const a of liste) if (a.startsWith(onek)) sil(depo, a);
+  for (const a of liste) if (a.startsWith(onek)) sil(saklama, a);
 }
 
 interface OturumDurumuParcasi {
@@ -68,7 +69,7 @@ interface OturumDurumuParcasi {
  */
 export function taslakTemizliginiBagla(
   oturum: Pick<Depo<OturumDurumuParcasi>, "subscribe" | "getState">,
-  depo: AnahtarDeger | null,
+  saklama: AnahtarDeger | null,
 ): () => void {
   const kisiler = new Set<string>();
   const ilk = oturum.getState().me?.id;
@@ -76,7 +77,7 @@ export function taslakTemizliginiBagla(
   return oturum.subscribe((yeni) => {
     if (yeni.me) kisiler.add(yeni.me.id);
     if (yeni.status !== "signedOut") return;
-    for (const id of kisiler) taslaklariSil(depo, id);
+    for (const id of kisiler) taslaklariSil(saklama, id);
     kisiler.clear();
   });
 }
@@ -88,9 +89,9 @@ const izlenenler = new WeakSet<object>();
 /** Like `taslakTemizliginiBagla`, once per session store, for as long as that store lives. */
 export function taslakTemizliginiSagla(
   oturum: Pick<Depo<OturumDurumuParcasi>, "subscribe" | "getState">,
-  depo: AnahtarDeger | null,
+  saklama: AnahtarDeger | null,
 ): void {
   if (izlenenler.has(oturum)) return;
   izlenenler.add(oturum);
-  taslakTemizliginiBagla(oturum, depo);
+  taslakTemizliginiBagla(oturum, saklama);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/sahteler";
+import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
 import { type OneriKaynaklari, oneriEkle, onerileriKur, tetikBul } from "./tetik";
 
 describe("tetikBul", () => {

@@ -1,2 +1,0 @@
-export { AramaGorunumu } from "./AramaGorunumu";
-export { AramaSayfasi, type AramaSayfasiProps } from "./AramaSayfasi";

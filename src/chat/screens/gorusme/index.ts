@@ -1,0 +1,2 @@
+export { GorusmeKatmani, type GorusmeKatmaniProps } from "./GorusmeKatmani";
+export { type Gorusmeler, useGorusmeler } from "./gorusmeler";

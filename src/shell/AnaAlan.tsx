@@ -1,0 +1,153 @@
+// The main area: exactly one navigation target.
+import { type ComponentType, useCallback } from "react";
+import { AramaSayfasi } from "../chat/screens/arama/AramaSayfasi";
+import { GelenKutusuSayfasi } from "../chat/screens/gelen";
+import { t } from "../contract/catalogue";
+import type { Channel } from "../contract/chat";
+import { useKabuk, useSohbetMotoru } from "../gezinti/baglam";
+import type { Hedef, Odak, PanoSekmesi, SayfaAdi } from "../gezinti/hedef";
+import type { KanalSayfasiProps } from "../gezinti/kanalSayfasi";
+import { useDepo } from "../lib/useDepo";
+import { Bildiri } from "../ui/Bildiri";
+import { Dugme } from "../ui/Dugme";
+import {
+  AraSimge,
+  AyarSimge,
+  BahsetmeSimge,
+  CihazSimge,
+  GelenSimge,
+  GorevSimge,
+  KisilerSimge,
+  KisiSimge,
+  PanoSimge,
+  YerImiSimge,
+} from "../ui/simgeler";
+import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
+import type { KenarListeleri } from "./listeler";
+import { YerTutucuSayfa } from "./YerTutucu";
+
+const SAYFALAR: Record<SayfaAdi, { ad: Parameters<typeof t>[0]; simge: ComponentType }> = {
+  gelenKutusu: { ad: "kabuk.gelenKutusu", simge: GelenSimge },
+  kaydedilenler: { ad: "kabuk.kaydedilenler", simge: YerImiSimge },
+  bahsedilmeler: { ad: "kabuk.bahsedilmeler", simge: BahsetmeSimge },
+  gorevlerim: { ad: "kabuk.gorevlerim", simge: GorevSimge },
+  arama: { ad: "kabuk.arama", simge: AraSimge },
+  yonetim: { ad: "kabuk.yonetim", simge: AyarSimge },
+  profil: { ad: "kabuk.profil", simge: KisiSimge },
+  oturumlar: { ad: "kabuk.oturumlar", simge: CihazSimge },
+  davetler: { ad: "kabuk.davetler", simge: KisilerSimge },
+  tercihler: { ad: "kabuk.tercihler", simge: AyarSimge },
+  platform: { ad: "kabuk.platform", simge: AyarSimge },
+};
+
+/**
+ * The channel view with callbacks that keep their identity for the life of the
+ * view, so a view that skips redraws for unchanged props can do so.
+ */
+function KanalAlani({
+  kanal,
+  ad,
+  odak,
+  panoVar,
+  KanalSayfasi,
+}: {
+  kanal: Channel;
+  ad: string;
+  odak: Odak | undefined;
+  panoVar: boolean;
+  KanalSayfasi: ComponentType<KanalSayfasiProps>;
+}) {
+  const { kabuk, ben } = useKabuk();
+  const id = kanal.id;
+  const ayrildi = useCallback(() => kabuk.git(null), [kabuk]);
+  const alanSekmesiAc = useCallback(
+    (projeId: string, sekme?: PanoSekmesi) =>
+      kabuk.git({ tur: "pano", projeId, ...(sekme ? { sekme } : {}) }),
+    [kabuk],
+  );
+  const panoEkle = useCallback(() => kabuk.panoEkle(id), [kabuk, id]);
+  return (
+    <KanalSayfasi
+      kanal={kanal}
+      ben={ben}
+      ad={ad}
+      {...(odak ? { odak } : {})}
+      ayrildi={ayrildi}
+      alanSekmesiAc={alanSekmesiAc}
+      {...(panoVar ? { panoEkle } : {})}
+      geri={kabuk.kenarCubuguAc}
+    />
+  );
+}
+
+export interface AnaAlanProps {
+  gosterilen: Hedef | null;
+  listeler: KenarListeleri;
+  KanalSayfasi: ComponentType<KanalSayfasiProps>;
+}
+
+export function AnaAlan({ gosterilen, listeler, KanalSayfasi }: AnaAlanProps) {
+  const motor = useSohbetMotoru();
+  const { kabuk, pano, gelenKutusu, baslatmaHatasi } = useKabuk();
+  const hazir = useDepo(motor.store, (s) => s.hazir);
+  const kanallar = useDepo(motor.store, (s) => s.kanallar);
+  const aramaNesli = useDepo(kabuk.store, (s) => s.aramaNesli);
+  const aramaSorgusu = useDepo(kabuk.store, (s) => s.aramaSorgusu);
+
+  if (gosterilen === null) {
+    if (!hazir && baslatmaHatasi) {
+      return (
+        <section className="ana-sayfa">
+          <div className="ana-bos-orta">
+            <div className="ana-hata">
+              <Bildiri tur="hata">{t("kabuk.yuklenemedi")}</Bildiri>
+              <Dugme onClick={baslatmaHatasi}>{t("ortak.tekrarDene")}</Dugme>
+            </div>
+          </div>
+        </section>
+      );
+    }
+    if (!hazir) return <YukleniyorGorunumu />;
+    return (
+      <section className="ana-sayfa">
+        <div className="ana-bos-orta">
+          <p className="ana-bos">{t("kabuk.kanalSecin")}</p>
+        </div>
+      </section>
+    );
+  }
+  if (gosterilen.tur === "kanal") {
+    const kanal = kanallar.get(gosterilen.id);
+    if (!kanal) return null;
+    const ad =
+      [...listeler.kanallar, ...listeler.dogrudan].find((k) => k.kanal.id === kanal.id)?.ad ??
+      kanal.name ??
+      "";
+    return (
+      <KanalAlani
+        key={kanal.id}
+        kanal={kanal}
+        ad={ad}
+        odak={gosterilen.odak}
+        panoVar={pano !== null}
+        KanalSayfasi={KanalSayfasi}
+      />
+    );
+  }
+  if (gosterilen.tur === "pano") {
+    const proje = pano?.store.getState().projeler.get(gosterilen.projeId);
+    return (
+      <YerTutucuSayfa
+        key={`${gosterilen.projeId}:${gosterilen.sekme ?? ""}`}
+        baslik={proje?.name ?? ""}
+        simge={<PanoSimge />}
+      />
+    );
+  }
+  // The search page is made anew for every submitted query.
+  if (gosterilen.sayfa === "arama") return <AramaSayfasi key={aramaNesli} ilkSorgu={aramaSorgusu} />;
+  if (gosterilen.sayfa === "gelenKutusu" && gelenKutusu)
+    return <GelenKutusuSayfasi key="gelenKutusu" kutu={gelenKutusu} />;
+  const { ad, simge: Simge } = SAYFALAR[gosterilen.sayfa];
+  return <YerTutucuSayfa key={gosterilen.sayfa} baslik={t(ad)} simge={<Simge />} />;
+}
