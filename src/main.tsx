@@ -9,11 +9,16 @@ import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { version } from "../package.json";
 import { uygulamayiBaslat } from "./app/baslangic";
+import { GecikmeliGorunum } from "./app/GecikmeliGorunum";
+import { gecikmeliModul } from "./app/gecikmeliModul";
 import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
 import { createVorant } from "./bridge/vorant";
-import { SignedInShell } from "./shell";
 import { SignedOutScreen } from "./signin";
 import "./ui/tema.css";
+
+// The signed-in shell and its areas come in a chunk of their own, so the signed-out
+// screen paints without them.
+const kabuk = gecikmeliModul(() => import("./shell"));
 
 async function baslat() {
   const platform = Capacitor.getPlatform() === "android" ? "android" : "web";
@@ -24,7 +29,14 @@ async function baslat() {
   );
   await vorant.baslat();
   // Then the app itself.
-  uygulamayiBaslat({ vorant, signedOut: <SignedOutScreen />, signedIn: <SignedInShell /> });
+  uygulamayiBaslat({
+    vorant,
+    signedOut: <SignedOutScreen />,
+    signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.SignedInShell} />,
+  });
+  // Fetched right after the first paint, while the person signs in (or the stored
+  // session is restored), so the shell is there when it is needed.
+  requestAnimationFrame(() => setTimeout(() => void kabuk.baslat().catch(() => {}), 0));
 }
 
 void baslat();
