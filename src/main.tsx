@@ -10,15 +10,20 @@ import { Share } from "@capacitor/share";
 import { version } from "../package.json";
 import { uygulamayiBaslat } from "./app/baslangic";
 import { GecikmeliGorunum } from "./app/GecikmeliGorunum";
-import { gecikmeliModul } from "./app/gecikmeliModul";
 import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
 import { createVorant } from "./bridge/vorant";
+import { gecikmeliModul } from "./lib/gecikmeliModul";
+import { alanlariOnYukle } from "./shell/alanlar";
 import { SignedOutScreen } from "./signin";
 import "./ui/tema.css";
 
 // The signed-in shell and its areas come in a chunk of their own, so the signed-out
 // screen paints without them.
-const kabuk = gecikmeliModul(() => import("./shell"));
+const kabuk = gecikmeliModul(() => {
+  // The areas are asked for together with the shell, not after it.
+  alanlariOnYukle();
+  return import("./shell");
+});
 
 async function baslat() {
   const platform = Capacitor.getPlatform() === "android" ? "android" : "web";

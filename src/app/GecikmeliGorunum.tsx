@@ -2,11 +2,11 @@
 // arrives, a retry card when the fetch failed.
 import { type ComponentType, useEffect, useSyncExternalStore } from "react";
 import { t } from "../contract/catalogue";
+import type { GecikmeliModul } from "../lib/gecikmeliModul";
 import { Bildiri } from "../ui/Bildiri";
 import { Dugme } from "../ui/Dugme";
 import { Kart } from "../ui/Kart";
 import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
-import type { GecikmeliModul } from "./gecikmeliModul";
 
 export function GecikmeliGorunum<M>({
   modul,

@@ -1,14 +1,12 @@
 import { type ReactNode, useState } from "react";
 import { t } from "../contract/catalogue";
+import { SUNUCU_SECIMI } from "../lib/saklama";
 import { useDepo } from "../lib/useDepo";
 import { useOturumBaglami } from "../oturum/OturumContext";
 import { Bildiri } from "../ui/Bildiri";
 import { Dugme } from "../ui/Dugme";
 import { Kart } from "../ui/Kart";
 import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
-
-/** Per-run flag read by server selection to open at its first step. */
-export const SUNUCU_SECIMI_BAYRAGI = "vorant:sunucu-secimi";
 
 export interface RootProps {
   signedOut: ReactNode;
@@ -62,7 +60,8 @@ function UlasilamiyorKarti({ calisma }: { calisma: Pick<Storage, "setItem"> | nu
             yukleniyor={cikiliyor}
             onClick={() => {
               try {
-                calisma?.setItem(SUNUCU_SECIMI_BAYRAGI, "1");
+                // Read by server selection to open at its first step.
+                calisma?.setItem(SUNUCU_SECIMI, "1");
               } catch {
                 // Without per-run storage the sign-in screen opens at its usual step.
               }

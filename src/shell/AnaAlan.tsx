@@ -1,7 +1,5 @@
 // The main area: exactly one navigation target.
 import { type ComponentType, useCallback } from "react";
-import { AramaSayfasi } from "../chat/screens/arama/AramaSayfasi";
-import { GelenKutusuSayfasi } from "../chat/screens/gelen";
 import { t } from "../contract/catalogue";
 import type { Channel } from "../contract/chat";
 import { useKabuk, useSohbetMotoru } from "../gezinti/baglam";
@@ -24,6 +22,7 @@ import {
 } from "../ui/simgeler";
 import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
 import type { KenarListeleri } from "./listeler";
+import type { Alanlar } from "./useAlanlar";
 import { YerTutucuSayfa } from "./YerTutucu";
 
 const SAYFALAR: Record<SayfaAdi, { ad: Parameters<typeof t>[0]; simge: ComponentType }> = {
@@ -83,30 +82,39 @@ function KanalAlani({
 export interface AnaAlanProps {
   gosterilen: Hedef | null;
   listeler: KenarListeleri;
-  KanalSayfasi: ComponentType<KanalSayfasiProps>;
+  alanlar: Alanlar & { hata: boolean; tekrarDene: () => void };
+  /** The chat area's channel view; missing until that area has arrived. */
+  KanalSayfasi: ComponentType<KanalSayfasiProps> | undefined;
 }
 
-export function AnaAlan({ gosterilen, listeler, KanalSayfasi }: AnaAlanProps) {
+/** A page whose area has not arrived: loading, or the failure with a retry. */
+function AlanBekleniyor({ alanlar }: Pick<AnaAlanProps, "alanlar">) {
+  if (!alanlar.hata) return <YukleniyorGorunumu />;
+  return <YuklenemediSayfasi tekrarDene={alanlar.tekrarDene} />;
+}
+
+function YuklenemediSayfasi({ tekrarDene }: { tekrarDene: () => void }) {
+  return (
+    <section className="ana-sayfa">
+      <div className="ana-bos-orta">
+        <div className="ana-hata">
+          <Bildiri tur="hata">{t("kabuk.yuklenemedi")}</Bildiri>
+          <Dugme onClick={tekrarDene}>{t("ortak.tekrarDene")}</Dugme>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+export function AnaAlan({ gosterilen, listeler, alanlar, KanalSayfasi }: AnaAlanProps) {
   const motor = useSohbetMotoru();
-  const { kabuk, pano, gelenKutusu, baslatmaHatasi } = useKabuk();
+  const { kabuk, pano, baslatmaHatasi } = useKabuk();
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const aramaNesli = useDepo(kabuk.store, (s) => s.aramaNesli);
-  const aramaSorgusu = useDepo(kabuk.store, (s) => s.aramaSorgusu);
 
   if (gosterilen === null) {
-    if (!hazir && baslatmaHatasi) {
-      return (
-        <section className="ana-sayfa">
-          <div className="ana-bos-orta">
-            <div className="ana-hata">
-              <Bildiri tur="hata">{t("kabuk.yuklenemedi")}</Bildiri>
-              <Dugme onClick={baslatmaHatasi}>{t("ortak.tekrarDene")}</Dugme>
-            </div>
-          </div>
-        </section>
-      );
-    }
+    if (!hazir && baslatmaHatasi) return <YuklenemediSayfasi tekrarDene={baslatmaHatasi} />;
     if (!hazir) return <YukleniyorGorunumu />;
     return (
       <section className="ana-sayfa">
@@ -119,6 +127,7 @@ export function AnaAlan({ gosterilen, listeler, KanalSayfasi }: AnaAlanProps) {
   if (gosterilen.tur === "kanal") {
     const kanal = kanallar.get(gosterilen.id);
     if (!kanal) return null;
+    if (!KanalSayfasi) return <AlanBekleniyor alanlar={alanlar} />;
     const ad =
       [...listeler.kanallar, ...listeler.dogrudan].find((k) => k.kanal.id === kanal.id)?.ad ??
       kanal.name ??
@@ -144,10 +153,10 @@ export function AnaAlan({ gosterilen, listeler, KanalSayfasi }: AnaAlanProps) {
       />
     );
   }
+  const Sayfa = alanlar.sayfalar[gosterilen.sayfa];
   // The search page is made anew for every submitted query.
-  if (gosterilen.sayfa === "arama") return <AramaSayfasi key={aramaNesli} ilkSorgu={aramaSorgusu} />;
-  if (gosterilen.sayfa === "gelenKutusu" && gelenKutusu)
-    return <GelenKutusuSayfasi key="gelenKutusu" kutu={gelenKutusu} />;
+  if (Sayfa) return <Sayfa key={gosterilen.sayfa === "arama" ? `arama:${aramaNesli}` : gosterilen.sayfa} />;
+  if (!alanlar.tamam) return <AlanBekleniyor alanlar={alanlar} />;
   const { ad, simge: Simge } = SAYFALAR[gosterilen.sayfa];
   return <YerTutucuSayfa key={gosterilen.sayfa} baslik={t(ad)} simge={<Simge />} />;
 }

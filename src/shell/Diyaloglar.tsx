@@ -2,13 +2,13 @@
 // channel and conversation dialogs, and a stand-in for each dialog this
 // version does not have yet.
 
-import { SohbetDiyalogu } from "../chat/screens/diyaloglar";
 import { t } from "../contract/catalogue";
 import { useKabuk } from "../gezinti/baglam";
 import type { DiyalogAdi } from "../gezinti/hedef";
 import { useDepo } from "../lib/useDepo";
 import { Diyalog } from "../ui/Diyalog";
 import { GorevSimge, PanoSimge } from "../ui/simgeler";
+import type { Alanlar } from "./useAlanlar";
 import { YerTutucuDiyalog } from "./YerTutucu";
 
 const KISAYOLLAR = [
@@ -97,16 +97,18 @@ const YER_TUTUCULAR = {
 } as const;
 
 /** The dialog currently open in the shell. */
-export function AcikDiyalog() {
+export function AcikDiyalog({ alanlar }: { alanlar: Alanlar }) {
   const { kabuk } = useKabuk();
   const diyalog = useDepo(kabuk.store, (s) => s.diyalog);
   const kapat = () => kabuk.diyalogAc(null);
   if (diyalog === null) return null;
   if (diyalog === "kisayollar") return <KisayolDiyalogu kapat={kapat} />;
   if (diyalog === "yeniAlan") return <YeniAlanDiyalogu kapat={kapat} />;
-  if (diyalog === "olustur" || diyalog === "gozat" || diyalog === "dm" || diyalog === "hizli")
-    return <SohbetDiyalogu ad={diyalog} kapat={kapat} />;
-  const { baslik, simge: Simge } = YER_TUTUCULAR[diyalog];
+  const AlanDiyalogu = alanlar.diyaloglar[diyalog];
+  if (AlanDiyalogu) return <AlanDiyalogu kapat={kapat} />;
+  // A dialog of an area still on its way opens once the area is in.
+  if (!alanlar.tamam || !(diyalog in YER_TUTUCULAR)) return null;
+  const { baslik, simge: Simge } = YER_TUTUCULAR[diyalog as keyof typeof YER_TUTUCULAR];
   return <YerTutucuDiyalog baslik={t(baslik)} simge={<Simge />} kapat={kapat} />;
 }
 

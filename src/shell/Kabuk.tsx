@@ -1,24 +1,29 @@
 // The shell proper: sidebar and main area (two screens on a phone, side by
 // side when wide), the rendering context, the dialogs, the keyboard shortcuts,
 // the back button, the app-wide badge and the hand-over of navigation requests.
-import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ComponentType,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { paletUygula } from "../bridge/palet";
 import type { Konum } from "../bridge/types";
 import type { SohbetMotoru } from "../chat/engine";
-import { DosyaSaglayici } from "../chat/screens/dosya";
-import { dosyaHizmetleriOlustur } from "../chat/screens/dosya/hizmetler";
-import { GorusmeKatmani } from "../chat/screens/gorusme";
-import { type MetinBaglami, MetinBaglamiSaglayici } from "../chat/screens/metin";
-import { linkEylemi, mesajdanIsTaslagi } from "../chat/screens/metin/linkAc";
-import { taslakTemizliginiSagla } from "../chat/screens/yazici/taslak";
 import { type KabukBaglami, KabukSaglayici } from "../gezinti/baglam";
 import type { GelenKutusuDeposu, PanoDeposu, PanoDeposuDurumu } from "../gezinti/depolar";
 import { toplamRozet } from "../gezinti/dikkat";
 import { createKabukDeposu } from "../gezinti/kabukDeposu";
 import type { KanalSayfasiProps } from "../gezinti/kanalSayfasi";
 import { gosterilenHedef, haklar as haklariHesapla } from "../gezinti/secim";
+import { adlarAyni, useKararli } from "../lib/kararli";
 import { type AnahtarDeger, kurumuHatirla, tarayiciSaklama } from "../lib/saklama";
 import { depoOlustur } from "../lib/store";
+import { taslakTemizliginiSagla } from "../lib/taslaklar";
 import { useDepo } from "../lib/useDepo";
 import { useOturumBaglami } from "../oturum/OturumContext";
 import { useVorant } from "../oturum/VorantContext";
@@ -26,11 +31,10 @@ import { siniflar } from "../ui/siniflar";
 import { AnaAlan } from "./AnaAlan";
 import { AcikDiyalog, IsDiyaloglari } from "./Diyaloglar";
 import { KenarCubugu } from "./KenarCubugu";
-import { KanalSayfasi as VarsayilanKanalSayfasi } from "./kanalGorunumu";
-import { adlarAyni, kumelerAyni, useKararli } from "./kararli";
 import { useKlavyeKisayollari } from "./klavye";
 import { kenarListeleri, varsayilanKanal } from "./listeler";
 import { rozetResmi, type Tuval } from "./rozetResmi";
+import { type AlanYukleyicileri, useAlanlar } from "./useAlanlar";
 import "./kabuk.css";
 
 /** From this width up the sidebar and the main area stand side by side. */
@@ -45,8 +49,10 @@ export interface KabukOrtami {
   tuvalOlustur?: () => Tuval;
   /** Forces the layout (tests); else the viewport width decides. */
   genis?: boolean;
-  /** The channel view shown for a channel target. */
+  /** Replaces the channel view of the chat area (tests). */
   KanalSayfasi?: ComponentType<KanalSayfasiProps>;
+  /** How the areas are fetched; the app's own areas by default. */
+  alanYukleyicileri?: AlanYukleyicileri;
 }
 
 export interface KabukProps extends KabukOrtami {
@@ -90,8 +96,10 @@ export function Kabuk({
   yenidenYukle = sayfayiYenile,
   tuvalOlustur,
   genis: zorlaGenis,
-  KanalSayfasi = VarsayilanKanalSayfasi,
+  KanalSayfasi,
+  alanYukleyicileri,
 }: KabukProps) {
+  const alanlar = useAlanlar(alanYukleyicileri);
   const vorant = useVorant();
   const { oturum, yapilandirma } = useOturumBaglami();
   const ben = useDepo(oturum.store, (s) => s.me);
@@ -228,48 +236,6 @@ export function Kabuk({
 
   useKlavyeKisayollari(kabuk, motor, guncel, aramaKutusu);
 
-  // The rendering context of message bodies.
-  // Bodies read only names and keys: the context changes when those do.
-  const yeniAnahtarlar = useMemo(() => new Set([...projeler.values()].map((p) => p.key)), [projeler]);
-  const isAnahtarlari = useKararli<ReadonlySet<string>>(yeniAnahtarlar, kumelerAyni);
-  const adliKanallar = useKararli(kanallar, adlarAyni);
-  const panoHedefi = gosterilen?.tur === "pano" ? gosterilen.projeId : null;
-  const metinBaglami = useMemo<MetinBaglami>(
-    () => ({
-      kullanicilar: adliKullanicilar,
-      kanallar: adliKanallar,
-      benId,
-      isAnahtarlari,
-      ac: (link) => {
-        const eylem = linkEylemi(link);
-        if (eylem === null) return;
-        if (eylem.tur === "is") kabuk.isAcAnahtarla(eylem.anahtar);
-        else if (eylem.tur === "kanal") {
-          if (motor.store.getState().kanallar.has(eylem.id)) kabuk.git({ tur: "kanal", id: eylem.id });
-        } else {
-          motor.dmBaslat(eylem.id === benId ? [] : [eylem.id]).then(
-            (kanal) => kabuk.git({ tur: "kanal", id: kanal.id }),
-            () => {},
-          );
-        }
-      },
-      ...(pano
-        ? {
-            isOlustur: (mesaj: { id: string; body: string }) =>
-              kabuk.isOlusturmaAc({ projeId: panoHedefi, taslak: mesajdanIsTaslagi(mesaj) }),
-          }
-        : {}),
-    }),
-    [adliKullanicilar, adliKanallar, benId, isAnahtarlari, kabuk, motor, pano, panoHedefi],
-  );
-
-  // File views: one blob cache per session.
-  const dosyaHizmetleri = useMemo(
-    () => dosyaHizmetleriOlustur({ api: oturum.api, vorant }),
-    [oturum, vorant],
-  );
-  useEffect(() => () => dosyaHizmetleri.onbellek.temizle(), [dosyaHizmetleri]);
-
   const sohbeteGit = useCallback(
     (kanalId: string) => {
       if (motor.store.getState().kanallar.has(kanalId)) {
@@ -304,33 +270,42 @@ export function Kabuk({
   );
   if (baglam === null) return null;
 
+  const kanalSayfasi = KanalSayfasi ?? alanlar.KanalSayfasi;
+  // The areas' surroundings wrap the main area and the dialogs, not the sidebar,
+  // so the sidebar shows at once while the areas arrive.
+  const icerik = alanlar.cevreler.reduceRight<ReactNode>(
+    // One element per area, always in the same order: no list, so no keys.
+    (ic, Cevre) => createElement(Cevre, null, ic),
+    <>
+      {anaGorunur && (
+        <main className="kabuk-ana">
+          <AnaAlan
+            gosterilen={gosterilen}
+            listeler={listeler}
+            alanlar={alanlar}
+            KanalSayfasi={kanalSayfasi}
+          />
+        </main>
+      )}
+      <AcikDiyalog alanlar={alanlar} />
+      <IsDiyaloglari />
+    </>,
+  );
+
   return (
     <KabukSaglayici value={baglam}>
-      <MetinBaglamiSaglayici value={metinBaglami}>
-        <DosyaSaglayici value={dosyaHizmetleri}>
-          {/* Calls: the card in messages, the ring pop-ups, leaving when a meeting window closes. */}
-          <GorusmeKatmani motor={motor} benAdi={baglam.ben.name}>
-            <div
-              className={siniflar(
-                "kabuk",
-                telefon ? "kabuk-telefon" : "kabuk-genis",
-                anaGorunur && "kabuk-ana-acik",
-              )}
-            >
-              <div className="kabuk-kenar" hidden={telefon && !kenarAcik}>
-                <KenarCubugu listeler={listeler} gosterilen={gosterilen} aramaKutusu={aramaKutusu} />
-              </div>
-              {anaGorunur && (
-                <main className="kabuk-ana">
-                  <AnaAlan gosterilen={gosterilen} listeler={listeler} KanalSayfasi={KanalSayfasi} />
-                </main>
-              )}
-            </div>
-            <AcikDiyalog />
-            <IsDiyaloglari />
-          </GorusmeKatmani>
-        </DosyaSaglayici>
-      </MetinBaglamiSaglayici>
+      <div
+        className={siniflar(
+          "kabuk",
+          telefon ? "kabuk-telefon" : "kabuk-genis",
+          anaGorunur && "kabuk-ana-acik",
+        )}
+      >
+        <div className="kabuk-kenar" hidden={telefon && !kenarAcik}>
+          <KenarCubugu listeler={listeler} gosterilen={gosterilen} aramaKutusu={aramaKutusu} />
+        </div>
+        {icerik}
+      </div>
     </KabukSaglayici>
   );
 }

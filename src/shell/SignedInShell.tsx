@@ -3,12 +3,13 @@
 // stores in reverse order.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Api } from "../api/api";
+import { bildirimSesiAcik } from "../bridge/bildirimSesi";
 import { createSohbetMotoru, type SohbetMotoru, type SohbetMotoruSecenekleri } from "../chat/engine";
 import { createGelenKutusu } from "../chat/gelen";
 import type { Notice } from "../contract/chat";
 import { SohbetSaglayici } from "../gezinti/baglam";
 import type { GelenKutusuDeposu, PanoDeposu } from "../gezinti/depolar";
-import { oku, tarayiciSaklama } from "../lib/saklama";
+import { tarayiciSaklama } from "../lib/saklama";
 import { useDepo } from "../lib/useDepo";
 import { useOturumBaglami } from "../oturum/OturumContext";
 import { useVorant } from "../oturum/VorantContext";
@@ -16,7 +17,6 @@ import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
 import { Kabuk, type KabukOrtami } from "./Kabuk";
 
 export const KALP_ATISI_MS = 30_000;
-export const BILDIRIM_SESI_ANAHTARI = "vorant.bildirimSesi";
 
 type Durdurulur<T> = T & { durdur?: () => void };
 
@@ -40,11 +40,6 @@ interface Depolar {
 /** The inbox store, listening on the engine's connection; it loads its first page at once. */
 function gelenKutusuKur(motor: SohbetMotoru, api: Api): GelenKutusuDeposu {
   return createGelenKutusu({ api, soket: motor.soket });
-}
-
-/** Sound on unless the preferences page stored "0". */
-export function bildirimSesiAcik(yerel: KabukOrtami["yerel"]): boolean {
-  return oku(yerel, BILDIRIM_SESI_ANAHTARI) !== "0";
 }
 
 /** The signed-in state; "Tekrar dene" after a failed start makes everything below anew. */

@@ -3,9 +3,9 @@
 import type { ReactNode } from "react";
 import { t } from "../contract/catalogue";
 import { useKabuk } from "../gezinti/baglam";
+import { SayfaCubugu } from "../gezinti/SayfaCubugu";
 import { Diyalog } from "../ui/Diyalog";
 import { Dugme } from "../ui/Dugme";
-import { GeriDugmesi } from "../ui/GeriDugmesi";
 
 function Aciklama({ baslik, simge, children }: { baslik: string; simge: ReactNode; children?: ReactNode }) {
   return (
@@ -17,20 +17,6 @@ function Aciklama({ baslik, simge, children }: { baslik: string; simge: ReactNod
       <p className="yer-tutucu-aciklama">{t("kabuk.yakindaAciklama")}</p>
       {children}
     </div>
-  );
-}
-
-/** A page's bar: on the phone layout a back button to the sidebar. */
-export function SayfaCubugu({ baslik, simge }: { baslik: string; simge?: ReactNode }) {
-  const { kabuk, telefon } = useKabuk();
-  return (
-    <header className="ana-cubuk">
-      {telefon && <GeriDugmesi onClick={kabuk.kenarCubuguAc} />}
-      <h1 className="ana-cubuk-baslik">
-        {simge}
-        {baslik}
-      </h1>
-    </header>
   );
 }
 

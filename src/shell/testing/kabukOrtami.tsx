@@ -1,6 +1,7 @@
 // Test fixture: the signed-in shell inside the real root, over the in-memory
 // bridge, a session manager on a recording fetch, and a chat engine over the
 // engine's fake server and socket. The channel view is a recording stand-in.
+
 import { QueryClient } from "@tanstack/react-query";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { createContext, useContext } from "react";
@@ -9,6 +10,7 @@ import { createSessionManager, type SessionDeps, type SessionManager } from "../
 import { Uygulama } from "../../app/baslangic";
 import { createFakeVorant, type FakeVorant } from "../../bridge/testing/sahteVorant";
 import type { Konum, Vorant } from "../../bridge/types";
+import { alan as sohbetAlani } from "../../chat/alan";
 import { createSohbetMotoru, type SohbetMotoru } from "../../chat/engine";
 import { calismaAlaniKaydi, SahteSoket, SahteSunucu } from "../../chat/engine/testing/sahteler";
 import { type MetinBaglami, useMetinBaglami } from "../../chat/screens/metin";
@@ -19,6 +21,10 @@ import type { KanalSayfasiProps } from "../../gezinti/kanalSayfasi";
 import { bellekSaklama } from "../../lib/saklama";
 import { kimlik } from "../../testing/kayitlar";
 import type { Tuval } from "../rozetResmi";
+
+/** The app's areas, imported up front so a test never waits for a chunk. */
+const ALANLAR = { sohbet: async () => sohbetAlani };
+
 import { SignedInShell } from "../SignedInShell";
 
 afterEach(() => {
@@ -223,12 +229,17 @@ export async function kabuguKur(s: KurulumSecenekleri = {}) {
             tuvalOlustur={() => tuval}
             {...(s.genis !== undefined ? { genis: s.genis } : {})}
             KanalSayfasi={KayitliKanal}
+            alanYukleyicileri={ALANLAR}
           />
         }
       />
     </KanalKaydiContext.Provider>,
   );
   await screen.findByRole("navigation", { name: "Kenar çubuğu" });
+  // The areas are already in memory here: let their hand-over settle before the test acts.
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
   return {
     vorant: sahte,
     kayit,

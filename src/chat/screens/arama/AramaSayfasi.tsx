@@ -3,14 +3,17 @@
 
 import { t } from "../../../contract/catalogue";
 import { useKabuk, useSohbetMotoru } from "../../../gezinti/baglam";
+import { SayfaCubugu } from "../../../gezinti/SayfaCubugu";
+import { useDepo } from "../../../lib/useDepo";
 import { useOturumBaglami } from "../../../oturum/OturumContext";
-import { SayfaCubugu } from "../../../shell/YerTutucu";
 import { AraSimge } from "../../../ui/simgeler";
 import { AramaGorunumu } from "./AramaGorunumu";
 
-export function AramaSayfasi({ ilkSorgu }: { ilkSorgu: string }) {
+/** The query submitted in the sidebar is the first one; the shell makes the page anew for each. */
+export function AramaSayfasi() {
   const motor = useSohbetMotoru();
   const { kabuk, ben } = useKabuk();
+  const ilkSorgu = useDepo(kabuk.store, (s) => s.aramaSorgusu);
   const { oturum } = useOturumBaglami();
   return (
     <section className="ana-sayfa">

@@ -3,13 +3,13 @@
 
 import { useKabuk, useSohbetMotoru } from "../../../gezinti/baglam";
 import { useOturumBaglami } from "../../../oturum/OturumContext";
-import type { GelenKutusu } from "../../gelen";
 import { GelenKutusuGorunumu } from "./GelenKutusuGorunumu";
 
-export function GelenKutusuSayfasi({ kutu }: { kutu: GelenKutusu }) {
+export function GelenKutusuSayfasi() {
   const motor = useSohbetMotoru();
-  const { kabuk, ben, telefon, yerel } = useKabuk();
+  const { kabuk, ben, telefon, yerel, gelenKutusu: kutu } = useKabuk();
   const { oturum } = useOturumBaglami();
+  if (kutu === null) return null;
   return (
     <GelenKutusuGorunumu
       kutu={kutu}

@@ -7,6 +7,7 @@ import type { Konum } from "../../../bridge/types";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { ChatFile, InboxItem } from "../../../contract/chat";
 import type { AnahtarDeger } from "../../../lib/saklama";
+import { taslakAnahtari } from "../../../lib/taslaklar";
 import { useDepo } from "../../../lib/useDepo";
 import { Bildiri } from "../../../ui/Bildiri";
 import { Dugme } from "../../../ui/Dugme";
@@ -21,7 +22,6 @@ import {
 } from "../../gelen";
 import { BekleyenOge } from "../mesaj/BekleyenOge";
 import { tamZaman } from "../mesaj/saat";
-import { taslakAnahtari } from "../yazici/taslak";
 import { Yazici } from "../yazici/Yazici";
 import { bekleyenBul } from "./bekleyen";
 

@@ -5,11 +5,11 @@ import type { Api } from "../../../api/api";
 import { t } from "../../../contract/catalogue";
 import type { Channel, Message } from "../../../contract/chat";
 import type { AnahtarDeger } from "../../../lib/saklama";
+import { taslakAnahtari } from "../../../lib/taslaklar";
 import { useDepo } from "../../../lib/useDepo";
 import type { SohbetMotoru } from "../../engine";
 import { BekleyenOge } from "../mesaj/BekleyenOge";
 import { MesajOgesi } from "../mesaj/MesajOgesi";
-import { taslakAnahtari } from "../yazici/taslak";
 import { Yazici } from "../yazici/Yazici";
 import { PanelHatasi, PanelYukleniyor } from "./PanelDurumu";
 

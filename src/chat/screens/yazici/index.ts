@@ -1,6 +1,5 @@
 // The composer.
-export { araYaz, maddeEkle, type Secim, sar } from "./bicim";
-export { dosyalariSec, EN_BUYUK_DOSYA, EN_FAZLA_EK, EN_UZUN_METIN, isKomutuBasligi } from "./kurallar";
+
 export {
   TASLAK_ONEKI,
   taslakAnahtari,
@@ -8,7 +7,9 @@ export {
   taslakOku,
   taslakTemizliginiBagla,
   taslakYaz,
-} from "./taslak";
+} from "../../../lib/taslaklar";
+export { araYaz, maddeEkle, type Secim, sar } from "./bicim";
+export { dosyalariSec, EN_BUYUK_DOSYA, EN_FAZLA_EK, EN_UZUN_METIN, isKomutuBasligi } from "./kurallar";
 export { type Oneri, oneriEkle, onerileriKur, type Tetik, tetikBul } from "./tetik";
 export {
   type DosyaEkle,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bellekSaklama } from "../../../lib/saklama";
-import { depoOlustur } from "../../../lib/store";
+import { bellekSaklama } from "./saklama";
+import { depoOlustur } from "./store";
 import {
   taslakAnahtari,
   taslaklariSil,
@@ -8,7 +8,7 @@ import {
   taslakTemizliginiBagla,
   taslakTemizliginiSagla,
   taslakYaz,
-} from "./taslak";
+} from "./taslaklar";
 
 describe("drafts", () => {
   it("stores per key and removes the entry for an empty text", () => {

@@ -2,8 +2,8 @@
 // local storage under "vorant.taslak.<key>". The key starts with the person's
 // id, so signing out can remove exactly that person's drafts.
 
-import { type AnahtarDeger, oku, sil, yaz } from "../../../lib/saklama";
-import type { Depo } from "../../../lib/store";
+import { type AnahtarDeger, oku, sil, yaz } from "./saklama";
+import type { Depo } from "./store";
 
 export const TASLAK_ONEKI = "vorant.taslak.";
 

@@ -1,0 +1,20 @@
+// The chat area as the shell loads it: the channel view, the inbox and search
+// pages, the channel and conversation dialogs, and what surrounds them.
+import type { AlanKaydi } from "../gezinti/alan";
+import { AramaSayfasi } from "./screens/arama";
+import { SohbetDiyalogu } from "./screens/diyaloglar";
+import { GelenKutusuSayfasi } from "./screens/gelen";
+import { KanalSayfasi } from "./screens/kanal";
+import { SohbetCevresi } from "./screens/SohbetCevresi";
+
+export const alan: AlanKaydi = {
+  KanalSayfasi,
+  sayfalar: { gelenKutusu: GelenKutusuSayfasi, arama: AramaSayfasi },
+  diyaloglar: {
+    olustur: ({ kapat }) => <SohbetDiyalogu ad="olustur" kapat={kapat} />,
+    gozat: ({ kapat }) => <SohbetDiyalogu ad="gozat" kapat={kapat} />,
+    dm: ({ kapat }) => <SohbetDiyalogu ad="dm" kapat={kapat} />,
+    hizli: ({ kapat }) => <SohbetDiyalogu ad="hizli" kapat={kapat} />,
+  },
+  Cevre: SohbetCevresi,
+};

@@ -1,0 +1,19 @@
+// The bar on top of a page of the main area: on the phone layout a back button
+// that shows the sidebar.
+import type { ReactNode } from "react";
+import { GeriDugmesi } from "../ui/GeriDugmesi";
+import { useKabuk } from "./baglam";
+
+/** A page's bar: on the phone layout a back button to the sidebar. */
+export function SayfaCubugu({ baslik, simge }: { baslik: string; simge?: ReactNode }) {
+  const { kabuk, telefon } = useKabuk();
+  return (
+    <header className="ana-cubuk">
+      {telefon && <GeriDugmesi onClick={kabuk.kenarCubuguAc} />}
+      <h1 className="ana-cubuk-baslik">
+        {simge}
+        {baslik}
+      </h1>
+    </header>
+  );
+}

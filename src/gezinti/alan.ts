@@ -1,0 +1,21 @@
+// What an area (chat, boards, administration, account) hands the shell: the
+// pages, dialogs and target views it draws, and what it wraps around them.
+// The shell loads each area's registration lazily and never reaches further in.
+import type { ComponentType, ReactNode } from "react";
+import type { DiyalogAdi, SayfaAdi } from "./hedef";
+import type { KanalSayfasiProps } from "./kanalSayfasi";
+
+export interface DiyalogProps {
+  kapat: () => void;
+}
+
+export interface AlanKaydi {
+  /** Pages of the main area; each reads what it needs from the signed-in context. */
+  sayfalar?: Partial<Record<SayfaAdi, ComponentType>>;
+  /** Dialogs the shell opens by name. */
+  diyaloglar?: Partial<Record<DiyalogAdi, ComponentType<DiyalogProps>>>;
+  /** The view of a channel target. */
+  KanalSayfasi?: ComponentType<KanalSayfasiProps>;
+  /** Contexts and layers around the main area and the dialogs (rendering context, file services, calls). */
+  Cevre?: ComponentType<{ children: ReactNode }>;
+}
