@@ -14,7 +14,7 @@ import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
 import { createVorant } from "./bridge/vorant";
 import { gecikmeliModul } from "./lib/gecikmeliModul";
 import { alanlariOnYukle } from "./shell/alanlar";
-import { SignedOutScreen } from "./signin";
+import { OturumKapaliSayfasi } from "./signin";
 import "./ui/tema.css";
 
 // The signed-in shell and its areas come in a chunk of their own, so the signed-out
@@ -36,7 +36,7 @@ async function baslat() {
   // Then the app itself.
   uygulamayiBaslat({
     vorant,
-    signedOut: <SignedOutScreen />,
+    signedOut: <OturumKapaliSayfasi />,
     signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.SignedInShell} />,
   });
   // Fetched right after the first paint, while the person signs in (or the stored

@@ -3,4 +3,4 @@
 export { paletHesapla, paletUygula, VARSAYILAN_VURGU } from "../bridge/palet";
 export { kurumuHatirla, sunucuSecimiIste } from "../lib/saklama";
 export { DogrulamaKoduAlani } from "./DogrulamaKoduAlani";
-export { SignedOutScreen } from "./SignedOutScreen";
+export { OturumKapaliSayfasi } from "./OturumKapaliSayfasi";

@@ -9,7 +9,7 @@ import type { Yapilandirma } from "../../bridge/types";
 import type { PublicWorkspace } from "../../contract/identity";
 import { bellekSaklama } from "../../lib/saklama";
 import { depoOlustur } from "../../lib/store";
-import { OturumKapaliEkrani } from "../OturumKapaliEkrani";
+import { OturumKapaliGorunumu } from "../OturumKapaliGorunumu";
 import { type GirisOrtami, GirisOrtamiSaglayici, type GirisOturumu } from "../ortam";
 
 afterEach(() => {
@@ -120,7 +120,7 @@ export async function ekraniKur(s: KurulumSecenekleri = {}) {
   const sonuc = render(
     <QueryClientProvider client={istemci}>
       <GirisOrtamiSaglayici ortam={ortam}>
-        <OturumKapaliEkrani />
+        <OturumKapaliGorunumu />
       </GirisOrtamiSaglayici>
     </QueryClientProvider>,
   );

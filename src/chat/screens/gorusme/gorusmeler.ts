@@ -19,7 +19,7 @@ import {
 /** A ring is dismissed this long after it arrived. */
 export const ARAMA_OMRU_MS = 45_000;
 
-export interface GorusmeEkrani {
+export interface GorusmeDurumu {
   /** The text of the last failed join, by call id. */
   hatalar: ReadonlyMap<string, string>;
   /** The calls whose join is under way. */
@@ -40,7 +40,7 @@ export interface Gorusmeler {
   motor: SohbetMotoru;
   zaman: Zamanlayici;
   simdi: () => number;
-  store: Depo<GorusmeEkrani>;
+  store: Depo<GorusmeDurumu>;
   /** Starts a call in the channel and opens its meeting; a failure is handed to the caller. */
   baslat(kanalId: string): Promise<void>;
   /** Joins the call and opens its meeting; a failure is kept as the call's error. */
@@ -74,7 +74,7 @@ export function gorusmelerOlustur(o: GorusmelerSecenekleri): Gorusmeler {
   const { motor, vorant } = o;
   const zaman = o.zaman ?? sistemZamanlayicisi;
   const simdi = o.simdi ?? Date.now;
-  const store = depoOlustur<GorusmeEkrani>({ hatalar: new Map(), katiliyor: new Set() });
+  const store = depoOlustur<GorusmeDurumu>({ hatalar: new Map(), katiliyor: new Set() });
   // Rings already notified; kept across watch restarts so none is announced twice.
   let gorulen: ReadonlySet<string> = new Set();
 

@@ -23,7 +23,7 @@ const KART_OMRU_MS = 5 * 60_000;
  * whether the server still needs its first-run setup, brands itself with the workspace's card
  * and shows the form of the current step.
  */
-export function OturumKapaliEkrani() {
+export function OturumKapaliGorunumu() {
   const ortam = useGirisOrtami();
   const { yapilandirma, calisma, yerel, vorant, oturum } = ortam;
   const serverUrl = yapilandirma.serverUrl;

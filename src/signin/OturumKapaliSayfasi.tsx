@@ -4,11 +4,11 @@ import { tarayiciSaklama } from "../lib/saklama";
 import { useOturumBaglami } from "../oturum/OturumContext";
 import { useVorant } from "../oturum/VorantContext";
 import { kurumKartiGetir } from "./kurumKarti";
-import { OturumKapaliEkrani } from "./OturumKapaliEkrani";
+import { OturumKapaliGorunumu } from "./OturumKapaliGorunumu";
 import { type GirisOrtami, GirisOrtamiSaglayici } from "./ortam";
 
 /** The signed-out screen of the app root, over the bridge and the session of the configured server. */
-export function SignedOutScreen() {
+export function OturumKapaliSayfasi() {
   const vorant = useVorant();
   const { yapilandirma, oturum, sunucuyuDegistir } = useOturumBaglami();
   const ortam = useMemo<GirisOrtami>(
@@ -26,7 +26,7 @@ export function SignedOutScreen() {
   );
   return (
     <GirisOrtamiSaglayici ortam={ortam}>
-      <OturumKapaliEkrani />
+      <OturumKapaliGorunumu />
     </GirisOrtamiSaglayici>
   );
 }
