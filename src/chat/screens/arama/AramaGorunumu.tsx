@@ -15,9 +15,9 @@ import { AraSimge } from "../../../ui/simgeler";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
 import type { SohbetMotoru } from "../../engine";
 import { EkListesi } from "../dosya/EkListesi";
+import { isaretSozcukleri } from "./isaretler";
 import { SORGU_SINIRI, sonucKonumu, sorguMetni } from "./kurallar";
 import { SonucOgesi } from "./SonucOgesi";
-import { vurguSozcukleri } from "./vurgu";
 import "./arama.css";
 
 const MILISANIYE = new Intl.NumberFormat("tr", { maximumFractionDigits: 0 });
@@ -134,7 +134,7 @@ function Sonuclar({
 }) {
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
-  const sozcukler = useMemo(() => vurguSozcukleri(sorgu), [sorgu]);
+  const sozcukler = useMemo(() => isaretSozcukleri(sorgu), [sorgu]);
   const sec = useCallback(
     (m: Message) => {
       const { konum, seq } = sonucKonumu(m);

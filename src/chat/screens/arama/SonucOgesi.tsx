@@ -5,7 +5,7 @@ import { t } from "../../../contract/catalogue";
 import type { Message } from "../../../contract/chat";
 import { Avatar } from "../../../ui/Avatar";
 import { duzMetne, type Kanallar, type Kisiler } from "../metin";
-import { VurguluMetin } from "./VurguluMetin";
+import { IsaretliMetin } from "./IsaretliMetin";
 
 const ZAMAN = new Intl.DateTimeFormat("tr", { dateStyle: "medium", timeStyle: "short" });
 
@@ -37,7 +37,7 @@ export const SonucOgesi = memo(function SonucOgesi(p: SonucOgesiProps) {
             {t("arama.ayirici")}
             <time dateTime={m.createdAt}>{ZAMAN.format(new Date(m.createdAt))}</time>
           </span>
-          <VurguluMetin className="arama-sonuc-govde" metin={metin} sozcukler={p.sozcukler} />
+          <IsaretliMetin className="arama-sonuc-govde" metin={metin} sozcukler={p.sozcukler} />
           {m.files.length > 0 && (
             <span className="arama-sonuc-ek">
               {t("arama.ek")}

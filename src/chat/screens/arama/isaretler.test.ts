@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { katla, vurgula, vurguSozcukleri } from "./vurgu";
+import { isaretle, isaretSozcukleri, katla } from "./isaretler";
 
 /** The marked runs of a text, in order. */
 const isaretliler = (metin: string, sorgu: string) =>
-  vurgula(metin, vurguSozcukleri(sorgu))
+  isaretle(metin, isaretSozcukleri(sorgu))
     .filter((p) => p.isaretli)
     .map((p) => p.metin);
 
@@ -18,7 +18,7 @@ describe("words to mark", () => {
     ['"açık uçlu', ["açık", "uçlu"]],
     ["   ", []],
   ])("%s → %j", (sorgu, beklenen) => {
-    expect(vurguSozcukleri(sorgu)).toEqual(beklenen);
+    expect(isaretSozcukleri(sorgu)).toEqual(beklenen);
   });
 });
 
@@ -45,7 +45,7 @@ describe("marking a text", () => {
 
   it("keeps every character, line breaks included, across the runs", () => {
     const metin = "Toplantı notu:\nrapor yarın";
-    const parcalar = vurgula(metin, ["rapor"]);
+    const parcalar = isaretle(metin, ["rapor"]);
     expect(parcalar.map((p) => p.metin).join("")).toBe(metin);
     expect(parcalar).toEqual([
       { metin: "Toplantı notu:\n", isaretli: false },
@@ -55,8 +55,8 @@ describe("marking a text", () => {
   });
 
   it("marks nothing without words", () => {
-    expect(vurgula("rapor", [])).toEqual([{ metin: "rapor", isaretli: false }]);
-    expect(vurgula("", ["rapor"])).toEqual([]);
+    expect(isaretle("rapor", [])).toEqual([{ metin: "rapor", isaretli: false }]);
+    expect(isaretle("", ["rapor"])).toEqual([]);
   });
 
   it("folds one character into one", () => {

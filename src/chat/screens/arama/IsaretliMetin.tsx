@@ -1,8 +1,8 @@
 import { useMemo } from "react";
-import { vurgula } from "./vurgu";
+import { isaretle } from "./isaretler";
 
 /** A text with the given words marked by a yellow marker. */
-export function VurguluMetin({
+export function IsaretliMetin({
   metin,
   sozcukler,
   className,
@@ -11,7 +11,7 @@ export function VurguluMetin({
   sozcukler: readonly string[];
   className?: string;
 }) {
-  const parcalar = useMemo(() => vurgula(metin, sozcukler), [metin, sozcukler]);
+  const parcalar = useMemo(() => isaretle(metin, sozcukler), [metin, sozcukler]);
   return (
     <span className={className}>
       {parcalar.map((p, i) =>

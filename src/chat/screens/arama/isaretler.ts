@@ -40,7 +40,7 @@ const diziler = (metin: string): string[] => metin.match(HARF_RAKAM_DIZILERI) ??
  * one by one, and the runs of letters and digits of every other piece that is
  * not a filter.
  */
-export function vurguSozcukleri(sorgu: string): string[] {
+export function isaretSozcukleri(sorgu: string): string[] {
   const sozcukler: string[] = [];
   // A quoted phrase is searched as plain text, so a colon inside it is no filter.
   const kalan = sorgu.normalize("NFC").replace(TIRNAKLI, (_, ifade: string) => {
@@ -60,7 +60,7 @@ export interface Parca {
 }
 
 /** Cuts the text into runs that the words mark and runs they do not. */
-export function vurgula(metin: string, sozcukler: readonly string[]): Parca[] {
+export function isaretle(metin: string, sozcukler: readonly string[]): Parca[] {
   const karakterler = [...metin.normalize("NFC")];
   const katli = karakterler.map(katla);
   const isaret = karakterler.map(() => false);
