@@ -17,7 +17,7 @@ import { io, type Socket } from "socket.io-client";
 import { hashPassword } from "../server/src/auth/crypto.js";
 import { addMembers, createChannel } from "../server/src/chat/channels.js";
 import { chatOf } from "../server/src/chat/service.js";
-import { startTestServer } from "../server/src/testServer.js";
+import { startTestServer } from "../server/src/testing/testServer.js";
 
 const CLIENTS = 50;
 const MESSAGES = Number(process.env.LOAD_MESSAGES) || 5000;

@@ -11,7 +11,7 @@ import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { chromiumYolu } from "../e2e/harness.js";
 import { denemeSayfasiniDerle, uzunKanalKur } from "../e2e/uzunKanal/sahne.js";
-import { startTestServer } from "../server/src/testServer.js";
+import { startTestServer } from "../server/src/testing/testServer.js";
 
 const ADET = Number(process.env.UZUN_KANAL_ADET) || 5000;
 const SAYFA = 100;

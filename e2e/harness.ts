@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../server/src/testServer";
+import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../server/src/testing/testServer";
 
 export const KOK = resolve(import.meta.dirname, "..");
 export const DIST = join(KOK, "dist");

@@ -5,7 +5,7 @@
 // the view at the bottom, and new messages are followed only at the bottom.
 import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer } from "../server/src/testServer";
+import { startTestServer } from "../server/src/testing/testServer";
 import {
   type Browser,
   ekranGoruntusu,

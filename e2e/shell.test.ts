@@ -3,7 +3,7 @@
 // channel, and the device back event leading back to the sidebar.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { TEST_DEMO_PASSWORD } from "../server/src/testServer";
+import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
 import {
   type Browser,
   ekranGoruntusu,

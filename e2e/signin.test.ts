@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { totp } from "../server/src/auth/totp";
 import { demoAccounts, demoWorkspaces } from "../server/src/seed";
-import { TEST_DEMO_PASSWORD } from "../server/src/testServer";
+import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
 import {
   type Browser,
   type BrowserContext,

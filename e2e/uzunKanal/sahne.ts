@@ -12,8 +12,8 @@ import { uploadFile } from "../../server/src/chat/files.js";
 import { deleteMessage, postMessage } from "../../server/src/chat/messages.js";
 import { chatOf } from "../../server/src/chat/service.js";
 import { demoAccounts } from "../../server/src/seed.js";
-import { login } from "../../server/src/testkit.js";
-import type { TestServer } from "../../server/src/testServer.js";
+import { login } from "../../server/src/testing/testkit.js";
+import type { TestServer } from "../../server/src/testing/testServer.js";
 
 const BURASI = resolve(import.meta.dirname);
 

@@ -4,8 +4,8 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { healthRecord } from "../../src/contract/identity";
 import { logSafeUrl } from "./app.js";
-import { call, record, refusal } from "./testkit.js";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { call, record, refusal } from "./testing/testkit.js";
+import { startTestServer, type TestServer } from "./testing/testServer.js";
 
 let server: TestServer;
 let dist: string;

@@ -15,8 +15,8 @@ import { seal, unseal } from "./auth/crypto.js";
 import { imageSize } from "./chat/files.js";
 import { demoAccounts, isSeeded, seedDemo } from "./seed.js";
 import { withSettings } from "./settings.js";
-import { call, login, record, signedIn } from "./testkit.js";
-import { startTestServer } from "./testServer.js";
+import { call, login, record, signedIn } from "./testing/testkit.js";
+import { startTestServer } from "./testing/testServer.js";
 
 const dirs: string[] = [];
 const freshDir = () => {

@@ -6,8 +6,8 @@ import { ApiError } from "./apiError";
 import { authed, bagla, plain } from "./catalogue/define";
 import { ornekKullanici } from "./catalogue/testing/ornekler";
 import { createHttp } from "./http";
-import { jsonYanit, kayitliFetch } from "./kayitliFetch";
 import { seg } from "./query";
+import { jsonYanit, kayitliFetch } from "./testing/kayitliFetch";
 
 const KIMLIK = "3f2504e0-4f89-41d3-9a0c-0305e82c3301";
 const kullanici = ornekKullanici();

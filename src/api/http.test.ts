@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
 import { ApiError } from "./apiError";
 import { createHttp, type TokenProvider } from "./http";
-import { askidaKal, hatasi, jsonYanit, kayitliFetch } from "./kayitliFetch";
+import { askidaKal, hatasi, jsonYanit, kayitliFetch } from "./testing/kayitliFetch";
 
 const kayit = z.object({ id: z.string(), sayi: z.number().default(7), ad: z.string().trim() });
 

@@ -49,7 +49,7 @@ describe("seg refuses segments that would move the request to another path", () 
 
   it("an issue key of two dots never reaches another operation", async () => {
     const { createApi } = await import("./api");
-    const { kayitliFetch, jsonYanit } = await import("./kayitliFetch");
+    const { kayitliFetch, jsonYanit } = await import("./testing/kayitliFetch");
     const f = kayitliFetch(() => jsonYanit(200, {}));
     const api = createApi({
       baseUrl: "https://chat.ornek.com",

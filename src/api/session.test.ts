@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CurrentUser } from "../contract/identity";
 import { ornekKullanici } from "./catalogue/testing/ornekler";
-import { askidaKal, hatasi, jsonYanit, type KayitliIstek, kayitliFetch } from "./kayitliFetch";
 import { createSessionManager, type OturumSaklama } from "./session";
+import { askidaKal, hatasi, jsonYanit, type KayitliIstek, kayitliFetch } from "./testing/kayitliFetch";
 
 const OTURUM = "6fa459ea-ee8a-3ca4-894e-db77e160355e";
 

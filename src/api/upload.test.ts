@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "./apiError";
-import { jsonYanit, kayitliFetch } from "./kayitliFetch";
+import { jsonYanit, kayitliFetch } from "./testing/kayitliFetch";
 import { yukle } from "./upload";
 
 function yukleme(fetch: ReturnType<typeof kayitliFetch>) {

@@ -12,7 +12,7 @@ import { chatRows } from "../../../src/api/catalogue/chat";
 import { inboxRows } from "../../../src/api/catalogue/inbox";
 import { fileResultRecord } from "../../../src/contract/chat";
 import type { DemoPerson } from "../seed.js";
-import { type ChatWorld, startChatWorld } from "./testing.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 
 let w: ChatWorld;
 beforeAll(async () => {

@@ -3,9 +3,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { fileResultRecord, messageResultRecord } from "../../../src/contract/chat";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 import { purgeExpired } from "./retention.js";
 import { chatOf } from "./service.js";
-import { type ChatWorld, startChatWorld } from "./testing.js";
 
 let w: ChatWorld;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { io } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { call, refusal } from "../testkit.js";
-import { startTestServer } from "../testServer.js";
-import { type ChatWorld, startChatWorld } from "./testing.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
+import { call, refusal } from "../testing/testkit.js";
+import { startTestServer } from "../testing/testServer.js";
 
 let w: ChatWorld;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { channelListRecord } from "../../../src/contract/chat";
-import { call, record } from "../testkit.js";
-import { startTestServer, type TestServer } from "../testServer.js";
-import { type ChatWorld, startChatWorld } from "./testing.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
+import { call, record } from "../testing/testkit.js";
+import { startTestServer, type TestServer } from "../testing/testServer.js";
 
 const token = (answer: { body: unknown }) => (answer.body as { accessToken: string }).accessToken;
 

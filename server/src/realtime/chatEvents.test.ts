@@ -2,8 +2,8 @@ import { randomUUID } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { messageRecord, noticeRecord, unreadCounterRecord } from "../../../src/contract/chat";
-import { type ChatWorld, startChatWorld } from "../chat/testing.js";
 import { type DemoPerson, demoAccounts } from "../seed.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 
 const people: DemoPerson[] = ["owner", "admin", "member", "member2", "guest"];
 let w: ChatWorld;

@@ -2,8 +2,8 @@ import { io as connect, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ackRecord } from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
-import { call, record, signedIn } from "../testkit.js";
-import { startTestServer, type TestServer } from "../testServer.js";
+import { call, record, signedIn } from "../testing/testkit.js";
+import { startTestServer, type TestServer } from "../testing/testServer.js";
 
 let server: TestServer;
 const sockets: Socket[] = [];

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { preferencesRecord, userListRecord, userStatusRecord } from "../../../src/contract/chat";
 import { ackRecord } from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
-import { call, record, refusal, signedIn } from "../testkit.js";
-import { startTestServer, type TestServer } from "../testServer.js";
+import { call, record, refusal, signedIn } from "../testing/testkit.js";
+import { startTestServer, type TestServer } from "../testing/testServer.js";
 
 let server: TestServer;
 let token: string;

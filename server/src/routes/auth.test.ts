@@ -14,8 +14,8 @@ import {
   workspaceResponseRecord,
 } from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal, signedIn } from "../testkit.js";
-import { startTestServer, type TestServer } from "../testServer.js";
+import { call, login, record, refusal, signedIn } from "../testing/testkit.js";
+import { startTestServer, type TestServer } from "../testing/testServer.js";
 
 let server: TestServer;
 beforeAll(async () => {

@@ -7,9 +7,9 @@ import {
   messagePageRecord,
 } from "../../../src/contract/chat";
 import { chatOf } from "../chat/service.js";
-import { type ChatWorld, startChatWorld } from "../chat/testing.js";
 import { demoAccounts } from "../seed.js";
-import { call as http, login, refusal } from "../testkit.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
+import { call as http, login, refusal } from "../testing/testkit.js";
 
 const meeting = {
   domain: "meet.atlas.example",

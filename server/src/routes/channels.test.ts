@@ -10,8 +10,8 @@ import {
   unreadCounterRecord,
   unreadListRecord,
 } from "../../../src/contract/chat";
-import { type ChatWorld, startChatWorld } from "../chat/testing.js";
-import { refusal } from "../testkit.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
+import { refusal } from "../testing/testkit.js";
 
 let w: ChatWorld;
 beforeAll(async () => {

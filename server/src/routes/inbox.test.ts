@@ -9,9 +9,9 @@ import {
 } from "../../../src/contract/chat";
 import { wakeSnoozed } from "../chat/inbox.js";
 import { chatOf } from "../chat/service.js";
-import { type ChatWorld, startChatWorld } from "../chat/testing.js";
 import type { DemoPerson } from "../seed.js";
-import { refusal } from "../testkit.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
+import { refusal } from "../testing/testkit.js";
 
 let w: ChatWorld;
 beforeAll(async () => {

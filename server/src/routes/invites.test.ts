@@ -10,8 +10,8 @@ import {
 } from "../../../src/contract/identity";
 import { humanCode } from "../auth/crypto.js";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal, signedIn } from "../testkit.js";
-import { startTestServer, type TestServer } from "../testServer.js";
+import { call, login, record, refusal, signedIn } from "../testing/testkit.js";
+import { startTestServer, type TestServer } from "../testing/testServer.js";
 import { inviteCodeHash } from "./invites.js";
 
 let server: TestServer;

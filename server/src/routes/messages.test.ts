@@ -9,8 +9,8 @@ import {
   messageResultRecord,
   threadRecord,
 } from "../../../src/contract/chat";
-import { type ChatWorld, startChatWorld } from "../chat/testing.js";
-import { refusal } from "../testkit.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
+import { refusal } from "../testing/testkit.js";
 
 let w: ChatWorld;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { channelResultRecord, searchResultRecord } from "../../../src/contract/chat";
 import { nearWords, parseQuery } from "../chat/search.js";
-import { type ChatWorld, startChatWorld } from "../chat/testing.js";
+import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 
 let w: ChatWorld;
 let channelId: string;

@@ -5,8 +5,8 @@ import { signInResultRecord, twoFactorSetupRecord } from "../../../src/contract/
 import { randomToken } from "../auth/crypto.js";
 import { totp } from "../auth/totp.js";
 import { demoAccounts } from "../seed.js";
-import { call, record, refusal, signedIn } from "../testkit.js";
-import { startTestServer, type TestServer } from "../testServer.js";
+import { call, record, refusal, signedIn } from "../testing/testkit.js";
+import { startTestServer, type TestServer } from "../testing/testServer.js";
 
 let server: TestServer;
 beforeAll(async () => {

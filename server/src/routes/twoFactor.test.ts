@@ -10,8 +10,8 @@ import {
 } from "../../../src/contract/identity";
 import { totp } from "../auth/totp.js";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal, signedIn } from "../testkit.js";
-import { startTestServer, type TestServer } from "../testServer.js";
+import { call, login, record, refusal, signedIn } from "../testing/testkit.js";
+import { startTestServer, type TestServer } from "../testing/testServer.js";
 
 let server: TestServer;
 beforeAll(async () => {

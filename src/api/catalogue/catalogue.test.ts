@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type Api, createApi } from "../api";
 import { ApiError } from "../apiError";
-import { jsonYanit, type KayitliIstek, kayitliFetch } from "../kayitliFetch";
+import { jsonYanit, type KayitliIstek, kayitliFetch } from "../testing/kayitliFetch";
 import { ISTEK_TABLOSU } from "./testing/tablo";
 
 const SUNUCU = "https://chat.ornek.com";

@@ -2,7 +2,7 @@
 // The chat engine against the reference server: real API client, real
 // realtime connection, two people in the demo workspace.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../../../server/src/testServer";
+import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../../../server/src/testing/testServer";
 import { createApi } from "../../api/api";
 import { createSohbetMotoru, type SohbetMotoru } from "./motor";
 import type { MesajKaydi } from "./tipler";

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
 import type { z } from "zod";
-import { errorBodyRecord, signInResultRecord } from "../../src/contract/identity";
+import { errorBodyRecord, signInResultRecord } from "../../../src/contract/identity";
 import { TEST_DEMO_PASSWORD } from "./testServer.js";
 
 export interface Answer {

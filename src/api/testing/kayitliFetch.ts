@@ -1,5 +1,5 @@
-import { type ApiError, isApiError } from "./apiError";
-import type { FetchFn } from "./http";
+import { type ApiError, isApiError } from "../apiError";
+import type { FetchFn } from "../http";
 
 // A recording fake of `fetch` for tests: every request is kept, and a handler
 // decides each answer. No network is touched.

@@ -1,10 +1,10 @@
 // A seeded test server with every demo person signed in, for chat tests.
 import { expect } from "vitest";
 import type { z } from "zod";
+import type { ChatOptions } from "../chat/service.js";
 import { type DemoPerson, demoAccounts } from "../seed.js";
-import { call, login, record } from "../testkit.js";
-import { startTestServer, type TestServer } from "../testServer.js";
-import type { ChatOptions } from "./service.js";
+import { call, login, record } from "./testkit.js";
+import { startTestServer, type TestServer } from "./testServer.js";
 
 export type ChatWorld = TestServer & {
   token: Record<DemoPerson, string>;

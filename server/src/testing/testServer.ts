@@ -3,12 +3,12 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "./app.js";
-import { chatOf } from "./chat/service.js";
-import { chatTestHooks } from "./chat/testHooks.js";
-import type { MailMessage } from "./context.js";
-import { type DemoData, seedDemo } from "./seed.js";
-import { type Settings, withSettings } from "./settings.js";
+import { buildApp } from "../app.js";
+import { chatOf } from "../chat/service.js";
+import { chatTestHooks } from "../chat/testHooks.js";
+import type { MailMessage } from "../context.js";
+import { type DemoData, seedDemo } from "../seed.js";
+import { type Settings, withSettings } from "../settings.js";
 
 export interface TestServer {
   url: string;
@@ -29,7 +29,13 @@ export interface TestServer {
 export const TEST_DEMO_PASSWORD = "demo-parola-123";
 
 /** The built app (`npm run build`), served when `serveApp` is set. */
-export const BUILT_APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "dist");
+export const BUILT_APP_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "..",
+  "..",
+  "..",
+  "dist",
+);
 
 /**
  * Starts a server in this process on a free loopback port, with a fresh data folder (removed by
