@@ -2,7 +2,7 @@
 // pages, dialogs and target views it draws, and what it wraps around them.
 // The shell loads each area's registration lazily and never reaches further in.
 import type { ComponentType, ReactNode } from "react";
-import type { DiyalogAdi, SayfaAdi } from "./hedef";
+import type { DiyalogAdi, PanoSekmesi, SayfaAdi } from "./hedef";
 import type { KanalSayfasiProps } from "./kanalSayfasi";
 
 export interface DiyalogProps {
@@ -16,6 +16,14 @@ export interface AlanKaydi {
   diyaloglar?: Partial<Record<DiyalogAdi, ComponentType<DiyalogProps>>>;
   /** The view of a channel target. */
   KanalSayfasi?: ComponentType<KanalSayfasiProps>;
+  /** The view of a board target; made anew when the project or the tab changes. */
+  PanoSayfasi?: ComponentType<PanoSayfasiProps>;
   /** Contexts and layers around the main area and the dialogs (rendering context, file services, calls). */
   Cevre?: ComponentType<{ children: ReactNode }>;
+}
+
+export interface PanoSayfasiProps {
+  projeId: string;
+  /** The tab to open first; the board's own default otherwise. */
+  sekme?: PanoSekmesi;
 }

@@ -144,14 +144,19 @@ export function AnaAlan({ gosterilen, listeler, alanlar, KanalSayfasi }: AnaAlan
     );
   }
   if (gosterilen.tur === "pano") {
+    const anahtar = `${gosterilen.projeId}:${gosterilen.sekme ?? ""}`;
+    const { PanoSayfasi } = alanlar;
+    if (PanoSayfasi)
+      return (
+        <PanoSayfasi
+          key={anahtar}
+          projeId={gosterilen.projeId}
+          {...(gosterilen.sekme ? { sekme: gosterilen.sekme } : {})}
+        />
+      );
+    if (!alanlar.tamam) return <AlanBekleniyor alanlar={alanlar} />;
     const proje = pano?.store.getState().projeler.get(gosterilen.projeId);
-    return (
-      <YerTutucuSayfa
-        key={`${gosterilen.projeId}:${gosterilen.sekme ?? ""}`}
-        baslik={proje?.name ?? ""}
-        simge={<PanoSimge />}
-      />
-    );
+    return <YerTutucuSayfa key={anahtar} baslik={proje?.name ?? ""} simge={<PanoSimge />} />;
   }
   const Sayfa = alanlar.sayfalar[gosterilen.sayfa];
   // The search page is made anew for every submitted query.

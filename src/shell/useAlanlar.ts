@@ -8,6 +8,7 @@ export interface Alanlar {
   sayfalar: NonNullable<AlanKaydi["sayfalar"]>;
   diyaloglar: NonNullable<AlanKaydi["diyaloglar"]>;
   KanalSayfasi: AlanKaydi["KanalSayfasi"];
+  PanoSayfasi: AlanKaydi["PanoSayfasi"];
   /** The areas' surroundings, outermost first. */
   cevreler: ReadonlyArray<ComponentType<{ children: ReactNode }>>;
   /** True once every area is in; until then a page of a missing area shows the loading view. */
@@ -17,11 +18,19 @@ export interface Alanlar {
 export type AlanYukleyicileri = Record<string, () => Promise<AlanKaydi>>;
 
 function birlestir(kayitlar: ReadonlyArray<AlanKaydi>, tamam: boolean): Alanlar {
-  const sonuc: Alanlar = { sayfalar: {}, diyaloglar: {}, KanalSayfasi: undefined, cevreler: [], tamam };
+  const sonuc: Alanlar = {
+    sayfalar: {},
+    diyaloglar: {},
+    KanalSayfasi: undefined,
+    PanoSayfasi: undefined,
+    cevreler: [],
+    tamam,
+  };
   for (const k of kayitlar) {
     Object.assign(sonuc.sayfalar, k.sayfalar);
     Object.assign(sonuc.diyaloglar, k.diyaloglar);
     if (k.KanalSayfasi) sonuc.KanalSayfasi = k.KanalSayfasi;
+    if (k.PanoSayfasi) sonuc.PanoSayfasi = k.PanoSayfasi;
     if (k.Cevre) sonuc.cevreler = [...sonuc.cevreler, k.Cevre];
   }
   return sonuc;
