@@ -90,6 +90,12 @@ describe("error text", () => {
     ["a text", "boom", GENEL],
     ["nothing", undefined, GENEL],
     ["an error-like object", { name: "ApiError", code: "forbidden", status: 403 }, GENEL],
+    [
+      "another Error naming a code",
+      Object.assign(new Error("x"), { code: "forbidden" }),
+      "Bu işlem için yetkiniz yok.",
+    ],
+    ["an Error with a numeric code", Object.assign(new Error("x"), { code: 403 }), GENEL],
   ])("for %s", (_ad, hata, metin) => {
     expect(hataMetni(hata)).toBe(metin);
   });
@@ -108,6 +114,8 @@ describe("field has error", () => {
     [hata, "password", false],
     [new ApiError("x", 400, "validation"), "email", false],
     [{ issues: [{ path: "email", message: "bad" }] }, "email", false],
+    [Object.assign(new Error("x"), { code: "validation", issues: [null, { path: "email" }] }), "email", true],
+    [Object.assign(new Error("x"), { code: "validation", issues: "email" }), "email", false],
   ])("%#: field %s", (h, alan, beklenen) => {
     expect(alanHatali(h, alan)).toBe(beklenen);
   });

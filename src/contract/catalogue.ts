@@ -1,4 +1,3 @@
-import { isApiError } from "../api/apiError";
 import { tr } from "./metinler";
 
 /** The product name, the default value of the `{urun}` placeholder and the window title. */
@@ -44,12 +43,24 @@ export function tDinamik(anahtar: string, yedek: MetinAnahtari, degerler?: Metin
   return doldur(bul(anahtar) ?? bul(yedek) ?? yedek, degerler);
 }
 
-/** The user text of any failure: by the `code` of an ApiError, else the general text. */
-export function hataMetni(hata: unknown): string {
-  return isApiError(hata) ? tDinamik(`hata.${hata.code}`, "hata.genel") : t("hata.genel");
+/** A failure that names itself: the shape of the API client's errors, read here without depending on it. */
+interface KodluHata extends Error {
+  code: string;
+  issues?: readonly unknown[];
 }
 
-/** True when the failure is an ApiError naming `alan` in one of its issues. */
+// Only a thrown Error counts: a plain object that looks like one (an answer's body, say) is data.
+function kodluMu(hata: unknown): hata is KodluHata {
+  return hata instanceof Error && typeof (hata as Partial<KodluHata>).code === "string";
+}
+
+/** The user text of any failure: by its `code` when it names one, else the general text. */
+export function hataMetni(hata: unknown): string {
+  return kodluMu(hata) ? tDinamik(`hata.${hata.code}`, "hata.genel") : t("hata.genel");
+}
+
+/** True when the failure names `alan` in one of its issues. */
 export function alanHatali(hata: unknown, alan: string): boolean {
-  return isApiError(hata) && (hata.issues ?? []).some((i) => i.path === alan);
+  if (!kodluMu(hata) || !Array.isArray(hata.issues)) return false;
+  return hata.issues.some((i) => (i as { path?: unknown } | null | undefined)?.path === alan);
 }
