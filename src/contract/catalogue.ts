@@ -43,24 +43,30 @@ export function tDinamik(anahtar: string, yedek: MetinAnahtari, degerler?: Metin
   return doldur(bul(anahtar) ?? bul(yedek) ?? yedek, degerler);
 }
 
-/** A failure that names itself: the shape of the API client's errors, read here without depending on it. */
-interface KodluHata extends Error {
+/**
+ * The shape of the API client's failures, read here by name so the catalogue need not import them:
+ * an Error named `ApiError` with the `code` of the refusal and, for a form, the issues by field.
+ */
+interface ApiHatasi extends Error {
   code: string;
   issues?: readonly unknown[];
 }
 
-// Only a thrown Error counts: a plain object that looks like one (an answer's body, say) is data.
-function kodluMu(hata: unknown): hata is KodluHata {
-  return hata instanceof Error && typeof (hata as Partial<KodluHata>).code === "string";
+// Other failures, and plain objects that only look like one (an answer's body, say), get the
+// general text: their codes are not the server's.
+function apiHatasiMi(hata: unknown): hata is ApiHatasi {
+  return (
+    hata instanceof Error && hata.name === "ApiError" && typeof (hata as Partial<ApiHatasi>).code === "string"
+  );
 }
 
-/** The user text of any failure: by its `code` when it names one, else the general text. */
+/** The user text of any failure: by the `code` of an API failure, else the general text. */
 export function hataMetni(hata: unknown): string {
-  return kodluMu(hata) ? tDinamik(`hata.${hata.code}`, "hata.genel") : t("hata.genel");
+  return apiHatasiMi(hata) ? tDinamik(`hata.${hata.code}`, "hata.genel") : t("hata.genel");
 }
 
-/** True when the failure names `alan` in one of its issues. */
+/** True when the failure is an API failure naming `alan` in one of its issues. */
 export function alanHatali(hata: unknown, alan: string): boolean {
-  if (!kodluMu(hata) || !Array.isArray(hata.issues)) return false;
+  if (!apiHatasiMi(hata) || !Array.isArray(hata.issues)) return false;
   return hata.issues.some((i) => (i as { path?: unknown } | null | undefined)?.path === alan);
 }
