@@ -218,8 +218,8 @@ export function katmanIhlalleri(kok: string): Ihlal[] {
   const api = new API({ cwd: kok });
   try {
     for (const dosya of dosyalar(kok)) {
-      const kaynak = katmani(dosya);
       if (serbestMi(dosya)) continue;
+      const kaynak = katmani(dosya);
       const kira = api.createSourceFile(join(kok, dosya), readFileSync(join(kok, dosya), "utf8"));
       try {
         const kaynakDosya = kira.sourceFile;
