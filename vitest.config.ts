@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
-// Two projects: the app's code runs under jsdom, the reference server and
-// benchmarks' helpers under plain Node.
+// Three projects: the app's code runs under jsdom, the reference server (with benchmarks'
+// helpers) and the project's scripts under plain Node.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -18,6 +18,16 @@ export default defineConfig({
       {
         extends: true,
         test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" },
+      },
+      {
+        extends: true,
+        test: {
+          name: "scripts",
+          include: ["scripts/**/*.test.ts"],
+          // The layer check's sample tree holds a test file of its own, read by the check and never run.
+          exclude: [...configDefaults.exclude, "scripts/testing/**"],
+          environment: "node",
+        },
       },
     ],
   },

@@ -90,12 +90,25 @@ describe("error text", () => {
     ["a text", "boom", GENEL],
     ["nothing", undefined, GENEL],
     ["an error-like object", { name: "ApiError", code: "forbidden", status: 403 }, GENEL],
+    ["another Error with a code", Object.assign(new Error("x"), { status: 403, code: "forbidden" }), GENEL],
+    [
+      "an ApiError of another copy of the client",
+      Object.assign(new Error("x"), { name: "ApiError", code: "forbidden" }),
+      "Bu işlem için yetkiniz yok.",
+    ],
+    [
+      "an ApiError with a numeric code",
+      Object.assign(new Error("x"), { name: "ApiError", code: 403 }),
+      GENEL,
+    ],
   ])("for %s", (_ad, hata, metin) => {
     expect(hataMetni(hata)).toBe(metin);
   });
 });
 
 describe("field has error", () => {
+  const apiHatasi = (alanlar: object) =>
+    Object.assign(new Error("x"), { name: "ApiError", code: "validation" }, alanlar);
   const hata = new ApiError("x", 400, "validation", [
     { path: "email", message: "bad" },
     { path: "channelIds.0", message: "bad" },
@@ -108,6 +121,9 @@ describe("field has error", () => {
     [hata, "password", false],
     [new ApiError("x", 400, "validation"), "email", false],
     [{ issues: [{ path: "email", message: "bad" }] }, "email", false],
+    [Object.assign(new Error("x"), { code: "validation", issues: [{ path: "email" }] }), "email", false],
+    [apiHatasi({ issues: [null, { path: "email" }] }), "email", true],
+    [apiHatasi({ issues: "email" }), "email", false],
   ])("%#: field %s", (h, alan, beklenen) => {
     expect(alanHatali(h, alan)).toBe(beklenen);
   });

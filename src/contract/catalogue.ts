@@ -1,4 +1,3 @@
-import { isApiError } from "../api/apiError";
 import { tr } from "./metinler";
 
 /** The product name, the default value of the `{urun}` placeholder and the window title. */
@@ -44,12 +43,30 @@ export function tDinamik(anahtar: string, yedek: MetinAnahtari, degerler?: Metin
   return doldur(bul(anahtar) ?? bul(yedek) ?? yedek, degerler);
 }
 
-/** The user text of any failure: by the `code` of an ApiError, else the general text. */
-export function hataMetni(hata: unknown): string {
-  return isApiError(hata) ? tDinamik(`hata.${hata.code}`, "hata.genel") : t("hata.genel");
+/**
+ * The shape of the API client's failures, read here by name so the catalogue need not import them:
+ * an Error named `ApiError` with the `code` of the refusal and, for a form, the issues by field.
+ */
+interface ApiHatasi extends Error {
+  code: string;
+  issues?: readonly unknown[];
 }
 
-/** True when the failure is an ApiError naming `alan` in one of its issues. */
+// Other failures, and plain objects that only look like one (an answer's body, say), get the
+// general text: their codes are not the server's.
+function apiHatasiMi(hata: unknown): hata is ApiHatasi {
+  return (
+    hata instanceof Error && hata.name === "ApiError" && typeof (hata as Partial<ApiHatasi>).code === "string"
+  );
+}
+
+/** The user text of any failure: by the `code` of an API failure, else the general text. */
+export function hataMetni(hata: unknown): string {
+  return apiHatasiMi(hata) ? tDinamik(`hata.${hata.code}`, "hata.genel") : t("hata.genel");
+}
+
+/** True when the failure is an API failure naming `alan` in one of its issues. */
 export function alanHatali(hata: unknown, alan: string): boolean {
-  return isApiError(hata) && (hata.issues ?? []).some((i) => i.path === alan);
+  if (!apiHatasiMi(hata) || !Array.isArray(hata.issues)) return false;
+  return hata.issues.some((i) => (i as { path?: unknown } | null | undefined)?.path === alan);
 }

@@ -1,0 +1,5 @@
+import { readFileSync } from "node:fs";
+import "../../server/src/kayitlar";
+import "../ui/Dugme";
+
+export const oku = readFileSync;

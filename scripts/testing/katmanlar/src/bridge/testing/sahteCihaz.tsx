@@ -1,0 +1,4 @@
+import { useState } from "react";
+import "../../ui/Dugme";
+
+export const sahte = useState;

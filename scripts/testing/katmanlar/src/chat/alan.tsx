@@ -1,0 +1,3 @@
+import { Liste } from "./screens/Liste";
+
+export const alan = { Liste };

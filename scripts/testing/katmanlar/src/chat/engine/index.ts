@@ -1,0 +1,2 @@
+export { Dugme } from "../../ui/Dugme";
+export { motor } from "./motor";

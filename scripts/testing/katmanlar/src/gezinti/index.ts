@@ -1,0 +1,2 @@
+export * from "../chat/engine";
+export * from "../oturum/Oturum";

@@ -1,0 +1,1 @@
+export type Istek = import("../api/istek").Istek;

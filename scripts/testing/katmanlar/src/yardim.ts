@@ -1,0 +1,3 @@
+import { bos } from "./lib/metin";
+
+export const yardim = bos;
