@@ -50,7 +50,7 @@ const IZINLER: [ad: string, dosya: string, satir: number][] = [
   ["bridge → a device package", "src/bridge/cihaz.ts", 3],
   ["navigation → stores through a folder's index", "src/gezinti/index.ts", 1],
   ["server production → contract and node:fs", "server/src/kayitlar.ts", 2],
-  ["server test support → src/api", "server/src/testkit.ts", 1],
+  ["server test support → src/api", "server/src/testing/testkit.ts", 1],
   ["a test → node:fs, server and ui", "src/api/istek.test.ts", 1],
   ["a testing/ folder → react and ui", "src/bridge/testing/sahteCihaz.tsx", 1],
   ["app → shell, an area and api", "src/app/Kok.tsx", 3],

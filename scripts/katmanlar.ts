@@ -96,14 +96,7 @@ const KATMANLAR: Katman[] = [
 ];
 
 /** Test code and test support wire layers together freely, Node included. */
-const SERBEST = [
-  /\.test\.tsx?$/,
-  /\.fixture\.tsx?$/,
-  /(^|\/)testing\//,
-  /^(e2e|bench|scripts)\//,
-  /^server\/src\/(testkit|testServer)\.ts$/,
-  /^server\/src\/chat\/testing\.ts$/,
-];
+const SERBEST = [/\.test\.tsx?$/, /\.fixture\.tsx?$/, /(^|\/)testing\//, /^(e2e|bench|scripts)\//];
 
 /** The trees the check reads; everything else is test code, tooling or configuration. */
 const TARANAN = ["src", "server"];

@@ -1,0 +1,3 @@
+import { istek } from "../../../src/api/istek";
+
+export const hazir = istek;

@@ -1,3 +1,0 @@
-import { istek } from "../../src/api/istek";
-
-export const hazir = istek;
