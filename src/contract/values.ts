@@ -119,12 +119,12 @@ export function uniqueList<T extends z.ZodType<string>>(
 }
 
 /** The per-field problems of a failed check, in the wire form `{ path, message }`. */
-export function issuesOf(error: z.ZodError): { path: string; message: string }[] {
+export function issuesOf(error: z.core.$ZodError): { path: string; message: string }[] {
   return error.issues.map((issue) => ({ path: issue.path.map(String).join("."), message: issue.message }));
 }
 
 /** The per-field problems of a `safeParse` result: none when the check passed. */
-export function resultIssues(result: { success: boolean; error?: z.ZodError | undefined }): {
+export function resultIssues(result: { success: boolean; error?: z.core.$ZodError | undefined }): {
   path: string;
   message: string;
 }[] {
