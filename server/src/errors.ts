@@ -31,8 +31,8 @@ export function httpError(
 const CHECK_INPUT = "Girilen bilgileri kontrol edin.";
 
 /** Parses a request part with a contract schema; failures become 400 `validation`. */
-export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value ?? {});
+export function parse<S extends z.core.$ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = z.safeParse(schema, value ?? {});
   if (!result.success) {
     throw httpError(400, "validation", CHECK_INPUT, issuesOf(result.error));
   }
@@ -57,7 +57,8 @@ export function errorHandler(
     if (error.details !== undefined) body.details = error.details;
     return reply.status(error.status).send(body);
   }
-  if (error instanceof z.ZodError) {
+  // Any Zod error: contract schemas are built on zod/mini and throw its error class.
+  if (error instanceof z.core.$ZodError) {
     return reply.status(400).send({ code: "validation", message: CHECK_INPUT, issues: issuesOf(error) });
   }
   const fe = error as FastifyError;

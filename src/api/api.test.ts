@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { ackRecord } from "../contract/identity";
 import { createApi } from "./api";
 import { ApiError } from "./apiError";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { ApiError } from "./apiError";
 import { createHttp, type TokenProvider } from "./http";
 import { askidaKal, hatasi, jsonYanit, kayitliFetch } from "./testing/kayitliFetch";
 
-const kayit = z.object({ id: z.string(), sayi: z.number().default(7), ad: z.string().trim() });
+const kayit = z.object({ id: z.string(), sayi: z._default(z.number(), 7), ad: z.string().check(z.trim()) });
 
 /** A token provider that records what it was asked and hands out tokens in turn. */
 function sahteSaglayici(belirtecler: string[], tekrarDene: boolean | (() => Promise<boolean>)) {

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import { ApiError, agHatasi, oturumYok, reddiHataya } from "./apiError";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -21,8 +21,18 @@ export interface HttpOptions {
 
 export interface Http {
   readonly baseUrl: string;
-  plain<R extends z.ZodType>(method: Method, path: string, record: R, body?: unknown): Promise<z.output<R>>;
-  authed<R extends z.ZodType>(method: Method, path: string, record: R, body?: unknown): Promise<z.output<R>>;
+  plain<R extends z.ZodMiniType>(
+    method: Method,
+    path: string,
+    record: R,
+    body?: unknown,
+  ): Promise<z.output<R>>;
+  authed<R extends z.ZodMiniType>(
+    method: Method,
+    path: string,
+    record: R,
+    body?: unknown,
+  ): Promise<z.output<R>>;
 }
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -62,7 +72,7 @@ export function createHttp(options: HttpOptions): Http {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const auth = options.auth;
 
-  async function attempt<R extends z.ZodType>(
+  async function attempt<R extends z.ZodMiniType>(
     method: Method,
     path: string,
     record: R,

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 export const RENK_BICIMI_MESAJI = "Renk #rrggbb biçiminde olmalı";
 export const RENK_KONTRAST_MESAJI = "Bu renk üzerinde beyaz yazı okunmuyor (en az 4.5:1 kontrast gerekir)";
@@ -27,8 +27,8 @@ export function beyazKontrasti(renk: string): number {
 }
 
 /** The workspace accent colour: "#rrggbb", stored lower-cased, readable under white text. */
-export const accentColor = z
-  .string()
-  .regex(RENK_DESENI, RENK_BICIMI_MESAJI)
-  .overwrite((r) => r.toLowerCase())
-  .refine((r) => !RENK_DESENI.test(r) || beyazKontrasti(r) >= EN_AZ_KONTRAST, RENK_KONTRAST_MESAJI);
+export const accentColor = z.string().check(
+  z.regex(RENK_DESENI, RENK_BICIMI_MESAJI),
+  z.overwrite((r) => r.toLowerCase()),
+  z.refine((r) => !RENK_DESENI.test(r) || beyazKontrasti(r) >= EN_AZ_KONTRAST, RENK_KONTRAST_MESAJI),
+);

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { accentColor } from "./accentColor";
 import { organizationName, organizationRecord } from "./chat";
 import { allowedEmailDomains } from "./emailDomains";
@@ -25,25 +25,28 @@ const idRef = z.object({ id, name: z.string() });
 export const SLUG_UZUNLUK_MESAJI = "2–40 karakter";
 
 /** A workspace slug as an administrator may set it: 2–40 characters. */
-export const settingsSlug = workspaceSlug.min(2, SLUG_UZUNLUK_MESAJI).max(40, SLUG_UZUNLUK_MESAJI);
+export const settingsSlug = workspaceSlug.check(
+  z.minLength(2, SLUG_UZUNLUK_MESAJI),
+  z.maxLength(40, SLUG_UZUNLUK_MESAJI),
+);
 
 /** Any subset of the four permission keys; keys left out keep their value. */
 export const permissionsUpdate = z.object({
-  kanalOlustur: z.enum(["member", "admin"]).optional(),
-  alanOlustur: z.enum(["member", "admin"]).optional(),
-  davetEt: z.enum(["admin", "member"]).optional(),
-  isSil: z.enum(["reporter", "admin"]).optional(),
+  kanalOlustur: z.optional(z.enum(["member", "admin"])),
+  alanOlustur: z.optional(z.enum(["member", "admin"])),
+  davetEt: z.optional(z.enum(["admin", "member"])),
+  isSil: z.optional(z.enum(["reporter", "admin"])),
 });
 export type PermissionsUpdate = z.input<typeof permissionsUpdate>;
 
 export const updateWorkspaceBody = partialUpdate({
   name: trimmedText(2, 80),
-  fileMaxBytes: integer.min(1024).nullable(),
-  messageEditWindowSec: integer.min(0).max(2_592_000),
-  retentionDays: integer.min(0).max(3650),
-  accentColor: accentColor.nullable(),
+  fileMaxBytes: z.nullable(integer.check(z.gte(1024))),
+  messageEditWindowSec: integer.check(z.gte(0), z.lte(2_592_000)),
+  retentionDays: integer.check(z.gte(0), z.lte(3650)),
+  accentColor: z.nullable(accentColor),
   slug: settingsSlug,
-  customDomain: domainName.nullable(),
+  customDomain: z.nullable(domainName),
   permissions: permissionsUpdate,
   allowedEmailDomains,
   requireTwoFactor: twoFactorPolicySchema,
@@ -59,12 +62,12 @@ export const adminMemberRecord = z.object({
   email: z.string(),
   title: z.string(),
   role: roleSchema,
-  organization: idRef.nullable(),
+  organization: z.nullable(idRef),
   joinedAt: timestamp,
-  disabledAt: timestamp.nullable(),
-  guestExpiresAt: timestamp.nullable(),
+  disabledAt: z.nullable(timestamp),
+  guestExpiresAt: z.nullable(timestamp),
   activeSessions: integer,
-  lastSeenAt: timestamp.nullable(),
+  lastSeenAt: z.nullable(timestamp),
   twoFactorEnabled: z.boolean(),
 });
 export type AdminMember = z.infer<typeof adminMemberRecord>;
@@ -77,13 +80,13 @@ export const updateMemberBody = partialUpdate({
   role: z.enum(["admin", "member"]),
   disabled: z.boolean(),
   organizationId: id,
-  guestExpiresAt: timestamp.nullable(),
+  guestExpiresAt: z.nullable(timestamp),
 });
 export type UpdateMemberBody = z.input<typeof updateMemberBody>;
 
 // ----------------------------------------------------------- organisations
 
-export const organizationWithCountsRecord = organizationRecord.extend({
+export const organizationWithCountsRecord = z.extend(organizationRecord, {
   guestCount: integer,
   channelCount: integer,
 });
@@ -104,13 +107,13 @@ export const adminChannelRecord = z.object({
   name: z.string(),
   type: z.enum(["public", "private"]),
   isDefault: z.boolean(),
-  archivedAt: timestamp.nullable(),
+  archivedAt: z.nullable(timestamp),
   createdAt: timestamp,
-  owner: idRef.nullable(),
-  organization: idRef.nullable(),
+  owner: z.nullable(idRef),
+  organization: z.nullable(idRef),
   memberCount: integer,
   guestCount: integer,
-  lastMessageAt: timestamp.nullable(),
+  lastMessageAt: z.nullable(timestamp),
 });
 export type AdminChannel = z.infer<typeof adminChannelRecord>;
 export const adminChannelListRecord = z.object({ channels: z.array(adminChannelRecord) });
@@ -121,7 +124,7 @@ export type AdminChannelResult = z.infer<typeof adminChannelResultRecord>;
 /** Body of `updateChannel` of the admin group. */
 export const updateAdminChannelBody = partialUpdate({
   ownerId: id,
-  organizationId: id.nullable(),
+  organizationId: z.nullable(id),
   archived: z.boolean(),
 });
 export type UpdateAdminChannelBody = z.input<typeof updateAdminChannelBody>;
@@ -185,23 +188,25 @@ export const auditEntryRecord = z.object({
   createdAt: timestamp,
   action: auditAction,
   /** null: the system. */
-  actor: idRef.nullable(),
-  targetType: z.string().nullable(),
-  targetId: z.string().nullable(),
-  targetName: z.string().nullable(),
+  actor: z.nullable(idRef),
+  targetType: z.nullable(z.string()),
+  targetId: z.nullable(z.string()),
+  targetName: z.nullable(z.string()),
   details: z.record(z.string(), z.unknown()),
-  ip: z.string().nullable(),
+  ip: z.nullable(z.string()),
 });
 export type AuditEntry = z.infer<typeof auditEntryRecord>;
 export const auditPageRecord = z.object({
   entries: z.array(auditEntryRecord),
   /** Passed back as `before` for the next page. */
-  nextCursor: z.string().nullable(),
+  nextCursor: z.nullable(z.string()),
 });
 export type AuditPage = z.infer<typeof auditPageRecord>;
 
 /** Query of the audit log: the cursor of the page to read. */
-export const auditQuery = z.object({ before: z.string().min(1).max(200).optional() });
+export const auditQuery = z.object({
+  before: z.optional(z.string().check(z.minLength(1), z.maxLength(200))),
+});
 export type AuditQuery = z.input<typeof auditQuery>;
 
 // ---------------------------------------------------------- channel export
@@ -218,8 +223,8 @@ export const channelExportRecord = z.object({
     type: z.string(),
     topic: z.string(),
     createdAt: timestamp,
-    archivedAt: timestamp.nullable(),
-    organization: z.string().nullable(),
+    archivedAt: z.nullable(timestamp),
+    organization: z.nullable(z.string()),
   }),
   users: z.array(z.object({ id, name: z.string(), email: z.string(), role: z.string() })),
   messages: z.array(
@@ -229,9 +234,9 @@ export const channelExportRecord = z.object({
       userId: id,
       body: z.string(),
       createdAt: timestamp,
-      editedAt: timestamp.nullable(),
-      deletedAt: timestamp.nullable(),
-      parentId: id.nullable(),
+      editedAt: z.nullable(timestamp),
+      deletedAt: z.nullable(timestamp),
+      parentId: z.nullable(id),
       pinned: z.boolean(),
       reactions: z.array(z.object({ emoji: z.string(), userIds: z.array(id) })),
       files: z.array(z.object({ name: z.string(), size: integer, contentType: z.string() })),
@@ -268,16 +273,16 @@ export const platformWorkspaceRecord = z.object({
   guests: integer,
   projects: integer,
   storageBytes: number,
-  lastActivityAt: timestamp.nullable(),
-  suspendedAt: timestamp.nullable(),
+  lastActivityAt: z.nullable(timestamp),
+  suspendedAt: z.nullable(timestamp),
   /** `manual`: suspended by a platform administrator. */
-  suspendReason: z.string().nullable(),
+  suspendReason: z.nullable(z.string()),
   createdAt: timestamp,
-  accentColor: z.string().nullable(),
+  accentColor: z.nullable(z.string()),
   isPrimary: z.boolean(),
   platformNote: z.string(),
-  owner: z.object({ name: z.string(), email: z.string() }).nullable(),
-  pendingOwnerEmail: z.string().nullable(),
+  owner: z.nullable(z.object({ name: z.string(), email: z.string() })),
+  pendingOwnerEmail: z.nullable(z.string()),
 });
 export type PlatformWorkspace = z.infer<typeof platformWorkspaceRecord>;
 export const platformWorkspaceListRecord = z.object({ workspaces: z.array(platformWorkspaceRecord) });
@@ -286,7 +291,7 @@ export const platformWorkspaceResultRecord = z.object({ workspace: platformWorks
 export type PlatformWorkspaceResult = z.infer<typeof platformWorkspaceResultRecord>;
 export const createdWorkspaceRecord = z.object({
   workspace: platformWorkspaceRecord,
-  ownerInviteCode: z.string().nullable(),
+  ownerInviteCode: z.nullable(z.string()),
 });
 export type CreatedWorkspace = z.infer<typeof createdWorkspaceRecord>;
 
@@ -300,7 +305,7 @@ export type CreateWorkspaceBody = z.input<typeof createWorkspaceBody>;
 
 /** Body of `updateWorkspace` of the platform group. */
 export const updatePlatformWorkspaceBody = partialUpdate({
-  platformNote: z.string().max(2000),
+  platformNote: z.string().check(z.maxLength(2000)),
   suspended: z.boolean(),
 });
 export type UpdatePlatformWorkspaceBody = z.input<typeof updatePlatformWorkspaceBody>;
@@ -310,7 +315,7 @@ export const platformHistoryRecord = z.object({
     z.object({
       id,
       action: z.string(),
-      actorName: z.string().nullable(),
+      actorName: z.nullable(z.string()),
       details: z.unknown(),
       createdAt: timestamp,
     }),
@@ -330,14 +335,11 @@ export const applyBody = z.object({
   slug: workspaceSlug,
   contactName: personName,
   email,
-  phone: z
-    .string()
-    .trim()
-    .regex(/^[+\d][\d\s()-]{6,24}$/, TELEFON_MESAJI),
-  teamSize: integer.min(1).max(100_000),
-  note: trimmedText(0, 1000).optional(),
+  phone: z.string().check(z.trim(), z.regex(/^[+\d][\d\s()-]{6,24}$/, TELEFON_MESAJI)),
+  teamSize: integer.check(z.gte(1), z.lte(100_000)),
+  note: z.optional(trimmedText(0, 1000)),
   consent: z.literal(true),
-  website: z.string().max(200).optional(),
+  website: z.optional(z.string().check(z.maxLength(200))),
 });
 export type ApplyBody = z.input<typeof applyBody>;
 
@@ -354,10 +356,10 @@ export const applicationRecord = z.object({
   teamSize: integer,
   note: z.string(),
   status: applicationStatus,
-  rejectReason: z.string().nullable(),
-  workspaceId: id.nullable(),
-  reviewedBy: z.string().nullable(),
-  reviewedAt: timestamp.nullable(),
+  rejectReason: z.nullable(z.string()),
+  workspaceId: z.nullable(id),
+  reviewedBy: z.nullable(z.string()),
+  reviewedAt: z.nullable(timestamp),
   createdAt: timestamp,
   slugAvailable: z.boolean(),
 });
@@ -371,18 +373,18 @@ export type ApplicationResult = z.infer<typeof applicationResultRecord>;
 export const slugAvailableQuery = z.object({ slug: workspaceSlug });
 export type SlugAvailableQuery = z.input<typeof slugAvailableQuery>;
 
-export const applicationsQuery = z.object({ status: applicationStatus.optional() });
+export const applicationsQuery = z.object({ status: z.optional(applicationStatus) });
 export type ApplicationsQuery = z.input<typeof applicationsQuery>;
 
 export const approveApplicationBody = z.object({
-  slug: workspaceSlug.optional(),
-  name: trimmedText(2, 80).optional(),
+  slug: z.optional(workspaceSlug),
+  name: z.optional(trimmedText(2, 80)),
 });
 export type ApproveApplicationBody = z.input<typeof approveApplicationBody>;
 export const approvedApplicationRecord = z.object({
   workspace: platformWorkspaceRecord,
   application: applicationRecord,
-  ownerInviteCode: z.string().nullable(),
+  ownerInviteCode: z.nullable(z.string()),
 });
 export type ApprovedApplication = z.infer<typeof approvedApplicationRecord>;
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { githubGroup } from "./chat";
 import { customValuesRecord, customValuesUpdate } from "./customValues";
 import { issueKey, projectKey } from "./keys";
@@ -64,7 +64,7 @@ export const statusRecord = z.object({
   name: z.string(),
   category: statusCategory,
   position: integer,
-  wipLimit: positiveInteger.nullable(),
+  wipLimit: z.nullable(positiveInteger),
 });
 export type Status = z.infer<typeof statusRecord>;
 
@@ -74,10 +74,10 @@ export const sprintRecord = z.object({
   name: z.string(),
   goal: z.string(),
   state: sprintState,
-  startDate: date.nullable(),
-  endDate: date.nullable(),
-  startedAt: timestamp.nullable(),
-  closedAt: timestamp.nullable(),
+  startDate: z.nullable(date),
+  endDate: z.nullable(date),
+  startedAt: z.nullable(timestamp),
+  closedAt: z.nullable(timestamp),
   createdAt: timestamp,
 });
 export type Sprint = z.infer<typeof sprintRecord>;
@@ -89,11 +89,11 @@ export const projectRecord = z.object({
   description: z.string(),
   leadId: id,
   method: boardMethod,
-  archivedAt: timestamp.nullable(),
+  archivedAt: z.nullable(timestamp),
   createdAt: timestamp,
   visibility: projectVisibility,
   memberIds: z.array(id),
-  channelId: id.nullable(),
+  channelId: z.nullable(id),
   channelEvents: z.array(channelEvent),
   statuses: z.array(statusRecord),
   sprints: z.array(sprintRecord),
@@ -112,26 +112,26 @@ export const issueRecord = z.object({
   description: z.string(),
   statusId: id,
   priority: issuePriority,
-  assigneeId: id.nullable(),
+  assigneeId: z.nullable(id),
   reporterId: id,
-  sprintId: id.nullable(),
-  epicId: id.nullable(),
-  parentId: id.nullable(),
+  sprintId: z.nullable(id),
+  epicId: z.nullable(id),
+  parentId: z.nullable(id),
   labels: z.array(z.string()),
-  storyPoints: integer.nullable(),
-  dueDate: date.nullable(),
+  storyPoints: z.nullable(integer),
+  dueDate: z.nullable(date),
   rank: number,
   checklistTotal: integer,
   checklistDone: integer,
   subtaskCount: integer,
   attachmentCount: integer,
   blocked: z.boolean(),
-  sourceMessageId: id.nullable(),
-  sourceChannelId: id.nullable(),
+  sourceMessageId: z.nullable(id),
+  sourceChannelId: z.nullable(id),
   commentCount: integer,
   createdAt: timestamp,
   updatedAt: timestamp,
-  resolvedAt: timestamp.nullable(),
+  resolvedAt: z.nullable(timestamp),
   version: integer,
   customValues: customValuesRecord,
 });
@@ -143,18 +143,18 @@ export const commentRecord = z.object({
   userId: id,
   body: z.string(),
   createdAt: timestamp,
-  editedAt: timestamp.nullable(),
+  editedAt: z.nullable(timestamp),
 });
 export type Comment = z.infer<typeof commentRecord>;
 
 export const historyEntryRecord = z.object({
   id,
   issueId: id,
-  userId: id.nullable(),
+  userId: z.nullable(id),
   kind: historyKind,
-  field: z.string().nullable(),
-  from: z.string().nullable(),
-  to: z.string().nullable(),
+  field: z.nullable(z.string()),
+  from: z.nullable(z.string()),
+  to: z.nullable(z.string()),
   createdAt: timestamp,
 });
 export type HistoryEntry = z.infer<typeof historyEntryRecord>;
@@ -176,8 +176,8 @@ export const attachmentRecord = z.object({
   size: integer,
   contentType: z.string(),
   kind: attachmentKind,
-  width: integer.nullable(),
-  height: integer.nullable(),
+  width: z.nullable(integer),
+  height: z.nullable(integer),
   hasThumb: z.boolean(),
   createdAt: timestamp,
 });
@@ -214,7 +214,7 @@ export const issueDetailRecord = z.object({
   watcherIds: z.array(id),
   attachments: z.array(attachmentRecord),
   links: z.array(linkRecord),
-  conversation: conversationRefRecord.nullable(),
+  conversation: z.nullable(conversationRefRecord),
 });
 export type IssueDetail = z.infer<typeof issueDetailRecord>;
 export const commentResultRecord = z.object({ comment: commentRecord });
@@ -245,8 +245,8 @@ export type IssueConversation = z.infer<typeof issueConversationRecord>;
 export const reportRecord = z.object({
   timezone: z.string(),
   today: date,
-  sprintId: id.nullable(),
-  burndown: z.array(z.object({ day: date, points: number.nullable(), issues: integer.nullable() })),
+  sprintId: z.nullable(id),
+  burndown: z.array(z.object({ day: date, points: z.nullable(number), issues: z.nullable(integer) })),
   velocity: z.array(
     z.object({
       sprintId: id,
@@ -258,7 +258,13 @@ export const reportRecord = z.object({
     }),
   ),
   workload: z.array(
-    z.object({ userId: id.nullable(), todo: integer, inProgress: integer, points: number, overdue: integer }),
+    z.object({
+      userId: z.nullable(id),
+      todo: integer,
+      inProgress: integer,
+      points: number,
+      overdue: integer,
+    }),
   ),
   flow: z.array(z.object({ day: date, todo: integer, inProgress: integer, done: integer })),
 });
@@ -267,8 +273,8 @@ export const reportResultRecord = z.object({ report: reportRecord });
 export type ReportResult = z.infer<typeof reportResultRecord>;
 
 export const reportQuery = z.object({
-  sprintId: id.optional(),
-  days: queryNumber(integer.min(7).max(90)).default(30),
+  sprintId: z.optional(id),
+  days: z._default(queryNumber(integer.check(z.gte(7), z.lte(90))), 30),
 });
 export type ReportQuery = z.input<typeof reportQuery>;
 
@@ -277,23 +283,23 @@ export type ReportQuery = z.input<typeof reportQuery>;
 export const createProjectBody = z.object({
   name: trimmedText(1, 80),
   key: projectKey,
-  description: trimmedText(0, 2000).optional(),
-  method: boardMethod.optional(),
-  template: projectTemplate.default("bos"),
-  templateId: id.optional(),
-  visibility: projectVisibility.default("team"),
-  channelId: id.optional(),
+  description: z.optional(trimmedText(0, 2000)),
+  method: z.optional(boardMethod),
+  template: z._default(projectTemplate, "bos"),
+  templateId: z.optional(id),
+  visibility: z._default(projectVisibility, "team"),
+  channelId: z.optional(id),
 });
 export type CreateProjectBody = z.input<typeof createProjectBody>;
 
 export const updateProjectBody = z.object({
-  name: trimmedText(1, 80).optional(),
-  description: trimmedText(0, 2000).optional(),
-  leadId: id.optional(),
-  method: boardMethod.optional(),
-  visibility: projectVisibility.optional(),
-  channelId: id.nullable().optional(),
-  channelEvents: uniqueList(channelEvent).optional(),
+  name: z.optional(trimmedText(1, 80)),
+  description: z.optional(trimmedText(0, 2000)),
+  leadId: z.optional(id),
+  method: z.optional(boardMethod),
+  visibility: z.optional(projectVisibility),
+  channelId: z.optional(z.nullable(id)),
+  channelEvents: z.optional(uniqueList(channelEvent)),
 });
 export type UpdateProjectBody = z.input<typeof updateProjectBody>;
 
@@ -304,68 +310,68 @@ export type CreateStatusBody = z.input<typeof createStatusBody>;
 
 /** Body of `updateStatus` of the board group (not the person's chat status). */
 export const updateStatusBody = z.object({
-  name: statusName.optional(),
-  category: statusCategory.optional(),
-  wipLimit: integer.min(1).max(999).nullable().optional(),
+  name: z.optional(statusName),
+  category: z.optional(statusCategory),
+  wipLimit: z.optional(z.nullable(integer.check(z.gte(1), z.lte(999)))),
 });
 export type UpdateStatusBody = z.input<typeof updateStatusBody>;
 
 /** Query of deleting a status: where its issues go. */
-export const deleteStatusQuery = z.object({ moveTo: id.optional() });
+export const deleteStatusQuery = z.object({ moveTo: z.optional(id) });
 export type DeleteStatusQuery = z.input<typeof deleteStatusQuery>;
 
 /** Query of the custom field list: `all=1` includes archived fields. */
-export const customFieldsQuery = z.object({ all: queryNumber(z.literal(1)).optional() });
+export const customFieldsQuery = z.object({ all: z.optional(queryNumber(z.literal(1))) });
 export type CustomFieldsQuery = z.input<typeof customFieldsQuery>;
 
-export const orderStatusesBody = z.object({ statusIds: z.array(id).min(1) });
+export const orderStatusesBody = z.object({ statusIds: z.array(id).check(z.minLength(1)) });
 export type OrderStatusesBody = z.input<typeof orderStatusesBody>;
 
 /** Labels of an issue: at most 10, each trimmed 1–40, repeats removed. */
 export const issueLabels = uniqueList(trimmedText(1, 40), { max: 10 });
 
 const issueTitle = trimmedText(1, 255);
-const issueDescription = z.string().max(20000);
-const storyPoints = integer.min(0).max(1000).nullable();
+const issueDescription = z.string().check(z.maxLength(20000));
+const storyPoints = z.nullable(integer.check(z.gte(0), z.lte(1000)));
 
 export const createIssueBody = z.object({
-  type: issueType.default("task"),
+  type: z._default(issueType, "task"),
   title: issueTitle,
-  description: issueDescription.default(""),
-  statusId: id.optional(),
-  priority: issuePriority.default("medium"),
-  assigneeId: id.nullable().optional(),
-  sprintId: id.nullable().optional(),
-  epicId: id.nullable().optional(),
-  labels: issueLabels.default([]),
-  storyPoints: storyPoints.optional(),
-  dueDate: date.nullable().optional(),
-  sourceMessageId: id.optional(),
-  parentId: id.optional(),
+  description: z._default(issueDescription, ""),
+  statusId: z.optional(id),
+  priority: z._default(issuePriority, "medium"),
+  assigneeId: z.optional(z.nullable(id)),
+  sprintId: z.optional(z.nullable(id)),
+  epicId: z.optional(z.nullable(id)),
+  labels: z._default(issueLabels, []),
+  storyPoints: z.optional(storyPoints),
+  dueDate: z.optional(z.nullable(date)),
+  sourceMessageId: z.optional(id),
+  parentId: z.optional(id),
 });
 export type CreateIssueBody = z.input<typeof createIssueBody>;
 
 export const updateIssueBody = z.object({
-  type: issueType.optional(),
-  title: issueTitle.optional(),
-  description: issueDescription.optional(),
-  statusId: id.optional(),
-  priority: issuePriority.optional(),
-  assigneeId: id.nullable().optional(),
-  sprintId: id.nullable().optional(),
-  epicId: id.nullable().optional(),
-  labels: issueLabels.optional(),
-  storyPoints: storyPoints.optional(),
-  dueDate: date.nullable().optional(),
-  customValues: customValuesUpdate.optional(),
+  type: z.optional(issueType),
+  title: z.optional(issueTitle),
+  description: z.optional(issueDescription),
+  statusId: z.optional(id),
+  priority: z.optional(issuePriority),
+  assigneeId: z.optional(z.nullable(id)),
+  sprintId: z.optional(z.nullable(id)),
+  epicId: z.optional(z.nullable(id)),
+  labels: z.optional(issueLabels),
+  storyPoints: z.optional(storyPoints),
+  dueDate: z.optional(z.nullable(date)),
+  customValues: z.optional(customValuesUpdate),
 });
 export type UpdateIssueBody = z.input<typeof updateIssueBody>;
 
 export const moveIssueBody = z.object({
-  statusId: id.optional(),
-  sprintId: id.nullable().optional(),
-  beforeId: id.nullable().optional(),
-  afterId: id.nullable().optional(),
+  statusId: z.optional(id),
+  sprintId: z.optional(z.nullable(id)),
+  beforeId: z.optional(z.nullable(id)),
+  afterId: z.optional(z.nullable(id)),
 });
 export type MoveIssueBody = z.input<typeof moveIssueBody>;
 
@@ -381,32 +387,32 @@ function bitisSonraMi(v: { startDate?: string | null; endDate?: string | null })
 const bitisKontrolu = { path: ["endDate"], message: BITIS_ONCE_MESAJI };
 
 export const createSprintBody = z.object({
-  name: sprintName.optional(),
-  goal: sprintGoal.optional(),
+  name: z.optional(sprintName),
+  goal: z.optional(sprintGoal),
 });
 export type CreateSprintBody = z.input<typeof createSprintBody>;
 
 export const updateSprintBody = z
   .object({
-    name: sprintName.optional(),
-    goal: sprintGoal.optional(),
-    startDate: date.nullable().optional(),
-    endDate: date.nullable().optional(),
+    name: z.optional(sprintName),
+    goal: z.optional(sprintGoal),
+    startDate: z.optional(z.nullable(date)),
+    endDate: z.optional(z.nullable(date)),
   })
-  .refine(bitisSonraMi, bitisKontrolu);
+  .check(z.refine(bitisSonraMi, bitisKontrolu));
 export type UpdateSprintBody = z.input<typeof updateSprintBody>;
 
 export const startSprintBody = z
-  .object({ startDate: date, endDate: date, goal: sprintGoal.optional() })
-  .refine(bitisSonraMi, bitisKontrolu);
+  .object({ startDate: date, endDate: date, goal: z.optional(sprintGoal) })
+  .check(z.refine(bitisSonraMi, bitisKontrolu));
 export type StartSprintBody = z.input<typeof startSprintBody>;
 
 export const completeSprintBody = z.object({
-  moveTo: z.union([z.literal("backlog"), id]).default("backlog"),
+  moveTo: z._default(z.union([z.literal("backlog"), id]), "backlog"),
 });
 export type CompleteSprintBody = z.input<typeof completeSprintBody>;
 
-export const setProjectMembersBody = z.object({ userIds: z.array(id).max(500) });
+export const setProjectMembersBody = z.object({ userIds: z.array(id).check(z.maxLength(500)) });
 export type SetProjectMembersBody = z.input<typeof setProjectMembersBody>;
 
 export const addLinkBody = z.object({ targetKey: issueKey, type: createLinkType });
@@ -420,8 +426,8 @@ const checklistText = trimmedText(1, 500);
 export const addChecklistItemBody = z.object({ text: checklistText });
 export type AddChecklistItemBody = z.input<typeof addChecklistItemBody>;
 export const updateChecklistItemBody = z.object({
-  text: checklistText.optional(),
-  done: z.boolean().optional(),
+  text: z.optional(checklistText),
+  done: z.optional(z.boolean()),
 });
 export type UpdateChecklistItemBody = z.input<typeof updateChecklistItemBody>;
 
@@ -522,8 +528,8 @@ const templateDescription = trimmedText(0, 300);
 
 export const createTemplateBody = z.object({
   name: templateName,
-  description: templateDescription.default(""),
-  method: boardMethod.default("kanban"),
+  description: z._default(templateDescription, ""),
+  method: z._default(boardMethod, "kanban"),
   statuses: workflowStatusList,
 });
 export type CreateTemplateBody = z.input<typeof createTemplateBody>;
@@ -546,7 +552,7 @@ export const customFieldRecord = z.object({
   type: customFieldType,
   options: z.array(z.string()),
   position: integer,
-  archivedAt: timestamp.nullable(),
+  archivedAt: z.nullable(timestamp),
 });
 export type CustomField = z.infer<typeof customFieldRecord>;
 export const fieldListRecord = z.object({ fields: z.array(customFieldRecord) });
@@ -558,17 +564,19 @@ const fieldName = trimmedText(1, 40);
 const fieldOptions = uniqueList(trimmedText(1, 60), { max: 50 });
 
 export const createFieldBody = z
-  .object({ name: fieldName, type: customFieldType, options: fieldOptions.default([]) })
-  .refine((v) => v.type !== "select" || v.options.length > 0, {
-    path: ["options"],
-    message: SECIM_SECENEK_MESAJI,
-  });
+  .object({ name: fieldName, type: customFieldType, options: z._default(fieldOptions, []) })
+  .check(
+    z.refine((v) => v.type !== "select" || v.options.length > 0, {
+      path: ["options"],
+      message: SECIM_SECENEK_MESAJI,
+    }),
+  );
 export type CreateFieldBody = z.input<typeof createFieldBody>;
 
 export const updateFieldBody = partialUpdate({
   name: fieldName,
   options: fieldOptions,
-  position: integer.min(0).max(1000),
+  position: integer.check(z.gte(0), z.lte(1000)),
   archived: z.boolean(),
 });
 export type UpdateFieldBody = z.input<typeof updateFieldBody>;
@@ -579,25 +587,27 @@ export type UpdateFieldBody = z.input<typeof updateFieldBody>;
 export const JIRA_EN_FAZLA_DOSYA = 20;
 export const JIRA_EN_FAZLA_BAYT = 41_943_040;
 
-export const importFileBody = z.object({ name: trimmedText(1, 255), content: z.string().min(1) });
+export const importFileBody = z.object({
+  name: trimmedText(1, 255),
+  content: z.string().check(z.minLength(1)),
+});
 export type ImportFile = z.input<typeof importFileBody>;
-const importFiles = z.array(importFileBody).min(1).max(JIRA_EN_FAZLA_DOSYA);
+const importFiles = z.array(importFileBody).check(z.minLength(1), z.maxLength(JIRA_EN_FAZLA_DOSYA));
 
 export const importMappingBody = z.object({
   projects: z
     .array(
       z.object({
-        jiraKey: z.string().min(1).max(20),
-        projectId: id.nullable(),
+        jiraKey: z.string().check(z.minLength(1), z.maxLength(20)),
+        projectId: z.nullable(id),
         key: projectKey,
         name: trimmedText(1, 80),
       }),
     )
-    .min(1)
-    .max(50),
-  people: z.record(z.string().max(200), id.nullable()).default({}),
-  statuses: z.record(z.string().max(300), id.nullable()).default({}),
-  storyPointField: z.string().max(200).nullable().default(null),
+    .check(z.minLength(1), z.maxLength(50)),
+  people: z._default(z.record(z.string().check(z.maxLength(200)), z.nullable(id)), {}),
+  statuses: z._default(z.record(z.string().check(z.maxLength(300)), z.nullable(id)), {}),
+  storyPointField: z._default(z.nullable(z.string().check(z.maxLength(200))), null),
 });
 export type ImportMapping = z.input<typeof importMappingBody>;
 
@@ -625,19 +635,19 @@ export const importPreviewRecord = z.object({
           name: z.string(),
           category: statusCategory,
           issues: number,
-          suggestedStatusId: id.nullable(),
+          suggestedStatusId: z.nullable(id),
         }),
       ),
-      existing: z.object({ id, key: z.string(), name: z.string() }).nullable(),
+      existing: z.nullable(z.object({ id, key: z.string(), name: z.string() })),
       updates: number,
       renumbered: number,
     }),
   ),
   people: z.array(
-    z.object({ id: z.string(), name: z.string(), issues: number, suggestedUserId: id.nullable() }),
+    z.object({ id: z.string(), name: z.string(), issues: number, suggestedUserId: z.nullable(id) }),
   ),
   storyPointFields: z.array(z.object({ name: z.string(), filled: number })),
-  suggestedStoryPointField: z.string().nullable(),
+  suggestedStoryPointField: z.nullable(z.string()),
   warnings: z.array(z.string()),
 });
 export type ImportPreview = z.infer<typeof importPreviewRecord>;
@@ -660,11 +670,11 @@ export const pastImportRecord = z.object({
   id,
   source: importSource,
   createdAt: z.string(),
-  createdBy: idRef.nullable(),
+  createdBy: z.nullable(idRef),
   projectKeys: z.array(z.string()),
   created: number,
   updated: number,
-  undoneAt: z.string().nullable(),
+  undoneAt: z.nullable(z.string()),
 });
 export type PastImport = z.infer<typeof pastImportRecord>;
 export const importListRecord = z.object({ imports: z.array(pastImportRecord) });
@@ -712,7 +722,7 @@ export const githubRepositoryListRecord = z.object({ repositories: z.array(githu
 export const githubConnectRecord = z.object({ url: z.url({ protocol: /^https?$/ }) });
 export type GithubConnect = z.infer<typeof githubConnectRecord>;
 
-const githubEvents = uniqueList(githubGroup).refine((l) => l.length > 0, OLAY_SECIN_MESAJI);
+const githubEvents = uniqueList(githubGroup).check(z.refine((l) => l.length > 0, OLAY_SECIN_MESAJI));
 
 export const subscribeBody = z.object({
   installationId: id,
@@ -728,11 +738,11 @@ export const githubIssueLinkRecord = z.object({
   id,
   kind: z.enum(["commit", "pr"]),
   repoFullName: z.string(),
-  number: integer.nullable(),
-  sha: z.string().nullable(),
+  number: z.nullable(integer),
+  sha: z.nullable(z.string()),
   title: z.string(),
   url: z.string(),
-  state: z.enum(["open", "merged", "closed"]).nullable(),
+  state: z.nullable(z.enum(["open", "merged", "closed"])),
   author: z.string(),
   createdAt: timestamp,
   updatedAt: timestamp,

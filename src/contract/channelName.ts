@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { kucukHarfe } from "../lib/turkce";
 
 /** Message shown when a channel name has characters a channel name may not use. */
@@ -19,10 +19,12 @@ export function kanalAdiBicimle(yazilan: string): string {
 /** A channel name as sent when creating or renaming a channel. */
 export const channelName = z
   .string()
-  .overwrite(kanalAdiBicimle)
-  .min(1, "Kanal adı gerekli")
-  .max(80, "En fazla 80 karakter")
-  .regex(kanalAdiDeseni, KANAL_ADI_MESAJI);
+  .check(
+    z.overwrite(kanalAdiBicimle),
+    z.minLength(1, "Kanal adı gerekli"),
+    z.maxLength(80, "En fazla 80 karakter"),
+    z.regex(kanalAdiDeseni, KANAL_ADI_MESAJI),
+  );
 
 /** The stored form of a typed name, or null when it is not a valid channel name. */
 export function kanalAdi(yazilan: string): string | null {

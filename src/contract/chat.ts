@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { channelName } from "./channelName";
 import { roleSchema } from "./identity";
 import { reactionEmoji, statusEmoji } from "./reactionEmoji";
@@ -19,20 +19,20 @@ export type ChannelType = z.infer<typeof channelType>;
 export const channelRecord = z.object({
   id,
   type: channelType,
-  name: z.string().nullable(),
+  name: z.nullable(z.string()),
   topic: z.string(),
   description: z.string(),
   isDefault: z.boolean(),
-  archivedAt: timestamp.nullable(),
-  createdBy: id.nullable(),
+  archivedAt: z.nullable(timestamp),
+  createdBy: z.nullable(id),
   createdAt: timestamp,
   memberCount: integer,
   memberIds: z.array(id),
   isMember: z.boolean(),
   lastSeq: integer,
-  organizationId: id.nullable(),
+  organizationId: z.nullable(id),
   hasGuests: z.boolean(),
-  projectId: id.nullable(),
+  projectId: z.nullable(id),
 });
 export type Channel = z.infer<typeof channelRecord>;
 
@@ -45,10 +45,10 @@ export type ChannelMembers = z.infer<typeof channelMembersRecord>;
 
 export const createChannelBody = z.object({
   name: channelName,
-  type: z.enum(["public", "private"]).default("public"),
-  topic: trimmedText(0, 250).default(""),
-  description: trimmedText(0, 1000).default(""),
-  organizationId: id.nullable().optional(),
+  type: z._default(z.enum(["public", "private"]), "public"),
+  topic: z._default(trimmedText(0, 250), ""),
+  description: z._default(trimmedText(0, 1000), ""),
+  organizationId: z.optional(z.nullable(id)),
 });
 export type CreateChannelBody = z.input<typeof createChannelBody>;
 
@@ -59,9 +59,9 @@ export const updateChannelBody = partialUpdate({
 });
 export type UpdateChannelBody = z.input<typeof updateChannelBody>;
 
-export const addMembersBody = z.object({ userIds: z.array(id).min(1).max(50) });
+export const addMembersBody = z.object({ userIds: z.array(id).check(z.minLength(1), z.maxLength(50)) });
 export type AddMembersBody = z.input<typeof addMembersBody>;
-export const startDmBody = z.object({ userIds: z.array(id).max(8) });
+export const startDmBody = z.object({ userIds: z.array(id).check(z.maxLength(8)) });
 export type StartDmBody = z.input<typeof startDmBody>;
 export const typingBody = z.object({ channelId: id });
 export type TypingBody = z.input<typeof typingBody>;
@@ -73,12 +73,12 @@ export const directoryUserRecord = z.object({
   name: z.string(),
   title: z.string(),
   role: roleSchema,
-  avatarUrl: z.string().nullable(),
+  avatarUrl: z.nullable(z.string()),
   online: z.boolean(),
   statusText: z.string(),
   statusEmoji: z.string(),
   away: z.boolean(),
-  organization: namedRefRecord.nullable(),
+  organization: z.nullable(namedRefRecord),
   disabled: z.boolean(),
 });
 export type DirectoryUser = z.infer<typeof directoryUserRecord>;
@@ -92,7 +92,7 @@ export const organizationRecord = z.object({
   id,
   name: z.string(),
   hasLogo: z.boolean(),
-  logoVersion: z.string().nullable(),
+  logoVersion: z.nullable(z.string()),
   createdAt: timestamp,
 });
 export type Organization = z.infer<typeof organizationRecord>;
@@ -107,14 +107,14 @@ export type FileKind = z.infer<typeof fileKind>;
 export const fileRecord = z.object({
   id,
   channelId: id,
-  messageId: id.nullable(),
+  messageId: z.nullable(id),
   userId: id,
   name: z.string(),
   size: integer,
   contentType: z.string(),
   kind: fileKind,
-  width: integer.nullable(),
-  height: integer.nullable(),
+  width: z.nullable(integer),
+  height: z.nullable(integer),
   hasThumb: z.boolean(),
   createdAt: timestamp,
 });
@@ -133,8 +133,8 @@ export type TemporaryLink = z.infer<typeof temporaryLinkRecord>;
 
 /** Query of a temporary link: a variant, and `download=1` for a download disposition. */
 export const temporaryLinkQuery = z.object({
-  variant: z.string().min(1).max(40).optional(),
-  download: queryNumber(z.literal(1)).optional(),
+  variant: z.optional(z.string().check(z.minLength(1), z.maxLength(40))),
+  download: z.optional(queryNumber(z.literal(1))),
 });
 export type TemporaryLinkQuery = z.input<typeof temporaryLinkQuery>;
 
@@ -143,7 +143,7 @@ export const linkPreviewRecord = z.object({
   title: z.string(),
   description: z.string(),
   siteName: z.string(),
-  previewId: id.nullable(),
+  previewId: z.nullable(id),
   hasImage: z.boolean(),
 });
 export type LinkPreview = z.infer<typeof linkPreviewRecord>;
@@ -155,7 +155,7 @@ export const callRecord = z.object({
   channelId: id,
   startedBy: id,
   startedAt: timestamp,
-  endedAt: timestamp.nullable(),
+  endedAt: z.nullable(timestamp),
   participantIds: z.array(id),
   joinedIds: z.array(id),
 });
@@ -186,10 +186,10 @@ export type BoardEventKind = z.infer<typeof boardEventKind>;
 export const boardEventRecord = z.object({
   kind: boardEventKind,
   projectId: id,
-  issueId: id.nullable(),
-  issueKey: z.string().nullable(),
+  issueId: z.nullable(id),
+  issueKey: z.nullable(z.string()),
   title: z.string(),
-  detail: z.string().nullable(),
+  detail: z.nullable(z.string()),
 });
 export type BoardEvent = z.infer<typeof boardEventRecord>;
 
@@ -240,11 +240,11 @@ export const githubEventRecord = z.object({
   actor: z.string(),
   title: z.string(),
   url: z.string(),
-  number: integer.nullable(),
-  branch: z.string().nullable(),
+  number: z.nullable(integer),
+  branch: z.nullable(z.string()),
   commits: z.array(githubCommitRecord),
   commitCount: integer,
-  detail: z.string().nullable(),
+  detail: z.nullable(z.string()),
   issueKeys: z.array(z.string()),
 });
 export type GithubEvent = z.infer<typeof githubEventRecord>;
@@ -263,24 +263,24 @@ export const messageRecord = z.object({
   seq: integer,
   changeSeq: integer,
   userId: id,
-  clientMessageId: z.string().nullable(),
-  body: z.string().max(MESAJ_EN_UZUN),
+  clientMessageId: z.nullable(z.string()),
+  body: z.string().check(z.maxLength(MESAJ_EN_UZUN)),
   createdAt: timestamp,
-  editedAt: timestamp.nullable(),
-  deletedAt: timestamp.nullable(),
-  parentId: id.nullable(),
+  editedAt: z.nullable(timestamp),
+  deletedAt: z.nullable(timestamp),
+  parentId: z.nullable(id),
   alsoInChannel: z.boolean(),
   replyCount: integer,
-  lastReplyAt: timestamp.nullable(),
+  lastReplyAt: z.nullable(timestamp),
   replyUserIds: z.array(id),
   reactions: z.array(reactionRecord),
-  pinnedAt: timestamp.nullable(),
-  pinnedBy: id.nullable(),
+  pinnedAt: z.nullable(timestamp),
+  pinnedBy: z.nullable(id),
   files: z.array(fileRecord),
   linkPreviews: z.array(linkPreviewRecord),
-  call: callRecord.nullable(),
-  event: boardEventRecord.nullable(),
-  github: githubEventRecord.nullable().optional(),
+  call: z.nullable(callRecord),
+  event: z.nullable(boardEventRecord),
+  github: z.optional(z.nullable(githubEventRecord)),
 });
 export type Message = z.infer<typeof messageRecord>;
 
@@ -327,7 +327,7 @@ export type GithubActivity = z.infer<typeof githubActivityRecord>;
 export const searchResultRecord = z.object({
   messages: z.array(messageRecord),
   files: z.array(fileRecord),
-  nextCursor: id.nullable(),
+  nextCursor: z.nullable(id),
   fuzzy: z.boolean(),
   tookMs: number,
 });
@@ -335,27 +335,27 @@ export type SearchResult = z.infer<typeof searchResultRecord>;
 
 /** Query of a message page (values may come as query-string text). */
 export const messagePageQuery = z.object({
-  before: queryNumber(integer.min(1)).optional(),
-  after: queryNumber(integer.min(0)).optional(),
-  around: queryNumber(integer.min(1)).optional(),
-  limit: queryNumber(integer.min(1).max(100)).default(50),
+  before: z.optional(queryNumber(integer.check(z.gte(1)))),
+  after: z.optional(queryNumber(integer.check(z.gte(0)))),
+  around: z.optional(queryNumber(integer.check(z.gte(1)))),
+  limit: z._default(queryNumber(integer.check(z.gte(1), z.lte(100))), 50),
 });
 export type MessagePageQuery = z.input<typeof messagePageQuery>;
 
-export const changesQuery = z.object({ after: queryNumber(integer.min(0)) });
+export const changesQuery = z.object({ after: queryNumber(integer.check(z.gte(0))) });
 export type ChangesQuery = z.input<typeof changesQuery>;
 
 export const searchQuery = z.object({
   q: trimmedText(1, 500),
-  cursor: id.optional(),
-  limit: queryNumber(integer.min(1).max(100)).default(30),
+  cursor: z.optional(id),
+  limit: z._default(queryNumber(integer.check(z.gte(1), z.lte(100))), 30),
 });
 export type SearchQuery = z.input<typeof searchQuery>;
 
 export const githubActivityQuery = z.object({
-  grup: githubGroup.optional(),
-  before: queryNumber(integer.positive()).optional(),
-  limit: queryNumber(integer.min(1).max(100)).default(50),
+  grup: z.optional(githubGroup),
+  before: z.optional(queryNumber(integer.check(z.positive()))),
+  limit: z._default(queryNumber(integer.check(z.gte(1), z.lte(100))), 50),
 });
 export type GithubActivityQuery = z.input<typeof githubActivityQuery>;
 
@@ -365,24 +365,26 @@ function bosMu(metin: string): boolean {
 
 export const sendMessageBody = z
   .object({
-    body: z.string().max(MESAJ_EN_UZUN),
+    body: z.string().check(z.maxLength(MESAJ_EN_UZUN)),
     clientMessageId: id,
-    parentId: id.optional(),
-    alsoInChannel: z.boolean().optional(),
-    fileIds: z.array(id).max(10).optional(),
+    parentId: z.optional(id),
+    alsoInChannel: z.optional(z.boolean()),
+    fileIds: z.optional(z.array(id).check(z.maxLength(10))),
   })
-  .superRefine((v, ctx) => {
-    if (bosMu(v.body) && (v.fileIds?.length ?? 0) === 0) {
-      ctx.addIssue({ code: "custom", path: ["body"], message: MESAJ_BOS_MESAJI });
-    }
-  });
+  .check(
+    z.superRefine((v, ctx) => {
+      if (bosMu(v.body) && (v.fileIds?.length ?? 0) === 0) {
+        ctx.addIssue({ code: "custom", path: ["body"], message: MESAJ_BOS_MESAJI });
+      }
+    }),
+  );
 export type SendMessageBody = z.input<typeof sendMessageBody>;
 
 export const editMessageBody = z.object({
-  body: z
-    .string()
-    .max(MESAJ_EN_UZUN)
-    .refine((m) => !bosMu(m), MESAJ_BOS_MESAJI),
+  body: z.string().check(
+    z.maxLength(MESAJ_EN_UZUN),
+    z.refine((m) => !bosMu(m), MESAJ_BOS_MESAJI),
+  ),
 });
 export type EditMessageBody = z.input<typeof editMessageBody>;
 
@@ -402,7 +404,7 @@ export type UnreadCounter = z.infer<typeof unreadCounterRecord>;
 export const unreadListRecord = z.object({ channels: z.array(unreadCounterRecord) });
 export type UnreadList = z.infer<typeof unreadListRecord>;
 
-export const markReadBody = z.object({ seq: integer.min(0) });
+export const markReadBody = z.object({ seq: integer.check(z.gte(0)) });
 export type MarkReadBody = z.input<typeof markReadBody>;
 export const muteBody = z.object({ muted: z.boolean() });
 export type MuteBody = z.input<typeof muteBody>;
@@ -417,9 +419,9 @@ export const userStatusRecord = z.object({
 export type UserStatus = z.infer<typeof userStatusRecord>;
 
 export const updateStatusBody = z.object({
-  statusText: trimmedText(0, 100).optional(),
-  statusEmoji: statusEmoji.optional(),
-  away: z.boolean().optional(),
+  statusText: z.optional(trimmedText(0, 100)),
+  statusEmoji: z.optional(statusEmoji),
+  away: z.optional(z.boolean()),
 });
 export type UpdateStatusBody = z.input<typeof updateStatusBody>;
 
@@ -429,7 +431,7 @@ export type NotifyLevel = z.infer<typeof notifyLevel>;
 export const SAAT_MESAJI = "SS:DD biçiminde olmalı";
 export const SAAT_DILIMI_MESAJI = "Geçersiz saat dilimi";
 
-const saatDakika = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, SAAT_MESAJI);
+const saatDakika = z.string().check(z.regex(/^([01]\d|2[0-3]):[0-5]\d$/, SAAT_MESAJI));
 
 /** True when Turkish date formatting accepts the name as an IANA time zone. */
 export function saatDilimiGecerli(ad: string): boolean {
@@ -441,7 +443,9 @@ export function saatDilimiGecerli(ad: string): boolean {
   }
 }
 
-const saatDilimi = z.string().min(1).max(64).refine(saatDilimiGecerli, SAAT_DILIMI_MESAJI);
+const saatDilimi = z
+  .string()
+  .check(z.minLength(1), z.maxLength(64), z.refine(saatDilimiGecerli, SAAT_DILIMI_MESAJI));
 
 const tercihAlanlari = {
   notifyLevel,
@@ -463,7 +467,7 @@ export const noticeReason = z.enum(["dm", "mention", "broadcast", "thread", "all
 export const noticeRecord = z.object({
   channelId: id,
   messageId: id,
-  parentId: id.nullable(),
+  parentId: z.nullable(id),
   title: z.string(),
   body: z.string(),
   reason: noticeReason,
@@ -487,19 +491,19 @@ export type InboxKind = z.infer<typeof inboxKind>;
 export const inboxItemRecord = z.object({
   id,
   kind: inboxKind,
-  channelId: id.nullable(),
-  messageId: id.nullable(),
-  parentId: id.nullable(),
-  issueId: id.nullable(),
-  issueKey: z.string().nullable(),
-  actorId: id.nullable(),
+  channelId: z.nullable(id),
+  messageId: z.nullable(id),
+  parentId: z.nullable(id),
+  issueId: z.nullable(id),
+  issueKey: z.nullable(z.string()),
+  actorId: z.nullable(id),
   title: z.string(),
   body: z.string(),
   count: integer,
   createdAt: timestamp,
   updatedAt: timestamp,
-  readAt: timestamp.nullable(),
-  snoozedUntil: timestamp.nullable(),
+  readAt: z.nullable(timestamp),
+  snoozedUntil: z.nullable(timestamp),
 });
 export type InboxItem = z.infer<typeof inboxItemRecord>;
 
@@ -520,9 +524,9 @@ export function suzgeceUyar(kind: InboxKind, filter: InboxFilter): boolean {
 }
 
 export const inboxQuery = z.object({
-  filter: inboxFilter.default("hepsi"),
-  before: timestamp.optional(),
-  limit: queryNumber(integer.min(1).max(100)).default(50),
+  filter: z._default(inboxFilter, "hepsi"),
+  before: z.optional(timestamp),
+  limit: z._default(queryNumber(integer.check(z.gte(1), z.lte(100))), 50),
 });
 export type InboxQuery = z.input<typeof inboxQuery>;
 
@@ -536,11 +540,11 @@ export type InboxPage = z.infer<typeof inboxPageRecord>;
 export const inboxItemResultRecord = z.object({ item: inboxItemRecord, unread: integer });
 export type InboxItemResult = z.infer<typeof inboxItemResultRecord>;
 
-export const inboxReadBody = z.object({ read: z.boolean().default(true) });
+export const inboxReadBody = z.object({ read: z._default(z.boolean(), true) });
 export type InboxReadBody = z.input<typeof inboxReadBody>;
 export const inboxSnoozeBody = z.object({ until: timestamp });
 export type InboxSnoozeBody = z.input<typeof inboxSnoozeBody>;
-export const inboxReadAllBody = z.object({ filter: inboxFilter.optional() });
+export const inboxReadAllBody = z.object({ filter: z.optional(inboxFilter) });
 export type InboxReadAllBody = z.input<typeof inboxReadAllBody>;
 export const inboxReadAllRecord = z.object({ ids: z.array(z.string()), unread: integer });
 export type InboxReadAll = z.infer<typeof inboxReadAllRecord>;

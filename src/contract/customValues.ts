@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { id } from "./values";
 
 export const OZEL_DEGER_SINIRI = 50;
@@ -6,7 +6,7 @@ export const OZEL_DEGER_SINIRI_MESAJI = "En fazla 50 alan";
 export const OZEL_METIN_EN_UZUN = 500;
 
 /** A custom field's value on an issue: text of at most 500 characters or a finite number. */
-export const customValue = z.union([z.string().max(OZEL_METIN_EN_UZUN), z.number()]);
+export const customValue = z.union([z.string().check(z.maxLength(OZEL_METIN_EN_UZUN)), z.number()]);
 export type CustomValue = z.infer<typeof customValue>;
 
 /** True when the value may be stored in a custom field. */
@@ -20,6 +20,6 @@ export type CustomValues = z.infer<typeof customValuesRecord>;
 
 /** Custom values sent with an issue update: field id → value, or null to clear it. */
 export const customValuesUpdate = z
-  .record(id, customValue.nullable())
-  .refine((degerler) => Object.keys(degerler).length <= OZEL_DEGER_SINIRI, OZEL_DEGER_SINIRI_MESAJI);
+  .record(id, z.nullable(customValue))
+  .check(z.refine((degerler) => Object.keys(degerler).length <= OZEL_DEGER_SINIRI, OZEL_DEGER_SINIRI_MESAJI));
 export type CustomValuesUpdate = z.infer<typeof customValuesUpdate>;

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import { domainName, uniqueList } from "./values";
 
 /** The domains whose addresses may join a workspace: at most 20, repeats removed. */

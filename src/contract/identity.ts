@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   deviceName,
   email,
@@ -47,8 +47,8 @@ export const issueRecord = z.object({ path: z.string(), message: z.string() });
 export const errorBodyRecord = z.object({
   code: z.string(),
   message: z.string(),
-  issues: z.array(issueRecord).optional(),
-  details: z.unknown().optional(),
+  issues: z.optional(z.array(issueRecord)),
+  details: z.optional(z.unknown()),
 });
 export type ErrorBody = z.infer<typeof errorBodyRecord>;
 
@@ -61,7 +61,7 @@ export const currentUserRecord = z.object({
   email: z.string(),
   name: z.string(),
   title: z.string(),
-  avatarUrl: z.string().nullable(),
+  avatarUrl: z.nullable(z.string()),
   role: roleSchema,
   workspace: workspaceRefRecord,
   platformAdmin: z.boolean(),
@@ -79,7 +79,7 @@ export const tokenPairRecord = z.object({
 });
 export type TokenPair = z.infer<typeof tokenPairRecord>;
 
-export const signInResultRecord = tokenPairRecord.extend({ user: currentUserRecord });
+export const signInResultRecord = z.extend(tokenPairRecord, { user: currentUserRecord });
 export type SignInResult = z.infer<typeof signInResultRecord>;
 
 export const myWorkspaceRecord = z.object({ id, slug: z.string(), name: z.string(), role: roleSchema });
@@ -103,7 +103,7 @@ export type Sessions = z.infer<typeof sessionsRecord>;
 
 export const twoFactorStatusRecord = z.object({
   enabled: z.boolean(),
-  enabledAt: z.string().nullable(),
+  enabledAt: z.nullable(z.string()),
   recoveryCodesLeft: integer,
   /** The workspace demands it for this user. */
   required: z.boolean(),
@@ -123,15 +123,15 @@ export const inviteStatusSchema = z.enum(["pending", "accepted", "revoked", "exp
 export const inviteRecord = z.object({
   id,
   /** null: the code is not bound to an address. */
-  email: z.string().nullable(),
+  email: z.nullable(z.string()),
   role: roleSchema,
   status: inviteStatusSchema,
   createdAt: timestamp,
   expiresAt: timestamp,
   createdByName: z.string(),
-  organizationName: z.string().nullable(),
+  organizationName: z.nullable(z.string()),
   channelCount: integer,
-  guestExpiresAt: timestamp.nullable(),
+  guestExpiresAt: z.nullable(timestamp),
 });
 export type Invite = z.infer<typeof inviteRecord>;
 
@@ -144,9 +144,9 @@ export type CreatedInvite = z.infer<typeof createdInviteRecord>;
 
 export const invitePreviewRecord = z.object({
   workspaceName: z.string(),
-  email: z.string().nullable(),
+  email: z.nullable(z.string()),
   role: roleSchema,
-  organizationName: z.string().nullable(),
+  organizationName: z.nullable(z.string()),
 });
 export type InvitePreview = z.infer<typeof invitePreviewRecord>;
 
@@ -156,32 +156,36 @@ export type InvitePreview = z.infer<typeof invitePreviewRecord>;
 export const publicWorkspaceRecord = z.object({
   slug: z.string(),
   name: z.string(),
-  accentColor: z.string().nullable(),
-  logoUrl: z.string().nullable(),
-  sso: z.array(ssoProviderSchema).default([]),
+  accentColor: z.nullable(z.string()),
+  logoUrl: z.nullable(z.string()),
+  sso: z._default(z.array(ssoProviderSchema), []),
 });
 export type PublicWorkspace = z.infer<typeof publicWorkspaceRecord>;
 
 export const ssoConfigRecord = z.object({
-  microsoft: z
-    .object({
-      tenantId: z.string().trim().toLowerCase().regex(GUID_PATTERN, "Kiracı kimliği GUID olmalı"),
-    })
-    .optional(),
-  google: z
-    .object({
-      domain: z.string().trim().toLowerCase().regex(HOST_PATTERN, "Geçerli bir alan adı girin"),
-    })
-    .optional(),
+  microsoft: z.optional(
+    z.object({
+      tenantId: z
+        .string()
+        .check(z.trim(), z.toLowerCase(), z.regex(GUID_PATTERN, "Kiracı kimliği GUID olmalı")),
+    }),
+  ),
+  google: z.optional(
+    z.object({
+      domain: z
+        .string()
+        .check(z.trim(), z.toLowerCase(), z.regex(HOST_PATTERN, "Geçerli bir alan adı girin")),
+    }),
+  ),
 });
 export type SsoConfig = z.infer<typeof ssoConfigRecord>;
 
 /** What team members may do; a missing key takes its default (the first value). */
 export const permissionsRecord = z.object({
-  kanalOlustur: z.enum(["member", "admin"]).default("member"),
-  alanOlustur: z.enum(["member", "admin"]).default("member"),
-  davetEt: z.enum(["admin", "member"]).default("admin"),
-  isSil: z.enum(["reporter", "admin"]).default("reporter"),
+  kanalOlustur: z._default(z.enum(["member", "admin"]), "member"),
+  alanOlustur: z._default(z.enum(["member", "admin"]), "member"),
+  davetEt: z._default(z.enum(["admin", "member"]), "admin"),
+  isSil: z._default(z.enum(["reporter", "admin"]), "reporter"),
 });
 export type Permissions = z.infer<typeof permissionsRecord>;
 export type PermissionKey = keyof Permissions;
@@ -209,7 +213,7 @@ export const workspaceSettingsRecord = z.object({
   name: z.string(),
   hasLogo: z.boolean(),
   /** Changes whenever the logo changes. */
-  logoVersion: z.string().nullable(),
+  logoVersion: z.nullable(z.string()),
   fileMaxBytes: integer,
   fileMaxBytesLimit: integer,
   /** 0: no limit. */
@@ -218,10 +222,10 @@ export const workspaceSettingsRecord = z.object({
   retentionDays: integer,
   callsEnabled: z.boolean(),
   githubEnabled: z.boolean(),
-  accentColor: z.string().nullable(),
+  accentColor: z.nullable(z.string()),
   slug: z.string(),
-  customDomain: z.string().nullable(),
-  baseDomain: z.string().nullable(),
+  customDomain: z.nullable(z.string()),
+  baseDomain: z.nullable(z.string()),
   permissions: permissionsRecord,
   allowedEmailDomains: z.array(z.string()),
   requireTwoFactor: twoFactorPolicySchema,
@@ -243,7 +247,7 @@ export const healthRecord = z.object({
 });
 export type Health = z.infer<typeof healthRecord>;
 
-export const setupStatusRecord = z.object({ needsSetup: z.boolean(), workspaceName: z.string().nullable() });
+export const setupStatusRecord = z.object({ needsSetup: z.boolean(), workspaceName: z.nullable(z.string()) });
 export type SetupStatus = z.infer<typeof setupStatusRecord>;
 
 export const slugAvailableRecord = z.object({ available: z.boolean() });
@@ -251,7 +255,7 @@ export type SlugAvailable = z.infer<typeof slugAvailableRecord>;
 
 // ── Request bodies ────────────────────────────────────────────────────────────
 
-const twoFactorCodeOptional = z.string().trim().max(20).optional();
+const twoFactorCodeOptional = z.optional(z.string().check(z.trim(), z.maxLength(20)));
 const twoFactorCode = trimmedText(6, 20);
 
 export const setupBody = z.object({
@@ -267,7 +271,7 @@ export const loginBody = z.object({
   email,
   password: text(1, 200),
   deviceName,
-  workspace: workspaceSlug.optional(),
+  workspace: z.optional(workspaceSlug),
   twoFactorCode: twoFactorCodeOptional,
 });
 export type LoginBody = z.input<typeof loginBody>;
@@ -295,25 +299,27 @@ export const GUEST_EXPIRY_MESSAGE = "Bitiş tarihi gelecekte olmalı";
 export function createInviteBodyAt(now: () => number) {
   return z
     .object({
-      email: email.optional(),
-      role: invitationRoleSchema.default("member"),
-      expiresInDays: integer.min(1).max(30).default(7),
-      organizationId: id.optional(),
-      channelIds: z.array(id).max(20).optional(),
-      guestExpiresAt: timestamp.optional(),
+      email: z.optional(email),
+      role: z._default(invitationRoleSchema, "member"),
+      expiresInDays: z._default(integer.check(z.gte(1), z.lte(30)), 7),
+      organizationId: z.optional(id),
+      channelIds: z.optional(z.array(id).check(z.maxLength(20))),
+      guestExpiresAt: z.optional(timestamp),
     })
-    .superRefine((body, ctx) => {
-      if (body.role !== "guest") return;
-      if (body.organizationId === undefined) {
-        ctx.addIssue({ code: "custom", path: ["organizationId"], message: GUEST_ORGANIZATION_MESSAGE });
-      }
-      if (!body.channelIds || body.channelIds.length === 0) {
-        ctx.addIssue({ code: "custom", path: ["channelIds"], message: GUEST_CHANNELS_MESSAGE });
-      }
-      if (body.guestExpiresAt !== undefined && Date.parse(body.guestExpiresAt) <= now()) {
-        ctx.addIssue({ code: "custom", path: ["guestExpiresAt"], message: GUEST_EXPIRY_MESSAGE });
-      }
-    });
+    .check(
+      z.superRefine((body, ctx) => {
+        if (body.role !== "guest") return;
+        if (body.organizationId === undefined) {
+          ctx.addIssue({ code: "custom", path: ["organizationId"], message: GUEST_ORGANIZATION_MESSAGE });
+        }
+        if (!body.channelIds || body.channelIds.length === 0) {
+          ctx.addIssue({ code: "custom", path: ["channelIds"], message: GUEST_CHANNELS_MESSAGE });
+        }
+        if (body.guestExpiresAt !== undefined && Date.parse(body.guestExpiresAt) <= now()) {
+          ctx.addIssue({ code: "custom", path: ["guestExpiresAt"], message: GUEST_EXPIRY_MESSAGE });
+        }
+      }),
+    );
 }
 export const createInviteBody = createInviteBodyAt(() => Date.now());
 export type CreateInviteBody = z.input<typeof createInviteBody>;
@@ -348,6 +354,6 @@ export type SsoRedeemBody = z.input<typeof ssoRedeemBody>;
 
 export const registerPushDeviceBody = z.object({
   token: trimmedText(20, 4096),
-  platform: z.literal("android").default("android"),
+  platform: z._default(z.literal("android"), "android"),
 });
 export type RegisterPushDeviceBody = z.input<typeof registerPushDeviceBody>;

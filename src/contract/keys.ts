@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 /**
  * Upper-cases ASCII letters only. Keys are ASCII: a typed "i" must become "I",
@@ -21,16 +21,16 @@ export const PROJE_ANAHTARI_MESAJI = "2–6 büyük harf veya rakam, harfle baş
 export const IS_ANAHTARI_MESAJI = "Geçersiz iş anahtarı";
 
 /** A project key: trimmed, upper-cased, a letter then 1–5 letters or digits. */
-export const projectKey = z
-  .string()
-  .overwrite((m) => asciiBuyukHarf(m.trim()))
-  .regex(projeAnahtariDeseni, PROJE_ANAHTARI_MESAJI);
+export const projectKey = z.string().check(
+  z.overwrite((m) => asciiBuyukHarf(m.trim())),
+  z.regex(projeAnahtariDeseni, PROJE_ANAHTARI_MESAJI),
+);
 
 /** An issue key such as "ABC-12". */
-export const issueKey = z
-  .string()
-  .overwrite((m) => asciiBuyukHarf(m.trim()))
-  .regex(IS_ANAHTARI_DESENI, IS_ANAHTARI_MESAJI);
+export const issueKey = z.string().check(
+  z.overwrite((m) => asciiBuyukHarf(m.trim())),
+  z.regex(IS_ANAHTARI_DESENI, IS_ANAHTARI_MESAJI),
+);
 
 /** The stored form of a typed project key, or null when it is not valid. */
 export function projeAnahtari(yazilan: string): string | null {

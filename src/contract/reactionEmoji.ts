@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 export const EMOJI_MESAJI = "Geçersiz emoji";
 
@@ -14,7 +14,7 @@ export function tekEmojiMi(metin: string): boolean {
 }
 
 /** A reaction emoji. */
-export const reactionEmoji = z.string().refine(tekEmojiMi, EMOJI_MESAJI);
+export const reactionEmoji = z.string().check(z.refine(tekEmojiMi, EMOJI_MESAJI));
 
 /** A status emoji: one emoji sequence, or empty for none. */
-export const statusEmoji = z.string().refine((m) => m === "" || tekEmojiMi(m), EMOJI_MESAJI);
+export const statusEmoji = z.string().check(z.refine((m) => m === "" || tekEmojiMi(m), EMOJI_MESAJI));

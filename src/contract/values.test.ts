@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   date,
   deviceName,
@@ -19,7 +19,7 @@ import {
   workspaceSlug,
 } from "./values";
 
-type Kural = z.ZodType;
+type Kural = z.ZodMiniType;
 
 /** A well-formed address of exactly `uzunluk` characters. */
 function adres(uzunluk: number): string {
@@ -48,8 +48,8 @@ describe("value rules", () => {
     ["slug of one character", workspaceSlug, "a", "a"],
     ["slug of 63 characters", workspaceSlug, `a${"b".repeat(61)}c`, `a${"b".repeat(61)}c`],
     ["domain name", domainName, " Chat.Ornek.COM ", "chat.ornek.com"],
-    ["query number", queryNumber(z.number().int().max(100)), "50", 50],
-    ["query number zero", queryNumber(z.number().int().min(0)), "0", 0],
+    ["query number", queryNumber(z.number().check(z.int(), z.lte(100))), "50", 50],
+    ["query number zero", queryNumber(z.number().check(z.int(), z.gte(0))), "0", 0],
   ])("accepts %s", (_ad, kural, girdi, beklenen) => {
     const sonuc = kural.safeParse(girdi);
     expect(sonuc.success).toBe(true);
@@ -84,7 +84,7 @@ describe("value rules", () => {
     ["domain too short", domainName, "a.b"],
     ["query number from empty text", queryNumber(z.number()), ""],
     ["query number from words", queryNumber(z.number()), "elli"],
-    ["query number over its limit", queryNumber(z.number().max(100)), "101"],
+    ["query number over its limit", queryNumber(z.number().check(z.lte(100))), "101"],
   ])("refuses %s", (_ad, kural, girdi) => {
     expect(kural.safeParse(girdi).success).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { eslesmeBicimi } from "../lib/turkce";
 import { trimmedText } from "./values";
 
@@ -29,8 +29,10 @@ export function durumListesiSorunlari(durumlar: readonly WorkflowStatus[]): stri
 /** A workflow's statuses as sent when creating or updating a workflow template. */
 export const workflowStatusList = z
   .array(z.object({ name: trimmedText(1, 40), category: statusCategory }))
-  .min(2, "En az 2 durum")
-  .max(12, "En fazla 12 durum")
-  .superRefine((durumlar, ctx) => {
-    for (const message of durumListesiSorunlari(durumlar)) ctx.addIssue({ code: "custom", message });
-  });
+  .check(
+    z.minLength(2, "En az 2 durum"),
+    z.maxLength(12, "En fazla 12 durum"),
+    z.superRefine((durumlar, ctx) => {
+      for (const message of durumListesiSorunlari(durumlar)) ctx.addIssue({ code: "custom", message });
+    }),
+  );

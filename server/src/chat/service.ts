@@ -2,6 +2,7 @@
 // the realtime endpoint and the server's settings.
 import path from "node:path";
 import type { FastifyRequest } from "fastify";
+import { z } from "zod";
 import { id } from "../../../src/contract/values.js";
 import { requireUser } from "../auth/session.js";
 import type { ServerContext } from "../context.js";
@@ -155,7 +156,10 @@ export function chatOf(server: ServerContext): ChatContext {
 }
 
 /** An id in a path or query, compared in the lower-case form the server stores. */
-export const lowerId = id.transform((v) => v.toLowerCase());
+export const lowerId = z.pipe(
+  id,
+  z.transform((v: string) => v.toLowerCase()),
+);
 
 /** The chat context, the calling person of a request and the session (device) it comes from. */
 export function chatCaller(request: FastifyRequest): {

@@ -16,7 +16,7 @@ import {
 } from "../records.js";
 
 const orgParams = z.object({ id });
-const publicQuery = z.object({ slug: workspaceSlug.optional() });
+const publicQuery = z.object({ slug: z.optional(workspaceSlug) });
 const linkQuery = z.object({ exp: z.string().optional(), sig: z.string().optional() });
 
 /** Sends a stored logo; whatever its bytes, the browser never runs it as a page. */

@@ -16,7 +16,7 @@ export type ChatWorld = TestServer & {
     patch: (url: string, body?: unknown) => ReturnType<typeof call>;
     put: (url: string, body?: unknown) => ReturnType<typeof call>;
     del: (url: string) => ReturnType<typeof call>;
-    ok: <S extends z.ZodType>(
+    ok: <S extends z.core.$ZodType>(
       schema: S,
       answer: Promise<Awaited<ReturnType<typeof call>>>,
     ) => Promise<z.output<S>>;
@@ -47,7 +47,7 @@ export async function startChatWorld(chat: ChatOptions = {}): Promise<ChatWorld>
       patch: (url: string, body: unknown = {}) => call(server.app, "PATCH", url, { token: t, body }),
       put: (url: string, body: unknown = {}) => call(server.app, "PUT", url, { token: t, body }),
       del: (url: string) => call(server.app, "DELETE", url, { token: t }),
-      ok: async <S extends z.ZodType>(schema: S, answer: Promise<Awaited<ReturnType<typeof call>>>) =>
+      ok: async <S extends z.core.$ZodType>(schema: S, answer: Promise<Awaited<ReturnType<typeof call>>>) =>
         record(schema, await answer),
     };
   };

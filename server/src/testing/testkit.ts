@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
-import type { z } from "zod";
+import { z } from "zod";
 import { errorBodyRecord, signInResultRecord } from "../../../src/contract/identity";
 import { TEST_DEMO_PASSWORD } from "./testServer.js";
 
@@ -47,10 +47,10 @@ export async function call(
 }
 
 /** The answer is 2xx and passes the client's record; gives the checked value. */
-export function record<S extends z.ZodType>(schema: S, answer: Answer): z.output<S> {
+export function record<S extends z.core.$ZodType>(schema: S, answer: Answer): z.output<S> {
   expect(answer.status, JSON.stringify(answer.body)).toBeGreaterThanOrEqual(200);
   expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
-  const parsed = schema.safeParse(answer.body);
+  const parsed = z.safeParse(schema, answer.body);
   if (!parsed.success)
     throw new Error(`answer fails its record: ${parsed.error.message}\n${JSON.stringify(answer.body)}`);
   return parsed.data;

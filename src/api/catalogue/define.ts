@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import { issuesOf } from "../../contract/values";
 import { ApiError } from "../apiError";
 import type { Http, Method } from "../http";
@@ -45,20 +45,20 @@ export interface Istek {
 
 type IstekBicimi<M extends Method> = M extends "GET" | "DELETE" ? YolVeSorgu : Istek;
 
-export interface Satir<A extends unknown[], R extends z.ZodType> {
+export interface Satir<A extends unknown[], R extends z.ZodMiniType> {
   readonly tur: Tur;
   readonly method: Method;
   readonly istek: (...args: A) => Istek;
   readonly response: R;
-  readonly bodyRecord?: z.ZodType;
+  readonly bodyRecord?: z.ZodMiniType;
 }
 
 export interface SatirSecenekleri {
   /** Checks and normalises the body before it is sent. */
-  body?: z.ZodType;
+  body?: z.ZodMiniType;
 }
 
-function satir<M extends Method, A extends unknown[], R extends z.ZodType>(
+function satir<M extends Method, A extends unknown[], R extends z.ZodMiniType>(
   tur: Tur,
   method: M,
   istek: (...args: A) => IstekBicimi<M>,
@@ -69,7 +69,7 @@ function satir<M extends Method, A extends unknown[], R extends z.ZodType>(
 }
 
 /** An operation sent without a token. */
-export function plain<M extends Method, A extends unknown[], R extends z.ZodType>(
+export function plain<M extends Method, A extends unknown[], R extends z.ZodMiniType>(
   method: M,
   istek: (...args: A) => IstekBicimi<M>,
   response: R,
@@ -79,7 +79,7 @@ export function plain<M extends Method, A extends unknown[], R extends z.ZodType
 }
 
 /** An operation sent with the bearer token and retried once after a refresh on 401. */
-export function authed<M extends Method, A extends unknown[], R extends z.ZodType>(
+export function authed<M extends Method, A extends unknown[], R extends z.ZodMiniType>(
   method: M,
   istek: (...args: A) => IstekBicimi<M>,
   response: R,
@@ -89,7 +89,7 @@ export function authed<M extends Method, A extends unknown[], R extends z.ZodTyp
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: rows of any argument list
-export type HerhangiSatir = Satir<any, z.ZodType>;
+export type HerhangiSatir = Satir<any, z.ZodMiniType>;
 
 export type Islemler<T extends Record<string, HerhangiSatir>> = {
   [K in keyof T]: T[K] extends Satir<infer A, infer R> ? (...args: A) => Promise<z.output<R>> : never;

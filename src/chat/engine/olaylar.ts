@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   callRecord,
   channelRecord,
@@ -30,7 +30,7 @@ export function olayTablosu(
   bildirimGeldi: (bildirim: BildirimKaydi) => void,
 ) {
   const { depo } = ic;
-  const satir = <S extends z.ZodType>(kayit: S, isle: (veri: z.infer<S>) => void) => ({ kayit, isle });
+  const satir = <S extends z.ZodMiniType>(kayit: S, isle: (veri: z.infer<S>) => void) => ({ kayit, isle });
 
   return {
     "message:new": satir(mesajOlayi, (v) => pencereler.mesajUygula(v.message, "olay")),

@@ -1,7 +1,7 @@
 // The inbox store: the loaded inbox items and the server's unread count, kept
 // current by the person's own actions and by the realtime connection's inbox
 // events.
-import { z } from "zod";
+import { z } from "zod/mini";
 import type { Api } from "../../api/api";
 import { type InboxFilter, type InboxItem, inboxItemResultRecord } from "../../contract/chat";
 import { integer } from "../../contract/values";

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import type * as admin from "../../../contract/admin";
 import type * as boards from "../../../contract/boards";
 import type * as chat from "../../../contract/chat";
@@ -7,7 +7,7 @@ import type * as identity from "../../../contract/identity";
 // Valid sample answers of the server, one per record, for tests of the client,
 // the stores and the reference server. Each call gives a fresh copy.
 
-type Girdi<T extends z.ZodType> = z.input<T>;
+type Girdi<T extends z.ZodMiniType> = z.input<T>;
 
 export const K = {
   kullanici: "11111111-1111-4111-8111-111111111111",
