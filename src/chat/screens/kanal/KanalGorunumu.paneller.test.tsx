@@ -2,6 +2,7 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiError } from "../../../api/apiError";
+import { sorguAnahtarlari } from "../../../api/sorguAnahtarlari";
 import { tDinamik } from "../../../contract/catalogue";
 import type { ChatFile, Message } from "../../../contract/chat";
 import { BEN, bekle, kimlik } from "../../engine/testing/sahteler";
@@ -122,11 +123,11 @@ describe("KanalGorunumu: side panels", () => {
     // The app comes back to the front and the read fails.
     basarisiz = true;
     await act(async () => {
-      await t.istemci.refetchQueries({ queryKey: ["sohbet", "sabitler"] });
+      await t.istemci.refetchQueries({ queryKey: sorguAnahtarlari.sabitler() });
       // The query tells its observers a macrotask later.
       await new Promise((coz) => setTimeout(coz, 20));
     });
-    expect(t.istemci.getQueryState(["sohbet", "sabitler", KANAL, ""])?.status).toBe("error");
+    expect(t.istemci.getQueryState(sorguAnahtarlari.kanalSabitleri(KANAL, ""))?.status).toBe("error");
     expect(within(panel).getByText(ilk.body)).toBeTruthy();
     expect(within(panel).queryByRole("alert")).toBeNull();
   });
