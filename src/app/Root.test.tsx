@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { ornekKullanici } from "../api/catalogue/testing/ornekler";
 import { createSessionManager, type SessionDeps, type SessionManager } from "../api/session";
+import { sorguAnahtarlari } from "../api/sorguAnahtarlari";
 import { jsonYanit, kayitliFetch } from "../api/testing/kayitliFetch";
 import { createFakeVorant, type FakeVorantSecenekleri } from "../bridge/testing/sahteVorant";
 import { useOturumBaglami } from "../oturum/OturumContext";
@@ -150,11 +151,11 @@ describe("screen data of the signed-in person", () => {
       { me: KULLANICI },
     );
     await screen.findByText("içeride");
-    sorgular.setQueryData(["kurumlarim", KULLANICI.id], { workspaces: [] });
+    sorgular.setQueryData(sorguAnahtarlari.kurumlarim(KULLANICI.id), { workspaces: [] });
     const [oturum] = oturumlar;
     if (!oturum) throw new Error("no session manager");
     await act(async () => degistir(oturum));
-    expect(sorgular.getQueryData(["kurumlarim", KULLANICI.id]) === undefined).toBe(temizlenir);
+    expect(sorgular.getQueryData(sorguAnahtarlari.kurumlarim(KULLANICI.id)) === undefined).toBe(temizlenir);
   });
 });
 

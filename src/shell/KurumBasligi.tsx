@@ -2,6 +2,7 @@
 // switcher and, for admins, the way into the workspace panel.
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
+import { sorguAnahtarlari } from "../api/sorguAnahtarlari";
 import { t } from "../contract/catalogue";
 import { kurumBasHarfleri } from "../gezinti/adlar";
 import { useKabuk, useSohbetMotoru } from "../gezinti/baglam";
@@ -11,7 +12,7 @@ import { useOturum } from "../oturum/OturumContext";
 function KurumLogosu({ ad, logoVersion }: { ad: string; logoVersion: string | null }) {
   const oturum = useOturum();
   const logo = useQuery({
-    queryKey: ["kurumLogosu", logoVersion],
+    queryKey: sorguAnahtarlari.kurumLogosu(logoVersion),
     queryFn: () => oturum.api.workspaceLogo(),
     enabled: logoVersion !== null,
     staleTime: 5 * 60_000,
@@ -34,7 +35,7 @@ function KurumDegistirici() {
   const [calisiyor, setCalisiyor] = useState<string | null>(null);
   const kap = useRef<HTMLDivElement>(null);
   const kurumlar = useQuery({
-    queryKey: ["kurumlarim", ben.id],
+    queryKey: sorguAnahtarlari.kurumlarim(ben.id),
     queryFn: () => oturum.api.myWorkspaces(),
     staleTime: 60_000,
   });

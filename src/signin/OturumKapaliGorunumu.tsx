@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { sorguAnahtarlari } from "../api/sorguAnahtarlari";
 import { paletUygula } from "../bridge/palet";
 import { hataMetni, t } from "../contract/catalogue";
 import { hatirlananKurum, kurumuHatirla, oku, SUNUCU_SECIMI, sil } from "../lib/saklama";
@@ -46,7 +47,7 @@ export function OturumKapaliGorunumu() {
   const sorar = !sunucuAdimi && donus !== "iletildi";
 
   const kurulum = useQuery({
-    queryKey: ["kurulumDurumu", serverUrl],
+    queryKey: sorguAnahtarlari.kurulumDurumu(serverUrl),
     queryFn: () => oturum.api.setupStatus(),
     enabled: sorar,
     retry: false,
@@ -58,10 +59,10 @@ export function OturumKapaliGorunumu() {
   // answer from before the server was chosen again never stands in for it.
   const sorgular = useQueryClient();
   useEffect(() => {
-    if (sunucuAdimi) sorgular.removeQueries({ queryKey: ["kurulumDurumu"] });
+    if (sunucuAdimi) sorgular.removeQueries({ queryKey: sorguAnahtarlari.kurulumDurumlari() });
   }, [sunucuAdimi, sorgular]);
   const kartSorgusu = useQuery({
-    queryKey: ["kurumKarti", serverUrl, hatirlanan ?? ""],
+    queryKey: sorguAnahtarlari.kurumKarti(serverUrl, hatirlanan),
     queryFn: () => ortam.kartGetir(serverUrl, hatirlanan),
     enabled: sorar && yapilandirma.serverUrlConfirmed,
     retry: false,

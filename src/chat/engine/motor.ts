@@ -71,8 +71,10 @@ export function baslangicDurumu(): SohbetDurumu {
  * realtime connection. Its parts share one private state (`ic.ts`):
  * - `dizin.ts`: directory load and refresh, resynchronisation on every
  *   `ready`, channel, read-state and call operations;
- * - `pencereler.ts`: channel and thread windows, the one merge rule, pending
- *   sends, actions on messages;
+ * - `pencereler.ts`: applying a message to every window, actions on
+ *   messages; it composes `kanalPencereleri.ts` (channel windows),
+ *   `zincirPencereleri.ts` (thread windows) and `bekleyenGonderimler.ts`
+ *   (pending sends);
  * - `olaylar.ts`: what each realtime event does; `baglanti.ts`: the socket.
  *
  * How a window stays complete: its `senkron` is the highest number it is known

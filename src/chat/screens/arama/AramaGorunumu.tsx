@@ -4,6 +4,7 @@
 import { useInfiniteQuery } from "@tanstack/react-query";
 import { type FormEvent, useCallback, useMemo, useState } from "react";
 import type { Api } from "../../../api/api";
+import { sorguAnahtarlari } from "../../../api/sorguAnahtarlari";
 import type { Konum } from "../../../bridge/types";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { Channel, Message, SearchResult } from "../../../contract/chat";
@@ -35,7 +36,7 @@ export function AramaGorunumu(p: AramaGorunumuProps) {
   const [alan, setAlan] = useState(p.ilkSorgu);
   const [sorgu, setSorgu] = useState(() => sorguMetni(p.ilkSorgu));
   const sonuc = useInfiniteQuery({
-    queryKey: ["sohbet", "arama", sorgu],
+    queryKey: sorguAnahtarlari.arama(sorgu),
     queryFn: ({ pageParam }) => p.api.search(sorgu, pageParam),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (son: SearchResult) => son.nextCursor ?? undefined,

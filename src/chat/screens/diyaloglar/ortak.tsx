@@ -4,6 +4,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import type { Api } from "../../../api/api";
 import { isApiError } from "../../../api/apiError";
+import { sorguAnahtarlari } from "../../../api/sorguAnahtarlari";
 import { alanHatali, hataMetni, t } from "../../../contract/catalogue";
 import { Bildiri } from "../../../ui/Bildiri";
 import { Dugme } from "../../../ui/Dugme";
@@ -14,7 +15,7 @@ export const GOZAT_ONBELLEK_MS = 60_000;
 
 export function gozatSorgusu(api: Pick<Api, "browseChannels">) {
   return {
-    queryKey: ["sohbet", "gozat"],
+    queryKey: sorguAnahtarlari.gozat(),
     queryFn: () => api.browseChannels(),
     staleTime: GOZAT_ONBELLEK_MS,
   };

@@ -2,6 +2,7 @@
 // whenever the number of files in the loaded window changes.
 import { keepPreviousData, useInfiniteQuery } from "@tanstack/react-query";
 import type { Api } from "../../../api/api";
+import { sorguAnahtarlari } from "../../../api/sorguAnahtarlari";
 import { t } from "../../../contract/catalogue";
 import type { Channel } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
@@ -26,7 +27,7 @@ export function DosyalarPaneli(p: {
   );
   const kullanicilar = useDepo(p.motor.store, (s) => s.kullanicilar);
   const sorgu = useInfiniteQuery({
-    queryKey: ["sohbet", "kanalDosyalari", kanal.id, dosyaSayisi],
+    queryKey: sorguAnahtarlari.kanalDosyalari(kanal.id, dosyaSayisi),
     queryFn: ({ pageParam }) => p.api.channelFiles(kanal.id, pageParam),
     // The next page starts after the oldest file shown so far.
     initialPageParam: undefined as string | undefined,

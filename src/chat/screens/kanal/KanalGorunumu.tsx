@@ -1,6 +1,7 @@
 // The main area of one channel or conversation: header and menu, the message
 // list with the typing line and the composer, one side panel at a time, read
-// marking and file drop.
+// marking and file drop. The side panel lives in `useYanPanel`, read marking
+// in `useOkumaIsareti`.
 import {
   type DragEvent,
   useCallback,
@@ -32,17 +33,18 @@ import { AlanSekmeleri } from "./AlanSekmeleri";
 import { DosyalarPaneli } from "./DosyalarPaneli";
 import { KanalBasligi } from "./KanalBasligi";
 import { baslangicBasligi, baslikDugmeleri, type MenuEylemi, menuGirdileri, yerMetni } from "./kurallar";
-import { belgeOnPlani, type OnPlanKaynagi, okumaDenetcisi } from "./okuma";
+import { belgeOnPlani, type OnPlanKaynagi } from "./okuma";
 import { Panel } from "./Panel";
 import { SabitlenenlerPaneli } from "./SabitlenenlerPaneli";
 import { suruklemeCikti } from "./surukleme";
 import { UyelerPaneli } from "./UyelerPaneli";
+import { useOkumaIsareti } from "./useOkumaIsareti";
+import { useYanPanel } from "./useYanPanel";
 import { YaziyorSatiri } from "./YaziyorSatiri";
 import { ZincirGovdesi } from "./ZincirPaneli";
 import "./kanal.css";
 
-export type YanPanel =
-  { tur: "zincir"; anaId: string } | { tur: "uyeler" } | { tur: "dosyalar" } | { tur: "sabitlenenler" };
+export type { YanPanel } from "./useYanPanel";
 
 /** The board store as far as the channel view uses it. */
 export interface KanalPanoDeposu {
@@ -81,10 +83,6 @@ function useProje(pano: KanalPanoDeposu | null, projeId: string | null): Project
   return useSyncExternalStore(abone, oku, oku);
 }
 
-function ilkPanel(odak: Odak | undefined): YanPanel | null {
-  return odak?.zincirId ? { tur: "zincir", anaId: odak.zincirId } : null;
-}
-
 export function KanalGorunumu(p: KanalGorunumuProps) {
   const { kanal, motor, ben } = p;
   const zaman = p.zaman ?? sistemZamanlayicisi;
@@ -100,33 +98,19 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
   const callsEnabled = useDepo(motor.store, (s) => s.calismaAlani?.callsEnabled ?? false);
   const githubEnabled = useDepo(motor.store, (s) => s.calismaAlani?.githubEnabled ?? false);
 
-  const [panel, setPanel] = useState<YanPanel | null>(() => ilkPanel(p.odak));
+  const yanPanel = useYanPanel(p.odak, p.geriyleKapanan);
+  const { panel, ac: paneliAc } = yanPanel;
   // The last failure; a failed opening or focus move can be tried again from the note.
   const [hata, setHata] = useState<{ metin: string; tekrar?: () => void } | null>(null);
   const [duzenlenen, setDuzenlenen] = useState<string | null>(null);
   const [vurgulanan, setVurgulanan] = useState<string | null>(p.odak?.mesajId ?? null);
-  const [esik, setEsik] = useState<number | null>(() => {
-    const o = motor.store.getState().okunmamis.get(kanal.id);
-    return o && o.unread > 0 ? o.lastReadSeq : null;
-  });
   const [birakma, setBirakma] = useState(false);
   const [katiliyor, setKatiliyor] = useState(false);
   const [gorusmeBasliyor, setGorusmeBasliyor] = useState(false);
   const gorusmeler = useGorusmeler();
-  const elleOkunmadi = useRef(false);
-  const altta = useRef(true);
-  const listeOrtulu = useRef(p.telefon && ilkPanel(p.odak) !== null);
   const sonOdak = useRef(p.odak?.anahtar ?? null);
   const ilkSeq = useRef(p.odak?.seq);
   const dosyaEkleRef = useRef<DosyaEkle | null>(null);
-
-  // An open panel is the device back button's to close, before anything behind it.
-  const panelAcik = panel !== null;
-  const geriyleKapanan = p.geriyleKapanan;
-  useEffect(() => {
-    if (!panelAcik || !geriyleKapanan) return;
-    return geriyleKapanan(() => setPanel(null));
-  }, [panelAcik, geriyleKapanan]);
 
   // ---- opening
 
@@ -162,87 +146,18 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
     if (!odak || odak.anahtar === sonOdak.current) return;
     sonOdak.current = odak.anahtar;
     setVurgulanan(odak.mesajId ?? null);
-    if (odak.zincirId) setPanel({ tur: "zincir", anaId: odak.zincirId });
+    if (odak.zincirId) paneliAc({ tur: "zincir", anaId: odak.zincirId });
     else if (odak.seq !== undefined) pencereAc(odak.seq);
-  }, [p.odak, pencereAc]);
+  }, [p.odak, pencereAc, paneliAc]);
 
-  // ---- read marking
-  const denetci = useMemo(
-    () =>
-      okumaDenetcisi({
-        kosullar: {
-          elleOkunmadi: () => elleOkunmadi.current,
-          // The list counts only while in sight: the phone's full-screen panel hides it.
-          altta: () => altta.current && !listeOrtulu.current,
-          onPlanda: () => onPlan.onPlanda(),
-          yeniSayfaVar: () => {
-            const w = motor.store.getState().mesajlar.get(kanal.id);
-            return w?.durum !== "hazir" || w.dahaYeniVar;
-          },
-        },
-        isaretle: () => {
-          motor.okunduIsaretle(kanal.id).catch(() => {});
-        },
-        zaman,
-      }),
-    [motor, kanal.id, onPlan, zaman],
-  );
-  useEffect(() => {
-    const oku = (s: ReturnType<typeof motor.store.getState>) => {
-      const w = s.mesajlar.get(kanal.id);
-      return {
-        hazir: w?.durum === "hazir",
-        senkron: w?.senkron,
-        okunmamis: s.okunmamis.get(kanal.id)?.unread,
-      };
-    };
-    let onceki = oku(motor.store.getState());
-    if (onceki.hazir) denetci.ertele();
-    const birak = motor.store.subscribe((s) => {
-      const simdi = oku(s);
-      if (
-        (simdi.hazir && !onceki.hazir) ||
-        (simdi.hazir && (simdi.senkron !== onceki.senkron || simdi.okunmamis !== onceki.okunmamis))
-      ) {
-        denetci.ertele();
-      }
-      onceki = simdi;
-    });
-    const birakOnPlan = onPlan.dinle(() => denetci.dene());
-    return () => {
-      birak();
-      birakOnPlan();
-      denetci.durdur();
-    };
-  }, [motor, kanal.id, denetci, onPlan]);
-
-  // Closing the phone's panel brings the list back in sight: test again.
-  const ortulu = p.telefon && panel !== null;
-  useEffect(() => {
-    const vardi = listeOrtulu.current;
-    listeOrtulu.current = ortulu;
-    if (vardi && !ortulu) denetci.dene();
-  }, [ortulu, denetci]);
-
-  const alttaMi = useCallback(
-    (a: boolean) => {
-      const vardi = !altta.current && a;
-      altta.current = a;
-      if (vardi) denetci.dene();
-    },
-    [denetci],
-  );
-
-  const okunmadi = useCallback(
-    (m: Message) => {
-      elleOkunmadi.current = true;
-      setEsik(m.seq - 1);
-      motor.okunmadiIsaretle(kanal.id, m.seq).catch(() => {});
-    },
-    [motor, kanal.id],
-  );
-
-  const zincirAc = useCallback((m: Message) => setPanel({ tur: "zincir", anaId: m.parentId ?? m.id }), []);
+  // ---- read marking; the phone's full-screen panel hides the list
+  const okuma = useOkumaIsareti({
+    motor,
+    kanalId: kanal.id,
+    onPlan,
+    zaman,
+    ortulu: p.telefon && panel !== null,
+  });
 
   /**
    * A pinned message pressed in its panel: highlighted where it stands, in its
@@ -252,22 +167,21 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
   function sabitSec(m: Message) {
     setVurgulanan(m.id);
     if (m.parentId) {
-      setPanel({ tur: "zincir", anaId: m.parentId });
+      paneliAc({ tur: "zincir", anaId: m.parentId });
       return;
     }
     pencereAc(m.seq);
-    if (p.telefon) setPanel(null);
+    if (p.telefon) paneliAc(null);
   }
 
   // ---- sending, editing the last message, the issue command
 
   const gonder = useCallback(
     (govde: string, dosyalar: ChatFile[]) => {
-      setEsik(null);
-      elleOkunmadi.current = false;
+      okuma.gonderildi();
       motor.gonder(kanal.id, govde, dosyalar.length > 0 ? { dosyalar } : {});
     },
-    [motor, kanal.id],
+    [motor, kanal.id, okuma.gonderildi],
   );
 
   const sonMesajiDuzenle = useCallback(() => {
@@ -333,7 +247,7 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
       switch (eylem) {
         case "dosyalar":
         case "sabitlenenler":
-          setPanel({ tur: eylem });
+          paneliAc({ tur: eylem });
           return;
         case "sessiz":
           return motor.sessizAl(kanal.id, !(okunmamis?.muted ?? false));
@@ -352,10 +266,6 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
     });
   }
 
-  function panelAcKapa(tur: "uyeler" | "dosyalar" | "sabitlenenler") {
-    setPanel((onceki) => (onceki?.tur === tur ? null : { tur }));
-  }
-
   const firma = kanal.organizationId ? firmalar.get(kanal.organizationId) : undefined;
 
   // ---- file drop
@@ -368,7 +278,7 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
     <Panel
       baslik={t(`sohbet.kanal.${panel.tur}`)}
       {...(panel.tur === "zincir" ? { altBaslik: p.ad } : {})}
-      kapat={() => setPanel(null)}
+      kapat={() => paneliAc(null)}
     >
       {panel.tur === "zincir" && (
         <ZincirGovdesi
@@ -452,7 +362,7 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
           menu={menu}
           menuSec={menuSec}
           panel={panel?.tur ?? null}
-          panelAcKapa={panelAcKapa}
+          panelAcKapa={yanPanel.acKapa}
           gorusmeBaslat={() =>
             // The shell's call flows open the meeting too; a view shown alone only starts the call.
             mesgul(setGorusmeBasliyor, () => gorusmeler?.baslat(kanal.id) ?? motor.gorusmeBaslat(kanal.id))
@@ -491,11 +401,11 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
                 yonetici={yonetici}
                 duzenlenen={duzenlenen}
                 setDuzenlenen={setDuzenlenen}
-                zincirAc={zincirAc}
-                okunmadi={okunmadi}
-                okunmamisEsigi={esik}
+                zincirAc={yanPanel.zincirAc}
+                okunmadi={okuma.okunmadi}
+                okunmamisEsigi={okuma.esik}
                 vurgulananId={vurgulanan}
-                alttaMi={alttaMi}
+                alttaMi={okuma.alttaMi}
               />
             </div>
             <YaziyorSatiri

@@ -1,6 +1,7 @@
 // The pinned messages of the channel, read again whenever the pins in the loaded window change.
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import type { Api } from "../../../api/api";
+import { sorguAnahtarlari } from "../../../api/sorguAnahtarlari";
 import { t } from "../../../contract/catalogue";
 import type { Channel, Message } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
@@ -26,7 +27,7 @@ export function SabitlenenlerPaneli(p: {
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
   const kayitlilar = useDepo(motor.store, (s) => s.kayitlilar);
   const sorgu = useQuery({
-    queryKey: ["sohbet", "sabitler", kanal.id, sabitler],
+    queryKey: sorguAnahtarlari.kanalSabitleri(kanal.id, sabitler),
     queryFn: () => p.api.pins(kanal.id),
     enabled: kanal.isMember,
     // A pin or unpin reads the list again; the old one stays on screen meanwhile.

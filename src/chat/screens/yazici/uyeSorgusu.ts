@@ -2,6 +2,7 @@
 // and the members panel: kept for 30 seconds and read again when the member
 // count changes.
 import type { Api } from "../../../api/api";
+import { sorguAnahtarlari } from "../../../api/sorguAnahtarlari";
 
 export const UYE_ONBELLEK_MS = 30_000;
 
@@ -11,7 +12,7 @@ export function uyeSorgusu(
   kanalId: string,
 ) {
   return {
-    queryKey: ["sohbet", "kanalUyeleri", kanalId, kanal?.memberCount ?? 0],
+    queryKey: sorguAnahtarlari.kanalUyeleri(kanalId, kanal?.memberCount ?? 0),
     queryFn: () => api.channelMembers(kanalId),
     enabled: kanal?.isMember ?? false,
     staleTime: UYE_ONBELLEK_MS,

@@ -1,0 +1,36 @@
+// Every TanStack Query key of the app, in one place: a key written by hand in
+// two places drifts apart, and a removal or refetch that misses its query by
+// one word fails without a sound. A key's trailing parts are what reads the
+// query again when they change; a prefix here matches every query that starts
+// with it. The chat's keys start with "sohbet".
+
+const KURULUM_DURUMU = ["kurulumDurumu"] as const;
+const SABITLER = ["sohbet", "sabitler"] as const;
+
+export const sorguAnahtarlari = {
+  /** The workspace logo; a new logo version reads it again. */
+  kurumLogosu: (logoVersion: string | null) => ["kurumLogosu", logoVersion] as const,
+  /** The workspaces the signed-in person belongs to, for the workspace switcher. */
+  kurumlarim: (kisiId: string) => ["kurumlarim", kisiId] as const,
+  /** Every server's first-run setup answer (a prefix, for removing them all). */
+  kurulumDurumlari: () => KURULUM_DURUMU,
+  /** Whether one server still needs its first-run setup. */
+  kurulumDurumu: (serverUrl: string) => [...KURULUM_DURUMU, serverUrl] as const,
+  /** The sign-in card of a server's workspace: the remembered one, or the default one without it. */
+  kurumKarti: (serverUrl: string, hatirlanan: string | null) =>
+    ["kurumKarti", serverUrl, hatirlanan ?? ""] as const,
+  /** A channel's member ids; a new member count reads them again. */
+  kanalUyeleri: (kanalId: string, uyeSayisi: number) =>
+    ["sohbet", "kanalUyeleri", kanalId, uyeSayisi] as const,
+  /** A channel's shared files, page by page; a new file count in its window reads them again. */
+  kanalDosyalari: (kanalId: string, dosyaSayisi: number) =>
+    ["sohbet", "kanalDosyalari", kanalId, dosyaSayisi] as const,
+  /** Every channel's pinned messages (a prefix, for reading them all again). */
+  sabitler: () => SABITLER,
+  /** A channel's pinned messages; `sabitIdleri` (the pinned ids in its window, joined) reads them again when a pin changes. */
+  kanalSabitleri: (kanalId: string, sabitIdleri: string) => [...SABITLER, kanalId, sabitIdleri] as const,
+  /** The message search for one query text, page by page. */
+  arama: (sorgu: string) => ["sohbet", "arama", sorgu] as const,
+  /** The channels the person may join, for the browse dialog and the quick switch. */
+  gozat: () => ["sohbet", "gozat"] as const,
+};

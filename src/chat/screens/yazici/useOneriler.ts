@@ -1,0 +1,109 @@
+// The composer's "@" and "#" suggestions: the trigger before the caret (only
+// while the field has the focus and until Esc dismisses it), the list it
+// offers, the highlighted entry and the keys that move through it.
+import { useQuery } from "@tanstack/react-query";
+import { type KeyboardEvent, useId, useMemo, useState } from "react";
+import type { Api } from "../../../api/api";
+import type { Channel, DirectoryUser } from "../../../contract/chat";
+import { type Oneri, oneriEkle, onerileriKur, tetikBul } from "./tetik";
+import { uyeSorgusu } from "./uyeSorgusu";
+
+const BOS: readonly string[] = [];
+
+export interface OneriGirdileri {
+  /** Reads the channel's members (for "@" suggestions). */
+  api: Pick<Api, "channelMembers">;
+  kanalId: string;
+  kanal: Channel | undefined;
+  kullanicilar: ReadonlyMap<string, DirectoryUser>;
+  kanallar: ReadonlyMap<string, Channel>;
+  metin: string;
+  ekKisiIds: readonly string[] | undefined;
+}
+
+export function useOneriler({
+  api,
+  kanalId,
+  kanal,
+  kullanicilar,
+  kanallar,
+  metin,
+  ekKisiIds,
+}: OneriGirdileri) {
+  const [imlec, setImlec] = useState(metin.length);
+  const [vurgu, setVurgu] = useState(0);
+  const [reddedildi, setReddedildi] = useState(false);
+  const [odakta, setOdakta] = useState(false);
+  const listeId = useId();
+
+  // Members for "@" suggestions, read again when the member count changes.
+  const uyeler = useQuery(uyeSorgusu(api, kanal, kanalId));
+  const uyeIdleri = uyeler.data?.userIds ?? kanal?.memberIds ?? BOS;
+
+  const tetik = useMemo(
+    () => (reddedildi || !odakta ? null : tetikBul(metin, imlec)),
+    [metin, imlec, reddedildi, odakta],
+  );
+  const oneriler = useMemo(
+    () =>
+      tetik
+        ? onerileriKur(tetik, {
+            kullanicilar,
+            kanallar,
+            kanal,
+            uyeIdleri,
+            ...(ekKisiIds ? { ekKisiIds } : {}),
+          })
+        : [],
+    [tetik, kullanicilar, kanallar, kanal, uyeIdleri, ekKisiIds],
+  );
+  const acikVurgu = Math.min(vurgu, Math.max(0, oneriler.length - 1));
+  const acik = oneriler.length > 0;
+
+  return {
+    liste: oneriler,
+    acik,
+    vurgu: acikVurgu,
+    listeId,
+    vurgula: setVurgu,
+    imlecDegisti: setImlec,
+    odakDegisti: setOdakta,
+    /** A new text brings the suggestions back, with the first one highlighted. */
+    metinDegisti(yeniImlec: number) {
+      setImlec(yeniImlec);
+      setVurgu(0);
+      setReddedildi(false);
+    },
+    /** The text and caret once `o` replaces the trigger; null without a trigger. */
+    ekle(o: Oneri): { metin: string; imlec: number } | null {
+      return tetik ? oneriEkle(metin, tetik, imlec, o) : null;
+    },
+    /** Handles a key meant for the open list (`sec` takes the chosen entry); false leaves the key to the field. */
+    tusBasildi(e: KeyboardEvent, sec: (o: Oneri) => void): boolean {
+      if (!acik) return false;
+      const o = oneriler[acikVurgu];
+      if (e.key === "ArrowDown") {
+        e.preventDefault();
+        setVurgu(Math.min(acikVurgu + 1, oneriler.length - 1));
+        return true;
+      }
+      if (e.key === "ArrowUp") {
+        e.preventDefault();
+        setVurgu(Math.max(acikVurgu - 1, 0));
+        return true;
+      }
+      if ((e.key === "Enter" || e.key === "Tab") && o) {
+        e.preventDefault();
+        sec(o);
+        return true;
+      }
+      if (e.key === "Escape") {
+        e.preventDefault();
+        e.stopPropagation();
+        setReddedildi(true);
+        return true;
+      }
+      return false;
+    },
+  };
+}
