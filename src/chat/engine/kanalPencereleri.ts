@@ -3,7 +3,7 @@ import { baglantiAni, kesintisiz } from "./baglantiAni";
 import { bekleyenCikar, benim, onaylananlariCikar } from "./bekleyenGonderimler";
 import { altSinir, birlestir, hepsiniBirlestir, oneEkle } from "./birlestir";
 import { haritaKoy, type KayitliMesaj, type Kaynak, kaydet, type MotorIci, pencereDegistir } from "./ic";
-import type { BekleyenGonderim, KanalPenceresi, MesajKaydi, MesajSayfasi, SohbetDurumu } from "./tipler";
+import type { BekleyenGonderim, KanalPenceresi, MesajKaydi, MesajDilimi, SohbetDurumu } from "./tipler";
 
 function bosPencere(bekleyenler: readonly BekleyenGonderim[]): KanalPenceresi {
   return {
@@ -89,7 +89,7 @@ export function kanalPencereleri(
   function sayfaYerlestir(
     kanalId: string,
     kopma: number,
-    sayfa: Pick<MesajSayfasi, "messages" | "lastSeq">,
+    sayfa: Pick<MesajDilimi, "messages" | "lastSeq">,
     birikenler: readonly KayitliMesaj[],
     kur: (p: KanalPenceresi) => KanalPenceresi,
   ): void {
@@ -137,7 +137,7 @@ export function kanalPencereleri(
     depo.setState(degisen);
     const kayit = kaydet(ic.kanalKayitcilari, kanalId);
     const kopma = baglantiAni(ic);
-    let sayfa: MesajSayfasi;
+    let sayfa: MesajDilimi;
     try {
       sayfa = await api.messages(kanalId, { limit: ic.sayfaBoyutu });
     } catch (e) {
@@ -178,7 +178,7 @@ export function kanalPencereleri(
     const nesil = ic.pencereNesli.get(kanalId);
     pencereDegistir(ic, kanalId, (q) => ({ ...q, [bayrak]: true }));
     const kayit = kaydet(ic.kanalKayitcilari, kanalId);
-    let sayfa: MesajSayfasi;
+    let sayfa: MesajDilimi;
     try {
       sayfa = await api.messages(
         kanalId,
@@ -216,7 +216,7 @@ export function kanalPencereleri(
     const sira = siraAl(kanalId);
     const kayit = kaydet(ic.kanalKayitcilari, kanalId);
     const kopma = baglantiAni(ic);
-    let sayfa: MesajSayfasi;
+    let sayfa: MesajDilimi;
     try {
       sayfa = await api.messages(kanalId, { around: seq, limit: ic.sayfaBoyutu });
     } finally {

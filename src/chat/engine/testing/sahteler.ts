@@ -8,17 +8,17 @@ import { kanalAkisinda } from "../../../contract/timeline";
 import { createSohbetMotoru, type SohbetMotoruSecenekleri } from "../motor";
 import type {
   CalismaAlani,
-  DegisiklikSayfasi,
+  DegisiklikDilimi,
   GonderimGovdesi,
   KanalKaydi,
   KatilimSonucu,
   KullaniciKaydi,
   MesajKaydi,
-  MesajSayfasi,
+  MesajDilimi,
   OkunmamisKaydi,
   SohbetApi,
   Zamanlayici,
-  ZincirSayfasi,
+  ZincirDilimi,
 } from "../tipler";
 
 const ZAMAN = "2026-01-05T10:00:00.000Z";
@@ -374,7 +374,7 @@ export class SahteSunucu implements SohbetApi {
   messages(
     kanalId: string,
     q: { before?: number; after?: number; around?: number; limit?: number } = {},
-  ): Promise<MesajSayfasi> {
+  ): Promise<MesajDilimi> {
     return this.cevap("messages", [kanalId, q], () => {
       const k = this.kanalAl(kanalId);
       const akis = k.mesajlar.filter(kanalAkisinda);
@@ -408,7 +408,7 @@ export class SahteSunucu implements SohbetApi {
     });
   }
 
-  changes(kanalId: string, after: number): Promise<DegisiklikSayfasi> {
+  changes(kanalId: string, after: number): Promise<DegisiklikDilimi> {
     return this.cevap("changes", [kanalId, after], () => {
       const k = this.kanalAl(kanalId);
       const degisen = k.mesajlar.filter((m) => m.changeSeq > after).sort((a, b) => a.changeSeq - b.changeSeq);
@@ -417,7 +417,7 @@ export class SahteSunucu implements SohbetApi {
     });
   }
 
-  thread(kokId: string): Promise<ZincirSayfasi> {
+  thread(kokId: string): Promise<ZincirDilimi> {
     return this.cevap("thread", [kokId], () => {
       const { k, i } = this.mesajBul(kokId);
       return {
