@@ -27,6 +27,7 @@ import { testHookRoutes } from "./routes/testHooks.js";
 import { twoFactorRoutes } from "./routes/twoFactor.js";
 import { workspaceRoutes } from "./routes/workspace.js";
 import type { Settings } from "./settings.js";
+import { identityProviderRoutes } from "./testing/identityProvider.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -124,6 +125,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   for (const plugin of routePlugins) await app.register(plugin);
   if (settings.testHooks) await app.register(testHookRoutes);
+  if (settings.devIdentityProvider) await app.register(identityProviderRoutes);
 
   const staticDir = settings.staticDir ? path.resolve(settings.staticDir) : null;
   const index = staticDir ? path.join(staticDir, "index.html") : null;

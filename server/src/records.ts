@@ -67,6 +67,8 @@ export function ssoConfig(workspace: WorkspaceRow): {
 
 /** Providers a person of this workspace can sign in with: configured there and offered by the server. */
 export function ssoProvidersOf(ctx: ServerContext, workspace: WorkspaceRow): Array<"microsoft" | "google"> {
+  // The development identity provider is the only one there is: without it nothing is offered.
+  if (!ctx.settings.devIdentityProvider) return [];
   const config = ssoConfig(workspace);
   return ctx.settings.ssoProviders.filter((p) => config[p] !== undefined);
 }

@@ -29,6 +29,12 @@ export interface Settings {
   };
   /** First-run setup from a non-loopback address (off: only 127.0.0.1 / ::1 may set the server up). */
   allowRemoteSetup: boolean;
+  /**
+   * The development identity provider: a sign-on page of this server that asks for an account's
+   * e-mail and password and stands in for Microsoft and Google. Off unless asked for
+   * (`TAVRIN_DEV_SSO=1`); `npm start` asks for it while it listens on loopback only.
+   */
+  devIdentityProvider: boolean;
   /** Identity providers the development sign-on page offers. */
   ssoProviders: Array<"microsoft" | "google">;
   /** Scheme of the app's return link on Android (`<scheme>://sso?ticket=…`). */
@@ -82,6 +88,7 @@ export function defaultSettings(): Settings {
       reset: { max: 5, windowMs: 15 * 60_000 },
     },
     allowRemoteSetup: false,
+    devIdentityProvider: false,
     ssoProviders: ["microsoft", "google"],
     ssoAppScheme: "com.tavrin.app",
     ssoWebReturnPath: "/sso-donus",
@@ -112,6 +119,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       reset: limit("RESET", base.rateLimits.reset),
     },
     allowRemoteSetup: flag(env.TAVRIN_ALLOW_REMOTE_SETUP),
+    devIdentityProvider: flag(env.TAVRIN_DEV_SSO),
     ssoAppScheme: env.TAVRIN_SSO_APP_SCHEME || base.ssoAppScheme,
     ssoWebReturnPath: env.TAVRIN_SSO_WEB_RETURN || base.ssoWebReturnPath,
     testHooks: flag(env.TAVRIN_TEST_HOOKS),

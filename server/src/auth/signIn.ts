@@ -3,6 +3,7 @@ import type { ServerContext } from "../context.js";
 import type { AccountRow, UserRow, WorkspaceRow } from "../db/identity.js";
 import { httpError } from "../errors.js";
 import { currentUser } from "../records.js";
+import { unmatchableHash, verifyPassword } from "./crypto.js";
 import { spendSecondFactor } from "./secondFactor.js";
 import { authRefusal, openSession, userBlocked } from "./session.js";
 
@@ -10,6 +11,31 @@ export interface SignInParties {
   account: AccountRow;
   user: UserRow;
   workspace: WorkspaceRow;
+}
+
+export const invalidCredentials = () => httpError(401, "invalid_credentials", "E-posta veya parola hatalı.");
+
+/**
+ * Checks an address and its password, rate limited per address and account: every sign-in form
+ * (the app's and the development identity provider's) goes through here. An unknown address costs
+ * the same scrypt work as a known one.
+ */
+export function checkPassword(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  email: string,
+  password: string,
+): AccountRow {
+  ctx.limiter.hit(ctx.settings.rateLimits.login, [`login:ip:${request.ip}`, `login:acct:${email}`]);
+  const account = ctx.q.accountByEmail(email);
+  const passwordOk = verifyPassword(password, account?.password_hash ?? unmatchableHash);
+  if (!account || !passwordOk) throw invalidCredentials();
+  return account;
+}
+
+/** After a sign-in went through: earlier failures no longer count against the account. */
+export function forgetFailedPasswords(ctx: ServerContext, email: string): void {
+  ctx.limiter.reset([`login:acct:${email}`]);
 }
 
 /** Refuses a membership that may not sign in. */
