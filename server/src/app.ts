@@ -5,7 +5,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { createRateLimiter } from "./auth/rateLimit.js";
-import { authenticate } from "./auth/session.js";
+import { authenticate, sessionMayListen } from "./auth/session.js";
 import { createMailbox, loadServerKey, type ServerContext } from "./context.js";
 import { identityQueries } from "./db/identity.js";
 import { openDatabase } from "./db/index.js";
@@ -105,6 +105,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   ctx.realtime = createRealtime(app.server, (token) => authenticate(ctx, token), {
     // Sockets still closing after the database has shut tell nobody.
     watchersOf: (userId) => (db.open ? watchersOfId(ctx, userId) : []),
+    mayListen: (data) => db.open && sessionMayListen(ctx, data.sessionId),
   });
   app.decorate("ctx", ctx);
   app.setErrorHandler(errorHandler);

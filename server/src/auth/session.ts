@@ -56,6 +56,17 @@ export function authenticate(ctx: ServerContext, token: string): AuthResult {
   return { ok: true, auth: { ...parties, session, role: parties.user.role } };
 }
 
+/**
+ * Whether an open realtime connection of this session may still hear events: the session is
+ * open and its person may still enter (the access token's lifetime is not checked again).
+ */
+export function sessionMayListen(ctx: ServerContext, sessionId: string): boolean {
+  const session = ctx.q.sessionById(sessionId);
+  if (!session || session.revoked_at) return false;
+  const parties = sessionParties(ctx, session);
+  return parties !== null && !userBlocked(parties.user, ctx.now()) && !parties.workspace.suspended_at;
+}
+
 const failureText: Record<AuthFailure, [number, string]> = {
   unauthorized: [401, "Oturum açmanız gerekiyor."],
   token_expired: [401, "Oturum süresi doldu."],
