@@ -120,7 +120,24 @@ export type Upload = {
   truncated?: () => boolean;
 };
 
-/** Stores an upload for a channel; refuses (and keeps nothing) past the workspace's size limit. */
+const cutOff = () =>
+  httpError(400, "validation", "Dosya eksik geldi; yeniden yükleyin.", [
+    { path: "file", message: "Dosya eksik geldi" },
+  ]);
+
+/** Reads the next piece of an upload; a transport that broke off is the sender's fault, not ours. */
+async function nextPiece(content: AsyncIterator<Buffer>): Promise<IteratorResult<Buffer>> {
+  try {
+    return await content.next();
+  } catch {
+    throw cutOff();
+  }
+}
+
+/**
+ * Stores an upload for a channel; refuses (and keeps nothing) past the workspace's size limit or
+ * when the upload breaks off.
+ */
 export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: string, upload: Upload) {
   const { channel } = takePart(ctx, p, channelId);
   const limit = ctx.dir.workspace(channel.workspace_id).fileMaxBytes;
@@ -138,8 +155,10 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
   const head: Buffer[] = [];
   let headSize = 0;
   let tooLarge = false;
+  const content = upload.content[Symbol.asyncIterator]();
   try {
-    for await (const chunk of upload.content) {
+    for (let piece = await nextPiece(content); !piece.done; piece = await nextPiece(content)) {
+      const chunk = piece.value;
       size += chunk.length;
       // Past the limit the rest is read and dropped, so the refusal reaches the sender.
       if (size > limit) tooLarge = true;

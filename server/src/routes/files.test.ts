@@ -132,6 +132,24 @@ describe("uploads", () => {
     expect(fileResultRecord.safeParse((await upload("member", "x", "sonra.txt")).body).success).toBe(true);
   });
 
+  it("a form cut off in the middle is a validation refusal and leaves nothing on disk", async () => {
+    const before = storedNames().sort();
+    const boundary = "----kesikform";
+    const res = await w.app.inject({
+      method: "POST",
+      url: `/files?channelId=${w.channel("gelistirme")}`,
+      headers: {
+        authorization: `Bearer ${w.token.member}`,
+        "content-type": `multipart/form-data; boundary=${boundary}`,
+      },
+      // The part's content begins and the form never ends.
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="yarim.bin"\r\nContent-Type: application/octet-stream\r\n\r\n${"x".repeat(200_000)}`,
+    });
+    expect(res.statusCode, res.body).toBe(400);
+    expect(JSON.parse(res.body)).toMatchObject({ code: "validation", issues: [{ path: "file" }] });
+    expect(storedNames().sort()).toEqual(before);
+  });
+
   it("refuses an upload to a channel the person is not in", async () => {
     refusal(await upload("member2", "x", "a.txt", "text/plain", "yonetim"), 404, "not_found");
   });
