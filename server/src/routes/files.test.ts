@@ -8,6 +8,8 @@ import {
   messageResultRecord,
   temporaryLinkRecord,
 } from "../../../src/contract/chat";
+import { buildApp } from "../app.js";
+import { uploadFile } from "../chat/files.js";
 import { chatOf } from "../chat/service.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 import { refusal } from "../testing/testkit.js";
@@ -148,6 +150,68 @@ describe("uploads", () => {
     expect(res.statusCode, res.body).toBe(400);
     expect(JSON.parse(res.body)).toMatchObject({ code: "validation", issues: [{ path: "file" }] });
     expect(storedNames().sort()).toEqual(before);
+  });
+
+  it("while an upload is being written its file is under no stored name", async () => {
+    const chat = chatOf(w.app.ctx);
+    const named = () =>
+      new Set(
+        (chat.db.prepare("SELECT storage_name FROM chat_files").all() as { storage_name: string }[]).map(
+          (r) => r.storage_name,
+        ),
+      );
+    const before = new Set(storedNames());
+    let release = () => {};
+    const paused = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let written = () => {};
+    const halfway = new Promise<void>((resolve) => {
+      written = resolve;
+    });
+    async function* content() {
+      yield Buffer.alloc(10_000, 1);
+      written();
+      await paused;
+      yield Buffer.alloc(10_000, 2);
+    }
+    const done = uploadFile(chat, chat.dir.person(w.user.member)!, w.channel("gelistirme"), {
+      name: "yavas.bin",
+      content: content(),
+    });
+    await halfway;
+    await expect.poll(() => storedNames().filter((n) => !before.has(n)).length).toBe(1);
+    // A file under a stored name is one a record names: what a crash leaves now is a file no
+    // record names, which the start-up sweep removes.
+    const storedName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+    const unnamed = storedNames().filter((n) => !before.has(n) && storedName.test(n) && !named().has(n));
+    expect(unnamed).toEqual([]);
+    release();
+    const file = await done;
+    const row = chat.db.prepare("SELECT storage_name FROM chat_files WHERE id = ?").get(file.id) as {
+      storage_name: string;
+    };
+    expect(storedNames().filter((n) => !before.has(n))).toEqual([row.storage_name]);
+  });
+
+  it("the start-up sweep removes files no record names and keeps the rest", async () => {
+    const folder = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
+    const kept = (
+      w.app.ctx.db
+        .prepare("SELECT storage_name FROM chat_files WHERE workspace_id = ?")
+        .all(w.demo!.workspaces.atlas.id) as { storage_name: string }[]
+    )
+      .map((r) => r.storage_name)
+      .sort();
+    expect(kept.length).toBeGreaterThan(0);
+    const strays = [randomUUID(), `${randomUUID()}.part`];
+    for (const name of strays) fs.writeFileSync(path.join(folder, name), "yarım");
+    const again = await buildApp({ ...w.app.ctx.settings, port: 0 });
+    try {
+      expect(storedNames().sort()).toEqual(kept);
+    } finally {
+      await again.close();
+    }
   });
 
   it("refuses an upload to a channel the person is not in", async () => {
