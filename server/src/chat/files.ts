@@ -6,6 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { safeEqual, sign } from "../auth/crypto.js";
 import { httpError } from "../errors.js";
+import { hasVisibleCharacter, withoutDirectionControls } from "../names.js";
 import { seeChannel, takePart } from "./access.js";
 import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { type FileRow, fileRecord } from "./records.js";
@@ -50,15 +51,18 @@ export function contentTypeOf(declared: string | undefined, name: string): strin
   return byExtension[ext] ?? "application/octet-stream";
 }
 
-/** The uploader's file name as shown to people: no folders, no control characters, at most 200 characters. */
+/**
+ * The uploader's file name as shown to people: no folders, no control characters, no direction
+ * controls (which make "fatura\u202Efdp.exe" read as "faturaexe.pdf"), at most 200 characters.
+ */
 export function cleanName(name: string | undefined): string {
-  const base = (name ?? "").split(/[\\/]/).pop() ?? "";
+  const base = withoutDirectionControls((name ?? "").split(/[\\/]/).pop() ?? "");
   const clean = [...base]
     .filter((ch) => ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f)
     .join("")
     .trim()
     .slice(0, 200);
-  return clean === "" || clean === "." || clean === ".." ? "dosya" : clean;
+  return !hasVisibleCharacter(clean) || clean === "." || clean === ".." ? "dosya" : clean;
 }
 
 /** Largest image, per side and in bytes, that is small enough to be its own reduced image. */

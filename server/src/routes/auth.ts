@@ -25,6 +25,7 @@ import {
   signInResult,
 } from "../auth/signIn.js";
 import { forbidden, httpError, notFound, parse } from "../errors.js";
+import { visibleName } from "../names.js";
 import { workspaceSlugFrom } from "../slug.js";
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
@@ -35,6 +36,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       throw forbidden("İlk kurulum yalnız sunucunun kendi bilgisayarından yapılabilir.");
     }
     const body = parse(setupBody, request.body);
+    visibleName("name", body.name);
     const passwordHash = hashPassword(body.password);
     const joined = ctx.db.transaction(() => {
       if (ctx.q.workspaceCount() > 0)

@@ -82,6 +82,17 @@ describe("uploads", () => {
     expect(fs.existsSync(path.join(w.dataDir, "etc"))).toBe(false);
   });
 
+  it.each([
+    ["a right-to-left override", "fatura\u202Efdp.exe", "faturafdp.exe"],
+    ["every override and embedding", "\u202Ab\u202Bel\u202Cg\u202De\u202E.pdf", "belge.pdf"],
+    ["direction isolates", "\u2066rapor\u2067\u2068.txt\u2069", "rapor.txt"],
+    ["Turkish letters, kept", "Şubat özeti.txt", "Şubat özeti.txt"],
+    ["only invisible characters", "\u202E\u200B\u2066\u3164", "dosya"],
+  ])("a file name with %s is stored and sent without them", async (_n, given, shown) => {
+    const { file } = fileResultRecord.parse((await upload("member", "x", given)).body);
+    expect(file.name).toBe(shown);
+  });
+
   it("reads the size of an image", async () => {
     const { file } = fileResultRecord.parse(
       (await upload("member", png(640, 480), "ekran.png", "image/png")).body,
