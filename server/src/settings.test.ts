@@ -31,6 +31,10 @@ describe("settings from the environment", () => {
     [{ TAVRIN_DEV_SSO: "1" }, { devIdentityProvider: true }],
     [{ TAVRIN_DEV_SSO: "0", HOST: "127.0.0.1" }, { devIdentityProvider: false }],
     [
+      { TAVRIN_RATE_LOGIN_PAIR: "20" },
+      { rateLimits: expect.objectContaining({ loginPair: { max: 20, windowMs: 900_000 } }) },
+    ],
+    [
       { TAVRIN_RATE_LOGIN: "50" },
       { rateLimits: expect.objectContaining({ login: { max: 50, windowMs: 900_000 } }) },
     ],

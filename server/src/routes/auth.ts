@@ -120,7 +120,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     };
     checkMayEnter(ctx, parties);
     checkSecondFactor(ctx, request, parties, body.twoFactorCode);
-    forgetFailedPasswords(ctx, body.email);
+    forgetFailedPasswords(ctx, request, body.email);
     return signInResult(ctx, request, parties, body.deviceName, "auth.login");
   });
 

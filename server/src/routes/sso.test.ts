@@ -5,7 +5,7 @@ import { signInResultRecord, twoFactorSetupRecord } from "../../../src/contract/
 import { randomToken } from "../auth/crypto.js";
 import { totp } from "../auth/totp.js";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal, signedIn } from "../testing/testkit.js";
+import { call, record, refusal, signedIn } from "../testing/testkit.js";
 import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../testing/testServer.js";
 
 let server: TestServer;
@@ -223,8 +223,12 @@ describe("the development identity provider's limits and switch", () => {
         remoteAddress: "10.9.0.1",
       });
     expect((await post()).statusCode).toBe(401);
+    // The app's sign-in from the same address counts against the same limit.
     refusal(
-      await login(limited.app, demoAccounts.member2.email, { password: "yanlis-parola-2" }),
+      await call(limited.app, "POST", "/auth/login", {
+        ip: "10.9.0.1",
+        body: { email: demoAccounts.member2.email, password: "yanlis-parola-2", deviceName: "x" },
+      }),
       401,
       "invalid_credentials",
     );

@@ -141,7 +141,7 @@ export const identityProviderRoutes: FastifyPluginAsync = async (app) => {
     if (!user || userBlocked(user, ctx.now())) {
       return form(reply, 403, view, { email: typed, error: "Bu hesapla bu kuruma giriş yapılamaz." });
     }
-    forgetFailedPasswords(ctx, address.data);
+    forgetFailedPasswords(ctx, request, address.data);
     const target = issueSsoTicket(ctx, {
       user,
       workspace: found.workspace,

@@ -56,6 +56,8 @@ export async function startTestServer(
     devIdentityProvider: true,
     rateLimits: {
       login: { max: 1000, windowMs: 60_000 },
+      loginPair: { max: 1000, windowMs: 60_000 },
+      loginAccount: { freeFailures: 1000, baseMs: 1000, maxMs: 30_000, forgetMs: 60_000 },
       twoFactor: { max: 1000, windowMs: 60_000 },
       reset: { max: 1000, windowMs: 60_000 },
     },
