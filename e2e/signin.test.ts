@@ -277,10 +277,11 @@ describe("signing in in the browser", () => {
     ]);
     const durum = await sayfa.evaluate(() => localStorage.getItem("vorant:sso-durumu"));
     expect(durum).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    await pencere.getByRole("button", { name: new RegExp(demoAccounts.member2.name) }).waitFor();
+    await pencere.getByLabel("E-posta").fill(demoAccounts.member2.email);
+    await pencere.getByLabel("Parola").fill(TEST_DEMO_PASSWORD);
     await ekranGoruntusu(pencere, "signin-sso-3-saglayici");
     const kapandi = pencere.waitForEvent("close");
-    await pencere.getByRole("button", { name: new RegExp(demoAccounts.member2.name) }).click();
+    await pencere.getByRole("button", { name: "Giriş yap" }).click();
     await kapandi;
     await girildi(sayfa, demoAccounts.member2.name, demoWorkspaces.atlas.name);
     expect(await sayfa.evaluate(() => localStorage.getItem("vorant:sso-durumu"))).toBeNull();
@@ -295,8 +296,10 @@ describe("signing in in the browser", () => {
       sayfa.waitForEvent("popup"),
       sayfa.getByRole("button", { name: "Microsoft ile giriş yap" }).click(),
     ]);
+    await pencere.getByLabel("E-posta").fill(demoAccounts.owner.email);
+    await pencere.getByLabel("Parola").fill(TEST_DEMO_PASSWORD);
     const kapandi = pencere.waitForEvent("close");
-    await pencere.getByRole("button", { name: new RegExp(demoAccounts.owner.name) }).click();
+    await pencere.getByRole("button", { name: "Giriş yap" }).click();
     await kapandi;
     const kod = sayfa.getByLabel("Doğrulama kodu");
     await kod.waitFor();

@@ -18,9 +18,14 @@ if (build.status !== 0 || !fs.existsSync(path.join(dist, "index.html"))) {
   process.exit(build.status ?? 1);
 }
 
+const host = process.env.HOST || "127.0.0.1";
+// The demo's single sign-on goes through the development identity provider, which is for this
+// computer only: it is turned on by itself only while the server listens on loopback.
+const loopbackOnly = ["127.0.0.1", "localhost", "::1"].includes(host);
 const env = {
   ...process.env,
-  HOST: process.env.HOST || "127.0.0.1",
+  HOST: host,
+  TAVRIN_DEV_SSO: process.env.TAVRIN_DEV_SSO ?? (loopbackOnly ? "1" : "0"),
   TAVRIN_STATIC: dist,
   TAVRIN_DATA: process.env.TAVRIN_DATA || path.join(root, "data"),
 };

@@ -5,7 +5,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { createRateLimiter } from "./auth/rateLimit.js";
-import { authenticate } from "./auth/session.js";
+import { authenticate, sessionMayListen } from "./auth/session.js";
 import { createMailbox, loadServerKey, type ServerContext } from "./context.js";
 import { identityQueries } from "./db/identity.js";
 import { openDatabase } from "./db/index.js";
@@ -27,6 +27,7 @@ import { testHookRoutes } from "./routes/testHooks.js";
 import { twoFactorRoutes } from "./routes/twoFactor.js";
 import { workspaceRoutes } from "./routes/workspace.js";
 import type { Settings } from "./settings.js";
+import { identityProviderRoutes } from "./testing/identityProvider.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -104,6 +105,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   ctx.realtime = createRealtime(app.server, (token) => authenticate(ctx, token), {
     // Sockets still closing after the database has shut tell nobody.
     watchersOf: (userId) => (db.open ? watchersOfId(ctx, userId) : []),
+    mayListen: (data) => db.open && sessionMayListen(ctx, data.sessionId),
   });
   app.decorate("ctx", ctx);
   app.setErrorHandler(errorHandler);
@@ -124,6 +126,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   for (const plugin of routePlugins) await app.register(plugin);
   if (settings.testHooks) await app.register(testHookRoutes);
+  if (settings.devIdentityProvider) await app.register(identityProviderRoutes);
 
   const staticDir = settings.staticDir ? path.resolve(settings.staticDir) : null;
   const index = staticDir ? path.join(staticDir, "index.html") : null;

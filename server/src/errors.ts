@@ -45,6 +45,17 @@ export const forbidden = (message = "Bu işlem için yetkiniz yok.") => httpErro
 export const invalid = (path: string, message: string) =>
   httpError(400, "validation", CHECK_INPUT, [{ path, message }]);
 
+/** Codes of a write that failed for want of space: the file system's, SQLite's. */
+const NO_SPACE = new Set(["ENOSPC", "EDQUOT", "SQLITE_FULL"]);
+
+/** Whether an error is a write that failed because the disk (or the database's room on it) is full. */
+export function isStorageFull(error: unknown): boolean {
+  return NO_SPACE.has(String((error as { code?: unknown } | null)?.code ?? ""));
+}
+
+/** Servers whose log has been told the disk is full: once is enough, every write after it fails too. */
+const toldFull = new WeakSet<object>();
+
 /** The one error handler of the app: every refusal leaves in the same shape. */
 export function errorHandler(
   error: FastifyError | HttpError | Error,
@@ -60,6 +71,17 @@ export function errorHandler(
   // Any Zod error: contract schemas are built on zod/mini and throw its error class.
   if (error instanceof z.core.$ZodError) {
     return reply.status(400).send({ code: "validation", message: CHECK_INPUT, issues: issuesOf(error) });
+  }
+  if (isStorageFull(error)) {
+    const server = request.server.ctx ?? request.server;
+    if (!toldFull.has(server)) {
+      toldFull.add(server);
+      request.server.log.error({ err: error }, "storage full: writes are refused, reads go on");
+    }
+    return reply.status(507).send({
+      code: "storage_full",
+      message: "Sunucuda yer kalmadı; şu an yeni bir şey kaydedilemiyor. Lütfen daha sonra yeniden deneyin.",
+    });
   }
   const fe = error as FastifyError;
   if (fe.code === "FST_ERR_CTP_INVALID_JSON_BODY" || fe.code === "FST_ERR_CTP_EMPTY_JSON_BODY") {

@@ -30,7 +30,9 @@ if (seededNow !== null) {
       ? ``
       : `Parola bu çalıştırmada rastgele seçildi; sabit bir parola için TAVRIN_DEMO_PASSWORD verin.`,
     `Davetle katılmayı denemek için kod: ${inviteCode} (${demoWorkspaces.atlas.name}, ekip üyesi).`,
-    `Zeynep Kaya iki kurumdadır (kurum seçimi); tek oturum açma için kurumun "Google/Microsoft ile giriş yap" düğmesi geliştirme sayfasını açar.`,
+    settings.devIdentityProvider
+      ? `Zeynep Kaya iki kurumdadır (kurum seçimi); tek oturum açma için kurumun "Google/Microsoft ile giriş yap" düğmesi geliştirme sağlayıcısının giriş sayfasını açar (aynı e-posta ve parola).`
+      : `Zeynep Kaya iki kurumdadır (kurum seçimi). Tek oturum açmanın geliştirme sağlayıcısı kapalı (açmak için TAVRIN_DEV_SSO=1).`,
     `Sıfırlama kodları ve e-postalar ${settings.dataDir}/mailbox klasörüne yazılır.`,
   );
 } else if (isSeeded(app.ctx)) {

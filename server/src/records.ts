@@ -67,6 +67,8 @@ export function ssoConfig(workspace: WorkspaceRow): {
 
 /** Providers a person of this workspace can sign in with: configured there and offered by the server. */
 export function ssoProvidersOf(ctx: ServerContext, workspace: WorkspaceRow): Array<"microsoft" | "google"> {
+  // The development identity provider is the only one there is: without it nothing is offered.
+  if (!ctx.settings.devIdentityProvider) return [];
   const config = ssoConfig(workspace);
   return ctx.settings.ssoProviders.filter((p) => config[p] !== undefined);
 }
@@ -143,13 +145,16 @@ export function guestCircle(ctx: ServerContext, guest: UserRow): Set<string> {
 function watchersOf(ctx: ServerContext, person: UserRow): string[] {
   const rows = ctx.db
     .prepare(
-      `SELECT id FROM users WHERE workspace_id = @workspace AND role <> 'guest'
-       UNION SELECT guest_id FROM (${GIVEN})
-       WHERE channel_id IN (SELECT channel_id FROM chat_members WHERE user_id = @person
-                            UNION SELECT channel_id FROM chat_messages WHERE user_id = @person)`,
+      `SELECT id, disabled_at, guest_expires_at FROM users WHERE id IN (
+         SELECT id FROM users WHERE workspace_id = @workspace AND role <> 'guest'
+         UNION SELECT guest_id FROM (${GIVEN})
+         WHERE channel_id IN (SELECT channel_id FROM chat_members WHERE user_id = @person
+                              UNION SELECT channel_id FROM chat_messages WHERE user_id = @person))`,
     )
-    .all({ workspace: person.workspace_id, person: person.id }) as Array<{ id: string }>;
-  return [person.id, ...rows.map((r) => r.id)];
+    .all({ workspace: person.workspace_id, person: person.id }) as UserRow[];
+  // Expired guests and disabled people hear nobody's events.
+  const now = ctx.now();
+  return [person.id, ...rows.filter((r) => r.id !== person.id && !userBlocked(r, now)).map((r) => r.id)];
 }
 
 /** Who may see the person with this id (none when there is no such person). */

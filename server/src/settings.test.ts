@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { settingsFromEnv } from "./settings.js";
 
 describe("settings from the environment", () => {
-  it("defaults: loopback, port 5170, ./data, 15-minute tokens, no remote setup, no test routes", () => {
+  it("defaults: loopback, port 5170, ./data, 15-minute tokens, no remote setup, no test routes, no development sign-on", () => {
     const s = settingsFromEnv({});
     expect(s).toMatchObject({
       host: "127.0.0.1",
@@ -13,6 +13,7 @@ describe("settings from the environment", () => {
       accessTokenSeconds: 900,
       allowRemoteSetup: false,
       testHooks: false,
+      devIdentityProvider: false,
       ssoWebReturnPath: "/sso-donus",
     });
   });
@@ -27,6 +28,12 @@ describe("settings from the environment", () => {
     [{ TAVRIN_ACCESS_TOKEN_SECONDS: "-5" }, { accessTokenSeconds: 900 }],
     [{ TAVRIN_ALLOW_REMOTE_SETUP: "1" }, { allowRemoteSetup: true }],
     [{ TAVRIN_ALLOW_REMOTE_SETUP: "0" }, { allowRemoteSetup: false }],
+    [{ TAVRIN_DEV_SSO: "1" }, { devIdentityProvider: true }],
+    [{ TAVRIN_DEV_SSO: "0", HOST: "127.0.0.1" }, { devIdentityProvider: false }],
+    [
+      { TAVRIN_RATE_LOGIN_PAIR: "20" },
+      { rateLimits: expect.objectContaining({ loginPair: { max: 20, windowMs: 900_000 } }) },
+    ],
     [
       { TAVRIN_RATE_LOGIN: "50" },
       { rateLimits: expect.objectContaining({ login: { max: 50, windowMs: 900_000 } }) },

@@ -7,6 +7,18 @@ export interface RateLimit {
   windowMs: number;
 }
 
+/**
+ * A delay for a key anyone can aim at (an account): after `freeFailures` failures each attempt
+ * waits `baseMs`, doubling with every further failure up to `maxMs`, from the last failure;
+ * failures are forgotten `forgetMs` after the last one.
+ */
+export interface Slowdown {
+  freeFailures: number;
+  baseMs: number;
+  maxMs: number;
+  forgetMs: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -23,12 +35,26 @@ export interface Settings {
   /** Lifetime of a password reset code in minutes. */
   resetCodeMinutes: number;
   rateLimits: {
+    /** Sign-in attempts from one address. */
     login: RateLimit;
+    /** Sign-in attempts for one account from one address. */
+    loginPair: RateLimit;
+    /**
+     * Wrong passwords for one account from anywhere: a short, growing delay rather than a lock, so
+     * guessing from many addresses cannot keep the right password out for long.
+     */
+    loginAccount: Slowdown;
     twoFactor: RateLimit;
     reset: RateLimit;
   };
   /** First-run setup from a non-loopback address (off: only 127.0.0.1 / ::1 may set the server up). */
   allowRemoteSetup: boolean;
+  /**
+   * The development identity provider: a sign-on page of this server that asks for an account's
+   * e-mail and password and stands in for Microsoft and Google. Off unless asked for
+   * (`TAVRIN_DEV_SSO=1`); `npm start` asks for it while it listens on loopback only.
+   */
+  devIdentityProvider: boolean;
   /** Identity providers the development sign-on page offers. */
   ssoProviders: Array<"microsoft" | "google">;
   /** Scheme of the app's return link on Android (`<scheme>://sso?ticket=…`). */
@@ -78,10 +104,13 @@ export function defaultSettings(): Settings {
     resetCodeMinutes: 60,
     rateLimits: {
       login: { max: 10, windowMs: 15 * 60_000 },
+      loginPair: { max: 10, windowMs: 15 * 60_000 },
+      loginAccount: { freeFailures: 5, baseMs: 1000, maxMs: 30_000, forgetMs: 15 * 60_000 },
       twoFactor: { max: 10, windowMs: 15 * 60_000 },
       reset: { max: 5, windowMs: 15 * 60_000 },
     },
     allowRemoteSetup: false,
+    devIdentityProvider: false,
     ssoProviders: ["microsoft", "google"],
     ssoAppScheme: "com.tavrin.app",
     ssoWebReturnPath: "/sso-donus",
@@ -108,10 +137,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     accessTokenSeconds: intFrom(env.TAVRIN_ACCESS_TOKEN_SECONDS, base.accessTokenSeconds),
     rateLimits: {
       login: limit("LOGIN", base.rateLimits.login),
+      loginPair: limit("LOGIN_PAIR", base.rateLimits.loginPair),
+      loginAccount: base.rateLimits.loginAccount,
       twoFactor: limit("TWO_FACTOR", base.rateLimits.twoFactor),
       reset: limit("RESET", base.rateLimits.reset),
     },
     allowRemoteSetup: flag(env.TAVRIN_ALLOW_REMOTE_SETUP),
+    devIdentityProvider: flag(env.TAVRIN_DEV_SSO),
     ssoAppScheme: env.TAVRIN_SSO_APP_SCHEME || base.ssoAppScheme,
     ssoWebReturnPath: env.TAVRIN_SSO_WEB_RETURN || base.ssoWebReturnPath,
     testHooks: flag(env.TAVRIN_TEST_HOOKS),

@@ -1,9 +1,24 @@
 import { httpError } from "../errors.js";
-import type { RateLimit } from "../settings.js";
+import type { RateLimit, Slowdown } from "../settings.js";
 
-/** Fixed-window attempt counters per key, in memory. */
+const tooMany = (retryMs: number) =>
+  httpError(
+    429,
+    "rate_limited",
+    "Çok fazla deneme yapıldı. Lütfen biraz bekleyip tekrar deneyin.",
+    undefined,
+    {
+      retryAfterSec: Math.ceil(retryMs / 1000),
+    },
+  );
+
+/**
+ * Attempt counters in memory: fixed windows per key (`hit`), and for keys anyone can aim at, such
+ * as an account, a delay that grows with each failure (`wait`, `failed`) instead of a lock.
+ */
 export function createRateLimiter(now: () => number) {
   const windows = new Map<string, { start: number; count: number }>();
+  const failures = new Map<string, { count: number; last: number }>();
 
   /** Counts one attempt for every key; refuses with 429 `rate_limited` when any is over its limit. */
   function hit(limit: RateLimit, keys: string[]): void {
@@ -25,23 +40,48 @@ export function createRateLimiter(now: () => number) {
     if (windows.size > 50_000) {
       for (const [key, w] of windows) if (t - w.start >= limit.windowMs) windows.delete(key);
     }
-    if (over) {
-      throw httpError(
-        429,
-        "rate_limited",
-        "Çok fazla deneme yapıldı. Lütfen biraz bekleyip tekrar deneyin.",
-        undefined,
-        {
-          retryAfterSec: Math.ceil(retryMs / 1000),
-        },
-      );
+    if (over) throw tooMany(retryMs);
+  }
+
+  /** How long after its last failure a key must wait; nothing within the free failures. */
+  function delayOf(limit: Slowdown, f: { count: number }): number {
+    const beyond = f.count - limit.freeFailures;
+    return beyond <= 0 ? 0 : Math.min(limit.maxMs, limit.baseMs * 2 ** (beyond - 1));
+  }
+
+  /**
+   * Refuses with 429 `rate_limited` (saying how many seconds) while the key's delay runs. A refused
+   * attempt is not a failure, so waiting out the delay always lets the next attempt through.
+   */
+  function wait(limit: Slowdown, key: string): void {
+    const t = now();
+    const f = failures.get(key);
+    if (!f) return;
+    if (t - f.last >= limit.forgetMs) {
+      failures.delete(key);
+      return;
+    }
+    const left = f.last + delayOf(limit, f) - t;
+    if (left > 0) throw tooMany(left);
+  }
+
+  /** Records a failure of the key: its next attempt waits longer, up to `maxMs`. */
+  function failed(limit: Slowdown, key: string): void {
+    const t = now();
+    const f = failures.get(key);
+    failures.set(key, { count: f && t - f.last < limit.forgetMs ? f.count + 1 : 1, last: t });
+    if (failures.size > 50_000) {
+      for (const [k, v] of failures) if (t - v.last >= limit.forgetMs) failures.delete(k);
     }
   }
 
   function reset(keys: string[]): void {
-    for (const key of keys) windows.delete(key);
+    for (const key of keys) {
+      windows.delete(key);
+      failures.delete(key);
+    }
   }
 
-  return { hit, reset };
+  return { hit, wait, failed, reset };
 }
 export type RateLimiter = ReturnType<typeof createRateLimiter>;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.js";
 import type { AccountRow, SessionRow, UserRow, WorkspaceRow } from "../db/identity.js";
-import { httpError } from "../errors.js";
+import { httpError, isStorageFull } from "../errors.js";
 import { randomToken, tokenHash } from "./crypto.js";
 
 /** Who is calling: the person in one workspace, through one session. */
@@ -52,8 +52,26 @@ export function authenticate(ctx: ServerContext, token: string): AuthResult {
   if (userBlocked(parties.user, ctx.now())) return { ok: false, code: "account_disabled" };
   if (parties.workspace.suspended_at) return { ok: false, code: "workspace_suspended" };
   const seen = Date.parse(session.last_seen_at);
-  if (!(ctx.now() - seen < 60_000)) ctx.q.touchSession(session.id, ctx.nowIso());
+  if (!(ctx.now() - seen < 60_000)) {
+    try {
+      ctx.q.touchSession(session.id, ctx.nowIso());
+    } catch (error) {
+      // On a full disk the last-seen time waits; reads go on.
+      if (!isStorageFull(error)) throw error;
+    }
+  }
   return { ok: true, auth: { ...parties, session, role: parties.user.role } };
+}
+
+/**
+ * Whether an open realtime connection of this session may still hear events: the session is
+ * open and its person may still enter (the access token's lifetime is not checked again).
+ */
+export function sessionMayListen(ctx: ServerContext, sessionId: string): boolean {
+  const session = ctx.q.sessionById(sessionId);
+  if (!session || session.revoked_at) return false;
+  const parties = sessionParties(ctx, session);
+  return parties !== null && !userBlocked(parties.user, ctx.now()) && !parties.workspace.suspended_at;
 }
 
 const failureText: Record<AuthFailure, [number, string]> = {

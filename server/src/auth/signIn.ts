@@ -3,6 +3,7 @@ import type { ServerContext } from "../context.js";
 import type { AccountRow, UserRow, WorkspaceRow } from "../db/identity.js";
 import { httpError } from "../errors.js";
 import { currentUser } from "../records.js";
+import { unmatchableHash, verifyPassword } from "./crypto.js";
 import { spendSecondFactor } from "./secondFactor.js";
 import { authRefusal, openSession, userBlocked } from "./session.js";
 
@@ -10,6 +11,46 @@ export interface SignInParties {
   account: AccountRow;
   user: UserRow;
   workspace: WorkspaceRow;
+}
+
+export const invalidCredentials = () => httpError(401, "invalid_credentials", "E-posta veya parola hatalı.");
+
+const loginKeys = (request: FastifyRequest, email: string) => ({
+  address: `login:ip:${request.ip}`,
+  pair: `login:pair:${email}:${request.ip}`,
+  account: `login:acct:${email}`,
+});
+
+/**
+ * Checks an address and its password: every sign-in form (the app's and the development identity
+ * provider's) goes through here. Attempts are held to a strict limit per address and per account
+ * and address; wrong passwords for the account from anywhere add a short, growing delay. An unknown
+ * address costs the same scrypt work as a known one.
+ */
+export function checkPassword(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  email: string,
+  password: string,
+): AccountRow {
+  const limits = ctx.settings.rateLimits;
+  const keys = loginKeys(request, email);
+  ctx.limiter.hit(limits.login, [keys.address]);
+  ctx.limiter.hit(limits.loginPair, [keys.pair]);
+  ctx.limiter.wait(limits.loginAccount, keys.account);
+  const account = ctx.q.accountByEmail(email);
+  const passwordOk = verifyPassword(password, account?.password_hash ?? unmatchableHash);
+  if (!account || !passwordOk) {
+    ctx.limiter.failed(limits.loginAccount, keys.account);
+    throw invalidCredentials();
+  }
+  return account;
+}
+
+/** After a sign-in went through: earlier failures no longer count against the account. */
+export function forgetFailedPasswords(ctx: ServerContext, request: FastifyRequest, email: string): void {
+  const keys = loginKeys(request, email);
+  ctx.limiter.reset([keys.pair, keys.account]);
 }
 
 /** Refuses a membership that may not sign in. */

@@ -63,7 +63,8 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
   );
   for (const id of d.counters) {
     const m = members.get(id);
-    if (m) ctx.events.emit([id], "unread", unreadRecord(m));
+    // A member whose access ended (expired guest, disabled person) hears nothing more.
+    if (m && ctx.dir.person(id)?.disabled === false) ctx.events.emit([id], "unread", unreadRecord(m));
   }
   let text = plainText(d.message.body, bodyNames(ctx, d.channel)).trim();
   if (text === "") text = d.message.call_id ? "Görüşme başlattı" : "Dosya paylaştı";

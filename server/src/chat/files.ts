@@ -1,10 +1,12 @@
 // Channel files: uploads kept under the data folder with names the server
 // makes, their records, and short-lived signed links to their content.
+import { randomBytes } from "node:crypto";
 import { once } from "node:events";
 import fs from "node:fs";
 import path from "node:path";
 import { safeEqual, sign } from "../auth/crypto.js";
 import { httpError } from "../errors.js";
+import { hasVisibleCharacter, withoutDirectionControls } from "../names.js";
 import { seeChannel, takePart } from "./access.js";
 import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { type FileRow, fileRecord } from "./records.js";
@@ -49,15 +51,18 @@ export function contentTypeOf(declared: string | undefined, name: string): strin
   return byExtension[ext] ?? "application/octet-stream";
 }
 
-/** The uploader's file name as shown to people: no folders, no control characters, at most 200 characters. */
+/**
+ * The uploader's file name as shown to people: no folders, no control characters, no direction
+ * controls (which make "fatura\u202Efdp.exe" read as "faturaexe.pdf"), at most 200 characters.
+ */
 export function cleanName(name: string | undefined): string {
-  const base = (name ?? "").split(/[\\/]/).pop() ?? "";
+  const base = withoutDirectionControls((name ?? "").split(/[\\/]/).pop() ?? "");
   const clean = [...base]
     .filter((ch) => ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f)
     .join("")
     .trim()
     .slice(0, 200);
-  return clean === "" || clean === "." || clean === ".." ? "dosya" : clean;
+  return !hasVisibleCharacter(clean) || clean === "." || clean === ".." ? "dosya" : clean;
 }
 
 /** Largest image, per side and in bytes, that is small enough to be its own reduced image. */
@@ -120,15 +125,36 @@ export type Upload = {
   truncated?: () => boolean;
 };
 
-/** Stores an upload for a channel; refuses (and keeps nothing) past the workspace's size limit. */
+const cutOff = () =>
+  httpError(400, "validation", "Dosya eksik geldi; yeniden yükleyin.", [
+    { path: "file", message: "Dosya eksik geldi" },
+  ]);
+
+/** Reads the next piece of an upload; a transport that broke off is the sender's fault, not ours. */
+async function nextPiece(content: AsyncIterator<Buffer>): Promise<IteratorResult<Buffer>> {
+  try {
+    return await content.next();
+  } catch {
+    throw cutOff();
+  }
+}
+
+/**
+ * Stores an upload for a channel; refuses (and keeps nothing) past the workspace's size limit or
+ * when the upload breaks off. The content is written under a temporary name and moved to its stored
+ * name in the transaction that adds its record, so a file under a stored name always has a record
+ * and whatever a crash leaves behind is removed by `sweepUnnamedFiles`.
+ */
 export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: string, upload: Upload) {
   const { channel } = takePart(ctx, p, channelId);
   const limit = ctx.dir.workspace(channel.workspace_id).fileMaxBytes;
   const id = newId(ctx);
   const storageName = newId(ctx);
   const target = storagePath(ctx, { workspace_id: channel.workspace_id, storage_name: storageName });
+  // Its own random part: two uploads never share a temporary file, so a failed one removes its own.
+  const partial = `${target}.${randomBytes(6).toString("hex")}${PARTIAL}`;
   fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 });
-  const out = fs.createWriteStream(target, { flags: "wx", mode: 0o600 });
+  const out = fs.createWriteStream(partial, { flags: "wx", mode: 0o600 });
   // A failed write (disk full) must refuse this upload, not go unhandled and stop the server.
   let writeFailed: Error | undefined;
   out.on("error", (error) => {
@@ -138,8 +164,10 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
   const head: Buffer[] = [];
   let headSize = 0;
   let tooLarge = false;
+  const content = upload.content[Symbol.asyncIterator]();
   try {
-    for await (const chunk of upload.content) {
+    for (let piece = await nextPiece(content); !piece.done; piece = await nextPiece(content)) {
+      const chunk = piece.value;
       size += chunk.length;
       // Past the limit the rest is read and dropped, so the refusal reaches the sender.
       if (size > limit) tooLarge = true;
@@ -159,37 +187,75 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
     if (tooLarge || (upload.truncated?.() ?? false)) {
       throw httpError(413, "file_too_large", "Dosya izin verilen boyut sınırını aşıyor.");
     }
+    const name = cleanName(upload.name);
+    const contentType = contentTypeOf(upload.contentType, name);
+    const kind = kindOf(contentType);
+    const dims = kind === "image" ? imageSize(Buffer.concat(head)) : null;
+    ctx.db.transaction(() => {
+      sql(
+        ctx,
+        `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
+           width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        channel.workspace_id,
+        channel.id,
+        p.id,
+        name,
+        ` ${words(name)} `,
+        size,
+        contentType,
+        kind,
+        dims?.width ?? null,
+        dims?.height ?? null,
+        dims && ownThumbnail(dims, size) ? 1 : 0,
+        storageName,
+        isoNow(ctx),
+      );
+      // A link never replaces a file already there (EEXIST), and fails the record with it.
+      fs.linkSync(partial, target);
+    })();
   } catch (error) {
+    // Closed first, so an open still under way cannot bring the file back after it is removed.
     out.destroy();
-    // A name that was already taken belongs to another file: leave it.
-    if ((error as NodeJS.ErrnoException).code !== "EEXIST") fs.rmSync(target, { force: true });
+    if (!out.closed) await once(out, "close");
+    fs.rmSync(partial, { force: true });
     throw error;
   }
-  const name = cleanName(upload.name);
-  const contentType = contentTypeOf(upload.contentType, name);
-  const kind = kindOf(contentType);
-  const dims = kind === "image" ? imageSize(Buffer.concat(head)) : null;
-  sql(
-    ctx,
-    `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
-         width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    channel.workspace_id,
-    channel.id,
-    p.id,
-    name,
-    ` ${words(name)} `,
-    size,
-    contentType,
-    kind,
-    dims?.width ?? null,
-    dims?.height ?? null,
-    dims && ownThumbnail(dims, size) ? 1 : 0,
-    storageName,
-    isoNow(ctx),
-  );
+  fs.rmSync(partial, { force: true });
   return fileRecord(fileRow(ctx, id)!);
+}
+
+/** Suffix of an upload still being written. */
+const PARTIAL = ".part";
+
+/**
+ * Removes from the files folder what no record names: uploads a crash cut short, and files whose
+ * record went with a crash before its transaction ended. Run at start-up, before any upload.
+ */
+export function sweepUnnamedFiles(ctx: ChatContext): number {
+  const root = ctx.settings.filesDir;
+  if (!fs.existsSync(root)) return 0;
+  let removed = 0;
+  for (const workspace of fs.readdirSync(root, { withFileTypes: true })) {
+    if (!workspace.isDirectory()) continue;
+    const named = new Set(
+      (
+        sql(
+          ctx,
+          `SELECT storage_name AS name FROM chat_files WHERE workspace_id = @w
+           UNION SELECT image_file FROM chat_link_previews WHERE workspace_id = @w AND image_file IS NOT NULL`,
+        ).all({ w: workspace.name }) as { name: string }[]
+      ).map((r) => r.name),
+    );
+    const folder = path.join(root, workspace.name);
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (!entry.isFile() || named.has(entry.name)) continue;
+      fs.rmSync(path.join(folder, entry.name), { force: true });
+      removed++;
+    }
+  }
+  return removed;
 }
 
 export function fileRow(ctx: ChatContext, id: string): FileRow | undefined {

@@ -3,7 +3,7 @@
 // filters: in:#kanal, from:@kişi, has:dosya, has:link, after:/before: dates,
 // "exact phrases". When nothing matches exactly, words one typo away match.
 import { type ChannelRow, canSee } from "./access.js";
-import type { ChatContext, ChatPerson } from "./context.js";
+import { type ChatContext, type ChatPerson, refuse } from "./context.js";
 import { type FileRow, fileRecord, type MessageRow, messageRecords } from "./records.js";
 import { fold, likeEscape, words } from "./text.js";
 
@@ -20,6 +20,20 @@ export type ParsedQuery = {
 
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A day written YYYY-MM-DD, refused (naming its filter) when no such day exists. */
+function dayOf(filter: "after" | "before", value: string): string {
+  const at = new Date(`${value}T00:00:00.000Z`);
+  // The calendar check: 2024-13-01 does not parse, and 2023-02-29 would roll over to March.
+  if (Number.isNaN(at.getTime()) || at.toISOString().slice(0, 10) !== value) {
+    throw refuse.validation(
+      "q",
+      `${filter}: filtresindeki tarih geçersiz; gerçek bir gün yazın (YYYY-AA-GG).`,
+    );
+  }
+  return value;
+}
+
+/** Reads a search query; an impossible date in a filter is a 400 `validation` naming the filter. */
 export function parseQuery(q: string): ParsedQuery {
   const out: ParsedQuery = {
     terms: [],
@@ -45,8 +59,8 @@ export function parseQuery(q: string): ParsedQuery {
     else if (key === "from" && value) out.from = fold(value.replace(/^@/, ""));
     else if (key === "has" && fold(value) === "dosya") out.hasFile = true;
     else if (key === "has" && fold(value) === "link") out.hasLink = true;
-    else if (key === "after" && datePattern.test(value)) out.after = value;
-    else if (key === "before" && datePattern.test(value)) out.before = value;
+    else if (key === "after" && datePattern.test(value)) out.after = dayOf("after", value);
+    else if (key === "before" && datePattern.test(value)) out.before = dayOf("before", value);
     else {
       for (const word of fold(piece).split(/[^\p{L}\p{N}]+/u)) if (word) out.terms.push(word);
     }

@@ -20,7 +20,8 @@ export type AppSocket = Socket<
  * The realtime endpoint on the app's own HTTP server. Every connection attempt is authenticated
  * with its access token; refusals carry the messages `unauthorized`, `session_revoked` or
  * `account_disabled`. A connected socket sits in the rooms `user:<id>`, `workspace:<id>` and
- * `session:<id>` and gets `ready` once the user is known.
+ * `session:<id>` and gets `ready` once the user is known. Access is checked again at every event:
+ * a socket whose person may no longer listen (`mayListen`) is closed before the event goes out.
  */
 export function createRealtime(
   server: http.Server,
@@ -29,6 +30,8 @@ export function createRealtime(
     onPresence?: (userId: string, workspaceId: string, online: boolean) => void;
     /** Who may see a person (and so hear their presence); without it, the whole workspace. */
     watchersOf?: (userId: string) => string[];
+    /** Whether a connected socket's person may still hear events (session open, access not ended). */
+    mayListen?: (data: SocketData) => boolean;
   } = {},
 ) {
   const io = new Server(server, { serveClient: false, cors: { origin: true, credentials: false } });
@@ -56,13 +59,34 @@ export function createRealtime(
     next();
   });
 
-  const emitPresence = (userId: string, workspaceId: string, online: boolean) => {
-    if (!options.watchersOf) {
-      io.to(`workspace:${workspaceId}`).emit("presence", { userId, online });
-      return;
+  /** Closes the sockets in the rooms whose person may no longer listen, then sends to the rest. */
+  const send = (rooms: string[], event: string, payload?: unknown) => {
+    if (rooms.length === 0) return;
+    if (options.mayListen) {
+      const verdicts = new Map<string, boolean>();
+      const ids = new Set<string>();
+      for (const room of rooms) for (const id of io.of("/").adapter.rooms.get(room) ?? []) ids.add(id);
+      for (const id of ids) {
+        const socket = io.of("/").sockets.get(id) as AppSocket | undefined;
+        if (!socket) continue;
+        const { sessionId } = socket.data;
+        let may = verdicts.get(sessionId);
+        if (may === undefined) {
+          may = options.mayListen(socket.data);
+          verdicts.set(sessionId, may);
+        }
+        // Leaves its rooms at once, so the event below passes it by.
+        if (!may) socket.disconnect(true);
+      }
     }
-    const rooms = options.watchersOf(userId).map((id) => `user:${id}`);
-    if (rooms.length > 0) io.to(rooms).emit("presence", { userId, online });
+    io.to(rooms).emit(event, payload);
+  };
+
+  const emitPresence = (userId: string, workspaceId: string, online: boolean) => {
+    const rooms = options.watchersOf
+      ? options.watchersOf(userId).map((id) => `user:${id}`)
+      : [`workspace:${workspaceId}`];
+    send(rooms, "presence", { userId, online });
   };
 
   io.on("connection", (raw) => {
@@ -94,14 +118,17 @@ export function createRealtime(
       connectionHandlers.push(handler);
     },
     emitToUser(userId: string, event: string, payload?: unknown): void {
-      io.to(`user:${userId}`).emit(event, payload);
+      send([`user:${userId}`], event, payload);
     },
     emitToUsers(userIds: Iterable<string>, event: string, payload?: unknown): void {
-      const rooms = [...new Set(userIds)].map((id) => `user:${id}`);
-      if (rooms.length > 0) io.to(rooms).emit(event, payload);
+      send(
+        [...new Set(userIds)].map((id) => `user:${id}`),
+        event,
+        payload,
+      );
     },
     emitToWorkspace(workspaceId: string, event: string, payload?: unknown): void {
-      io.to(`workspace:${workspaceId}`).emit(event, payload);
+      send([`workspace:${workspaceId}`], event, payload);
     },
     /** Ends every socket of a session (after revocation). */
     disconnectSession(sessionId: string): void {

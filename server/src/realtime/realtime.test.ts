@@ -1,6 +1,7 @@
 import { io as connect, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ackRecord } from "../../../src/contract/identity";
+import { watchersOfId } from "../records.js";
 import { demoAccounts } from "../seed.js";
 import { call, record, signedIn } from "../testing/testkit.js";
 import { startTestServer, type TestServer } from "../testing/testServer.js";
@@ -178,5 +179,60 @@ describe("changes to a person", () => {
     await readySocket(member.accessToken);
     await expect.poll(() => seen.includes(member.user.id)).toBe(true);
     expect(seen).not.toContain(member2.user.id);
+  });
+});
+
+describe("when a person's access ends", () => {
+  const inAtlas = (email: string) => signedIn(server.app, email, { workspace: "atlas" });
+  const db = () => server.app.ctx.db;
+  const guestId = () => server.demo!.users.guest;
+  const member2Id = () => server.demo!.users.member2;
+  const ended: Record<string, (id: string) => void> = {
+    "a guest whose end date passed": (id) =>
+      db()
+        .prepare("UPDATE users SET guest_expires_at = ? WHERE id = ?")
+        .run(new Date(server.hooks.now() - 1000).toISOString(), id),
+    "a disabled person": (id) =>
+      db().prepare("UPDATE users SET disabled_at = ? WHERE id = ?").run(server.app.ctx.nowIso(), id),
+  };
+  const restore = (id: string) =>
+    db().prepare("UPDATE users SET guest_expires_at = NULL, disabled_at = NULL WHERE id = ?").run(id);
+
+  it.each([
+    ["a guest whose end date passed", demoAccounts.guest.email, guestId],
+    ["a disabled person", demoAccounts.member2.email, member2Id],
+  ])("%s: the open socket is closed at the next event and hears nothing more", async (kind, email, who) => {
+    const id = who();
+    const socket = await readySocket((await inAtlas(email)).accessToken);
+    const heard: string[] = [];
+    socket.onAny((event: string) => heard.push(event));
+    const closed = first(socket, ["disconnect"]);
+    ended[kind]!(id);
+    try {
+      // A person the guest may see changes their status and comes online.
+      const member = await inAtlas(demoAccounts.member.email);
+      await call(server.app, "PATCH", "/me/status", {
+        token: member.accessToken,
+        body: { statusText: "Yolda" },
+      });
+      await readySocket(member.accessToken);
+      server.app.ctx.realtime.emitToUser(id, "ping:test", {});
+      expect((await closed).arg).toBe("io server disconnect");
+      expect(heard).toEqual([]);
+    } finally {
+      restore(id);
+    }
+  });
+
+  it.each(Object.keys(ended))("%s is left out of who hears a person", async (kind) => {
+    const id = kind.startsWith("a guest") ? guestId() : member2Id();
+    const member = server.demo!.users.member;
+    expect(watchersOfId(server.app.ctx, member)).toContain(id);
+    ended[kind]!(id);
+    try {
+      expect(watchersOfId(server.app.ctx, member)).not.toContain(id);
+    } finally {
+      restore(id);
+    }
   });
 });

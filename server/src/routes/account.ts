@@ -6,6 +6,7 @@ import { id } from "../../../src/contract/values";
 import { endSession, requireUser } from "../auth/session.js";
 import { preferencesOf, savePreferences } from "../db/preferences.js";
 import { notFound, parse } from "../errors.js";
+import { visibleName } from "../names.js";
 import { announcePerson, currentUser } from "../records.js";
 
 const sessionParams = z.object({ id });
@@ -21,6 +22,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.patch("/me", async (request) => {
     const auth = requireUser(request);
     const body = parse(updateProfileBody, request.body);
+    if (body.name !== undefined) visibleName("name", body.name);
     ctx.db
       .prepare("UPDATE users SET name = COALESCE(?, name), title = COALESCE(?, title) WHERE id = ?")
       .run(body.name ?? null, body.title ?? null, auth.user.id);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { organizationListRecord, temporaryLinkRecord, userListRecord } from "../../../src/contract/chat";
 import {
   ackRecord,
@@ -14,8 +14,9 @@ import {
   workspaceResponseRecord,
 } from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
-import { call, login, record, refusal, signedIn } from "../testing/testkit.js";
-import { startTestServer, type TestServer } from "../testing/testServer.js";
+import { defaultSettings } from "../settings.js";
+import { type Answer, call, login, record, refusal, signedIn } from "../testing/testkit.js";
+import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../testing/testServer.js";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -592,6 +593,80 @@ describe("rate limits", () => {
       await signedIn(limited.app, demoAccounts.owner.email);
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe("the account-wide limit on wrong passwords", () => {
+  /** The longest the right password may be kept waiting. */
+  const MINUTE = 60;
+  let limited: TestServer;
+  beforeEach(async () => {
+    limited = await startTestServer({ seed: true, settings: { rateLimits: defaultSettings().rateLimits } });
+  });
+  afterEach(async () => {
+    await limited.close();
+  });
+  const attempt = (ip: string, password = "yanlis-parola-1") =>
+    call(limited.app, "POST", "/auth/login", {
+      ip,
+      body: { email: demoAccounts.owner.email, password, deviceName: "x" },
+    });
+  const retryAfter = (answer: Answer) =>
+    (refusal(answer, 429, "rate_limited").details as { retryAfterSec: number }).retryAfterSec;
+
+  it("ten wrong passwords from ten addresses keep the right one out for seconds, not minutes", async () => {
+    for (let i = 0; i < 10; i++) expect([401, 429]).toContain((await attempt(`10.5.0.${i}`)).status);
+    let answer = await attempt("10.6.0.1", TEST_DEMO_PASSWORD);
+    if (answer.status === 429) {
+      const wait = retryAfter(answer);
+      expect(wait).toBeLessThanOrEqual(MINUTE);
+      limited.hooks.advance(wait * 1000);
+      answer = await attempt("10.6.0.1", TEST_DEMO_PASSWORD);
+    }
+    record(signInResultRecord, answer);
+  });
+
+  it("slows guessing with a delay that grows with every wrong password", async () => {
+    const waits: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      let answer = await attempt(`10.5.1.${i}`);
+      if (answer.status === 429) {
+        const wait = retryAfter(answer);
+        waits.push(wait);
+        limited.hooks.advance(wait * 1000);
+        answer = await attempt(`10.5.1.${i}`);
+      }
+      refusal(answer, 401, "invalid_credentials");
+    }
+    expect(waits.length).toBeGreaterThan(2);
+    expect(waits).toEqual([...waits].sort((a, b) => a - b));
+    expect(waits.at(-1)!).toBeGreaterThan(waits[0]!);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(MINUTE);
+  });
+
+  it("one address guessing one account is held to the strict limit of the pair", async () => {
+    const pair = await startTestServer({
+      seed: true,
+      settings: {
+        rateLimits: {
+          ...defaultSettings().rateLimits,
+          login: { max: 100, windowMs: 60_000 },
+          loginPair: { max: 3, windowMs: 60_000 },
+        },
+      },
+    });
+    try {
+      const from = (ip: string, password = "yanlis-parola-1") =>
+        call(pair.app, "POST", "/auth/login", {
+          ip,
+          body: { email: demoAccounts.owner.email, password, deviceName: "x" },
+        });
+      for (let i = 0; i < 3; i++) refusal(await from("10.7.7.7"), 401, "invalid_credentials");
+      refusal(await from("10.7.7.7", TEST_DEMO_PASSWORD), 429, "rate_limited");
+      record(signInResultRecord, await from("10.7.7.8", TEST_DEMO_PASSWORD));
+    } finally {
+      await pair.close();
     }
   });
 });

@@ -7,14 +7,7 @@ import {
   setupBody,
   switchWorkspaceBody,
 } from "../../../src/contract/identity";
-import {
-  hashPassword,
-  humanCode,
-  normaliseCode,
-  tokenHash,
-  unmatchableHash,
-  verifyPassword,
-} from "../auth/crypto.js";
+import { hashPassword, humanCode, normaliseCode, tokenHash, verifyPassword } from "../auth/crypto.js";
 import {
   authRefusal,
   endAccountSessions,
@@ -23,11 +16,17 @@ import {
   requireUser,
   rotateRefresh,
 } from "../auth/session.js";
-import { checkMayEnter, checkSecondFactor, signInResult } from "../auth/signIn.js";
+import {
+  checkMayEnter,
+  checkPassword,
+  checkSecondFactor,
+  forgetFailedPasswords,
+  invalidCredentials,
+  signInResult,
+} from "../auth/signIn.js";
 import { forbidden, httpError, notFound, parse } from "../errors.js";
+import { visibleName } from "../names.js";
 import { workspaceSlugFrom } from "../slug.js";
-
-const invalidCredentials = () => httpError(401, "invalid_credentials", "E-posta veya parola hatalı.");
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
@@ -37,6 +36,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       throw forbidden("İlk kurulum yalnız sunucunun kendi bilgisayarından yapılabilir.");
     }
     const body = parse(setupBody, request.body);
+    visibleName("name", body.name);
     const passwordHash = hashPassword(body.password);
     const joined = ctx.db.transaction(() => {
       if (ctx.q.workspaceCount() > 0)
@@ -95,10 +95,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post("/auth/login", async (request) => {
     const body = parse(loginBody, request.body);
-    ctx.limiter.hit(ctx.settings.rateLimits.login, [`login:ip:${request.ip}`, `login:acct:${body.email}`]);
-    const account = ctx.q.accountByEmail(body.email);
-    const passwordOk = verifyPassword(body.password, account?.password_hash ?? unmatchableHash);
-    if (!account || !passwordOk) throw invalidCredentials();
+    const account = checkPassword(ctx, request, body.email, body.password);
     // Only now, with the password verified, may the answer say which workspaces the address has.
     const workspaces = ctx.q.workspacesOfAccount(account.id);
     if (workspaces.length === 0) throw invalidCredentials();
@@ -123,7 +120,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     };
     checkMayEnter(ctx, parties);
     checkSecondFactor(ctx, request, parties, body.twoFactorCode);
-    ctx.limiter.reset([`login:acct:${body.email}`]);
+    forgetFailedPasswords(ctx, request, body.email);
     return signInResult(ctx, request, parties, body.deviceName, "auth.login");
   });
 

@@ -8,6 +8,8 @@ import {
   messageResultRecord,
   temporaryLinkRecord,
 } from "../../../src/contract/chat";
+import { buildApp } from "../app.js";
+import { uploadFile } from "../chat/files.js";
 import { chatOf } from "../chat/service.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 import { refusal } from "../testing/testkit.js";
@@ -80,6 +82,17 @@ describe("uploads", () => {
     expect(fs.existsSync(path.join(w.dataDir, "etc"))).toBe(false);
   });
 
+  it.each([
+    ["a right-to-left override", "fatura\u202Efdp.exe", "faturafdp.exe"],
+    ["every override and embedding", "\u202Ab\u202Bel\u202Cg\u202De\u202E.pdf", "belge.pdf"],
+    ["direction isolates", "\u2066rapor\u2067\u2068.txt\u2069", "rapor.txt"],
+    ["Turkish letters, kept", "Şubat özeti.txt", "Şubat özeti.txt"],
+    ["only invisible characters", "\u202E\u200B\u2066\u3164", "dosya"],
+  ])("a file name with %s is stored and sent without them", async (_n, given, shown) => {
+    const { file } = fileResultRecord.parse((await upload("member", "x", given)).body);
+    expect(file.name).toBe(shown);
+  });
+
   it("reads the size of an image", async () => {
     const { file } = fileResultRecord.parse(
       (await upload("member", png(640, 480), "ekran.png", "image/png")).body,
@@ -130,6 +143,86 @@ describe("uploads", () => {
     }
     expect(fs.existsSync(path.join(folder, taken))).toBe(true);
     expect(fileResultRecord.safeParse((await upload("member", "x", "sonra.txt")).body).success).toBe(true);
+  });
+
+  it("a form cut off in the middle is a validation refusal and leaves nothing on disk", async () => {
+    const before = storedNames().sort();
+    const boundary = "----kesikform";
+    const res = await w.app.inject({
+      method: "POST",
+      url: `/files?channelId=${w.channel("gelistirme")}`,
+      headers: {
+        authorization: `Bearer ${w.token.member}`,
+        "content-type": `multipart/form-data; boundary=${boundary}`,
+      },
+      // The part's content begins and the form never ends.
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="yarim.bin"\r\nContent-Type: application/octet-stream\r\n\r\n${"x".repeat(200_000)}`,
+    });
+    expect(res.statusCode, res.body).toBe(400);
+    expect(JSON.parse(res.body)).toMatchObject({ code: "validation", issues: [{ path: "file" }] });
+    expect(storedNames().sort()).toEqual(before);
+  });
+
+  it("while an upload is being written its file is under no stored name", async () => {
+    const chat = chatOf(w.app.ctx);
+    const named = () =>
+      new Set(
+        (chat.db.prepare("SELECT storage_name FROM chat_files").all() as { storage_name: string }[]).map(
+          (r) => r.storage_name,
+        ),
+      );
+    const before = new Set(storedNames());
+    let release = () => {};
+    const paused = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let written = () => {};
+    const halfway = new Promise<void>((resolve) => {
+      written = resolve;
+    });
+    async function* content() {
+      yield Buffer.alloc(10_000, 1);
+      written();
+      await paused;
+      yield Buffer.alloc(10_000, 2);
+    }
+    const done = uploadFile(chat, chat.dir.person(w.user.member)!, w.channel("gelistirme"), {
+      name: "yavas.bin",
+      content: content(),
+    });
+    await halfway;
+    await expect.poll(() => storedNames().filter((n) => !before.has(n)).length).toBe(1);
+    // A file under a stored name is one a record names: what a crash leaves now is a file no
+    // record names, which the start-up sweep removes.
+    const storedName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+    const unnamed = storedNames().filter((n) => !before.has(n) && storedName.test(n) && !named().has(n));
+    expect(unnamed).toEqual([]);
+    release();
+    const file = await done;
+    const row = chat.db.prepare("SELECT storage_name FROM chat_files WHERE id = ?").get(file.id) as {
+      storage_name: string;
+    };
+    expect(storedNames().filter((n) => !before.has(n))).toEqual([row.storage_name]);
+  });
+
+  it("the start-up sweep removes files no record names and keeps the rest", async () => {
+    const folder = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
+    const kept = (
+      w.app.ctx.db
+        .prepare("SELECT storage_name FROM chat_files WHERE workspace_id = ?")
+        .all(w.demo!.workspaces.atlas.id) as { storage_name: string }[]
+    )
+      .map((r) => r.storage_name)
+      .sort();
+    expect(kept.length).toBeGreaterThan(0);
+    const strays = [randomUUID(), `${randomUUID()}.part`];
+    for (const name of strays) fs.writeFileSync(path.join(folder, name), "yarım");
+    const again = await buildApp({ ...w.app.ctx.settings, port: 0 });
+    try {
+      expect(storedNames().sort()).toEqual(kept);
+    } finally {
+      await again.close();
+    }
   });
 
   it("refuses an upload to a channel the person is not in", async () => {

@@ -10,6 +10,7 @@ import {
   previewImage,
   previewImageLink,
   signedLinkValid,
+  sweepUnnamedFiles,
   uploadFile,
 } from "../chat/files.js";
 import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
@@ -27,6 +28,8 @@ const expired = () => forbidden("Bağlantının süresi dolmuş ya da geçersiz.
 /** Channel files: upload, the channel's list, temporary links and the content behind them. */
 export const fileRoutes: FastifyPluginAsync = async (app) => {
   const chat = chatOf(app.ctx);
+  // Nothing is being uploaded yet: what no record names was left by a crash.
+  sweepUnnamedFiles(chat);
   await app.register(multipart, { limits: { fileSize: FILE_MAX_BYTES_LIMIT, files: 1, fields: 5 } });
 
   app.post("/files", async (request) => {

@@ -14,6 +14,7 @@ import { checkMayEnter, checkSecondFactor, signInResult } from "../auth/signIn.j
 import type { ServerContext } from "../context.js";
 import type { WorkspaceRow } from "../db/identity.js";
 import { forbidden, httpError, invalid, notFound, parse } from "../errors.js";
+import { visibleName } from "../names.js";
 import { allowedEmailDomainsOf, announcePerson, permissionsOf } from "../records.js";
 
 interface InviteRow {
@@ -225,6 +226,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
 
   app.post("/invites/accept", async (request) => {
     const body = parse(acceptInviteBody, request.body);
+    visibleName("name", body.name);
     limit(request.ip);
     const invite = pendingInvite(ctx, body.code);
     const workspace = ctx.q.workspaceById(invite.workspace_id)!;

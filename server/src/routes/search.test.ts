@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { channelResultRecord, searchResultRecord } from "../../../src/contract/chat";
 import { nearWords, parseQuery } from "../chat/search.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
+import { refusal } from "../testing/testkit.js";
 
 let w: ChatWorld;
 let channelId: string;
@@ -119,6 +120,26 @@ describe("search", () => {
     const all = await find("r");
     expect(ids).toEqual(all.messages.map((m) => m.id));
     expect(ids.length).toBe(3);
+  });
+});
+
+describe("impossible dates in a filter", () => {
+  it.each([
+    ["after", "after:2024-13-01"],
+    ["before", "before:0000-00-00"],
+    ["after", "rapor after:2023-02-29"],
+    ["before", "before:2024-04-31 has:dosya"],
+  ])("%s: %s is refused as a validation error naming the filter", async (filter, q) => {
+    const answer = await w.as("member").get(`/search?q=${encodeURIComponent(q)}`);
+    const body = refusal(answer, 400, "validation");
+    expect(body.issues).toEqual([{ path: "q", message: expect.stringContaining(`${filter}:`) }]);
+  });
+
+  it("a real day such as a leap day is taken", () => {
+    expect(parseQuery("after:2024-02-29 before:0001-01-01")).toMatchObject({
+      after: "2024-02-29",
+      before: "0001-01-01",
+    });
   });
 });
 

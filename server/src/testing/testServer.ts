@@ -39,7 +39,7 @@ export const BUILT_APP_DIR = path.resolve(
 
 /**
  * Starts a server in this process on a free loopback port, with a fresh data folder (removed by
- * `close`). `seed` adds the demo workspaces (password `TEST_DEMO_PASSWORD`), `serveApp` serves the
+ * `close`), the development identity provider on. `seed` adds the demo workspaces (password `TEST_DEMO_PASSWORD`), `serveApp` serves the
  * built app from the same origin, rate limits are raised unless `settings` lowers them.
  */
 export async function startTestServer(
@@ -53,8 +53,11 @@ export async function startTestServer(
     port: 0,
     host: "127.0.0.1",
     testHooks: true,
+    devIdentityProvider: true,
     rateLimits: {
       login: { max: 1000, windowMs: 60_000 },
+      loginPair: { max: 1000, windowMs: 60_000 },
+      loginAccount: { freeFailures: 1000, baseMs: 1000, maxMs: 30_000, forgetMs: 60_000 },
       twoFactor: { max: 1000, windowMs: 60_000 },
       reset: { max: 1000, windowMs: 60_000 },
     },
