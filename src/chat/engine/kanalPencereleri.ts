@@ -3,7 +3,7 @@ import { baglantiAni, kesintisiz } from "./baglantiAni";
 import { bekleyenCikar, benim, onaylananlariCikar } from "./bekleyenGonderimler";
 import { altSinir, birlestir, hepsiniBirlestir, oneEkle } from "./birlestir";
 import { haritaKoy, type KayitliMesaj, type Kaynak, kaydet, type MotorIci, pencereDegistir } from "./ic";
-import type { BekleyenGonderim, KanalPenceresi, MesajKaydi, MesajDilimi, SohbetDurumu } from "./tipler";
+import type { BekleyenGonderim, KanalPenceresi, MesajDilimi, MesajKaydi, SohbetDurumu } from "./tipler";
 
 function bosPencere(bekleyenler: readonly BekleyenGonderim[]): KanalPenceresi {
   return {

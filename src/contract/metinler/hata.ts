@@ -54,4 +54,5 @@ export const hata = {
   import_invalid: "Dosya okunamadı. Jira'dan alınan CSV ya da XML dosyası seçin.",
   import_too_large: "Dosyalar çok büyük. Filtreyi bölüp daha küçük dosyalar alın.",
   import_undone: "Bu aktarma zaten geri alınmış.",
+  storage_full: "Sunucuda yer kalmadı; şu an yeni bir şey kaydedilemiyor. Lütfen daha sonra yeniden deneyin.",
 } as const;
