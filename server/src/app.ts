@@ -4,6 +4,7 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+import { identityProviderRoutes } from "./auth/devIdentityProvider.js";
 import { createRateLimiter } from "./auth/rateLimit.js";
 import { authenticate, sessionMayListen } from "./auth/session.js";
 import { createMailbox, loadServerKey, type ServerContext } from "./context.js";
@@ -27,7 +28,6 @@ import { testHookRoutes } from "./routes/testHooks.js";
 import { twoFactorRoutes } from "./routes/twoFactor.js";
 import { workspaceRoutes } from "./routes/workspace.js";
 import type { Settings } from "./settings.js";
-import { identityProviderRoutes } from "./testing/identityProvider.js";
 
 declare module "fastify" {
   interface FastifyInstance {

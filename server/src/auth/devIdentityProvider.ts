@@ -3,11 +3,11 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { z } from "zod";
 import { ssoProviderSchema } from "../../../src/contract/identity";
 import { email as emailSchema, workspaceSlug } from "../../../src/contract/values";
-import { userBlocked } from "../auth/session.js";
-import { checkPassword, forgetFailedPasswords } from "../auth/signIn.js";
 import { HttpError } from "../errors.js";
 import { ssoProvidersOf } from "../records.js";
 import { issueSsoTicket } from "../routes/sso.js";
+import { userBlocked } from "./session.js";
+import { checkPassword, forgetFailedPasswords } from "./signIn.js";
 
 /**
  * The development identity provider (`settings.devIdentityProvider`): stands in for Microsoft and
