@@ -131,7 +131,8 @@ export function createIssue(
   const source = sourceOf(ctx, person, body.sourceMessageId);
   const id = newId(ctx);
   const changes = changeIssues(ctx, (t) => {
-    t.watch([parentId]);
+    // Watched before it exists, so it counts as new.
+    t.watch([parentId, id]);
     const { next_number: number } = sql(ctx, "SELECT next_number FROM board_projects WHERE id = ?").get(
       project.id,
     ) as {
@@ -170,7 +171,6 @@ export function createIssue(
       resolvedAt(ctx, undefined, status, null),
     );
     watchIssue(ctx, id, [person.id, assigneeId]);
-    t.watch([id]);
   });
   announceIssues(ctx, project, changes);
   const issue = issueRecord(ctx, id)!;
