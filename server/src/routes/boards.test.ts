@@ -12,6 +12,7 @@ import {
   projectResultRecord,
   watchersRecord,
 } from "../../../src/contract/boards";
+import { channelResultRecord } from "../../../src/contract/chat";
 import { ackRecord } from "../../../src/contract/identity";
 import { type BoardWorld, freshKey, startBoardWorld } from "../boards/testing/boardWorld.js";
 import type { DemoPerson } from "../seed.js";
@@ -162,7 +163,13 @@ describe("projects", () => {
   });
 
   it("links a team channel as its area, once", async () => {
-    const channelId = w.channel("gelistirme");
+    const made = await w
+      .as("member")
+      .ok(
+        channelResultRecord,
+        w.as("member").post("/channels", { name: `alan-${freshKey().toLowerCase()}` }),
+      );
+    const channelId = made.channel.id;
     const p = await w.project("member", { channelId });
     expect(p.channelId).toBe(channelId);
     const channel = w.app.ctx.db.prepare("SELECT project_id FROM chat_channels WHERE id = ?").get(channelId);
