@@ -10,6 +10,8 @@ import {
   type Project,
   projectListRecord,
   projectResultRecord,
+  sprintCompletionRecord,
+  sprintResultRecord,
   watchersRecord,
 } from "../../../src/contract/boards";
 import { channelResultRecord } from "../../../src/contract/chat";
@@ -32,6 +34,7 @@ describe("guests have no boards", () => {
   it.each([
     ["GET", "/projects"],
     ["POST", "/projects"],
+    ["GET", `/projects/${x}`],
     ["PATCH", `/projects/${x}`],
     ["POST", `/projects/${x}/archive`],
     ["POST", `/projects/${x}/unarchive`],
@@ -52,6 +55,11 @@ describe("guests have no boards", () => {
     ["POST", `/issues/${x}/links`],
     ["DELETE", `/links/${x}`],
     ["GET", "/me/issues"],
+    ["POST", `/projects/${x}/sprints`],
+    ["PATCH", `/sprints/${x}`],
+    ["POST", `/sprints/${x}/start`],
+    ["POST", `/sprints/${x}/complete`],
+    ["DELETE", `/sprints/${x}`],
   ] as const)("%s %s is refused", async (method, url) => {
     const guest = w.as("guest");
     const answer =
@@ -658,5 +666,87 @@ describe("the issue detail and watching", () => {
     expect(found.issue.id).toBe(i.id);
     const board = await w.as("member2").ok(boardRecord, w.as("member2").get(`/projects/${p.id}/board`));
     expect(board.project.id).toBe(p.id);
+  });
+});
+
+describe("sprints", () => {
+  const sprint = (p: Project, body: object = {}) =>
+    w.as("member").ok(sprintResultRecord, w.as("member").post(`/projects/${p.id}/sprints`, body));
+  const dates = { startDate: "2026-12-01", endDate: "2026-12-14" };
+
+  it("are named by the server, start one at a time and close moving the unfinished issues", async () => {
+    const p = await w.project("member", { template: "yazilim" });
+    const first = (await sprint(p)).sprint;
+    const next = (await sprint(p, { name: "Sonraki" })).sprint;
+    expect([first.name, first.state, next.name]).toEqual(["Sprint 1", "planned", "Sonraki"]);
+    const started = await w
+      .as("member")
+      .ok(sprintResultRecord, w.as("member").post(`/sprints/${first.id}/start`, { ...dates, goal: "Hedef" }));
+    expect(started.sprint).toMatchObject({ state: "active", goal: "Hedef", ...dates });
+    expect(started.sprint.startedAt).not.toBeNull();
+    refusal(await w.as("member").post(`/sprints/${next.id}/start`, dates), 409, "sprint_active");
+
+    const open = await w.issue("member", p.id, { sprintId: first.id });
+    const done = await w.issue("member", p.id, { sprintId: first.id, statusId: statusOf(p, "done") });
+    const completed = await w
+      .as("member")
+      .ok(sprintCompletionRecord, w.as("member").post(`/sprints/${first.id}/complete`, { moveTo: next.id }));
+    expect(completed.moved).toBe(1);
+    expect(completed.sprint.state).toBe("closed");
+    const [openNow, doneNow] = [await w.fresh("member", open.id), await w.fresh("member", done.id)];
+    expect([openNow.sprintId, doneNow.sprintId]).toEqual([next.id, first.id]);
+    expect(openNow.version).toBeGreaterThan(open.version);
+    refusal(
+      await w.as("member").post(`/projects/${p.id}/issues`, { title: "x", sprintId: first.id }),
+      400,
+      "validation",
+    );
+  });
+
+  it("a planned sprint may be deleted: its issues return to the backlog", async () => {
+    const p = await w.project("member", { template: "yazilim" });
+    const s = (await sprint(p)).sprint;
+    const i = await w.issue("member", p.id, { sprintId: s.id });
+    await w.as("member").ok(ackRecord, w.as("member").del(`/sprints/${s.id}`));
+    expect((await w.fresh("member", i.id)).sprintId).toBeNull();
+    expect((await w.board("member", p.id)).project.sprints).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an end before the start",
+      (id: string) =>
+        w.as("member").post(`/sprints/${id}/start`, { startDate: "2026-12-10", endDate: "2026-12-01" }),
+      ["endDate"],
+    ],
+    [
+      "an update moving the end before the start",
+      async (id: string) => {
+        await w.as("member").patch(`/sprints/${id}`, { startDate: "2026-12-10" });
+        return w.as("member").patch(`/sprints/${id}`, { endDate: "2026-12-01" });
+      },
+      ["endDate"],
+    ],
+    [
+      "a start without dates",
+      (id: string) => w.as("member").post(`/sprints/${id}/start`, {}),
+      ["endDate", "startDate"],
+    ],
+  ])("refuses %s", async (_, act, fields) => {
+    const p = await w.project("member", { template: "yazilim" });
+    const s = (await sprint(p)).sprint;
+    const r = refusal(await act(s.id), 400, "validation");
+    expect(r.issues?.map((x) => x.path).sort()).toEqual(fields);
+  });
+
+  it("kanban projects have none", async () => {
+    const p = await w.project("member");
+    refusal(await w.as("member").post(`/projects/${p.id}/sprints`, {}), 409, "not_allowed");
+  });
+
+  it("one project reads alone too", async () => {
+    const p = await w.project("member");
+    const one = await w.as("member2").ok(projectResultRecord, w.as("member2").get(`/projects/${p.id}`));
+    expect(one.project).toEqual(p);
   });
 });

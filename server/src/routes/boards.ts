@@ -2,15 +2,19 @@ import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import {
   addLinkBody,
+  completeSprintBody,
   createIssueBody,
   createProjectBody,
+  createSprintBody,
   createStatusBody,
   deleteStatusQuery,
   moveIssueBody,
   orderStatusesBody,
   setProjectMembersBody,
+  startSprintBody,
   updateIssueBody,
   updateProjectBody,
+  updateSprintBody,
   updateStatusBody,
 } from "../../../src/contract/boards.js";
 import { seeIssue } from "../boards/access.js";
@@ -37,6 +41,7 @@ import {
   updateStatus,
 } from "../boards/projects.js";
 import { boardCaller } from "../boards/service.js";
+import { completeSprint, createSprint, deleteSprint, startSprint, updateSprint } from "../boards/sprints.js";
 import { unwatchIssue, watcherIds, watchIssue } from "../boards/watchers.js";
 import { lowerId as id } from "../chat/service.js";
 import { parse } from "../errors.js";
@@ -45,7 +50,7 @@ const params = z.object({ id });
 const keyParams = z.object({ key: z.string().max(20) });
 const empty = z.object({}).optional();
 
-/** Board operations: projects, statuses, the board and its issues. */
+/** Board operations: projects, statuses, sprints, the board and its issues. */
 export const boardRoutes: FastifyPluginAsync = async (app) => {
   app.get("/projects", async (request) => {
     const { boards, me } = boardCaller(request);
@@ -55,6 +60,11 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
   app.post("/projects", async (request) => {
     const { boards, me } = boardCaller(request);
     return { project: createProject(boards, me, parse(createProjectBody, request.body)) };
+  });
+
+  app.get("/projects/:id", async (request) => {
+    const { boards, me } = boardCaller(request);
+    return { project: board(boards, me, parse(params, request.params).id).project };
   });
 
   app.patch("/projects/:id", async (request) => {
@@ -170,6 +180,36 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
   app.delete("/links/:id", async (request) => {
     const { boards, me } = boardCaller(request);
     deleteLink(boards, me, parse(params, request.params).id);
+    return { ok: true };
+  });
+
+  app.post("/projects/:id/sprints", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: projectId } = parse(params, request.params);
+    return { sprint: createSprint(boards, me, projectId, parse(createSprintBody, request.body)) };
+  });
+
+  app.patch("/sprints/:id", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: sprintId } = parse(params, request.params);
+    return { sprint: updateSprint(boards, me, sprintId, parse(updateSprintBody, request.body)) };
+  });
+
+  app.post("/sprints/:id/start", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: sprintId } = parse(params, request.params);
+    return { sprint: startSprint(boards, me, sprintId, parse(startSprintBody, request.body)) };
+  });
+
+  app.post("/sprints/:id/complete", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: sprintId } = parse(params, request.params);
+    return completeSprint(boards, me, sprintId, parse(completeSprintBody, request.body).moveTo);
+  });
+
+  app.delete("/sprints/:id", async (request) => {
+    const { boards, me } = boardCaller(request);
+    deleteSprint(boards, me, parse(params, request.params).id);
     return { ok: true };
   });
 
