@@ -34,6 +34,10 @@ export function listProjects(ctx: BoardContext, person: BoardPerson): Project[] 
   return visibleProjects(ctx, person).map((p) => projectRecord(ctx, p));
 }
 
+export function oneProject(ctx: BoardContext, person: BoardPerson, projectId: string): Project {
+  return projectRecord(ctx, seeProject(ctx, person, projectId));
+}
+
 export function board(ctx: BoardContext, person: BoardPerson, projectId: string) {
   const project = seeProject(ctx, person, projectId);
   return { project: projectRecord(ctx, project), issues: projectIssueRecords(ctx, project.id) };

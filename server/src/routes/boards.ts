@@ -34,6 +34,7 @@ import {
   deleteStatus,
   listProjects,
   myIssues,
+  oneProject,
   orderStatuses,
   setArchived,
   setProjectMembers,
@@ -64,7 +65,7 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/projects/:id", async (request) => {
     const { boards, me } = boardCaller(request);
-    return { project: board(boards, me, parse(params, request.params).id).project };
+    return { project: oneProject(boards, me, parse(params, request.params).id) };
   });
 
   app.patch("/projects/:id", async (request) => {
