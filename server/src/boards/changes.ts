@@ -4,6 +4,7 @@
 // itself or something its record derives from (a sub-issue, a blocker).
 import type { Issue } from "../../../src/contract/boards.js";
 import { type BoardContext, isoNow, sql } from "./context.js";
+import { recordHistory } from "./history.js";
 import { issueRecord } from "./records.js";
 
 export type Tracker = {
@@ -19,6 +20,8 @@ export type IssueChanges<T> = {
   changed: Issue[];
   /** Issues that no longer exist. */
   removed: Issue[];
+  /** Issues whose history grew (an open detail of them reloads). */
+  logged: string[];
 };
 
 function comparable(issue: Issue): string {
@@ -26,7 +29,12 @@ function comparable(issue: Issue): string {
   return JSON.stringify(rest);
 }
 
-export function changeIssues<T>(ctx: BoardContext, change: (t: Tracker) => T): IssueChanges<T> {
+/** `actor`: who made the change, for the history (null: the system). */
+export function changeIssues<T>(
+  ctx: BoardContext,
+  actor: string | null,
+  change: (t: Tracker) => T,
+): IssueChanges<T> {
   return ctx.db.transaction((): IssueChanges<T> => {
     const before = new Map<string, Issue | undefined>();
     const tracker: Tracker = {
@@ -47,17 +55,20 @@ export function changeIssues<T>(ctx: BoardContext, change: (t: Tracker) => T): I
     const at = isoNow(ctx);
     const changed: Issue[] = [];
     const removed: Issue[] = [];
+    const logged: string[] = [];
     for (const [id, old] of before) {
       const now = issueRecord(ctx, id);
       if (!now) {
         if (old) removed.push(old);
       } else if (!old) {
         changed.push(now);
+        if (recordHistory(ctx, actor, undefined, now)) logged.push(id);
       } else if (comparable(now) !== comparable(old)) {
         sql(ctx, "UPDATE board_issues SET version = version + 1, updated_at = ? WHERE id = ?").run(at, id);
         changed.push(issueRecord(ctx, id)!);
+        if (recordHistory(ctx, actor, old, now)) logged.push(id);
       }
     }
-    return { result, changed, removed };
+    return { result, changed, removed, logged };
   })();
 }

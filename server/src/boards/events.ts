@@ -26,6 +26,7 @@ export function reloadProject(ctx: BoardContext, project: ProjectRow): void {
 export function announceIssues(ctx: BoardContext, project: ProjectRow, changes: IssueChanges<unknown>): void {
   const audience = projectAudience(ctx, project);
   for (const issue of changes.changed) ctx.events.emit(audience, "issue:upsert", { issue });
+  for (const issueId of changes.logged) ctx.events.emit(audience, "issue:activity", { issueId });
   for (const issue of changes.removed) {
     ctx.events.emit(audience, "issue:removed", { issueId: issue.id, projectId: issue.projectId });
   }

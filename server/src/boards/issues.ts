@@ -15,6 +15,7 @@ import { mayDeleteIssue, mayWorkIn, seeIssue, workOnIssue, workOnProject } from 
 import { changeIssues, type Tracker } from "./changes.js";
 import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql } from "./context.js";
 import { announceAssigned, announceIssues, notifyWatchers } from "./events.js";
+import { historyOf } from "./history.js";
 import { linksOf } from "./links.js";
 import { endOfZone, placeBetween, zoneOf } from "./rank.js";
 import { issueRecord, subIssueRecords } from "./records.js";
@@ -130,7 +131,7 @@ export function createIssue(
   }
   const source = sourceOf(ctx, person, body.sourceMessageId);
   const id = newId(ctx);
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     // Watched before it exists, so it counts as new.
     t.watch([parentId, id]);
     const { next_number: number } = sql(ctx, "SELECT next_number FROM board_projects WHERE id = ?").get(
@@ -217,7 +218,7 @@ export function updateIssue(
     set.resolved_at = resolvedAt(ctx, statusRow(ctx, issue.status_id), status, issue.resolved_at);
   }
   const columns = Object.keys(set);
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     t.watchAround(issue.id);
     if (columns.length === 0) return;
     // Column names come from the fixed list above, never from input.
@@ -266,7 +267,7 @@ export function moveIssue(ctx: BoardContext, person: BoardPerson, issueId: strin
   const before = neighbour("beforeId");
   const after = neighbour("afterId");
   const placed = "beforeId" in body || "afterId" in body;
-  const changes = changeIssues(ctx, (t: Tracker) => {
+  const changes = changeIssues(ctx, person.id, (t: Tracker) => {
     t.watchAround(issue.id);
     sql(ctx, "UPDATE board_issues SET status_id = ?, sprint_id = ?, resolved_at = ? WHERE id = ?").run(
       to.id,
@@ -288,7 +289,7 @@ export function moveIssue(ctx: BoardContext, person: BoardPerson, issueId: strin
 export function deleteIssue(ctx: BoardContext, person: BoardPerson, issueId: string): void {
   const { project, issue } = workOnIssue(ctx, person, issueId);
   if (!mayDeleteIssue(ctx, person, project, issue)) throw refuse.forbidden("Bu işi silme yetkiniz yok.");
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     t.watchAround(issue.id);
     const dependants = sql(ctx, "SELECT id FROM board_issues WHERE parent_id = ? OR epic_id = ?").all(
       issue.id,
@@ -306,7 +307,7 @@ export function issueDetail(ctx: BoardContext, person: BoardPerson, issueId: str
   return {
     issue: issueRecord(ctx, issue.id)!,
     comments: [],
-    events: [],
+    events: historyOf(ctx, issue.id),
     checklist: [],
     subtasks: subIssueRecords(ctx, issue.id),
     watcherIds: watcherIds(ctx, issue.id),

@@ -58,7 +58,7 @@ export function addLink(
   ).get(type, source, target, target, source);
   if (exists) throw refuse.linkExists();
   const id = newId(ctx);
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     t.watch([source, target]);
     sql(
       ctx,
@@ -84,7 +84,7 @@ export function deleteLink(ctx: BoardContext, person: BoardPerson, linkId: strin
     }
   }
   if (!mine) throw refuse.notFound("Bağlantı bulunamadı.");
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     t.watch([link.source_id, link.target_id]);
     sql(ctx, "DELETE FROM board_links WHERE id = ?").run(link.id);
   });
@@ -98,6 +98,6 @@ function announceAcross(ctx: BoardContext, changes: ReturnType<typeof changeIssu
     byProject.set(issue.projectId, [...(byProject.get(issue.projectId) ?? []), issue]);
   for (const [projectId, changed] of byProject) {
     const project = projectRow(ctx, projectId);
-    if (project) announceIssues(ctx, project, { result: undefined, changed, removed: [] });
+    if (project) announceIssues(ctx, project, { result: undefined, changed, removed: [], logged: [] });
   }
 }

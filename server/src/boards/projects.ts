@@ -300,7 +300,7 @@ export function updateStatus(
   if (status.category === "done" && category !== "done" && !keepsDone(ctx, project.id, status.id)) {
     throw refuse.validation("category", 'En az bir "Bitti" kategorisinde durum gerekli');
   }
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     const inStatus = sql(ctx, "SELECT id FROM board_issues WHERE status_id = ?").all(status.id) as {
       id: string;
     }[];
@@ -370,7 +370,7 @@ export function deleteStatus(
       throw refuse.validation("moveTo", "Bu projede böyle bir durum yok");
     }
   } else if (held.length > 0) throw refuse.statusInUse();
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     for (const r of held) t.watchAround(r.id);
     if (target) {
       const into = target;

@@ -117,7 +117,7 @@ export function completeSprint(
     `SELECT i.id FROM board_issues i JOIN board_statuses s ON s.id = i.status_id
      WHERE i.sprint_id = ? AND s.category <> 'done'`,
   ).all(sprint.id) as { id: string }[];
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     t.watch(unfinished.map((r) => r.id));
     const move = sql(ctx, "UPDATE board_issues SET sprint_id = ? WHERE id = ?");
     for (const r of unfinished) move.run(target?.id ?? null, r.id);
@@ -136,7 +136,7 @@ export function deleteSprint(ctx: BoardContext, person: BoardPerson, sprintId: s
   const { sprint, project } = sprintOfProject(ctx, person, sprintId);
   if (sprint.state !== "planned") throw notAllowed("Yalnız planlanmış bir sprint silinebilir.");
   const held = sql(ctx, "SELECT id FROM board_issues WHERE sprint_id = ?").all(sprint.id) as { id: string }[];
-  const changes = changeIssues(ctx, (t) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     t.watch(held.map((r) => r.id));
     sql(ctx, "UPDATE board_issues SET sprint_id = NULL WHERE sprint_id = ?").run(sprint.id);
     sql(ctx, "DELETE FROM board_sprints WHERE id = ?").run(sprint.id);

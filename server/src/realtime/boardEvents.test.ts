@@ -41,6 +41,9 @@ describe("board events reach exactly the people who may see the project", () => 
     expect(await hearers("issue:upsert", upsertOf(i.id))).toEqual(audience);
     await w.as("member").post(`/issues/${i.id}/move`, { statusId: p.statuses[1]!.id });
     expect(await hearers("issue:upsert", upsertOf(i.id))).toEqual(audience);
+    expect(await hearers("issue:activity", (x) => (x as { issueId: string }).issueId === i.id)).toEqual(
+      audience,
+    );
     await w.as("member").del(`/issues/${i.id}`);
     expect(await hearers("issue:removed", (x) => (x as { issueId: string }).issueId === i.id)).toEqual(
       audience,

@@ -657,6 +657,25 @@ describe("the issue detail and watching", () => {
     expect((await w.fresh("member", parent.id)).blocked).toBe(false);
   });
 
+  it("keeps the history: the creation and one entry per field people see changing", async () => {
+    const p = await w.project("member");
+    const i = await w.issue("member", p.id, { title: "Önce" });
+    const field = randomUUID();
+    await w
+      .as("member2")
+      .patch(`/issues/${i.id}`, { title: "Sonra", labels: ["a", "b"], customValues: { [field]: 3 } });
+    await w.as("member").post(`/issues/${i.id}/move`, { statusId: statusOf(p, "done"), beforeId: null });
+    await w.as("member").patch(`/issues/${i.id}`, { title: "Sonra" });
+    const detail = await w.as("member").ok(issueDetailRecord, w.as("member").get(`/issues/${i.id}`));
+    expect(detail.events.map((e) => [e.kind, e.userId, e.field, e.from, e.to])).toEqual([
+      ["created", w.user.member, null, null, null],
+      ["updated", w.user.member2, "title", "Önce", "Sonra"],
+      ["updated", w.user.member2, "labels", null, "a, b"],
+      ["updated", w.user.member2, `custom:${field}`, null, "3"],
+      ["updated", w.user.member, "status", statusOf(p, "todo"), statusOf(p, "done")],
+    ]);
+  });
+
   it("issueByKey reads keys in any case", async () => {
     const p = await w.project("member");
     const i = await w.issue("member", p.id);

@@ -102,3 +102,18 @@ CREATE TABLE board_watchers (
   user_id TEXT NOT NULL,
   PRIMARY KEY (issue_id, user_id)
 );
+
+-- What happened to an issue, for its history: `created`, `commented`, or `updated` with the field
+-- (`status`, `assignee`, …, `custom:<field id>`) and its old and new values as text.
+CREATE TABLE board_history (
+  id TEXT PRIMARY KEY,
+  issue_id TEXT NOT NULL REFERENCES board_issues(id) ON DELETE CASCADE,
+  user_id TEXT,
+  kind TEXT NOT NULL CHECK (kind IN ('created', 'updated', 'commented')),
+  field TEXT,
+  from_value TEXT,
+  to_value TEXT,
+  created_at TEXT NOT NULL,
+  seq INTEGER NOT NULL
+);
+CREATE INDEX board_history_issue ON board_history(issue_id, seq);
