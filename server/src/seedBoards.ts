@@ -509,6 +509,9 @@ function seedProject(ctx: ServerContext, demo: DemoData, p: SeedProject, channel
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const watch = db.prepare("INSERT OR IGNORE INTO board_watchers (issue_id, user_id) VALUES (?, ?)");
+  const history = db.prepare(
+    "INSERT INTO board_history (id, issue_id, user_id, kind, created_at, seq) VALUES (?, ?, ?, 'created', ?, 1)",
+  );
   // Parents and epics first, so the references exist when their issues go in.
   const order = [...p.issues].sort((a, b) => Number(!!a.parent) - Number(!!b.parent));
   for (const i of order) {
@@ -542,6 +545,7 @@ function seedProject(ctx: ServerContext, demo: DemoData, p: SeedProject, channel
       resolved ?? at(ctx, Math.min(i.openedDaysAgo, 1)),
       resolved,
     );
+    history.run(ctx.newId(), ids.get(i.ref)!, reporter, at(ctx, i.openedDaysAgo));
     watch.run(ids.get(i.ref)!, reporter);
     if (assignee) watch.run(ids.get(i.ref)!, assignee);
   }

@@ -189,8 +189,9 @@ export function updateIssue(
   const set: Record<string, unknown> = {};
   const type = body.type ?? issue.type;
   if (body.type !== undefined) set.type = body.type;
-  if (type === "epic" && issue.type !== "epic") {
+  if (type === "epic") {
     if (issue.parent_id) throw refuse.validation("type", "Alt görev epik olamaz");
+    // An epic belongs to no epic: one being made, or kept, must leave (or clear) its epic.
     if ((body.epicId === undefined && issue.epic_id) || body.epicId) {
       throw refuse.validation("epicId", "Epik bir epiğe bağlanamaz");
     }
