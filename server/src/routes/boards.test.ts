@@ -594,6 +594,15 @@ describe("bad input answers 400 validation naming the fields", () => {
     ],
     ["an epic that is not one", () => w.as("member").patch(`/issues/${i.id}`, { epicId: i.id }), ["epicId"]],
     [
+      "an epic put into an epic",
+      async () => {
+        const epic = await w.issue("member", p.id, { type: "epic" });
+        const other = await w.issue("member", p.id, { type: "epic" });
+        return w.as("member").patch(`/issues/${epic.id}`, { epicId: other.id });
+      },
+      ["epicId"],
+    ],
+    [
       "a guest as assignee",
       () => w.as("member").patch(`/issues/${i.id}`, { assigneeId: w.user.guest }),
       ["assigneeId"],
