@@ -165,6 +165,7 @@ describe("demo seed", () => {
         expect(resolved.some((age) => age > twoWeeks)).toBe(true);
         expect(resolved.some((age) => age < 5 * 86_400_000)).toBe(true);
         expect(b.issues.some((i) => i.blocked)).toBe(true);
+        expect(b.issues.some((i) => i.commentCount > 0 && i.checklistTotal > 0)).toBe(true);
         expect(b.issues.some((i) => i.type === "epic" && b.issues.some((c) => c.epicId === i.id))).toBe(true);
         expect(b.issues.some((i) => i.subtaskCount > 0 && b.issues.some((c) => c.parentId === i.id))).toBe(
           true,

@@ -32,6 +32,9 @@ type SeedIssue = {
   dueInDays?: number;
   blockedBy?: string[];
   description?: string;
+  /** Checklist items, ticked or not. */
+  checklist?: [string, boolean][];
+  comments?: [DemoPerson, string][];
 };
 
 type SeedProject = {
@@ -161,6 +164,15 @@ export const demoProjects: SeedProject[] = [
         openedDaysAgo: 12,
         dueInDays: 4,
         description: "Bağlantı yokken yazılan mesajlar sırayla gönderilsin.",
+        checklist: [
+          ["Kuyruğu diske yaz", true],
+          ["Sırayı koru", true],
+          ["Çakışmaları çöz", false],
+        ],
+        comments: [
+          ["member2", "Gönderilemeyen mesaj için bir işaret tasarladım."],
+          ["member", "Teşekkürler, bu hafta bağlıyorum."],
+        ],
       },
       {
         ref: "queue-model",
@@ -391,7 +403,18 @@ export const demoProjects: SeedProject[] = [
         priority: "highest",
         openedDaysAgo: 3,
       },
-      { ref: "careers", title: "Kariyer sayfasına ilanlar", status: 2, assignee: "member", openedDaysAgo: 7 },
+      {
+        ref: "careers",
+        title: "Kariyer sayfasına ilanlar",
+        status: 2,
+        assignee: "member",
+        openedDaysAgo: 7,
+        checklist: [
+          ["İlan metinleri", true],
+          ["Başvuru formu", true],
+        ],
+        comments: [["admin", "İnsan kaynakları metinleri gönderdi."]],
+      },
       {
         ref: "sitemap",
         title: "Site haritası ve robots.txt",
@@ -549,7 +572,25 @@ function seedProject(ctx: ServerContext, demo: DemoData, p: SeedProject, channel
     watch.run(ids.get(i.ref)!, reporter);
     if (assignee) watch.run(ids.get(i.ref)!, assignee);
   }
+  const item = db.prepare(
+    "INSERT INTO board_checklist (id, issue_id, text, done, position) VALUES (?, ?, ?, ?, ?)",
+  );
+  const comment = db.prepare(
+    "INSERT INTO board_comments (id, issue_id, user_id, body, created_at) VALUES (?, ?, ?, ?, ?)",
+  );
+  const commented = db.prepare(
+    "INSERT INTO board_history (id, issue_id, user_id, kind, created_at, seq) VALUES (?, ?, ?, 'commented', ?, ?)",
+  );
   for (const i of p.issues) {
+    const issueId = ids.get(i.ref)!;
+    for (const [n, [text, done]] of (i.checklist ?? []).entries())
+      item.run(ctx.newId(), issueId, text, done ? 1 : 0, n);
+    for (const [n, [who, body]] of (i.comments ?? []).entries()) {
+      const when = at(ctx, Math.max(0, i.openedDaysAgo - 1 - n), 11 + n);
+      comment.run(ctx.newId(), issueId, demo.users[who], body, when);
+      commented.run(ctx.newId(), issueId, demo.users[who], when, n + 2);
+      watch.run(issueId, demo.users[who]);
+    }
     for (const blocker of i.blockedBy ?? []) {
       db.prepare(
         "INSERT INTO board_links (id, type, source_id, target_id, created_by, created_at) VALUES (?, 'blocks', ?, ?, ?, ?)",

@@ -12,6 +12,8 @@ export type Tracker = {
   watch(ids: Iterable<string | null | undefined>): void;
   /** The issue, the parent it counts towards and the issues it blocks. */
   watchAround(id: string): void;
+  /** The change wrote history of this issue itself (a comment). */
+  logged(id: string): void;
 };
 
 export type IssueChanges<T> = {
@@ -37,6 +39,7 @@ export function changeIssues<T>(
 ): IssueChanges<T> {
   return ctx.db.transaction((): IssueChanges<T> => {
     const before = new Map<string, Issue | undefined>();
+    const logged = new Set<string>();
     const tracker: Tracker = {
       watch(ids) {
         for (const id of ids) if (id && !before.has(id)) before.set(id, issueRecord(ctx, id));
@@ -50,25 +53,25 @@ export function changeIssues<T>(
           .map((r) => (r as { target_id: string }).target_id);
         tracker.watch([id, row?.parent_id, ...blocked]);
       },
+      logged: (id) => logged.add(id),
     };
     const result = change(tracker);
     const at = isoNow(ctx);
     const changed: Issue[] = [];
     const removed: Issue[] = [];
-    const logged: string[] = [];
     for (const [id, old] of before) {
       const now = issueRecord(ctx, id);
       if (!now) {
         if (old) removed.push(old);
       } else if (!old) {
         changed.push(now);
-        if (recordHistory(ctx, actor, undefined, now)) logged.push(id);
+        if (recordHistory(ctx, actor, undefined, now)) logged.add(id);
       } else if (comparable(now) !== comparable(old)) {
         sql(ctx, "UPDATE board_issues SET version = version + 1, updated_at = ? WHERE id = ?").run(at, id);
         changed.push(issueRecord(ctx, id)!);
-        if (recordHistory(ctx, actor, old, now)) logged.push(id);
+        if (recordHistory(ctx, actor, old, now)) logged.add(id);
       }
     }
-    return { result, changed, removed, logged };
+    return { result, changed, removed, logged: [...logged] };
   })();
 }

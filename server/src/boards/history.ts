@@ -22,7 +22,7 @@ const FIELDS: Field[] = [
   { name: "dueDate", of: (i) => i.dueDate },
 ];
 
-function write(
+export function writeHistory(
   ctx: BoardContext,
   issueId: string,
   actor: string | null,
@@ -49,14 +49,14 @@ export function recordHistory(
   after: Issue,
 ) {
   if (!before) {
-    write(ctx, after.id, actor, "created");
+    writeHistory(ctx, after.id, actor, "created");
     return true;
   }
   let wrote = false;
   for (const f of FIELDS) {
     const [from, to] = [f.of(before), f.of(after)];
     if (from !== to) {
-      write(ctx, after.id, actor, "updated", f.name, from, to);
+      writeHistory(ctx, after.id, actor, "updated", f.name, from, to);
       wrote = true;
     }
   }
@@ -64,7 +64,7 @@ export function recordHistory(
   for (const key of [...keys].sort()) {
     const [from, to] = [text(before.customValues[key] ?? null), text(after.customValues[key] ?? null)];
     if (from !== to) {
-      write(ctx, after.id, actor, "updated", `custom:${key}`, from, to);
+      writeHistory(ctx, after.id, actor, "updated", `custom:${key}`, from, to);
       wrote = true;
     }
   }

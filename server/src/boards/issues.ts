@@ -13,6 +13,7 @@ import { issueKey } from "../../../src/contract/keys.js";
 import { seeChannel } from "../chat/access.js";
 import { mayDeleteIssue, mayWorkIn, seeIssue, workOnIssue, workOnProject } from "./access.js";
 import { changeIssues, type Tracker } from "./changes.js";
+import { checklistOf, commentsOf } from "./comments.js";
 import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql } from "./context.js";
 import { announceAssigned, announceIssues, notifyWatchers } from "./events.js";
 import { historyOf } from "./history.js";
@@ -302,14 +303,14 @@ export function deleteIssue(ctx: BoardContext, person: BoardPerson, issueId: str
   announceIssues(ctx, project, changes);
 }
 
-/** The issue with what its detail shows. Comments, checklists and attachments are not kept here yet. */
+/** The issue with what its detail shows. Attachments and issue conversations are not kept here yet. */
 export function issueDetail(ctx: BoardContext, person: BoardPerson, issueId: string): IssueDetail {
   const { issue } = seeIssue(ctx, person, issueId);
   return {
     issue: issueRecord(ctx, issue.id)!,
-    comments: [],
+    comments: commentsOf(ctx, issue.id),
     events: historyOf(ctx, issue.id),
-    checklist: [],
+    checklist: checklistOf(ctx, issue.id),
     subtasks: subIssueRecords(ctx, issue.id),
     watcherIds: watcherIds(ctx, issue.id),
     attachments: [],

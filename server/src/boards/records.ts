@@ -51,11 +51,21 @@ export function projectRecord(ctx: BoardContext, p: ProjectRow): Project {
   };
 }
 
-type DerivedRow = IssueRow & { project_key: string; subtask_count: number; blocked: number };
+type DerivedRow = IssueRow & {
+  project_key: string;
+  subtask_count: number;
+  blocked: number;
+  comment_count: number;
+  checklist_total: number;
+  checklist_done: number;
+};
 
 const ISSUE_SELECT = `
   SELECT i.*, p.key AS project_key,
     (SELECT COUNT(*) FROM board_issues c WHERE c.parent_id = i.id) AS subtask_count,
+    (SELECT COUNT(*) FROM board_comments m WHERE m.issue_id = i.id) AS comment_count,
+    (SELECT COUNT(*) FROM board_checklist k WHERE k.issue_id = i.id) AS checklist_total,
+    (SELECT COUNT(*) FROM board_checklist k WHERE k.issue_id = i.id AND k.done = 1) AS checklist_done,
     EXISTS (
       SELECT 1 FROM board_links l
       JOIN board_issues s ON s.id = l.source_id
@@ -84,15 +94,15 @@ function issueOf(r: DerivedRow): Issue {
     storyPoints: r.story_points,
     dueDate: r.due_date,
     rank: r.rank,
-    // Checklists, attachments and comments are not kept by this server yet.
-    checklistTotal: 0,
-    checklistDone: 0,
+    checklistTotal: r.checklist_total,
+    checklistDone: r.checklist_done,
     subtaskCount: r.subtask_count,
+    // Attachments are not kept by this server yet.
     attachmentCount: 0,
     blocked: r.blocked === 1,
     sourceMessageId: r.source_message_id,
     sourceChannelId: r.source_channel_id,
-    commentCount: 0,
+    commentCount: r.comment_count,
     createdAt: r.created_at,
     updatedAt: r.updated_at,
     resolvedAt: r.resolved_at,

@@ -2,6 +2,8 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   boardRecord,
+  checklistItemResultRecord,
+  commentResultRecord,
   type Issue,
   issueDetailRecord,
   issueResultRecord,
@@ -55,6 +57,12 @@ describe("guests have no boards", () => {
     ["POST", `/issues/${x}/links`],
     ["DELETE", `/links/${x}`],
     ["GET", "/me/issues"],
+    ["POST", `/issues/${x}/comments`],
+    ["PATCH", `/comments/${x}`],
+    ["DELETE", `/comments/${x}`],
+    ["POST", `/issues/${x}/checklist`],
+    ["PATCH", `/checklist/${x}`],
+    ["DELETE", `/checklist/${x}`],
     ["POST", `/projects/${x}/sprints`],
     ["PATCH", `/sprints/${x}`],
     ["POST", `/sprints/${x}/start`],
@@ -350,6 +358,36 @@ describe("every change raises the version", () => {
           watched: i,
           act: () => w.as("member").del(`/issues/${epic.id}`),
           check: (now) => expect(now.epicId).toBeNull(),
+        };
+      },
+    ],
+    [
+      "a comment (its count)",
+      async (p) => {
+        const i = await w.issue("member", p.id);
+        return {
+          watched: i,
+          act: () => w.as("member2").post(`/issues/${i.id}/comments`, { body: "Bakıyorum" }),
+          check: (now) => expect(now.commentCount).toBe(1),
+        };
+      },
+    ],
+    [
+      "a checklist item ticked (its done count)",
+      async (p) => {
+        const i = await w.issue("member", p.id);
+        const added = await w
+          .as("member")
+          .ok(
+            checklistItemResultRecord,
+            w.as("member").post(`/issues/${i.id}/checklist`, { text: "Test yaz" }),
+          );
+        const before = await w.fresh("member", i.id);
+        expect([before.checklistTotal, before.checklistDone]).toEqual([1, 0]);
+        return {
+          watched: before,
+          act: () => w.as("member").patch(`/checklist/${added.item.id}`, { done: true }),
+          check: (now) => expect(now.checklistDone).toBe(1),
         };
       },
     ],
@@ -683,6 +721,39 @@ describe("the issue detail and watching", () => {
       ["updated", w.user.member2, `custom:${field}`, null, "3"],
       ["updated", w.user.member, "status", statusOf(p, "todo"), statusOf(p, "done")],
     ]);
+  });
+
+  it("holds the comments and the checklist; a comment is edited by its author and deleted by them or an admin", async () => {
+    const p = await w.project("member");
+    const i = await w.issue("member", p.id);
+    const c = await w
+      .as("member2")
+      .ok(commentResultRecord, w.as("member2").post(`/issues/${i.id}/comments`, { body: "  İlk yorum  " }));
+    expect(c.comment).toMatchObject({ body: "İlk yorum", userId: w.user.member2, editedAt: null });
+    refusal(await w.as("member").patch(`/comments/${c.comment.id}`, { body: "başkası" }), 403, "forbidden");
+    const edited = await w
+      .as("member2")
+      .ok(commentResultRecord, w.as("member2").patch(`/comments/${c.comment.id}`, { body: "Düzeltildi" }));
+    expect(edited.comment.editedAt).not.toBeNull();
+    for (const text of ["Bir", "İki"]) {
+      await w
+        .as("member")
+        .ok(checklistItemResultRecord, w.as("member").post(`/issues/${i.id}/checklist`, { text }));
+    }
+    const detail = await w.as("member").ok(issueDetailRecord, w.as("member").get(`/issues/${i.id}`));
+    expect(detail.comments.map((x) => x.body)).toEqual(["Düzeltildi"]);
+    expect(detail.checklist.map((x) => [x.text, x.position, x.done])).toEqual([
+      ["Bir", 0, false],
+      ["İki", 1, false],
+    ]);
+    expect(detail.events.map((e) => e.kind)).toEqual(["created", "commented"]);
+    expect(detail.watcherIds).toContain(w.user.member2);
+    await w.as("admin").ok(ackRecord, w.as("admin").del(`/comments/${c.comment.id}`));
+    await w.as("member").ok(ackRecord, w.as("member").del(`/checklist/${detail.checklist[0]!.id}`));
+    const after = await w.fresh("member", i.id);
+    expect([after.commentCount, after.checklistTotal]).toEqual([0, 1]);
+    refusal(await w.as("guest").get(`/issues/${i.id}`), 403, "forbidden");
+    refusal(await w.as("member").post(`/issues/${i.id}/comments`, { body: "   " }), 400, "validation");
   });
 
   it("issueByKey reads keys in any case", async () => {

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import {
+  addChecklistItemBody,
   addLinkBody,
+  commentBody,
   completeSprintBody,
   createIssueBody,
   createProjectBody,
@@ -12,12 +14,21 @@ import {
   orderStatusesBody,
   setProjectMembersBody,
   startSprintBody,
+  updateChecklistItemBody,
   updateIssueBody,
   updateProjectBody,
   updateSprintBody,
   updateStatusBody,
 } from "../../../src/contract/boards.js";
 import { seeIssue } from "../boards/access.js";
+import {
+  addChecklistItem,
+  addComment,
+  deleteChecklistItem,
+  deleteComment,
+  editComment,
+  updateChecklistItem,
+} from "../boards/comments.js";
 import {
   createIssue,
   deleteIssue,
@@ -181,6 +192,42 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
   app.delete("/links/:id", async (request) => {
     const { boards, me } = boardCaller(request);
     deleteLink(boards, me, parse(params, request.params).id);
+    return { ok: true };
+  });
+
+  app.post("/issues/:id/comments", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: issueId } = parse(params, request.params);
+    return { comment: addComment(boards, me, issueId, parse(commentBody, request.body).body) };
+  });
+
+  app.patch("/comments/:id", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: commentId } = parse(params, request.params);
+    return { comment: editComment(boards, me, commentId, parse(commentBody, request.body).body) };
+  });
+
+  app.delete("/comments/:id", async (request) => {
+    const { boards, me } = boardCaller(request);
+    deleteComment(boards, me, parse(params, request.params).id);
+    return { ok: true };
+  });
+
+  app.post("/issues/:id/checklist", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: issueId } = parse(params, request.params);
+    return { item: addChecklistItem(boards, me, issueId, parse(addChecklistItemBody, request.body).text) };
+  });
+
+  app.patch("/checklist/:id", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: itemId } = parse(params, request.params);
+    return { item: updateChecklistItem(boards, me, itemId, parse(updateChecklistItemBody, request.body)) };
+  });
+
+  app.delete("/checklist/:id", async (request) => {
+    const { boards, me } = boardCaller(request);
+    deleteChecklistItem(boards, me, parse(params, request.params).id);
     return { ok: true };
   });
 

@@ -117,3 +117,22 @@ CREATE TABLE board_history (
   seq INTEGER NOT NULL
 );
 CREATE INDEX board_history_issue ON board_history(issue_id, seq);
+
+CREATE TABLE board_comments (
+  id TEXT PRIMARY KEY,
+  issue_id TEXT NOT NULL REFERENCES board_issues(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  edited_at TEXT
+);
+CREATE INDEX board_comments_issue ON board_comments(issue_id, created_at);
+
+CREATE TABLE board_checklist (
+  id TEXT PRIMARY KEY,
+  issue_id TEXT NOT NULL REFERENCES board_issues(id) ON DELETE CASCADE,
+  text TEXT NOT NULL,
+  done INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL
+);
+CREATE INDEX board_checklist_issue ON board_checklist(issue_id, position);
