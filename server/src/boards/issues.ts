@@ -12,7 +12,7 @@ import { OZEL_DEGER_SINIRI, OZEL_DEGER_SINIRI_MESAJI } from "../../../src/contra
 import { issueKey } from "../../../src/contract/keys.js";
 import { seeChannel } from "../chat/access.js";
 import { mayDeleteIssue, mayWorkIn, seeIssue, workOnIssue, workOnProject } from "./access.js";
-import { changeIssues, type Tracker } from "./changes.js";
+import { changeIssues } from "./changes.js";
 import { checklistOf, commentsOf } from "./comments.js";
 import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql } from "./context.js";
 import { announceAssigned, announceIssues, notifyWatchers } from "./events.js";
@@ -35,10 +35,10 @@ type CreateIssue = z.output<typeof createIssueBody>;
 type UpdateIssue = z.output<typeof updateIssueBody>;
 type MoveIssue = z.output<typeof moveIssueBody>;
 
-function statusIn(ctx: BoardContext, project: ProjectRow, id: string, field = "statusId"): StatusRow {
+function statusIn(ctx: BoardContext, project: ProjectRow, id: string): StatusRow {
   const status = statusRow(ctx, lower(id));
   if (!status || status.project_id !== project.id)
-    throw refuse.validation(field, "Bu projede böyle bir durum yok");
+    throw refuse.validation("statusId", "Bu projede böyle bir durum yok");
   return status;
 }
 
@@ -269,7 +269,7 @@ export function moveIssue(ctx: BoardContext, person: BoardPerson, issueId: strin
   const before = neighbour("beforeId");
   const after = neighbour("afterId");
   const placed = "beforeId" in body || "afterId" in body;
-  const changes = changeIssues(ctx, person.id, (t: Tracker) => {
+  const changes = changeIssues(ctx, person.id, (t) => {
     t.watchAround(issue.id);
     sql(ctx, "UPDATE board_issues SET status_id = ?, sprint_id = ?, resolved_at = ? WHERE id = ?").run(
       to.id,
@@ -277,7 +277,7 @@ export function moveIssue(ctx: BoardContext, person: BoardPerson, issueId: strin
       resolvedAt(ctx, from, to, issue.resolved_at),
       issue.id,
     );
-    if (!placed) return false;
+    if (!placed) return;
     const zone = zoneOf(project, { statusId: to.id, sprintId });
     const rank = placeBetween(ctx, t, zone, issue.id, before, after);
     sql(ctx, "UPDATE board_issues SET rank = ? WHERE id = ?").run(rank, issue.id);
