@@ -8,7 +8,6 @@
 //
 //   npx tsx bench/dragOver.ts      (or: npm run bench -- dragOver)
 import { pathToFileURL } from "node:url";
-import { JSDOM } from "jsdom";
 import { kartOrtalari } from "../src/boards/pano/BirakmaAlani";
 import { birakmaSirasi } from "../src/boards/pano/birakma";
 
@@ -16,7 +15,12 @@ const KART = 400;
 const OLAY = 200;
 const TEKRAR = 20;
 
-function sutunKur() {
+// jsdom ships no types of its own (vitest brings it for the tests); only this much is used.
+type Jsdom = new (html: string) => { window: Window };
+const JSDOM_MODULU = "jsdom";
+
+async function sutunKur() {
+  const { JSDOM } = (await import(JSDOM_MODULU)) as { JSDOM: Jsdom };
   const { window } = new JSDOM("<!doctype html><section></section>");
   const alan = window.document.querySelector("section")!;
   for (let i = 0; i < KART; i++) {
@@ -42,8 +46,8 @@ function olc(alan: Element, birKez: boolean): number {
   return (performance.now() - bas) / TEKRAR;
 }
 
-export function run(): void {
-  const alan = sutunKur();
+export async function run(): Promise<void> {
+  const alan = await sutunKur();
   olc(alan, true);
   olc(alan, false);
   const birKez = olc(alan, true);
@@ -54,4 +58,4 @@ export function run(): void {
   console.log(`ratio (per event / once): ${(herSeferinde / birKez).toFixed(1)}×`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) run();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await run();
