@@ -14,6 +14,7 @@ import { createRealtime } from "./realtime/index.js";
 import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
 import { authRoutes } from "./routes/auth.js";
+import { boardRoutes } from "./routes/boards.js";
 import { callRoutes } from "./routes/calls.js";
 import { channelRoutes } from "./routes/channels.js";
 import { fileRoutes } from "./routes/files.js";
@@ -52,6 +53,7 @@ const routePlugins: FastifyPluginAsync[] = [
   callRoutes,
   inboxRoutes,
   searchRoutes,
+  boardRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

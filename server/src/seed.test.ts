@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { boardRecord, issueResultRecord, projectListRecord } from "../../src/contract/boards";
 import {
   channelListRecord,
   filePageRecord,
@@ -15,7 +16,7 @@ import { seal, unseal } from "./auth/crypto.js";
 import { imageSize } from "./chat/files.js";
 import { demoAccounts, isSeeded, seedDemo } from "./seed.js";
 import { withSettings } from "./settings.js";
-import { call, login, record, signedIn } from "./testing/testkit.js";
+import { call, login, record, refusal, signedIn } from "./testing/testkit.js";
 import { startTestServer } from "./testing/testServer.js";
 
 const dirs: string[] = [];
@@ -114,6 +115,74 @@ describe("demo seed", () => {
       expect(counter(byName("gelistirme").id)).toMatchObject({ mentions: 1 });
       const trio = channels.find((c) => c.type === "group_dm")!;
       expect(counter(trio.id).unread).toBe(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("shows boards well: a scrum and a private kanban project, each the area of a team channel", async () => {
+    const server = await startTestServer({ seed: true });
+    try {
+      const as = async (who: keyof typeof demoAccounts) => {
+        const token = (await signedIn(server.app, demoAccounts[who].email, { workspace: "atlas" }))
+          .accessToken;
+        return (url: string, method: "GET" | "POST" = "GET", body?: unknown) =>
+          call(server.app, method, url, { token, ...(body ? { body } : {}) });
+      };
+      const zeynep = await as("member");
+      const projects = record(projectListRecord, await zeynep("/projects")).projects;
+      expect(projects.map((p) => [p.key, p.method, p.visibility])).toEqual([
+        ["MOB", "scrum", "team"],
+        ["WEB", "kanban", "private"],
+      ]);
+      const channels = record(channelListRecord, await zeynep("/channels")).channels;
+      const mob = projects[0]!;
+      expect(channels.find((c) => c.id === mob.channelId)).toMatchObject({
+        name: "gelistirme",
+        projectId: mob.id,
+      });
+
+      const now = server.hooks.now();
+      const twoWeeks = 14 * 86_400_000;
+      for (const project of projects) {
+        const b = record(boardRecord, await zeynep(`/projects/${project.id}/board`));
+        const active = b.project.sprints.find((s) => s.state === "active");
+        const shown = b.issues.filter(
+          (i) => i.type !== "epic" && (b.project.method === "kanban" || i.sprintId === active?.id),
+        );
+        // Every column holds cards, and at least one column is over its limit.
+        for (const status of b.project.statuses) {
+          expect(shown.filter((i) => i.statusId === status.id).length, status.name).toBeGreaterThan(0);
+        }
+        expect(
+          b.project.statuses.some(
+            (s) => s.wipLimit !== null && shown.filter((i) => i.statusId === s.id).length > s.wipLimit,
+          ),
+        ).toBe(true);
+        const resolved = b.issues
+          .filter((i) => i.resolvedAt !== null)
+          .map((i) => now - Date.parse(i.resolvedAt!));
+        expect(resolved.some((age) => age > twoWeeks)).toBe(true);
+        expect(resolved.some((age) => age < 5 * 86_400_000)).toBe(true);
+        expect(b.issues.some((i) => i.blocked)).toBe(true);
+        expect(b.issues.some((i) => i.type === "epic" && b.issues.some((c) => c.epicId === i.id))).toBe(true);
+        expect(b.issues.some((i) => i.subtaskCount > 0 && b.issues.some((c) => c.parentId === i.id))).toBe(
+          true,
+        );
+        expect(b.project.channelId).not.toBeNull();
+        // Numbers are 1…n, and the next issue takes n + 1.
+        const numbers = b.issues.map((i) => i.number).sort((x, y) => x - y);
+        expect(numbers).toEqual(numbers.map((_, n) => n + 1));
+        const next = record(
+          issueResultRecord,
+          await zeynep(`/projects/${project.id}/issues`, "POST", { title: "Yeni" }),
+        );
+        expect(next.issue.number).toBe(numbers.length + 1);
+      }
+      // The private web project is hidden from Can; the guest has no boards at all.
+      const can = await as("member2");
+      expect(record(projectListRecord, await can("/projects")).projects.map((p) => p.key)).toEqual(["MOB"]);
+      refusal(await (await as("guest"))("/projects"), 403, "forbidden");
     } finally {
       await server.close();
     }

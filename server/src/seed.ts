@@ -3,6 +3,7 @@ import { hashPassword, humanCode } from "./auth/crypto.js";
 import type { ServerContext } from "./context.js";
 import type { Role } from "./db/identity.js";
 import { inviteCodeHash } from "./routes/invites.js";
+import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
 
 /** The demo people. Every account shares one password (setting `demoPassword`). */
@@ -61,11 +62,14 @@ export interface DemoData {
 }
 
 /**
- * Chat data of the demo (channels, memberships, messages) is added by these functions, run in
- * the seed's transaction after the people exist. The chat part of the server registers here.
+ * Chat and board data of the demo (channels, memberships, messages; projects and issues) is added
+ * by these functions, run in order in the seed's transaction after the people exist.
  */
 export type DemoSeeder = (ctx: ServerContext, demo: DemoData) => void;
-export const demoSeeders: DemoSeeder[] = [(ctx, demo) => seedChat(ctx, demo)];
+export const demoSeeders: DemoSeeder[] = [
+  (ctx, demo) => seedChat(ctx, demo),
+  (ctx, demo) => seedBoards(ctx, demo),
+];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */
 export function isSeeded(ctx: ServerContext): boolean {

@@ -1,0 +1,74 @@
+// One realtime connection per demo person, recording everything each hears.
+import { randomUUID } from "node:crypto";
+import { io, type Socket } from "socket.io-client";
+import type { DemoPerson } from "../../seed.js";
+import type { ChatWorld } from "../../testing/chatServer.js";
+
+export const everyone: DemoPerson[] = ["owner", "admin", "member", "member2", "guest"];
+
+export type Listeners = {
+  /** Payloads of one event each person heard since the last `forget`. */
+  got(who: DemoPerson, event: string): unknown[];
+  /** Every event a person heard, by name. */
+  events(who: DemoPerson): string[];
+  /** Waits for what is under way, then forgets everything heard. */
+  forget(): Promise<void>;
+  /** Resolves once everyone got a marker sent after the action: anything earlier has arrived by then. */
+  settle(): Promise<void>;
+  close(): void;
+};
+
+export async function listenAll(w: ChatWorld): Promise<Listeners> {
+  const sockets = {} as Record<DemoPerson, Socket>;
+  const heard = {} as Record<DemoPerson, { event: string; payload: unknown }[]>;
+  await Promise.all(
+    everyone.map(
+      (who) =>
+        new Promise<void>((resolve, reject) => {
+          const s = io(w.url, {
+            auth: { token: w.token[who] },
+            transports: ["websocket"],
+            reconnection: false,
+          });
+          sockets[who] = s;
+          heard[who] = [];
+          s.onAny((event, payload) => heard[who].push({ event, payload }));
+          s.once("ready", () => resolve());
+          s.once("connect_error", reject);
+        }),
+    ),
+  );
+  const ears: Listeners = {
+    got: (who, event) => heard[who].filter((h) => h.event === event).map((h) => h.payload),
+    events: (who) => heard[who].map((h) => h.event).filter((e) => e !== "test:mark"),
+    async forget() {
+      await ears.settle();
+      for (const who of everyone) heard[who] = [];
+    },
+    async settle() {
+      const mark = randomUUID();
+      const waits = everyone.map(
+        (who) =>
+          new Promise<void>((resolve) => {
+            const check = (event: string, payload: unknown) => {
+              if (event === "test:mark" && payload === mark) {
+                sockets[who].offAny(check);
+                resolve();
+              }
+            };
+            sockets[who].onAny(check);
+          }),
+      );
+      w.app.ctx.realtime.emitToUsers(
+        everyone.map((p) => w.user[p]),
+        "test:mark",
+        mark,
+      );
+      await Promise.all(waits);
+    },
+    close() {
+      for (const s of Object.values(sockets)) s.close();
+    },
+  };
+  return ears;
+}
