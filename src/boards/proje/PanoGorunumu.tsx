@@ -5,6 +5,7 @@ import { t } from "../../contract/catalogue";
 import type { PanoSekmesi } from "../../gezinti/hedef";
 import { Bildiri } from "../../ui/Bildiri";
 import { GeriDugmesi } from "../../ui/GeriDugmesi";
+import { KilitSimge } from "../../ui/simgeler";
 import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
 import { PanoTahtasi } from "../pano/PanoTahtasi";
 import { type Kisi, SuzgecCubugu } from "../pano/SuzgecCubugu";
@@ -86,7 +87,14 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
         {!p.telefon && <span className="pano-yontem">{t(`pano.yontem.${proje.method}`)}</span>}
         {proje.visibility === "private" && (
           <span className="pano-ozel" title={t("pano.ozelIpucu")}>
-            {p.telefon ? t("pano.ozelKilit") : t("pano.ozelProje")}
+            {p.telefon ? (
+              // The lock as a drawn icon: phones without an emoji font would show a box.
+              <span role="img" aria-label={t("pano.ozelProje")}>
+                <KilitSimge />
+              </span>
+            ) : (
+              t("pano.ozelProje")
+            )}
           </span>
         )}
         {arsivli && <span className="pano-arsivli">{t("pano.arsivli")}</span>}

@@ -33,7 +33,6 @@ export const pano = {
   yukleniyor: "Yükleniyor…",
   projeYok: "Bu proje yok ya da artık erişiminiz yok.",
   ozelProje: "Özel proje",
-  ozelKilit: "🔒",
   ozelIpucu: "Yalnız üyeler ve yöneticiler görür.",
   arsivli: "Arşivli",
   isOlustur: "+ İş oluştur",
