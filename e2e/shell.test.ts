@@ -72,7 +72,12 @@ async function kenarCubugunuDenetle(sayfa: Page) {
   const zeynep = dogrudan.getByRole("button", { name: /Zeynep Kaya/ });
   expect(await zeynep.locator(".kabuk-rozet").textContent()).toBe("1");
   expect(await zeynep.getAttribute("class")).toContain("girdi-kalin");
-  expect(await alanlar.getByRole("button", { name: /^Mobil uygulama/ }).locator(".kabuk-rozet").count()).toBe(0);
+  expect(
+    await alanlar
+      .getByRole("button", { name: /^Mobil uygulama/ })
+      .locator(".kabuk-rozet")
+      .count(),
+  ).toBe(0);
   // Connected once the server confirmed the realtime connection.
   await expect.poll(() => k.getByRole("status").count()).toBe(0);
 }
@@ -95,7 +100,9 @@ describe("the signed-in shell in the browser", () => {
       expect(genislik).toBe(TELEFON.width);
       await ekranGoruntusu(sayfa, `shell-phone-sidebar-${tema}`);
 
-      await kenar(sayfa).getByRole("button", { name: /^Mobil uygulama/ }).click();
+      await kenar(sayfa)
+        .getByRole("button", { name: /^Mobil uygulama/ })
+        .click();
       const baslik = sayfa
         .getByRole("main")
         .locator("h1")
