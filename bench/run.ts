@@ -2,6 +2,8 @@
 // measures the real code against a naive baseline in the same process and
 // prints its own figures. `npm run bench -- <name>` runs only the named ones.
 const benches: Record<string, string> = {
+  boardUpserts: "./boardUpserts.ts",
+  dragOver: "./dragOver.ts",
   eventStorm: "./eventStorm.ts",
   load: "./load.ts",
   longChannel: "./longChannel.ts",

@@ -70,7 +70,8 @@ async function goruntule(sayfa: Page, ad: string) {
 }
 
 const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
-const gelistirme = (s: Page) => kenar(s).getByRole("button", { name: /^gelistirme/ });
+// The development channel is the area of the "Mobil uygulama" project, named after it.
+const gelistirme = (s: Page) => kenar(s).getByRole("button", { name: /^Mobil uygulama/ });
 const alan = (s: Page) => s.getByRole("textbox", { name: "#gelistirme kanalına mesaj yazın" });
 const mesaj = (s: Page, metin: string) => s.locator(".mesaj").filter({ hasText: metin });
 

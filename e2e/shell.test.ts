@@ -61,9 +61,9 @@ async function kenarCubugunuDenetle(sayfa: Page) {
   const musteriler = k.getByRole("region", { name: "Müşteriler" });
   const dogrudan = k.getByRole("region", { name: "Doğrudan mesajlar" });
   await expect.poll(() => dogrudan.getByRole("button", { name: /Zeynep Kaya/ }).count()).toBe(1);
-  // The default channel leads the areas; the owner also sees the private one.
+  // The default channel leads the areas, which carry their projects' names; the owner also sees the private one.
   const alanAdlari = await alanlar.locator(".girdi-ad").allTextContents();
-  expect(alanAdlari).toEqual(["genel", "gelistirme", "yonetim", "Kanallara göz at"]);
+  expect(alanAdlari).toEqual(["genel", "Mobil uygulama", "Web sitesi", "Kanallara göz at"]);
   expect(await musteriler.getByRole("heading", { name: "Deniz Lojistik" }).count()).toBe(1);
   // The guest's mention of the owner and Zeynep's reply carry badges; a channel without mentions has none.
   const musteriKanali = musteriler.getByRole("button", { name: /^deniz-lojistik/ });
@@ -72,7 +72,12 @@ async function kenarCubugunuDenetle(sayfa: Page) {
   const zeynep = dogrudan.getByRole("button", { name: /Zeynep Kaya/ });
   expect(await zeynep.locator(".kabuk-rozet").textContent()).toBe("1");
   expect(await zeynep.getAttribute("class")).toContain("girdi-kalin");
-  expect(await alanlar.getByRole("button", { name: "gelistirme" }).locator(".kabuk-rozet").count()).toBe(0);
+  expect(
+    await alanlar
+      .getByRole("button", { name: /^Mobil uygulama/ })
+      .locator(".kabuk-rozet")
+      .count(),
+  ).toBe(0);
   // Connected once the server confirmed the realtime connection.
   await expect.poll(() => k.getByRole("status").count()).toBe(0);
 }
@@ -95,11 +100,13 @@ describe("the signed-in shell in the browser", () => {
       expect(genislik).toBe(TELEFON.width);
       await ekranGoruntusu(sayfa, `shell-phone-sidebar-${tema}`);
 
-      await kenar(sayfa).getByRole("button", { name: "gelistirme" }).click();
+      await kenar(sayfa)
+        .getByRole("button", { name: /^Mobil uygulama/ })
+        .click();
       const baslik = sayfa
         .getByRole("main")
         .locator("h1")
-        .filter({ hasText: /gelistirme$/ });
+        .filter({ hasText: /Mobil uygulama$/ });
       await baslik.waitFor();
       await sayfa.getByText("Derleme yeşil, testler geçiyor.").waitFor();
       expect(await kenar(sayfa).isVisible()).toBe(false);

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../api/apiError";
+import { createPanoDeposu } from "../boards/store";
+import { is, sahteApi as sahtePanoApi } from "../boards/store/testing/sahteler";
+import type { SohbetMotoru } from "../chat/engine";
 import { calismaAlaniKaydi, type SahteSunucu } from "../chat/engine/testing/sahteler";
 import { createGelenKutusu } from "../chat/gelen";
 import { sahteApi } from "../chat/gelen/testing/sahteGelenKutusu";
-import type { PanoDeposuDurumu } from "../gezinti/depolar";
-import { depoOlustur } from "../lib/store";
 import { kimlik, projeKaydi } from "../testing/kayitlar";
 import { kabuguKur, SUNUCU_ADRESI } from "./testing/kabukOrtami";
 
@@ -34,13 +35,15 @@ function panoFabrikasi(
   olaylar: string[],
   projeler = [projeKaydi(kimlik(301), { key: "ARG", channelId: ARGE })],
 ) {
-  return () => {
+  return (motor: SohbetMotoru) => {
     olaylar.push("pano");
+    const depo = createPanoDeposu({ api: sahtePanoApi().api, soket: motor.soket });
+    depo.store.setState({ projeler: new Map(projeler.map((p) => [p.id, p])) });
     return {
-      store: depoOlustur<PanoDeposuDurumu>({ projeler: new Map(projeler.map((p) => [p.id, p])) }),
+      ...depo,
       anahtarlaBul: async (anahtar: string) => {
         if (anahtar !== "ARG-7") throw new Error("yok");
-        return { id: kimlik(777) };
+        return { ...is(7), id: kimlik(777) };
       },
       durdur: () => void olaylar.push("pano durdu"),
     };

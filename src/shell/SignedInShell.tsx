@@ -3,7 +3,9 @@
 // stores in reverse order.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Api } from "../api/api";
+import { atamaBildirimi, createPanoDeposu, isBildirimiMetni } from "../boards/store";
 import { bildirimSesiAcik } from "../bridge/bildirimSesi";
+import type { Vorant } from "../bridge/types";
 import { createSohbetMotoru, type SohbetMotoru, type SohbetMotoruSecenekleri } from "../chat/engine";
 import { createGelenKutusu } from "../chat/gelen";
 import type { Notice } from "../contract/chat";
@@ -23,8 +25,8 @@ type Durdurulur<T> = T & { durdur?: () => void };
 export interface SignedInShellProps extends KabukOrtami {
   /** Builds the chat engine; tests pass one over a fake server and socket. */
   motorOlustur?: (s: SohbetMotoruSecenekleri) => SohbetMotoru;
-  /** Builds the board store on the engine's connection (not for guests). */
-  panoOlustur?: (motor: SohbetMotoru) => Durdurulur<PanoDeposu>;
+  /** Builds the board store on the engine's connection (not for guests); null: none at all. */
+  panoOlustur?: ((motor: SohbetMotoru) => Durdurulur<PanoDeposu>) | null;
   /** Builds the inbox store on the engine's connection. */
   gelenKutusuOlustur?: (motor: SohbetMotoru, api: Api) => Durdurulur<GelenKutusuDeposu>;
 }
@@ -35,6 +37,26 @@ interface Depolar {
   gelenKutusu: GelenKutusuDeposu | null;
   /** The first directory load failed: the chat stays empty until the stores are made again. */
   baslamadi: boolean;
+}
+
+/**
+ * The board store on the engine's connection: its assignment and issue notices
+ * become local notifications that open the issue. Loading the projects runs in
+ * the background; a failure leaves them to the next reconnection.
+ */
+function panoKur(motor: SohbetMotoru, api: Api, vorant: Vorant, ses: () => boolean): PanoDeposu {
+  const ad = (id: string | null) =>
+    id === null ? undefined : motor.store.getState().kullanicilar.get(id)?.name;
+  const goster = (metin: { baslik: string; govde: string }, issueKey: string) =>
+    void vorant.bildirimGoster({ ...metin, konum: { issueKey }, ses: ses() }).catch(() => {});
+  const pano = createPanoDeposu({
+    api: api.pano,
+    soket: motor.soket,
+    atandi: (is, kim) => goster(atamaBildirimi(is, ad(kim)), is.key),
+    bildirim: (b) => goster(isBildirimiMetni(b, ad(b.byUserId)), b.issue.key),
+  });
+  void pano.projeleriYukle().catch(() => {});
+  return pano;
 }
 
 /** The inbox store, listening on the engine's connection; it loads its first page at once. */
@@ -109,7 +131,12 @@ function OturumIci({
     void motor.baslat().catch(() => {
       if (!bitti) setDepolar((d) => (d && d.motor === motor ? { ...d, baslamadi: true } : d));
     });
-    const pano = !misafir && panoOlustur ? panoOlustur(motor) : null;
+    const pano =
+      misafir || panoOlustur === null
+        ? null
+        : panoOlustur
+          ? panoOlustur(motor)
+          : panoKur(motor, oturum.api, vorant, () => bildirimSesiAcik(yerel));
     const gelenKutusu = gelenKutusuOlustur(motor, oturum.api);
     setDepolar({ motor, pano, gelenKutusu, baslamadi: false });
     return () => {

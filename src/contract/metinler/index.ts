@@ -15,6 +15,7 @@ import { kabuk } from "./kabuk";
 import { kisayol } from "./kisayol";
 import { kurulum } from "./kurulum";
 import { ortak } from "./ortak";
+import { pano } from "./pano";
 import { parolaSifirlama } from "./parolaSifirlama";
 import { sohbet } from "./sohbet";
 import { sohbetDiyalog } from "./sohbetDiyalog";
@@ -44,4 +45,5 @@ export const tr = {
   gorusme,
   arama,
   gelenKutusu,
+  pano,
 } as const;

@@ -63,6 +63,7 @@ export interface KurulumSecenekleri {
   /** The answer of a workspace switch: a failure when "hata". */
   kurumDegisimi?: "hata" | "tamam";
   yerel?: Record<string, string>;
+  /** The board store; without it the shell runs with none. */
   panoOlustur?: (motor: SohbetMotoru) => PanoDeposu & { durdur?: () => void };
   gelenKutusuOlustur?: (motor: SohbetMotoru) => GelenKutusuDeposu & { durdur?: () => void };
   /** Whether the chat server holds its answers until released. */
@@ -222,7 +223,7 @@ export async function kabuguKur(s: KurulumSecenekleri = {}) {
         signedIn={
           <SignedInShell
             motorOlustur={motorOlustur}
-            {...(s.panoOlustur ? { panoOlustur: s.panoOlustur } : {})}
+            panoOlustur={s.panoOlustur ?? null}
             {...(s.gelenKutusuOlustur ? { gelenKutusuOlustur: s.gelenKutusuOlustur } : {})}
             yerel={yerel}
             yenidenYukle={() => void kayit.yenidenYukle++}

@@ -1,0 +1,139 @@
+// Boards from end to end in Chromium: two people of the seeded workspace on the
+// private kanban project "Web sitesi" (WEB), the owner (A) on a wide screen
+// with a mouse, the member (B) on a phone with touch. The app is served as
+// built into dist/.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoAccounts } from "../server/src/seed";
+import {
+  type Browser,
+  type BrowserContext,
+  ekranGoruntusu,
+  genisBaglam,
+  oturumuCihazaKoy,
+  type Page,
+  sayfaSorunlari,
+  sunucuBaslat,
+  type TestServer,
+  tarayiciAc,
+  telefonBaglami,
+} from "./harness";
+
+let sunucu: TestServer;
+let tarayici: Browser;
+const baglamlar: BrowserContext[] = [];
+const sorunlar: string[][] = [];
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ seed: true });
+  tarayici = await tarayiciAc();
+});
+
+afterAll(async () => {
+  for (const b of baglamlar) await b.close().catch(() => {});
+  await tarayici?.close();
+  await sunucu?.close();
+});
+
+async function kisiSayfasi(email: string, ekran: "genis" | "telefon"): Promise<Page> {
+  const baglam =
+    ekran === "telefon"
+      ? await telefonBaglami(tarayici, { tema: "acik" })
+      : await genisBaglam(tarayici, "acik");
+  baglamlar.push(baglam);
+  await oturumuCihazaKoy(baglam, sunucu, email);
+  const sayfa = await baglam.newPage();
+  sorunlar.push(sayfaSorunlari(sayfa));
+  await sayfa.goto(sunucu.url);
+  return sayfa;
+}
+
+/** Screenshots in the light and the dark theme. */
+async function goruntule(sayfa: Page, ad: string) {
+  for (const tema of ["acik", "koyu"] as const) {
+    await sayfa.evaluate((t) => {
+      document.documentElement.dataset.tema = t;
+    }, tema);
+    await ekranGoruntusu(sayfa, `boards-${ad}-${tema}`);
+  }
+  await sayfa.evaluate(() => {
+    document.documentElement.dataset.tema = "acik";
+  });
+}
+
+const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
+const sutun = (s: Page, ad: string) => s.getByRole("region", { name: ad, exact: true });
+const kart = (s: Page, baslik: string) => s.locator(".is-karti").filter({ hasText: baslik });
+const BASLIK = "Ana sayfa görselini yenile";
+
+/** Opens the WEB board: its area in the sidebar opens the channel, whose tab bar leads to the board. */
+async function panoyuAc(s: Page) {
+  await kenar(s)
+    .getByRole("button", { name: /Web sitesi/ })
+    .click();
+  await s.getByRole("navigation", { name: "Alan görünümleri" }).getByRole("button", { name: "Pano" }).click();
+  await s.getByRole("heading", { name: "Web sitesi", level: 1 }).waitFor();
+  await sutun(s, "Yapılacak").waitFor();
+}
+
+describe("boards between two people", () => {
+  let a: Page;
+  let b: Page;
+
+  it("a card dragged to another column on a wide screen moves on a phone too", async () => {
+    a = await kisiSayfasi(demoAccounts.owner.email, "genis");
+    b = await kisiSayfasi(demoAccounts.member.email, "telefon");
+    await panoyuAc(a);
+    await panoyuAc(b);
+    await kart(b, BASLIK).waitFor();
+    expect(await sutun(b, "Yapılacak").getByText(BASLIK).count()).toBe(1);
+    await goruntule(a, "genis-pano");
+    await goruntule(b, "telefon-pano");
+
+    await kart(a, BASLIK).dragTo(sutun(a, "Yapılıyor"));
+    await sutun(a, "Yapılıyor").getByText(BASLIK).waitFor();
+    await sutun(b, "Yapılıyor").getByText(BASLIK).waitFor({ timeout: 10_000 });
+    expect(await sutun(b, "Yapılacak").getByText(BASLIK).count()).toBe(0);
+  });
+
+  it("on a phone the status selector moves an issue, and the wide screen follows", async () => {
+    const secici = kart(b, BASLIK).getByRole("combobox", { name: "Durumu değiştir" });
+    await secici.selectOption({ label: "İncelemede" });
+    await sutun(b, "İncelemede").getByText(BASLIK).waitFor();
+    await sutun(a, "İncelemede").getByText(BASLIK).waitFor({ timeout: 10_000 });
+    await goruntule(b, "telefon-secici");
+  });
+
+  it("a move the server refuses because the project was archived meanwhile rolls back with the error shown", async () => {
+    // Archived behind the app's back, so its copy still offers the move.
+    sunucu.app.ctx.db
+      .prepare("UPDATE board_projects SET archived_at = ? WHERE key = 'WEB'")
+      .run(new Date().toISOString());
+    const secici = kart(b, BASLIK).getByRole("combobox", { name: "Durumu değiştir" });
+    await secici.selectOption({ label: "Tamam" });
+    await b.getByText("Proje arşivlenmiş; değişiklik için arşivden çıkarın.").waitFor();
+    await sutun(b, "İncelemede").getByText(BASLIK).waitFor();
+    expect(await sutun(b, "Tamam").getByText(BASLIK).count()).toBe(0);
+    await goruntule(b, "telefon-reddedildi");
+    sunucu.app.ctx.db.prepare("UPDATE board_projects SET archived_at = NULL WHERE key = 'WEB'").run();
+  });
+
+  it("an issue key written in chat becomes a link that opens the issue", async () => {
+    await kenar(a)
+      .getByRole("button", { name: /Web sitesi/ })
+      .click();
+    const yazi = a.getByRole("textbox", { name: /kanalına mesaj yazın/ });
+    await yazi.click();
+    await a.keyboard.type("WEB-2 için görseller hazır");
+    await a.keyboard.press("Enter");
+    const link = a
+      .locator(".mesaj")
+      .filter({ hasText: "için görseller hazır" })
+      .getByRole("link", { name: "WEB-2" });
+    await link.click();
+    const diyalog = a.getByRole("dialog", { name: "İş" });
+    await diyalog.waitFor();
+    await goruntule(a, "genis-is-linki");
+    await diyalog.getByRole("button", { name: "Kapat" }).first().click();
+    for (const s of sorunlar) expect(s.filter((x) => !x.includes("409"))).toEqual([]);
+  });
+});

@@ -1,0 +1,130 @@
+// The project view: header, tab bar, error banner and the chosen tab.
+import { useMemo, useState } from "react";
+import type { CreateIssueBody, Issue, MoveIssueBody, Project } from "../../contract/boards";
+import { t } from "../../contract/catalogue";
+import type { PanoSekmesi } from "../../gezinti/hedef";
+import { Bildiri } from "../../ui/Bildiri";
+import { GeriDugmesi } from "../../ui/GeriDugmesi";
+import { KilitSimge } from "../../ui/simgeler";
+import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
+import { PanoTahtasi } from "../pano/PanoTahtasi";
+import { type Kisi, SuzgecCubugu } from "../pano/SuzgecCubugu";
+import { BOS_SUZGEC, type Suzgec } from "../pano/suzgec";
+import type { ProjeVerisi } from "../store";
+import { SekmeCubugu } from "./SekmeCubugu";
+import { etkinSekme, projeSekmeleri } from "./sekmeler";
+
+export interface PanoGorunumuProps {
+  proje: Project;
+  veri: ProjeVerisi | undefined;
+  ilkSekme?: PanoSekmesi;
+  benId: string;
+  telefon: boolean;
+  githubAcik: boolean;
+  sohbetRozeti: number;
+  kisiler: readonly Kisi[];
+  hata: string | null;
+  geri: () => void;
+  sohbeteGit: (kanalId: string) => void;
+  isAc: (id: string) => void;
+  isOlustur: () => void;
+  tasi: (is: Issue, tasima: MoveIssueBody) => void;
+  hizliEkle: (girdi: CreateIssueBody) => Promise<unknown>;
+  dokunmatik?: boolean;
+}
+
+export function PanoGorunumu(p: PanoGorunumuProps) {
+  const { proje, veri } = p;
+  const githubGoster = p.githubAcik && proje.channelId !== null;
+  const sekmeler = projeSekmeleri(proje, githubGoster);
+  const [secilen, setSecilen] = useState<PanoSekmesi>(() => etkinSekme(p.ilkSekme, sekmeler));
+  const etkin = etkinSekme(secilen, sekmeler);
+  const [suzgec, setSuzgec] = useState<Suzgec>(BOS_SUZGEC);
+  const arsivli = proje.archivedAt !== null;
+  const adlar = useMemo(() => new Map(p.kisiler.map((k) => [k.id, k.name])), [p.kisiler]);
+  const isler = veri?.isler;
+  const epikAdlari = useMemo(() => {
+    const m = new Map<string, string>();
+    if (isler) for (const is of isler.values()) if (is.type === "epic") m.set(is.id, is.title);
+    return m;
+  }, [isler]);
+
+  const sec = (s: PanoSekmesi) => {
+    if (s === "sohbet") {
+      if (proje.channelId !== null) p.sohbeteGit(proje.channelId);
+    } else setSecilen(s);
+  };
+
+  let govde: React.ReactNode;
+  if (etkin !== "pano") govde = <YapilmadiGorunumu />;
+  else if (!veri || veri.durum === "yukleniyor") govde = <YukleniyorGorunumu />;
+  else
+    govde = (
+      <>
+        <SuzgecCubugu suzgec={suzgec} degistir={setSuzgec} isler={veri.isler.values()} kisiler={p.kisiler} />
+        <PanoTahtasi
+          proje={proje}
+          isler={veri.isler}
+          suzgec={suzgec}
+          benId={p.benId}
+          adlar={(id) => adlar.get(id)}
+          epikAdlari={epikAdlari}
+          saltOkunur={arsivli}
+          isAc={p.isAc}
+          tasi={p.tasi}
+          hizliEkle={p.hizliEkle}
+          {...(p.dokunmatik !== undefined ? { dokunmatik: p.dokunmatik } : {})}
+        />
+      </>
+    );
+
+  return (
+    <section className="ana-sayfa pano-sayfa">
+      <header className="pano-baslik">
+        {p.telefon && <GeriDugmesi onClick={p.geri} />}
+        <span className="pano-anahtar">{proje.key}</span>
+        <h1 className="pano-adi">{proje.name}</h1>
+        {!p.telefon && <span className="pano-yontem">{t(`pano.yontem.${proje.method}`)}</span>}
+        {proje.visibility === "private" && (
+          <span className="pano-ozel" title={t("pano.ozelIpucu")}>
+            {p.telefon ? (
+              // The lock as a drawn icon: phones without an emoji font would show a box.
+              <span role="img" aria-label={t("pano.ozelProje")}>
+                <KilitSimge />
+              </span>
+            ) : (
+              t("pano.ozelProje")
+            )}
+          </span>
+        )}
+        {arsivli && <span className="pano-arsivli">{t("pano.arsivli")}</span>}
+        {!arsivli && (
+          <button type="button" className="dugme dugme-birincil pano-olustur" onClick={p.isOlustur}>
+            {t("pano.isOlustur")}
+          </button>
+        )}
+      </header>
+      <SekmeCubugu
+        proje={proje}
+        etkin={etkin}
+        sec={sec}
+        sohbetRozeti={p.sohbetRozeti}
+        githubGoster={githubGoster}
+      />
+      {p.hata !== null && <Bildiri tur="hata">{p.hata}</Bildiri>}
+      <div className="pano-govde">{govde}</div>
+    </section>
+  );
+}
+
+/** A tab this version of the app does not draw yet. */
+function YapilmadiGorunumu() {
+  return (
+    <div className="ana-bos-orta">
+      <div className="yer-tutucu">
+        <h2 className="yer-tutucu-baslik">{t("kabuk.yakinda")}</h2>
+        <p className="yer-tutucu-aciklama">{t("kabuk.yakindaAciklama")}</p>
+      </div>
+    </div>
+  );
+}
