@@ -15,7 +15,7 @@ import { type Node, type StringLiteralLikeNode, SyntaxKind } from "typescript/as
 import { API } from "typescript/sync";
 
 /** The feature areas, each in `src/<area>/` (its stores aside) and registered by `src/<area>/alan.tsx`. */
-export const ALANLAR = ["signin", "chat"] as const;
+export const ALANLAR = ["signin", "chat", "boards"] as const;
 
 const alanAdi = (alan: string) => `area:${alan}`;
 const kayitDosyasi = (alan: string) => `src/${alan}/alan.tsx`;
@@ -50,7 +50,7 @@ const KATMANLAR: Katman[] = [
   },
   {
     ad: "stores",
-    yer: ["src/chat/engine/", "src/chat/gelen/"],
+    yer: ["src/chat/engine/", "src/chat/gelen/", "src/boards/store/"],
     alir: ["api", "contract", "catalogue", "lib"],
   },
   { ad: "ui", yer: ["src/ui/"], alir: ["lib", "catalogue"] },

@@ -9,7 +9,7 @@ import { BirakmaAlani } from "./BirakmaAlani";
 import { birakmaKomsulari } from "./birakma";
 import { HizliEkle } from "./HizliEkle";
 import { IsKarti } from "./IsKarti";
-import { aktifSprint, panoBacklogu, sutunHesaplayici } from "./sutunlar";
+import { aktifSprint, panoBacklogu, sinirGosterilir, sutunHesaplayici } from "./sutunlar";
 import type { Suzgec } from "./suzgec";
 
 export interface PanoTahtasiProps {
@@ -82,7 +82,7 @@ export function PanoTahtasi(p: PanoTahtasiProps) {
       {scrum && !sprint && <p className="pano-not">{t("pano.aktifSprintYok")}</p>}
       <div className="pano-sutunlar">
         {sutunlar.map((s, i) => {
-          const sinir = s.durum.wipLimit;
+          const sinir = sinirGosterilir(s.durum) ? s.durum.wipLimit : null;
           return (
             <div key={s.durum.id} className={siniflar("pano-sutun", s.sinirAsildi && "pano-sutun-asildi")}>
               <header className="pano-sutun-baslik">

@@ -79,20 +79,28 @@ describe("columns", () => {
   it.each([
     [3, false],
     [4, true],
-  ])(
-    "a limit of 3 with %i issues in the status is exceeded: %s, even when the filter shows one",
-    (n, asildi) => {
-      const isler = Array.from({ length: n }, (_, i) =>
-        is(i + 1, { statusId: YAPILIYOR, title: i === 0 ? "aranan" : "x" }),
-      );
-      const sutun = sutunlar(girdi(isler, { suzgec: { ...BOS_SUZGEC, metin: "aranan" } }))[1]!;
-      expect(sutun.isler).toHaveLength(1);
-      expect(sutun.sayi).toBe(n);
-      expect(sutun.sinirAsildi).toBe(asildi);
-    },
-  );
+  ])("a limit of 3 with %i cards shown under the filter is exceeded: %s", (n, asildi) => {
+    // Two more issues of the status that the filter hides never count.
+    const isler = Array.from({ length: n + 2 }, (_, i) =>
+      is(i + 1, { statusId: YAPILIYOR, title: i < n ? "aranan" : "x" }),
+    );
+    const sutun = sutunlar(girdi(isler, { suzgec: { ...BOS_SUZGEC, metin: "aranan" } }))[1]!;
+    expect(sutun.isler).toHaveLength(n);
+    expect(sutun.sinirAsildi).toBe(asildi);
+  });
 
-  it("a kanban done column hides issues resolved more than 14 days ago but still counts them", () => {
+  it("a done column carries no limit mark, however many it shows", () => {
+    const isler = Array.from({ length: 6 }, (_, i) => is(i + 1, { statusId: TAMAM, resolvedAt: null }));
+    const limitli = {
+      ...KANBAN,
+      statuses: KANBAN.statuses.map((d) => (d.id === TAMAM ? { ...d, wipLimit: 2 } : d)),
+    };
+    const tamam = sutunlar(girdi(isler, { proje: limitli }))[2]!;
+    expect(tamam.isler).toHaveLength(6);
+    expect(tamam.sinirAsildi).toBe(false);
+  });
+
+  it("a kanban done column hides issues resolved more than 14 days ago", () => {
     const cozuldu = (gun: number) => new Date(SIMDI - gun * GUN).toISOString();
     const isler = [
       is(1, { statusId: TAMAM, resolvedAt: cozuldu(13) }),
@@ -101,7 +109,6 @@ describe("columns", () => {
     ];
     const tamam = sutunlar(girdi(isler))[2]!;
     expect(numaralar(tamam.isler)).toEqual([1, 3]);
-    expect(tamam.sayi).toBe(3);
     // A scrum board shows its whole sprint.
     const sprint = {
       id: kimlik(50),
@@ -144,8 +151,8 @@ describe("columns", () => {
     for (const degistir of degisiklikler) {
       const yeni = degistir(isler);
       const simdiki = hesapla(girdi([], { isler: yeni, suzgec }));
-      expect(simdiki.map((s) => [numaralar(s.isler), s.sayi])).toEqual(
-        sutunlar(girdi([], { isler: yeni, suzgec })).map((s) => [numaralar(s.isler), s.sayi]),
+      expect(simdiki.map((s) => [numaralar(s.isler), s.sinirAsildi])).toEqual(
+        sutunlar(girdi([], { isler: yeni, suzgec })).map((s) => [numaralar(s.isler), s.sinirAsildi]),
       );
       simdiki.forEach((s, i) => {
         if (yeni.durumdakiler(s.durum.id) === isler.durumdakiler(s.durum.id)) expect(s).toBe(onceki[i]);

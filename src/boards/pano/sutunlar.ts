@@ -14,8 +14,10 @@ export interface Sutun {
   durum: Status;
   /** The cards shown, in rank order. */
   isler: readonly Issue[];
-  /** The status's issues on the board, whatever the filter and the 14-day cut show. */
-  sayi: number;
+  /**
+   * More cards shown than the status's work-in-progress limit allows. Only what the column
+   * shows counts (the filter and the 14-day cut applied); a done column has no limit mark.
+   */
   sinirAsildi: boolean;
 }
 
@@ -38,9 +40,7 @@ export interface SutunGirdisi {
 }
 
 interface Kurallar {
-  /** On the board at all: not an epic, and for scrum in the active sprint. */
-  tahtada: (is: Issue) => boolean;
-  /** Shown in the column of status `durum`. */
+  /** Shown in the column of status `durum`: on the board (not an epic; for scrum in the active sprint) and passing the filter and the 14-day cut. */
   gosterilir: (is: Issue, durum: Status) => boolean;
 }
 
@@ -52,7 +52,6 @@ function kurallar({ proje, suzgec, benId, simdi }: SutunGirdisi): Kurallar {
   const tahtada = (is: Issue) =>
     is.type !== "epic" && (!scrum || (sprintId !== null && is.sprintId === sprintId));
   return {
-    tahtada,
     gosterilir: (is, durum) =>
       tahtada(is) &&
       gecer(is) &&
@@ -60,18 +59,19 @@ function kurallar({ proje, suzgec, benId, simdi }: SutunGirdisi): Kurallar {
   };
 }
 
-function sutun(durum: Status, isler: readonly Issue[], sayi: number): Sutun {
-  return { durum, isler, sayi, sinirAsildi: durum.wipLimit !== null && sayi > durum.wipLimit };
+/** True when a column of this status shows its work-in-progress limit. */
+export function sinirGosterilir(durum: Status): durum is Status & { wipLimit: number } {
+  return durum.wipLimit !== null && durum.category !== "done";
+}
+
+function sutun(durum: Status, isler: readonly Issue[]): Sutun {
+  return { durum, isler, sinirAsildi: sinirGosterilir(durum) && isler.length > durum.wipLimit };
 }
 
 function sutunKur(durum: Status, kova: ReadonlyMap<string, Issue>, k: Kurallar): Sutun {
   const isler: Issue[] = [];
-  let sayi = 0;
-  for (const is of kova.values()) {
-    if (k.tahtada(is)) sayi++;
-    if (k.gosterilir(is, durum)) isler.push(is);
-  }
-  return sutun(durum, isler.sort(siraKarsilastir), sayi);
+  for (const is of kova.values()) if (k.gosterilir(is, durum)) isler.push(is);
+  return sutun(durum, isler.sort(siraKarsilastir));
 }
 
 /** The first place in the sorted list where `is` may stand. */
@@ -104,22 +104,17 @@ function yamala(
     for (const [id, eski] of eskiKova) if (!yeniKova.has(id)) degisen.push([eski, undefined]);
   const { durum } = onceki;
   const liste = onceki.isler.slice();
-  let sayi = onceki.sayi;
   for (const [eski, yeni] of degisen) {
     if (eski) {
-      if (k.tahtada(eski)) sayi--;
       if (k.gosterilir(eski, durum)) {
         let i = yer(liste, eski);
         while (i < liste.length && liste[i] !== eski) i++;
         if (i < liste.length) liste.splice(i, 1);
       }
     }
-    if (yeni) {
-      if (k.tahtada(yeni)) sayi++;
-      if (k.gosterilir(yeni, durum)) liste.splice(yer(liste, yeni), 0, yeni);
-    }
+    if (yeni && k.gosterilir(yeni, durum)) liste.splice(yer(liste, yeni), 0, yeni);
   }
-  return sutun(durum, liste, sayi);
+  return sutun(durum, liste);
 }
 
 /**
