@@ -3,7 +3,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { paletUygula } from "../bridge/palet";
 import { hataMetni, t } from "../contract/catalogue";
 import { hatirlananKurum, kurumuHatirla, oku, SUNUCU_SECIMI, sil } from "../lib/saklama";
-import { Bildiri, Dugme, Kart, YukleniyorGorunumu } from "../ui";
+import { Bildiri } from "../ui/Bildiri";
+import { Dugme } from "../ui/Dugme";
+import { Kart } from "../ui/Kart";
+import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
 import { ilkAdim } from "./adimlar";
 import { DavetFormu } from "./DavetFormu";
 import { GirisFormu } from "./GirisFormu";
