@@ -3,6 +3,6 @@ import { defineConfig } from "vite";
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: "dist", sourcemap: true },
+  build: { outDir: "dist", sourcemap: true, manifest: true },
   server: { host: "127.0.0.1" },
 });

@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
-// Two projects: the app's code runs under jsdom, the reference server and
-// benchmarks' helpers under plain Node.
+// Three projects: the app's code runs under jsdom, the reference server and the
+// build scripts under plain Node.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -18,6 +18,10 @@ export default defineConfig({
       {
         extends: true,
         test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" },
+      },
+      {
+        extends: true,
+        test: { name: "scripts", include: ["scripts/**/*.test.ts"], environment: "node" },
       },
     ],
   },
