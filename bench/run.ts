@@ -3,6 +3,7 @@
 // prints its own figures. `npm run bench -- <name>` runs only the named ones.
 const benches: Record<string, string> = {
   eventStorm: "./eventStorm.ts",
+  ilkYukleme: "./ilkYukleme.ts",
   load: "./load.ts",
   longChannel: "./longChannel.ts",
 };
