@@ -1,5 +1,5 @@
 import { type FormEvent, useCallback, useEffect, useState } from "react";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { isApiError } from "../api/apiError";
 import { hataMetni, t } from "../contract/catalogue";
 import type { SsoProvider } from "../contract/identity";
