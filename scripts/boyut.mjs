@@ -22,12 +22,14 @@ export const BUTCELER = {
 const KABUK = "src/shell/index.ts";
 
 /**
- * The modules the shell fetches at once to show a channel, beside its own static imports: every
- * chat area (`alan.tsx` anywhere under src/chat/). Other dynamic imports (pdf.js, the device
- * plugins' web parts) wait until something asks for them and count in neither sum.
+ * The modules fetched at once to show a channel, beside the shell and its static imports: the
+ * signed-in part of the API catalogue, which the session manager waits for before it signs in,
+ * and every chat area (`alan.tsx` anywhere under src/chat/), which the shell fetches as it
+ * mounts. Other dynamic imports (pdf.js, the device plugins' web parts) wait until something
+ * asks for them and count in neither sum.
  */
 export function kanalIcinHemenYuklenir(kaynak) {
-  return /^src\/chat\/(?:.+\/)?alan\.tsx$/.test(kaynak);
+  return kaynak === "src/api/api.ts" || /^src\/chat\/(?:.+\/)?alan\.tsx$/.test(kaynak);
 }
 
 /** Adds `anahtar` and every chunk it imports statically (recursively) to `kume`. */
@@ -46,8 +48,8 @@ function statikKapanis(manifest, anahtar, kume) {
 
 /**
  * The two sets of manifest keys the budgets are about: `ilkEkran`, the entry and its static
- * imports; `kanal`, that plus the shell and the chat areas reached by dynamic imports from it,
- * each with its static imports.
+ * imports; `kanal`, that plus the shell and what `kanalIcinHemenYuklenir` names among the
+ * dynamic imports of either, each with its static imports.
  */
 export function kumeler(manifest) {
   const girisler = Object.keys(manifest).filter((a) => manifest[a].isEntry);
@@ -55,7 +57,7 @@ export function kumeler(manifest) {
   const ilkEkran = statikKapanis(manifest, girisler[0], new Set());
   if (!manifest[KABUK]?.isDynamicEntry) throw new Error(`${KABUK} is not a dynamic import of the build`);
   const kanal = statikKapanis(manifest, KABUK, new Set(ilkEkran));
-  // Areas reached from what is already in: their own imports may add further areas.
+  // Followed from what is already in: an area's own dynamic imports may add further areas.
   for (let eklenen = true; eklenen; ) {
     eklenen = false;
     for (const a of [...kanal]) {

@@ -16,10 +16,12 @@ describe("the chunk sets the budgets are about", () => {
     expect(dosyalar(ilkEkran)).toEqual(["assets/index-1.js", "assets/react-1.js", "assets/scheduler-1.js"]);
   });
 
-  it("a channel adds the shell, the chat areas it reaches and their static imports, nothing else", () => {
+  it("a channel adds the shell, the signed-in API, the chat areas and their static imports, nothing else", () => {
     expect(dosyalar(kanal)).toEqual([
       "assets/alan-1.js",
       "assets/alan-2.js",
+      "assets/api-1.js",
+      "assets/boards-1.js",
       "assets/index-1.js",
       "assets/markdown-1.js",
       "assets/query-1.js",
@@ -31,6 +33,8 @@ describe("the chunk sets the budgets are about", () => {
 
   it.each([
     ["src/chat/alan.tsx", true],
+    ["src/api/api.ts", true],
+    ["src/api/girisApi.ts", false],
     ["src/chat/arama/alan.tsx", true],
     ["src/pano/alan.tsx", false],
     ["src/chat/alanlar.tsx", false],
@@ -72,7 +76,7 @@ describe("the budgets", () => {
     const r = rapor(manifest, derleme({}));
     expect(r.asilan).toEqual([]);
     expect(r.ilkEkran.ham).toBe(3 * "export {};\n".length);
-    expect(r.kanal.ham).toBe(8 * "export {};\n".length);
+    expect(r.kanal.ham).toBe(10 * "export {};\n".length);
   });
 
   it.each([

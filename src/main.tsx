@@ -8,6 +8,7 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { version } from "../package.json";
+import { imzaliKatalogYukle } from "./api/session";
 import { uygulamayiBaslat } from "./app/baslangic";
 import { GecikmeliGorunum } from "./app/GecikmeliGorunum";
 import { gecikmeliModul } from "./app/gecikmeliModul";
@@ -35,8 +36,13 @@ async function baslat() {
     signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.SignedInShell} />,
   });
   // Fetched right after the first paint, while the person signs in (or the stored
-  // session is restored), so the shell is there when it is needed.
-  requestAnimationFrame(() => setTimeout(() => void kabuk.baslat().catch(() => {}), 0));
+  // session is restored), so the shell and the API it calls are there when they are needed.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void kabuk.baslat().catch(() => {});
+      void imzaliKatalogYukle().catch(() => {});
+    }, 0),
+  );
 }
 
 void baslat();
