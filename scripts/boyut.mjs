@@ -18,8 +18,11 @@ export const BUTCELER = {
   kanal: 250 * KB,
 };
 
-/** The shell's module: the app fetches it right after the first paint. */
-const KABUK = "src/shell/index.ts";
+/**
+ * The signed-in part's module: the shell (src/shell/index.ts) over its cache of screen data, which
+ * the app fetches right after the first paint.
+ */
+const KABUK = "src/app/oturumAcik.tsx";
 
 /**
  * The modules fetched at once to show a channel, beside the shell and its static imports: the

@@ -45,7 +45,7 @@ describe("the chunk sets the budgets are about", () => {
   });
 
   it.each<[string, Manifest]>([
-    ["no entry", { "src/shell/index.ts": { file: "a.js", isDynamicEntry: true } }],
+    ["no entry", { "src/app/oturumAcik.tsx": { file: "a.js", isDynamicEntry: true } }],
     ["no shell", { "index.html": { file: "a.js", isEntry: true } }],
     ["a missing import", { "index.html": { file: "a.js", isEntry: true, imports: ["_yok.js"] } }],
   ])("refuses a manifest with %s", (_ad, bozuk) => {

@@ -17,9 +17,9 @@ import { createVorant } from "./bridge/vorant";
 import { SignedOutScreen } from "./signin";
 import "./ui/tema.css";
 
-// The signed-in shell and its areas come in a chunk of their own, so the signed-out
-// screen paints without them.
-const kabuk = gecikmeliModul(() => import("./shell"));
+// The signed-in shell, its areas and its cache of screen data come in a chunk of their own,
+// so the signed-out screen paints without them.
+const kabuk = gecikmeliModul(() => import("./app/oturumAcik"));
 
 async function baslat() {
   const platform = Capacitor.getPlatform() === "android" ? "android" : "web";
@@ -33,7 +33,7 @@ async function baslat() {
   uygulamayiBaslat({
     vorant,
     signedOut: <SignedOutScreen />,
-    signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.SignedInShell} />,
+    signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.OturumAcik} />,
   });
   // Fetched right after the first paint, while the person signs in (or the stored
   // session is restored), so the shell and the API it calls are there when they are needed.
