@@ -2,6 +2,9 @@
 // cache off, phone viewport): (i) from navigation to the login form ("Giriş yap" on screen), for
 // a person whose workspace the device remembers; (ii) from pressing "Giriş yap" as the demo owner
 // to the first message of #genel on screen, the channel opened as soon as the sidebar lists it.
+// (ii) is measured twice: pressed the moment the form shows (typing at machine speed), and pressed
+// once the page has gone quiet, as for a person whose typing outlasts what the app fetches after
+// its first paint.
 // Today's build (chunks, compressed files) runs beside the single-script build of 75670d2, the
 // last one before the split, served by the same server as it was then: uncompressed.
 //
@@ -90,7 +93,7 @@ interface Olcum {
   kanalBayt: number;
 }
 
-async function olc(tarayici: Browser, url: string): Promise<Olcum> {
+async function olc(tarayici: Browser, url: string, sessizlikte: boolean): Promise<Olcum> {
   const baglam = await tarayici.newContext({
     viewport: TELEFON,
     deviceScaleFactor: 2,
@@ -126,6 +129,7 @@ async function olc(tarayici: Browser, url: string): Promise<Olcum> {
     );
     const girisMs = await an("giris");
     const girisBayt = bayt;
+    if (sessizlikte) await sayfa.waitForLoadState("networkidle");
 
     await sayfa.getByLabel("E-posta").fill(demoAccounts.owner.email);
     await sayfa.getByLabel("Parola", { exact: true }).fill(TEST_DEMO_PASSWORD);
@@ -178,29 +182,37 @@ export async function run(): Promise<void> {
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    const olcumler: Record<keyof typeof sunucular, Olcum[]> = { bugun: [], tekPaket: [] };
+    type Ad = keyof typeof sunucular;
+    const olcumler: Record<`${Ad}:${"hemen" | "sessiz"}`, Olcum[]> = {
+      "bugun:hemen": [],
+      "bugun:sessiz": [],
+      "tekPaket:hemen": [],
+      "tekPaket:sessiz": [],
+    };
     // Turn about, so that a slower moment of the machine falls on both alike.
     for (let i = 0; i < TEKRAR; i++) {
-      for (const ad of ["bugun", "tekPaket"] as const)
-        olcumler[ad].push(await olc(tarayici, sunucular[ad].url));
+      for (const ad of ["bugun", "tekPaket"] as const) {
+        olcumler[`${ad}:hemen`].push(await olc(tarayici, sunucular[ad].url, false));
+        olcumler[`${ad}:sessiz`].push(await olc(tarayici, sunucular[ad].url, true));
+      }
     }
-    const ozet = (ad: keyof typeof sunucular, alan: keyof Olcum) => orta(olcumler[ad].map((o) => o[alan]));
     console.log(
       `Chromium, ${YAVAS_AG.kbitSaniye} kbit/s both ways, ${YAVAS_AG.gecikmeMs} ms latency, cache off, phone 390×844; median of ${TEKRAR}`,
     );
-    console.log(`${"".padEnd(40)} ${"today".padStart(10)} ${TEK_PAKET.padStart(10)}   ${TEK_PAKET}/today`);
-    const satir = (etiket: string, alan: keyof Olcum, birim: string, bol = 1) => {
-      const a = ozet("bugun", alan) / bol;
-      const b = ozet("tekPaket", alan) / bol;
+    console.log(`${"".padEnd(44)} ${"today".padStart(10)} ${TEK_PAKET.padStart(10)}   ${TEK_PAKET}/today`);
+    const satir = (etiket: string, alan: keyof Olcum, birim: string, hal: "hemen" | "sessiz", bol = 1) => {
+      const a = orta(olcumler[`bugun:${hal}`].map((o) => o[alan])) / bol;
+      const b = orta(olcumler[`tekPaket:${hal}`].map((o) => o[alan])) / bol;
       console.log(
-        `${etiket.padEnd(40)} ${a.toFixed(0).padStart(10)} ${b.toFixed(0).padStart(10)} ${birim.padEnd(3)} ×${(b / a).toFixed(2)}`,
+        `${etiket.padEnd(44)} ${a.toFixed(0).padStart(10)} ${b.toFixed(0).padStart(10)} ${birim.padEnd(3)} ×${(b / a).toFixed(2)}`,
       );
     };
-    satir("(i) navigation to the login form", "girisMs", "ms");
-    satir("(ii) pressing Giriş yap to #genel", "kanalMs", "ms");
-    satir("navigation to #genel, typing at once", "toplamMs", "ms");
-    satir("bytes received for the login form", "girisBayt", "KB", KB);
-    satir("bytes received up to #genel", "kanalBayt", "KB", KB);
+    satir("(i) navigation to the login form", "girisMs", "ms", "hemen");
+    satir("(ii) Giriş yap to #genel, pressed at once", "kanalMs", "ms", "hemen");
+    satir("(ii) Giriş yap to #genel, pressed when quiet", "kanalMs", "ms", "sessiz");
+    satir("navigation to #genel, pressed at once", "toplamMs", "ms", "hemen");
+    satir("bytes received for the login form", "girisBayt", "KB", "hemen", KB);
+    satir("bytes received up to #genel", "kanalBayt", "KB", "hemen", KB);
   } finally {
     await tarayici.close();
     await sunucular.bugun.close();
