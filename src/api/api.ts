@@ -1,3 +1,4 @@
+import { accountRows, twoFactorRows } from "./catalogue/account";
 import { adminRows } from "./catalogue/admin";
 import { callRows } from "./catalogue/calls";
 import { chatRows } from "./catalogue/chat";
@@ -16,11 +17,13 @@ import type { Http, HttpOptions } from "./http";
  */
 export function imzaliIslemler(http: Http) {
   return {
+    ...bagla(http, accountRows),
     ...bagla(http, chatRows),
     ...bagla(http, callRows),
     ...bagla(http, inboxRows),
     ...bagla(http, workspaceBoardRows),
     ...bagla(http, publicRows),
+    twoFactor: bagla(http, twoFactorRows),
     pano: panoGrubu(http),
     admin: bagla(http, adminRows),
     platform: bagla(http, platformRows),

@@ -1,12 +1,10 @@
-import { accountRows, twoFactorRows } from "./catalogue/account";
 import { bagla } from "./catalogue/define";
 import { sessionRows } from "./catalogue/session";
 import { createHttp, type HttpOptions } from "./http";
 
 /**
- * The operations of the signed-out screens and of the session manager itself: sessions, the
- * account (forgotten password, invitations) and two-step verification. They come with the first
- * screen; the rest of the catalogue (`api.ts`) is fetched after it.
+ * The operations of the signed-out screens and of the session manager itself (the session rows).
+ * They come with the first screen; the rest of the catalogue (`api.ts`) is fetched after it.
  */
 export function createGirisApi(options: HttpOptions) {
   const http = createHttp(options);
@@ -14,8 +12,6 @@ export function createGirisApi(options: HttpOptions) {
     baseUrl: http.baseUrl,
     http,
     ...bagla(http, sessionRows),
-    ...bagla(http, accountRows),
-    twoFactor: bagla(http, twoFactorRows),
   };
 }
 
