@@ -1,8 +1,21 @@
+import { constants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compression, defineAlgorithm } from "vite-plugin-compression2";
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: "dist", sourcemap: true },
+  plugins: [
+    react(),
+    // A .gz and a .br beside every text file of the build, at the strongest levels (compressed
+    // once here, never per request), for the server to hand out by Accept-Encoding.
+    compression({
+      algorithms: [
+        defineAlgorithm("gzip", { level: 9 }),
+        defineAlgorithm("brotliCompress", { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      ],
+    }),
+  ],
+  // The manifest lets `npm run size` tell the chunks the first screens need from the rest.
+  build: { outDir: "dist", sourcemap: true, manifest: true },
   server: { host: "127.0.0.1" },
 });

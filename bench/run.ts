@@ -5,6 +5,7 @@ const benches: Record<string, string> = {
   boardUpserts: "./boardUpserts.ts",
   dragOver: "./dragOver.ts",
   eventStorm: "./eventStorm.ts",
+  ilkYukleme: "./ilkYukleme.ts",
   load: "./load.ts",
   longChannel: "./longChannel.ts",
 };

@@ -173,6 +173,20 @@ export async function oturumuSakla(
   );
 }
 
+/**
+ * Leaves a confirmed server and a remembered workspace on the device, as a person who signed
+ * out has: the app then opens at the login form of that workspace.
+ */
+export async function kurumuCihazaKoy(baglam: BrowserContext, adres: string, kurum = "atlas"): Promise<void> {
+  await baglam.addInitScript(
+    ([a, k]) => {
+      localStorage.setItem("CapacitorStorage.sunucu", a);
+      localStorage.setItem(`vorant:kurum:${a}`, k);
+    },
+    [adres, kurum] as const,
+  );
+}
+
 /** Raises the device back event as the device shell does; true when the app used it up. */
 export function geriTusu(sayfa: Page): Promise<boolean> {
   return sayfa.evaluate(() => {

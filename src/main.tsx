@@ -8,6 +8,7 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { version } from "../package.json";
+import { imzaliKatalogYukle } from "./api/session";
 import { uygulamayiBaslat } from "./app/baslangic";
 import { GecikmeliGorunum } from "./app/GecikmeliGorunum";
 import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
@@ -17,12 +18,12 @@ import { alanlariOnYukle } from "./shell/alanlar";
 import { OturumKapaliSayfasi } from "./signin";
 import "./ui/tema.css";
 
-// The signed-in shell and its areas come in a chunk of their own, so the signed-out
-// screen paints without them.
+// The signed-in shell, its areas and its cache of screen data come in a chunk of their own,
+// so the signed-out screen paints without them.
 const kabuk = gecikmeliModul(() => {
   // The areas are asked for together with the shell, not after it.
   alanlariOnYukle();
-  return import("./shell");
+  return import("./app/oturumAcik");
 });
 
 async function baslat() {
@@ -37,11 +38,16 @@ async function baslat() {
   uygulamayiBaslat({
     vorant,
     signedOut: <OturumKapaliSayfasi />,
-    signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.SignedInShell} />,
+    signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.OturumAcik} />,
   });
   // Fetched right after the first paint, while the person signs in (or the stored
-  // session is restored), so the shell is there when it is needed.
-  requestAnimationFrame(() => setTimeout(() => void kabuk.baslat().catch(() => {}), 0));
+  // session is restored), so the shell and the API it calls are there when they are needed.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void kabuk.baslat().catch(() => {});
+      void imzaliKatalogYukle().catch(() => {});
+    }, 0),
+  );
 }
 
 void baslat();

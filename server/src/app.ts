@@ -1,12 +1,11 @@
 import crypto from "node:crypto";
-import fs from "node:fs";
 import path from "node:path";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { identityProviderRoutes } from "./auth/devIdentityProvider.js";
 import { createRateLimiter } from "./auth/rateLimit.js";
 import { authenticate, sessionMayListen } from "./auth/session.js";
+import { isBuild, serveBuiltApp } from "./builtApp.js";
 import { createMailbox, loadServerKey, type ServerContext } from "./context.js";
 import { identityQueries } from "./db/identity.js";
 import { openDatabase } from "./db/index.js";
@@ -131,14 +130,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (settings.devIdentityProvider) await app.register(identityProviderRoutes);
 
   const staticDir = settings.staticDir ? path.resolve(settings.staticDir) : null;
-  const index = staticDir ? path.join(staticDir, "index.html") : null;
-  if (staticDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ["index.html"] });
-  }
+  const appIndex = staticDir && isBuild(staticDir) ? await serveBuiltApp(app, staticDir) : null;
   app.setNotFoundHandler((request, reply) => {
     const accepts = request.headers.accept ?? "";
-    if (request.method === "GET" && index && fs.existsSync(index) && accepts.includes("text/html")) {
-      return reply.type("text/html; charset=utf-8").send(fs.createReadStream(index));
+    // The app's own paths (a page opened from a link) get the app, which routes them itself.
+    if (request.method === "GET" && accepts.includes("text/html") && appIndex?.present()) {
+      return appIndex.send(reply);
     }
     return reply.status(404).send({ code: "not_found", message: "Bulunamadı." });
   });

@@ -8,20 +8,15 @@ import { importsRows } from "./catalogue/imports";
 import { inboxRows } from "./catalogue/inbox";
 import { panoGrubu, workspaceBoardRows } from "./catalogue/pano";
 import { platformRows, publicRows } from "./catalogue/platform";
-import { sessionRows } from "./catalogue/session";
-import { createHttp, type HttpOptions } from "./http";
+import { createGirisApi } from "./girisApi";
+import type { Http, HttpOptions } from "./http";
 
 /**
- * The one API client: every operation of the server, built from the catalogue
- * tables. Flat groups are spread in; named groups (`twoFactor`, `pano`, `admin`, …)
- * sit under their name.
+ * The operations of the signed-in screens, bound to the client's `http`. The session manager
+ * adds them to its client once this module has arrived (it is a chunk of its own).
  */
-export function createApi(options: HttpOptions) {
-  const http = createHttp(options);
+export function imzaliIslemler(http: Http) {
   return {
-    baseUrl: http.baseUrl,
-    http,
-    ...bagla(http, sessionRows),
     ...bagla(http, accountRows),
     ...bagla(http, chatRows),
     ...bagla(http, callRows),
@@ -35,6 +30,16 @@ export function createApi(options: HttpOptions) {
     imports: bagla(http, importsRows),
     github: bagla(http, githubRows),
   };
+}
+
+/**
+ * The one API client: every operation of the server, built from the catalogue
+ * tables. Flat groups are spread in; named groups (`twoFactor`, `pano`, `admin`, …)
+ * sit under their name.
+ */
+export function createApi(options: HttpOptions) {
+  const giris = createGirisApi(options);
+  return { ...giris, ...imzaliIslemler(giris.http) };
 }
 
 export type Api = ReturnType<typeof createApi>;

@@ -565,3 +565,50 @@ describe("re-reading the user", () => {
     });
   });
 });
+
+describe("the signed-in operations", () => {
+  afterEach(() => {
+    vi.doUnmock("./api");
+  });
+
+  it.each<[string, boolean, (o: ReturnType<typeof kur>["oturum"]) => Promise<void>]>([
+    ["a sign-in", false, (o) => o.login("ayse@ornek.com", "parola")],
+    ["a restore", true, (o) => o.init()],
+  ])("are on the client before %s reads signedIn, and not before it", async (_ad, kayitli, gir) => {
+    const { oturum } = kur({ kayitli });
+    expect("channels" in oturum.api).toBe(false);
+    const api = oturum.api;
+    const gorulen: string[] = [];
+    oturum.store.subscribe((s) => gorulen.push(`${s.status}:${typeof oturum.api.channels}`));
+    await gir(oturum);
+    expect(gorulen.filter((g) => g.startsWith("signedIn"))).toEqual(["signedIn:function"]);
+    // Added to the same client, which screens may already hold.
+    expect(oturum.api).toBe(api);
+  });
+
+  it("that fail to arrive leave a restore unreachable with the token kept, and a retry signs in", async () => {
+    const { oturum, saklama, durum } = kur({ kayitli: true });
+    vi.doMock("./api", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    await oturum.init();
+    expect(durum()).toEqual({ status: "unreachable", signOutReason: null });
+    expect(saklama.kayit()).not.toBeNull();
+
+    vi.doUnmock("./api");
+    await oturum.init();
+    expect(durum()).toEqual({ status: "signedIn", signOutReason: null });
+    expect(typeof oturum.api.channels).toBe("function");
+  });
+
+  it("that fail to arrive make a sign-in fail and leave it signed out", async () => {
+    const { oturum, saklama } = kur();
+    oturum.store.setState({ status: "signedOut" });
+    vi.doMock("./api", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    await expect(oturum.login("ayse@ornek.com", "parola")).rejects.toThrow();
+    expect(oturum.store.getState().status).toBe("signedOut");
+    expect(saklama.kayit()).toBeNull();
+  });
+});

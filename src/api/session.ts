@@ -7,8 +7,9 @@ import {
   type TokenPair,
 } from "../contract/identity";
 import { type Depo, depoOlustur } from "../lib/store";
-import { type Api, createApi } from "./api";
+import type { Api } from "./api";
 import { isApiError, oturumYok } from "./apiError";
+import { createGirisApi } from "./girisApi";
 import type { FetchFn } from "./http";
 
 /** The device's stored session: only the refresh token is kept. */
@@ -47,6 +48,12 @@ export interface SessionDeps {
 
 export const DEFAULT_REFRESH_SKEW_MS = 15_000;
 
+/**
+ * Fetches the signed-in part of the API catalogue (a chunk of its own, so the signed-out screen
+ * paints without it). The app also calls it right after the first paint, to have it early.
+ */
+export const imzaliKatalogYukle = () => import("./api");
+
 export function createSessionManager(deps: SessionDeps) {
   const now = deps.now ?? Date.now;
   const skewMs = deps.refreshSkewMs ?? DEFAULT_REFRESH_SKEW_MS;
@@ -70,7 +77,9 @@ export function createSessionManager(deps: SessionDeps) {
   // While the session is being restored at start, every refusal reads `revoked`.
   let geriYukleniyor = false;
 
-  const api: Api = createApi({
+  // The signed-in operations are added to this same object (screens keep a reference to it)
+  // before the state first reads `signedIn`; until then only the signed-out ones are there.
+  const api = createGirisApi({
     baseUrl: deps.baseUrl,
     ...(deps.fetch ? { fetch: deps.fetch } : {}),
     ...(deps.timeoutMs !== undefined ? { timeoutMs: deps.timeoutMs } : {}),
@@ -88,7 +97,31 @@ export function createSessionManager(deps: SessionDeps) {
         }
       },
     },
-  });
+  }) as Api;
+
+  let tamamlaniyor: Promise<void> | null = null;
+  /** Adds the signed-in operations to `api` once; a failed fetch is tried again on the next call. */
+  function apiyiTamamla(): Promise<void> {
+    tamamlaniyor ??= imzaliKatalogYukle().then(
+      (m) => {
+        Object.assign(api, m.imzaliIslemler(api.http));
+      },
+      (e: unknown) => {
+        tamamlaniyor = null;
+        throw e;
+      },
+    );
+    return tamamlaniyor;
+  }
+
+  /** Signs in with the answer of `istek`, the signed-in catalogue fetched alongside it. */
+  async function gir(istek: () => Promise<SignInResult>): Promise<void> {
+    const katalog = apiyiTamamla();
+    katalog.catch(() => {});
+    const result = await istek();
+    await katalog;
+    await sonucIleGir(result);
+  }
 
   async function sakla(): Promise<void> {
     if (refreshToken === null) return;
@@ -204,9 +237,13 @@ export function createSessionManager(deps: SessionDeps) {
     refreshToken = kayit.refreshToken;
     const baslangicNesli = nesil;
     geriYukleniyor = true;
+    const katalog = apiyiTamamla();
+    katalog.catch(() => {});
     try {
       await yenile();
       const me = await api.me();
+      // A catalogue that does not arrive is a network failure: the retry card comes up.
+      await katalog;
       if (nesil !== baslangicNesli) return;
       store.setState({ status: "signedIn", me, signOutReason: null });
     } catch (e) {
@@ -225,36 +262,38 @@ export function createSessionManager(deps: SessionDeps) {
   }
 
   async function login(email: string, password: string, workspace?: string, twoFactorCode?: string) {
-    const result = await api.login({
-      email,
-      password,
-      deviceName: deps.deviceName,
-      ...(workspace !== undefined ? { workspace } : {}),
-      ...(twoFactorCode !== undefined ? { twoFactorCode } : {}),
-    });
-    await sonucIleGir(result);
+    await gir(() =>
+      api.login({
+        email,
+        password,
+        deviceName: deps.deviceName,
+        ...(workspace !== undefined ? { workspace } : {}),
+        ...(twoFactorCode !== undefined ? { twoFactorCode } : {}),
+      }),
+    );
   }
 
   async function kurumDegistir(slug: string) {
-    await sonucIleGir(await api.switchWorkspace(slug));
+    await gir(() => api.switchWorkspace(slug));
   }
 
   async function setup(body: Omit<SetupBody, "deviceName">) {
-    await sonucIleGir(await api.setup({ ...body, deviceName: deps.deviceName }));
+    await gir(() => api.setup({ ...body, deviceName: deps.deviceName }));
   }
 
   async function acceptInvite(body: Omit<AcceptInviteBody, "deviceName">) {
-    await sonucIleGir(await api.acceptInvite({ ...body, deviceName: deps.deviceName }));
+    await gir(() => api.acceptInvite({ ...body, deviceName: deps.deviceName }));
   }
 
   async function ssoGiris(ticket: string, appState: string, twoFactorCode?: string) {
-    const result = await api.ssoRedeem({
-      ticket,
-      appState,
-      deviceName: deps.deviceName,
-      ...(twoFactorCode !== undefined ? { twoFactorCode } : {}),
-    });
-    await sonucIleGir(result);
+    await gir(() =>
+      api.ssoRedeem({
+        ticket,
+        appState,
+        deviceName: deps.deviceName,
+        ...(twoFactorCode !== undefined ? { twoFactorCode } : {}),
+      }),
+    );
   }
 
   /** Signs out; the server is told when it can be, but offline the sign-out still happens. */

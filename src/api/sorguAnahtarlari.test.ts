@@ -8,8 +8,6 @@ function doluIstemci() {
   const anahtarlar = {
     kurumLogosu: s.kurumLogosu("v1"),
     kurumlarim: s.kurumlarim("k1"),
-    kurulumDurumu: s.kurulumDurumu("https://a.example"),
-    kurumKarti: s.kurumKarti("https://a.example", null),
     kanalUyeleri: s.kanalUyeleri("c1", 2),
     kanalDosyalari: s.kanalDosyalari("c1", 2),
     kanalSabitleri: s.kanalSabitleri("c1", ""),
@@ -32,16 +30,16 @@ describe("sorguAnahtarlari", () => {
     for (const [ad, anahtar] of Object.entries(anahtarlar)) expect(istemci.getQueryData(anahtar)).toBe(ad);
   });
 
-  it.each([
-    ["kurulumDurumlari", s.kurulumDurumlari(), "kurulumDurumu"],
-    ["sabitler", s.sabitler(), "kanalSabitleri"],
-  ])("the %s prefix reaches its own queries and no other", (_ad, onek, hedef) => {
-    const { istemci, anahtarlar, kalanlar } = doluIstemci();
-    istemci.removeQueries({ queryKey: onek });
-    expect(kalanlar()).toEqual(
-      Object.keys(anahtarlar)
-        .filter((a) => a !== hedef)
-        .sort(),
-    );
-  });
+  it.each([["sabitler", s.sabitler(), "kanalSabitleri"]])(
+    "the %s prefix reaches its own queries and no other",
+    (_ad, onek, hedef) => {
+      const { istemci, anahtarlar, kalanlar } = doluIstemci();
+      istemci.removeQueries({ queryKey: onek });
+      expect(kalanlar()).toEqual(
+        Object.keys(anahtarlar)
+          .filter((a) => a !== hedef)
+          .sort(),
+      );
+    },
+  );
 });

@@ -4,7 +4,6 @@
 // query again when they change; a prefix here matches every query that starts
 // with it. The chat's keys start with "sohbet".
 
-const KURULUM_DURUMU = ["kurulumDurumu"] as const;
 const SABITLER = ["sohbet", "sabitler"] as const;
 
 export const sorguAnahtarlari = {
@@ -12,13 +11,6 @@ export const sorguAnahtarlari = {
   kurumLogosu: (logoVersion: string | null) => ["kurumLogosu", logoVersion] as const,
   /** The workspaces the signed-in person belongs to, for the workspace switcher. */
   kurumlarim: (kisiId: string) => ["kurumlarim", kisiId] as const,
-  /** Every server's first-run setup answer (a prefix, for removing them all). */
-  kurulumDurumlari: () => KURULUM_DURUMU,
-  /** Whether one server still needs its first-run setup. */
-  kurulumDurumu: (serverUrl: string) => [...KURULUM_DURUMU, serverUrl] as const,
-  /** The sign-in card of a server's workspace: the remembered one, or the default one without it. */
-  kurumKarti: (serverUrl: string, hatirlanan: string | null) =>
-    ["kurumKarti", serverUrl, hatirlanan ?? ""] as const,
   /** A channel's member ids; a new member count reads them again. */
   kanalUyeleri: (kanalId: string, uyeSayisi: number) =>
     ["sohbet", "kanalUyeleri", kanalId, uyeSayisi] as const,

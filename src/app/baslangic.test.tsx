@@ -2,7 +2,8 @@ import { focusManager } from "@tanstack/react-query";
 import { afterEach, describe, expect, it } from "vitest";
 import { baslangicTemasi, temayiDegistir, temayiIzle } from "../bridge/tema";
 import { createFakeVorant } from "../bridge/testing/sahteVorant";
-import { dosyaBirakmayiEngelle, hatalariGunlugeYaz, sorguIstemcisiOlustur } from "./baslangic";
+import { dosyaBirakmayiEngelle, hatalariGunlugeYaz } from "./baslangic";
+import { sorguIstemcisiOlustur } from "./sorguIstemcisi";
 
 const kaldiricilar: Array<() => void> = [];
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { focusManager, QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { createRoot, type Root as ReactKoku } from "react-dom/client";
 import { temayiIzle } from "../bridge/tema";
@@ -8,6 +8,7 @@ import { OturumProvider, type OturumProviderProps } from "../oturum/OturumContex
 import { VorantProvider } from "../oturum/VorantContext";
 import { GuncellemeSeridi } from "./GuncellemeSeridi";
 import { Root, type RootProps } from "./Root";
+import { SorguKatmani } from "./sorguKatmani";
 
 /** Logs every uncaught error and unhandled asynchronous failure through the bridge. Gives a remover. */
 export function hatalariGunlugeYaz(pencere: Window, vorant: Pick<Vorant, "gunluk">): () => void {
@@ -41,33 +42,27 @@ export function dosyaBirakmayiEngelle(pencere: Window): () => void {
   };
 }
 
-/**
- * The one cache of screen data: a failed read is retried once, and data is
- * read again when the app comes back to the foreground (the bridge's window state).
- */
-export function sorguIstemcisiOlustur(vorant: Pick<Vorant, "pencereDurumuDinle">): QueryClient {
-  focusManager.setEventListener((odakla) => vorant.pencereDurumuDinle((aktif) => odakla(aktif)));
-  return new QueryClient({ defaultOptions: { queries: { retry: 1, refetchOnWindowFocus: true } } });
-}
-
 export interface UygulamaProps extends RootProps {
   vorant: Vorant;
-  sorgular: QueryClient;
+  /**
+   * A cache of screen data for every screen under the root. The app gives none: its signed-in
+   * part brings its own (`OturumAcik`), so the signed-out screen loads without it.
+   */
+  sorgular?: QueryClient;
   oturumOlustur?: OturumProviderProps["oturumOlustur"];
 }
 
 /** The root view: update banner on top, the session provider and the root switch under it. */
 export function Uygulama({ vorant, sorgular, oturumOlustur, ...ekranlar }: UygulamaProps): ReactNode {
+  const kok = <Root {...ekranlar} />;
   return (
     <VorantProvider vorant={vorant}>
-      <QueryClientProvider client={sorgular}>
-        <GuncellemeSeridi />
-        <div className="uygulama-govde">
-          <OturumProvider {...(oturumOlustur ? { oturumOlustur } : {})}>
-            <Root {...ekranlar} />
-          </OturumProvider>
-        </div>
-      </QueryClientProvider>
+      <GuncellemeSeridi />
+      <div className="uygulama-govde">
+        <OturumProvider {...(oturumOlustur ? { oturumOlustur } : {})}>
+          {sorgular ? <SorguKatmani sorgular={sorgular}>{kok}</SorguKatmani> : kok}
+        </OturumProvider>
+      </div>
     </VorantProvider>
   );
 }
@@ -98,9 +93,8 @@ export function uygulamayiBaslat({
   const kok = pencere.document.getElementById("root");
   if (!kok) throw new Error("#root bulunamadı");
   pencere.document.title = URUN_ADI;
-  const sorgular = sorguIstemcisiOlustur(vorant);
   temayiIzle(pencere, yerel === undefined ? yerelSaklama(pencere) : yerel);
   const react = createRoot(kok);
-  react.render(<Uygulama vorant={vorant} sorgular={sorgular} {...ekranlar} />);
+  react.render(<Uygulama vorant={vorant} {...ekranlar} />);
   return react;
 }

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import {
   createContext,
   type ReactNode,
@@ -9,12 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import {
-  createSessionManager,
-  type SessionDeps,
-  type SessionManager,
-  type SessionState,
-} from "../api/session";
+import { createSessionManager, type SessionDeps, type SessionManager } from "../api/session";
 import type { Yapilandirma } from "../bridge/types";
 import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
 import { useVorant } from "./VorantContext";
@@ -39,15 +33,9 @@ export interface OturumProviderProps {
   oturumOlustur?: (deps: SessionDeps) => SessionManager;
 }
 
-/** Who the screen data was read for: the signed-in person in their workspace, else null. */
-function kisiAnahtari(s: SessionState): string | null {
-  return s.status === "signedIn" && s.me !== null ? `${s.me.workspace.id}/${s.me.id}` : null;
-}
-
 /** Builds one session manager per configured server and offers it to the screens below. */
 export function OturumProvider({ children, oturumOlustur = createSessionManager }: OturumProviderProps) {
   const vorant = useVorant();
-  const sorgular = useQueryClient();
   const [durum, setDurum] = useState<Durum | null>(null);
 
   // The latest state, read when a new configuration arrives (never inside a state updater,
@@ -98,20 +86,7 @@ export function OturumProvider({ children, oturumOlustur = createSessionManager 
     // `onayli` changes only together with the session manager, so this runs once per manager.
     if (onayli) void oturum.init().catch(() => {});
     else oturum.store.setState({ status: "signedOut" });
-    sorgular.clear();
-  }, [oturum, onayli, sorgular]);
-
-  useEffect(() => {
-    if (oturum === null) return;
-    // Screen data belongs to the person signed in: after a sign-out, or once another
-    // person or workspace is signed in, nothing read for the previous one may show.
-    let onceki = kisiAnahtari(oturum.store.getState());
-    return oturum.store.subscribe((s) => {
-      const simdiki = kisiAnahtari(s);
-      if (onceki !== null && simdiki !== onceki) sorgular.clear();
-      onceki = simdiki;
-    });
-  }, [oturum, sorgular]);
+  }, [oturum, onayli]);
 
   const sunucuyuDegistir = useCallback(
     async (adres: string) => {

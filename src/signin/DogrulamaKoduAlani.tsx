@@ -1,6 +1,6 @@
 import { isApiError } from "../api/apiError";
 import { t } from "../contract/catalogue";
-import { MetinAlani } from "../ui";
+import { MetinAlani } from "../ui/MetinAlani";
 
 /** True when a sign-in was refused until the verification code is given too. */
 export const kodIstendi = (hata: unknown) => isApiError(hata) && hata.code === "two_factor_required";

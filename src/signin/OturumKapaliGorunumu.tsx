@@ -1,10 +1,11 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { sorguAnahtarlari } from "../api/sorguAnahtarlari";
 import { paletUygula } from "../bridge/palet";
 import { hataMetni, t } from "../contract/catalogue";
 import { hatirlananKurum, kurumuHatirla, oku, SUNUCU_SECIMI, sil } from "../lib/saklama";
-import { Bildiri, Dugme, Kart, YukleniyorGorunumu } from "../ui";
+import { Bildiri } from "../ui/Bildiri";
+import { Dugme } from "../ui/Dugme";
+import { Kart } from "../ui/Kart";
+import { YukleniyorGorunumu } from "../ui/YukleniyorGorunumu";
 import { ilkAdim } from "./adimlar";
 import { DavetFormu } from "./DavetFormu";
 import { GirisFormu } from "./GirisFormu";
@@ -16,6 +17,7 @@ import { SunucuSecimiAdimi } from "./SunucuSecimiAdimi";
 import { ssoDonusunuIsle } from "./ssoDonus";
 import { TemaDugmesi } from "./TemaDugmesi";
 import { UnuttumFormu } from "./UnuttumFormu";
+import { useSorgu } from "./useSorgu";
 
 const KART_OMRU_MS = 5 * 60_000;
 
@@ -46,39 +48,26 @@ export function OturumKapaliGorunumu() {
   // A return window that handed its ticket over only closes; it asks the server nothing.
   const sorar = !sunucuAdimi && donus !== "iletildi";
 
-  const kurulum = useQuery({
-    queryKey: sorguAnahtarlari.kurulumDurumu(serverUrl),
-    queryFn: () => oturum.api.setupStatus(),
-    enabled: sorar,
-    retry: false,
-    staleTime: 0,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
   // Each showing of a step after server selection is a new check with its own spinner, so an
   // answer from before the server was chosen again never stands in for it.
-  const sorgular = useQueryClient();
-  useEffect(() => {
-    if (sunucuAdimi) sorgular.removeQueries({ queryKey: sorguAnahtarlari.kurulumDurumlari() });
-  }, [sunucuAdimi, sorgular]);
-  const kartSorgusu = useQuery({
-    queryKey: sorguAnahtarlari.kurumKarti(serverUrl, hatirlanan),
-    queryFn: () => ortam.kartGetir(serverUrl, hatirlanan),
-    enabled: sorar && yapilandirma.serverUrlConfirmed,
-    retry: false,
-    staleTime: KART_OMRU_MS,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
-  const kart = !sunucuAdimi && yapilandirma.serverUrlConfirmed ? (kartSorgusu.data ?? null) : null;
+  const kurulum = useSorgu(serverUrl, () => oturum.api.setupStatus(), { etkin: sorar });
+  const kartSorgusu = useSorgu(
+    `${serverUrl}|${hatirlanan ?? ""}`,
+    () => ortam.kartGetir(serverUrl, hatirlanan),
+    {
+      etkin: sorar && yapilandirma.serverUrlConfirmed,
+      omurMs: KART_OMRU_MS,
+    },
+  );
+  const kart = !sunucuAdimi && yapilandirma.serverUrlConfirmed ? (kartSorgusu.veri ?? null) : null;
 
   // Asked again whenever the app comes back to the foreground.
-  const yenile = kurulum.refetch;
+  const yenile = kurulum.yenile;
   const aktifti = useRef<boolean | null>(null);
   useEffect(() => {
     if (sunucuAdimi) return;
     return vorant.pencereDurumuDinle((aktif) => {
-      if (aktif && aktifti.current === false) void yenile();
+      if (aktif && aktifti.current === false) yenile();
       aktifti.current = aktif;
     });
   }, [vorant, yenile, sunucuAdimi]);
@@ -110,7 +99,9 @@ export function OturumKapaliGorunumu() {
   // selection too, once a server is chosen), as the side steps' own "Geri" does. On the login
   // form, a fresh install's server selection, the setup form or the failure card it is left to
   // the device, which sends the app to the background.
-  const formGosteriliyor = kurulum.data !== undefined && !kurulum.isError && !kurulum.data.needsSetup;
+  // The last check decides: a failed one counts as none even when an earlier answer is kept.
+  const kurulumDurumu = kurulum.hatali ? undefined : kurulum.veri;
+  const formGosteriliyor = kurulumDurumu !== undefined && !kurulumDurumu.needsSetup;
   const geriAdimi: Adim | null = sunucuAdimi
     ? yapilandirma.serverUrlConfirmed
       ? "giris"
@@ -146,27 +137,26 @@ export function OturumKapaliGorunumu() {
     kurumuUnut,
   };
 
-  // The last check decides: a failed one shows the card even when an earlier answer is kept, and
-  // a repeat after a failure shows the spinner; a repeat after success keeps the form meanwhile.
-  const kurulumYok = kurulum.isError || kurulum.data === undefined;
+  // Without an answer: the spinner while it is asked (a repeat after a failure too), else the card.
+  // A repeat after success keeps the form meanwhile.
   let icerik: ReactNode;
   if (sunucuAdimi) {
     icerik = <SunucuSecimiAdimi git={git} />;
-  } else if (kurulumYok && (kurulum.isFetching || !kurulum.isError)) {
+  } else if (kurulumDurumu === undefined && (kurulum.getiriliyor || !kurulum.hatali)) {
     icerik = <YukleniyorGorunumu metin={t("sunucuSecimi.baglaniliyor")} />;
-  } else if (kurulumYok) {
+  } else if (kurulumDurumu === undefined) {
     icerik = (
       <Kart baslik={t("durum.ulasilamiyor")} altBaslik={serverUrl} className="giris-ulasilamiyor">
-        <Bildiri tur="hata">{hataMetni(kurulum.error)}</Bildiri>
+        <Bildiri tur="hata">{hataMetni(kurulum.hata)}</Bildiri>
         <div className="giris-dugmeler">
-          <Dugme onClick={() => void kurulum.refetch()}>{t("ortak.tekrarDene")}</Dugme>
+          <Dugme onClick={kurulum.yenile}>{t("ortak.tekrarDene")}</Dugme>
           <Dugme tur="ikincil" onClick={() => git("sunucu")}>
             {t("sunucuSecimi.degistir")}
           </Dugme>
         </div>
       </Kart>
     );
-  } else if (kurulum.data.needsSetup) {
+  } else if (kurulumDurumu.needsSetup) {
     icerik = <KurulumFormu git={git} />;
   } else if (durum.adim === "davet") {
     icerik = <DavetFormu git={git} />;

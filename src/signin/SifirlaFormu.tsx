@@ -1,7 +1,9 @@
 import { type FormEvent, useState } from "react";
 import { hataMetni, t } from "../contract/catalogue";
 import { useIstek } from "../lib/useIstek";
-import { Bildiri, Dugme, SayfaBasligi } from "../ui";
+import { Bildiri } from "../ui/Bildiri";
+import { Dugme } from "../ui/Dugme";
+import { SayfaBasligi } from "../ui/SayfaBasligi";
 import { AltSatir, KodAlani, useYeniParola, YeniParolaAlanlari } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 

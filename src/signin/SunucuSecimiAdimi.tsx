@@ -1,7 +1,10 @@
 import { type FormEvent, useState } from "react";
 import { t } from "../contract/catalogue";
 import { hatirlananKurum } from "../lib/saklama";
-import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
+import { Bildiri } from "../ui/Bildiri";
+import { Dugme } from "../ui/Dugme";
+import { MetinAlani } from "../ui/MetinAlani";
+import { SayfaBasligi } from "../ui/SayfaBasligi";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 import { type BaglanHatasi, baglan } from "./sunucuSecimi";
 

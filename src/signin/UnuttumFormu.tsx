@@ -1,7 +1,10 @@
 import { type FormEvent, useState } from "react";
 import { alanHatali, hataMetni, t } from "../contract/catalogue";
 import { useIstek } from "../lib/useIstek";
-import { Bildiri, Dugme, MetinAlani, SayfaBasligi } from "../ui";
+import { Bildiri } from "../ui/Bildiri";
+import { Dugme } from "../ui/Dugme";
+import { MetinAlani } from "../ui/MetinAlani";
+import { SayfaBasligi } from "../ui/SayfaBasligi";
 import { AltSatir } from "./ortakAlanlar";
 import { type AdimOzellikleri, useGirisOrtami } from "./ortam";
 

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { alanHatali, t } from "../contract/catalogue";
-import { Dugme, MetinAlani } from "../ui";
+import { Dugme } from "../ui/Dugme";
+import { MetinAlani } from "../ui/MetinAlani";
 import { parolaSorunu } from "./parolaKurali";
 
 /**

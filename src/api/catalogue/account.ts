@@ -16,15 +16,10 @@ import {
   createInviteBody,
   currentUserRecord,
   disableTwoFactorBody,
-  forgotPasswordBody,
   inviteListRecord,
-  invitePreviewBody,
-  invitePreviewRecord,
   myWorkspacesRecord,
-  type ResetPasswordBody,
   recoveryCodesRecord,
   registerPushDeviceBody,
-  resetPasswordBody,
   sessionsRecord,
   twoFactorCodeBody,
   twoFactorSetupRecord,
@@ -34,29 +29,10 @@ import {
   workspaceResponseRecord,
 } from "../../contract/identity";
 import { seg } from "../query";
-import { authed, plain } from "./define";
+import { authed } from "./define";
 
-/** The account, its sessions and invitations, the workspace directory and its logos. */
+/** The signed-in account, its sessions and invitations, the workspace directory and its logos. */
 export const accountRows = {
-  forgotPassword: plain(
-    "POST",
-    (email: string) => ({ path: "/auth/password/forgot", body: { email } }),
-    ackRecord,
-    { body: forgotPasswordBody },
-  ),
-  resetPassword: plain(
-    "POST",
-    (body: ResetPasswordBody) => ({ path: "/auth/password/reset", body }),
-    ackRecord,
-    { body: resetPasswordBody },
-  ),
-  invitePreview: plain(
-    "POST",
-    (code: string) => ({ path: "/invites/preview", body: { code } }),
-    invitePreviewRecord,
-    { body: invitePreviewBody },
-  ),
-
   updateProfile: authed("PATCH", (body: UpdateProfileBody) => ({ path: "/me", body }), currentUserRecord, {
     body: updateProfileBody,
   }),

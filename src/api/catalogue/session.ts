@@ -3,10 +3,15 @@ import {
   acceptInviteBody,
   ackRecord,
   currentUserRecord,
+  forgotPasswordBody,
   healthRecord,
+  invitePreviewBody,
+  invitePreviewRecord,
   type LoginBody,
   loginBody,
+  type ResetPasswordBody,
   refreshBody,
+  resetPasswordBody,
   type SetupBody,
   type SsoRedeemBody,
   setupBody,
@@ -18,7 +23,10 @@ import {
 } from "../../contract/identity";
 import { authed, plain } from "./define";
 
-/** Server status, first-run setup, sign-in, token refresh, the current user and sign-out. */
+/**
+ * Server status, first-run setup, sign-in, token refresh, the current user and sign-out, and what
+ * the signed-out screens ask besides: a forgotten password and an invitation's preview.
+ */
 export const sessionRows = {
   health: plain("GET", () => ({ path: "/health" }), healthRecord),
   setupStatus: plain("GET", () => ({ path: "/setup/status" }), setupStatusRecord),
@@ -62,4 +70,22 @@ export const sessionRows = {
     },
   ),
   logout: authed("POST", () => ({ path: "/auth/logout", body: {} }), ackRecord),
+  forgotPassword: plain(
+    "POST",
+    (email: string) => ({ path: "/auth/password/forgot", body: { email } }),
+    ackRecord,
+    { body: forgotPasswordBody },
+  ),
+  resetPassword: plain(
+    "POST",
+    (body: ResetPasswordBody) => ({ path: "/auth/password/reset", body }),
+    ackRecord,
+    { body: resetPasswordBody },
+  ),
+  invitePreview: plain(
+    "POST",
+    (code: string) => ({ path: "/invites/preview", body: { code } }),
+    invitePreviewRecord,
+    { body: invitePreviewBody },
+  ),
 };

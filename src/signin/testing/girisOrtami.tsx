@@ -1,5 +1,4 @@
 // Test fixture: the signed-out screen over the in-memory bridge and a scripted session manager.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { ApiError } from "../../api/apiError";
@@ -116,13 +115,10 @@ export async function ekraniKur(s: KurulumSecenekleri = {}) {
     },
     ...(s.pencere ? { pencere: s.pencere } : {}),
   };
-  const istemci = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const sonuc = render(
-    <QueryClientProvider client={istemci}>
-      <GirisOrtamiSaglayici ortam={ortam}>
-        <OturumKapaliGorunumu />
-      </GirisOrtamiSaglayici>
-    </QueryClientProvider>,
+    <GirisOrtamiSaglayici ortam={ortam}>
+      <OturumKapaliGorunumu />
+    </GirisOrtamiSaglayici>,
   );
   return { ...sahte, vorant, yerel, calisma, kartSorgulari, degisimler, ortam, ...sonuc };
 }

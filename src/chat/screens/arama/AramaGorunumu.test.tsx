@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
-import { sorguIstemcisiOlustur } from "../../../app/baslangic";
+import { sorguIstemcisiOlustur } from "../../../app/sorguIstemcisi";
 import type { ChatFile, Message, SearchResult } from "../../../contract/chat";
 import { createKabukDeposu } from "../../../gezinti/kabukDeposu";
 import { BEN, kimlik, kullaniciKaydi, mesajKaydi, motorKur } from "../../engine/testing/sahteler";
