@@ -13,6 +13,7 @@ import { uygulamayiBaslat } from "./app/baslangic";
 import { GecikmeliGorunum } from "./app/GecikmeliGorunum";
 import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
 import { createVorant } from "./bridge/vorant";
+import { metinleriEkle } from "./contract/catalogue";
 import { gecikmeliModul } from "./lib/gecikmeliModul";
 import { alanlariOnYukle } from "./shell/alanlar";
 import { OturumKapaliSayfasi } from "./signin";
@@ -20,10 +21,16 @@ import "./ui/tema.css";
 
 // The signed-in shell, its areas and its cache of screen data come in a chunk of their own,
 // so the signed-out screen paints without them.
-const kabuk = gecikmeliModul(() => {
-  // The areas are asked for together with the shell, not after it.
+const kabuk = gecikmeliModul(async () => {
+  // The areas are asked for together with the shell, not after it; the signed-in texts are
+  // in the catalogue before any signed-in screen draws.
   alanlariOnYukle();
-  return import("./app/oturumAcik");
+  const [metinler, modul] = await Promise.all([
+    import("./contract/metinler/oturumIci"),
+    import("./app/oturumAcik"),
+  ]);
+  metinleriEkle(metinler.oturumIciMetinleri);
+  return modul;
 });
 
 async function baslat() {

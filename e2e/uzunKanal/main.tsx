@@ -10,6 +10,8 @@ import { createRoot } from "react-dom/client";
 import { type Api, createApi } from "../../src/api/api";
 import { useDepo } from "../../src/lib/useDepo";
 import "../../src/ui/tema.css";
+// The page draws signed-in screens: their texts join the catalogue first.
+import "../../src/testing/metinler";
 import { createSohbetMotoru, type KanalPenceresi, type SohbetMotoru } from "../../src/chat/engine";
 import { DosyaSaglayici, dosyaHizmetleriOlustur } from "../../src/chat/screens/dosya/hizmetler";
 import { kaydirmaDegerlendir } from "../../src/chat/screens/liste/kaydirma";

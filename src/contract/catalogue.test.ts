@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../api/apiError";
 import { alanHatali, hataMetni, type MetinAnahtari, t, tDinamik } from "./catalogue";
-import { tr } from "./metinler";
+import { girisMetinleri } from "./metinler";
+import { oturumIciMetinleri } from "./metinler/oturumIci";
+
+const tr = { ...girisMetinleri, ...oturumIciMetinleri };
 
 const GENEL = "Bir şeyler ters gitti. Lütfen tekrar deneyin.";
 

@@ -1,4 +1,4 @@
-import { tr } from "./metinler";
+import { girisMetinleri, type Metinler } from "./metinler";
 
 /** The product name, the default value of the `{urun}` placeholder and the window title. */
 export const URUN_ADI = "Tavrin";
@@ -8,7 +8,7 @@ type Anahtarlar<T, Onek extends string> = {
 }[keyof T & string];
 
 /** Every dotted key that names a text of the catalogue; a misspelt key fails the type check. */
-export type MetinAnahtari = Anahtarlar<typeof tr, "">;
+export type MetinAnahtari = Anahtarlar<Metinler, "">;
 
 export type MetinDegerleri = Readonly<Record<string, string | number | null | undefined>>;
 
@@ -16,8 +16,16 @@ export type MetinDegerleri = Readonly<Record<string, string | number | null | un
 // a name holding any other letter (such as a Turkish one) is plain text.
 const YER_TUTUCU = /\{([A-Za-z0-9_]+)\}/g;
 
+// The sections in hand: the first screen's from the start, the signed-in ones once they arrive.
+const bolumler: Record<string, unknown> = { ...girisMetinleri };
+
+/** Adds sections that came later (the signed-in part's); a key already there keeps its text. */
+export function metinleriEkle(ek: Readonly<Record<string, unknown>>): void {
+  for (const [ad, bolum] of Object.entries(ek)) if (!Object.hasOwn(bolumler, ad)) bolumler[ad] = bolum;
+}
+
 function bul(anahtar: string): string | undefined {
-  let yer: unknown = tr;
+  let yer: unknown = bolumler;
   for (const ad of anahtar.split(".")) {
     if (typeof yer !== "object" || yer === null || !Object.hasOwn(yer, ad)) return undefined;
     yer = (yer as Record<string, unknown>)[ad];

@@ -1,30 +1,25 @@
 // The Turkish catalogue: one file per section. To add a section, write
 // `metinler/<section>.ts` exporting `export const <section> = { … } as const;`
-// and add one import and one entry below.
+// and add one import and one entry below, here when the signed-out screen or
+// the root shows it, in `oturumIci.ts` when only signed-in screens do.
 
-import { arama } from "./arama";
 import { davetKabul } from "./davetKabul";
-import { dosya } from "./dosya";
 import { durum } from "./durum";
-import { gelenKutusu } from "./gelenKutusu";
 import { giris } from "./giris";
-import { gorusme } from "./gorusme";
 import { guncelleme } from "./guncelleme";
 import { hata } from "./hata";
 import { kabuk } from "./kabuk";
-import { kisayol } from "./kisayol";
 import { kurulum } from "./kurulum";
 import { ortak } from "./ortak";
-import { pano } from "./pano";
+import type { oturumIciMetinleri } from "./oturumIci";
 import { parolaSifirlama } from "./parolaSifirlama";
-import { sohbet } from "./sohbet";
-import { sohbetDiyalog } from "./sohbetDiyalog";
 import { sso } from "./sso";
 import { sunucuSecimi } from "./sunucuSecimi";
 import { tema } from "./tema";
 import { uygulama } from "./uygulama";
 
-export const tr = {
+/** The sections the first screen needs; they come with it. */
+export const girisMetinleri = {
   hata,
   uygulama,
   durum,
@@ -37,13 +32,8 @@ export const tr = {
   davetKabul,
   parolaSifirlama,
   sso,
-  sohbet,
-  sohbetDiyalog,
-  dosya,
   kabuk,
-  kisayol,
-  gorusme,
-  arama,
-  gelenKutusu,
-  pano,
 } as const;
+
+/** The whole catalogue: the first screen's sections and those that come with the signed-in part. */
+export type Metinler = typeof girisMetinleri & typeof oturumIciMetinleri;

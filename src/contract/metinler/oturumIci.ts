@@ -1,0 +1,21 @@
+// The sections only signed-in screens show: they come with the signed-in part
+// of the app, which adds them to the catalogue before any of its screens draws.
+import { arama } from "./arama";
+import { dosya } from "./dosya";
+import { gelenKutusu } from "./gelenKutusu";
+import { gorusme } from "./gorusme";
+import { kisayol } from "./kisayol";
+import { pano } from "./pano";
+import { sohbet } from "./sohbet";
+import { sohbetDiyalog } from "./sohbetDiyalog";
+
+export const oturumIciMetinleri = {
+  sohbet,
+  sohbetDiyalog,
+  dosya,
+  kisayol,
+  gorusme,
+  arama,
+  gelenKutusu,
+  pano,
+} as const;
