@@ -1,15 +1,20 @@
 // The chat area as the shell loads it: the channel view, the inbox and search
 // pages, the channel and conversation dialogs, and what surrounds them.
 import type { AlanKaydi } from "../gezinti/alan";
-import { AramaSayfasi } from "./screens/arama";
-import { SohbetDiyalogu } from "./screens/diyaloglar";
-import { GelenKutusuSayfasi } from "./screens/gelen";
+import {
+  gecikmeliArama,
+  gecikmeliGelenKutusu,
+  gecikmeliSohbetDiyalogu,
+  ikincilEkranlariYukle,
+} from "./screens/gecikmeli";
 import { KanalSayfasi } from "./screens/kanal";
 import { SohbetCevresi } from "./screens/SohbetCevresi";
 
+const { Bilesen: SohbetDiyalogu } = gecikmeliSohbetDiyalogu;
+
 export const alan: AlanKaydi = {
   KanalSayfasi,
-  sayfalar: { gelenKutusu: GelenKutusuSayfasi, arama: AramaSayfasi },
+  sayfalar: { gelenKutusu: gecikmeliGelenKutusu.Bilesen, arama: gecikmeliArama.Bilesen },
   diyaloglar: {
     olustur: ({ kapat }) => <SohbetDiyalogu ad="olustur" kapat={kapat} />,
     gozat: ({ kapat }) => <SohbetDiyalogu ad="gozat" kapat={kapat} />,
@@ -17,4 +22,5 @@ export const alan: AlanKaydi = {
     hizli: ({ kapat }) => <SohbetDiyalogu ad="hizli" kapat={kapat} />,
   },
   Cevre: SohbetCevresi,
+  onYukle: ikincilEkranlariYukle,
 };

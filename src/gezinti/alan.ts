@@ -20,6 +20,8 @@ export interface AlanKaydi {
   PanoSayfasi?: ComponentType<PanoSayfasiProps>;
   /** Contexts and layers around the main area and the dialogs (rendering context, file services, calls). */
   Cevre?: ComponentType<{ children: ReactNode }>;
+  /** Fetches the area's screens that its first view does not need, once that view is in. */
+  onYukle?: () => Promise<void>;
 }
 
 export interface PanoSayfasiProps {

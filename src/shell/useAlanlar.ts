@@ -15,6 +15,9 @@ export interface Alanlar {
   tamam: boolean;
 }
 
+/** How long after an area arrives its later screens are asked for. */
+const SONRAKI_EKRANLAR_MS = 1000;
+
 export type AlanYukleyicileri = Record<string, () => Promise<AlanKaydi>>;
 
 function birlestir(kayitlar: ReadonlyArray<AlanKaydi>, tamam: boolean): Alanlar {
@@ -54,6 +57,13 @@ export function useAlanlar(yukleyiciler: AlanYukleyicileri = ALAN_YUKLEYICILERI)
       for (const k of kaldir) k();
     };
   }, [moduller]);
+  // An area's later screens are fetched a moment after it is in, behind what its first view asked for.
+  useEffect(() => {
+    const zamanlayici = setTimeout(() => {
+      for (const d of durumlar) if (d.tur === "hazir") void d.deger.onYukle?.();
+    }, SONRAKI_EKRANLAR_MS);
+    return () => clearTimeout(zamanlayici);
+  }, [durumlar]);
   return useMemo(() => {
     const kayitlar = durumlar.flatMap((d) => (d.tur === "hazir" ? [d.deger] : []));
     return {

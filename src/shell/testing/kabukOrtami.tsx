@@ -23,7 +23,13 @@ import { kimlik } from "../../testing/kayitlar";
 import type { Tuval } from "../rozetResmi";
 
 /** The app's areas, imported up front so a test never waits for a chunk. */
-const ALANLAR = { sohbet: async () => sohbetAlani };
+const sohbetHazir = () => sohbetAlani.onYukle?.() ?? Promise.resolve();
+const ALANLAR = {
+  sohbet: async () => {
+    await sohbetHazir();
+    return sohbetAlani;
+  },
+};
 
 import { SignedInShell } from "../SignedInShell";
 
@@ -239,6 +245,7 @@ export async function kabuguKur(s: KurulumSecenekleri = {}) {
   await screen.findByRole("navigation", { name: "Kenar çubuğu" });
   // The areas are already in memory here: let their hand-over settle before the test acts.
   await act(async () => {
+    await sohbetHazir();
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
   return {

@@ -7,7 +7,11 @@ import { useKabuk, useSohbetMotoru } from "../../../gezinti/baglam";
 import type { KanalSayfasiProps } from "../../../gezinti/kanalSayfasi";
 import { useOturumBaglami } from "../../../oturum/OturumContext";
 import { useVorant } from "../../../oturum/VorantContext";
-import { type KanalDiyalogAdi, KanalDiyalogu } from "../diyaloglar";
+import type { KanalDiyalogAdi } from "../diyaloglar";
+import { gecikmeliKanalDiyalogu } from "../gecikmeli";
+
+const { Bilesen: KanalDiyalogu } = gecikmeliKanalDiyalogu;
+
 import { KanalGorunumu } from "./KanalGorunumu";
 import { cihazOnPlani } from "./okuma";
 
