@@ -74,7 +74,7 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
     const chat = chatOf(ctx);
     const demo = server.demo!;
     const workspaceId = demo.workspaces.atlas.id;
-    const passwordHash = hashPassword(PASSWORD);
+    const passwordHash = await hashPassword(PASSWORD);
     const at = new Date().toISOString();
     const userIds: string[] = [];
     for (let i = 0; i < CLIENTS; i++) {
