@@ -3,7 +3,7 @@
 // lets direct mentions through), and inbox items.
 import { bodyNames, type ChannelRow, isConversation, type MemberRow } from "./access.js";
 import type { ChatContext, ChatPerson } from "./context.js";
-import { sql } from "./context.js";
+import { emitToChannel, sql } from "./context.js";
 import { addInboxEvent } from "./inbox.js";
 import { type MessageRow, unreadRecord } from "./records.js";
 import { plainText } from "./text.js";
@@ -102,7 +102,7 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
     }
   }
   for (const [reason, ids] of noticeTo) {
-    ctx.events.emit(ids, "notify", {
+    emitToChannel(ctx, d.channel.id, ids, "notify", {
       channelId: d.channel.id,
       messageId: d.message.id,
       parentId: d.message.parent_id,

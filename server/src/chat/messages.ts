@@ -10,11 +10,13 @@ import { nextSeq, recountMember } from "./channels.js";
 import {
   type ChatContext,
   type ChatPerson,
+  emitToChannel,
   isAdmin,
   isoNow,
   newId,
   refuse,
   rememberingPeople,
+  sendingAfterAnswer,
   sql,
 } from "./context.js";
 import { deliverMessage } from "./delivery.js";
@@ -31,7 +33,9 @@ import { readTokens, searchText } from "./text.js";
 
 export function emitMessage(ctx: ChatContext, event: string, row: MessageRow, to?: string[]): MessageRecord {
   const record = messageRecord(ctx, row);
-  ctx.events.emit(to ?? audience(ctx, channelRow(ctx, row.channel_id)!), event, { message: record });
+  emitToChannel(ctx, row.channel_id, to ?? audience(ctx, channelRow(ctx, row.channel_id)!), event, {
+    message: record,
+  });
   return record;
 }
 
@@ -104,7 +108,7 @@ export type PostInput = {
  * the channel's audience, counters, notices and inbox items.
  */
 export function postMessage(outer: ChatContext, channel: ChannelRow, author: ChatPerson, input: PostInput) {
-  const ctx = rememberingPeople(outer);
+  const ctx = rememberingPeople(outer, channel.id);
   if (input.clientMessageId) {
     const earlier = sql(
       ctx,
@@ -181,19 +185,23 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
     return { mentioned, counters };
   })();
   const row = messageRow(ctx, id)!;
-  const record = emitMessage(ctx, "message:new", row, to);
-  if (root) emitMessage(ctx, "message:updated", messageRow(ctx, root.id)!, to);
-  deliverMessage(ctx, {
-    audience: to,
-    channel: channelRow(ctx, channel.id)!,
-    author,
-    message: row,
-    root: root ? messageRow(ctx, root.id)! : undefined,
-    direct: result.mentioned.direct,
-    broadcastTo: result.mentioned.broadcastTo,
-    counters: result.counters,
+  // The author's answer does not wait for the fan-out: its events go out right after it.
+  return sendingAfterAnswer(ctx, (held) => {
+    const record = emitMessage(held, "message:new", row, to);
+    const rootRow = root ? messageRow(ctx, root.id)! : undefined;
+    if (rootRow) emitMessage(held, "message:updated", rootRow, to);
+    deliverMessage(held, {
+      audience: to,
+      channel: channelRow(ctx, channel.id)!,
+      author,
+      message: row,
+      root: rootRow,
+      direct: result.mentioned.direct,
+      broadcastTo: result.mentioned.broadcastTo,
+      counters: result.counters,
+    });
+    return record;
   });
-  return record;
 }
 
 export type SendInput = {

@@ -69,6 +69,11 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
     `SELECT u.*, p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
      FROM users u LEFT JOIN user_preferences p ON p.user_id = u.id WHERE u.id = ?`,
   );
+  const membersOf = server.db.prepare(
+    `SELECT u.*, p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
+     FROM chat_members m JOIN users u ON u.id = m.user_id LEFT JOIN user_preferences p ON p.user_id = u.id
+     WHERE m.channel_id = ?`,
+  );
   const workspaceById = server.db.prepare(
     "SELECT file_max_bytes, message_edit_window_sec, permissions FROM workspaces WHERE id = ?",
   );
@@ -76,6 +81,9 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
     person(id) {
       const u = userById.get(id) as (UserRow & PreferenceColumns) | undefined;
       return u ? personOf(server, u) : undefined;
+    },
+    members(channelId) {
+      return (membersOf.all(channelId) as (UserRow & PreferenceColumns)[]).map((u) => personOf(server, u));
     },
     people(workspaceId) {
       return server.q.usersOfWorkspace(workspaceId).map((u) => personOf(server, u));
@@ -146,7 +154,18 @@ export function chatOf(server: ServerContext): ChatContext {
   const ctx: ChatContext = {
     db: server.db,
     dir: directoryOf(server, settings),
-    events: { emit: (ids, event, payload) => server.realtime.emitToUsers(ids, event, payload) },
+    events: {
+      emit: (ids, event, payload) => server.realtime.emitToUsers(ids, event, payload),
+      emitToChannel: (channelId, ids, event, payload) =>
+        server.realtime.emitToChannel(channelId, ids, event, payload),
+      setChannelRoom: (userId, channelId, member) =>
+        server.realtime.setChannelRoom(userId, channelId, member),
+      // A fan-out that finds the database shut (the server stopping) has nobody left to tell.
+      later: (job) =>
+        server.realtime.later(() => {
+          if (server.db.open) job();
+        }),
+    },
     now: () => server.now(),
     settings,
     newId: () => server.newId(),

@@ -16,11 +16,16 @@ export type AppSocket = Socket<
   SocketData
 >;
 
+const userRoom = (userId: string) => `user:${userId}`;
+/** Sockets of the people who may read a channel (joined by the chat code). */
+export const channelRoom = (channelId: string) => `channel:${channelId}`;
+
 /**
  * The realtime endpoint on the app's own HTTP server. Every connection attempt is authenticated
  * with its access token; refusals carry the messages `unauthorized`, `session_revoked` or
  * `account_disabled`. A connected socket sits in the rooms `user:<id>`, `workspace:<id>` and
- * `session:<id>` and gets `ready` once the user is known. Access is checked again at every event:
+ * `session:<id>` (and the chat code adds `channel:<id>` for the channels it may read) and gets
+ * `ready` once the user is known. Access is checked again at every event:
  * a socket whose person may no longer listen (`mayListen`) is closed before the event goes out.
  */
 export function createRealtime(
@@ -59,32 +64,70 @@ export function createRealtime(
     next();
   });
 
-  /** Closes the sockets in the rooms whose person may no longer listen, then sends to the rest. */
-  const send = (rooms: string[], event: string, payload?: unknown) => {
+  // Work put off until the current answer has gone out (`later`). Whatever is sent next waits for
+  // it, so every socket hears events in the order they happened.
+  const queue: Array<() => void> = [];
+  let flushing = false;
+  const flush = () => {
+    if (flushing) return;
+    flushing = true;
+    try {
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        try {
+          inOneTurn(job);
+        } catch (error) {
+          // One failed fan-out must not hold back the ones queued after it.
+          console.error("realtime: work put off until after an answer failed", error);
+        }
+      }
+    } finally {
+      flushing = false;
+    }
+  };
+
+  // Within one piece of work (one message's fan-out) each session's access is asked once.
+  let verdicts: Map<string, boolean> | null = null;
+  const inOneTurn = (job: () => void) => {
+    if (verdicts) return job();
+    verdicts = new Map();
+    try {
+      job();
+    } finally {
+      verdicts = null;
+    }
+  };
+
+  /**
+   * Closes the sockets in the rooms whose person may no longer listen, then sends to the rest
+   * (except the people in `except`).
+   */
+  const send = (rooms: string[], event: string, payload?: unknown, except: Set<string> = new Set()) => {
+    flush();
     if (rooms.length === 0) return;
     if (options.mayListen) {
-      const verdicts = new Map<string, boolean>();
+      const memo = verdicts ?? new Map<string, boolean>();
       const ids = new Set<string>();
       for (const room of rooms) for (const id of io.of("/").adapter.rooms.get(room) ?? []) ids.add(id);
       for (const id of ids) {
         const socket = io.of("/").sockets.get(id) as AppSocket | undefined;
-        if (!socket) continue;
+        if (!socket || except.has(socket.data.userId)) continue;
         const { sessionId } = socket.data;
-        let may = verdicts.get(sessionId);
+        let may = memo.get(sessionId);
         if (may === undefined) {
           may = options.mayListen(socket.data);
-          verdicts.set(sessionId, may);
+          memo.set(sessionId, may);
         }
         // Leaves its rooms at once, so the event below passes it by.
         if (!may) socket.disconnect(true);
       }
     }
-    io.to(rooms).emit(event, payload);
+    const to = io.to(rooms);
+    (except.size > 0 ? to.except([...except].map(userRoom)) : to).emit(event, payload);
   };
 
   const emitPresence = (userId: string, workspaceId: string, online: boolean) => {
     const rooms = options.watchersOf
-      ? options.watchersOf(userId).map((id) => `user:${id}`)
+      ? options.watchersOf(userId).map(userRoom)
       : [`workspace:${workspaceId}`];
     send(rooms, "presence", { userId, online });
   };
@@ -92,7 +135,7 @@ export function createRealtime(
   io.on("connection", (raw) => {
     const socket = raw as unknown as AppSocket;
     const { userId, workspaceId, sessionId } = socket.data;
-    socket.join([`user:${userId}`, `workspace:${workspaceId}`, `session:${sessionId}`]);
+    socket.join([userRoom(userId), `workspace:${workspaceId}`, `session:${sessionId}`]);
     const count = (online.get(userId) ?? 0) + 1;
     online.set(userId, count);
     if (count === 1) {
@@ -118,26 +161,59 @@ export function createRealtime(
       connectionHandlers.push(handler);
     },
     emitToUser(userId: string, event: string, payload?: unknown): void {
-      send([`user:${userId}`], event, payload);
+      send([userRoom(userId)], event, payload);
     },
     emitToUsers(userIds: Iterable<string>, event: string, payload?: unknown): void {
-      send(
-        [...new Set(userIds)].map((id) => `user:${id}`),
-        event,
-        payload,
-      );
+      send([...new Set(userIds)].map(userRoom), event, payload);
+    },
+    /**
+     * The same event to the given people of a channel: one packet encoded for the channel's room,
+     * which passes by any socket in it whose person is not among them. Someone whose socket is not
+     * in the room yet still hears it through their own room.
+     */
+    emitToChannel(channelId: string, userIds: Iterable<string>, event: string, payload?: unknown): void {
+      const wanted = new Set(userIds);
+      const room = channelRoom(channelId);
+      const inRoom = new Set<string>();
+      const except = new Set<string>();
+      for (const id of io.of("/").adapter.rooms.get(room) ?? []) {
+        const userId = (io.of("/").sockets.get(id) as AppSocket | undefined)?.data.userId;
+        if (userId === undefined) continue;
+        if (wanted.has(userId)) inRoom.add(userId);
+        else except.add(userId);
+      }
+      const rooms = [room];
+      for (const userId of wanted) if (!inRoom.has(userId)) rooms.push(userRoom(userId));
+      send(rooms, event, payload, except);
+    },
+    /** Adds or removes every socket of a person to or from a channel's room. */
+    setChannelRoom(userId: string, channelId: string, member: boolean): void {
+      flush();
+      const sockets = io.in(userRoom(userId));
+      if (member) sockets.socketsJoin(channelRoom(channelId));
+      else sockets.socketsLeave(channelRoom(channelId));
+    },
+    /**
+     * Runs `job` after the current answer has gone out (and before anything sent after it), with
+     * each session's access asked once for all it sends.
+     */
+    later(job: () => void): void {
+      queue.push(job);
+      if (queue.length === 1) setImmediate(flush);
     },
     emitToWorkspace(workspaceId: string, event: string, payload?: unknown): void {
       send([`workspace:${workspaceId}`], event, payload);
     },
     /** Ends every socket of a session (after revocation). */
     disconnectSession(sessionId: string): void {
+      flush();
       io.in(`session:${sessionId}`).disconnectSockets(true);
     },
     isOnline(userId: string): boolean {
       return (online.get(userId) ?? 0) > 0;
     },
     close(): Promise<void> {
+      flush();
       io.disconnectSockets(true);
       return new Promise((resolve) => {
         io.engine.close();
