@@ -5,7 +5,7 @@
 // after it.
 
 import { httpError } from "../errors.js";
-import { audience, bodyNames, type ChannelRow, canSee, channelRow, seeChannel, takePart } from "./access.js";
+import { audience, bodyNames, type ChannelRow, type MemberRow, canSee, channelRow, seeChannel, takePart } from "./access.js";
 import { nextSeq, recountMember } from "./channels.js";
 import {
   type ChatContext,
@@ -28,6 +28,7 @@ import {
   messageRecord,
   messageRecords,
   messageRow,
+  unreadRecord,
 } from "./records.js";
 import { readTokens, searchText } from "./text.js";
 
@@ -263,23 +264,21 @@ export function editMessage(ctx: ChatContext, p: ChatPerson, messageId: string, 
   return emitMessage(ctx, "message:updated", messageRow(ctx, updated.id)!);
 }
 
-/** Recounts the members who had not read up to `seq`, and tells those who may still see the channel. */
+/**
+ * Recounts the members who had not read up to `seq`, and tells those who may still see the channel
+ * and whose counter changed.
+ */
 function recountAll(ctx: ChatContext, channel: ChannelRow, seq: number) {
-  const behind = sql(ctx, "SELECT user_id FROM chat_members WHERE channel_id = ? AND last_read_seq < ?").all(
+  const behind = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ? AND last_read_seq < ?").all(
     channel.id,
     seq,
-  ) as { user_id: string }[];
+  ) as MemberRow[];
   const readers = new Set(audience(ctx, channel));
-  for (const { user_id } of behind) {
-    const m = recountMember(ctx, channel.id, user_id);
-    if (m && readers.has(user_id)) {
-      ctx.events.emit([user_id], "unread", {
-        channelId: m.channel_id,
-        lastReadSeq: m.last_read_seq,
-        unread: m.unread,
-        mentions: m.mentions,
-        muted: m.muted === 1,
-      });
+  for (const before of behind) {
+    const m = recountMember(ctx, channel.id, before.user_id);
+    if (!m || !readers.has(m.user_id)) continue;
+    if (m.unread !== before.unread || m.mentions !== before.mentions) {
+      ctx.events.emit([m.user_id], "unread", unreadRecord(m));
     }
   }
 }
