@@ -5,7 +5,16 @@
 // after it.
 
 import { httpError } from "../errors.js";
-import { audience, bodyNames, type ChannelRow, type MemberRow, canSee, channelRow, seeChannel, takePart } from "./access.js";
+import {
+  audience,
+  bodyNames,
+  type ChannelRow,
+  canSee,
+  channelRow,
+  type MemberRow,
+  seeChannel,
+  takePart,
+} from "./access.js";
 import { nextSeq, recountMember } from "./channels.js";
 import {
   type ChatContext,

@@ -35,8 +35,8 @@ export function createRealtime(
     onPresence?: (userId: string, workspaceId: string, online: boolean) => void;
     /** Who may see a person (and so hear their presence); without it, the whole workspace. */
     watchersOf?: (userId: string) => string[];
-    /** Whether a connected socket's person may still hear events (session open, access not ended). */
-    mayListen?: (data: SocketData) => boolean;
+    /** Which of these sessions' sockets may still hear events (session open, access not ended). */
+    mayListen?: (sessionIds: string[]) => Set<string>;
   } = {},
 ) {
   const io = new Server(server, { serveClient: false, cors: { origin: true, credentials: false } });
@@ -108,18 +108,20 @@ export function createRealtime(
       const memo = verdicts ?? new Map<string, boolean>();
       const ids = new Set<string>();
       for (const room of rooms) for (const id of io.of("/").adapter.rooms.get(room) ?? []) ids.add(id);
+      const targets: AppSocket[] = [];
+      const unknown = new Set<string>();
       for (const id of ids) {
         const socket = io.of("/").sockets.get(id) as AppSocket | undefined;
         if (!socket || except.has(socket.data.userId)) continue;
-        const { sessionId } = socket.data;
-        let may = memo.get(sessionId);
-        if (may === undefined) {
-          may = options.mayListen(socket.data);
-          memo.set(sessionId, may);
-        }
-        // Leaves its rooms at once, so the event below passes it by.
-        if (!may) socket.disconnect(true);
+        targets.push(socket);
+        if (!memo.has(socket.data.sessionId)) unknown.add(socket.data.sessionId);
       }
+      if (unknown.size > 0) {
+        const may = options.mayListen([...unknown]);
+        for (const sessionId of unknown) memo.set(sessionId, may.has(sessionId));
+      }
+      // Leaves its rooms at once, so the event below passes it by.
+      for (const socket of targets) if (!memo.get(socket.data.sessionId)) socket.disconnect(true);
     }
     const to = io.to(rooms);
     (except.size > 0 ? to.except([...except].map(userRoom)) : to).emit(event, payload);
