@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.js";
 import type { AccountRow, SessionRow, UserRow, WorkspaceRow } from "../db/identity.js";
@@ -68,17 +69,23 @@ export function authenticate(ctx: ServerContext, token: string): AuthResult {
  * and its person may still enter (the access token's lifetime is not checked again). One query
  * for them all, as a message's fan-out asks it of every member's session.
  */
+// Prepared once per database: asked at every event.
+const listening = new WeakMap<ServerContext["db"], Statement>();
+
 export function sessionsMayListen(ctx: ServerContext, sessionIds: string[]): Set<string> {
-  const rows = ctx.db
-    .prepare(
+  let statement = listening.get(ctx.db);
+  if (!statement) {
+    statement = ctx.db.prepare(
       `SELECT s.id AS session_id, w.suspended_at AS workspace_suspended_at, u.*
          FROM sessions s
          JOIN users u ON u.id = s.user_id
          JOIN accounts a ON a.id = u.account_id
          JOIN workspaces w ON w.id = u.workspace_id
        WHERE s.revoked_at IS NULL AND s.id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(JSON.stringify(sessionIds)) as (UserRow & {
+    );
+    listening.set(ctx.db, statement);
+  }
+  const rows = statement.all(JSON.stringify(sessionIds)) as (UserRow & {
     session_id: string;
     workspace_suspended_at: string | null;
   })[];

@@ -16,6 +16,33 @@ export type AppSocket = Socket<
   SocketData
 >;
 
+/** engine.io's WebSocket transport, as far as it is used here. */
+type WebSocketTransport = {
+  name: string;
+  send(packets: unknown[]): void;
+  socket?: { _socket?: { cork(): void; uncork(): void } };
+};
+
+/**
+ * engine.io sends the packets it has held back (while an earlier write was under way) one frame
+ * and one system call each; corking the connection around that loop writes them all in one. With a
+ * message, its counter and its notice for every member, this halves the writes of a fan-out.
+ */
+function coalesceWrites(conn: { transport: unknown }): void {
+  const transport = conn.transport as WebSocketTransport;
+  const raw = transport.socket?._socket;
+  if (transport.name !== "websocket" || !raw || typeof raw.cork !== "function") return;
+  const send = transport.send.bind(transport);
+  transport.send = (packets) => {
+    raw.cork();
+    try {
+      send(packets);
+    } finally {
+      raw.uncork();
+    }
+  };
+}
+
 const userRoom = (userId: string) => `user:${userId}`;
 /** Sockets of the people who may read a channel (joined by the chat code). */
 export const channelRoom = (channelId: string) => `channel:${channelId}`;
@@ -69,23 +96,26 @@ export function createRealtime(
   const queue: Array<() => void> = [];
   let flushing = false;
   const flush = () => {
-    if (flushing) return;
+    if (flushing || queue.length === 0) return;
     flushing = true;
     try {
-      for (let job = queue.shift(); job; job = queue.shift()) {
-        try {
-          inOneTurn(job);
-        } catch (error) {
-          // One failed fan-out must not hold back the ones queued after it.
-          console.error("realtime: work put off until after an answer failed", error);
+      inOneTurn(() => {
+        for (let job = queue.shift(); job; job = queue.shift()) {
+          try {
+            job();
+          } catch (error) {
+            // One failed fan-out must not hold back the ones queued after it.
+            console.error("realtime: work put off until after an answer failed", error);
+          }
         }
-      }
+      });
     } finally {
       flushing = false;
     }
   };
 
-  // Within one piece of work (one message's fan-out) each session's access is asked once.
+  // The queued fan-outs run in one go, in which nothing else can change anyone's access: each
+  // session's access is asked once for all of them.
   let verdicts: Map<string, boolean> | null = null;
   const inOneTurn = (job: () => void) => {
     if (verdicts) return job();
@@ -137,6 +167,8 @@ export function createRealtime(
   io.on("connection", (raw) => {
     const socket = raw as unknown as AppSocket;
     const { userId, workspaceId, sessionId } = socket.data;
+    coalesceWrites(socket.conn);
+    socket.conn.on("upgrade", () => coalesceWrites(socket.conn));
     socket.join([userRoom(userId), `workspace:${workspaceId}`, `session:${sessionId}`]);
     const count = (online.get(userId) ?? 0) + 1;
     online.set(userId, count);
