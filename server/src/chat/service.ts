@@ -43,7 +43,14 @@ type PreferenceColumns = {
   timezone?: string | null;
 };
 
-function personOf(ctx: ServerContext, u: UserRow & PreferenceColumns): ChatPerson {
+/** The columns of a user that make a chat person. */
+type PersonColumns = Pick<
+  UserRow,
+  "id" | "name" | "role" | "workspace_id" | "organization_id" | "disabled_at" | "guest_expires_at"
+> &
+  PreferenceColumns;
+
+function personOf(ctx: ServerContext, u: PersonColumns): ChatPerson {
   const blocked =
     u.disabled_at !== null || (u.guest_expires_at !== null && Date.parse(u.guest_expires_at) <= ctx.now());
   return {
@@ -69,8 +76,10 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
     `SELECT u.*, p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
      FROM users u LEFT JOIN user_preferences p ON p.user_id = u.id WHERE u.id = ?`,
   );
+  // Only the columns a person needs: read for every member of a channel at every message.
   const membersOf = server.db.prepare(
-    `SELECT u.*, p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
+    `SELECT u.id, u.name, u.role, u.workspace_id, u.organization_id, u.disabled_at, u.guest_expires_at,
+       p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
      FROM chat_members m JOIN users u ON u.id = m.user_id LEFT JOIN user_preferences p ON p.user_id = u.id
      WHERE m.channel_id = ?`,
   );
@@ -83,7 +92,7 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
       return u ? personOf(server, u) : undefined;
     },
     members(channelId) {
-      return (membersOf.all(channelId) as (UserRow & PreferenceColumns)[]).map((u) => personOf(server, u));
+      return (membersOf.all(channelId) as PersonColumns[]).map((u) => personOf(server, u));
     },
     people(workspaceId) {
       return server.q.usersOfWorkspace(workspaceId).map((u) => personOf(server, u));
