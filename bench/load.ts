@@ -9,12 +9,15 @@
 // Then 200 people in one channel, 40 messages a second for ten seconds: the
 // time from each send to its `message:new` on every client (p50, p99), beside
 // the bare relay at the same pace.
+// The chat server and the relay each run in a process of their own (the same
+// file, started with LOAD_ROLE), so the clients' own work is not counted.
 //
 //   npx tsx bench/load.ts            (or: npm run bench -- load)
+import { fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { Server } from "socket.io";
 import { io, type Socket } from "socket.io-client";
 import { hashPassword } from "../server/src/auth/crypto.js";
@@ -81,42 +84,82 @@ type Chat = {
   close: () => Promise<void>;
 };
 
-/** A seeded server with `clients` people in one channel, each signed in and connected. */
-async function chatWorld(clients: number, listen: (i: number, s: Socket) => void): Promise<Chat> {
+/** In the server's own process: a seeded server with `clients` people in one channel. */
+async function serveChat(clients: number): Promise<Served> {
   const server = await startTestServer({ seed: true });
+  const ctx = server.app.ctx;
+  const chat = chatOf(ctx);
+  const workspaceId = server.demo!.workspaces.atlas.id;
+  const passwordHash = await hashPassword(PASSWORD);
+  const at = new Date().toISOString();
+  const userIds: string[] = [];
+  for (let i = 0; i < clients; i++) {
+    const accountId = randomUUID();
+    const userId = randomUUID();
+    ctx.q.insertAccount({ id: accountId, email: `yuk${i}@atlas.example`, passwordHash, createdAt: at });
+    ctx.q.insertUser({ id: userId, accountId, workspaceId, name: `Yük ${i}`, role: "member", createdAt: at });
+    userIds.push(userId);
+  }
+  const first = chat.dir.person(userIds[0]!)!;
+  const channel = createChannel(chat, first, { name: "yuk-testi" });
+  for (let i = 1; i < clients; i += 50) addMembers(chat, first, channel.id, userIds.slice(i, i + 50));
+  return { url: server.url, channelId: channel.id, close: () => server.close() };
+}
+
+/** In the relay's own process: the naive baseline, relaying each message to every client and storing nothing. */
+async function serveRelay(): Promise<Served> {
+  const http = createServer();
+  const relay = new Server(http);
+  relay.on("connection", (socket) => {
+    socket.join("all");
+    socket.on("send", (m: { id: string; body: string }) =>
+      relay.to("all").emit("message:new", { message: m }),
+    );
+    socket.emit("ready");
+  });
+  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+    channelId: "",
+    close: async () => {
+      relay.close();
+      http.close();
+    },
+  };
+}
+
+type Served = { url: string; channelId: string; close: () => Promise<void> };
+
+/** Starts the chat server or the relay in a process of its own, so the clients' work is not counted. */
+async function served(role: "chat" | "relay", clients: number): Promise<Served> {
+  const child = fork(fileURLToPath(import.meta.url), [], {
+    env: { ...process.env, LOAD_ROLE: role, LOAD_ROLE_CLIENTS: String(clients) },
+  });
+  const info = await new Promise<{ url: string; channelId: string }>((resolve, reject) => {
+    child.once("message", (m) => resolve(m as { url: string; channelId: string }));
+    child.once("exit", (code) => reject(new Error(`${role} process ended with ${code}`)));
+  });
+  return {
+    ...info,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once("exit", () => resolve());
+        child.send("close");
+      }),
+  };
+}
+
+/** The chat server in its own process, with every person signed in and connected. */
+async function chatWorld(clients: number, listen: (i: number, s: Socket) => void): Promise<Chat> {
+  const server = await served("chat", clients);
   const sockets: Socket[] = [];
   const close = async () => {
     for (const s of sockets) s.close();
     await server.close();
   };
   try {
-    const ctx = server.app.ctx;
-    const chat = chatOf(ctx);
-    const demo = server.demo!;
-    const workspaceId = demo.workspaces.atlas.id;
-    const passwordHash = await hashPassword(PASSWORD);
-    const at = new Date().toISOString();
-    const userIds: string[] = [];
-    for (let i = 0; i < clients; i++) {
-      const accountId = randomUUID();
-      const userId = randomUUID();
-      ctx.q.insertAccount({ id: accountId, email: `yuk${i}@atlas.example`, passwordHash, createdAt: at });
-      ctx.q.insertUser({
-        id: userId,
-        accountId,
-        workspaceId,
-        name: `Yük ${i}`,
-        role: "member",
-        createdAt: at,
-      });
-      userIds.push(userId);
-    }
-    const first = chat.dir.person(userIds[0]!)!;
-    const channel = createChannel(chat, first, { name: "yuk-testi" });
-    for (let i = 1; i < clients; i += 50) addMembers(chat, first, channel.id, userIds.slice(i, i + 50));
-
     const tokens = await Promise.all(
-      userIds.map(async (_id, i) => {
+      Array.from({ length: clients }, async (_x, i) => {
         const res = await fetch(`${server.url}/auth/login`, {
           method: "POST",
           headers: { "content-type": "application/json" },
@@ -136,7 +179,7 @@ async function chatWorld(clients: number, listen: (i: number, s: Socket) => void
       listen(i, s);
       sockets.push(s);
     }
-    return { url: server.url, channelId: channel.id, tokens, sockets, close };
+    return { url: server.url, channelId: server.channelId, tokens, sockets, close };
   } catch (error) {
     await close();
     throw error;
@@ -285,31 +328,20 @@ async function chatLatency(): Promise<Latency> {
   }
 }
 
-/** The naive baseline: a bare socket.io server that relays each message to every client, storing nothing. */
+/** Clients of the bare relay, which runs in its own process. */
 async function bareRelay(clients: number, listen: (i: number, s: Socket) => void) {
-  const http = createServer();
-  const relay = new Server(http);
-  relay.on("connection", (socket) => {
-    socket.join("all");
-    socket.on("send", (m: { id: string; body: string }) =>
-      relay.to("all").emit("message:new", { message: m }),
-    );
-    socket.emit("ready");
-  });
-  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  const relay = await served("relay", clients);
   const sockets: Socket[] = [];
   for (let i = 0; i < clients; i++) {
-    const s = await connect(url, {});
+    const s = await connect(relay.url, {});
     listen(i, s);
     sockets.push(s);
   }
   return {
     send: (n: number) => sockets[n % SENDERS]!.emit("send", { id: String(n), body: `yük mesajı ${n}` }),
-    close() {
+    async close() {
       for (const s of sockets) s.close();
-      relay.close();
-      http.close();
+      await relay.close();
     },
   };
 }
@@ -325,7 +357,7 @@ async function bareThroughput(): Promise<{ ms: number; duplicates: number }> {
     const ms = await allHeard(tallies, MESSAGES, started);
     return { ms, duplicates: tallies.reduce((a, t) => a + t.duplicates, 0) };
   } finally {
-    relay.close();
+    await relay.close();
   }
 }
 
@@ -337,7 +369,7 @@ async function bareLatency(): Promise<Latency> {
   try {
     return await paced(tally, PACED_MESSAGES, PACED_RATE, relay.send);
   } finally {
-    relay.close();
+    await relay.close();
   }
 }
 
@@ -380,7 +412,16 @@ export async function run(): Promise<void> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+const role = process.env.LOAD_ROLE;
+if (role === "chat" || role === "relay") {
+  // The server's own process (see `served`).
+  const server = await (role === "chat" ? serveChat(Number(process.env.LOAD_ROLE_CLIENTS)) : serveRelay());
+  process.on("message", async () => {
+    await server.close();
+    process.exit(0);
+  });
+  process.send!({ url: server.url, channelId: server.channelId });
+} else if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   run().then(
     () => process.exit(0),
     (error) => {
