@@ -19,6 +19,8 @@ export type Delivery = {
   broadcastTo: string[];
   /** Members whose counters changed. */
   counters: string[];
+  /** The channel's member rows as the message left them. */
+  members: MemberRow[];
 };
 
 export type NoticeReason = "dm" | "mention" | "broadcast" | "thread" | "all";
@@ -56,11 +58,7 @@ export function noticeReason(
 }
 
 export function deliverMessage(ctx: ChatContext, d: Delivery): void {
-  const members = new Map(
-    (sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ?").all(d.channel.id) as MemberRow[]).map(
-      (m) => [m.user_id, m],
-    ),
-  );
+  const members = new Map(d.members.map((m) => [m.user_id, m]));
   for (const id of d.counters) {
     const m = members.get(id);
     // A member whose access ended (expired guest, disabled person) hears nothing more.

@@ -178,21 +178,28 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
       ).run(now, nextSeq(ctx, channel.id), root.id);
     }
     const counters: string[] = [];
+    // The members' rows as this message leaves them, for its counters and notices.
+    let members: MemberRow[];
     if (inTimeline) {
-      sql(
+      members = sql(
         ctx,
         `UPDATE chat_members SET unread = unread + 1,
              mentions = mentions + EXISTS (SELECT 1 FROM chat_mentions x WHERE x.message_id = ? AND x.user_id = chat_members.user_id)
-           WHERE channel_id = ? AND user_id != ?`,
-      ).run(id, channel.id, author.id);
+           WHERE channel_id = ? AND user_id != ? RETURNING *`,
+      ).all(id, channel.id, author.id) as MemberRow[];
       // Writing in a channel reads it.
-      sql(
-        ctx,
-        "UPDATE chat_members SET last_read_seq = ?, unread = 0, mentions = 0 WHERE channel_id = ? AND user_id = ?",
-      ).run(seq, channel.id, author.id);
+      members.push(
+        ...(sql(
+          ctx,
+          `UPDATE chat_members SET last_read_seq = ?, unread = 0, mentions = 0
+             WHERE channel_id = ? AND user_id = ? RETURNING *`,
+        ).all(seq, channel.id, author.id) as MemberRow[]),
+      );
       counters.push(...to);
+    } else {
+      members = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ?").all(channel.id) as MemberRow[];
     }
-    return { mentioned, counters };
+    return { mentioned, counters, members };
   })();
   const row = messageRow(ctx, id)!;
   // The author's answer does not wait for the fan-out: its events go out right after it.
@@ -209,6 +216,7 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
       direct: result.mentioned.direct,
       broadcastTo: result.mentioned.broadcastTo,
       counters: result.counters,
+      members: result.members,
     });
     return record;
   });
