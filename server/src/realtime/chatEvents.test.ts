@@ -42,9 +42,9 @@ beforeEach(() => {
 });
 
 /** Waits until every client got a marker sent after the action: anything earlier has arrived by then. */
-async function settle() {
+async function settle(among: DemoPerson[] = people) {
   const mark = randomUUID();
-  const waits = people.map(
+  const waits = among.map(
     (who) =>
       new Promise<void>((resolve) => {
         const check = (event: string, payload: unknown) => {
@@ -57,7 +57,7 @@ async function settle() {
       }),
   );
   w.app.ctx.realtime.emitToUsers(
-    people.map((p) => w.user[p]),
+    among.map((p) => w.user[p]),
     "test:mark",
     mark,
   );
@@ -451,5 +451,27 @@ describe("channel and call events", () => {
       await w.as("member2").put(`/channels/${w.channel("gelistirme")}/mute`, { muted: false });
       await w.as("owner").patch("/me/preferences", { notifyLevel: "all" });
     }
+  });
+});
+
+describe("a guest whose access has ended", () => {
+  it("hears nothing of a channel's broadcasts though their socket is still in its room", async () => {
+    const db = w.app.ctx.db;
+    const room = w.app.ctx.realtime.io.of("/").adapter.rooms.get(`channel:${w.channel("deniz-lojistik")}`);
+    expect([...(room ?? [])]).toContain(sockets.guest.id);
+    db.prepare("UPDATE users SET guest_expires_at = ? WHERE id = ?").run(
+      "2000-01-01T00:00:00.000Z",
+      w.user.guest,
+    );
+    try {
+      await post("member", "deniz-lojistik", `süresi doldu <@${w.user.guest}>`);
+    } finally {
+      db.prepare("UPDATE users SET guest_expires_at = NULL WHERE id = ?").run(w.user.guest);
+    }
+    // The marker goes out once access is back (sent while it had ended, it would close the socket);
+    // anything the message sent the guest's socket would have come before it.
+    await settle();
+    expect(heard.guest.filter((h) => h.event !== "test:mark" && h.event !== "presence")).toEqual([]);
+    expect(got("member", "message:new")).toHaveLength(1);
   });
 });
