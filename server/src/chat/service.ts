@@ -7,6 +7,7 @@ import { id } from "../../../src/contract/values.js";
 import { requireUser } from "../auth/session.js";
 import type { ServerContext } from "../context.js";
 import type { UserRow } from "../db/identity.js";
+import { keptChannelPeople } from "./channelPeople.js";
 import type { ChatContext, ChatDirectory, ChatPerson, ChatSettings, MeetingHost } from "./context.js";
 import { inQuietHours } from "./quietHours.js";
 import { failIfPlanned } from "./testHooks.js";
@@ -76,12 +77,18 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
     `SELECT u.*, p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
      FROM users u LEFT JOIN user_preferences p ON p.user_id = u.id WHERE u.id = ?`,
   );
-  // Only the columns a person needs: read for every member of a channel at every message.
+  // Only the columns a person needs: read for every member of a channel at every message, and kept
+  // until a membership or a person changes (the person is made afresh each time: quiet hours and a
+  // guest's access depend on the clock).
   const membersOf = server.db.prepare(
     `SELECT u.id, u.name, u.role, u.workspace_id, u.organization_id, u.disabled_at, u.guest_expires_at,
        p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
      FROM chat_members m JOIN users u ON u.id = m.user_id LEFT JOIN user_preferences p ON p.user_id = u.id
      WHERE m.channel_id = ?`,
+  );
+  const channelPeople = keptChannelPeople(
+    server.db,
+    (channelId) => membersOf.all(channelId) as PersonColumns[],
   );
   const workspaceById = server.db.prepare(
     "SELECT file_max_bytes, message_edit_window_sec, permissions FROM workspaces WHERE id = ?",
@@ -92,7 +99,7 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
       return u ? personOf(server, u) : undefined;
     },
     members(channelId) {
-      return (membersOf.all(channelId) as PersonColumns[]).map((u) => personOf(server, u));
+      return channelPeople(channelId).map((u) => personOf(server, u));
     },
     people(workspaceId) {
       return server.q.usersOfWorkspace(workspaceId).map((u) => personOf(server, u));
