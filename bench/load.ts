@@ -6,12 +6,18 @@
 // ceiling, so the ratio shows what storing, counting and notifying cost.
 // Beside every message, each client must get one counter update per message
 // and one notice per message of others (never one for its own).
+// Then 200 people in one channel, 40 messages a second for ten seconds: the
+// time from each send to its `message:new` on every client (p50, p99), beside
+// the bare relay at the same pace.
+// The chat server and the relay each run in a process of their own (the same
+// file, started with LOAD_ROLE), so the clients' own work is not counted.
 //
 //   npx tsx bench/load.ts            (or: npm run bench -- load)
+import { fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { Server } from "socket.io";
 import { io, type Socket } from "socket.io-client";
 import { hashPassword } from "../server/src/auth/crypto.js";
@@ -24,6 +30,10 @@ const MESSAGES = Number(process.env.LOAD_MESSAGES) || 5000;
 const SENDERS = 10;
 const IN_FLIGHT_PER_SENDER = 4;
 const TIME_LIMIT_MS = 240_000;
+// The paced run: many people in one channel at a steady rate, for the time from send to delivery.
+const PACED_CLIENTS = Number(process.env.LOAD_PACED_CLIENTS) || 200;
+const PACED_RATE = 40;
+const PACED_MESSAGES = Number(process.env.LOAD_PACED_MESSAGES) || 400;
 const PASSWORD = "yuk-testi-parolasi";
 
 type Tally = { counts: Map<string, number>; total: number; duplicates: number };
@@ -66,81 +76,151 @@ function connect(url: string, auth: Record<string, string>): Promise<Socket> {
   });
 }
 
-async function chatServer(): Promise<{ ms: number; duplicates: number; missing: number; extra: number }> {
-  const server = await startTestServer({ seed: true });
-  const sockets: Socket[] = [];
-  try {
-    const ctx = server.app.ctx;
-    const chat = chatOf(ctx);
-    const demo = server.demo!;
-    const workspaceId = demo.workspaces.atlas.id;
-    const passwordHash = hashPassword(PASSWORD);
-    const at = new Date().toISOString();
-    const userIds: string[] = [];
-    for (let i = 0; i < CLIENTS; i++) {
-      const accountId = randomUUID();
-      const userId = randomUUID();
-      ctx.q.insertAccount({ id: accountId, email: `yuk${i}@atlas.example`, passwordHash, createdAt: at });
-      ctx.q.insertUser({
-        id: userId,
-        accountId,
-        workspaceId,
-        name: `Yük ${i}`,
-        role: "member",
-        createdAt: at,
-      });
-      userIds.push(userId);
-    }
-    const first = chat.dir.person(userIds[0]!)!;
-    const channel = createChannel(chat, first, { name: "yuk-testi" });
-    for (let i = 1; i < CLIENTS; i += 50) addMembers(chat, first, channel.id, userIds.slice(i, i + 50));
+type Chat = {
+  url: string;
+  channelId: string;
+  tokens: string[];
+  sockets: Socket[];
+  close: () => Promise<void>;
+};
 
-    const tokens: string[] = [];
-    for (let i = 0; i < CLIENTS; i++) {
-      const res = await fetch(`${server.url}/auth/login`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({
-          email: `yuk${i}@atlas.example`,
-          password: PASSWORD,
-          deviceName: "yük",
-          workspace: "atlas",
-        }),
-      });
-      if (!res.ok) throw new Error(`login ${i}: ${res.status} ${await res.text()}`);
-      tokens.push(((await res.json()) as { accessToken: string }).accessToken);
-    }
-    const tallies = tokens.map(() => tally());
-    const notices = tokens.map(() => tally());
-    const counters = tokens.map(() => 0);
-    const foreign = tokens.map(() => 0);
-    for (let i = 0; i < CLIENTS; i++) {
+/** In the server's own process: a seeded server with `clients` people in one channel. */
+async function serveChat(clients: number): Promise<Served> {
+  const server = await startTestServer({ seed: true });
+  const ctx = server.app.ctx;
+  const chat = chatOf(ctx);
+  const workspaceId = server.demo!.workspaces.atlas.id;
+  const passwordHash = await hashPassword(PASSWORD);
+  const at = new Date().toISOString();
+  const userIds: string[] = [];
+  for (let i = 0; i < clients; i++) {
+    const accountId = randomUUID();
+    const userId = randomUUID();
+    ctx.q.insertAccount({ id: accountId, email: `yuk${i}@atlas.example`, passwordHash, createdAt: at });
+    ctx.q.insertUser({ id: userId, accountId, workspaceId, name: `Yük ${i}`, role: "member", createdAt: at });
+    userIds.push(userId);
+  }
+  const first = chat.dir.person(userIds[0]!)!;
+  const channel = createChannel(chat, first, { name: "yuk-testi" });
+  for (let i = 1; i < clients; i += 50) addMembers(chat, first, channel.id, userIds.slice(i, i + 50));
+  return { url: server.url, channelId: channel.id, close: () => server.close() };
+}
+
+/** In the relay's own process: the naive baseline, relaying each message to every client and storing nothing. */
+async function serveRelay(): Promise<Served> {
+  const http = createServer();
+  const relay = new Server(http);
+  relay.on("connection", (socket) => {
+    socket.join("all");
+    socket.on("send", (m: { id: string; body: string }) =>
+      relay.to("all").emit("message:new", { message: m }),
+    );
+    socket.emit("ready");
+  });
+  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+    channelId: "",
+    close: async () => {
+      relay.close();
+      http.close();
+    },
+  };
+}
+
+type Served = { url: string; channelId: string; close: () => Promise<void> };
+
+/** Starts the chat server or the relay in a process of its own, so the clients' work is not counted. */
+async function served(role: "chat" | "relay", clients: number): Promise<Served> {
+  const child = fork(fileURLToPath(import.meta.url), [], {
+    env: { ...process.env, LOAD_ROLE: role, LOAD_ROLE_CLIENTS: String(clients) },
+  });
+  const info = await new Promise<{ url: string; channelId: string }>((resolve, reject) => {
+    child.once("message", (m) => resolve(m as { url: string; channelId: string }));
+    child.once("exit", (code) => reject(new Error(`${role} process ended with ${code}`)));
+  });
+  return {
+    ...info,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once("exit", () => resolve());
+        child.send("close");
+      }),
+  };
+}
+
+/** The chat server in its own process, with every person signed in and connected. */
+async function chatWorld(clients: number, listen: (i: number, s: Socket) => void): Promise<Chat> {
+  const server = await served("chat", clients);
+  const sockets: Socket[] = [];
+  const close = async () => {
+    for (const s of sockets) s.close();
+    await server.close();
+  };
+  try {
+    const tokens = await Promise.all(
+      Array.from({ length: clients }, async (_x, i) => {
+        const res = await fetch(`${server.url}/auth/login`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({
+            email: `yuk${i}@atlas.example`,
+            password: PASSWORD,
+            deviceName: "yük",
+            workspace: "atlas",
+          }),
+        });
+        if (!res.ok) throw new Error(`login ${i}: ${res.status} ${await res.text()}`);
+        return ((await res.json()) as { accessToken: string }).accessToken;
+      }),
+    );
+    for (let i = 0; i < clients; i++) {
       const s = await connect(server.url, { token: tokens[i]! });
-      s.on("message:new", (p: { message: { id: string; channelId: string } }) => {
-        if (p.message.channelId === channel.id) count(tallies[i]!, p.message.id);
-        else foreign[i]!++;
-      });
-      s.on("notify", (n: { messageId: string }) => count(notices[i]!, n.messageId));
-      s.on("unread", (u: { channelId: string }) => {
-        if (u.channelId === channel.id) counters[i]!++;
-      });
+      listen(i, s);
       sockets.push(s);
     }
+    return { url: server.url, channelId: server.channelId, tokens, sockets, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
+async function send(chat: Chat, sender: number, n: number): Promise<string> {
+  const res = await fetch(`${chat.url}/channels/${chat.channelId}/messages`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${chat.tokens[sender]}` },
+    body: JSON.stringify({ body: `yük mesajı ${n}`, clientMessageId: randomUUID() }),
+  });
+  if (!res.ok) throw new Error(`send ${n}: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { message: { id: string } }).message.id;
+}
+
+async function chatServer(): Promise<{ ms: number; duplicates: number; missing: number; extra: number }> {
+  const tallies = Array.from({ length: CLIENTS }, () => tally());
+  const notices = Array.from({ length: CLIENTS }, () => tally());
+  const counters = Array.from({ length: CLIENTS }, () => 0);
+  const foreign = Array.from({ length: CLIENTS }, () => 0);
+  let channelId = "";
+  const chat = await chatWorld(CLIENTS, (i, s) => {
+    s.on("message:new", (p: { message: { id: string; channelId: string } }) => {
+      if (p.message.channelId === channelId) count(tallies[i]!, p.message.id);
+      else foreign[i]!++;
+    });
+    s.on("notify", (n: { messageId: string }) => count(notices[i]!, n.messageId));
+    s.on("unread", (u: { channelId: string }) => {
+      if (u.channelId === channelId) counters[i]!++;
+    });
+  });
+  try {
+    channelId = chat.channelId;
     const sent = new Set<string>();
-    const sentBy = tokens.map(() => new Set<string>());
+    const sentBy = chat.tokens.map(() => new Set<string>());
     const started = performance.now();
     let next = 0;
     const lane = async (sender: number) => {
       while (next < MESSAGES) {
-        const n = next++;
-        const res = await fetch(`${server.url}/channels/${channel.id}/messages`, {
-          method: "POST",
-          headers: { "content-type": "application/json", authorization: `Bearer ${tokens[sender]}` },
-          body: JSON.stringify({ body: `yük mesajı ${n}`, clientMessageId: randomUUID() }),
-        });
-        if (!res.ok) throw new Error(`send ${n}: ${res.status} ${await res.text()}`);
-        const id = ((await res.json()) as { message: { id: string } }).message.id;
+        const id = await send(chat, sender, next++);
         sent.add(id);
         sentBy[sender]!.add(id);
       }
@@ -149,7 +229,7 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
     for (let s = 0; s < SENDERS; s++) for (let k = 0; k < IN_FLIGHT_PER_SENDER; k++) lanes.push(lane(s));
     await Promise.all(lanes);
     const ms = await allHeard(tallies, MESSAGES, started);
-    // Notices and counters are sent before each message's answer; wait until they are all in as well.
+    // Notices and counters go out right after each message's answer; wait until they are all in as well.
     const noticesDue = (i: number) => MESSAGES - sentBy[i]!.size;
     const deadline = performance.now() + 30_000;
     while (
@@ -176,47 +256,126 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
       extra: extra + foreign.reduce((a, b) => a + b, 0),
     };
   } finally {
-    for (const s of sockets) s.close();
-    await server.close();
+    await chat.close();
   }
 }
 
-/** The naive baseline: a bare socket.io server that relays each message to every client, storing nothing. */
-async function bareRelay(): Promise<{ ms: number; duplicates: number }> {
-  const http = createServer();
-  const relay = new Server(http);
-  relay.on("connection", (socket) => {
-    socket.join("all");
-    socket.on("send", (m: { id: string; body: string }) =>
-      relay.to("all").emit("message:new", { message: m }),
-    );
-    socket.emit("ready");
-  });
-  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  const sockets: Socket[] = [];
+type Latency = { p50: number; p99: number; max: number; missing: number; duplicates: number };
+
+/** Every client notes how long each message took from the moment it was sent. */
+function latencyTally(clients: number, messages: number) {
+  const sentAt: number[] = [];
+  const heard = Array.from({ length: clients }, () => new Uint8Array(messages));
+  const took: number[] = [];
+  let duplicates = 0;
+  return {
+    sentAt,
+    hear(i: number, body: string) {
+      const n = Number(body.slice(body.lastIndexOf(" ") + 1));
+      if (heard[i]![n]) duplicates++;
+      heard[i]![n] = 1;
+      took.push(performance.now() - sentAt[n]!);
+    },
+    done: () => took.length >= clients * messages,
+    result(): Latency {
+      took.sort((a, b) => a - b);
+      const at = (q: number) => took[Math.min(took.length - 1, Math.floor(q * took.length))] ?? Number.NaN;
+      return {
+        p50: at(0.5),
+        p99: at(0.99),
+        max: took.at(-1) ?? Number.NaN,
+        missing: clients * messages - (took.length - duplicates),
+        duplicates,
+      };
+    },
+  };
+}
+
+/** Sends `messages` at `rate` per second, each through `sendOne`, then waits for the deliveries. */
+async function paced(
+  tally: ReturnType<typeof latencyTally>,
+  messages: number,
+  rate: number,
+  sendOne: (n: number) => void,
+): Promise<Latency> {
+  const started = performance.now();
+  for (let n = 0; n < messages; n++) {
+    const due = started + (n * 1000) / rate;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    tally.sentAt[n] = performance.now();
+    sendOne(n);
+  }
+  const deadline = performance.now() + 60_000;
+  while (!tally.done() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  return tally.result();
+}
+
+async function chatLatency(): Promise<Latency> {
+  const tally = latencyTally(PACED_CLIENTS, PACED_MESSAGES);
+  const chat = await chatWorld(PACED_CLIENTS, (i, s) =>
+    s.on("message:new", (p: { message: { body: string } }) => tally.hear(i, p.message.body)),
+  );
   try {
-    const tallies = Array.from({ length: CLIENTS }, () => tally());
-    for (let i = 0; i < CLIENTS; i++) {
-      const s = await connect(url, {});
-      s.on("message:new", (p: { message: { id: string } }) => count(tallies[i]!, p.message.id));
-      sockets.push(s);
-    }
+    const failures: unknown[] = [];
+    const result = await paced(tally, PACED_MESSAGES, PACED_RATE, (n) => {
+      send(chat, n % SENDERS, n).catch((e) => failures.push(e));
+    });
+    if (failures.length > 0) throw failures[0];
+    return result;
+  } finally {
+    await chat.close();
+  }
+}
+
+/** Clients of the bare relay, which runs in its own process. */
+async function bareRelay(clients: number, listen: (i: number, s: Socket) => void) {
+  const relay = await served("relay", clients);
+  const sockets: Socket[] = [];
+  for (let i = 0; i < clients; i++) {
+    const s = await connect(relay.url, {});
+    listen(i, s);
+    sockets.push(s);
+  }
+  return {
+    send: (n: number) => sockets[n % SENDERS]!.emit("send", { id: String(n), body: `yük mesajı ${n}` }),
+    async close() {
+      for (const s of sockets) s.close();
+      await relay.close();
+    },
+  };
+}
+
+async function bareThroughput(): Promise<{ ms: number; duplicates: number }> {
+  const tallies = Array.from({ length: CLIENTS }, () => tally());
+  const relay = await bareRelay(CLIENTS, (i, s) =>
+    s.on("message:new", (p: { message: { id: string } }) => count(tallies[i]!, p.message.id)),
+  );
+  try {
     const started = performance.now();
-    for (let n = 0; n < MESSAGES; n++)
-      sockets[n % SENDERS]!.emit("send", { id: String(n), body: `yük mesajı ${n}` });
+    for (let n = 0; n < MESSAGES; n++) relay.send(n);
     const ms = await allHeard(tallies, MESSAGES, started);
     return { ms, duplicates: tallies.reduce((a, t) => a + t.duplicates, 0) };
   } finally {
-    for (const s of sockets) s.close();
-    relay.close();
-    http.close();
+    await relay.close();
+  }
+}
+
+async function bareLatency(): Promise<Latency> {
+  const tally = latencyTally(PACED_CLIENTS, PACED_MESSAGES);
+  const relay = await bareRelay(PACED_CLIENTS, (i, s) =>
+    s.on("message:new", (p: { message: { body: string } }) => tally.hear(i, p.message.body)),
+  );
+  try {
+    return await paced(tally, PACED_MESSAGES, PACED_RATE, relay.send);
+  } finally {
+    await relay.close();
   }
 }
 
 export async function run(): Promise<void> {
   const real = await chatServer();
-  const bare = await bareRelay();
+  const bare = await bareThroughput();
   const rate = (ms: number) => Math.round((MESSAGES / ms) * 1000);
   console.log(`${CLIENTS} clients, ${MESSAGES} messages, ${SENDERS} senders`);
   console.log(
@@ -227,12 +386,42 @@ export async function run(): Promise<void> {
   console.log(
     `delivery check (messages, notices, counters): missing ${real.missing}, duplicates ${real.duplicates}, unexpected ${real.extra} (bare relay duplicates ${bare.duplicates})`,
   );
-  if (real.missing > 0 || real.duplicates > 0 || real.extra > 0) {
+  const chatPaced = await chatLatency();
+  const barePaced = await bareLatency();
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log(
+    `\n${PACED_CLIENTS} clients, ${PACED_MESSAGES} messages at ${PACED_RATE}/s, send to message:new on every client`,
+  );
+  for (const [name, l] of [
+    ["chat server", chatPaced],
+    ["bare relay ", barePaced],
+  ] as const) {
+    console.log(
+      `${name}: p50 ${ms(l.p50)}, p99 ${ms(l.p99)}, max ${ms(l.max)}; missing ${l.missing}, duplicates ${l.duplicates}`,
+    );
+  }
+  console.log(`p99 ratio (chat server / bare relay): ${(chatPaced.p99 / barePaced.p99).toFixed(1)}`);
+  if (
+    real.missing > 0 ||
+    real.duplicates > 0 ||
+    real.extra > 0 ||
+    chatPaced.missing > 0 ||
+    chatPaced.duplicates > 0
+  ) {
     throw new Error("some client missed a message, got one twice, or got one it should not have");
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+const role = process.env.LOAD_ROLE;
+if (role === "chat" || role === "relay") {
+  // The server's own process (see `served`).
+  const server = await (role === "chat" ? serveChat(Number(process.env.LOAD_ROLE_CLIENTS)) : serveRelay());
+  process.on("message", async () => {
+    await server.close();
+    process.exit(0);
+  });
+  process.send!({ url: server.url, channelId: server.channelId });
+} else if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   run().then(
     () => process.exit(0),
     (error) => {

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify"
 import { z } from "zod";
 import { identityProviderRoutes } from "./auth/devIdentityProvider.js";
 import { createRateLimiter } from "./auth/rateLimit.js";
-import { authenticate, sessionMayListen } from "./auth/session.js";
+import { authenticate, sessionsMayListen } from "./auth/session.js";
 import { isBuild, serveBuiltApp } from "./builtApp.js";
 import { createMailbox, loadServerKey, type ServerContext } from "./context.js";
 import { identityQueries } from "./db/identity.js";
@@ -106,7 +106,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   ctx.realtime = createRealtime(app.server, (token) => authenticate(ctx, token), {
     // Sockets still closing after the database has shut tell nobody.
     watchersOf: (userId) => (db.open ? watchersOfId(ctx, userId) : []),
-    mayListen: (data) => db.open && sessionMayListen(ctx, data.sessionId),
+    mayListen: (sessionIds) => (db.open ? sessionsMayListen(ctx, sessionIds) : new Set()),
   });
   app.decorate("ctx", ctx);
   app.setErrorHandler(errorHandler);

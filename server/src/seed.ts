@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import { hashPassword, humanCode } from "./auth/crypto.js";
+import { hashPasswordNow, humanCode } from "./auth/crypto.js";
 import type { ServerContext } from "./context.js";
 import type { Role } from "./db/identity.js";
 import { inviteCodeHash } from "./routes/invites.js";
@@ -82,7 +82,7 @@ export function randomDemoPassword(): string {
 
 /** Creates the demo workspaces and people in one transaction. */
 export function seedDemo(ctx: ServerContext, password: string): DemoData {
-  const passwordHash = hashPassword(password);
+  const passwordHash = hashPasswordNow(password);
   return ctx.db.transaction((): DemoData => {
     const at = ctx.nowIso();
     const workspaces = {} as DemoData["workspaces"];

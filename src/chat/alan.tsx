@@ -2,19 +2,17 @@
 // pages, the channel and conversation dialogs, and what surrounds them.
 import type { AlanKaydi } from "../gezinti/alan";
 import {
-  gecikmeliArama,
-  gecikmeliGelenKutusu,
-  gecikmeliSohbetDiyalogu,
+  GecikmeliArama,
+  GecikmeliGelenKutusu,
   ikincilEkranlariYukle,
+  GecikmeliSohbetDiyalogu as SohbetDiyalogu,
 } from "./screens/gecikmeli";
 import { KanalSayfasi } from "./screens/kanal";
 import { SohbetCevresi } from "./screens/SohbetCevresi";
 
-const { Bilesen: SohbetDiyalogu } = gecikmeliSohbetDiyalogu;
-
 export const alan: AlanKaydi = {
   KanalSayfasi,
-  sayfalar: { gelenKutusu: gecikmeliGelenKutusu.Bilesen, arama: gecikmeliArama.Bilesen },
+  sayfalar: { gelenKutusu: GecikmeliGelenKutusu, arama: GecikmeliArama },
   diyaloglar: {
     olustur: ({ kapat }) => <SohbetDiyalogu ad="olustur" kapat={kapat} />,
     gozat: ({ kapat }) => <SohbetDiyalogu ad="gozat" kapat={kapat} />,

@@ -12,38 +12,47 @@ export function tokenHash(token: string): string {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password.normalize("NFC"), salt, SCRYPT.keylen, {
-    N: SCRYPT.N,
-    r: SCRYPT.r,
-    p: SCRYPT.p,
-  });
+/** scrypt on libuv's thread pool: about 37 ms of work per call that must not hold the event loop. */
+function scrypt(password: string, salt: Buffer, keylen: number, cost: crypto.ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password.normalize("NFC"), salt, keylen, cost, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+function formatHash(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString("base64")}$${key.toString("base64")}`;
 }
 
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return formatHash(salt, await scrypt(password, salt, SCRYPT.keylen, SCRYPT));
+}
+
+/** The same hash made on the spot: only for seeding at start-up, never on a request's path. */
+export function hashPasswordNow(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return formatHash(salt, crypto.scryptSync(password.normalize("NFC"), salt, SCRYPT.keylen, SCRYPT));
+}
+
 /** Compares in constant time; a malformed stored hash never matches. */
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText!, "base64");
   if (expected.length < 16 || !/^\d+$/.test(n!) || !/^\d+$/.test(r!) || !/^\d+$/.test(p!)) return false;
-  const actual = crypto.scryptSync(
-    password.normalize("NFC"),
-    Buffer.from(saltText!, "base64"),
-    expected.length,
-    {
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-    },
-  );
+  const actual = await scrypt(password, Buffer.from(saltText!, "base64"), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
 }
 
 /** A hash that no password matches, compared against when an address is unknown (same cost). */
-export const unmatchableHash = hashPassword(randomToken());
+export const unmatchableHash = hashPasswordNow(randomToken());
 
 export function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a, "utf8");

@@ -127,9 +127,9 @@ export const identityProviderRoutes: FastifyPluginAsync = async (app) => {
     if (!given.success || !address.success || given.data.password === "") {
       return form(reply, 400, view, { email: typed, error: "E-posta adresinizi ve parolanızı girin." });
     }
-    let account: ReturnType<typeof checkPassword>;
+    let account: Awaited<ReturnType<typeof checkPassword>>;
     try {
-      account = checkPassword(ctx, request, address.data, given.data.password);
+      account = await checkPassword(ctx, request, address.data, given.data.password);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       if (error.details && typeof error.details === "object" && "retryAfterSec" in error.details) {

@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.js";
 import type { AccountRow, SessionRow, UserRow, WorkspaceRow } from "../db/identity.js";
@@ -64,14 +65,34 @@ export function authenticate(ctx: ServerContext, token: string): AuthResult {
 }
 
 /**
- * Whether an open realtime connection of this session may still hear events: the session is
- * open and its person may still enter (the access token's lifetime is not checked again).
+ * Which of these sessions' open realtime connections may still hear events: the session is open
+ * and its person may still enter (the access token's lifetime is not checked again). One query
+ * for them all, as a message's fan-out asks it of every member's session.
  */
-export function sessionMayListen(ctx: ServerContext, sessionId: string): boolean {
-  const session = ctx.q.sessionById(sessionId);
-  if (!session || session.revoked_at) return false;
-  const parties = sessionParties(ctx, session);
-  return parties !== null && !userBlocked(parties.user, ctx.now()) && !parties.workspace.suspended_at;
+// Prepared once per database: asked at every event.
+const listening = new WeakMap<ServerContext["db"], Statement>();
+
+export function sessionsMayListen(ctx: ServerContext, sessionIds: string[]): Set<string> {
+  let statement = listening.get(ctx.db);
+  if (!statement) {
+    statement = ctx.db.prepare(
+      `SELECT s.id AS session_id, w.suspended_at AS workspace_suspended_at, u.*
+         FROM sessions s
+         JOIN users u ON u.id = s.user_id
+         JOIN accounts a ON a.id = u.account_id
+         JOIN workspaces w ON w.id = u.workspace_id
+       WHERE s.revoked_at IS NULL AND s.id IN (SELECT value FROM json_each(?))`,
+    );
+    listening.set(ctx.db, statement);
+  }
+  const rows = statement.all(JSON.stringify(sessionIds)) as (UserRow & {
+    session_id: string;
+    workspace_suspended_at: string | null;
+  })[];
+  const now = ctx.now();
+  return new Set(
+    rows.filter((r) => !userBlocked(r, now) && !r.workspace_suspended_at).map((r) => r.session_id),
+  );
 }
 
 const failureText: Record<AuthFailure, [number, string]> = {

@@ -27,19 +27,19 @@ const loginKeys = (request: FastifyRequest, email: string) => ({
  * and address; wrong passwords for the account from anywhere add a short, growing delay. An unknown
  * address costs the same scrypt work as a known one.
  */
-export function checkPassword(
+export async function checkPassword(
   ctx: ServerContext,
   request: FastifyRequest,
   email: string,
   password: string,
-): AccountRow {
+): Promise<AccountRow> {
   const limits = ctx.settings.rateLimits;
   const keys = loginKeys(request, email);
   ctx.limiter.hit(limits.login, [keys.address]);
   ctx.limiter.hit(limits.loginPair, [keys.pair]);
   ctx.limiter.wait(limits.loginAccount, keys.account);
   const account = ctx.q.accountByEmail(email);
-  const passwordOk = verifyPassword(password, account?.password_hash ?? unmatchableHash);
+  const passwordOk = await verifyPassword(password, account?.password_hash ?? unmatchableHash);
   if (!account || !passwordOk) {
     ctx.limiter.failed(limits.loginAccount, keys.account);
     throw invalidCredentials();

@@ -79,6 +79,7 @@ export function addMemberRow(ctx: ChatContext, channel: ChannelRow, userId: stri
     ctx,
     `INSERT OR IGNORE INTO chat_members (channel_id, user_id, joined_at, last_read_seq) VALUES (?, ?, ?, ?)`,
   ).run(channel.id, userId, isoNow(ctx), channel.last_seq);
+  ctx.events.setChannelRoom?.(userId, channel.id, true);
 }
 
 function nameTaken(ctx: ChatContext, workspaceId: string, name: string, except?: string): boolean {
@@ -196,6 +197,7 @@ export function joinChannel(ctx: ChatContext, p: ChatPerson, channelId: string):
 
 function dropMember(ctx: ChatContext, channel: ChannelRow, userId: string): void {
   sql(ctx, "DELETE FROM chat_members WHERE channel_id = ? AND user_id = ?").run(channel.id, userId);
+  ctx.events.setChannelRoom?.(userId, channel.id, false);
   // The directory lists only the channels a person is in, so the one who left loses the channel,
   // even an open one they could join again from the browse list.
   ctx.events.emit([userId], "channel:removed", { channelId: channel.id });

@@ -28,6 +28,8 @@ export type ChatWorkspaceSettings = {
 /** What chat needs to know about people and workspaces. */
 export type ChatDirectory = {
   person(userId: string): ChatPerson | undefined;
+  /** The people who are members of a channel, read at once (where the directory can). */
+  members?(channelId: string): ChatPerson[];
   people(workspaceId: string): ChatPerson[];
   online(userId: string): boolean;
   workspace(workspaceId: string): ChatWorkspaceSettings;
@@ -41,7 +43,54 @@ export type ChatDirectory = {
 /** Delivers a realtime event to the given people (each at most once). */
 export type ChatEvents = {
   emit(userIds: Iterable<string>, event: string, payload: unknown): void;
+  /** The same event to people of one channel, encoded once for the channel's room. */
+  emitToChannel?(channelId: string, userIds: Iterable<string>, event: string, payload: unknown): void;
+  /** A person joins or leaves a channel's room (membership began or ended). */
+  setChannelRoom?(userId: string, channelId: string, member: boolean): void;
+  /** Runs a fan-out after the current answer has gone out, before any event sent after it. */
+  later?(job: () => void): void;
 };
+
+/** Sends one event to people of a channel, through its room where the sink has one. */
+export function emitToChannel(
+  ctx: ChatContext,
+  channelId: string,
+  userIds: Iterable<string>,
+  event: string,
+  payload: unknown,
+): void {
+  if (ctx.events.emitToChannel) ctx.events.emitToChannel(channelId, userIds, event, payload);
+  else ctx.events.emit(userIds, event, payload);
+}
+
+/**
+ * The same context with its events held back: the work runs (and writes) now, and what it would
+ * send goes out in the same order once the answer has gone (or at once where the sink cannot wait).
+ */
+export function sendingAfterAnswer<T>(ctx: ChatContext, work: (held: ChatContext) => T): T {
+  const sink = ctx.events;
+  const held: Array<() => void> = [];
+  const result = work({
+    ...ctx,
+    events: {
+      emit: (ids, event, payload) => {
+        const to = [...ids];
+        held.push(() => sink.emit(to, event, payload));
+      },
+      emitToChannel: (channelId, ids, event, payload) => {
+        const to = [...ids];
+        held.push(() => emitToChannel(ctx, channelId, to, event, payload));
+      },
+      setChannelRoom: sink.setChannelRoom,
+    },
+  });
+  const release = () => {
+    for (const send of held) send();
+  };
+  if (sink.later) sink.later(release);
+  else release();
+  return result;
+}
 
 export type MeetingHost = {
   /** Host name of the meeting page, e.g. meet.example.com. */
@@ -117,9 +166,13 @@ export function isAdmin(p: ChatPerson): boolean {
   return p.role === "owner" || p.role === "admin";
 }
 
-/** The same context, remembering each person it looks up: for one operation that reads many. */
-export function rememberingPeople(ctx: ChatContext): ChatContext {
+/**
+ * The same context, remembering each person it looks up: for one operation that reads many. Given
+ * a channel, its members are read up front in one go.
+ */
+export function rememberingPeople(ctx: ChatContext, channelId?: string): ChatContext {
   const seen = new Map<string, ChatPerson | undefined>();
+  if (channelId && ctx.dir.members) for (const p of ctx.dir.members(channelId)) seen.set(p.id, p);
   const person = (id: string) => {
     if (!seen.has(id)) seen.set(id, ctx.dir.person(id));
     return seen.get(id);

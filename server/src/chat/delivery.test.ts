@@ -29,6 +29,7 @@ function delivery(extra: {
     direct: extra.direct ?? [],
     broadcastTo: extra.broadcastTo ?? [],
     counters: [],
+    members: [],
   } satisfies Delivery;
 }
 

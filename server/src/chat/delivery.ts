@@ -3,7 +3,7 @@
 // lets direct mentions through), and inbox items.
 import { bodyNames, type ChannelRow, isConversation, type MemberRow } from "./access.js";
 import type { ChatContext, ChatPerson } from "./context.js";
-import { sql } from "./context.js";
+import { emitToChannel, sql } from "./context.js";
 import { addInboxEvent } from "./inbox.js";
 import { type MessageRow, unreadRecord } from "./records.js";
 import { plainText } from "./text.js";
@@ -19,6 +19,8 @@ export type Delivery = {
   broadcastTo: string[];
   /** Members whose counters changed. */
   counters: string[];
+  /** The channel's member rows as the message left them. */
+  members: MemberRow[];
 };
 
 export type NoticeReason = "dm" | "mention" | "broadcast" | "thread" | "all";
@@ -56,11 +58,7 @@ export function noticeReason(
 }
 
 export function deliverMessage(ctx: ChatContext, d: Delivery): void {
-  const members = new Map(
-    (sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ?").all(d.channel.id) as MemberRow[]).map(
-      (m) => [m.user_id, m],
-    ),
-  );
+  const members = new Map(d.members.map((m) => [m.user_id, m]));
   for (const id of d.counters) {
     const m = members.get(id);
     // A member whose access ended (expired guest, disabled person) hears nothing more.
@@ -102,7 +100,7 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
     }
   }
   for (const [reason, ids] of noticeTo) {
-    ctx.events.emit(ids, "notify", {
+    emitToChannel(ctx, d.channel.id, ids, "notify", {
       channelId: d.channel.id,
       messageId: d.message.id,
       parentId: d.message.parent_id,

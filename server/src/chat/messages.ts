@@ -5,16 +5,27 @@
 // after it.
 
 import { httpError } from "../errors.js";
-import { audience, bodyNames, type ChannelRow, canSee, channelRow, seeChannel, takePart } from "./access.js";
+import {
+  audience,
+  bodyNames,
+  type ChannelRow,
+  canSee,
+  channelRow,
+  type MemberRow,
+  seeChannel,
+  takePart,
+} from "./access.js";
 import { nextSeq, recountMember } from "./channels.js";
 import {
   type ChatContext,
   type ChatPerson,
+  emitToChannel,
   isAdmin,
   isoNow,
   newId,
   refuse,
   rememberingPeople,
+  sendingAfterAnswer,
   sql,
 } from "./context.js";
 import { deliverMessage } from "./delivery.js";
@@ -26,12 +37,15 @@ import {
   messageRecord,
   messageRecords,
   messageRow,
+  unreadRecord,
 } from "./records.js";
 import { readTokens, searchText } from "./text.js";
 
 export function emitMessage(ctx: ChatContext, event: string, row: MessageRow, to?: string[]): MessageRecord {
   const record = messageRecord(ctx, row);
-  ctx.events.emit(to ?? audience(ctx, channelRow(ctx, row.channel_id)!), event, { message: record });
+  emitToChannel(ctx, row.channel_id, to ?? audience(ctx, channelRow(ctx, row.channel_id)!), event, {
+    message: record,
+  });
   return record;
 }
 
@@ -104,7 +118,7 @@ export type PostInput = {
  * the channel's audience, counters, notices and inbox items.
  */
 export function postMessage(outer: ChatContext, channel: ChannelRow, author: ChatPerson, input: PostInput) {
-  const ctx = rememberingPeople(outer);
+  const ctx = rememberingPeople(outer, channel.id);
   if (input.clientMessageId) {
     const earlier = sql(
       ctx,
@@ -164,36 +178,48 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
       ).run(now, nextSeq(ctx, channel.id), root.id);
     }
     const counters: string[] = [];
+    // The members' rows as this message leaves them, for its counters and notices.
+    let members: MemberRow[];
     if (inTimeline) {
-      sql(
+      members = sql(
         ctx,
         `UPDATE chat_members SET unread = unread + 1,
              mentions = mentions + EXISTS (SELECT 1 FROM chat_mentions x WHERE x.message_id = ? AND x.user_id = chat_members.user_id)
-           WHERE channel_id = ? AND user_id != ?`,
-      ).run(id, channel.id, author.id);
+           WHERE channel_id = ? AND user_id != ? RETURNING *`,
+      ).all(id, channel.id, author.id) as MemberRow[];
       // Writing in a channel reads it.
-      sql(
-        ctx,
-        "UPDATE chat_members SET last_read_seq = ?, unread = 0, mentions = 0 WHERE channel_id = ? AND user_id = ?",
-      ).run(seq, channel.id, author.id);
+      members.push(
+        ...(sql(
+          ctx,
+          `UPDATE chat_members SET last_read_seq = ?, unread = 0, mentions = 0
+             WHERE channel_id = ? AND user_id = ? RETURNING *`,
+        ).all(seq, channel.id, author.id) as MemberRow[]),
+      );
       counters.push(...to);
+    } else {
+      members = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ?").all(channel.id) as MemberRow[];
     }
-    return { mentioned, counters };
+    return { mentioned, counters, members };
   })();
   const row = messageRow(ctx, id)!;
-  const record = emitMessage(ctx, "message:new", row, to);
-  if (root) emitMessage(ctx, "message:updated", messageRow(ctx, root.id)!, to);
-  deliverMessage(ctx, {
-    audience: to,
-    channel: channelRow(ctx, channel.id)!,
-    author,
-    message: row,
-    root: root ? messageRow(ctx, root.id)! : undefined,
-    direct: result.mentioned.direct,
-    broadcastTo: result.mentioned.broadcastTo,
-    counters: result.counters,
+  // The author's answer does not wait for the fan-out: its events go out right after it.
+  return sendingAfterAnswer(ctx, (held) => {
+    const record = emitMessage(held, "message:new", row, to);
+    const rootRow = root ? messageRow(ctx, root.id)! : undefined;
+    if (rootRow) emitMessage(held, "message:updated", rootRow, to);
+    deliverMessage(held, {
+      audience: to,
+      channel: channelRow(ctx, channel.id)!,
+      author,
+      message: row,
+      root: rootRow,
+      direct: result.mentioned.direct,
+      broadcastTo: result.mentioned.broadcastTo,
+      counters: result.counters,
+      members: result.members,
+    });
+    return record;
   });
-  return record;
 }
 
 export type SendInput = {
@@ -255,23 +281,21 @@ export function editMessage(ctx: ChatContext, p: ChatPerson, messageId: string, 
   return emitMessage(ctx, "message:updated", messageRow(ctx, updated.id)!);
 }
 
-/** Recounts the members who had not read up to `seq`, and tells those who may still see the channel. */
+/**
+ * Recounts the members who had not read up to `seq`, and tells those who may still see the channel
+ * and whose counter changed.
+ */
 function recountAll(ctx: ChatContext, channel: ChannelRow, seq: number) {
-  const behind = sql(ctx, "SELECT user_id FROM chat_members WHERE channel_id = ? AND last_read_seq < ?").all(
+  const behind = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ? AND last_read_seq < ?").all(
     channel.id,
     seq,
-  ) as { user_id: string }[];
+  ) as MemberRow[];
   const readers = new Set(audience(ctx, channel));
-  for (const { user_id } of behind) {
-    const m = recountMember(ctx, channel.id, user_id);
-    if (m && readers.has(user_id)) {
-      ctx.events.emit([user_id], "unread", {
-        channelId: m.channel_id,
-        lastReadSeq: m.last_read_seq,
-        unread: m.unread,
-        mentions: m.mentions,
-        muted: m.muted === 1,
-      });
+  for (const before of behind) {
+    const m = recountMember(ctx, channel.id, before.user_id);
+    if (!m || !readers.has(m.user_id)) continue;
+    if (m.unread !== before.unread || m.mentions !== before.mentions) {
+      ctx.events.emit([m.user_id], "unread", unreadRecord(m));
     }
   }
 }

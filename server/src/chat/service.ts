@@ -7,6 +7,7 @@ import { id } from "../../../src/contract/values.js";
 import { requireUser } from "../auth/session.js";
 import type { ServerContext } from "../context.js";
 import type { UserRow } from "../db/identity.js";
+import { keptChannelPeople } from "./channelPeople.js";
 import type { ChatContext, ChatDirectory, ChatPerson, ChatSettings, MeetingHost } from "./context.js";
 import { inQuietHours } from "./quietHours.js";
 import { failIfPlanned } from "./testHooks.js";
@@ -43,7 +44,14 @@ type PreferenceColumns = {
   timezone?: string | null;
 };
 
-function personOf(ctx: ServerContext, u: UserRow & PreferenceColumns): ChatPerson {
+/** The columns of a user that make a chat person. */
+type PersonColumns = Pick<
+  UserRow,
+  "id" | "name" | "role" | "workspace_id" | "organization_id" | "disabled_at" | "guest_expires_at"
+> &
+  PreferenceColumns;
+
+function personOf(ctx: ServerContext, u: PersonColumns): ChatPerson {
   const blocked =
     u.disabled_at !== null || (u.guest_expires_at !== null && Date.parse(u.guest_expires_at) <= ctx.now());
   return {
@@ -69,6 +77,19 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
     `SELECT u.*, p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
      FROM users u LEFT JOIN user_preferences p ON p.user_id = u.id WHERE u.id = ?`,
   );
+  // Only the columns a person needs: read for every member of a channel at every message, and kept
+  // until a membership or a person changes (the person is made afresh each time: quiet hours and a
+  // guest's access depend on the clock).
+  const membersOf = server.db.prepare(
+    `SELECT u.id, u.name, u.role, u.workspace_id, u.organization_id, u.disabled_at, u.guest_expires_at,
+       p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
+     FROM chat_members m JOIN users u ON u.id = m.user_id LEFT JOIN user_preferences p ON p.user_id = u.id
+     WHERE m.channel_id = ?`,
+  );
+  const channelPeople = keptChannelPeople(
+    server.db,
+    (channelId) => membersOf.all(channelId) as PersonColumns[],
+  );
   const workspaceById = server.db.prepare(
     "SELECT file_max_bytes, message_edit_window_sec, permissions FROM workspaces WHERE id = ?",
   );
@@ -76,6 +97,9 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
     person(id) {
       const u = userById.get(id) as (UserRow & PreferenceColumns) | undefined;
       return u ? personOf(server, u) : undefined;
+    },
+    members(channelId) {
+      return channelPeople(channelId).map((u) => personOf(server, u));
     },
     people(workspaceId) {
       return server.q.usersOfWorkspace(workspaceId).map((u) => personOf(server, u));
@@ -146,7 +170,18 @@ export function chatOf(server: ServerContext): ChatContext {
   const ctx: ChatContext = {
     db: server.db,
     dir: directoryOf(server, settings),
-    events: { emit: (ids, event, payload) => server.realtime.emitToUsers(ids, event, payload) },
+    events: {
+      emit: (ids, event, payload) => server.realtime.emitToUsers(ids, event, payload),
+      emitToChannel: (channelId, ids, event, payload) =>
+        server.realtime.emitToChannel(channelId, ids, event, payload),
+      setChannelRoom: (userId, channelId, member) =>
+        server.realtime.setChannelRoom(userId, channelId, member),
+      // A fan-out that finds the database shut (the server stopping) has nobody left to tell.
+      later: (job) =>
+        server.realtime.later(() => {
+          if (server.db.open) job();
+        }),
+    },
     now: () => server.now(),
     settings,
     newId: () => server.newId(),

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { messageRecord, noticeRecord, unreadCounterRecord } from "../../../src/contract/chat";
+import { chatOf } from "../chat/service.js";
 import { type DemoPerson, demoAccounts } from "../seed.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 
@@ -41,9 +42,9 @@ beforeEach(() => {
 });
 
 /** Waits until every client got a marker sent after the action: anything earlier has arrived by then. */
-async function settle() {
+async function settle(among: DemoPerson[] = people) {
   const mark = randomUUID();
-  const waits = people.map(
+  const waits = among.map(
     (who) =>
       new Promise<void>((resolve) => {
         const check = (event: string, payload: unknown) => {
@@ -56,7 +57,7 @@ async function settle() {
       }),
   );
   w.app.ctx.realtime.emitToUsers(
-    people.map((p) => w.user[p]),
+    among.map((p) => w.user[p]),
     "test:mark",
     mark,
   );
@@ -238,6 +239,98 @@ describe("counters", () => {
     expect(last("member")).toMatchObject({ unread: 0, mentions: 0 });
     expect(got("guest", "unread")).toEqual([]);
   });
+
+  it("a deleted message recounts only those whose counter changes", async () => {
+    const own = await post("member2", "genel", "kendi mesajım");
+    // Both are behind the message; it counts for member, never for its own author.
+    await w.as("member2").put(`/channels/${w.channel("genel")}/read`, { seq: 0 });
+    await w.as("member").put(`/channels/${w.channel("genel")}/read`, { seq: 0 });
+    await settle();
+    for (const who of people) heard[who] = [];
+    await w.as("member2").del(`/messages/${own.id}`);
+    await settle();
+    expect(got("member2", "unread")).toEqual([]);
+    expect(got("member", "unread")).toHaveLength(1);
+    await w.as("member").put(`/channels/${w.channel("genel")}/read`, { seq: 1_000_000 });
+    await w.as("member2").put(`/channels/${w.channel("genel")}/read`, { seq: 1_000_000 });
+  });
+});
+
+describe("the fan-out of a message", () => {
+  it("goes out after the author's answer, even when slow, and reaches every member exactly once", async () => {
+    const chat = chatOf(w.app.ctx);
+    const sink = chat.events;
+    const order: string[] = [];
+    // A slow fan-out: every send to a channel's people takes 30 ms of the event loop.
+    chat.events = {
+      ...sink,
+      emitToChannel: (channelId, ids, event, payload) => {
+        const until = performance.now() + 30;
+        while (performance.now() < until);
+        order.push(event);
+        sink.emitToChannel!(channelId, ids, event, payload);
+      },
+    };
+    try {
+      const m = await post("member", "genel", "önce yanıt").then((answer) => {
+        order.push("answer");
+        return answer;
+      });
+      await settle();
+      expect(order[0]).toBe("answer");
+      expect(order).toContain("message:new");
+      for (const who of people) {
+        const news = got(who, "message:new").filter(
+          (p) => (p as { message: { id: string } }).message.id === m.id,
+        );
+        expect(news, who).toHaveLength(who === "guest" ? 0 : 1);
+      }
+    } finally {
+      chat.events = sink;
+    }
+  });
+
+  it("keeps each socket's order: an edit right after the answer comes after the message", async () => {
+    const m = await post("member", "genel", "ilk hali");
+    await w.as("member").patch(`/messages/${m.id}`, { body: "son hali" });
+    await settle();
+    const mine = heard.member2
+      .filter((h) => (h.payload as { message?: { id: string } }).message?.id === m.id)
+      .map((h) => h.event);
+    expect(mine).toEqual(["message:new", "message:updated"]);
+  });
+});
+
+describe("channel rooms", () => {
+  const room = (channelId: string) => [
+    ...(w.app.ctx.realtime.io.of("/").adapter.rooms.get(`channel:${channelId}`) ?? []),
+  ];
+
+  it("a socket sits in the rooms of the channels its person may read, and no others", () => {
+    expect(room(w.channel("genel"))).toContain(sockets.member2.id);
+    expect(room(w.channel("yonetim"))).not.toContain(sockets.member2.id);
+    expect(room(w.channel("deniz-lojistik"))).toContain(sockets.guest.id);
+    expect(room(w.channel("genel"))).not.toContain(sockets.guest.id);
+  });
+
+  it("a removed member leaves the room and hears no more of the channel's messages", async () => {
+    const made = await w.as("member").post("/channels", { name: "oda-testi" });
+    const channelId = (made.body as { channel: { id: string } }).channel.id;
+    await w.as("member").post(`/channels/${channelId}/members`, { userIds: [w.user.member2] });
+    expect(room(channelId)).toContain(sockets.member2.id);
+    await w.as("member").del(`/channels/${channelId}/members/${w.user.member2}`);
+    expect(room(channelId)).not.toContain(sockets.member2.id);
+    expect(room(channelId)).toContain(sockets.member.id);
+    const sent = await w
+      .as("member")
+      .post(`/channels/${channelId}/messages`, { body: "gidenden sonra", clientMessageId: randomUUID() });
+    expect(sent.status).toBe(200);
+    await settle();
+    expect(got("member2", "message:new")).toEqual([]);
+    expect(got("member2", "notify")).toEqual([]);
+    expect(got("owner", "message:new")).toEqual([]);
+    expect(got("member", "message:new")).toHaveLength(1);
+  });
 });
 
 /** Runs `body` with the guest moved to a new organisation of that name, then moves them back. */
@@ -358,5 +451,27 @@ describe("channel and call events", () => {
       await w.as("member2").put(`/channels/${w.channel("gelistirme")}/mute`, { muted: false });
       await w.as("owner").patch("/me/preferences", { notifyLevel: "all" });
     }
+  });
+});
+
+describe("a guest whose access has ended", () => {
+  it("hears nothing of a channel's broadcasts though their socket is still in its room", async () => {
+    const db = w.app.ctx.db;
+    const room = w.app.ctx.realtime.io.of("/").adapter.rooms.get(`channel:${w.channel("deniz-lojistik")}`);
+    expect([...(room ?? [])]).toContain(sockets.guest.id);
+    db.prepare("UPDATE users SET guest_expires_at = ? WHERE id = ?").run(
+      "2000-01-01T00:00:00.000Z",
+      w.user.guest,
+    );
+    try {
+      await post("member", "deniz-lojistik", `süresi doldu <@${w.user.guest}>`);
+    } finally {
+      db.prepare("UPDATE users SET guest_expires_at = NULL WHERE id = ?").run(w.user.guest);
+    }
+    // The marker goes out once access is back (sent while it had ended, it would close the socket);
+    // anything the message sent the guest's socket would have come before it.
+    await settle();
+    expect(heard.guest.filter((h) => h.event !== "test:mark" && h.event !== "presence")).toEqual([]);
+    expect(got("member", "message:new")).toHaveLength(1);
   });
 });

@@ -16,11 +16,43 @@ export type AppSocket = Socket<
   SocketData
 >;
 
+/** engine.io's WebSocket transport, as far as it is used here. */
+type WebSocketTransport = {
+  name: string;
+  send(packets: unknown[]): void;
+  socket?: { _socket?: { cork(): void; uncork(): void } };
+};
+
+/**
+ * engine.io sends the packets it has held back (while an earlier write was under way) one frame
+ * and one system call each; corking the connection around that loop writes them all in one. With a
+ * message, its counter and its notice for every member, this halves the writes of a fan-out.
+ */
+function coalesceWrites(conn: { transport: unknown }): void {
+  const transport = conn.transport as WebSocketTransport;
+  const raw = transport.socket?._socket;
+  if (transport.name !== "websocket" || !raw || typeof raw.cork !== "function") return;
+  const send = transport.send.bind(transport);
+  transport.send = (packets) => {
+    raw.cork();
+    try {
+      send(packets);
+    } finally {
+      raw.uncork();
+    }
+  };
+}
+
+const userRoom = (userId: string) => `user:${userId}`;
+/** Sockets of the people who may read a channel (joined by the chat code). */
+export const channelRoom = (channelId: string) => `channel:${channelId}`;
+
 /**
  * The realtime endpoint on the app's own HTTP server. Every connection attempt is authenticated
  * with its access token; refusals carry the messages `unauthorized`, `session_revoked` or
  * `account_disabled`. A connected socket sits in the rooms `user:<id>`, `workspace:<id>` and
- * `session:<id>` and gets `ready` once the user is known. Access is checked again at every event:
+ * `session:<id>` (and the chat code adds `channel:<id>` for the channels it may read) and gets
+ * `ready` once the user is known. Access is checked again at every event:
  * a socket whose person may no longer listen (`mayListen`) is closed before the event goes out.
  */
 export function createRealtime(
@@ -30,8 +62,8 @@ export function createRealtime(
     onPresence?: (userId: string, workspaceId: string, online: boolean) => void;
     /** Who may see a person (and so hear their presence); without it, the whole workspace. */
     watchersOf?: (userId: string) => string[];
-    /** Whether a connected socket's person may still hear events (session open, access not ended). */
-    mayListen?: (data: SocketData) => boolean;
+    /** Which of these sessions' sockets may still hear events (session open, access not ended). */
+    mayListen?: (sessionIds: string[]) => Set<string>;
   } = {},
 ) {
   const io = new Server(server, { serveClient: false, cors: { origin: true, credentials: false } });
@@ -59,32 +91,75 @@ export function createRealtime(
     next();
   });
 
-  /** Closes the sockets in the rooms whose person may no longer listen, then sends to the rest. */
-  const send = (rooms: string[], event: string, payload?: unknown) => {
+  // Work put off until the current answer has gone out (`later`). Whatever is sent next waits for
+  // it, so every socket hears events in the order they happened.
+  const queue: Array<() => void> = [];
+  let flushing = false;
+  const flush = () => {
+    if (flushing || queue.length === 0) return;
+    flushing = true;
+    try {
+      inOneTurn(() => {
+        for (let job = queue.shift(); job; job = queue.shift()) {
+          try {
+            job();
+          } catch (error) {
+            // One failed fan-out must not hold back the ones queued after it.
+            console.error("realtime: work put off until after an answer failed", error);
+          }
+        }
+      });
+    } finally {
+      flushing = false;
+    }
+  };
+
+  // The queued fan-outs run in one go, in which nothing else can change anyone's access: each
+  // session's access is asked once for all of them.
+  let verdicts: Map<string, boolean> | null = null;
+  const inOneTurn = (job: () => void) => {
+    if (verdicts) return job();
+    verdicts = new Map();
+    try {
+      job();
+    } finally {
+      verdicts = null;
+    }
+  };
+
+  /**
+   * Closes the sockets in the rooms whose person may no longer listen, then sends to the rest
+   * (except the people in `except`).
+   */
+  const send = (rooms: string[], event: string, payload?: unknown, except: Set<string> = new Set()) => {
+    flush();
     if (rooms.length === 0) return;
     if (options.mayListen) {
-      const verdicts = new Map<string, boolean>();
+      const memo = verdicts ?? new Map<string, boolean>();
       const ids = new Set<string>();
       for (const room of rooms) for (const id of io.of("/").adapter.rooms.get(room) ?? []) ids.add(id);
+      const targets: AppSocket[] = [];
+      const unknown = new Set<string>();
       for (const id of ids) {
         const socket = io.of("/").sockets.get(id) as AppSocket | undefined;
-        if (!socket) continue;
-        const { sessionId } = socket.data;
-        let may = verdicts.get(sessionId);
-        if (may === undefined) {
-          may = options.mayListen(socket.data);
-          verdicts.set(sessionId, may);
-        }
-        // Leaves its rooms at once, so the event below passes it by.
-        if (!may) socket.disconnect(true);
+        if (!socket || except.has(socket.data.userId)) continue;
+        targets.push(socket);
+        if (!memo.has(socket.data.sessionId)) unknown.add(socket.data.sessionId);
       }
+      if (unknown.size > 0) {
+        const may = options.mayListen([...unknown]);
+        for (const sessionId of unknown) memo.set(sessionId, may.has(sessionId));
+      }
+      // Leaves its rooms at once, so the event below passes it by.
+      for (const socket of targets) if (!memo.get(socket.data.sessionId)) socket.disconnect(true);
     }
-    io.to(rooms).emit(event, payload);
+    const to = io.to(rooms);
+    (except.size > 0 ? to.except([...except].map(userRoom)) : to).emit(event, payload);
   };
 
   const emitPresence = (userId: string, workspaceId: string, online: boolean) => {
     const rooms = options.watchersOf
-      ? options.watchersOf(userId).map((id) => `user:${id}`)
+      ? options.watchersOf(userId).map(userRoom)
       : [`workspace:${workspaceId}`];
     send(rooms, "presence", { userId, online });
   };
@@ -92,7 +167,9 @@ export function createRealtime(
   io.on("connection", (raw) => {
     const socket = raw as unknown as AppSocket;
     const { userId, workspaceId, sessionId } = socket.data;
-    socket.join([`user:${userId}`, `workspace:${workspaceId}`, `session:${sessionId}`]);
+    coalesceWrites(socket.conn);
+    socket.conn.on("upgrade", () => coalesceWrites(socket.conn));
+    socket.join([userRoom(userId), `workspace:${workspaceId}`, `session:${sessionId}`]);
     const count = (online.get(userId) ?? 0) + 1;
     online.set(userId, count);
     if (count === 1) {
@@ -118,26 +195,59 @@ export function createRealtime(
       connectionHandlers.push(handler);
     },
     emitToUser(userId: string, event: string, payload?: unknown): void {
-      send([`user:${userId}`], event, payload);
+      send([userRoom(userId)], event, payload);
     },
     emitToUsers(userIds: Iterable<string>, event: string, payload?: unknown): void {
-      send(
-        [...new Set(userIds)].map((id) => `user:${id}`),
-        event,
-        payload,
-      );
+      send([...new Set(userIds)].map(userRoom), event, payload);
+    },
+    /**
+     * The same event to the given people of a channel: one packet encoded for the channel's room,
+     * which passes by any socket in it whose person is not among them. Someone whose socket is not
+     * in the room yet still hears it through their own room.
+     */
+    emitToChannel(channelId: string, userIds: Iterable<string>, event: string, payload?: unknown): void {
+      const wanted = new Set(userIds);
+      const room = channelRoom(channelId);
+      const inRoom = new Set<string>();
+      const except = new Set<string>();
+      for (const id of io.of("/").adapter.rooms.get(room) ?? []) {
+        const userId = (io.of("/").sockets.get(id) as AppSocket | undefined)?.data.userId;
+        if (userId === undefined) continue;
+        if (wanted.has(userId)) inRoom.add(userId);
+        else except.add(userId);
+      }
+      const rooms = [room];
+      for (const userId of wanted) if (!inRoom.has(userId)) rooms.push(userRoom(userId));
+      send(rooms, event, payload, except);
+    },
+    /** Adds or removes every socket of a person to or from a channel's room. */
+    setChannelRoom(userId: string, channelId: string, member: boolean): void {
+      flush();
+      const sockets = io.in(userRoom(userId));
+      if (member) sockets.socketsJoin(channelRoom(channelId));
+      else sockets.socketsLeave(channelRoom(channelId));
+    },
+    /**
+     * Runs `job` after the current answer has gone out (and before anything sent after it), with
+     * each session's access asked once for all it sends.
+     */
+    later(job: () => void): void {
+      queue.push(job);
+      if (queue.length === 1) setImmediate(flush);
     },
     emitToWorkspace(workspaceId: string, event: string, payload?: unknown): void {
       send([`workspace:${workspaceId}`], event, payload);
     },
     /** Ends every socket of a session (after revocation). */
     disconnectSession(sessionId: string): void {
+      flush();
       io.in(`session:${sessionId}`).disconnectSockets(true);
     },
     isOnline(userId: string): boolean {
       return (online.get(userId) ?? 0) > 0;
     },
     close(): Promise<void> {
+      flush();
       io.disconnectSockets(true);
       return new Promise((resolve) => {
         io.engine.close();

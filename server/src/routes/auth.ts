@@ -37,7 +37,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }
     const body = parse(setupBody, request.body);
     visibleName("name", body.name);
-    const passwordHash = hashPassword(body.password);
+    const passwordHash = await hashPassword(body.password);
+    // Checked before the transaction (scrypt runs off the event loop); the transaction makes sure
+    // the account it checked against is still the one it joins.
+    const known = ctx.q.accountByEmail(body.email);
+    const knownPasswordOk = known ? await verifyPassword(body.password, known.password_hash) : false;
     const joined = ctx.db.transaction(() => {
       if (ctx.q.workspaceCount() > 0)
         throw httpError(409, "setup_done", "Bu sunucunun kurulumu zaten yapılmış.");
@@ -60,7 +64,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
           platformAdmin: true,
         });
         account = ctx.q.accountById(accountId)!;
-      } else if (!verifyPassword(body.password, account.password_hash)) {
+      } else if (
+        account.id !== known?.id ||
+        account.password_hash !== known.password_hash ||
+        !knownPasswordOk
+      ) {
         throw httpError(409, "email_taken", "Bu e-posta adresiyle kayıtlı bir hesap zaten var.", [
           { path: "email", message: "Bu e-posta adresiyle kayıtlı bir hesap zaten var." },
         ]);
@@ -95,7 +103,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post("/auth/login", async (request) => {
     const body = parse(loginBody, request.body);
-    const account = checkPassword(ctx, request, body.email, body.password);
+    const account = await checkPassword(ctx, request, body.email, body.password);
     // Only now, with the password verified, may the answer say which workspaces the address has.
     const workspaces = ctx.q.workspacesOfAccount(account.id);
     if (workspaces.length === 0) throw invalidCredentials();
@@ -178,7 +186,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const body = parse(resetPasswordBody, request.body);
     ctx.limiter.hit(ctx.settings.rateLimits.reset, [`reset:ip:${request.ip}`]);
     const hash = tokenHash(normaliseCode(body.token));
-    const passwordHash = hashPassword(body.password);
+    const passwordHash = await hashPassword(body.password);
     const accountId = ctx.db.transaction(() => {
       const row = ctx.db
         .prepare("SELECT account_id, expires_at, used_at FROM password_resets WHERE hash = ?")

@@ -244,10 +244,10 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     // A person with an account joins with their own password (and second factor); nobody else can claim it.
     if (existing) {
       if (ctx.q.userOfAccount(existing.id, workspace.id)) throw emailTaken();
-      if (!verifyPassword(body.password, existing.password_hash)) throw emailTaken();
+      if (!(await verifyPassword(body.password, existing.password_hash))) throw emailTaken();
       checkSecondFactor(ctx, request, { account: existing, workspace }, body.twoFactorCode);
     }
-    const passwordHash = existing ? null : hashPassword(body.password);
+    const passwordHash = existing ? null : await hashPassword(body.password);
     const channelIds = JSON.parse(invite.channel_ids) as string[];
     const joined = ctx.db.transaction(() => {
       const claimed = ctx.db

@@ -88,7 +88,7 @@ export const twoFactorRoutes: FastifyPluginAsync = async (app) => {
     const body = parse(disableTwoFactorBody, request.body);
     if (!auth.account.totp_enabled_at) throw httpError(409, "not_allowed", "İki adımlı doğrulama kapalı.");
     limit(request, auth.account.id);
-    if (!verifyPassword(body.password, auth.account.password_hash)) {
+    if (!(await verifyPassword(body.password, auth.account.password_hash))) {
       throw httpError(400, "invalid_credentials", "E-posta veya parola hatalı.", [
         { path: "password", message: "Parola hatalı." },
       ]);

@@ -8,9 +8,7 @@ import type { KanalSayfasiProps } from "../../../gezinti/kanalSayfasi";
 import { useOturumBaglami } from "../../../oturum/OturumContext";
 import { useVorant } from "../../../oturum/VorantContext";
 import type { KanalDiyalogAdi } from "../diyaloglar";
-import { gecikmeliKanalDiyalogu } from "../gecikmeli";
-
-const { Bilesen: KanalDiyalogu } = gecikmeliKanalDiyalogu;
+import { GecikmeliKanalDiyalogu as KanalDiyalogu } from "../gecikmeli";
 
 import { KanalGorunumu } from "./KanalGorunumu";
 import { cihazOnPlani } from "./okuma";
