@@ -75,6 +75,28 @@ export function createRateLimiter(now: () => number) {
     }
   }
 
+  const turns = new Map<string, Promise<void>>();
+
+  /**
+   * Runs `check` after every earlier check of the same key has ended, so a failure is on the
+   * books before the next attempt is weighed: guesses sent all at once cannot all slip past
+   * `wait` while the slow password check of the first one runs.
+   */
+  async function inTurn<T>(key: string, check: () => Promise<T>): Promise<T> {
+    const before = turns.get(key) ?? Promise.resolve();
+    const run = before.then(check);
+    const done = run.then(
+      () => {},
+      () => {},
+    );
+    turns.set(key, done);
+    try {
+      return await run;
+    } finally {
+      if (turns.get(key) === done) turns.delete(key);
+    }
+  }
+
   function reset(keys: string[]): void {
     for (const key of keys) {
       windows.delete(key);
@@ -82,6 +104,6 @@ export function createRateLimiter(now: () => number) {
     }
   }
 
-  return { hit, wait, failed, reset };
+  return { hit, wait, failed, inTurn, reset };
 }
 export type RateLimiter = ReturnType<typeof createRateLimiter>;

@@ -37,14 +37,16 @@ export async function checkPassword(
   const keys = loginKeys(request, email);
   ctx.limiter.hit(limits.login, [keys.address]);
   ctx.limiter.hit(limits.loginPair, [keys.pair]);
-  ctx.limiter.wait(limits.loginAccount, keys.account);
-  const account = ctx.q.accountByEmail(email);
-  const passwordOk = await verifyPassword(password, account?.password_hash ?? unmatchableHash);
-  if (!account || !passwordOk) {
-    ctx.limiter.failed(limits.loginAccount, keys.account);
-    throw invalidCredentials();
-  }
-  return account;
+  return ctx.limiter.inTurn(keys.account, async () => {
+    ctx.limiter.wait(limits.loginAccount, keys.account);
+    const account = ctx.q.accountByEmail(email);
+    const passwordOk = await verifyPassword(password, account?.password_hash ?? unmatchableHash);
+    if (!account || !passwordOk) {
+      ctx.limiter.failed(limits.loginAccount, keys.account);
+      throw invalidCredentials();
+    }
+    return account;
+  });
 }
 
 /** After a sign-in went through: earlier failures no longer count against the account. */

@@ -645,6 +645,15 @@ describe("the account-wide limit on wrong passwords", () => {
     expect(Math.max(...waits)).toBeLessThanOrEqual(MINUTE);
   });
 
+  it("wrong passwords sent all at once are counted one after another, not all let through", async () => {
+    const { freeFailures } = defaultSettings().rateLimits.loginAccount;
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt(`10.5.2.${i}`)));
+    const statuses = answers.map((a) => a.status);
+    // Each failure is on the books before the next guess is weighed, so the delay starts at once.
+    expect(statuses.filter((s) => s === 401)).toHaveLength(freeFailures + 1);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(12 - freeFailures - 1);
+  });
+
   it("one address guessing one account is held to the strict limit of the pair", async () => {
     const pair = await startTestServer({
       seed: true,
