@@ -1,6 +1,5 @@
 // The one object every board module works with: the database, the people it
 // reads from the chat directory, the clock, ids and the event sink.
-import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { ChatContext, ChatDirectory, ChatEvents, ChatPerson } from "../chat/context.js";
 import { forbidden, httpError, invalid, notFound } from "../errors.js";
@@ -20,24 +19,7 @@ export type BoardContext = {
   statements?: Map<string, Database.Statement>;
 };
 
-/** A prepared statement for fixed SQL text, prepared once per context. */
-export function sql(ctx: BoardContext, text: string): Database.Statement {
-  if (!ctx.statements) ctx.statements = new Map();
-  let statement = ctx.statements.get(text);
-  if (!statement) {
-    statement = ctx.db.prepare(text);
-    ctx.statements.set(text, statement);
-  }
-  return statement;
-}
-
-export function newId(ctx: BoardContext): string {
-  return ctx.newId ? ctx.newId() : randomUUID();
-}
-
-export function isoNow(ctx: BoardContext): string {
-  return new Date(ctx.now()).toISOString();
-}
+export { isoNow, newId, sql } from "../db/statements.js";
 
 /** Ids arrive in any letter case and are stored in lower case. */
 export function lower<T extends string | null | undefined>(value: T): T {

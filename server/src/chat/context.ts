@@ -1,7 +1,6 @@
 // The one object every chat module works with: the database, the people and
 // workspace settings it reads from the identity side, the clock, the event
 // sink and the chat settings. Tests build it with fakes.
-import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import { forbidden, httpError, invalid, notFound } from "../errors.js";
 
@@ -130,24 +129,7 @@ export type ChatContext = {
   statements?: Map<string, Database.Statement>;
 };
 
-/** A prepared statement for fixed SQL text, prepared once per context. */
-export function sql(ctx: ChatContext, text: string): Database.Statement {
-  if (!ctx.statements) ctx.statements = new Map();
-  let statement = ctx.statements.get(text);
-  if (!statement) {
-    statement = ctx.db.prepare(text);
-    ctx.statements.set(text, statement);
-  }
-  return statement;
-}
-
-export function newId(ctx: ChatContext): string {
-  return ctx.newId ? ctx.newId() : randomUUID();
-}
-
-export function isoNow(ctx: ChatContext): string {
-  return new Date(ctx.now()).toISOString();
-}
+export { isoNow, newId, sql } from "../db/statements.js";
 
 export const refuse = {
   notFound,

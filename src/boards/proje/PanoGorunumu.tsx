@@ -2,6 +2,7 @@
 import { useMemo, useState } from "react";
 import type { CreateIssueBody, Issue, MoveIssueBody, Project } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
+import { alanSekmeleri } from "../../gezinti/alanSekmeleri";
 import type { PanoSekmesi } from "../../gezinti/hedef";
 import { Bildiri } from "../../ui/Bildiri";
 import { GeriDugmesi } from "../../ui/GeriDugmesi";
@@ -12,7 +13,7 @@ import { type Kisi, SuzgecCubugu } from "../pano/SuzgecCubugu";
 import { BOS_SUZGEC, type Suzgec } from "../pano/suzgec";
 import type { ProjeVerisi } from "../store";
 import { SekmeCubugu } from "./SekmeCubugu";
-import { etkinSekme, projeSekmeleri } from "./sekmeler";
+import { etkinSekme } from "./sekmeler";
 
 export interface PanoGorunumuProps {
   proje: Project;
@@ -36,7 +37,7 @@ export interface PanoGorunumuProps {
 export function PanoGorunumu(p: PanoGorunumuProps) {
   const { proje, veri } = p;
   const githubGoster = p.githubAcik && proje.channelId !== null;
-  const sekmeler = projeSekmeleri(proje, githubGoster);
+  const sekmeler = alanSekmeleri(proje, githubGoster);
   const [secilen, setSecilen] = useState<PanoSekmesi>(() => etkinSekme(p.ilkSekme, sekmeler));
   const etkin = etkinSekme(secilen, sekmeler);
   const [suzgec, setSuzgec] = useState<Suzgec>(BOS_SUZGEC);

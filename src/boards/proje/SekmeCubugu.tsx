@@ -1,9 +1,10 @@
 // The tab bar of a project's area.
 import type { Project } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
+import { alanSekmeleri } from "../../gezinti/alanSekmeleri";
+import { rozetMetni } from "../../gezinti/dikkat";
 import type { PanoSekmesi } from "../../gezinti/hedef";
 import { siniflar } from "../../ui/siniflar";
-import { projeSekmeleri, rozetYazisi } from "./sekmeler";
 
 export function SekmeCubugu(p: {
   proje: Pick<Project, "method">;
@@ -14,9 +15,8 @@ export function SekmeCubugu(p: {
 }) {
   return (
     <nav className="pano-sekmeler" aria-label={t("pano.sekmeler")}>
-      {projeSekmeleri(p.proje, p.githubGoster).map((s) => {
-        const rozet =
-          s === "sohbet" && p.etkin !== "sohbet" ? rozetYazisi(p.sohbetRozeti, t("pano.rozetTasma")) : null;
+      {alanSekmeleri(p.proje, p.githubGoster).map((s) => {
+        const rozet = s === "sohbet" && p.etkin !== "sohbet" ? rozetMetni(p.sohbetRozeti) || null : null;
         return (
           <button
             key={s}

@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { etkinSekme, projeSekmeleri, rozetYazisi } from "./sekmeler";
+import { alanSekmeleri } from "../../gezinti/alanSekmeleri";
+import { rozetMetni } from "../../gezinti/dikkat";
+import { etkinSekme } from "./sekmeler";
 
 describe("project tabs", () => {
   it("list backlog only for scrum and GitHub only when shown", () => {
-    expect(projeSekmeleri({ method: "kanban" }, false)).toEqual([
+    expect(alanSekmeleri({ method: "kanban" }, false)).toEqual([
       "sohbet",
       "pano",
       "liste",
       "raporlar",
       "ayarlar",
     ]);
-    expect(projeSekmeleri({ method: "scrum" }, true)).toEqual([
+    expect(alanSekmeleri({ method: "scrum" }, true)).toEqual([
       "sohbet",
       "pano",
       "bekleme",
@@ -28,15 +30,15 @@ describe("project tabs", () => {
     ["bekleme on a scrum project", "bekleme", "scrum", false, "bekleme"],
     ["nothing asked", undefined, "kanban", false, "pano"],
   ] as const)("%s opens %s", (_ad, istenen, method, github, beklenen) => {
-    expect(etkinSekme(istenen, projeSekmeleri({ method }, github))).toBe(beklenen);
+    expect(etkinSekme(istenen, alanSekmeleri({ method }, github))).toBe(beklenen);
   });
 
   it.each([
-    [0, null],
+    [0, ""],
     [7, "7"],
     [99, "99"],
     [150, "99+"],
   ])("a chat count of %i shows %s", (sayi, yazi) => {
-    expect(rozetYazisi(sayi, "99+")).toBe(yazi);
+    expect(rozetMetni(sayi)).toBe(yazi);
   });
 });

@@ -29,7 +29,6 @@ export const pano = {
     ayarlar: "Ayarlar",
   },
   sekmeler: "Alan görünümleri",
-  rozetTasma: "99+",
   yukleniyor: "Yükleniyor…",
   projeYok: "Bu proje yok ya da artık erişiminiz yok.",
   ozelProje: "Özel proje",

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { alanSekmeleri } from "./AlanSekmeleri";
+import { kanaldakiSekmeler } from "./AlanSekmeleri";
 
-describe("alanSekmeleri", () => {
+describe("kanaldakiSekmeler", () => {
   it.each([
     [{ method: "kanban", channelId: "c" }, false, ["sohbet", "pano", "liste", "raporlar", "ayarlar"]],
     [
@@ -16,6 +16,6 @@ describe("alanSekmeleri", () => {
     ],
     [{ method: "kanban", channelId: null }, true, ["sohbet", "pano", "liste", "raporlar", "ayarlar"]],
   ] as const)("%j with GitHub %s", (proje, github, beklenen) => {
-    expect(alanSekmeleri(proje, github)).toEqual(beklenen);
+    expect(kanaldakiSekmeler(proje, github)).toEqual(beklenen);
   });
 });

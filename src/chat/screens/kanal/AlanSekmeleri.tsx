@@ -3,18 +3,15 @@
 
 import type { Project } from "../../../contract/boards";
 import { t } from "../../../contract/catalogue";
+import { alanSekmeleri } from "../../../gezinti/alanSekmeleri";
 import type { PanoSekmesi } from "../../../gezinti/hedef";
 
-export function alanSekmeleri(
+/** The area's tabs as its channel shows them: GitHub only for a project with a channel. */
+export function kanaldakiSekmeler(
   proje: Pick<Project, "method" | "channelId">,
   githubAcik: boolean,
 ): PanoSekmesi[] {
-  const sonuc: PanoSekmesi[] = ["sohbet", "pano"];
-  if (proje.method === "scrum") sonuc.push("bekleme");
-  sonuc.push("liste", "raporlar");
-  if (githubAcik && proje.channelId !== null) sonuc.push("github");
-  sonuc.push("ayarlar");
-  return sonuc;
+  return alanSekmeleri(proje, githubAcik && proje.channelId !== null);
 }
 
 export function AlanSekmeleri(p: {
@@ -24,7 +21,7 @@ export function AlanSekmeleri(p: {
 }) {
   return (
     <nav className="alan-sekmeleri" aria-label={t("sohbet.kanal.sekmeler")}>
-      {alanSekmeleri(p.proje, p.githubAcik).map((s) => (
+      {kanaldakiSekmeler(p.proje, p.githubAcik).map((s) => (
         <button
           key={s}
           type="button"
