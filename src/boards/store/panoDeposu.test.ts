@@ -165,6 +165,21 @@ describe("optimistic moves and updates", () => {
     expect(k.isler()?.get(kimlik(101))).toMatchObject({ title: "başkası", version: 2 });
   });
 
+  it.each([
+    ["both refused: the issue as it was before either", false, DURUMLAR[0]!.id, 1],
+    ["the first taken, the second refused: the first as the server took it", true, DURUMLAR[1]!.id, 2],
+  ])("two moves in flight, %s", async (_ad, ilkiTamam, durum, version) => {
+    const k = await yuklu(is(1));
+    const ilk = k.depo.isTasi(is(1), { statusId: DURUMLAR[1]!.id });
+    const ikinci = k.depo.isTasi(is(1), { statusId: DURUMLAR[2]!.id });
+    if (ilkiTamam)
+      await k.a.cevapla("moveIssue", { issue: is(1, { statusId: DURUMLAR[1]!.id, version: 2 }) });
+    else await k.a.reddet("moveIssue");
+    await k.a.reddet("moveIssue");
+    await Promise.allSettled([ilk, ikinci]);
+    expect(k.isler()?.get(kimlik(101))).toMatchObject({ statusId: durum, version });
+  });
+
   it("a late answer does not overwrite a newer event", async () => {
     const k = await yuklu(is(1));
     const guncellendi = k.depo.isGuncelle(is(1), { title: "benim" });

@@ -187,6 +187,9 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
     return s.veriler.get(is.projectId)?.isler.get(is.id) ?? s.kartlar.get(is.id) ?? is;
   }
 
+  /** Each optimistic copy whose change has ended, with the copy it ended as. */
+  const bitenler = new WeakMap<Issue, Issue>();
+
   /**
    * Shows `iyimser` at once, sends the change, then takes the server's copy
    * unless something newer arrived; a refusal puts back the issue as it was,
@@ -198,9 +201,16 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
     try {
       yanit = await gonder();
     } catch (e) {
-      yaz(onceki, { tur: "geriAl", yerine: iyimser });
+      // When `onceki` was itself an optimistic copy whose change has ended meanwhile,
+      // what it ended as (the server's copy, or what its own refusal put back) is the
+      // issue to return to: a refused change is never brought back by a later one.
+      let hedef = onceki;
+      for (let sonraki = bitenler.get(hedef); sonraki; sonraki = bitenler.get(hedef)) hedef = sonraki;
+      bitenler.set(iyimser, hedef);
+      yaz(hedef, { tur: "geriAl", yerine: iyimser });
       throw e;
     }
+    bitenler.set(iyimser, yanit.issue);
     yaz(yanit.issue, { tur: "olay" });
     return yanit.issue;
   }
