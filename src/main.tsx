@@ -33,6 +33,9 @@ const kabuk = gecikmeliModul(async () => {
   return modul;
 });
 
+/** How long after the first paint the signed-in part is fetched. */
+const ON_YUKLEME_GECIKMESI_MS = 1500;
+
 async function baslat() {
   const platform = Capacitor.getPlatform() === "android" ? "android" : "web";
   // Device shell: the bridge, its device events, the update check and the visible height.
@@ -47,13 +50,15 @@ async function baslat() {
     signedOut: <OturumKapaliSayfasi />,
     signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.OturumAcik} />,
   });
-  // Fetched right after the first paint, while the person signs in (or the stored
-  // session is restored), so the shell and the API it calls are there when they are needed.
+  // Fetched while the person signs in, so the shell and the API it calls are there when they
+  // are needed; a moment after the first paint, so that on a slow link the signed-out screen's
+  // own small requests (the set-up check, the workspace card) are not queued behind them. A
+  // restored session does not wait: the signed-in view asks for the shell as soon as it shows.
   requestAnimationFrame(() =>
     setTimeout(() => {
       void kabuk.baslat().catch(() => {});
       void imzaliKatalogYukle().catch(() => {});
-    }, 0),
+    }, ON_YUKLEME_GECIKMESI_MS),
   );
 }
 
