@@ -1,8 +1,8 @@
 // Test fakes of the board store: records, an API whose every answer the test
 // gives or refuses by hand, and a socket to emit on.
-import { ApiError } from "../../../api/apiError";
 import type { Issue, Project, Status } from "../../../contract/boards";
-import type { PanoApi, PanoSoketi } from "../panoDeposu";
+import { bekleyenApi } from "../../../testing/bekleyenApi";
+import type { PanoApi } from "../panoDeposu";
 
 export const kimlik = (no: number) => `00000000-0000-4000-8000-${String(no).padStart(12, "0")}`;
 
@@ -70,26 +70,11 @@ export function is(no: number, ek: Partial<Issue> = {}): Issue {
   };
 }
 
-export const reddet = (code = "internal", status = 500) => new ApiError("olmadı", status, code);
-
-/** Lets every answer already given run through the awaits behind it. */
-export async function akit(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-type Ad = keyof PanoApi;
-interface Bekleyen {
-  ad: Ad;
-  args: unknown[];
-  ver: (cevap: unknown) => void;
-  reddet: (hata: unknown) => void;
-}
+export { akit, reddet, sahteSoket } from "../../../testing/bekleyenApi";
 
 /** Every call waits until the test answers it; `cagrilar` lists them in order. */
 export function sahteApi() {
-  const bekleyenler: Bekleyen[] = [];
-  const cagrilar: Array<{ ad: Ad; args: unknown[] }> = [];
-  const adlar: Ad[] = [
+  return bekleyenApi<PanoApi>([
     "projects",
     "board",
     "createProject",
@@ -98,54 +83,5 @@ export function sahteApi() {
     "moveIssue",
     "deleteIssue",
     "issueByKey",
-  ];
-  const api = Object.fromEntries(
-    adlar.map((ad) => [
-      ad,
-      (...args: unknown[]) =>
-        new Promise((ver, red) => {
-          cagrilar.push({ ad, args });
-          bekleyenler.push({ ad, args, ver, reddet: red });
-        }),
-    ]),
-  ) as unknown as PanoApi;
-  function al(ad: Ad): Bekleyen {
-    const i = bekleyenler.findIndex((b) => b.ad === ad);
-    if (i < 0) throw new Error(`bekleyen ${ad} yok`);
-    return bekleyenler.splice(i, 1)[0]!;
-  }
-  return {
-    api,
-    cagrilar,
-    bekleyenVar: (ad: Ad) => bekleyenler.some((b) => b.ad === ad),
-    cevapla: async (ad: Ad, cevap: unknown) => {
-      al(ad).ver(cevap);
-      await akit();
-    },
-    reddet: async (ad: Ad, hata: unknown = reddet()) => {
-      al(ad).reddet(hata);
-      await akit();
-    },
-  };
-}
-
-export function sahteSoket() {
-  const dinleyiciler = new Map<string, Set<(v?: unknown) => void>>();
-  const soket: PanoSoketi = {
-    on(olay, f) {
-      if (!dinleyiciler.has(olay)) dinleyiciler.set(olay, new Set());
-      dinleyiciler.get(olay)!.add(f);
-    },
-    off(olay, f) {
-      dinleyiciler.get(olay)?.delete(f);
-    },
-  };
-  return {
-    soket,
-    yay: async (olay: string, veri?: unknown) => {
-      for (const f of [...(dinleyiciler.get(olay) ?? [])]) f(veri);
-      await akit();
-    },
-    dinleyiciSayisi: () => [...dinleyiciler.values()].reduce((n, k) => n + k.size, 0),
-  };
+  ]);
 }
