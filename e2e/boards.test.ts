@@ -2,63 +2,12 @@
 // private kanban project "Web sitesi" (WEB), the owner (A) on a wide screen
 // with a mouse, the member (B) on a phone with touch. The app is served as
 // built into dist/.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import {
-  type Browser,
-  type BrowserContext,
-  ekranGoruntusu,
-  genisBaglam,
-  oturumuCihazaKoy,
-  type Page,
-  sayfaSorunlari,
-  sunucuBaslat,
-  type TestServer,
-  tarayiciAc,
-  telefonBaglami,
-} from "./harness";
+import { ikiTemadaGoruntule, kisilerOrtami, type Page } from "./harness";
 
-let sunucu: TestServer;
-let tarayici: Browser;
-const baglamlar: BrowserContext[] = [];
-const sorunlar: string[][] = [];
-
-beforeAll(async () => {
-  sunucu = await sunucuBaslat({ seed: true });
-  tarayici = await tarayiciAc();
-});
-
-afterAll(async () => {
-  for (const b of baglamlar) await b.close().catch(() => {});
-  await tarayici?.close();
-  await sunucu?.close();
-});
-
-async function kisiSayfasi(email: string, ekran: "genis" | "telefon"): Promise<Page> {
-  const baglam =
-    ekran === "telefon"
-      ? await telefonBaglami(tarayici, { tema: "acik" })
-      : await genisBaglam(tarayici, "acik");
-  baglamlar.push(baglam);
-  await oturumuCihazaKoy(baglam, sunucu, email);
-  const sayfa = await baglam.newPage();
-  sorunlar.push(sayfaSorunlari(sayfa));
-  await sayfa.goto(sunucu.url);
-  return sayfa;
-}
-
-/** Screenshots in the light and the dark theme. */
-async function goruntule(sayfa: Page, ad: string) {
-  for (const tema of ["acik", "koyu"] as const) {
-    await sayfa.evaluate((t) => {
-      document.documentElement.dataset.tema = t;
-    }, tema);
-    await ekranGoruntusu(sayfa, `boards-${ad}-${tema}`);
-  }
-  await sayfa.evaluate(() => {
-    document.documentElement.dataset.tema = "acik";
-  });
-}
+const ortam = kisilerOrtami();
+const goruntule = (sayfa: Page, ad: string) => ikiTemadaGoruntule(sayfa, `boards-${ad}`);
 
 const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
 const sutun = (s: Page, ad: string) => s.getByRole("region", { name: ad, exact: true });
@@ -80,8 +29,8 @@ describe("boards between two people", () => {
   let b: Page;
 
   it("a card dragged to another column on a wide screen moves on a phone too", async () => {
-    a = await kisiSayfasi(demoAccounts.owner.email, "genis");
-    b = await kisiSayfasi(demoAccounts.member.email, "telefon");
+    a = (await ortam.kisiSayfasi(demoAccounts.owner.email, "genis")).sayfa;
+    b = (await ortam.kisiSayfasi(demoAccounts.member.email, "telefon")).sayfa;
     await panoyuAc(a);
     await panoyuAc(b);
     await kart(b, BASLIK).waitFor();
@@ -105,7 +54,7 @@ describe("boards between two people", () => {
 
   it("a move the server refuses because the project was archived meanwhile rolls back with the error shown", async () => {
     // Archived behind the app's back, so its copy still offers the move.
-    sunucu.app.ctx.db
+    ortam.sunucu.app.ctx.db
       .prepare("UPDATE board_projects SET archived_at = ? WHERE key = 'WEB'")
       .run(new Date().toISOString());
     const secici = kart(b, BASLIK).getByRole("combobox", { name: "Durumu değiştir" });
@@ -114,7 +63,7 @@ describe("boards between two people", () => {
     await sutun(b, "İncelemede").getByText(BASLIK).waitFor();
     expect(await sutun(b, "Tamam").getByText(BASLIK).count()).toBe(0);
     await goruntule(b, "telefon-reddedildi");
-    sunucu.app.ctx.db.prepare("UPDATE board_projects SET archived_at = NULL WHERE key = 'WEB'").run();
+    ortam.sunucu.app.ctx.db.prepare("UPDATE board_projects SET archived_at = NULL WHERE key = 'WEB'").run();
   });
 
   it("an issue key written in chat becomes a link that opens the issue", async () => {
@@ -134,6 +83,6 @@ describe("boards between two people", () => {
     await diyalog.waitFor();
     await goruntule(a, "genis-is-linki");
     await diyalog.getByRole("button", { name: "Kapat" }).first().click();
-    for (const s of sorunlar) expect(s.filter((x) => !x.includes("409"))).toEqual([]);
+    for (const s of ortam.sorunlar) expect(s.filter((x) => !x.includes("409"))).toEqual([]);
   });
 });

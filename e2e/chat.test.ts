@@ -4,70 +4,14 @@
 // built into dist/.
 
 import type { Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import {
-  type Browser,
-  type BrowserContext,
-  ekranGoruntusu,
-  genisBaglam,
-  geriTusu,
-  oturumuCihazaKoy,
-  type Page,
-  pngResmi,
-  sayfaSorunlari,
-  sunucuBaslat,
-  type TestServer,
-  tarayiciAc,
-  telefonBaglami,
-} from "./harness";
+import { geriTusu, ikiTemadaGoruntule, kisilerOrtami, type Page, pngResmi } from "./harness";
 
 const PNG = pngResmi(480, 300);
 
-let sunucu: TestServer;
-let tarayici: Browser;
-const baglamlar: BrowserContext[] = [];
-const sorunlar: string[][] = [];
-
-beforeAll(async () => {
-  sunucu = await sunucuBaslat({ seed: true });
-  tarayici = await tarayiciAc();
-});
-
-afterAll(async () => {
-  for (const b of baglamlar) await b.close().catch(() => {});
-  await tarayici?.close();
-  await sunucu?.close();
-});
-
-async function kisiSayfasi(
-  email: string,
-  ekran: "genis" | "telefon",
-): Promise<{ sayfa: Page; baglam: BrowserContext }> {
-  const baglam =
-    ekran === "telefon"
-      ? await telefonBaglami(tarayici, { tema: "acik" })
-      : await genisBaglam(tarayici, "acik");
-  baglamlar.push(baglam);
-  await oturumuCihazaKoy(baglam, sunucu, email);
-  const sayfa = await baglam.newPage();
-  sorunlar.push(sayfaSorunlari(sayfa));
-  await sayfa.goto(sunucu.url);
-  return { sayfa, baglam };
-}
-
-/** Screenshots in the light and the dark theme. */
-async function goruntule(sayfa: Page, ad: string) {
-  for (const tema of ["acik", "koyu"] as const) {
-    await sayfa.evaluate((t) => {
-      document.documentElement.dataset.tema = t;
-    }, tema);
-    await ekranGoruntusu(sayfa, `chat-${ad}-${tema}`);
-  }
-  await sayfa.evaluate(() => {
-    document.documentElement.dataset.tema = "acik";
-  });
-}
+const ortam = kisilerOrtami();
+const goruntule = (sayfa: Page, ad: string) => ikiTemadaGoruntule(sayfa, `chat-${ad}`);
 
 const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
 // The development channel is the area of the "Mobil uygulama" project, named after it.
@@ -81,9 +25,9 @@ const kullanilamiyor = (r: Route) =>
 
 describe("chat between two people", () => {
   it("writes, reads, replies, reacts, shares a file, edits, deletes and survives a lost connection", async () => {
-    const a = await kisiSayfasi(demoAccounts.owner.email, "genis");
-    const b = await kisiSayfasi(demoAccounts.member.email, "telefon");
-    const bId = sunucu.demo?.users.member as string;
+    const a = await ortam.kisiSayfasi(demoAccounts.owner.email, "genis");
+    const b = await ortam.kisiSayfasi(demoAccounts.member.email, "telefon");
+    const bId = ortam.sunucu.demo?.users.member as string;
 
     // B waits on the sidebar; A opens the development channel.
     await gelistirme(b.sayfa).waitFor();
@@ -189,7 +133,7 @@ describe("chat between two people", () => {
     // B's transport is cut and B stays offline while A writes; back online, everything arrives once.
     // (Cut first: going offline alone may already close the socket. The client waits at least
     // half a second before reconnecting, long before which it is offline.)
-    const kesilen = await sunucu.hooks.dropTransport(bId);
+    const kesilen = await ortam.sunucu.hooks.dropTransport(bId);
     await b.baglam.setOffline(true);
     expect(kesilen).toBeGreaterThan(0);
     for (const metin of ["Kopukken bir", "Kopukken iki"]) {
@@ -288,7 +232,7 @@ describe("chat between two people", () => {
     await mesaj(b.sayfa, "sevkiyat raporunu").waitFor();
     expect(await not.count()).toBe(0);
 
-    const ciddi = sorunlar
+    const ciddi = ortam.sorunlar
       .flat()
       .filter((s) => s.startsWith("pageerror") || /Content Security Policy/i.test(s));
     expect(ciddi).toEqual([]);

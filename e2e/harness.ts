@@ -5,6 +5,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../server/src/testing/testServer";
 
 export const KOK = resolve(import.meta.dirname, "..");
@@ -197,3 +198,59 @@ export function geriTusu(sayfa: Page): Promise<boolean> {
 }
 
 export type { Browser, BrowserContext, Page, TestServer };
+
+/**
+ * One seeded server and one browser for a whole test file, and signed-in pages of
+ * its demo people; every context opened here closes with them. `sorunlar` holds
+ * each page's console errors and failed requests.
+ */
+export function kisilerOrtami() {
+  let sunucu: TestServer | undefined;
+  let tarayici: Browser | undefined;
+  const baglamlar: BrowserContext[] = [];
+  const sorunlar: string[][] = [];
+  beforeAll(async () => {
+    sunucu = await sunucuBaslat({ seed: true });
+    tarayici = await tarayiciAc();
+  });
+  afterAll(async () => {
+    for (const b of baglamlar) await b.close().catch(() => {});
+    await tarayici?.close();
+    await sunucu?.close();
+  });
+  return {
+    get sunucu(): TestServer {
+      return sunucu!;
+    },
+    sorunlar,
+    /** A signed-in page of `email` on a phone (touch) or a wide screen, in the light theme. */
+    async kisiSayfasi(
+      email: string,
+      ekran: "genis" | "telefon",
+    ): Promise<{ sayfa: Page; baglam: BrowserContext }> {
+      const baglam =
+        ekran === "telefon"
+          ? await telefonBaglami(tarayici!, { tema: "acik" })
+          : await genisBaglam(tarayici!, "acik");
+      baglamlar.push(baglam);
+      await oturumuCihazaKoy(baglam, sunucu!, email);
+      const sayfa = await baglam.newPage();
+      sorunlar.push(sayfaSorunlari(sayfa));
+      await sayfa.goto(sunucu!.url);
+      return { sayfa, baglam };
+    },
+  };
+}
+
+/** Screenshots of a page in the light and the dark theme, leaving it light. */
+export async function ikiTemadaGoruntule(sayfa: Page, ad: string): Promise<void> {
+  for (const tema of ["acik", "koyu"] as const) {
+    await sayfa.evaluate((t) => {
+      document.documentElement.dataset.tema = t;
+    }, tema);
+    await ekranGoruntusu(sayfa, `${ad}-${tema}`);
+  }
+  await sayfa.evaluate(() => {
+    document.documentElement.dataset.tema = "acik";
+  });
+}
