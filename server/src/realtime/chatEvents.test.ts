@@ -5,6 +5,7 @@ import { messageRecord, noticeRecord, unreadCounterRecord } from "../../../src/c
 import { chatOf } from "../chat/service.js";
 import { type DemoPerson, demoAccounts } from "../seed.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
+import { settleSockets } from "../testing/settle.js";
 
 const people: DemoPerson[] = ["owner", "admin", "member", "member2", "guest"];
 let w: ChatWorld;
@@ -42,26 +43,8 @@ beforeEach(() => {
 });
 
 /** Waits until every client got a marker sent after the action: anything earlier has arrived by then. */
-async function settle(among: DemoPerson[] = people) {
-  const mark = randomUUID();
-  const waits = among.map(
-    (who) =>
-      new Promise<void>((resolve) => {
-        const check = (event: string, payload: unknown) => {
-          if (event === "test:mark" && payload === mark) {
-            sockets[who].offAny(check);
-            resolve();
-          }
-        };
-        sockets[who].onAny(check);
-      }),
-  );
-  w.app.ctx.realtime.emitToUsers(
-    among.map((p) => w.user[p]),
-    "test:mark",
-    mark,
-  );
-  await Promise.all(waits);
+function settle(among: DemoPerson[] = people) {
+  return settleSockets(w, sockets, among);
 }
 
 /** Waits until a client has heard `n` events of a kind (for events that clients send). */

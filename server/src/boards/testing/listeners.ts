@@ -1,8 +1,7 @@
-// One realtime connection per demo person, recording everything each hears.
-import { randomUUID } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import type { DemoPerson } from "../../seed.js";
 import type { ChatWorld } from "../../testing/chatServer.js";
+import { settleSockets } from "../../testing/settle.js";
 
 export const everyone: DemoPerson[] = ["owner", "admin", "member", "member2", "guest"];
 
@@ -45,27 +44,7 @@ export async function listenAll(w: ChatWorld): Promise<Listeners> {
       await ears.settle();
       for (const who of everyone) heard[who] = [];
     },
-    async settle() {
-      const mark = randomUUID();
-      const waits = everyone.map(
-        (who) =>
-          new Promise<void>((resolve) => {
-            const check = (event: string, payload: unknown) => {
-              if (event === "test:mark" && payload === mark) {
-                sockets[who].offAny(check);
-                resolve();
-              }
-            };
-            sockets[who].onAny(check);
-          }),
-      );
-      w.app.ctx.realtime.emitToUsers(
-        everyone.map((p) => w.user[p]),
-        "test:mark",
-        mark,
-      );
-      await Promise.all(waits);
-    },
+    settle: () => settleSockets(w, sockets, everyone),
     close() {
       for (const s of Object.values(sockets)) s.close();
     },
