@@ -30,5 +30,5 @@ export function parcalar(
 export function rapor(
   manifest: Manifest,
   dist: string,
-): { satirlar: string[]; asilan: string[]; ilkEkran: Boyutlar; kanal: Boyutlar };
+): { satirlar: string[]; asilan: string[]; hedefte: string[]; ilkEkran: Boyutlar; kanal: Boyutlar };
 export function manifestOku(dist: string): Manifest;

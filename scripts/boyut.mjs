@@ -160,11 +160,17 @@ export function rapor(manifest, dist) {
     `budgets (gzip): (a) ${kb(a.gzip)} of ${kb(BUTCELER.ilkEkran)}, (b) ${kb(b.gzip)} of ${kb(BUTCELER.kanal)}`,
   );
   const asilan = [];
-  if (a.gzip > BUTCELER.ilkEkran)
-    asilan.push(`(a) the signed-out screen needs ${kb(a.gzip)} gzip, over its ${kb(BUTCELER.ilkEkran)}`);
-  if (b.gzip > BUTCELER.kanal)
-    asilan.push(`(b) the first channel needs ${kb(b.gzip)} gzip, over its ${kb(BUTCELER.kanal)}`);
-  return { satirlar, asilan, ilkEkran: a, kanal: b };
+  const hedefte = [];
+  for (const [ad, etiket, ne, t] of [
+    ["ilkEkran", "(a)", "the signed-out screen", a],
+    ["kanal", "(b)", "the first channel", b],
+  ]) {
+    if (t.gzip <= BUTCELER[ad]) continue;
+    const metin = `${etiket} ${ne} needs ${kb(t.gzip)} gzip, over its ${kb(BUTCELER[ad])}`;
+    asilan.push(metin);
+    if (HEDEFTE.has(ad)) hedefte.push(metin);
+  }
+  return { satirlar, asilan, hedefte, ilkEkran: a, kanal: b };
 }
 
 /** Reads dist/.vite/manifest.json; fails with a hint when there is no build. */
@@ -177,10 +183,9 @@ export function manifestOku(dist) {
 export const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "dist");
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { satirlar, asilan } = rapor(manifestOku(DIST), DIST);
+  const { satirlar, asilan, hedefte } = rapor(manifestOku(DIST), DIST);
   console.log(satirlar.join("\n"));
-  const bagli = asilan.filter((s) => !(s.startsWith("(b)") && HEDEFTE.has("kanal")));
-  const hedefte = asilan.filter((s) => !bagli.includes(s));
+  const bagli = asilan.filter((m) => !hedefte.includes(m));
   if (hedefte.length > 0)
     console.warn(`\nTarget not yet met (does not fail the build):\n  ${hedefte.join("\n  ")}`);
   if (bagli.length > 0) {
