@@ -15,14 +15,14 @@ import { paletUygula } from "../bridge/palet";
 import type { Konum } from "../bridge/types";
 import type { SohbetMotoru } from "../chat/engine";
 import { type KabukBaglami, KabukSaglayici } from "../gezinti/baglam";
-import type { GelenKutusuDeposu, PanoDeposu, PanoDeposuDurumu } from "../gezinti/depolar";
+import type { GelenKutusuDeposu, PanoDeposu } from "../gezinti/depolar";
 import { toplamRozet } from "../gezinti/dikkat";
 import { createKabukDeposu } from "../gezinti/kabukDeposu";
 import type { KanalSayfasiProps } from "../gezinti/kanalSayfasi";
 import { gosterilenHedef, haklar as haklariHesapla } from "../gezinti/secim";
+import { useProjeler } from "../gezinti/useProjeler";
 import { adlarAyni, useKararli } from "../lib/kararli";
 import { type AnahtarDeger, kurumuHatirla, tarayiciSaklama } from "../lib/saklama";
-import { depoOlustur } from "../lib/store";
 import { taslakTemizliginiSagla } from "../lib/taslaklar";
 import { useDepo } from "../lib/useDepo";
 import { useOturumBaglami } from "../oturum/OturumContext";
@@ -132,8 +132,7 @@ export function Kabuk({
   const firmalar = useDepo(motor.store, (s) => s.firmalar);
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const calismaAlani = useDepo(motor.store, (s) => s.calismaAlani);
-  const bosPano = useMemo(() => depoOlustur<PanoDeposuDurumu>({ projeler: new Map() }), []);
-  const projeler = useDepo(pano?.store ?? bosPano, (s) => s.projeler);
+  const projeler = useProjeler(pano);
 
   // The lists and bodies read only people's names: presence changes leave them be.
   const adliKullanicilar = useKararli(kullanicilar, adlarAyni);

@@ -2,9 +2,8 @@
 // context of message bodies, the file services and the calls layer.
 import { type ReactNode, useEffect, useMemo } from "react";
 import { useKabuk, useSohbetMotoru } from "../../gezinti/baglam";
-import type { PanoDeposuDurumu } from "../../gezinti/depolar";
+import { useProjeler } from "../../gezinti/useProjeler";
 import { adlarAyni, kumelerAyni, useKararli } from "../../lib/kararli";
-import { depoOlustur } from "../../lib/store";
 import { useDepo } from "../../lib/useDepo";
 import { useOturum } from "../../oturum/OturumContext";
 import { useVorant } from "../../oturum/VorantContext";
@@ -21,8 +20,7 @@ export function SohbetCevresi({ children }: { children: ReactNode }) {
   const { kabuk, ben, pano } = useKabuk();
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
-  const bosPano = useMemo(() => depoOlustur<PanoDeposuDurumu>({ projeler: new Map() }), []);
-  const panoProjeleri = useDepo(pano?.store ?? bosPano, (s) => s.projeler);
+  const panoProjeleri = useProjeler(pano);
   const hedef = useDepo(kabuk.store, (s) => s.hedef);
 
   // Bodies read only names and keys: the context changes when those do.
