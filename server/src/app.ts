@@ -26,6 +26,7 @@ import { searchRoutes } from "./routes/search.js";
 import { ssoRoutes } from "./routes/sso.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { twoFactorRoutes } from "./routes/twoFactor.js";
+import { workflowTemplateRoutes } from "./routes/workflowTemplates.js";
 import { workspaceRoutes } from "./routes/workspace.js";
 import type { Settings } from "./settings.js";
 
@@ -54,6 +55,7 @@ const routePlugins: FastifyPluginAsync[] = [
   inboxRoutes,
   searchRoutes,
   boardRoutes,
+  workflowTemplateRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

@@ -5,6 +5,7 @@ import type { Role } from "./db/identity.js";
 import { inviteCodeHash } from "./routes/invites.js";
 import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
+import { seedTemplates } from "./seedTemplates.js";
 
 /** The demo people. Every account shares one password (setting `demoPassword`). */
 export const demoAccounts = {
@@ -69,6 +70,7 @@ export type DemoSeeder = (ctx: ServerContext, demo: DemoData) => void;
 export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedChat(ctx, demo),
   (ctx, demo) => seedBoards(ctx, demo),
+  (ctx, demo) => seedTemplates(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */
