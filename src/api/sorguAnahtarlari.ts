@@ -25,4 +25,6 @@ export const sorguAnahtarlari = {
   arama: (sorgu: string) => ["sohbet", "arama", sorgu] as const,
   /** The channels the person may join, for the browse dialog and the quick switch. */
   gozat: () => ["sohbet", "gozat"] as const,
+  /** The workspace's workflow templates, offered when a board is created. */
+  isAkisiSablonlari: () => ["pano", "isAkisiSablonlari"] as const,
 };

@@ -6,6 +6,7 @@ import { gelenKutusu } from "./gelenKutusu";
 import { gorusme } from "./gorusme";
 import { kisayol } from "./kisayol";
 import { pano } from "./pano";
+import { panoIslem } from "./panoIslem";
 import { sohbet } from "./sohbet";
 import { sohbetDiyalog } from "./sohbetDiyalog";
 
@@ -18,4 +19,5 @@ export const oturumIciMetinleri = {
   arama,
   gelenKutusu,
   pano,
+  panoIslem,
 } as const;
