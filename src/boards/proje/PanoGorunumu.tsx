@@ -8,6 +8,7 @@ import { Bildiri } from "../../ui/Bildiri";
 import { GeriDugmesi } from "../../ui/GeriDugmesi";
 import { KilitSimge } from "../../ui/simgeler";
 import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
+import { AyarlarSekmesi } from "../ayarlar/AyarlarSekmesi";
 import { PanoTahtasi } from "../pano/PanoTahtasi";
 import { type Kisi, SuzgecCubugu } from "../pano/SuzgecCubugu";
 import { BOS_SUZGEC, type Suzgec } from "../pano/suzgec";
@@ -57,7 +58,8 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
   };
 
   let govde: React.ReactNode;
-  if (etkin !== "pano") govde = <YapilmadiGorunumu />;
+  if (etkin === "ayarlar") govde = <AyarlarSekmesi proje={proje} />;
+  else if (etkin !== "pano") govde = <YapilmadiGorunumu />;
   else if (!veri || veri.durum === "yukleniyor") govde = <YukleniyorGorunumu />;
   else
     govde = (
