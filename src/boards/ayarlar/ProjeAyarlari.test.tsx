@@ -72,12 +72,16 @@ describe("moving statuses", () => {
   it("shows the project's order again when a move is refused", async () => {
     const sahte = kur();
     fireEvent.click(
-      within(screen.getByDisplayValue("Yapılıyor").closest("li")!).getByRole("button", { name: "Yukarı taşı" }),
+      within(screen.getByDisplayValue("Yapılıyor").closest("li")!).getByRole("button", {
+        name: "Yukarı taşı",
+      }),
     );
     expect(durumAdlari()).toEqual(["Yapılıyor", "Yapılacak", "Tamam"]);
     await act(() => sahte.reddet("orderStatuses", reddet("project_archived", 409)));
     expect(durumAdlari()).toEqual(["Yapılacak", "Yapılıyor", "Tamam"]);
-    expect(screen.getByRole("alert").textContent).toBe("Proje arşivlenmiş; değişiklik için arşivden çıkarın.");
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Proje arşivlenmiş; değişiklik için arşivden çıkarın.",
+    );
   });
 });
 
@@ -93,7 +97,9 @@ describe("deleting a status", () => {
     fireEvent.change(hedef, { target: { value: C } });
     fireEvent.click(within(soru).getByRole("button", { name: "Durumu sil" }));
     expect(sahte.cagrilar).toEqual([{ ad: "deleteStatus", args: [B, C] }]);
-    await act(() => sahte.cevapla("deleteStatus", { project: proje({ statuses: [DURUMLAR[0]!, DURUMLAR[2]!] }) }));
+    await act(() =>
+      sahte.cevapla("deleteStatus", { project: proje({ statuses: [DURUMLAR[0]!, DURUMLAR[2]!] }) }),
+    );
     expect(durumAdlari()).toEqual(["Yapılacak", "Tamam"]);
   });
 
@@ -115,7 +121,9 @@ describe("deleting a status", () => {
 describe("who may change the settings", () => {
   it("a member who is neither lead nor administrator sees every control off and no forms", () => {
     kur({ benId: kimlik(901) });
-    expect(screen.getByText("Proje ayarlarını yalnız proje lideri ya da yönetici değiştirebilir.")).toBeTruthy();
+    expect(
+      screen.getByText("Proje ayarlarını yalnız proje lideri ya da yönetici değiştirebilir."),
+    ).toBeTruthy();
     for (const alan of screen.getAllByRole("textbox")) expect((alan as HTMLInputElement).disabled).toBe(true);
     for (const ad of ["Kaydet", "Durum ekle", "Yukarı taşı", "Projeyi arşivle"])
       expect(screen.queryByRole("button", { name: ad })).toBeNull();
