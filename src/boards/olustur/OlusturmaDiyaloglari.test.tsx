@@ -7,6 +7,7 @@ import {
   type WorkflowTemplate,
 } from "../../contract/boards";
 import type { DirectoryUser } from "../../contract/chat";
+import { HizliEkle } from "../pano/HizliEkle";
 import { is, kimlik, proje } from "../store/testing/sahteler";
 import { IsOlusturDiyalogu } from "./IsOlusturDiyalogu";
 import { ProjeOlusturDiyalogu } from "./ProjeOlusturDiyalogu";
@@ -184,5 +185,24 @@ describe("issue creation", () => {
     isKur({ projeler: [proje(), arsivli], projeId: arsivli.id, taslak: { title: "Bir iş" } });
     expect(screen.queryByLabelText("Panolar")).toBeNull();
     expect(olustur().disabled).toBe(true);
+  });
+});
+
+describe("the draft of a column's quick add", () => {
+  it("hands what was typed to the dialog and closes the box", () => {
+    const taslaklar: string[] = [];
+    render(<HizliEkle ekle={async () => {}} ayrintili={(b) => taslaklar.push(b)} />);
+    fireEvent.click(screen.getByRole("button", { name: "+ İş ekle" }));
+    fireEvent.change(screen.getByLabelText("Başlık"), { target: { value: " Ödeme sayfası " } });
+    fireEvent.click(screen.getByRole("button", { name: "Ayrıntılarla oluştur…" }));
+    expect(taslaklar).toEqual(["Ödeme sayfası"]);
+    expect(screen.queryByLabelText("Başlık")).toBeNull();
+  });
+
+  it("creates the issue in the column it came from", async () => {
+    const gonderilen = isKur({ taslak: { title: "Ödeme", statusId: kimlik(12) }, projeId: proje().id });
+    fireEvent.click(olustur());
+    await screen.findByRole("button", { name: "Oluştur" });
+    expect(gonderilen[0]?.[1]).toMatchObject({ title: "Ödeme", statusId: kimlik(12) });
   });
 });

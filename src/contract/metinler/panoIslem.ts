@@ -42,6 +42,7 @@ export const panoIslem = {
     puan: "Puan",
     vazgec: "Vazgeç",
     olustur: "Oluştur",
+    ayrintili: "Ayrıntılarla oluştur…",
   },
   ayarlar: {
     yetkiYok: "Proje ayarlarını yalnız proje lideri ya da yönetici değiştirebilir.",
