@@ -38,6 +38,19 @@ describe("creating boards and issues, and issues in chat", () => {
     for (const ad of ["Gelen", "Değerlendiriliyor", "Karşılandı"])
       await b.getByRole("region", { name: ad, exact: true }).waitFor();
     await goruntule(b, "telefon-yeni-pano");
+    await b
+      .getByRole("navigation", { name: "Alan görünümleri" })
+      .getByRole("button", { name: "Ayarlar" })
+      .tap();
+    await b.getByRole("heading", { name: "İş akışı" }).waitFor();
+    await goruntule(b, "telefon-ayarlar");
+    await b.getByRole("heading", { name: "İş akışı" }).scrollIntoViewIfNeeded();
+    await b.getByRole("button", { name: "Durumu sil" }).first().tap();
+    const soru = b.getByRole("group", { name: "“Gelen” durumu silinsin mi?" });
+    await soru.scrollIntoViewIfNeeded();
+    await goruntule(b, "telefon-durum-silme-sorusu");
+    await soru.getByRole("button", { name: "Vazgeç" }).tap();
+    await b.getByRole("navigation", { name: "Alan görünümleri" }).getByRole("button", { name: "Pano" }).tap();
   });
 
   it("an issue made from a chat message on a wide screen carries the message's text", async () => {
@@ -75,7 +88,10 @@ describe("creating boards and issues, and issues in chat", () => {
     await goruntule(a, "genis-is-karti");
 
     // B moves the issue on the board with the touch status selector.
-    const secici = b.locator(".is-karti").filter({ hasText: MESAJ }).getByRole("combobox", { name: "Durumu değiştir" });
+    const secici = b
+      .locator(".is-karti")
+      .filter({ hasText: MESAJ })
+      .getByRole("combobox", { name: "Durumu değiştir" });
     await secici.selectOption({ label: "Değerlendiriliyor" });
     await b.getByRole("region", { name: "Değerlendiriliyor", exact: true }).getByText(MESAJ).waitFor();
     await kart.locator(".ik-durum", { hasText: "Değerlendiriliyor" }).waitFor({ timeout: 10_000 });
@@ -88,6 +104,19 @@ describe("creating boards and issues, and issues in chat", () => {
     await telefonKarti.locator(".ik-durum", { hasText: "Değerlendiriliyor" }).waitFor();
     await telefonKarti.scrollIntoViewIfNeeded();
     await goruntule(b, "telefon-is-karti");
+  });
+
+  it("an issue opened with /iş in a project's area shows there as an event with its card", async () => {
+    await kenar(a)
+      .getByRole("button", { name: /Mobil uygulama/ })
+      .click();
+    const alan = a.getByRole("textbox", { name: "#gelistirme kanalına mesaj yazın" });
+    await alan.fill("/iş Bildirim sesi ayarı kayboluyor");
+    await alan.press("Enter");
+    const olay = a.locator(".alan-olayi").filter({ hasText: "Bildirim sesi ayarı kayboluyor" });
+    await olay.getByText(/Ayşe Yılmaz iş açtı: MOB-\d+ Bildirim sesi ayarı kayboluyor/).waitFor();
+    await olay.locator(".ik").getByRole("button", { name: "Bildirim sesi ayarı kayboluyor" }).waitFor();
+    await goruntule(a, "genis-alan-olayi");
     for (const s of ortam.sorunlar) expect(s).toEqual([]);
   });
 });
