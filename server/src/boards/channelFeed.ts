@@ -7,7 +7,7 @@ import type { ChannelEvent, Issue, Sprint } from "../../../src/contract/boards.j
 import type { BoardEvent } from "../../../src/contract/chat.js";
 import { channelRow } from "../chat/access.js";
 import { postMessage } from "../chat/messages.js";
-import type { BoardContext, BoardPerson } from "./context.js";
+import { type BoardContext, type BoardPerson, sql } from "./context.js";
 import { type ProjectRow, projectRow } from "./rows.js";
 
 function feedChannel(ctx: BoardContext, project: ProjectRow, wanted: ChannelEvent) {
@@ -15,7 +15,14 @@ function feedChannel(ctx: BoardContext, project: ProjectRow, wanted: ChannelEven
   const events = JSON.parse(project.channel_events) as ChannelEvent[];
   if (!events.includes(wanted)) return undefined;
   const channel = channelRow(ctx.chat, project.channel_id);
-  return channel && channel.archived_at === null ? channel : undefined;
+  if (!channel || channel.archived_at !== null) return undefined;
+  // Guests have no boards: a channel that holds any hears nothing of its project's issues.
+  const guest = sql(
+    ctx,
+    `SELECT 1 FROM chat_members m JOIN users u ON u.id = m.user_id
+     WHERE m.channel_id = ? AND u.role = 'guest' LIMIT 1`,
+  ).get(channel.id);
+  return guest ? undefined : channel;
 }
 
 function post(

@@ -130,6 +130,15 @@ describe("the project's channel feed", () => {
     expect((await events(channelId)).map((m) => m.event?.kind)).toEqual(["issue_done"]);
   });
 
+  it("posts nothing into a channel that holds a guest", async () => {
+    const { project, channelId } = await area();
+    w.app.ctx.db
+      .prepare("INSERT INTO chat_members (channel_id, user_id, joined_at) VALUES (?, ?, ?)")
+      .run(channelId, w.user.guest, new Date().toISOString());
+    await w.issue("member", project.id, { title: "Gizli iş" });
+    expect(await events(channelId)).toEqual([]);
+  });
+
   it("posts nothing for a project without a channel", async () => {
     const before = w.app.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE event_json IS NOT NULL")

@@ -159,6 +159,17 @@ describe("status fields", () => {
     expect(sahte.cagrilar).toEqual([{ ad: "updateStatus", args: [B, { name: "Sürüyor" }] }]);
   });
 
+  it("puts the status's own name back when the new one is refused", async () => {
+    const sahte = kur();
+    const ad = screen.getByDisplayValue("Yapılıyor");
+    fireEvent.focus(ad);
+    fireEvent.change(ad, { target: { value: "Tamam" } });
+    fireEvent.blur(ad);
+    await act(() => sahte.reddet("updateStatus", reddet("validation", 400)));
+    expect((ad as HTMLInputElement).value).toBe("Yapılıyor");
+    expect(screen.getByRole("alert").textContent).toBe("Girilen bilgileri kontrol edin.");
+  });
+
   it.each([
     ["", { wipLimit: null }],
     ["5", { wipLimit: 5 }],

@@ -326,7 +326,7 @@ function IsAkisi({ proje, api, salt, calistir }: BolumProps) {
             ilk={i === 0}
             son={i === durumlar.length - 1}
             salt={salt}
-            guncelle={(degisiklik) => void calistir(() => api.updateStatus(d.id, degisiklik))}
+            guncelle={(degisiklik) => calistir(() => api.updateStatus(d.id, degisiklik))}
             tasi={(yon) => tasi(d.id, yon)}
             sil={(hedef) => calistir(() => api.deleteStatus(d.id, hedef))}
           />
@@ -371,7 +371,12 @@ interface DurumSatiriProps {
   ilk: boolean;
   son: boolean;
   salt: boolean;
-  guncelle: (degisiklik: { name?: string; category?: StatusCategory; wipLimit?: number | null }) => void;
+  /** Sends a change of the status; true when it went through. */
+  guncelle: (degisiklik: {
+    name?: string;
+    category?: StatusCategory;
+    wipLimit?: number | null;
+  }) => Promise<boolean>;
   tasi: (yon: -1 | 1) => void;
   sil: (hedef: string | undefined) => Promise<unknown>;
 }
@@ -395,7 +400,9 @@ function DurumSatiri({ durum, digerleri, ilk, son, salt, guncelle, tasi, sil }: 
   const adiBirak = () => {
     adOdakta.current = false;
     const yeni = ad.trim();
-    if (yeni !== "" && yeni !== durum.name) guncelle({ name: yeni });
+    // A refused name goes back to the status's own, as a blank one does.
+    if (yeni !== "" && yeni !== durum.name)
+      void guncelle({ name: yeni }).then((tamam) => tamam || setAd(durum.name));
     else setAd(durum.name);
   };
   const siniriBirak = () => {
@@ -406,7 +413,8 @@ function DurumSatiri({ durum, digerleri, ilk, son, salt, guncelle, tasi, sil }: 
       setSinir(durum.wipLimit?.toString() ?? "");
       return;
     }
-    if (yeni !== durum.wipLimit) guncelle({ wipLimit: yeni });
+    if (yeni !== durum.wipLimit)
+      void guncelle({ wipLimit: yeni }).then((tamam) => tamam || setSinir(durum.wipLimit?.toString() ?? ""));
   };
   const soruAc = () => {
     setHedef(digerleri[0]?.id ?? "");
@@ -439,7 +447,7 @@ function DurumSatiri({ durum, digerleri, ilk, son, salt, guncelle, tasi, sil }: 
           secenekler={kategoriSecenekleri()}
           deger={durum.category}
           disabled={salt}
-          degisti={(c) => guncelle({ category: c as StatusCategory })}
+          degisti={(c) => void guncelle({ category: c as StatusCategory })}
         />
         <MetinAlani
           etiket={t("panoIslem.ayarlar.isSiniri")}
@@ -449,6 +457,7 @@ function DurumSatiri({ durum, digerleri, ilk, son, salt, guncelle, tasi, sil }: 
           type="number"
           inputMode="numeric"
           min={1}
+          max={999}
           value={sinir}
           disabled={salt}
           onFocus={() => {
