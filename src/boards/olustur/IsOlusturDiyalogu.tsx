@@ -54,6 +54,9 @@ export function IsOlusturDiyalogu(p: IsOlusturDiyaloguProps) {
   const [puan, setPuan] = useState("");
   const istek = useIstek();
   const kisiler = projeninKisileri(proje, p.kisiler);
+  const sprintler = proje?.sprints.filter((x) => x.state !== "closed") ?? [];
+  // A draft's sprint that has closed, or belongs to another project, is the backlog.
+  const secilenSprint = sprintler.some((x) => x.id === sprint) ? sprint : "";
   const gonderilebilir = baslik.trim() !== "" && proje !== undefined;
 
   async function gonder(e: FormEvent) {
@@ -66,7 +69,7 @@ export function IsOlusturDiyalogu(p: IsOlusturDiyaloguProps) {
         tur,
         oncelik,
         atanan: atanan === "" ? null : atanan,
-        sprint,
+        sprint: secilenSprint,
         puan,
         ...(taslak.statusId !== undefined ? { statusId: taslak.statusId } : {}),
         ...(taslak.sourceMessageId !== undefined ? { sourceMessageId: taslak.sourceMessageId } : {}),
@@ -152,11 +155,9 @@ export function IsOlusturDiyalogu(p: IsOlusturDiyaloguProps) {
               etiket={t("panoIslem.is.sprint")}
               secenekler={[
                 { deger: "", etiket: t("panoIslem.is.beklemeListesi") },
-                ...proje.sprints
-                  .filter((s) => s.state !== "closed")
-                  .map((s) => ({ deger: s.id, etiket: s.name })),
+                ...sprintler.map((x) => ({ deger: x.id, etiket: x.name })),
               ]}
-              deger={sprint}
+              deger={secilenSprint}
               degisti={setSprint}
               gecersiz={alanHatali(hata, "sprintId")}
             />

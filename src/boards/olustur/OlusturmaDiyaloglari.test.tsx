@@ -169,6 +169,46 @@ describe("issue creation", () => {
     expect(gonderilen[0]?.[1]).toMatchObject({ title: "Giriş", sprintId: null, sourceMessageId: kimlik(6) });
   });
 
+  it("starts at the draft's sprint in a scrum project, and takes a closed one as the backlog", async () => {
+    const sprintler = [
+      {
+        id: kimlik(5),
+        projectId: proje().id,
+        name: "Sprint 3",
+        goal: "",
+        state: "active" as const,
+        startDate: null,
+        endDate: null,
+        startedAt: null,
+        closedAt: null,
+        createdAt: "2026-01-01T08:00:00.000Z",
+      },
+      {
+        id: kimlik(7),
+        projectId: proje().id,
+        name: "Sprint 2",
+        goal: "",
+        state: "closed" as const,
+        startDate: null,
+        endDate: null,
+        startedAt: null,
+        closedAt: null,
+        createdAt: "2026-01-01T08:00:00.000Z",
+      },
+    ];
+    const scrum = proje({ method: "scrum", sprints: sprintler });
+    isKur({ projeler: [scrum], taslak: { title: "A", sprintId: kimlik(5) } });
+    const secim = screen.getByLabelText("Sprint") as HTMLSelectElement;
+    expect([...secim.options].map((o) => o.text)).toEqual(["Bekleme listesi", "Sprint 3"]);
+    expect(secim.value).toBe(kimlik(5));
+    cleanup();
+    const gonderilen = isKur({ projeler: [scrum], taslak: { title: "A", sprintId: kimlik(7) } });
+    expect((screen.getByLabelText("Sprint") as HTMLSelectElement).value).toBe("");
+    fireEvent.click(olustur());
+    await screen.findByRole("button", { name: "Oluştur" });
+    expect(gonderilen[0]?.[1].sprintId).toBeNull();
+  });
+
   it("offers only projects that are not archived, and none for an archived fixed one", () => {
     const arsivli = proje({
       id: kimlik(2),
