@@ -92,7 +92,9 @@ export function IsOlusturDiyalogu(p: IsOlusturDiyaloguProps) {
               deger={secilen}
               degisti={(id) => {
                 setSecilen(id);
+                // Another project has its own sprints and, when private, its own people.
                 setSprint("");
+                setAtanan("");
               }}
             />
           ) : (
