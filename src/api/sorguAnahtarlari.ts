@@ -25,4 +25,11 @@ export const sorguAnahtarlari = {
   arama: (sorgu: string) => ["sohbet", "arama", sorgu] as const,
   /** The channels the person may join, for the browse dialog and the quick switch. */
   gozat: () => ["sohbet", "gozat"] as const,
+  /** The administration family (members, organisations, channels, usage, audit): a prefix, so one change reads them all again. */
+  yonetim: () => ["yonetim"] as const,
+  /** One list of the administration family. */
+  yonetimVerisi: (tur: "uyeler" | "firmalar" | "kanallar" | "kullanim" | "denetim") =>
+    ["yonetim", tur] as const,
+  /** The workspace's invitations. */
+  davetler: () => ["davetler"] as const,
 };

@@ -8,6 +8,7 @@ import { kisayol } from "./kisayol";
 import { pano } from "./pano";
 import { sohbet } from "./sohbet";
 import { sohbetDiyalog } from "./sohbetDiyalog";
+import { yonetim } from "./yonetim";
 
 export const oturumIciMetinleri = {
   sohbet,
@@ -18,4 +19,5 @@ export const oturumIciMetinleri = {
   arama,
   gelenKutusu,
   pano,
+  yonetim,
 } as const;

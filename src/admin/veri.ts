@@ -1,0 +1,62 @@
+// The panel's reads from the server, all through the app's one cache. The
+// administration family is cached together: a change anywhere reads it all again.
+import { useInfiniteQuery, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
+import { sorguAnahtarlari } from "../api/sorguAnahtarlari";
+import { useSohbetMotoru } from "../gezinti/baglam";
+import { useOturum } from "../oturum/OturumContext";
+
+export function useApi() {
+  return useOturum().api;
+}
+
+export function useUyeler() {
+  const api = useApi();
+  return useQuery({ queryKey: sorguAnahtarlari.yonetimVerisi("uyeler"), queryFn: () => api.admin.members() });
+}
+
+export function useFirmalar(etkin = true) {
+  const api = useApi();
+  return useQuery({
+    queryKey: sorguAnahtarlari.yonetimVerisi("firmalar"),
+    queryFn: () => api.admin.organizations(),
+    enabled: etkin,
+  });
+}
+
+export function useKanallar(etkin = true) {
+  const api = useApi();
+  return useQuery({
+    queryKey: sorguAnahtarlari.yonetimVerisi("kanallar"),
+    queryFn: () => api.admin.channels(),
+    enabled: etkin,
+  });
+}
+
+export function useKullanim() {
+  const api = useApi();
+  return useQuery({ queryKey: sorguAnahtarlari.yonetimVerisi("kullanim"), queryFn: () => api.admin.usage() });
+}
+
+export function useDenetim() {
+  const api = useApi();
+  return useInfiniteQuery({
+    queryKey: sorguAnahtarlari.yonetimVerisi("denetim"),
+    queryFn: ({ pageParam }) => api.admin.audit(pageParam),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (son) => son.nextCursor ?? undefined,
+  });
+}
+
+/**
+ * After a successful change: the whole family reads again (every open tab with it), and the chat
+ * engine's directory, which shows the same people and organisations, is refreshed.
+ */
+export function useDegisti(): () => void {
+  const istemci = useQueryClient();
+  const motor = useSohbetMotoru();
+  return useCallback(() => {
+    void istemci.invalidateQueries({ queryKey: sorguAnahtarlari.yonetim() });
+    motor.dizinYenile();
+  }, [istemci, motor]);
+}
