@@ -1,17 +1,30 @@
 // The panel's reads from the server, all through the app's one cache. The
 // administration family is cached together: a change anywhere reads it all again.
 import { useInfiniteQuery, useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { sorguAnahtarlari } from "../api/sorguAnahtarlari";
 import { useSohbetMotoru } from "../gezinti/baglam";
+import { useDepo } from "../lib/useDepo";
 import { useOturum } from "../oturum/OturumContext";
 
 export function useApi() {
   return useOturum().api;
 }
 
+/**
+ * The member list. It is read again whenever the chat engine's directory changes (a person who
+ * joined, changed or was disabled is announced to it), so the list follows without a reload.
+ */
 export function useUyeler() {
   const api = useApi();
+  const istemci = useQueryClient();
+  const kullanicilar = useDepo(useSohbetMotoru().store, (s) => s.kullanicilar);
+  const ilk = useRef(kullanicilar);
+  useEffect(() => {
+    if (kullanicilar === ilk.current) return;
+    ilk.current = kullanicilar;
+    void istemci.invalidateQueries({ queryKey: sorguAnahtarlari.yonetimVerisi("uyeler") });
+  }, [kullanicilar, istemci]);
   return useQuery({ queryKey: sorguAnahtarlari.yonetimVerisi("uyeler"), queryFn: () => api.admin.members() });
 }
 
