@@ -56,11 +56,11 @@ export function seedAdmin(ctx: ServerContext, demo: DemoData): void {
           {
             hours: 30,
             actorId: users.admin,
-            action: "channel.owner_changed",
+            action: "channel.exported",
             targetType: "channel",
             targetId: channelId,
             targetName: "deniz-lojistik",
-            details: { ownerId: users.admin },
+            details: { messages: 12 },
           },
         ]
       : []),

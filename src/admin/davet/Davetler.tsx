@@ -194,23 +194,25 @@ function DavetSatiri({
     t("yonetim.davet.sonGecerlilik", { tarih: kisaTarih(davet.expiresAt) }),
   ];
   return (
-    <li className="yonetim-satir yonetim-satir-ust">
-      <div className="yonetim-uye-bilgi">
-        <span className="yonetim-uye-ad">
-          {davet.email ?? t("yonetim.davet.herhangi")}{" "}
-          <small className="yonetim-ikincil">{t(`ortak.roller.${davet.role}`)}</small>
-        </span>
-        <span className="yonetim-ikincil">{parcalar.join(" · ")}</span>
-      </div>
-      <div className="yonetim-dugmeler">
-        <span className={`yonetim-durum yonetim-durum-${davet.status}`}>
-          {t(`yonetim.davet.durum.${davet.status}`)}
-        </span>
-        {davet.status === "pending" && (
-          <Dugme tur="tehlike" yukleniyor={iptalEdiliyor} onClick={iptal}>
-            {t("yonetim.davet.iptal")}
-          </Dugme>
-        )}
+    <li className="yonetim-satir">
+      <div className="yonetim-satir-ust">
+        <div className="yonetim-uye-bilgi">
+          <span className="yonetim-uye-ad">
+            {davet.email ?? t("yonetim.davet.herhangi")}{" "}
+            <small className="yonetim-ikincil">{t(`ortak.roller.${davet.role}`)}</small>
+          </span>
+          <span className="yonetim-ikincil">{parcalar.join(" · ")}</span>
+        </div>
+        <div className="yonetim-dugmeler">
+          <span className={`yonetim-durum yonetim-durum-${davet.status}`}>
+            {t(`yonetim.davet.durum.${davet.status}`)}
+          </span>
+          {davet.status === "pending" && (
+            <Dugme tur="tehlike" yukleniyor={iptalEdiliyor} onClick={iptal}>
+              {t("yonetim.davet.iptal")}
+            </Dugme>
+          )}
+        </div>
       </div>
     </li>
   );
