@@ -83,7 +83,9 @@ export function yonetimiKur(
     members: vi.fn(async () => ({ members: v.uyeler ?? [] })),
     organizations: vi.fn(async () => ({ organizations: v.firmalar ?? [] })),
     channels: vi.fn(async () => ({ channels: v.kanallar ?? [] })),
-    updateMember: vi.fn(async (id: string) => ({ member: (v.uyeler ?? []).find((u) => u.id === id)! })),
+    updateMember: vi.fn(async (id: string, _govde?: unknown) => ({
+      member: (v.uyeler ?? []).find((u) => u.id === id)!,
+    })),
     revokeSessions: vi.fn(async () => tamam),
     resetTwoFactor: vi.fn(async () => tamam),
     createOrganization: vi.fn(async (name: string) => ({ organization: firma(9999, name) })),
