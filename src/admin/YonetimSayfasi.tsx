@@ -31,7 +31,7 @@ export function YonetimSayfasi() {
       <SayfaCubugu baslik={t("yonetim.baslik")} />
       <div className="yonetim">
         <p className="yonetim-aciklama">{t("yonetim.aciklama")}</p>
-        <div className="yonetim-govde">
+        <div className="yonetim-yerlesim">
           <div className="yonetim-sekmeler" role="tablist" aria-label={t("yonetim.sekmeler")}>
             {SEKMELER.map(({ anahtar, Simge }) => (
               <button

@@ -19,7 +19,7 @@ import { kisaTarih } from "../bicim";
 import { Okunanlar } from "../Durum";
 import { useOnay } from "../Onay";
 import { useApi, useFirmalar, useKanallar } from "../veri";
-import { BOS_FORM, type DavetFormu, type DavetRolu, davetGovdesi, kanalSec, rolSecenekleri } from "./govde";
+import { BOS_FORM, type DavetFormu, type DavetRolu, davetIstegi, kanalSec, rolSecenekleri } from "./istek";
 
 const ROL_METNI: Record<DavetRolu, Parameters<typeof t>[0]> = {
   member: "ortak.roller.member",
@@ -110,7 +110,7 @@ function YeniDavet({ yenile }: { yenile: () => void }) {
   const degistir = (f: Partial<DavetFormu>) => setForm((o) => ({ ...o, ...f }));
   async function gonder(e: FormEvent) {
     e.preventDefault();
-    const sonuc = await istek.calistir(() => api.createInvite(davetGovdesi(form)));
+    const sonuc = await istek.calistir(() => api.createInvite(davetIstegi(form)));
     if (!sonuc.tamam) return;
     setKod(sonuc.deger.code);
     setKopyalandi(false);

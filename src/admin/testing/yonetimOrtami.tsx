@@ -83,7 +83,7 @@ export function yonetimiKur(
     members: vi.fn(async () => ({ members: v.uyeler ?? [] })),
     organizations: vi.fn(async () => ({ organizations: v.firmalar ?? [] })),
     channels: vi.fn(async () => ({ channels: v.kanallar ?? [] })),
-    updateMember: vi.fn(async (id: string, _govde?: unknown) => ({
+    updateMember: vi.fn(async (id: string, _istek?: unknown) => ({
       member: (v.uyeler ?? []).find((u) => u.id === id)!,
     })),
     revokeSessions: vi.fn(async () => tamam),

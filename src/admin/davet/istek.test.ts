@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { gunSonu } from "../kurallar";
-import { BOS_FORM, davetGovdesi, kanalSec, rolSecenekleri } from "./govde";
+import { BOS_FORM, davetIstegi, kanalSec, rolSecenekleri } from "./istek";
 
 describe("davet formunun gönderdiği", () => {
   it.each([
@@ -12,12 +12,12 @@ describe("davet formunun gönderdiği", () => {
     // Out of range is sent as typed, for the server to refuse on the field.
     ["45", 45],
   ])("validity %j sends %i days", (gecerlilik, gun) => {
-    expect(davetGovdesi({ ...BOS_FORM, gecerlilik }).expiresInDays).toBe(gun);
+    expect(davetIstegi({ ...BOS_FORM, gecerlilik }).expiresInDays).toBe(gun);
   });
 
   it("a team invitation sends the trimmed address and nothing of a guest's", () => {
     expect(
-      davetGovdesi({
+      davetIstegi({
         ...BOS_FORM,
         eposta: "  ali@atlas.example ",
         firma: "f1",
@@ -25,12 +25,12 @@ describe("davet formunun gönderdiği", () => {
         bitis: "2027-01-02",
       }),
     ).toEqual({ email: "ali@atlas.example", role: "member", expiresInDays: 7 });
-    expect(davetGovdesi({ ...BOS_FORM, eposta: "   " })).toEqual({ role: "member", expiresInDays: 7 });
+    expect(davetIstegi({ ...BOS_FORM, eposta: "   " })).toEqual({ role: "member", expiresInDays: 7 });
   });
 
   it("a guest invitation sends its organisation, the channels in ticking order and the end of the chosen day", () => {
     const kanallar = kanalSec(kanalSec(kanalSec([], "k2", true), "k1", true), "k3", true);
-    expect(davetGovdesi({ ...BOS_FORM, rol: "guest", firma: "f1", kanallar, bitis: "2027-01-02" })).toEqual({
+    expect(davetIstegi({ ...BOS_FORM, rol: "guest", firma: "f1", kanallar, bitis: "2027-01-02" })).toEqual({
       role: "guest",
       expiresInDays: 7,
       organizationId: "f1",
@@ -40,7 +40,7 @@ describe("davet formunun gönderdiği", () => {
   });
 
   it("a guest invitation without choices still sends an empty channel list", () => {
-    expect(davetGovdesi({ ...BOS_FORM, rol: "guest" })).toEqual({
+    expect(davetIstegi({ ...BOS_FORM, rol: "guest" })).toEqual({
       role: "guest",
       expiresInDays: 7,
       channelIds: [],

@@ -1,4 +1,4 @@
-// What the new-invitation form sends, and which roles its person may give.
+// The request the new-invitation form sends, and which roles its person may give.
 import type { CreateInviteBody, Role } from "../../contract/identity";
 import { gunSonu } from "../kurallar";
 
@@ -32,18 +32,18 @@ export function rolSecenekleri(rol: Role): DavetRolu[] {
   return ["member"];
 }
 
-export function davetGovdesi(f: DavetFormu): CreateInviteBody {
+export function davetIstegi(f: DavetFormu): CreateInviteBody {
   const eposta = f.eposta.trim();
   const gun = Number(f.gecerlilik);
-  const govde: CreateInviteBody = {
+  const istek: CreateInviteBody = {
     ...(eposta ? { email: eposta } : {}),
     role: f.rol,
     // Nothing, text or 0 in the field: the usual week.
     expiresInDays: Number.isFinite(gun) && gun !== 0 && f.gecerlilik.trim() !== "" ? gun : 7,
   };
-  if (f.rol !== "guest") return govde;
+  if (f.rol !== "guest") return istek;
   return {
-    ...govde,
+    ...istek,
     ...(f.firma ? { organizationId: f.firma } : {}),
     channelIds: [...f.kanallar],
     ...(f.bitis ? { guestExpiresAt: gunSonu(f.bitis) } : {}),
