@@ -2,6 +2,9 @@
 // guests' organisation and end date, sessions and two-step verification.
 import { rolDegistirebilir, type UpdateMemberBody, yonetebilir } from "../../../src/contract/admin";
 import { endSession } from "../auth/session.js";
+import { type ChannelRow, canSee } from "../chat/access.js";
+import { announceChannel } from "../chat/channels.js";
+import { chatOf } from "../chat/service.js";
 import type { ServerContext } from "../context.js";
 import type { UserRow } from "../db/identity.js";
 import { forbidden, invalid, notFound } from "../errors.js";
@@ -72,6 +75,35 @@ function endSessionsOf(ctx: ServerContext, userId: string): number {
   return open.length;
 }
 
+/** The channels a person is in and may see now. */
+function visibleChannels(ctx: ServerContext, userId: string): Set<string> {
+  const chat = chatOf(ctx);
+  const person = chat.dir.person(userId);
+  const rows = ctx.db
+    .prepare("SELECT c.* FROM chat_channels c JOIN chat_members m ON m.channel_id = c.id WHERE m.user_id = ?")
+    .all(userId) as ChannelRow[];
+  return new Set(person ? rows.filter((c) => canSee(person, c, true)).map((c) => c.id) : []);
+}
+
+/**
+ * After a guest's organisation changed: the channels they no longer see leave their sidebar, and
+ * those they now see (of the new organisation, where they were already members) arrive in it.
+ */
+function reannounceChannels(ctx: ServerContext, userId: string, before: Set<string>): void {
+  const chat = chatOf(ctx);
+  const after = visibleChannels(ctx, userId);
+  for (const channelId of before) {
+    if (after.has(channelId)) continue;
+    chat.events.setChannelRoom?.(userId, channelId, false);
+    chat.events.emit([userId], "channel:removed", { channelId });
+  }
+  for (const channelId of after) {
+    if (before.has(channelId)) continue;
+    chat.events.setChannelRoom?.(userId, channelId, true);
+    announceChannel(chat, channelId);
+  }
+}
+
 const target = (u: UserRow) => ({ targetType: "user", targetId: u.id, targetName: u.name });
 
 export function updateMember(ctx: ServerContext, actor: Actor, userId: string, body: UpdateMemberBody) {
@@ -97,6 +129,7 @@ export function updateMember(ctx: ServerContext, actor: Actor, userId: string, b
 
   const at = ctx.nowIso();
   let disabledNow = false;
+  const sawBefore = organizationId !== undefined ? visibleChannels(ctx, member.id) : null;
   ctx.db.transaction(() => {
     if (body.role !== undefined && body.role !== member.role) {
       ctx.db.prepare("UPDATE users SET role = ? WHERE id = ?").run(body.role, member.id);
@@ -130,6 +163,7 @@ export function updateMember(ctx: ServerContext, actor: Actor, userId: string, b
   // A disabled person's sessions end and their sockets close before anyone is told, so the
   // announcement below is the first thing they no longer hear.
   if (disabledNow) endSessionsOf(ctx, member.id);
+  if (sawBefore) reannounceChannels(ctx, member.id, sawBefore);
   announcePerson(ctx, member.id);
   return memberRecord(memberRows(ctx, actor.auth.workspace.id, member.id)[0]!);
 }

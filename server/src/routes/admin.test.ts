@@ -13,7 +13,12 @@ import {
   organizationResultRecord,
   usageRecord,
 } from "../../../src/contract/admin";
-import { ackRecord, createdInviteRecord, signInResultRecord } from "../../../src/contract/identity";
+import {
+  ackRecord,
+  createdInviteRecord,
+  inviteListRecord,
+  signInResultRecord,
+} from "../../../src/contract/identity";
 import { AUDIT_PAGE_SIZE } from "../admin/audit.js";
 import { type DemoPerson, demoAccounts } from "../seed.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
@@ -367,6 +372,88 @@ describe("the audit log pages", () => {
     expect(page.entries.some((e) => e.action === "guest.expired" && e.actor === null)).toBe(true);
     const refused = refusal(await w.as("admin").get("/admin/audit?before=bozuk"), 400, "validation");
     expect(refused.issues?.map((i) => i.path)).toEqual(["before"]);
+  });
+});
+
+describe("a guest moved to another organisation", () => {
+  it("loses the old organisation's channels at once and gets them back when moved back", async () => {
+    const guest = await connect(w.token.guest);
+    const removed: string[] = [];
+    const upserted: string[] = [];
+    guest.socket.on("channel:removed", (p: { channelId: string }) => removed.push(p.channelId));
+    guest.socket.on("channel:upsert", (p: { channel: { id: string } }) => upserted.push(p.channel.id));
+    const { organization } = await w
+      .as("admin")
+      .ok(organizationResultRecord, w.as("admin").post("/admin/organizations", { name: "Geçici Firma" }));
+    const channelId = w.channel("deniz-lojistik");
+    await w.as("admin").patch(`/admin/members/${w.user.guest}`, { organizationId: organization.id });
+    await settleSockets(w, { guest: guest.socket }, ["guest"]);
+    expect(removed).toEqual([channelId]);
+    refusal(await w.as("guest").get(`/channels/${channelId}`), 404, "not_found");
+    await w.as("admin").patch(`/admin/members/${w.user.guest}`, { organizationId: w.demo!.organizationId });
+    await settleSockets(w, { guest: guest.socket }, ["guest"]);
+    expect(upserted).toContain(channelId);
+    expect((await w.as("guest").get(`/channels/${channelId}`)).status).toBe(200);
+    guest.socket.close();
+  });
+});
+
+describe("organisation logos", () => {
+  const upload = (bytes: Buffer) =>
+    w.app.inject({
+      method: "POST",
+      url: `/admin/organizations/${w.demo!.organizationId}/logo`,
+      headers: {
+        authorization: `Bearer ${w.token.admin}`,
+        "content-type": "multipart/form-data; boundary=sinir",
+      },
+      payload: Buffer.concat([
+        Buffer.from(
+          '--sinir\r\nContent-Disposition: form-data; name="file"; filename="logo.png"\r\nContent-Type: image/png\r\n\r\n',
+        ),
+        bytes,
+        Buffer.from("\r\n--sinir--\r\n"),
+      ]),
+    });
+
+  it("keeps a picture and refuses anything else, whatever it claims to be", async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    expect((await upload(png)).statusCode).toBe(200);
+    const { organizations } = await w
+      .as("admin")
+      .ok(adminOrganizationListRecord, w.as("admin").get("/admin/organizations"));
+    expect(organizations.find((o) => o.id === w.demo!.organizationId)?.hasLogo).toBe(true);
+    expect(await newestAudit()).toMatchObject({ action: "organization.updated", details: { logo: true } });
+    const refused = await upload(Buffer.from("<svg onload=alert(1)>"));
+    expect(refused.statusCode).toBe(400);
+    expect(JSON.parse(refused.body).issues).toEqual([
+      { path: "file", message: "PNG, JPEG ya da WebP resmi seçin" },
+    ]);
+  });
+});
+
+describe("the demo workspace", () => {
+  it("has an audit history and a pending guest invitation", async () => {
+    const entries = [];
+    let before: string | null = null;
+    do {
+      const query: string = before ? `?before=${encodeURIComponent(before)}` : "";
+      const page = await w.as("owner").ok(auditPageRecord, w.as("owner").get(`/admin/audit${query}`));
+      entries.push(...page.entries);
+      before = page.nextCursor;
+    } while (before);
+    // The seeded promotion of the administrator, days before anything the tests did.
+    expect(entries).toContainEqual(
+      expect.objectContaining({
+        action: "member.role_changed",
+        targetName: demoAccounts.admin.name,
+        details: { from: "member", to: "admin" },
+      }),
+    );
+    const { invites } = await w.as("owner").ok(inviteListRecord, w.as("owner").get("/invites"));
+    expect(invites).toContainEqual(
+      expect.objectContaining({ role: "guest", status: "pending", email: "baris@deniz-lojistik.example" }),
+    );
   });
 });
 
