@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../../api/apiError";
 import { Davetler } from "../davet/Davetler";
 import { gunSonu } from "../kurallar";
-import { firma, uye, yonetimiKur } from "../testing/yonetimOrtami";
+import { firma, kanal, uye, yonetimiKur } from "../testing/yonetimOrtami";
 import { Firmalar } from "./Firmalar";
+import { Kanallar } from "./Kanallar";
 import { Uyeler } from "./Uyeler";
 
 const GUN = 86_400_000;
@@ -219,5 +220,68 @@ describe("davetler", () => {
     expect((await screen.findByLabelText("Rol")).textContent).toBe("Ekip üyesi");
     expect(screen.queryByText("Gönderilen davetler")).toBeNull();
     expect(api.invites).not.toHaveBeenCalled();
+  });
+});
+
+describe("alanlar ve kanallar sekmesi", () => {
+  const GENEL = kanal(60, { name: "genel", isDefault: true, owner: { id: SAHIP.id, name: SAHIP.name } });
+  const SAHIPSIZ = kanal(61, { name: "eski-proje", type: "private" });
+
+  function kanallariAc() {
+    return yonetimiKur(SAHIP, <Kanallar />, {
+      kanallar: [GENEL, SAHIPSIZ],
+      uyeler: HERKES,
+      firmalar: [DENIZ],
+    });
+  }
+
+  it("offers team members who can sign in as owners, with a dash first for a channel without one", async () => {
+    kanallariAc();
+    const sahipsiz = await satir("Özel kanal: eski-proje");
+    const secenekler = within(within(sahipsiz).getByLabelText("Sahip")).getAllByRole("option");
+    expect(secenekler.map((o) => o.textContent)).toEqual([
+      "—",
+      "Ayşe Sahip",
+      "Can Oturumsuz",
+      "Mehmet Yönetici",
+      "Selin Yönetici",
+      "Zeynep Üye",
+    ]);
+    const genel = await satir("# genel");
+    expect(within(within(genel).getByLabelText("Sahip")).queryByText("—")).toBeNull();
+    expect(within(within(genel).getByLabelText("Firma")).getAllByRole("option")[0]!.textContent).toBe(
+      "Ekip kanalı (müşteri yok)",
+    );
+  });
+
+  it("the default channel has no archive button but is exported, as indented JSON under its dated name", async () => {
+    const { api, vorant } = kanallariAc();
+    const genel = await satir("# genel");
+    expect(within(genel).queryByRole("button", { name: "Arşivle" })).toBeNull();
+    expect(
+      within(await satir("Özel kanal: eski-proje")).getByRole("button", { name: "Arşivle" }),
+    ).toBeTruthy();
+    fireEvent.click(within(genel).getByRole("button", { name: "Dışa aktar (JSON)" }));
+    const ad = `kanal-genel-${new Date().toISOString().slice(0, 10)}.json`;
+    expect((await screen.findByRole("status")).textContent).toBe(
+      `${ad} dosyası indirilenler klasörüne kaydedildi.`,
+    );
+    expect(api.admin.exportChannel).toHaveBeenCalledWith(GENEL.id);
+    const dosya = vorant.kayit.kaydedilenDosyalar.at(-1)!;
+    expect(dosya.ad).toBe(ad);
+    expect(dosya.metin).toBe(JSON.stringify(await api.admin.exportChannel(GENEL.id), null, 2));
+  });
+
+  it("choosing the team entry sends no organisation", async () => {
+    const { api } = kanallariAc();
+    const genel = await satir("# genel");
+    fireEvent.change(within(genel).getByLabelText("Firma"), { target: { value: DENIZ.id } });
+    await waitFor(() =>
+      expect(api.admin.updateChannel).toHaveBeenLastCalledWith(GENEL.id, { organizationId: DENIZ.id }),
+    );
+    fireEvent.change(within(genel).getByLabelText("Firma"), { target: { value: "" } });
+    await waitFor(() =>
+      expect(api.admin.updateChannel).toHaveBeenLastCalledWith(GENEL.id, { organizationId: null }),
+    );
   });
 });

@@ -92,7 +92,23 @@ export function yonetimiKur(
     renameOrganization: vi.fn(async (id: string, name: string) => ({
       organization: { ...firma(1, name), id },
     })),
-    updateChannel: vi.fn(async (id: string) => ({ channel: kanal(1, { id }) })),
+    updateChannel: vi.fn(async (id: string, _istek?: unknown) => ({ channel: kanal(1, { id }) })),
+    exportChannel: vi.fn(async (id: string) => ({
+      format: "vorant-chat/channel-export@1" as const,
+      exportedAt: "2026-12-20T10:00:00.000Z",
+      workspace: { id: kimlik(7000), name: "Atlas" },
+      channel: {
+        id,
+        name: "genel",
+        type: "public",
+        topic: "",
+        createdAt: "2026-01-01T00:00:00.000Z",
+        archivedAt: null,
+        organization: null,
+      },
+      users: [],
+      messages: [],
+    })),
   };
   const api = {
     admin,
@@ -135,5 +151,5 @@ export function yonetimiKur(
       </OturumProvider>
     </VorantProvider>,
   );
-  return { api: api as unknown as Api & typeof api, motor };
+  return { api: api as unknown as Api & typeof api, motor, vorant };
 }
