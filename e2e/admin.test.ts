@@ -86,16 +86,10 @@ describe("workspace administration", () => {
       .getByRole("button", { name: /^deniz-lojistik/ })
       .waitFor();
     // Only the channel the invitation gave: no team channel, no browsing.
-    const kanallar = await kenar(misafir)
-      .locator(".kenar-kanal .girdi-ad, [data-kanal] .girdi-ad")
-      .allTextContents();
+    expect(await kenar(misafir).getByRole("region", { name: "Alanlar" }).count()).toBe(0);
+    const musteriler = kenar(misafir).getByRole("region", { name: "Müşteriler" });
+    expect(await musteriler.locator(".girdi-ad").allTextContents()).toEqual(["deniz-lojistik"]);
     expect(await kenar(misafir).getByRole("button", { name: "genel" }).count()).toBe(0);
-    expect(
-      await kenar(misafir)
-        .getByRole("button", { name: /^gelistirme/ })
-        .count(),
-    ).toBe(0);
-    expect(kanallar.filter((k) => k !== "deniz-lojistik")).toEqual([]);
     await ekranGoruntusu(misafir, "admin-misafir-telefon-katildi");
 
     // The administrator's open member list shows the newcomer without a reload.
