@@ -34,7 +34,11 @@ function memberRows(ctx: ServerContext, workspaceId: string, userId?: string): M
     .all({ workspace: workspaceId, user: userId ?? null, now: ctx.now() }) as MemberRow[];
 }
 
-function memberRecord(r: MemberRow) {
+/** A guest whose end date has passed: kept out by the clock, whether or not anyone disabled them. */
+const expired = (r: UserRow, nowMs: number) =>
+  r.role === "guest" && r.guest_expires_at !== null && Date.parse(r.guest_expires_at) <= nowMs;
+
+function memberRecord(r: MemberRow, nowMs: number) {
   return {
     id: r.id,
     name: r.name,
@@ -46,7 +50,8 @@ function memberRecord(r: MemberRow) {
         ? { id: r.organization_id, name: r.organization_name }
         : null,
     joinedAt: r.created_at,
-    disabledAt: r.disabled_at,
+    // Nothing marks a guest disabled when their time runs out; the list shows them disabled since then.
+    disabledAt: r.disabled_at ?? (expired(r, nowMs) ? r.guest_expires_at : null),
     guestExpiresAt: r.guest_expires_at,
     activeSessions: r.active_sessions,
     lastSeenAt: r.last_seen_at,
@@ -55,7 +60,7 @@ function memberRecord(r: MemberRow) {
 }
 
 export function listMembers(ctx: ServerContext, workspaceId: string) {
-  return memberRows(ctx, workspaceId).map(memberRecord);
+  return memberRows(ctx, workspaceId).map((r) => memberRecord(r, ctx.now()));
 }
 
 /** The member the caller may act on, or the refusal: unknown people are missing, the rest forbidden. */
@@ -155,8 +160,13 @@ export function updateMember(ctx: ServerContext, actor: Actor, userId: string, b
       ctx.db.prepare("UPDATE users SET disabled_at = ? WHERE id = ?").run(at, member.id);
       writeAudit(ctx, actor, { action: "member.disabled", ...target(member) });
       disabledNow = true;
-    } else if (body.disabled === false && member.disabled_at !== null) {
+    } else if (body.disabled === false && (member.disabled_at !== null || expired(member, ctx.now()))) {
+      // Enabling a guest whose time ran out lifts the end date too (unless a new one is given):
+      // otherwise "enabled" would change nothing.
       ctx.db.prepare("UPDATE users SET disabled_at = NULL WHERE id = ?").run(member.id);
+      if (guestExpiresAt === undefined && expired(member, ctx.now())) {
+        ctx.db.prepare("UPDATE users SET guest_expires_at = NULL WHERE id = ?").run(member.id);
+      }
       writeAudit(ctx, actor, { action: "member.enabled", ...target(member) });
     }
   })();
@@ -165,7 +175,7 @@ export function updateMember(ctx: ServerContext, actor: Actor, userId: string, b
   if (disabledNow) endSessionsOf(ctx, member.id);
   if (sawBefore) reannounceChannels(ctx, member.id, sawBefore);
   announcePerson(ctx, member.id);
-  return memberRecord(memberRows(ctx, actor.auth.workspace.id, member.id)[0]!);
+  return memberRecord(memberRows(ctx, actor.auth.workspace.id, member.id)[0]!, ctx.now());
 }
 
 export function revokeMemberSessions(ctx: ServerContext, actor: Actor, userId: string): void {

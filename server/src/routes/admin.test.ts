@@ -398,6 +398,28 @@ describe("a guest moved to another organisation", () => {
   });
 });
 
+describe("a guest whose time ran out", () => {
+  it("is listed as disabled since the end date, and enabling lifts the end date", async () => {
+    const past = new Date(Date.now() - 3_600_000).toISOString();
+    await w.as("admin").patch(`/admin/members/${w.user.guest}`, { guestExpiresAt: past });
+    const { members } = await w.as("admin").ok(adminMemberListRecord, w.as("admin").get("/admin/members"));
+    expect(members.find((m) => m.id === w.user.guest)).toMatchObject({
+      disabledAt: past,
+      guestExpiresAt: past,
+    });
+    refusal(await w.as("guest").get("/users"), 401, "account_disabled");
+    const { member } = await w
+      .as("admin")
+      .ok(
+        adminMemberResultRecord,
+        w.as("admin").patch(`/admin/members/${w.user.guest}`, { disabled: false }),
+      );
+    expect(member).toMatchObject({ disabledAt: null, guestExpiresAt: null });
+    expect(await newestAudit()).toMatchObject({ action: "member.enabled", targetId: w.user.guest });
+    expect((await w.as("guest").get("/users")).status).toBe(200);
+  });
+});
+
 describe("organisation logos", () => {
   const upload = (bytes: Buffer) =>
     w.app.inject({
