@@ -479,6 +479,45 @@ describe("the demo workspace", () => {
   });
 });
 
+describe("invitations are written to the audit log too", () => {
+  it("creating, revoking and accepting, each with who did it", async () => {
+    const created = await w
+      .as("admin")
+      .ok(
+        createdInviteRecord,
+        w.as("admin").post("/invites", { role: "member", email: "yeni.uye@atlas.example" }),
+      );
+    expect(await newestAudit()).toMatchObject({
+      action: "invite.created",
+      actor: { id: w.user.admin },
+      targetName: "yeni.uye@atlas.example",
+      details: { role: "member" },
+    });
+    await w.as("owner").ok(ackRecord, w.as("owner").del(`/invites/${created.invite.id}`));
+    expect(await newestAudit()).toMatchObject({ action: "invite.revoked", actor: { id: w.user.owner } });
+    const second = await w
+      .as("admin")
+      .ok(createdInviteRecord, w.as("admin").post("/invites", { role: "member" }));
+    const joined = record(
+      signInResultRecord,
+      await call(w.app, "POST", "/invites/accept", {
+        body: {
+          code: second.code,
+          email: "kabul@atlas.example",
+          name: "Kabul Eden",
+          password: "yeni-parola-12",
+          deviceName: "Telefon",
+        },
+      }),
+    );
+    const page = await w.as("owner").ok(auditPageRecord, w.as("owner").get("/admin/audit"));
+    expect(page.entries.find((e) => e.action === "invite.accepted")).toMatchObject({
+      actor: { id: joined.user.id, name: "Kabul Eden" },
+      targetId: second.invite.id,
+    });
+  });
+});
+
 describe("guest invitations", () => {
   it("give only channels of the guest's own organisation", async () => {
     const refused = refusal(
