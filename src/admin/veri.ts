@@ -3,6 +3,7 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef } from "react";
 import { sorguAnahtarlari } from "../api/sorguAnahtarlari";
+import type { DirectoryUser } from "../contract/chat";
 import { useSohbetMotoru } from "../gezinti/baglam";
 import { useDepo } from "../lib/useDepo";
 import { useOturum } from "../oturum/OturumContext";
@@ -12,19 +13,29 @@ export function useApi() {
 }
 
 /**
+ * What of the directory the member list shows: who is in it, by name, role, organisation and
+ * access. Presence and status come and go all day and read nothing again.
+ */
+export function dizinImzasi(kullanicilar: ReadonlyMap<string, DirectoryUser>): string {
+  return [...kullanicilar.values()]
+    .map((u) => [u.id, u.name, u.role, u.organization?.id ?? "", u.disabled ? 1 : 0].join("\u0000"))
+    .join("\u0001");
+}
+
+/**
  * The member list. It is read again whenever the chat engine's directory changes (a person who
  * joined, changed or was disabled is announced to it), so the list follows without a reload.
  */
 export function useUyeler() {
   const api = useApi();
   const istemci = useQueryClient();
-  const kullanicilar = useDepo(useSohbetMotoru().store, (s) => s.kullanicilar);
-  const ilk = useRef(kullanicilar);
+  const imza = useDepo(useSohbetMotoru().store, (s) => dizinImzasi(s.kullanicilar));
+  const ilk = useRef(imza);
   useEffect(() => {
-    if (kullanicilar === ilk.current) return;
-    ilk.current = kullanicilar;
+    if (imza === ilk.current) return;
+    ilk.current = imza;
     void istemci.invalidateQueries({ queryKey: sorguAnahtarlari.yonetimVerisi("uyeler") });
-  }, [kullanicilar, istemci]);
+  }, [imza, istemci]);
   return useQuery({ queryKey: sorguAnahtarlari.yonetimVerisi("uyeler"), queryFn: () => api.admin.members() });
 }
 
