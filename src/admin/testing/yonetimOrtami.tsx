@@ -8,7 +8,13 @@ import type { Api } from "../../api/api";
 import type { SessionManager } from "../../api/session";
 import { createFakeVorant } from "../../bridge/testing/sahteVorant";
 import type { SohbetMotoru } from "../../chat/engine";
-import type { AdminChannel, AdminMember, OrganizationWithCounts } from "../../contract/admin";
+import type {
+  AdminChannel,
+  AdminMember,
+  AuditPage,
+  OrganizationWithCounts,
+  Usage,
+} from "../../contract/admin";
 import type { CurrentUser } from "../../contract/identity";
 import { KabukSaglayici, SohbetSaglayici } from "../../gezinti/baglam";
 import { haklar } from "../../gezinti/secim";
@@ -67,6 +73,9 @@ export function kanal(n: number, ek: Partial<AdminChannel> = {}): AdminChannel {
 }
 
 export interface Veriler {
+  kullanim?: Usage;
+  /** The audit log's pages, in order; each but the last names the next. */
+  denetim?: AuditPage[];
   uyeler?: AdminMember[];
   firmalar?: OrganizationWithCounts[];
   kanallar?: AdminChannel[];
@@ -79,7 +88,10 @@ export function yonetimiKur(
   v: Veriler = {},
 ) {
   const tamam = { ok: true as const };
+  const sayfalar = v.denetim ?? [{ entries: [], nextCursor: null }];
   const admin = {
+    usage: vi.fn(async () => v.kullanim!),
+    audit: vi.fn(async (before?: string) => sayfalar[before === undefined ? 0 : Number(before)]!),
     members: vi.fn(async () => ({ members: v.uyeler ?? [] })),
     organizations: vi.fn(async () => ({ organizations: v.firmalar ?? [] })),
     channels: vi.fn(async () => ({ channels: v.kanallar ?? [] })),
