@@ -20,6 +20,7 @@ import {
   signInResultRecord,
 } from "../../../src/contract/identity";
 import { AUDIT_PAGE_SIZE } from "../admin/audit.js";
+import { expireGuests } from "../admin/expiry.js";
 import { type DemoPerson, demoAccounts } from "../seed.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 import { settleSockets } from "../testing/settle.js";
@@ -408,6 +409,16 @@ describe("a guest whose time ran out", () => {
       guestExpiresAt: past,
     });
     refusal(await w.as("guest").get("/users"), 401, "account_disabled");
+    // The sweep marks the guest disabled since the end date, once, in the system's name.
+    expect(expireGuests(w.app.ctx)).toEqual([w.user.guest]);
+    expect(expireGuests(w.app.ctx)).toEqual([]);
+    expect(await newestAudit()).toMatchObject({
+      action: "guest.expired",
+      actor: null,
+      targetId: w.user.guest,
+    });
+    const again = await w.as("admin").ok(adminMemberListRecord, w.as("admin").get("/admin/members"));
+    expect(again.members.find((m) => m.id === w.user.guest)?.disabledAt).toBe(past);
     const { member } = await w
       .as("admin")
       .ok(

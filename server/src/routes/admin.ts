@@ -11,6 +11,7 @@ import { id } from "../../../src/contract/values";
 import { requireAdministrator } from "../admin/access.js";
 import { auditPage } from "../admin/audit.js";
 import { exportChannel, listChannels, updateChannel } from "../admin/channels.js";
+import { EXPIRY_SWEEP_MS, expireGuests } from "../admin/expiry.js";
 import { LOGO_MAX_BYTES, setOrganizationLogo } from "../admin/logo.js";
 import { listMembers, resetMemberTwoFactor, revokeMemberSessions, updateMember } from "../admin/members.js";
 import { createOrganization, listOrganizations, renameOrganization } from "../admin/organizations.js";
@@ -24,6 +25,15 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   await app.register(multipart, { limits: { fileSize: LOGO_MAX_BYTES, files: 1, fields: 0 } });
   const idOf = (request: { params: unknown }) => parse(params, request.params).id.toLowerCase();
+  const sweep = setInterval(() => {
+    try {
+      if (ctx.db.open) expireGuests(ctx);
+    } catch (error) {
+      app.log.error({ err: error }, "marking expired guests failed");
+    }
+  }, EXPIRY_SWEEP_MS);
+  sweep.unref();
+  app.addHook("onClose", async () => clearInterval(sweep));
 
   app.get("/admin/members", async (request) => {
     const actor = requireAdministrator(request);
