@@ -186,6 +186,17 @@ export function revokeMemberSessions(ctx: ServerContext, actor: Actor, userId: s
 
 export function resetMemberTwoFactor(ctx: ServerContext, actor: Actor, userId: string): void {
   const member = managedMember(ctx, actor, userId);
+  // The second factor guards the whole account: one workspace's administrators may not remove it
+  // from an account that also enters other workspaces or the platform's administration.
+  const account = ctx.q.accountById(member.account_id);
+  const elsewhere = ctx.q
+    .workspacesOfAccount(member.account_id)
+    .some((w) => w.id !== actor.auth.workspace.id);
+  if (!account || account.platform_admin === 1 || elsewhere) {
+    throw forbidden(
+      "Bu hesap başka kurumlarda da kullanılıyor; iki adımlı doğrulamayı yalnız sahibi kapatabilir.",
+    );
+  }
   ctx.db.transaction(() => {
     ctx.db
       .prepare(

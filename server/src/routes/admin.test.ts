@@ -122,6 +122,10 @@ describe("whom an administrator may change", () => {
     expect(refused.issues?.map((i) => i.path)).toEqual([field]);
   });
 
+  it("two-step verification is not reset on an account that also enters another workspace", async () => {
+    refusal(await w.as("owner").post(`/admin/members/${w.user.member}/reset-2fa`), 403, "forbidden");
+  });
+
   it("an unknown member is missing, an unknown organisation a wrong field", async () => {
     refusal(await w.as("owner").patch(`/admin/members/${any}`, { disabled: true }), 404, "not_found");
     const refused = refusal(
