@@ -13,6 +13,7 @@ import { errorHandler } from "./errors.js";
 import { createRealtime } from "./realtime/index.js";
 import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
+import { adminRoutes } from "./routes/admin.js";
 import { authRoutes } from "./routes/auth.js";
 import { boardRoutes } from "./routes/boards.js";
 import { callRoutes } from "./routes/calls.js";
@@ -56,6 +57,7 @@ const routePlugins: FastifyPluginAsync[] = [
   searchRoutes,
   boardRoutes,
   workflowTemplateRoutes,
+  adminRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

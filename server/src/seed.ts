@@ -3,6 +3,7 @@ import { hashPasswordNow, humanCode } from "./auth/crypto.js";
 import type { ServerContext } from "./context.js";
 import type { Role } from "./db/identity.js";
 import { inviteCodeHash } from "./routes/invites.js";
+import { seedAdmin } from "./seedAdmin.js";
 import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
 import { seedTemplates } from "./seedTemplates.js";
@@ -71,6 +72,7 @@ export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedChat(ctx, demo),
   (ctx, demo) => seedBoards(ctx, demo),
   (ctx, demo) => seedTemplates(ctx, demo),
+  (ctx, demo) => seedAdmin(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */

@@ -27,4 +27,11 @@ export const sorguAnahtarlari = {
   gozat: () => ["sohbet", "gozat"] as const,
   /** The workspace's workflow templates, offered when a board is created. */
   isAkisiSablonlari: () => ["pano", "isAkisiSablonlari"] as const,
+  /** The administration family (members, organisations, channels, usage, audit): a prefix, so one change reads them all again. */
+  yonetim: () => ["yonetim"] as const,
+  /** One list of the administration family. */
+  yonetimVerisi: (tur: "uyeler" | "firmalar" | "kanallar" | "kullanim" | "denetim") =>
+    ["yonetim", tur] as const,
+  /** The workspace's invitations. */
+  davetler: () => ["davetler"] as const,
 };

@@ -4,10 +4,12 @@ import {
   applyBody,
   CHANNEL_EXPORT_FORMAT,
   channelExportRecord,
+  rolDegistirebilir,
   SLUG_UZUNLUK_MESAJI,
   TELEFON_MESAJI,
   updateMemberBody,
   updateWorkspaceBody,
+  yonetebilir,
 } from "./admin";
 import { PARTIAL_UPDATE_MESSAGE, resultIssues } from "./values";
 
@@ -115,5 +117,36 @@ describe("kurum başvurusu", () => {
     expect(resultIssues(applyBody.safeParse({ ...basvuru, ...degisiklik })).map((s) => s.path)).toEqual([
       yol,
     ]);
+  });
+});
+
+describe("kimin kimi yönettiği", () => {
+  const kisi = (id: string, role: "owner" | "admin" | "member" | "guest") => ({ id, role });
+  // Every pair of roles, acting on another person: [actor, target, may manage, may change the role].
+  it.each([
+    ["owner", "owner", false, false],
+    ["owner", "admin", true, true],
+    ["owner", "member", true, true],
+    ["owner", "guest", true, false],
+    ["admin", "owner", false, false],
+    ["admin", "admin", false, false],
+    ["admin", "member", true, false],
+    ["admin", "guest", true, false],
+    ["member", "owner", false, false],
+    ["member", "admin", false, false],
+    ["member", "member", false, false],
+    ["member", "guest", false, false],
+    ["guest", "owner", false, false],
+    ["guest", "admin", false, false],
+    ["guest", "member", false, false],
+    ["guest", "guest", false, false],
+  ] as const)("%s acting on a %s: manage %s, role %s", (aktor, hedef, yonetir, rol) => {
+    expect(yonetebilir(kisi("a", aktor), kisi("b", hedef))).toBe(yonetir);
+    expect(rolDegistirebilir(kisi("a", aktor), kisi("b", hedef))).toBe(rol);
+  });
+
+  it.each(["owner", "admin", "member", "guest"] as const)("a %s never manages their own row", (rol) => {
+    expect(yonetebilir(kisi("a", rol), kisi("a", rol))).toBe(false);
+    expect(rolDegistirebilir(kisi("a", rol), kisi("a", rol))).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { z } from "zod/mini";
 import { accentColor } from "./accentColor";
 import { organizationName, organizationRecord } from "./chat";
 import { allowedEmailDomains } from "./emailDomains";
-import { roleSchema, ssoConfigRecord, twoFactorPolicySchema } from "./identity";
+import { type Role, roleSchema, ssoConfigRecord, twoFactorPolicySchema } from "./identity";
 import {
   domainName,
   email,
@@ -390,3 +390,24 @@ export type ApprovedApplication = z.infer<typeof approvedApplicationRecord>;
 
 export const rejectApplicationBody = z.object({ reason: trimmedText(1, 500) });
 export type RejectApplicationBody = z.input<typeof rejectApplicationBody>;
+
+// ------------------------------------------------------------ who manages whom
+
+/**
+ * Whether a person of `actorRole` may act on a member (disable, end sessions, reset two-step
+ * verification, change a guest's details): never on themself or the owner, and on an
+ * administrator only as the owner. Guests and members manage nobody.
+ */
+export function yonetebilir(actor: { id: string; role: Role }, target: { id: string; role: Role }): boolean {
+  if (actor.role !== "owner" && actor.role !== "admin") return false;
+  if (target.id === actor.id || target.role === "owner") return false;
+  return target.role !== "admin" || actor.role === "owner";
+}
+
+/** Whether the actor may change the target's role: the owner, on anyone it may manage who is not a guest. */
+export function rolDegistirebilir(
+  actor: { id: string; role: Role },
+  target: { id: string; role: Role },
+): boolean {
+  return actor.role === "owner" && target.role !== "guest" && yonetebilir(actor, target);
+}

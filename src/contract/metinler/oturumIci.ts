@@ -9,6 +9,7 @@ import { pano } from "./pano";
 import { panoIslem } from "./panoIslem";
 import { sohbet } from "./sohbet";
 import { sohbetDiyalog } from "./sohbetDiyalog";
+import { yonetim } from "./yonetim";
 
 export const oturumIciMetinleri = {
   sohbet,
@@ -20,4 +21,5 @@ export const oturumIciMetinleri = {
   gelenKutusu,
   pano,
   panoIslem,
+  yonetim,
 } as const;
