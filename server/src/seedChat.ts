@@ -9,10 +9,11 @@ import { crc32, deflateSync } from "node:zlib";
 import { channelRow } from "./chat/access.js";
 import { addMemberRow, startDm } from "./chat/channels.js";
 import type { ChatContext } from "./chat/context.js";
-import { imageSize, kindOf, ownThumbnail } from "./chat/files.js";
+import { imageSize, kindOf } from "./chat/files.js";
 import { postMessage, react, setPinned } from "./chat/messages.js";
 import { chatOf } from "./chat/service.js";
 import { words } from "./chat/text.js";
+import { ownThumbnail } from "./chat/thumbnails.js";
 import type { ServerContext } from "./context.js";
 import { type DemoData, type DemoPerson, demoChannels } from "./seed.js";
 
