@@ -2,7 +2,7 @@ import { ApiError } from "../../api/apiError";
 import { yukle } from "../../api/upload";
 import { type Attachment, attachmentResultRecord } from "../../contract/boards";
 import { depoOlustur } from "../../lib/store";
-import { baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayilanSoket } from "./baglanti";
+import { type Ag, baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayilanSoket } from "./baglanti";
 import { dizinIsleri } from "./dizin";
 import type { MotorIci } from "./ic";
 import { KaliciHarita } from "./kaliciHarita";
@@ -41,6 +41,8 @@ export interface SohbetMotoruSecenekleri {
   fetch?: typeof fetch;
   /** How many resynchronisation requests run at once. */
   esZamanliEsitleme?: number;
+  /** The device's network (the browser's by default; null: not watched). */
+  ag?: Ag | null;
 }
 
 export type LogoHedefi = { tur: "alan" } | { tur: "firma"; id: string };
@@ -110,6 +112,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
   };
   const pencereler = pencereIsleri(ic);
   const dizin = dizinIsleri(ic, pencereler);
+  let varligimKapandi = false;
   const baglanti = baglantiKur(ic, {
     baseUrl: secenekler.baseUrl,
     erisimBelirteci: secenekler.erisimBelirteci,
@@ -118,7 +121,24 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     ...(secenekler.soketSecenekleri ? { soketSecenekleri: secenekler.soketSecenekleri } : {}),
     olaylar: olayTablosu(ic, dizin, pencereler, secenekler.bildirimGeldi ?? (() => {})),
     esitle: () => dizin.esitle(),
+    hazirOldu: () => {
+      if (varligimKapandi) kendiVarligim(true);
+      varligimKapandi = false;
+      void pencereler.bekleyenleriYolla();
+    },
+    koptu: () => {
+      if (depo.getState().kullanicilar.get(ic.benId)?.online) varligimKapandi = true;
+      kendiVarligim(false);
+    },
+    ...(secenekler.ag !== undefined ? { ag: secenekler.ag } : {}),
   });
+
+  // Without a connection the person is not online for anyone, and their own dot says so at once;
+  // what the directory said before comes back with the connection.
+  function kendiVarligim(online: boolean) {
+    const ben = depo.getState().kullanicilar.get(ic.benId);
+    if (ben && ben.online !== online) dizin.kullaniciKoy({ ...ben, online });
+  }
 
   async function baslat(): Promise<void> {
     ic.durduruldu = false;

@@ -95,6 +95,7 @@ export function pencereIsleri(ic: MotorIci) {
     gonder: bekleyenler.gonder,
     tekrarDene: bekleyenler.tekrarDene,
     bekleyeniSil: bekleyenler.bekleyeniSil,
+    bekleyenleriYolla: bekleyenler.bekleyenleriYolla,
     duzenle,
     mesajSil,
     tepki,

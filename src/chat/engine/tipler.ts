@@ -82,7 +82,8 @@ export interface BekleyenGonderim {
   channelId: string;
   body: string;
   createdAt: string;
-  durum: "gonderiliyor" | "basarisiz";
+  /** `bekliyor`: written while the connection is lost; it goes out by itself once the connection is back. */
+  durum: "bekliyor" | "gonderiliyor" | "basarisiz";
   hataKodu?: string;
   dosyalar?: DosyaKaydi[];
   parentId?: string;
