@@ -2,6 +2,7 @@ import { ApiError } from "../../api/apiError";
 import { yukle } from "../../api/upload";
 import { type Attachment, attachmentResultRecord } from "../../contract/boards";
 import { depoOlustur } from "../../lib/store";
+import { aktifGorusmeIsleri } from "./aktifGorusme";
 import { type Ag, baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayilanSoket } from "./baglanti";
 import { dizinIsleri } from "./dizin";
 import type { MotorIci } from "./ic";
@@ -109,9 +110,11 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     sinirla: sinirlayici(secenekler.esZamanliEsitleme ?? 4),
     baglantiDurumu: () => depo.getState().baglanti,
     dizinYenile: () => dizin.dizinYenile(),
+    gorusmeKarti: (m) => gorusme.kartGeldi(m),
   };
   const pencereler = pencereIsleri(ic);
   const dizin = dizinIsleri(ic, pencereler);
+  const gorusme = aktifGorusmeIsleri(ic, { aramayiKaldir: dizin.aramayiKaldir });
   let varligimKapandi = false;
   const baglanti = baglantiKur(ic, {
     baseUrl: secenekler.baseUrl,
@@ -119,7 +122,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     oturumSorunu: secenekler.oturumSorunu ?? (() => {}),
     soketOlustur: secenekler.soketOlustur ?? varsayilanSoket,
     ...(secenekler.soketSecenekleri ? { soketSecenekleri: secenekler.soketSecenekleri } : {}),
-    olaylar: olayTablosu(ic, dizin, pencereler, secenekler.bildirimGeldi ?? (() => {})),
+    olaylar: olayTablosu(ic, dizin, pencereler, gorusme, secenekler.bildirimGeldi ?? (() => {})),
     esitle: () => dizin.esitle(),
     hazirOldu: () => {
       if (varligimKapandi) kendiVarligim(true);
@@ -149,6 +152,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
   function durdur(): void {
     ic.durduruldu = true;
     dizin.durdur();
+    gorusme.durdur();
     baglanti.kapat();
   }
 
@@ -221,9 +225,9 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     okunmadiIsaretle: dizin.okunmadiIsaretle,
     sessizAl: dizin.sessizAl,
     kaydet: dizin.kaydet,
-    gorusmeyeKatil: dizin.gorusmeyeKatil,
-    gorusmeBaslat: dizin.gorusmeBaslat,
-    gorusmedenAyril: dizin.gorusmedenAyril,
+    gorusmeyeKatil: gorusme.gorusmeyeKatil,
+    gorusmeBaslat: gorusme.gorusmeBaslat,
+    gorusmedenAyril: gorusme.gorusmedenAyril,
     aramayiReddet: dizin.aramayiReddet,
     gelenAramayiKapat: dizin.gelenAramayiKapat,
     yaziyorBildir: baglanti.yaziyorBildir,

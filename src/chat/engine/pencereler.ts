@@ -28,6 +28,7 @@ export function pencereIsleri(ic: MotorIci) {
     ) {
       degisen.gelenAramalar = haritaSil(s.gelenAramalar, arama.id);
     }
+    if (arama) ic.gorusmeKarti(m);
     const yazanlar = s.yaziyor.get(m.channelId);
     if (yazanlar?.has(m.userId)) {
       const kalan = haritaSil(yazanlar, m.userId);
