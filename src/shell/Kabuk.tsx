@@ -31,6 +31,7 @@ import { siniflar } from "../ui/siniflar";
 import { AnaAlan } from "./AnaAlan";
 import { AcikDiyalog, IsDiyaloglari } from "./Diyaloglar";
 import { KenarCubugu } from "./KenarCubugu";
+import { useKanalOnizlemesi } from "./kanalOnizlemesi";
 import { useKlavyeKisayollari } from "./klavye";
 import { kenarListeleri, varsayilanKanal } from "./listeler";
 import { rozetResmi, type Tuval } from "./rozetResmi";
@@ -133,6 +134,7 @@ export function Kabuk({
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const calismaAlani = useDepo(motor.store, (s) => s.calismaAlani);
   const projeler = useProjeler(pano);
+  const onizleme = useKanalOnizlemesi(motor, secilen);
 
   // The lists and bodies read only people's names: presence changes leave them be.
   const adliKullanicilar = useKararli(kullanicilar, adlarAyni);
@@ -151,8 +153,15 @@ export function Kabuk({
   const varsayilan = varsayilanKanal(listeler);
   const panoProjeleri = pano ? projeler : null;
   const gosterilen = useMemo(
-    () => gosterilenHedef(secilen, { kanallar, projeler: panoProjeleri, haklar, hazir, varsayilan }),
-    [secilen, kanallar, panoProjeleri, haklar, hazir, varsayilan],
+    () =>
+      gosterilenHedef(secilen, {
+        kanallar: onizleme.kanallar,
+        projeler: panoProjeleri,
+        haklar,
+        hazir: hazir && !onizleme.bekliyor,
+        varsayilan,
+      }),
+    [secilen, onizleme, panoProjeleri, haklar, hazir, varsayilan],
   );
   const anaGorunur = !telefon || !kenarAcik;
   const mevcutKanal = gosterilen?.tur === "kanal" ? gosterilen.id : null;

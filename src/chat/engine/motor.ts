@@ -7,6 +7,7 @@ import { type Ag, baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayi
 import { dizinIsleri } from "./dizin";
 import type { MotorIci } from "./ic";
 import { KaliciHarita } from "./kaliciHarita";
+import { kanalOnizlemesi } from "./kanalOnizleme";
 import { olayTablosu } from "./olaylar";
 import { pencereIsleri } from "./pencereler";
 import { sinirlayici } from "./sinir";
@@ -66,6 +67,7 @@ export function baslangicDurumu(): SohbetDurumu {
     aktifGorusme: null,
     reddedenler: new Map(),
     pencereDisiBekleyenler: [],
+    onizleme: null,
   };
 }
 
@@ -115,6 +117,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
   const pencereler = pencereIsleri(ic);
   const dizin = dizinIsleri(ic, pencereler);
   const gorusme = aktifGorusmeIsleri(ic, { aramayiKaldir: dizin.aramayiKaldir });
+  const onizleme = kanalOnizlemesi(ic);
   let varligimKapandi = false;
   const baglanti = baglantiKur(ic, {
     baseUrl: secenekler.baseUrl,
@@ -217,6 +220,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     kanalGuncelle: dizin.kanalGuncelle,
     arsivle: dizin.arsivle,
     katil: dizin.katil,
+    kanalOnizle: onizleme.kanalOnizle,
     ayril: dizin.ayril,
     uyeEkle: dizin.uyeEkle,
     uyeCikar: dizin.uyeCikar,
