@@ -35,6 +35,7 @@ import { useKanalOnizlemesi } from "./kanalOnizlemesi";
 import { useKlavyeKisayollari } from "./klavye";
 import { kenarListeleri, varsayilanKanal } from "./listeler";
 import { rozetResmi, type Tuval } from "./rozetResmi";
+import { tarayiciGecmisiniBagla } from "./tarayiciGecmisi";
 import { type AlanYukleyicileri, useAlanlar } from "./useAlanlar";
 import "./kabuk.css";
 
@@ -232,6 +233,22 @@ export function Kabuk({
   useEffect(() => {
     if (ikiAdimZorunlu) yenidenYukle();
   }, [ikiAdimZorunlu, yenidenYukle]);
+
+  // In the browser build the browser's back button and the address follow the shell.
+  useEffect(() => {
+    let gecerli = true;
+    let birak: (() => void) | null = null;
+    vorant.getConfig().then(
+      (y) => {
+        if (gecerli && y.platform === "web") birak = tarayiciGecmisiniBagla(kabuk);
+      },
+      () => {},
+    );
+    return () => {
+      gecerli = false;
+      birak?.();
+    };
+  }, [vorant, kabuk]);
 
   // The device back button.
   useEffect(() => {
