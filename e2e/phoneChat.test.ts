@@ -143,6 +143,46 @@ describe("chat on a phone", () => {
       .filter((s) => s.startsWith("pageerror") || /Content Security Policy/i.test(s));
     expect(ciddi).toEqual([]);
   });
+
+  it("opens a public channel not joined from a search result as its preview, and joins it there", async () => {
+    // Another person opens a channel and writes in it; the member has not joined it.
+    const owner = (await fetch(`${ortam.sunucu.url}/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: demoAccounts.owner.email,
+        password: TEST_DEMO_PASSWORD,
+        deviceName: "Tarayıcı testi",
+        workspace: "atlas",
+      }),
+    }).then((y) => y.json())) as { accessToken: string };
+    const istek = async (yol: string, govde: unknown) =>
+      (await fetch(`${ortam.sunucu.url}${yol}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${owner.accessToken}` },
+        body: JSON.stringify(govde),
+      }).then((y) => y.json())) as { channel: { id: string } };
+    const { channel } = await istek("/channels", { name: "duyurular", topic: "Şirket duyuruları" });
+    await istek(`/channels/${channel.id}/messages`, {
+      body: "Yeni ofis taşınması cuma günü",
+      clientMessageId: crypto.randomUUID(),
+    });
+
+    const { sayfa } = await ortam.kisiSayfasi(demoAccounts.member.email, "genis");
+    const kutu = sayfa.getByRole("searchbox", { name: "Mesajlarda ve dosyalarda ara" });
+    await kutu.fill("taşınması");
+    await kutu.press("Enter");
+    await sayfa.locator(".arama-sonuc").filter({ hasText: "taşınması" }).click();
+    await sayfa.getByRole("heading", { name: "duyurular" }).waitFor();
+    await sayfa.getByText("Bu kanalın üyesi değilsiniz.").waitFor();
+    await goruntule(sayfa, "7-onizleme-genis");
+    await sayfa.getByRole("button", { name: "Kanala katıl" }).click();
+    await sayfa.getByRole("textbox", { name: "#duyurular kanalına mesaj yazın" }).waitFor();
+    await mesaj(sayfa, "ofis taşınması").waitFor();
+    await kenar(sayfa)
+      .getByRole("button", { name: /^duyurular/ })
+      .waitFor();
+  });
 });
 
 /**
