@@ -181,9 +181,12 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
     const name = cleanName(upload.name);
     const contentType = contentTypeOf(upload.contentType, name);
     const kind = kindOf(contentType);
-    const dims = kind === "image" ? ((await pictureSize(partial)) ?? imageSize(Buffer.concat(head))) : null;
+    // Only content sharp reads as a picture is reduced; anything else keeps the size its head gives.
+    const picture = kind === "image" ? await pictureSize(partial) : null;
+    const dims = picture ?? (kind === "image" ? imageSize(Buffer.concat(head)) : null);
     const hasThumb =
-      dims !== null && (ownThumbnail(dims, size) || (await thumbnailOf(partial, partialThumb)));
+      dims !== null &&
+      (ownThumbnail(dims, size) || (picture !== null && (await thumbnailOf(partial, partialThumb))));
     ctx.db.transaction(() => {
       sql(
         ctx,

@@ -17,12 +17,19 @@ export function ownThumbnail(dims: { width: number; height: number }, size: numb
 export type Picture = { width: number; height: number };
 
 /**
- * The shown size of the picture in `file`, or null when it cannot be decoded. Pixel bombs are
- * refused by sharp's own ceiling on input pixels.
+ * The formats read here, by what the content is rather than what the sender declared: never a
+ * vector or document format (SVG, PDF), whose rendering reaches further than pixels.
+ */
+const PICTURE_FORMATS = new Set(["jpeg", "png", "gif", "webp", "avif", "heif"]);
+
+/**
+ * The shown size of the picture in `file`, or null when it is no picture of a format read here
+ * or cannot be decoded. Pixel bombs are refused by sharp's own ceiling on input pixels.
  */
 export async function pictureSize(file: string): Promise<Picture | null> {
   try {
     const meta = await sharp(file).metadata();
+    if (!PICTURE_FORMATS.has(meta.format)) return null;
     const shown = meta.autoOrient ?? meta;
     return shown.width && shown.height ? { width: shown.width, height: shown.height } : null;
   } catch {

@@ -417,6 +417,12 @@ describe("reduced images", () => {
     expect(original.headers["content-type"]).toBe("image/jpeg");
   });
 
+  it("reduces no vector drawing sent under a picture's type", async () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="3000"><rect width="2000" height="3000" fill="red"/></svg>`;
+    const { file } = fileResultRecord.parse((await upload("member", svg, "cizim.png", "image/png")).body);
+    expect(file).toMatchObject({ kind: "image", hasThumb: false, width: null, height: null });
+  });
+
   it("gives pictures kept without a reduced image one at start-up, and removes it with the file", async () => {
     const { file } = fileResultRecord.parse(
       (await upload("member", await photo(1600, 900), "eski.jpg", "image/jpeg")).body,
