@@ -200,6 +200,12 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
   const palette = say("member2", "genel", "Yeni renk paletini tasarım dosyasına ekledim 🎨");
   react(chat, person("member"), palette.id, "😍");
   react(chat, person("owner"), palette.id, "🔥");
+  // A photo taken upright on a phone: its box stands upright too.
+  share("member2", "genel", "Yeni ofisin girişinden bir kare 📷", {
+    name: "ofis-girisi.png",
+    type: "image/png",
+    content: demoPicture(360, 640),
+  });
   const lunch = say("owner", "genel", "Cuma günü ekip yemeği için öneriniz var mı? 🍕");
   say("admin", "genel", "Kadıköy'deki yeni yer olabilir.", lunch.id);
   say("member2", "genel", "Bence de!", lunch.id);
