@@ -8,6 +8,7 @@ import { safeEqual, sign } from "../auth/crypto.js";
 import { httpError } from "../errors.js";
 import { hasVisibleCharacter, withoutDirectionControls } from "../names.js";
 import { seeChannel, takePart } from "./access.js";
+import { nextSeq } from "./channels.js";
 import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { type FileRow, fileRecord } from "./records.js";
 import { words } from "./text.js";
@@ -255,11 +256,20 @@ export async function thumbnailStoredImages(ctx: ChatContext): Promise<number> {
     if (!own && !(await thumbnailOf(file, partialThumb))) continue;
     try {
       if (!own) fs.renameSync(partialThumb, thumb);
-      sql(ctx, "UPDATE chat_files SET width = ?, height = ?, has_thumb = 1 WHERE id = ?").run(
-        dims.width,
-        dims.height,
-        f.id,
-      );
+      ctx.db.transaction(() => {
+        sql(ctx, "UPDATE chat_files SET width = ?, height = ?, has_thumb = 1 WHERE id = ?").run(
+          dims.width,
+          dims.height,
+          f.id,
+        );
+        // The message carrying it changes, so clients resynchronising take the new record.
+        if (f.message_id !== null) {
+          sql(ctx, "UPDATE chat_messages SET change_seq = ? WHERE id = ?").run(
+            nextSeq(ctx, f.channel_id),
+            f.message_id,
+          );
+        }
+      })();
       made++;
     } finally {
       fs.rmSync(partialThumb, { force: true });

@@ -4,6 +4,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  changesPageRecord,
   filePageRecord,
   fileResultRecord,
   messageResultRecord,
@@ -447,6 +448,27 @@ describe("reduced images", () => {
     );
     expect(sent.message.files[0]).toMatchObject({ width: 1600, height: 900, hasThumb: true });
     expect((await sharp((await thumbOf(file.id)).rawPayload).metadata()).width).toBe(720);
+
+    // Made again for a picture already sent: its message changes, so a resynchronising client sees it.
+    fs.rmSync(path.join(folder, `${row.storage_name}-thumb`));
+    w.app.ctx.db.prepare("UPDATE chat_files SET has_thumb = 0 WHERE id = ?").run(file.id);
+    const lastSeq = (
+      w.app.ctx.db
+        .prepare("SELECT last_seq FROM chat_channels WHERE id = ?")
+        .get(w.channel("gelistirme")) as {
+        last_seq: number;
+      }
+    ).last_seq;
+    await thumbnailStoredImages(chatOf(w.app.ctx));
+    const changes = await w
+      .as("member")
+      .ok(
+        changesPageRecord,
+        w.as("member").get(`/channels/${w.channel("gelistirme")}/changes?after=${lastSeq}`),
+      );
+    expect(changes.messages).toMatchObject([
+      { id: sent.message.id, files: [{ id: file.id, hasThumb: true }] },
+    ]);
 
     await w.as("member").del(`/messages/${sent.message.id}`);
     expect(storedNames().filter((n) => n.startsWith(row.storage_name))).toEqual([]);
