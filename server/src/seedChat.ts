@@ -9,10 +9,11 @@ import { crc32, deflateSync } from "node:zlib";
 import { channelRow } from "./chat/access.js";
 import { addMemberRow, startDm } from "./chat/channels.js";
 import type { ChatContext } from "./chat/context.js";
-import { imageSize, kindOf, ownThumbnail } from "./chat/files.js";
+import { imageSize, kindOf } from "./chat/files.js";
 import { postMessage, react, setPinned } from "./chat/messages.js";
 import { chatOf } from "./chat/service.js";
 import { words } from "./chat/text.js";
+import { ownThumbnail } from "./chat/thumbnails.js";
 import type { ServerContext } from "./context.js";
 import { type DemoData, type DemoPerson, demoChannels } from "./seed.js";
 
@@ -199,6 +200,12 @@ export function seedChat(server: ServerContext, demo: DemoData): void {
   const palette = say("member2", "genel", "Yeni renk paletini tasarım dosyasına ekledim 🎨");
   react(chat, person("member"), palette.id, "😍");
   react(chat, person("owner"), palette.id, "🔥");
+  // A photo taken upright on a phone: its box stands upright too.
+  share("member2", "genel", "Yeni ofisin girişinden bir kare 📷", {
+    name: "ofis-girisi.png",
+    type: "image/png",
+    content: demoPicture(360, 640),
+  });
   const lunch = say("owner", "genel", "Cuma günü ekip yemeği için öneriniz var mı? 🍕");
   say("admin", "genel", "Kadıköy'deki yeni yer olabilir.", lunch.id);
   say("member2", "genel", "Bence de!", lunch.id);

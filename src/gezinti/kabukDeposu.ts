@@ -94,13 +94,42 @@ export function createKabukDeposu(s: KabukDeposuSecenekleri = {}) {
 
   // What screens have open of their own (a channel's side panel), newest last.
   const kapatilacaklar: Array<() => void> = [];
+  // Told whenever that list changes (the browser's history follows it).
+  const kapatilacakDinleyicileri = new Set<() => void>();
+  const kapatilacaklarDegisti = () => {
+    for (const f of [...kapatilacakDinleyicileri]) f();
+  };
 
   /** A screen's open part that the back button closes after the dialogs; gives its removal. */
   function geriyleKapanan(kapat: () => void): () => void {
     kapatilacaklar.push(kapat);
+    kapatilacaklarDegisti();
     return () => {
       const i = kapatilacaklar.lastIndexOf(kapat);
       if (i >= 0) kapatilacaklar.splice(i, 1);
+      if (i >= 0) kapatilacaklarDegisti();
+    };
+  }
+
+  /** Whether the back button would close or show something now (see `geri`). */
+  function geriVar(): boolean {
+    const d = store.getState();
+    return (
+      d.acikIs !== null ||
+      d.isOlusturma !== null ||
+      d.diyalog !== null ||
+      kapatilacaklar.length > 0 ||
+      (!d.kenarCubugu && telefonMu())
+    );
+  }
+
+  /** Calls `f` whenever what `geriVar` reads may have changed; gives the removal. */
+  function geriDegisti(f: () => void): () => void {
+    kapatilacakDinleyicileri.add(f);
+    const birak = store.subscribe(f);
+    return () => {
+      kapatilacakDinleyicileri.delete(f);
+      birak();
     };
   }
 
@@ -149,6 +178,8 @@ export function createKabukDeposu(s: KabukDeposuSecenekleri = {}) {
     panoEkle,
     geriyleKapanan,
     geri,
+    geriVar,
+    geriDegisti,
     aramaKutusunuYaz,
     aramaYap,
   };

@@ -54,7 +54,9 @@ export function Altbilgi({ mevcutSayfa }: { mevcutSayfa: SayfaAdi | null }) {
       >
         <span className="girdi-avatar">
           <Avatar ad={ben.name} boyut={32} />
-          {!uzakta && <span className="varlik-noktasi" title={t("kabuk.cevrimici")} aria-hidden="true" />}
+          {kaydim?.online && !uzakta && (
+            <span className="varlik-noktasi" title={t("kabuk.cevrimici")} aria-hidden="true" />
+          )}
         </span>
         <span className="girdi-metin">
           <span className="girdi-ad">{ben.name}</span>

@@ -111,6 +111,7 @@ export function AnaAlan({ gosterilen, listeler, alanlar, KanalSayfasi }: AnaAlan
   const { kabuk, pano, baslatmaHatasi } = useKabuk();
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
+  const onizleme = useDepo(motor.store, (s) => s.onizleme);
   const aramaNesli = useDepo(kabuk.store, (s) => s.aramaNesli);
 
   if (gosterilen === null) {
@@ -125,7 +126,8 @@ export function AnaAlan({ gosterilen, listeler, alanlar, KanalSayfasi }: AnaAlan
     );
   }
   if (gosterilen.tur === "kanal") {
-    const kanal = kanallar.get(gosterilen.id);
+    // A public channel not joined, opened from a link or a search result, is shown as its preview.
+    const kanal = kanallar.get(gosterilen.id) ?? (onizleme?.id === gosterilen.id ? onizleme : undefined);
     if (!kanal) return null;
     if (!KanalSayfasi) return <AlanBekleniyor alanlar={alanlar} />;
     const ad =

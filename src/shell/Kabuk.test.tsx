@@ -169,6 +169,27 @@ describe("the main area", () => {
     expect(t.kayit.aktif.at(-1)).toBe(ARGE);
   });
 
+  it("shows a public channel not joined that a search result points at as its preview, not the default channel", async () => {
+    const t = await kabuguKur({ genis: true, hazirla: calismaAlani });
+    await screen.findByRole("heading", { name: "genel" });
+    const DUYURU = kimlik(9);
+    // Created after the directory was read: the person's channels do not hold it.
+    t.sunucu.kanalEkle(DUYURU, { name: "duyurular", isMember: false, memberIds: [CAN] });
+    act(() => t.kanal.kabuk!.kabuk.konumaGit({ channelId: DUYURU, messageId: kimlik(300) }));
+    expect(await screen.findByRole("heading", { name: "duyurular" })).toBeTruthy();
+    expect(t.kanal.son!.kanal).toMatchObject({ id: DUYURU, isMember: false });
+    expect(screen.getByTestId("odak").textContent).toBe(kimlik(300));
+    // It is no entry of the sidebar.
+    expect(screen.queryByRole("button", { name: /^duyurular/ })).toBeNull();
+  });
+
+  it("gives way to the default channel for a channel the person may not see", async () => {
+    const t = await kabuguKur({ genis: true, hazirla: calismaAlani });
+    await userEvent.click(await screen.findByRole("button", { name: /^çekirdek/ }));
+    act(() => t.kanal.kabuk!.kabuk.konumaGit({ channelId: kimlik(99) }));
+    expect(await screen.findByRole("heading", { name: "genel" })).toBeTruthy();
+  });
+
   it("gives way to the default channel when the shown channel goes away", async () => {
     const t = await kabuguKur({ genis: true, hazirla: calismaAlani });
     await userEvent.click(await screen.findByRole("button", { name: /^çekirdek/ }));

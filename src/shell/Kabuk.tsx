@@ -31,9 +31,11 @@ import { siniflar } from "../ui/siniflar";
 import { AnaAlan } from "./AnaAlan";
 import { AcikDiyalog, IsDiyaloglari } from "./Diyaloglar";
 import { KenarCubugu } from "./KenarCubugu";
+import { useKanalOnizlemesi } from "./kanalOnizlemesi";
 import { useKlavyeKisayollari } from "./klavye";
 import { kenarListeleri, varsayilanKanal } from "./listeler";
 import { rozetResmi, type Tuval } from "./rozetResmi";
+import { tarayiciGecmisiniBagla } from "./tarayiciGecmisi";
 import { type AlanYukleyicileri, useAlanlar } from "./useAlanlar";
 import "./kabuk.css";
 
@@ -133,6 +135,7 @@ export function Kabuk({
   const hazir = useDepo(motor.store, (s) => s.hazir);
   const calismaAlani = useDepo(motor.store, (s) => s.calismaAlani);
   const projeler = useProjeler(pano);
+  const onizleme = useKanalOnizlemesi(motor, secilen);
 
   // The lists and bodies read only people's names: presence changes leave them be.
   const adliKullanicilar = useKararli(kullanicilar, adlarAyni);
@@ -151,8 +154,15 @@ export function Kabuk({
   const varsayilan = varsayilanKanal(listeler);
   const panoProjeleri = pano ? projeler : null;
   const gosterilen = useMemo(
-    () => gosterilenHedef(secilen, { kanallar, projeler: panoProjeleri, haklar, hazir, varsayilan }),
-    [secilen, kanallar, panoProjeleri, haklar, hazir, varsayilan],
+    () =>
+      gosterilenHedef(secilen, {
+        kanallar: onizleme.kanallar,
+        projeler: panoProjeleri,
+        haklar,
+        hazir: hazir && !onizleme.bekliyor,
+        varsayilan,
+      }),
+    [secilen, onizleme, panoProjeleri, haklar, hazir, varsayilan],
   );
   const anaGorunur = !telefon || !kenarAcik;
   const mevcutKanal = gosterilen?.tur === "kanal" ? gosterilen.id : null;
@@ -223,6 +233,22 @@ export function Kabuk({
   useEffect(() => {
     if (ikiAdimZorunlu) yenidenYukle();
   }, [ikiAdimZorunlu, yenidenYukle]);
+
+  // In the browser build the browser's back button and the address follow the shell.
+  useEffect(() => {
+    let gecerli = true;
+    let birak: (() => void) | null = null;
+    vorant.getConfig().then(
+      (y) => {
+        if (gecerli && y.platform === "web") birak = tarayiciGecmisiniBagla(kabuk);
+      },
+      () => {},
+    );
+    return () => {
+      gecerli = false;
+      birak?.();
+    };
+  }, [vorant, kabuk]);
 
   // The device back button.
   useEffect(() => {

@@ -111,11 +111,12 @@ function subjectOf(ctx: ChatContext, channelId: string, viewer: ChatPerson): str
   return names.join(", ") || viewer.name;
 }
 
-export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string) {
+export function joinCall(ctx: ChatContext, p: ChatPerson, callId: string, sessionId: string) {
   sweepCalls(ctx);
   const { call, channel } = ownCall(ctx, p, callId);
   if (call.ended_at) throw callEnded();
   const host = meetingHost(ctx, channel.workspace_id);
+  leaveOtherCalls(ctx, p, call.id, sessionId);
   sql(
     ctx,
     `INSERT INTO chat_call_people (call_id, user_id, first_joined_at, present, last_beat_ms) VALUES (?, ?, ?, 1, ?)
@@ -186,22 +187,36 @@ function inCall(ctx: ChatContext, callId: string, userId: string): boolean {
   );
 }
 
+/** The person leaves an open call from the device (session) `sessionId`. */
+function leaveOpenCall(ctx: ChatContext, call: CallRow, userId: string, sessionId: string): void {
+  const wasIn = inCall(ctx, call.id, userId);
+  sql(ctx, "UPDATE chat_call_people SET present = 0, left_session = ? WHERE call_id = ? AND user_id = ?").run(
+    sessionId,
+    call.id,
+    userId,
+  );
+  // Someone who was not in the call leaving it changes nothing: the call may still await its first joiner.
+  if (wasIn) {
+    if (presentCount(ctx, call.id) === 0) endCall(ctx, call);
+    else touchCallMessage(ctx, call);
+  }
+}
+
 export function leaveCall(ctx: ChatContext, p: ChatPerson, callId: string, sessionId: string) {
   sweepCalls(ctx);
   const { call } = ownCall(ctx, p, callId);
-  if (!call.ended_at) {
-    const wasIn = inCall(ctx, call.id, p.id);
-    sql(
-      ctx,
-      "UPDATE chat_call_people SET present = 0, left_session = ? WHERE call_id = ? AND user_id = ?",
-    ).run(sessionId, call.id, p.id);
-    // Someone who was not in the call leaving it changes nothing: the call may still await its first joiner.
-    if (wasIn) {
-      if (presentCount(ctx, call.id) === 0) endCall(ctx, call);
-      else touchCallMessage(ctx, call);
-    }
-  }
+  if (!call.ended_at) leaveOpenCall(ctx, call, p.id, sessionId);
   return { call: callRecord(ctx, callRow(ctx, call.id)!) };
+}
+
+/** A person is in one call at a time: joining one leaves every other they are in. */
+function leaveOtherCalls(ctx: ChatContext, p: ChatPerson, callId: string, sessionId: string): void {
+  const others = sql(
+    ctx,
+    `SELECT c.* FROM chat_calls c JOIN chat_call_people cp ON cp.call_id = c.id
+       WHERE cp.user_id = ? AND cp.present = 1 AND c.ended_at IS NULL AND c.id <> ?`,
+  ).all(p.id, callId) as CallRow[];
+  for (const call of others) leaveOpenCall(ctx, call, p.id, sessionId);
 }
 
 function everyoneDeclined(ctx: ChatContext, call: CallRow, channelId: string): boolean {

@@ -8,9 +8,11 @@ import { safeEqual, sign } from "../auth/crypto.js";
 import { httpError } from "../errors.js";
 import { hasVisibleCharacter, withoutDirectionControls } from "../names.js";
 import { seeChannel, takePart } from "./access.js";
+import { nextSeq } from "./channels.js";
 import { type ChatContext, type ChatPerson, isoNow, newId, refuse, sql } from "./context.js";
 import { type FileRow, fileRecord } from "./records.js";
 import { words } from "./text.js";
+import { ownThumbnail, pictureSize, THUMB_SUFFIX, writeThumbnail } from "./thumbnails.js";
 
 export type FileKind = FileRow["kind"];
 
@@ -63,17 +65,6 @@ export function cleanName(name: string | undefined): string {
     .trim()
     .slice(0, 200);
   return !hasVisibleCharacter(clean) || clean === "." || clean === ".." ? "dosya" : clean;
-}
-
-/** Largest image, per side and in bytes, that is small enough to be its own reduced image. */
-const OWN_THUMB = { side: 720, bytes: 256 * 1024 };
-
-/**
- * This server reduces no images; an image within a thumbnail's size already is
- * one, so its `thumb` variant is the original and larger images have none.
- */
-export function ownThumbnail(dims: { width: number; height: number }, size: number): boolean {
-  return dims.width <= OWN_THUMB.side && dims.height <= OWN_THUMB.side && size <= OWN_THUMB.bytes;
 }
 
 /** Width and height read from the head of a PNG, GIF, JPEG or WebP file. */
@@ -153,6 +144,7 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
   const target = storagePath(ctx, { workspace_id: channel.workspace_id, storage_name: storageName });
   // Its own random part: two uploads never share a temporary file, so a failed one removes its own.
   const partial = `${target}.${randomBytes(6).toString("hex")}${PARTIAL}`;
+  const partialThumb = `${target}${THUMB_SUFFIX}.${randomBytes(6).toString("hex")}${PARTIAL}`;
   fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 });
   const out = fs.createWriteStream(partial, { flags: "wx", mode: 0o600 });
   // A failed write (disk full) must refuse this upload, not go unhandled and stop the server.
@@ -190,7 +182,12 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
     const name = cleanName(upload.name);
     const contentType = contentTypeOf(upload.contentType, name);
     const kind = kindOf(contentType);
-    const dims = kind === "image" ? imageSize(Buffer.concat(head)) : null;
+    // Only content sharp reads as a picture is reduced; anything else keeps the size its head gives.
+    const picture = kind === "image" ? await pictureSize(partial) : null;
+    const dims = picture ?? (kind === "image" ? imageSize(Buffer.concat(head)) : null);
+    const hasThumb =
+      dims !== null &&
+      (ownThumbnail(dims, size) || (picture !== null && (await thumbnailOf(partial, partialThumb))));
     ctx.db.transaction(() => {
       sql(
         ctx,
@@ -208,22 +205,77 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
         kind,
         dims?.width ?? null,
         dims?.height ?? null,
-        dims && ownThumbnail(dims, size) ? 1 : 0,
+        hasThumb ? 1 : 0,
         storageName,
         isoNow(ctx),
       );
       // A link never replaces a file already there (EEXIST), and fails the record with it.
       fs.linkSync(partial, target);
+      if (fs.existsSync(partialThumb)) fs.linkSync(partialThumb, `${target}${THUMB_SUFFIX}`);
     })();
   } catch (error) {
     // Closed first, so an open still under way cannot bring the file back after it is removed.
     out.destroy();
     if (!out.closed) await once(out, "close");
     fs.rmSync(partial, { force: true });
+    fs.rmSync(partialThumb, { force: true });
     throw error;
   }
   fs.rmSync(partial, { force: true });
+  fs.rmSync(partialThumb, { force: true });
   return fileRecord(fileRow(ctx, id)!);
+}
+
+/** Makes the reduced image of a picture; a picture sharp cannot read simply has none. */
+async function thumbnailOf(file: string, to: string): Promise<boolean> {
+  try {
+    await writeThumbnail(file, to);
+    return true;
+  } catch {
+    fs.rmSync(to, { force: true });
+    return false;
+  }
+}
+
+/**
+ * Gives the pictures stored before reduced images were made, or whose making failed, their
+ * reduced image and their shown size. Run at start-up; one picture at a time, so it never
+ * holds the server up.
+ */
+export async function thumbnailStoredImages(ctx: ChatContext): Promise<number> {
+  const rows = sql(ctx, "SELECT * FROM chat_files WHERE kind = 'image' AND has_thumb = 0").all() as FileRow[];
+  let made = 0;
+  for (const f of rows) {
+    const file = storagePath(ctx, f);
+    if (!fs.existsSync(file)) continue;
+    const dims = await pictureSize(file);
+    if (!dims) continue;
+    const thumb = `${file}${THUMB_SUFFIX}`;
+    const partialThumb = `${thumb}.${randomBytes(6).toString("hex")}${PARTIAL}`;
+    const own = ownThumbnail(dims, f.size);
+    if (!own && !(await thumbnailOf(file, partialThumb))) continue;
+    try {
+      if (!own) fs.renameSync(partialThumb, thumb);
+      ctx.db.transaction(() => {
+        sql(ctx, "UPDATE chat_files SET width = ?, height = ?, has_thumb = 1 WHERE id = ?").run(
+          dims.width,
+          dims.height,
+          f.id,
+        );
+        // The message carrying it changes, so clients resynchronising take the new record.
+        if (f.message_id !== null) {
+          sql(ctx, "UPDATE chat_messages SET change_seq = ? WHERE id = ?").run(
+            nextSeq(ctx, f.channel_id),
+            f.message_id,
+          );
+        }
+      })();
+      made++;
+    } finally {
+      fs.rmSync(partialThumb, { force: true });
+    }
+  }
+  return made;
 }
 
 /** Suffix of an upload still being written. */
@@ -250,7 +302,10 @@ export function sweepUnnamedFiles(ctx: ChatContext): number {
     );
     const folder = path.join(root, workspace.name);
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-      if (!entry.isFile() || named.has(entry.name)) continue;
+      const owner = entry.name.endsWith(THUMB_SUFFIX)
+        ? entry.name.slice(0, -THUMB_SUFFIX.length)
+        : entry.name;
+      if (!entry.isFile() || named.has(owner)) continue;
       fs.rmSync(path.join(folder, entry.name), { force: true });
       removed++;
     }
@@ -277,6 +332,7 @@ export function seeFile(ctx: ChatContext, p: ChatPerson, id: string): FileRow {
 
 export function removeStoredFile(ctx: ChatContext, f: FileRow): void {
   fs.rmSync(storagePath(ctx, f), { force: true });
+  fs.rmSync(`${storagePath(ctx, f)}${THUMB_SUFFIX}`, { force: true });
 }
 
 function linkText(pathPart: string, variant: string, download: boolean, exp: number): string {
@@ -319,11 +375,24 @@ export function fileLink(
   return signedLink(ctx, origin, `/files/${f.id}/content`, options);
 }
 
-/** What a valid link serves: where the content is and how to send it. */
-export function fileContent(ctx: ChatContext, id: string, download: boolean) {
+/**
+ * What a valid link serves: where the content is and how to send it. The `thumb` variant of a
+ * picture is its reduced image, or the picture itself when it is small enough to be one.
+ */
+export function fileContent(ctx: ChatContext, id: string, download: boolean, variant?: string) {
   const f = fileRow(ctx, id);
   if (!f) throw refuse.notFound("Dosya bulunamadı.");
-  const file = storagePath(ctx, f);
+  const original = storagePath(ctx, f);
+  const reduced = `${original}${THUMB_SUFFIX}`;
+  if (variant === "thumb" && !download && f.has_thumb === 1 && fs.existsSync(reduced)) {
+    return {
+      file: reduced,
+      size: fs.statSync(reduced).size,
+      contentType: "image/webp",
+      disposition: `inline; filename="${f.id}.webp"`,
+    };
+  }
+  const file = original;
   if (!fs.existsSync(file)) throw refuse.notFound("Dosya bulunamadı.");
   const inline = !download && inlineTypes.test(f.content_type);
   const encoded = encodeURIComponent(f.name);

@@ -151,6 +151,29 @@ describe("calls", () => {
     await leave("member", open.id);
   });
 
+  it("joining a second call leaves the first: it goes on for the others, or ends with nobody left", async () => {
+    const first = await start("genel");
+    await join("member", first.id);
+    await join("owner", first.id);
+    const second = await start("gelistirme");
+    const answer = await join("member", second.id);
+    expect(answer.call.participantIds).toEqual([w.user.member]);
+    const page = await w
+      .as("owner")
+      .ok(messagePageRecord, w.as("owner").get(`/channels/${w.channel("genel")}/messages`));
+    expect(page.messages.find((m) => m.call?.id === first.id)!.call).toMatchObject({
+      endedAt: null,
+      participantIds: [w.user.owner],
+    });
+    // A late beat from the device that moved on does not bring the person back into the first call.
+    refusal(await beat("member", first.id), 404, "not_found");
+    // The owner, alone in the first call, moves to the second: the first ends.
+    await join("owner", second.id);
+    refusal(await beat("owner", first.id), 409, "call_ended");
+    expect((await leave("member", second.id)).participantIds).toEqual([w.user.owner]);
+    expect((await leave("owner", second.id)).endedAt).not.toBeNull();
+  });
+
   it("answers calls_disabled when no meeting host is configured", async () => {
     const settings = chatOf(w.app.ctx).settings;
     const saved = settings.meeting;

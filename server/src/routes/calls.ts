@@ -21,9 +21,9 @@ export const callRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post("/calls/:id/join", async (request) => {
-    const { chat, me } = chatCaller(request);
+    const { chat, me, sessionId } = chatCaller(request);
     parse(empty, request.body);
-    return joinCall(chat, me, parse(params, request.params).id);
+    return joinCall(chat, me, parse(params, request.params).id, sessionId);
   });
 
   app.post("/calls/:id/heartbeat", async (request) => {

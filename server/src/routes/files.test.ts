@@ -1,15 +1,17 @@
 import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  changesPageRecord,
   filePageRecord,
   fileResultRecord,
   messageResultRecord,
   temporaryLinkRecord,
 } from "../../../src/contract/chat";
 import { buildApp } from "../app.js";
-import { uploadFile } from "../chat/files.js";
+import { thumbnailStoredImages, uploadFile } from "../chat/files.js";
 import { chatOf } from "../chat/service.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 import { refusal } from "../testing/testkit.js";
@@ -102,7 +104,7 @@ describe("uploads", () => {
 
   it.each([
     ["a small image is its own thumbnail", png(720, 300), true],
-    ["a side over the thumbnail's bound", png(721, 300), false],
+    ["a picture past the bound that cannot be decoded", png(721, 300), false],
     ["too many bytes", Buffer.concat([png(100, 100), Buffer.alloc(256 * 1024)]), false],
   ])("%s", async (_, content, hasThumb) => {
     const { file } = fileResultRecord.parse((await upload("member", content, "resim.png", "image/png")).body);
@@ -215,7 +217,7 @@ describe("uploads", () => {
       .map((r) => r.storage_name)
       .sort();
     expect(kept.length).toBeGreaterThan(0);
-    const strays = [randomUUID(), `${randomUUID()}.part`];
+    const strays = [randomUUID(), `${randomUUID()}.part`, `${randomUUID()}-thumb`];
     for (const name of strays) fs.writeFileSync(path.join(folder, name), "yarım");
     const again = await buildApp({ ...w.app.ctx.settings, port: 0 });
     try {
@@ -373,5 +375,102 @@ describe("temporary links", () => {
     await w.as("member").del(`/messages/${m.message.id}`);
     expect(storedNames().length).toBe(count - 1);
     refusal(await w.as("member").get(`/files/${f.id}/link`), 404, "not_found");
+  });
+});
+
+describe("reduced images", () => {
+  /** A real picture, of the given stored size and EXIF orientation. */
+  const photo = (width: number, height: number, orientation = 1) =>
+    sharp({ create: { width, height, channels: 3, background: { r: 200, g: 90, b: 40 } } })
+      .jpeg({ quality: 95 })
+      .withMetadata({ orientation })
+      .toBuffer();
+
+  const thumbOf = async (id: string) => {
+    const link = await w
+      .as("member")
+      .ok(temporaryLinkRecord, w.as("member").get(`/files/${id}/link?variant=thumb`));
+    return follow(link.url);
+  };
+
+  it.each([
+    ["a portrait photo", 1080, 1920, 1, { width: 1080, height: 1920 }, { width: 405, height: 720 }],
+    ["a landscape photo", 2400, 1200, 1, { width: 2400, height: 1200 }, { width: 720, height: 360 }],
+    [
+      "a photo stored sideways, read upright",
+      1920,
+      1080,
+      6,
+      { width: 1080, height: 1920 },
+      { width: 405, height: 720 },
+    ],
+  ])("%s gets its shown size and a reduced image", async (_, width, height, orientation, shown, reduced) => {
+    const { file } = fileResultRecord.parse(
+      (await upload("member", await photo(width, height, orientation), "foto.jpg", "image/jpeg")).body,
+    );
+    expect(file).toMatchObject({ ...shown, hasThumb: true });
+    const served = await thumbOf(file.id);
+    expect(served.headers["content-type"]).toBe("image/webp");
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: "webp", ...reduced });
+    const original = await follow(
+      (await w.as("member").ok(temporaryLinkRecord, w.as("member").get(`/files/${file.id}/link`))).url,
+    );
+    expect(original.headers["content-type"]).toBe("image/jpeg");
+  });
+
+  it("reduces no vector drawing sent under a picture's type", async () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="3000"><rect width="2000" height="3000" fill="red"/></svg>`;
+    const { file } = fileResultRecord.parse((await upload("member", svg, "cizim.png", "image/png")).body);
+    expect(file).toMatchObject({ kind: "image", hasThumb: false, width: null, height: null });
+  });
+
+  it("gives pictures kept without a reduced image one at start-up, and removes it with the file", async () => {
+    const { file } = fileResultRecord.parse(
+      (await upload("member", await photo(1600, 900), "eski.jpg", "image/jpeg")).body,
+    );
+    const row = w.app.ctx.db.prepare("SELECT storage_name FROM chat_files WHERE id = ?").get(file.id) as {
+      storage_name: string;
+    };
+    const folder = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
+    fs.rmSync(path.join(folder, `${row.storage_name}-thumb`));
+    w.app.ctx.db
+      .prepare("UPDATE chat_files SET has_thumb = 0, width = NULL, height = NULL WHERE id = ?")
+      .run(file.id);
+
+    expect(await thumbnailStoredImages(chatOf(w.app.ctx))).toBeGreaterThanOrEqual(1);
+    const sent = await w.as("member").ok(
+      messageResultRecord,
+      w.as("member").post(`/channels/${w.channel("gelistirme")}/messages`, {
+        body: "",
+        clientMessageId: randomUUID(),
+        fileIds: [file.id],
+      }),
+    );
+    expect(sent.message.files[0]).toMatchObject({ width: 1600, height: 900, hasThumb: true });
+    expect((await sharp((await thumbOf(file.id)).rawPayload).metadata()).width).toBe(720);
+
+    // Made again for a picture already sent: its message changes, so a resynchronising client sees it.
+    fs.rmSync(path.join(folder, `${row.storage_name}-thumb`));
+    w.app.ctx.db.prepare("UPDATE chat_files SET has_thumb = 0 WHERE id = ?").run(file.id);
+    const lastSeq = (
+      w.app.ctx.db
+        .prepare("SELECT last_seq FROM chat_channels WHERE id = ?")
+        .get(w.channel("gelistirme")) as {
+        last_seq: number;
+      }
+    ).last_seq;
+    await thumbnailStoredImages(chatOf(w.app.ctx));
+    const changes = await w
+      .as("member")
+      .ok(
+        changesPageRecord,
+        w.as("member").get(`/channels/${w.channel("gelistirme")}/changes?after=${lastSeq}`),
+      );
+    expect(changes.messages).toMatchObject([
+      { id: sent.message.id, files: [{ id: file.id, hasThumb: true }] },
+    ]);
+
+    await w.as("member").del(`/messages/${sent.message.id}`);
+    expect(storedNames().filter((n) => n.startsWith(row.storage_name))).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
   previewImageLink,
   signedLinkValid,
   sweepUnnamedFiles,
+  thumbnailStoredImages,
   uploadFile,
 } from "../chat/files.js";
 import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
@@ -30,6 +31,8 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   const chat = chatOf(app.ctx);
   // Nothing is being uploaded yet: what no record names was left by a crash.
   sweepUnnamedFiles(chat);
+  // Pictures kept before they got reduced images get them now, while the server already serves.
+  void thumbnailStoredImages(chat).catch((error) => app.log.warn({ error }, "reduced images not made"));
   await app.register(multipart, { limits: { fileSize: FILE_MAX_BYTES_LIMIT, files: 1, fields: 5 } });
 
   app.post("/files", async (request) => {
@@ -72,7 +75,12 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const { id: fileId } = parse(params, request.params);
     const q = request.query as Record<string, unknown>;
     if (!signedLinkValid(chat, `/files/${fileId}/content`, q)) throw expired();
-    const content = fileContent(chat, fileId, q.download === "1");
+    const content = fileContent(
+      chat,
+      fileId,
+      q.download === "1",
+      typeof q.variant === "string" ? q.variant : undefined,
+    );
     return reply
       .header("content-type", content.contentType)
       .header("content-length", String(content.size))

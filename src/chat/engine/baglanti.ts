@@ -19,6 +19,37 @@ export interface LinkSecenekleri {
   olaylar: OlayTablosu;
   /** Started on every `ready`. */
   esitle: () => Promise<void>;
+  /** Called on every `ready`, after the resynchronisation has started. */
+  hazirOldu?: () => void;
+  /** Called whenever the connection is lost. */
+  koptu?: () => void;
+  /** The device's network; by default the browser's `online` and `offline` events. */
+  ag?: Ag | null;
+}
+
+/** Whether the device has a network, and word when that changes. */
+export interface Ag {
+  cevrimici(): boolean;
+  /** Calls `f` on every change; gives the function that stops listening. */
+  dinle(f: (cevrimici: boolean) => void): () => void;
+}
+
+/** The browser's view of the network (Android's web view reports it too), or null outside a browser. */
+export function tarayiciAgi(): Ag | null {
+  if (typeof window === "undefined" || typeof navigator === "undefined") return null;
+  return {
+    cevrimici: () => navigator.onLine !== false,
+    dinle(f) {
+      const acik = () => f(true);
+      const kapali = () => f(false);
+      window.addEventListener("online", acik);
+      window.addEventListener("offline", kapali);
+      return () => {
+        window.removeEventListener("online", acik);
+        window.removeEventListener("offline", kapali);
+      };
+    },
+  };
 }
 
 export const varsayilanSoket: SoketOlustur = (adres, secenekler) => io(adres, secenekler);
@@ -61,6 +92,7 @@ export function baglantiKur(ic: MotorIci, secenekler: LinkSecenekleri) {
   soket.on("ready", () => {
     depo.setState({ baglanti: "bagli" });
     void secenekler.esitle().catch(() => {});
+    secenekler.hazirOldu?.();
   });
   soket.on("disconnect", (neden: string) => {
     // Anything that happens from now on until each window's next page or
@@ -71,12 +103,14 @@ export function baglantiKur(ic: MotorIci, secenekler: LinkSecenekleri) {
         ic.bosluklar.set(kanalId, { baslangic: p.senkron, canli: 0 });
     }
     depo.setState({ baglanti: "kopuk", yaziyor: new Map() });
+    secenekler.koptu?.();
     if (neden === "io server disconnect") {
       oturumSorunu();
       elleBaglan(SUNUCU_KESTI_MS);
     }
   });
   soket.on("connect_error", (hata: Error) => {
+    if (depo.getState().baglanti !== "kopuk") secenekler.koptu?.();
     depo.setState({ baglanti: "kopuk" });
     if (OTURUM_SORUNLARI.has(hata?.message)) oturumSorunu();
     if (!soket.active) elleBaglan(REDDEDILDI_MS);
@@ -96,14 +130,42 @@ export function baglantiKur(ic: MotorIci, secenekler: LinkSecenekleri) {
     if (soket.connected) soket.emit("typing", { channelId: kanalId });
   }
 
+  // Without a network the socket would only notice the loss when its heartbeat times out, and
+  // sends would fail in the meantime: it is closed at once, and opened again with the network.
+  const ag = secenekler.ag === undefined ? tarayiciAgi() : secenekler.ag;
+  let agiDinleme: (() => void) | null = null;
+  let agYuzundenKapali = false;
+  function agDegisti(cevrimici: boolean) {
+    if (ic.durduruldu) return;
+    if (!cevrimici) {
+      agYuzundenKapali = true;
+      if (elleBaglanma !== null) ic.zaman.clearTimeout(elleBaglanma);
+      elleBaglanma = null;
+      soket.disconnect();
+      if (depo.getState().baglanti !== "kopuk") {
+        depo.setState({ baglanti: "kopuk", yaziyor: new Map() });
+        secenekler.koptu?.();
+      }
+    } else if (agYuzundenKapali) {
+      agYuzundenKapali = false;
+      soket.connect();
+    }
+  }
+
   return {
     soket,
     ac: () => {
-      if (!ic.durduruldu) soket.connect();
+      if (ic.durduruldu) return;
+      agiDinleme ??= ag?.dinle(agDegisti) ?? null;
+      if (ag && !ag.cevrimici()) agDegisti(false);
+      else soket.connect();
     },
     kapat: () => {
       if (elleBaglanma !== null) ic.zaman.clearTimeout(elleBaglanma);
       elleBaglanma = null;
+      agiDinleme?.();
+      agiDinleme = null;
+      agYuzundenKapali = false;
       soket.removeAllListeners();
       soket.disconnect();
     },

@@ -110,8 +110,49 @@ export function bekleyenGonderimler(
       mesajUygula(message, "cevap");
       bekleyeniDegistir(b, () => null);
     } catch (e) {
+      // Lost with the connection: it waits for the connection to come back, under the same
+      // clientMessageId, so the server keeps one copy even when the lost request did arrive.
+      if (isApiError(e) && e.code === "network" && ic.baglantiDurumu() !== "bagli") {
+        bekleyeniDegistir(b, (x) => (x.durum === "gonderiliyor" ? { ...x, durum: "bekliyor" } : x));
+        return;
+      }
       const hataKodu = isApiError(e) ? e.code : "internal";
       bekleyeniDegistir(b, (x) => ({ ...x, durum: "basarisiz", hataKodu }));
+    }
+  }
+
+  /** Every send waiting for the connection, oldest first. */
+  function bekleyenler(): BekleyenGonderim[] {
+    const s = depo.getState();
+    const hepsi = [
+      ...[...s.mesajlar.values()].flatMap((p) => p.bekleyenler),
+      ...[...s.zincirler.values()].flatMap((z) => z.bekleyenler),
+      ...s.pencereDisiBekleyenler,
+    ];
+    return hepsi.filter((b) => b.durum === "bekliyor").sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+  }
+
+  let gonderiyor = false;
+
+  /**
+   * Sends, one after another in the order they were written, what waited for the connection.
+   * Each is marked as sending before its request, so a connection that drops and returns
+   * meanwhile never sends it a second time; a send that is lost again waits again.
+   */
+  async function bekleyenleriYolla(): Promise<void> {
+    if (gonderiyor) return;
+    gonderiyor = true;
+    try {
+      for (let sira = bekleyenler(); sira.length > 0 && !ic.durduruldu; sira = bekleyenler()) {
+        if (ic.baglantiDurumu() !== "bagli") return;
+        const alinan = bekleyeniDegistir(sira[0]!, (b) =>
+          b.durum === "bekliyor" ? { ...b, durum: "gonderiliyor" } : b,
+        );
+        if (alinan?.durum !== "bekliyor") return;
+        await yolla({ ...alinan, durum: "gonderiliyor" });
+      }
+    } finally {
+      gonderiyor = false;
     }
   }
 
@@ -121,7 +162,7 @@ export function bekleyenGonderimler(
       channelId: kanalId,
       body: metin,
       createdAt: new Date(ic.now()).toISOString(),
-      durum: "gonderiliyor",
+      durum: ic.baglantiDurumu() === "kopuk" ? "bekliyor" : "gonderiliyor",
       ...(secenekler.dosyalar && secenekler.dosyalar.length > 0 ? { dosyalar: secenekler.dosyalar } : {}),
       ...(secenekler.parentId !== undefined
         ? { parentId: secenekler.parentId, alsoInChannel: secenekler.alsoInChannel ?? false }
@@ -146,7 +187,7 @@ export function bekleyenGonderimler(
       else depo.setState({ pencereDisiBekleyenler: [...s.pencereDisiBekleyenler, b] });
     }
     ic.sonYaziyor.delete(kanalId);
-    void yolla(b);
+    if (b.durum === "gonderiliyor") void yolla(b);
     return b.clientMessageId;
   }
 
@@ -166,5 +207,5 @@ export function bekleyenGonderimler(
     bekleyeniDegistir({ channelId: kanalId, clientMessageId, parentId }, () => null);
   }
 
-  return { gonder, tekrarDene, bekleyeniSil };
+  return { gonder, tekrarDene, bekleyeniSil, bekleyenleriYolla };
 }

@@ -1,4 +1,3 @@
-import { isApiError } from "../../api/apiError";
 import { type DizinGunlugu, haritaKoy, haritaSil, kaydet, type MotorIci } from "./ic";
 import { KaliciHarita } from "./kaliciHarita";
 import type { pencereIsleri } from "./pencereler";
@@ -6,7 +5,6 @@ import type {
   KanalGuncelleGovdesi,
   KanalKaydi,
   KanalOlusturGovdesi,
-  KatilimSonucu,
   KullaniciKaydi,
   OkunmamisKaydi,
   SohbetApi,
@@ -14,7 +12,6 @@ import type {
 } from "./tipler";
 
 const DIZIN_GECIKMESI_MS = 300;
-const GORUSME_NABZI_MS = 30_000;
 
 /** Two copies of a record checked against the same wire record: their fields come in the same order. */
 const ayniKayit = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b);
@@ -54,7 +51,6 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   const { depo, api } = ic;
   let calismaAlaniOlaylari = 0;
   let dizinZamanlayicisi: unknown = null;
-  let nabiz: unknown = null;
   // Every directory request is numbered as it starts; an answer is applied
   // only when no request started after it has been applied already, so a late
   // answer never brings back an older directory.
@@ -352,38 +348,6 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
 
   // --- calls ---
 
-  function nabziDurdur() {
-    if (nabiz !== null) ic.zaman.clearInterval(nabiz);
-    nabiz = null;
-  }
-
-  async function gorusmeyeKatil(aramaId: string): Promise<KatilimSonucu> {
-    const sonuc = await api.joinCall(aramaId);
-    aramayiKaldir(aramaId);
-    depo.setState({ aktifGorusme: sonuc });
-    nabziDurdur();
-    if (ic.durduruldu) return sonuc;
-    const bu = ic.zaman.setInterval(() => {
-      api.callHeartbeat(aramaId).catch((e: unknown) => {
-        if ((isApiError(e, 404) || isApiError(e, 409)) && nabiz === bu) nabziDurdur();
-      });
-    }, GORUSME_NABZI_MS);
-    nabiz = bu;
-    return sonuc;
-  }
-
-  async function gorusmeBaslat(kanalId: string): Promise<KatilimSonucu> {
-    const { call } = await api.startCall(kanalId);
-    return gorusmeyeKatil(call.id);
-  }
-
-  async function gorusmedenAyril(): Promise<void> {
-    nabziDurdur();
-    const aktif = depo.getState().aktifGorusme;
-    depo.setState({ aktifGorusme: null });
-    if (aktif) await api.leaveCall(aktif.call.id).catch(() => {});
-  }
-
   function aramayiReddet(aramaId: string): void {
     aramayiKaldir(aramaId);
     void api.declineCall(aramaId).catch(() => {});
@@ -392,7 +356,6 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
   function durdur() {
     if (dizinZamanlayicisi !== null) ic.zaman.clearTimeout(dizinZamanlayicisi);
     dizinZamanlayicisi = null;
-    nabziDurdur();
   }
 
   return {
@@ -417,9 +380,6 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     okunmadiIsaretle,
     sessizAl,
     kaydet: kaydetIsaretle,
-    gorusmeyeKatil,
-    gorusmeBaslat,
-    gorusmedenAyril,
     aramayiReddet,
     gelenAramayiKapat: aramayiKaldir,
     durdur,

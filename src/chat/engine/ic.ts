@@ -67,6 +67,8 @@ export interface MotorIci {
   /** Set by the connection part. */
   baglantiDurumu: () => BaglantiDurumu;
   dizinYenile: () => void;
+  /** Set by the active call part: a message carrying a call was applied. */
+  gorusmeKarti: (m: MesajKaydi) => void;
 }
 
 /** A new map with one entry set; a `KaliciHarita` shares what it does not touch. */

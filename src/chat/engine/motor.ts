@@ -2,10 +2,12 @@ import { ApiError } from "../../api/apiError";
 import { yukle } from "../../api/upload";
 import { type Attachment, attachmentResultRecord } from "../../contract/boards";
 import { depoOlustur } from "../../lib/store";
-import { baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayilanSoket } from "./baglanti";
+import { aktifGorusmeIsleri } from "./aktifGorusme";
+import { type Ag, baglantiKur, type SoketOlustur, type SoketSecenekleri, varsayilanSoket } from "./baglanti";
 import { dizinIsleri } from "./dizin";
 import type { MotorIci } from "./ic";
 import { KaliciHarita } from "./kaliciHarita";
+import { kanalOnizlemesi } from "./kanalOnizleme";
 import { olayTablosu } from "./olaylar";
 import { pencereIsleri } from "./pencereler";
 import { sinirlayici } from "./sinir";
@@ -41,6 +43,8 @@ export interface SohbetMotoruSecenekleri {
   fetch?: typeof fetch;
   /** How many resynchronisation requests run at once. */
   esZamanliEsitleme?: number;
+  /** The device's network (the browser's by default; null: not watched). */
+  ag?: Ag | null;
 }
 
 export type LogoHedefi = { tur: "alan" } | { tur: "firma"; id: string };
@@ -63,6 +67,7 @@ export function baslangicDurumu(): SohbetDurumu {
     aktifGorusme: null,
     reddedenler: new Map(),
     pencereDisiBekleyenler: [],
+    onizleme: null,
   };
 }
 
@@ -107,18 +112,39 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     sinirla: sinirlayici(secenekler.esZamanliEsitleme ?? 4),
     baglantiDurumu: () => depo.getState().baglanti,
     dizinYenile: () => dizin.dizinYenile(),
+    gorusmeKarti: (m) => gorusme.kartGeldi(m),
   };
   const pencereler = pencereIsleri(ic);
   const dizin = dizinIsleri(ic, pencereler);
+  const gorusme = aktifGorusmeIsleri(ic, { aramayiKaldir: dizin.aramayiKaldir });
+  const onizleme = kanalOnizlemesi(ic);
+  let varligimKapandi = false;
   const baglanti = baglantiKur(ic, {
     baseUrl: secenekler.baseUrl,
     erisimBelirteci: secenekler.erisimBelirteci,
     oturumSorunu: secenekler.oturumSorunu ?? (() => {}),
     soketOlustur: secenekler.soketOlustur ?? varsayilanSoket,
     ...(secenekler.soketSecenekleri ? { soketSecenekleri: secenekler.soketSecenekleri } : {}),
-    olaylar: olayTablosu(ic, dizin, pencereler, secenekler.bildirimGeldi ?? (() => {})),
+    olaylar: olayTablosu(ic, dizin, pencereler, gorusme, secenekler.bildirimGeldi ?? (() => {})),
     esitle: () => dizin.esitle(),
+    hazirOldu: () => {
+      if (varligimKapandi) kendiVarligim(true);
+      varligimKapandi = false;
+      void pencereler.bekleyenleriYolla();
+    },
+    koptu: () => {
+      if (depo.getState().kullanicilar.get(ic.benId)?.online) varligimKapandi = true;
+      kendiVarligim(false);
+    },
+    ...(secenekler.ag !== undefined ? { ag: secenekler.ag } : {}),
   });
+
+  // Without a connection the person is not online for anyone, and their own dot says so at once;
+  // what the directory said before comes back with the connection.
+  function kendiVarligim(online: boolean) {
+    const ben = depo.getState().kullanicilar.get(ic.benId);
+    if (ben && ben.online !== online) dizin.kullaniciKoy({ ...ben, online });
+  }
 
   async function baslat(): Promise<void> {
     ic.durduruldu = false;
@@ -129,6 +155,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
   function durdur(): void {
     ic.durduruldu = true;
     dizin.durdur();
+    gorusme.durdur();
     baglanti.kapat();
   }
 
@@ -193,6 +220,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     kanalGuncelle: dizin.kanalGuncelle,
     arsivle: dizin.arsivle,
     katil: dizin.katil,
+    kanalOnizle: onizleme.kanalOnizle,
     ayril: dizin.ayril,
     uyeEkle: dizin.uyeEkle,
     uyeCikar: dizin.uyeCikar,
@@ -201,9 +229,9 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     okunmadiIsaretle: dizin.okunmadiIsaretle,
     sessizAl: dizin.sessizAl,
     kaydet: dizin.kaydet,
-    gorusmeyeKatil: dizin.gorusmeyeKatil,
-    gorusmeBaslat: dizin.gorusmeBaslat,
-    gorusmedenAyril: dizin.gorusmedenAyril,
+    gorusmeyeKatil: gorusme.gorusmeyeKatil,
+    gorusmeBaslat: gorusme.gorusmeBaslat,
+    gorusmedenAyril: gorusme.gorusmedenAyril,
     aramayiReddet: dizin.aramayiReddet,
     gelenAramayiKapat: dizin.gelenAramayiKapat,
     yaziyorBildir: baglanti.yaziyorBildir,

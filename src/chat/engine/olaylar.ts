@@ -9,6 +9,7 @@ import {
 } from "../../contract/chat";
 import { workspaceSettingsRecord } from "../../contract/identity";
 import { id } from "../../contract/values";
+import type { aktifGorusmeIsleri } from "./aktifGorusme";
 import type { dizinIsleri } from "./dizin";
 import { haritaKoy, type MotorIci } from "./ic";
 import type { pencereIsleri } from "./pencereler";
@@ -27,6 +28,7 @@ export function olayTablosu(
   ic: MotorIci,
   dizin: ReturnType<typeof dizinIsleri>,
   pencereler: ReturnType<typeof pencereIsleri>,
+  gorusme: Pick<ReturnType<typeof aktifGorusmeIsleri>, "gorusmeBitti">,
   bildirimGeldi: (bildirim: BildirimKaydi) => void,
 ) {
   const { depo } = ic;
@@ -55,7 +57,10 @@ export function olayTablosu(
         gelenAramalar: haritaKoy(s.gelenAramalar, call.id, { call, fromUserId, zaman: ic.now() }),
       });
     }),
-    "call:ended": satir(z.object({ callId: id }), (v) => dizin.aramayiKaldir(v.callId)),
+    "call:ended": satir(z.object({ callId: id }), (v) => {
+      dizin.aramayiKaldir(v.callId);
+      gorusme.gorusmeBitti(v.callId);
+    }),
     "call:declined": satir(z.object({ callId: id, userId: id }), ({ callId, userId }) => {
       const s = depo.getState();
       const eldeki = s.reddedenler.get(callId) ?? [];

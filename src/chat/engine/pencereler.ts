@@ -28,6 +28,7 @@ export function pencereIsleri(ic: MotorIci) {
     ) {
       degisen.gelenAramalar = haritaSil(s.gelenAramalar, arama.id);
     }
+    if (arama) ic.gorusmeKarti(m);
     const yazanlar = s.yaziyor.get(m.channelId);
     if (yazanlar?.has(m.userId)) {
       const kalan = haritaSil(yazanlar, m.userId);
@@ -95,6 +96,7 @@ export function pencereIsleri(ic: MotorIci) {
     gonder: bekleyenler.gonder,
     tekrarDene: bekleyenler.tekrarDene,
     bekleyeniSil: bekleyenler.bekleyeniSil,
+    bekleyenleriYolla: bekleyenler.bekleyenleriYolla,
     duzenle,
     mesajSil,
     tepki,

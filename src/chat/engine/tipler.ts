@@ -40,6 +40,7 @@ export type CalismaAlani = WorkspaceSettings;
 export type SohbetApi = Pick<
   Api,
   | "channels"
+  | "channel"
   | "users"
   | "unread"
   | "saved"
@@ -82,7 +83,8 @@ export interface BekleyenGonderim {
   channelId: string;
   body: string;
   createdAt: string;
-  durum: "gonderiliyor" | "basarisiz";
+  /** `bekliyor`: written while the connection is lost; it goes out by itself once the connection is back. */
+  durum: "bekliyor" | "gonderiliyor" | "basarisiz";
   hataKodu?: string;
   dosyalar?: DosyaKaydi[];
   parentId?: string;
@@ -137,6 +139,8 @@ export interface SohbetDurumu {
    * opening their thread moves them into its window.
    */
   pencereDisiBekleyenler: readonly BekleyenGonderim[];
+  /** The public channel not joined that a link or search result opened (`kanalOnizle`), if any. */
+  onizleme: KanalKaydi | null;
 }
 
 /** Timer functions; tests pass fakes or rely on the platform's under fake timers. */

@@ -45,7 +45,11 @@ export function SohbetCevresi({ children }: { children: ReactNode }) {
         if (eylem === null) return;
         if (eylem.tur === "is") kabuk.isAcAnahtarla(eylem.anahtar);
         else if (eylem.tur === "kanal") {
-          if (motor.store.getState().kanallar.has(eylem.id)) kabuk.git({ tur: "kanal", id: eylem.id });
+          // A public channel not joined opens as its preview; one the person may not see, not at all.
+          motor.kanalOnizle(eylem.id).then(
+            (kanal) => kanal && kabuk.git({ tur: "kanal", id: kanal.id }),
+            () => {},
+          );
         } else {
           motor.dmBaslat(eylem.id === benId ? [] : [eylem.id]).then(
             (kanal) => kabuk.git({ tur: "kanal", id: kanal.id }),

@@ -35,4 +35,5 @@ export const sohbetMesaj = {
   emojiYok: "Emoji bulunamadı.",
   tepkiler: "Tepkiler",
   islemler: "Mesaj işlemleri",
+  bekliyor: "Bağlantı bekleniyor; gelince gönderilecek.",
 } as const;

@@ -298,6 +298,9 @@ export class SahteSunucu implements SohbetApi {
 
   // --- the API ---
 
+  channel(id: string) {
+    return this.cevap("channel", [id], () => ({ channel: this.kanalAl(id).kanal }));
+  }
   channels() {
     return this.cevap("channels", [], () => ({
       channels: [...this.kanalHaritasi.values()].map((k) => k.kanal),

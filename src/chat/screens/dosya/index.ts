@@ -22,3 +22,4 @@ export {
 export { PdfGoruntuleyici } from "./PdfGoruntuleyici";
 export { ResimGoruntuleyici } from "./ResimGoruntuleyici";
 export { type IcerikDurumu, useIcerik } from "./useIcerik";
+export { gosterilebilirResim, YerelResim } from "./YerelResim";

@@ -11,7 +11,26 @@ describe("kutuBoyutu", () => {
       { genislik: 200, yukseklik: 100 },
     ],
     ["a single image without width", { width: null, height: null }, true, { genislik: 360, yukseklik: 160 }],
-    ["a single tall image is capped", { width: 300, height: 3000 }, true, { genislik: 300, yukseklik: 360 }],
+    [
+      "a single portrait photo is a portrait box",
+      { width: 1080, height: 1920 },
+      true,
+      { genislik: 203, yukseklik: 360 },
+    ],
+    ["a single square photo", { width: 3000, height: 3000 }, true, { genislik: 360, yukseklik: 360 }],
+    [
+      "a single sliver keeps a width it can be pressed at, cropped",
+      { width: 300, height: 3000 },
+      true,
+      { genislik: 96, yukseklik: 360 },
+    ],
+    ["a single small icon is not enlarged", { width: 40, height: 40 }, true, { genislik: 40, yukseklik: 40 }],
+    [
+      "one portrait photo of several",
+      { width: 1080, height: 1920 },
+      false,
+      { genislik: 160, yukseklik: 284 },
+    ],
     ["one of several images", { width: 900, height: 600 }, false, { genislik: 160, yukseklik: 107 }],
     [
       "an image without dimensions among several",

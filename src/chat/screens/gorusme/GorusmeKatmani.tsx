@@ -25,12 +25,28 @@ export function GorusmeKatmani({ motor, benAdi, zaman, simdi, children }: Gorusm
   const vorant = useVorant();
   const ad = useRef(benAdi);
   ad.current = benAdi;
+  // The phone's bridge never says that the meeting page closed; the browser's meeting is a tab
+  // of its own, and coming back to the app's tab does not end it.
+  const telefon = useRef(false);
+  useEffect(() => {
+    let gecerli = true;
+    vorant.getConfig().then(
+      (y) => {
+        if (gecerli) telefon.current = y.platform === "android";
+      },
+      () => {},
+    );
+    return () => {
+      gecerli = false;
+    };
+  }, [vorant]);
   const gorusmeler = useMemo(
     () =>
       gorusmelerOlustur({
         motor,
         vorant,
         benAdi: () => ad.current,
+        onPlanDinle: (d) => (telefon.current ? vorant.pencereDurumuDinle(d) : () => {}),
         ...(zaman ? { zaman } : {}),
         ...(simdi ? { simdi } : {}),
       }),

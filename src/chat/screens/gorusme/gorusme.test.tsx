@@ -44,7 +44,7 @@ function AkisiAl() {
   return null;
 }
 
-async function kur() {
+async function kur(platform: "android" | "web" = "android") {
   const t = motorKur();
   t.sunucu.kullaniciListesi = [
     kullaniciKaydi(BEN, { name: "Ben Kendim" }),
@@ -59,7 +59,7 @@ async function kur() {
   t.soket.sunucuBaglan();
   await bekle();
 
-  const sahte = createFakeVorant();
+  const sahte = createFakeVorant({ platform });
   const acilanlar: GorusmeBilgisi[] = [];
   let pencereKapandi: ((aramaId?: unknown) => void) | null = null;
   let acmaHatasi: Error | null = null;
@@ -359,6 +359,26 @@ describe("start and leave", () => {
     expect(t.cagrilar("leaveCall")).toEqual([ARAMA]);
     expect(t.durum().aktifGorusme).toBeNull();
     expect(screen.getByRole("button", { name: "Katıl" })).toBeTruthy();
+  });
+
+  it.each([
+    ["on the phone, leaves the call", "android", [ARAMA]],
+    ["in the browser, where the meeting is a tab of its own, keeps it", "web", []],
+  ] as const)("coming back to the app after the meeting page %s", async (_, platform, ayrilan) => {
+    const t = await kur(platform);
+    await t.ilerlet(0);
+    t.kartCiz(suren(t, 1_000));
+    await t.tikla(screen.getByRole("button", { name: "Katıl" }));
+    // Coming to the foreground without having left it (the first report) changes nothing.
+    await act(async () => t.vorant.tetikle.pencere(true));
+    expect(t.cagrilar("leaveCall")).toEqual([]);
+    await act(async () => t.vorant.tetikle.pencere(false));
+    await act(async () => t.vorant.tetikle.pencere(true));
+    await t.ilerlet(0);
+    expect(t.cagrilar("leaveCall")).toEqual(ayrilan);
+    expect(t.durum().aktifGorusme === null).toBe(ayrilan.length > 0);
+    await t.ilerlet(90_000);
+    expect(t.cagrilar("callHeartbeat")).toHaveLength(ayrilan.length > 0 ? 0 : 3);
   });
 
   it.each([

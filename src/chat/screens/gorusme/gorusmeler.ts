@@ -31,6 +31,11 @@ export interface GorusmelerSecenekleri {
   vorant: Pick<Vorant, "gorusmeAc" | "bildirimGoster">;
   /** The person's name, shown to the others in the meeting. */
   benAdi: () => string;
+  /**
+   * The app's coming to the foreground and leaving it, where the bridge never reports that the
+   * meeting page closed (the phone): coming back to the app after the meeting page ends the call.
+   */
+  onPlanDinle?: (dinleyici: (aktif: boolean) => void) => () => void;
   /** The engine's clock: ring arrival times are read from it. */
   zaman?: Zamanlayici;
   simdi?: () => number;
@@ -78,7 +83,29 @@ export function gorusmelerOlustur(o: GorusmelerSecenekleri): Gorusmeler {
   // Rings already notified; kept across watch restarts so none is announced twice.
   let gorulen: ReadonlySet<string> = new Set();
 
+  let donusuBirak: (() => void) | null = null;
+
+  /** After the meeting page of `aramaId` took the screen, the app's return to it leaves the call. */
+  function donusuBekle(aramaId: string) {
+    donusuBirak?.();
+    donusuBirak = null;
+    if (!o.onPlanDinle) return;
+    let gitti = false;
+    const birak = o.onPlanDinle((aktif) => {
+      if (!aktif) {
+        gitti = true;
+        return;
+      }
+      if (!gitti) return;
+      birak();
+      if (donusuBirak === birak) donusuBirak = null;
+      if (motor.store.getState().aktifGorusme?.call.id === aramaId) void motor.gorusmedenAyril();
+    });
+    donusuBirak = birak;
+  }
+
   async function toplantiyiAc(sonuc: KatilimSonucu): Promise<void> {
+    donusuBekle(sonuc.call.id);
     try {
       await vorant.gorusmeAc({
         callId: sonuc.call.id,
@@ -89,6 +116,8 @@ export function gorusmelerOlustur(o: GorusmelerSecenekleri): Gorusmeler {
         displayName: o.benAdi(),
       });
     } catch (e) {
+      donusuBirak?.();
+      donusuBirak = null;
       // Without its window the person could never leave the call: leave it now.
       if (motor.store.getState().aktifGorusme?.call.id === sonuc.call.id) await motor.gorusmedenAyril();
       throw e;

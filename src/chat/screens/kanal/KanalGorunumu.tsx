@@ -30,6 +30,7 @@ import { useGorusmeler } from "../gorusme";
 import { KanalMesajListesi } from "../liste/KanalMesajListesi";
 import { type DosyaEkle, Yazici } from "../yazici/Yazici";
 import { AlanSekmeleri } from "./AlanSekmeleri";
+import { BaglantiSeridi } from "./BaglantiSeridi";
 import { DosyalarPaneli } from "./DosyalarPaneli";
 import { KanalBasligi } from "./KanalBasligi";
 import { baslangicBasligi, baslikDugmeleri, type MenuEylemi, menuGirdileri, yerMetni } from "./kurallar";
@@ -370,6 +371,7 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
           gorusmeBasliyor={gorusmeBasliyor}
           kullanicilar={kullanicilar}
         />
+        <BaglantiSeridi motor={motor} />
         {proje && p.alanSekmesiAc && (
           <AlanSekmeleri proje={proje} githubAcik={githubEnabled} sec={p.alanSekmesiAc} />
         )}

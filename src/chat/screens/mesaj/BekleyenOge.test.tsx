@@ -50,6 +50,18 @@ describe("pending item", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
+  it("waiting for the connection says so, stays dimmed and can be discarded", async () => {
+    const { cagrilar, islemler } = kayitli();
+    const { container } = render(
+      <BekleyenOge b={bekleyen({ durum: "bekliyor" })} grup={false} ben={ben} islemler={islemler} />,
+    );
+    expect(screen.getByText("Bağlantı bekleniyor; gelince gönderilecek.")).toBeTruthy();
+    expect(container.querySelector(".mesaj-soluk")).not.toBeNull();
+    expect(screen.queryByRole("button", { name: "Tekrar dene" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Sil" }));
+    expect(cagrilar).toEqual([["bekleyeniSil", KANAL, "b1", undefined]]);
+  });
+
   it("as a continuation shows no name or time", () => {
     render(<BekleyenOge b={bekleyen()} grup ben={ben} islemler={kayitli().islemler} />);
     expect(screen.queryByText("Zeynep Kaya")).toBeNull();

@@ -21,7 +21,10 @@ export interface BekleyenOgeProps {
   islemler: BekleyenIslemleri;
 }
 
-/** One of the person's sends not yet confirmed: dimmed while sending, with retry and discard after a failure. */
+/**
+ * One of the person's sends not yet confirmed: dimmed while sending or waiting for the connection
+ * (when it can be discarded), with retry and discard after a failure.
+ */
 export const BekleyenOge = memo(function BekleyenOge({ b, grup, ben, islemler }: BekleyenOgeProps) {
   const basarisiz = b.durum === "basarisiz";
   const ad = ben?.name ?? t("sohbet.mesaj.bilinmeyen");
@@ -59,6 +62,17 @@ export const BekleyenOge = memo(function BekleyenOge({ b, grup, ben, islemler }:
             >
               {t("sohbet.mesaj.tekrarDene")}
             </Dugme>
+            <Dugme
+              tur="metin"
+              className="mesaj-tehlike-metin"
+              onClick={() => islemler.bekleyeniSil(b.channelId, b.clientMessageId, b.parentId)}
+            >
+              {t("sohbet.mesaj.sil")}
+            </Dugme>
+          </div>
+        ) : b.durum === "bekliyor" ? (
+          <div className="mesaj-gonderiliyor" role="status">
+            <span>{t("sohbet.mesaj.bekliyor")}</span>
             <Dugme
               tur="metin"
               className="mesaj-tehlike-metin"

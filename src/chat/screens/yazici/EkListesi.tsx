@@ -1,6 +1,7 @@
 // The composer's attachment chips: name, progress or size, the error of a
 // failed upload with a retry, and a button that cancels or removes.
 import { t } from "../../../contract/catalogue";
+import { YerelResim } from "../dosya";
 import { boyutMetni, dosyaRozeti } from "../dosya/boyut";
 import type { EkGirdisi } from "./useEkler";
 
@@ -18,7 +19,11 @@ export function EkListesi({
     <ul className="yazici-ekler" aria-label={t("sohbet.yazici.ekler")}>
       {ekler.map((e) => (
         <li key={e.yerelId} className={`yazici-ek yazici-ek-${e.durum}`}>
-          <span className="dosya-rozet">{dosyaRozeti({ name: e.ad, kind: e.dosya?.kind ?? "other" })}</span>
+          {e.yerel ? (
+            <YerelResim icerik={e.yerel} />
+          ) : (
+            <span className="dosya-rozet">{dosyaRozeti({ name: e.ad, kind: e.dosya?.kind ?? "other" })}</span>
+          )}
           <span className="yazici-ek-bilgi">
             <span className="yazici-ek-ad" title={e.ad}>
               {e.ad}

@@ -6,6 +6,7 @@ import { isApiError } from "../../../api/apiError";
 import { hataMetni } from "../../../contract/catalogue";
 import type { ChatFile } from "../../../contract/chat";
 import type { SohbetMotoru } from "../../engine";
+import { gosterilebilirResim } from "../dosya";
 import { dosyalariSec } from "./kurallar";
 import { useCanli } from "./useCanli";
 
@@ -20,6 +21,8 @@ export interface EkGirdisi {
   durum: "yukleniyor" | "hazir" | "hata";
   dosya?: ChatFile;
   hata?: string;
+  /** The chosen picture itself, shown while it uploads. */
+  yerel?: Blob;
 }
 
 export interface EkGirdileri {
@@ -91,6 +94,7 @@ export function useEkler({ motor, kanalId, hataGoster, dosyaEkleRef }: EkGirdile
         boyut: d.boyut,
         ilerleme: 0,
         durum: "yukleniyor",
+        ...(gosterilebilirResim(d.dosya) ? { yerel: d.dosya } : {}),
       }));
       ekSayisi.current += yeniler.length;
       setEkler((l) => [...l, ...yeniler]);
@@ -123,7 +127,7 @@ export function useEkler({ motor, kanalId, hataGoster, dosyaEkleRef }: EkGirdile
     setEkler((l) =>
       l.map((e) =>
         e.yerelId === giris.yerelId
-          ? { yerelId: e.yerelId, ad: e.ad, boyut: e.boyut, ilerleme: 0, durum: "yukleniyor" }
+          ? { ...e, ilerleme: 0, durum: "yukleniyor", dosya: undefined, hata: undefined }
           : e,
       ),
     );
