@@ -9,3 +9,11 @@ export {
   type PanoDeposuSecenekleri,
   type PanoSoketi,
 } from "./panoDeposu";
+export {
+  createEkKuyrugu,
+  type EkDurumu,
+  type EkKuyrugu,
+  type EkYukle,
+  type GidenEk,
+  isEkiYukleyici,
+} from "./ekYukleme";
