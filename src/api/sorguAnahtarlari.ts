@@ -25,4 +25,8 @@ export const sorguAnahtarlari = {
   arama: (sorgu: string) => ["sohbet", "arama", sorgu] as const,
   /** The channels the person may join, for the browse dialog and the quick switch. */
   gozat: () => ["sohbet", "gozat"] as const,
+  /** An issue's detail; its dialog reads it again after each change of its sections. */
+  isAyrintisi: (isId: string) => ["pano", "isAyrintisi", isId] as const,
+  /** The workspace's active custom fields; a raised field counter reads them again. */
+  ozelAlanlar: (surum: number) => ["pano", "ozelAlanlar", surum] as const,
 };

@@ -18,6 +18,8 @@ export interface AlanKaydi {
   KanalSayfasi?: ComponentType<KanalSayfasiProps>;
   /** The view of a board target; made anew when the project or the tab changes. */
   PanoSayfasi?: ComponentType<PanoSayfasiProps>;
+  /** The detail dialog of the open issue. */
+  IsAyrintisi?: ComponentType<IsAyrintisiProps>;
   /** Contexts and layers around the main area and the dialogs (rendering context, file services, calls). */
   Cevre?: ComponentType<{ children: ReactNode }>;
   /** Fetches the area's screens that its first view does not need, once that view is in. */
@@ -28,4 +30,9 @@ export interface PanoSayfasiProps {
   projeId: string;
   /** The tab to open first; the board's own default otherwise. */
   sekme?: PanoSekmesi;
+}
+
+export interface IsAyrintisiProps {
+  isId: string;
+  kapat: () => void;
 }

@@ -112,9 +112,10 @@ export function AcikDiyalog({ alanlar }: { alanlar: Alanlar }) {
   return <YerTutucuDiyalog baslik={t(baslik)} simge={<Simge />} kapat={kapat} />;
 }
 
-/** The issue creation dialog and the issue detail: stand-ins until the board screens provide them. */
-export function IsDiyaloglari() {
+/** The issue creation dialog (a stand-in until the board screens provide it) and the issue detail. */
+export function IsDiyaloglari({ alanlar }: { alanlar: Alanlar }) {
   const { kabuk } = useKabuk();
+  const IsAyrintisi = alanlar.IsAyrintisi;
   const acikIs = useDepo(kabuk.store, (s) => s.acikIs);
   const isOlusturma = useDepo(kabuk.store, (s) => s.isOlusturma);
   return (
@@ -126,7 +127,10 @@ export function IsDiyaloglari() {
           kapat={() => kabuk.isOlusturmaAc(null)}
         />
       )}
-      {acikIs !== null && (
+      {acikIs !== null && IsAyrintisi && (
+        <IsAyrintisi key={acikIs} isId={acikIs} kapat={() => kabuk.isAcKimlikle(null)} />
+      )}
+      {acikIs !== null && !IsAyrintisi && alanlar.tamam && (
         <YerTutucuDiyalog
           baslik={t("kabuk.diyalog.is")}
           simge={<GorevSimge />}
