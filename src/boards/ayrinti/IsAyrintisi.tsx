@@ -121,6 +121,9 @@ export function IsAyrintisi({ isId, kapat }: IsAyrintisiProps) {
       konusmaUyesi={kanal?.isMember ?? false}
       hata={hata}
       kapat={kapat}
+      izleyenlerDegisti={(ids) =>
+        sorgular.setQueryData<IssueDetail>(anahtar, (d) => (d ? { ...d, watcherIds: ids } : d))
+      }
       islemler={{
         alanDegistir,
         yenile,

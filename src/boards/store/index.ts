@@ -1,5 +1,13 @@
 export { atamaBildirimi, isBildirimiMetni } from "./bildirimler";
 export { BOS_VERI, PANO_BASLANGICI, type PanoDurumu, type ProjeVerisi, type VeriDurumu } from "./durum";
+export {
+  createEkKuyrugu,
+  type EkDurumu,
+  type EkKuyrugu,
+  type EkYukle,
+  type GidenEk,
+  isEkiYukleyici,
+} from "./ekYukleme";
 export { IsKumesi } from "./isKumesi";
 export {
   createPanoDeposu,
@@ -9,11 +17,3 @@ export {
   type PanoDeposuSecenekleri,
   type PanoSoketi,
 } from "./panoDeposu";
-export {
-  createEkKuyrugu,
-  type EkDurumu,
-  type EkKuyrugu,
-  type EkYukle,
-  type GidenEk,
-  isEkiYukleyici,
-} from "./ekYukleme";

@@ -128,7 +128,8 @@ export async function cokParcaliGonder(o: GonderimSecenekleri): Promise<{ status
   if (o.signal?.aborted) throw iptalHatasi();
   const cevap =
     o.xhrOlustur || typeof XMLHttpRequest !== "undefined" ? await xhrIleGonder(o) : await fetchIleGonder(o);
-  if (cevap.status < 200 || cevap.status > 299) throw reddiHataya(cevap.status, cevap.govde, "Yükleme başarısız");
+  if (cevap.status < 200 || cevap.status > 299)
+    throw reddiHataya(cevap.status, cevap.govde, "Yükleme başarısız");
   return cevap;
 }
 

@@ -1,0 +1,234 @@
+import "../../testing/metinler";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { CustomField, Issue, IssueDetail, IssueLink, UpdateIssueBody } from "../../contract/boards";
+import type { CurrentUser } from "../../contract/identity";
+import { createEkKuyrugu, IsKumesi } from "../store";
+import { is, kimlik, proje } from "../store/testing/sahteler";
+import { IsAyrintisiGorunumu } from "./IsAyrintisiGorunumu";
+import type { AyrintiIslemleri } from "./islemler";
+
+afterEach(cleanup);
+
+const BEN: CurrentUser = {
+  id: kimlik(900),
+  email: "ben@ornek.test",
+  name: "Ben",
+  title: "",
+  avatarUrl: null,
+  role: "member",
+  workspace: { id: kimlik(2), slug: "atlas", name: "Atlas" } as CurrentUser["workspace"],
+  platformAdmin: false,
+  twoFactorEnabled: false,
+  twoFactorSetupRequired: false,
+};
+
+function detayi(ana: Issue, ek: Partial<IssueDetail> = {}): IssueDetail {
+  return {
+    issue: ana,
+    comments: [],
+    events: [],
+    checklist: [],
+    subtasks: [],
+    watcherIds: [],
+    attachments: [],
+    links: [],
+    conversation: null,
+    ...ek,
+  };
+}
+
+const ALAN: CustomField = {
+  id: kimlik(40),
+  name: "Ortam",
+  type: "select",
+  options: ["Test", "Canlı"],
+  position: 0,
+  archivedAt: null,
+};
+
+function kur(
+  o: { is?: Issue; detay?: Partial<IssueDetail>; arsivli?: boolean; alanlar?: CustomField[] } = {},
+) {
+  const ana = o.is ?? is(1, { title: "Giriş hatası", storyPoints: 3 });
+  const degisiklikler: UpdateIssueBody[] = [];
+  const cagrilar: string[] = [];
+  const kayit =
+    (ad: string) =>
+    async (...args: unknown[]) => {
+      cagrilar.push(`${ad} ${args.map((a) => JSON.stringify(a)).join(" ")}`);
+      return {} as never;
+    };
+  const islemler: AyrintiIslemleri = {
+    alanDegistir: (d) => degisiklikler.push(d),
+    yenile: async () => {},
+    api: {
+      addChecklistItem: kayit("addChecklistItem"),
+      updateChecklistItem: kayit("updateChecklistItem"),
+      deleteChecklistItem: kayit("deleteChecklistItem"),
+      addLink: kayit("addLink"),
+      deleteLink: kayit("deleteLink"),
+      attachmentLink: kayit("attachmentLink"),
+      deleteAttachment: kayit("deleteAttachment"),
+      issueConversation: kayit("issueConversation"),
+      watch: kayit("watch"),
+    },
+    isOlustur: kayit("isOlustur"),
+    isSil: async () => {},
+    isAc: () => {},
+    mesajaGit: () => {},
+    konusmayaGit: () => {},
+    ekKuyrugu: createEkKuyrugu({ isId: ana.id, yukle: async () => ({}) as never, yenile: async () => {} }),
+    dosyalar: null,
+  };
+  const ciz = (x: Issue) => (
+    <IsAyrintisiGorunumu
+      is={x}
+      proje={proje(o.arsivli ? { archivedAt: "2026-02-01T08:00:00.000Z" } : {})}
+      detay={detayi(x, o.detay)}
+      bulunamadi={false}
+      ben={BEN}
+      telefon
+      kisiler={[]}
+      ad={() => undefined}
+      projeIsleri={IsKumesi.from([x])}
+      ozelAlanlar={o.alanlar ?? []}
+      konusmaUyesi={false}
+      hata={null}
+      kapat={() => {}}
+      islemler={islemler}
+      izleyenlerDegisti={() => {}}
+    />
+  );
+  const { rerender } = render(ciz(ana));
+  return { degisiklikler, cagrilar, yenidenCiz: (x: Issue) => rerender(ciz(x)) };
+}
+
+const baslik = () => screen.getByLabelText("Başlık") as HTMLInputElement;
+
+describe("the title editor", () => {
+  it("a blank title sends nothing and the old title comes back", () => {
+    const t = kur();
+    fireEvent.focus(baslik());
+    fireEvent.change(baslik(), { target: { value: "   " } });
+    fireEvent.blur(baslik());
+    expect(t.degisiklikler).toEqual([]);
+    expect(baslik().value).toBe("Giriş hatası");
+  });
+
+  it("a title arriving from outside while the person types waits until the field is left", () => {
+    const t = kur();
+    fireEvent.focus(baslik());
+    fireEvent.change(baslik(), { target: { value: "Giriş hatası (mobil)" } });
+    t.yenidenCiz(is(1, { title: "Başkasının başlığı", version: 2 }));
+    expect(baslik().value).toBe("Giriş hatası (mobil)");
+    fireEvent.blur(baslik());
+    expect(t.degisiklikler).toEqual([{ title: "Giriş hatası (mobil)" }]);
+  });
+});
+
+describe("story points", () => {
+  it.each([
+    ["", null],
+    ["0", 0],
+  ])("typing %j sends %j", (metin, beklenen) => {
+    const t = kur();
+    const alan = screen.getByLabelText("Puan") as HTMLInputElement;
+    fireEvent.focus(alan);
+    fireEvent.change(alan, { target: { value: metin } });
+    fireEvent.blur(alan);
+    expect(t.degisiklikler).toEqual([{ storyPoints: beklenen }]);
+  });
+});
+
+describe("custom fields", () => {
+  it("a select value no longer among the options is still shown selected", () => {
+    kur({ is: is(1, { customValues: { [ALAN.id]: "Eski ortam" } }), alanlar: [ALAN] });
+    const secim = screen.getByLabelText("Ortam") as HTMLSelectElement;
+    expect(secim.value).toBe("Eski ortam");
+    expect([...secim.options].map((o) => o.text)).toEqual(["Boş", "Test", "Canlı", "Eski ortam"]);
+  });
+
+  it("choosing Boş clears the value", () => {
+    const t = kur({ is: is(1, { customValues: { [ALAN.id]: "Test" } }), alanlar: [ALAN] });
+    fireEvent.change(screen.getByLabelText("Ortam"), { target: { value: "" } });
+    expect(t.degisiklikler).toEqual([{ customValues: { [ALAN.id]: null } }]);
+  });
+});
+
+const baglanti = (no: number, type: IssueLink["type"], direction: IssueLink["direction"]): IssueLink => ({
+  id: kimlik(600 + no),
+  type,
+  direction,
+  issue: is(no),
+});
+
+describe("removing asks first", () => {
+  const ek = {
+    id: kimlik(70),
+    issueId: is(1).id,
+    userId: BEN.id,
+    name: "rapor.pdf",
+    size: 2048,
+    contentType: "application/pdf",
+    kind: "pdf" as const,
+    width: null,
+    height: null,
+    hasThumb: false,
+    createdAt: "2026-01-02T08:00:00.000Z",
+  };
+  it.each<[string, string, string, Partial<IssueDetail>]>([
+    ["an attachment", "Eki sil", "deleteAttachment", { attachments: [ek] }],
+    ["a link", "Bağlantıyı kaldır", "deleteLink", { links: [baglanti(2, "relates", "outward")] }],
+  ])("%s is removed only after yes", (_, etiket, islem, detay) => {
+    const t = kur({ detay });
+    fireEvent.click(screen.getByRole("button", { name: etiket }));
+    expect(t.cagrilar).toEqual([]);
+    const soru = screen.getByRole("group", { name: /silinsin mi|kaldırılsın mı/ });
+    fireEvent.click(within(soru).getByRole("button", { name: "Hayır" }));
+    expect(t.cagrilar).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: etiket }));
+    fireEvent.click(screen.getByRole("button", { name: "Evet" }));
+    expect(t.cagrilar.map((c) => c.split(" ")[0])).toEqual([islem]);
+  });
+});
+
+describe("links", () => {
+  it("a blocks link pointing here shows under Engelleniyor, one pointing away under Engelliyor", () => {
+    kur({ detay: { links: [baglanti(2, "blocks", "inward"), baglanti(3, "blocks", "outward")] } });
+    const baslik = (anahtar: string) =>
+      screen.getByText(anahtar).closest(".is-baglanti-grubu")?.querySelector("h4")?.textContent;
+    expect(baslik("ABC-2")).toBe("Engelleniyor");
+    expect(baslik("ABC-3")).toBe("Engelliyor");
+  });
+
+  it("a lower-case key is sent in capitals", () => {
+    const t = kur();
+    fireEvent.click(screen.getByRole("button", { name: "+ Bağla" }));
+    fireEvent.change(screen.getByLabelText("Bağlantı türü"), { target: { value: "blocked_by" } });
+    fireEvent.change(screen.getByLabelText("İş anahtarı"), { target: { value: " abc-7 " } });
+    fireEvent.click(screen.getByRole("button", { name: "Bağla" }));
+    expect(t.cagrilar).toEqual([`addLink "${is(1).id}" {"targetKey":"ABC-7","type":"blocked_by"}`]);
+  });
+});
+
+describe("an archived project", () => {
+  it("disables every control and offers no delete, no adding and no description editor", () => {
+    kur({ arsivli: true, detay: { links: [baglanti(2, "relates", "outward")] } });
+    expect(baslik().disabled).toBe(true);
+    expect((screen.getByLabelText("Durum") as HTMLSelectElement).disabled).toBe(true);
+    expect(screen.queryByRole("button", { name: "İşi sil" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Bağlantıyı kaldır" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "+ Dosya ekle" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Açıklamayı düzenle" })).toBeNull();
+    expect(screen.queryByText("Kontrol listesi")).toBeNull();
+  });
+});
+
+describe("the side panel", () => {
+  it("has no epic field for an epic and no sprint field in a kanban project", () => {
+    kur({ is: is(1, { type: "epic" }) });
+    expect(screen.queryByLabelText("Epik")).toBeNull();
+    expect(screen.queryByLabelText("Sprint")).toBeNull();
+  });
+});
