@@ -18,6 +18,7 @@ import { boardAttachmentRoutes } from "./routes/boardAttachments.js";
 import { boardRoutes } from "./routes/boards.js";
 import { callRoutes } from "./routes/calls.js";
 import { channelRoutes } from "./routes/channels.js";
+import { customFieldRoutes } from "./routes/customFields.js";
 import { fileRoutes } from "./routes/files.js";
 import { healthRoutes } from "./routes/health.js";
 import { inboxRoutes } from "./routes/inbox.js";
@@ -56,6 +57,7 @@ const routePlugins: FastifyPluginAsync[] = [
   searchRoutes,
   boardRoutes,
   boardAttachmentRoutes,
+  customFieldRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

@@ -3,9 +3,9 @@ import { hashPasswordNow, humanCode } from "./auth/crypto.js";
 import type { ServerContext } from "./context.js";
 import type { Role } from "./db/identity.js";
 import { inviteCodeHash } from "./routes/invites.js";
-import { seedAttachments } from "./seedAttachments.js";
 import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
+import { seedIssueExtras } from "./seedIssueExtras.js";
 
 /** The demo people. Every account shares one password (setting `demoPassword`). */
 export const demoAccounts = {
@@ -70,7 +70,7 @@ export type DemoSeeder = (ctx: ServerContext, demo: DemoData) => void;
 export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedChat(ctx, demo),
   (ctx, demo) => seedBoards(ctx, demo),
-  (ctx, demo) => seedAttachments(ctx, demo),
+  (ctx, demo) => seedIssueExtras(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */

@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   attachmentResultRecord,
+  fieldListRecord,
   issueConversationRecord,
   issueDetailRecord,
   linkResultRecord,
@@ -215,5 +216,22 @@ describe("an issue's conversation", () => {
 
   it("a guest cannot start one", async () => {
     refusal(await w.as("guest").post(`/issues/${crypto.randomUUID()}/conversation`, {}), 403, "forbidden");
+  });
+});
+
+describe("the workspace's custom fields", () => {
+  it("the active ones in order for everyone on boards; the archived too only for administrators", async () => {
+    const active = await w.as("member").ok(fieldListRecord, w.as("member").get("/custom-fields"));
+    expect(active.fields.map((f) => [f.name, f.type])).toEqual([
+      ["Ortam", "select"],
+      ["Müşteri kişisi", "user"],
+      ["Tahmini saat", "number"],
+      ["Sürüm", "text"],
+      ["Yayın tarihi", "date"],
+    ]);
+    const all = await w.as("admin").ok(fieldListRecord, w.as("admin").get("/custom-fields?all=1"));
+    expect(all.fields.map((f) => f.name)).toContain("Eski bütçe kodu");
+    refusal(await w.as("member").get("/custom-fields?all=1"), 403, "forbidden");
+    refusal(await w.as("guest").get("/custom-fields"), 403, "forbidden");
   });
 });

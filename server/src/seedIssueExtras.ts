@@ -1,6 +1,7 @@
-// Demo attachments on the board: files on issues of the "Web sitesi" project,
-// kept the way uploads are (under names the server made), so the issue detail
-// shows a preview and a plain file from the start.
+// Demo extras of issues: files on an issue of the "Web sitesi" project, kept
+// the way uploads are (under names the server made), and the workspace's custom
+// fields of every kind with values on that issue, one of them a choice since
+// removed from its field, so the issue detail shows all of these from the start.
 import fs from "node:fs";
 import path from "node:path";
 import { contentTypeOf, imageSize, kindOf, ownThumbnail } from "./chat/files.js";
@@ -26,8 +27,52 @@ const files: Array<{ project: string; title: string; who: DemoPerson; name: stri
   },
 ];
 
+const fields: Array<{ name: string; type: string; options?: string[]; archived?: boolean }> = [
+  { name: "Ortam", type: "select", options: ["Test", "Canlı"] },
+  { name: "Müşteri kişisi", type: "user" },
+  { name: "Tahmini saat", type: "number" },
+  { name: "Sürüm", type: "text" },
+  { name: "Yayın tarihi", type: "date" },
+  { name: "Eski bütçe kodu", type: "text", archived: true },
+];
+
 /** Runs inside the demo seed's transaction, after the board seed made the issues. */
-export function seedAttachments(ctx: ServerContext, demo: DemoData): void {
+export function seedIssueExtras(ctx: ServerContext, demo: DemoData): void {
+  const now = new Date(ctx.now()).toISOString();
+  const ids = new Map<string, string>();
+  for (const [position, f] of fields.entries()) {
+    const id = ctx.newId();
+    ids.set(f.name, id);
+    ctx.db
+      .prepare(
+        `INSERT INTO board_custom_fields (id, workspace_id, name, type, options, position, archived_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        demo.workspaces.atlas.id,
+        f.name,
+        f.type,
+        JSON.stringify(f.options ?? []),
+        position,
+        f.archived ? now : null,
+        now,
+      );
+  }
+  // "Hazırlık" was a choice of "Ortam" once; the issue keeps it.
+  ctx.db
+    .prepare(
+      `UPDATE board_issues SET custom_values = ? WHERE title = 'Ana sayfa görselini yenile'
+         AND project_id IN (SELECT id FROM board_projects WHERE workspace_id = ? AND key = 'WEB')`,
+    )
+    .run(
+      JSON.stringify({ [ids.get("Ortam")!]: "Hazırlık", [ids.get("Tahmini saat")!]: 6.5 }),
+      demo.workspaces.atlas.id,
+    );
+  seedAttachments(ctx, demo);
+}
+
+function seedAttachments(ctx: ServerContext, demo: DemoData): void {
   const chat = chatOf(ctx);
   const workspaceId = demo.workspaces.atlas.id;
   const folder = path.join(chat.settings.filesDir, workspaceId);

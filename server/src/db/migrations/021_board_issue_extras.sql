@@ -1,5 +1,5 @@
--- Files attached to issues, stored beside the chat files under names the server makes, and the
--- chat thread that holds an issue's conversation.
+-- Files attached to issues, stored beside the chat files under names the server makes; the
+-- chat thread that holds an issue's conversation; and the workspace's custom fields.
 CREATE TABLE board_attachments (
   id TEXT PRIMARY KEY,
   issue_id TEXT NOT NULL REFERENCES board_issues(id) ON DELETE CASCADE,
@@ -22,3 +22,16 @@ CREATE TABLE board_issue_conversations (
   channel_id TEXT NOT NULL,
   message_id TEXT NOT NULL
 );
+
+-- The workspace's custom fields of issues (their values live in board_issues.custom_values).
+CREATE TABLE board_custom_fields (
+  id TEXT PRIMARY KEY,
+  workspace_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('text', 'number', 'date', 'select', 'user')),
+  options TEXT NOT NULL DEFAULT '[]',
+  position INTEGER NOT NULL DEFAULT 0,
+  archived_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX board_custom_fields_workspace ON board_custom_fields(workspace_id, position);
