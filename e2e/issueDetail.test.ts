@@ -12,6 +12,8 @@ const goruntule = (sayfa: Page, ad: string) => ikiTemadaGoruntule(sayfa, `issueD
 
 const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
 const sutun = (s: Page, ad: string) => s.getByRole("region", { name: ad, exact: true });
+/** A board column read while a dialog hides the board from the accessibility tree. */
+const arkadakiSutun = (s: Page, ad: string) => s.locator(`section[aria-label="${ad}"]`);
 const kart = (s: Page, baslik: string) => s.locator(".is-karti").filter({ hasText: baslik });
 
 async function panoyuAc(s: Page) {
@@ -67,7 +69,14 @@ describe("the issue detail dialog", () => {
     await kart(a, "alındı mı?").getByText("5 puan").waitFor();
 
     await diyalog.getByLabel("Durum").selectOption({ label: "Yapılıyor" });
-    await sutun(a, "Yapılıyor").getByText("alındı mı?").waitFor();
+    await arkadakiSutun(a, "Yapılıyor").getByText("alındı mı?").waitFor();
+
+    // A custom field: typed, sent on leaving, and in the history.
+    await diyalog.getByLabel("Sürüm").fill("2.4");
+    await diyalog.getByLabel("Sürüm").press("Enter");
+    await diyalog.getByRole("tab", { name: "Geçmiş" }).click();
+    await diyalog.getByText("Sürüm: — → 2.4").waitFor();
+    await diyalog.getByRole("tab", { name: /Konuşma/ }).click();
   });
 
   it("adds a checklist item, attaches a file, and links two issues with the inward caption on the other one", async () => {
@@ -105,7 +114,9 @@ describe("the issue detail dialog", () => {
     b = (await ortam.kisiSayfasi(demoAccounts.member.email, "telefon")).sayfa;
     await panoyuAc(b);
     const { diyalog } = await isiAc(b, "Ana sayfa görselini yenile");
-    await diyalog.locator(".is-ek").filter({ hasText: "ana-sayfa-taslak.png" }).waitFor();
+    await diyalog.locator(".is-ek").filter({ hasText: "ana-sayfa-taslak.png" }).locator("img").waitFor();
+    // A choice since removed from the field still shows as the issue's value.
+    expect(await diyalog.getByLabel("Ortam").inputValue()).toBe("Hazırlık");
     const kutu = await diyalog.boundingBox();
     expect(kutu).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
     await goruntule(b, "telefon-acik");

@@ -293,7 +293,9 @@ function OzelAlan(p: {
       </select>
     );
   }
-  const metin = deger === undefined ? "" : String(deger);
+  // Numbers in their Turkish form, with a decimal comma.
+  const metin =
+    deger === undefined ? "" : typeof deger === "number" ? String(deger).replace(".", ",") : deger;
   return (
     <SatirIciAlan
       id={p.kimlik}
