@@ -18,6 +18,28 @@ import { IsAyrintisiGorunumu } from "./IsAyrintisiGorunumu";
 import { projeKisileri } from "./kurallar";
 
 const OZEL_ALAN_OMRU_MS = 60_000;
+/** How long a just-joined channel may take to reach the chat store. */
+const KANAL_BEKLEME_MS = 5000;
+
+/** Resolves once the chat store holds the channel; fails after `ms`. */
+function kanalGelince(
+  depo: ReturnType<typeof useSohbetMotoru>["store"],
+  kanalId: string,
+  ms: number,
+): Promise<void> {
+  return new Promise((coz, reddet) => {
+    const bitir = (tamam: boolean) => {
+      clearTimeout(zaman);
+      birak();
+      if (tamam) coz();
+      else reddet(new Error("kanal gelmedi"));
+    };
+    const birak = depo.subscribe((s) => {
+      if (s.kanallar.has(kanalId)) bitir(true);
+    });
+    const zaman = setTimeout(() => bitir(false), ms);
+  });
+}
 
 /** The store's copy of an issue: on a loaded board, else as a cached card. */
 function depodakiIs(s: PanoDurumu, isId: string) {
@@ -146,10 +168,15 @@ export function IsAyrintisi({ isId, kapat }: IsAyrintisiProps) {
         },
         konusmayaGit: (ref) => {
           kapat();
-          // A thread opens in its channel with the thread panel on its root.
-          if (motor.store.getState().kanallar.has(ref.channelId))
+          // The thread opens in its channel with the thread panel on its root, once the chat
+          // store holds the channel (starting the conversation may have just let the person in).
+          const git = () =>
             kabuk.konumaGit({ channelId: ref.channelId, messageId: ref.messageId, parentId: ref.messageId });
-          else sohbeteGit(ref.channelId);
+          if (motor.store.getState().kanallar.has(ref.channelId)) git();
+          else
+            kanalGelince(motor.store, ref.channelId, KANAL_BEKLEME_MS).then(git, () =>
+              sohbeteGit(ref.channelId),
+            );
         },
         ekKuyrugu,
         dosyalar,

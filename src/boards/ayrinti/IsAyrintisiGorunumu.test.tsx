@@ -1,9 +1,10 @@
 import "../../testing/metinler";
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { ApiError } from "../../api/apiError";
 import type { CustomField, Issue, IssueDetail, IssueLink, UpdateIssueBody } from "../../contract/boards";
 import type { CurrentUser } from "../../contract/identity";
-import { createEkKuyrugu, IsKumesi } from "../store";
+import { createEkKuyrugu, type EkYukle, IsKumesi } from "../store";
 import { is, kimlik, proje } from "../store/testing/sahteler";
 import { IsAyrintisiGorunumu } from "./IsAyrintisiGorunumu";
 import type { AyrintiIslemleri } from "./islemler";
@@ -78,7 +79,11 @@ function kur(
     isAc: () => {},
     mesajaGit: () => {},
     konusmayaGit: () => {},
-    ekKuyrugu: createEkKuyrugu({ isId: ana.id, yukle: async () => ({}) as never, yenile: async () => {} }),
+    ekKuyrugu: createEkKuyrugu({
+      isId: ana.id,
+      yukle: o.yukle ?? (async () => ({}) as never),
+      yenile: o.yenile ?? (async () => {}),
+    }),
     dosyalar: null,
   };
   const ciz = (x: Issue) => (
@@ -230,5 +235,40 @@ describe("the side panel", () => {
     kur({ is: is(1, { type: "epic" }) });
     expect(screen.queryByLabelText("Epik")).toBeNull();
     expect(screen.queryByLabelText("Sprint")).toBeNull();
+  });
+});
+
+describe("attaching files", () => {
+  it("three files of which the second fails: the others go, the failed one shows its error and a retry", async () => {
+    const gonderilen: string[] = [];
+    let yenilemeler = 0;
+    let ikinciKez = false;
+    kur({
+      yukle: async (_id, _dosya, ad) => {
+        gonderilen.push(ad);
+        if (ad === "b.txt" && !ikinciKez)
+          throw new ApiError("Dosya izin verilen boyut sınırını aşıyor.", 413, "file_too_large");
+        return {} as never;
+      },
+      yenile: async () => {
+        yenilemeler++;
+      },
+    });
+    const secici = screen.getByTestId("ek-secici");
+    fireEvent.change(secici, {
+      target: { files: ["a.txt", "b.txt", "c.txt"].map((ad) => new File([ad], ad, { type: "text/plain" })) },
+    });
+    const yeniden = await screen.findByRole("button", { name: "Yeniden dene" });
+    expect(gonderilen).toEqual(["a.txt", "b.txt", "c.txt"]);
+    expect(yenilemeler).toBe(1);
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Yüklenemedi: Dosya izin verilen boyut sınırını aşıyor.",
+    );
+    expect(document.querySelectorAll(".is-giden-ek")).toHaveLength(1);
+    ikinciKez = true;
+    fireEvent.click(yeniden);
+    await waitFor(() => expect(document.querySelectorAll(".is-giden-ek")).toHaveLength(0));
+    expect(gonderilen).toEqual(["a.txt", "b.txt", "c.txt", "b.txt"]);
+    expect(yenilemeler).toBe(2);
   });
 });
