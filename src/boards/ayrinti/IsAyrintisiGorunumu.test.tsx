@@ -49,7 +49,14 @@ const ALAN: CustomField = {
 };
 
 function kur(
-  o: { is?: Issue; detay?: Partial<IssueDetail>; arsivli?: boolean; alanlar?: CustomField[] } = {},
+  o: {
+    is?: Issue;
+    detay?: Partial<IssueDetail>;
+    arsivli?: boolean;
+    alanlar?: CustomField[];
+    yukle?: EkYukle;
+    yenile?: () => Promise<unknown>;
+  } = {},
 ) {
   const ana = o.is ?? is(1, { title: "Giriş hatası", storyPoints: 3 });
   const degisiklikler: UpdateIssueBody[] = [];
