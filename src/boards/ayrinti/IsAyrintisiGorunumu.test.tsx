@@ -2,7 +2,14 @@ import "../../testing/metinler";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiError } from "../../api/apiError";
-import type { CustomField, Issue, IssueDetail, IssueLink, UpdateIssueBody } from "../../contract/boards";
+import type {
+  CustomField,
+  Issue,
+  IssueDetail,
+  IssueLink,
+  Project,
+  UpdateIssueBody,
+} from "../../contract/boards";
 import type { CurrentUser } from "../../contract/identity";
 import { createEkKuyrugu, type EkYukle, IsKumesi } from "../store";
 import { is, kimlik, proje } from "../store/testing/sahteler";
@@ -56,6 +63,8 @@ function kur(
     alanlar?: CustomField[];
     yukle?: EkYukle;
     yenile?: () => Promise<unknown>;
+    uye?: boolean;
+    proje?: Project;
   } = {},
 ) {
   const ana = o.is ?? is(1, { title: "Giriş hatası", storyPoints: 3 });
@@ -96,7 +105,7 @@ function kur(
   const ciz = (x: Issue) => (
     <IsAyrintisiGorunumu
       is={x}
-      proje={proje(o.arsivli ? { archivedAt: "2026-02-01T08:00:00.000Z" } : {})}
+      proje={o.proje ?? proje(o.arsivli ? { archivedAt: "2026-02-01T08:00:00.000Z" } : {})}
       detay={detayi(x, o.detay)}
       bulunamadi={false}
       ben={BEN}
@@ -105,7 +114,7 @@ function kur(
       ad={() => undefined}
       projeIsleri={IsKumesi.from([x])}
       ozelAlanlar={o.alanlar ?? []}
-      konusmaUyesi={false}
+      konusmaUyesi={o.uye ?? false}
       hata={null}
       kapat={() => {}}
       islemler={islemler}
@@ -113,7 +122,7 @@ function kur(
     />
   );
   const { rerender } = render(ciz(ana));
-  return { degisiklikler, cagrilar, yenidenCiz: (x: Issue) => rerender(ciz(x)) };
+  return { degisiklikler, cagrilar, islemler, yenidenCiz: (x: Issue) => rerender(ciz(x)) };
 }
 
 const baslik = () => screen.getByLabelText("Başlık") as HTMLInputElement;
@@ -277,5 +286,35 @@ describe("attaching files", () => {
     await waitFor(() => expect(document.querySelectorAll(".is-giden-ek")).toHaveLength(0));
     expect(gonderilen).toEqual(["a.txt", "b.txt", "c.txt", "b.txt"]);
     expect(yenilemeler).toBe(2);
+  });
+});
+
+describe("the conversation tab", () => {
+  it.each([
+    [null, false, "Konuşmayı başlat"],
+    [{ channelId: kimlik(80), messageId: kimlik(81) }, false, "Konuşmaya katıl"],
+    [{ channelId: kimlik(80), messageId: kimlik(81) }, true, "Konuşmayı aç"],
+  ])("with conversation %j and membership %s offers %j", (konusma, uye, dugme) => {
+    kur({ detay: { conversation: konusma }, uye, proje: proje({ channelId: kimlik(80) }) });
+    expect(screen.getByRole("button", { name: dugme })).toBeTruthy();
+  });
+});
+
+describe("the checklist", () => {
+  it("a tick shows at once and goes back when the server refuses, with the error", async () => {
+    let reddet: (e: unknown) => void = () => {};
+    const t = kur({
+      detay: { checklist: [{ id: kimlik(90), issueId: is(1).id, text: "Metin", done: false, position: 0 }] },
+    });
+    t.islemler.api.updateChecklistItem = () =>
+      new Promise((_, r) => {
+        reddet = r;
+      });
+    const kutu = screen.getByRole("checkbox", { name: "Metin" }) as HTMLInputElement;
+    fireEvent.click(kutu);
+    expect(kutu.checked).toBe(true);
+    reddet(new ApiError("Proje arşivlenmiş; değişiklik için arşivden çıkarın.", 409, "project_archived"));
+    await screen.findByText("Proje arşivlenmiş; değişiklik için arşivden çıkarın.");
+    expect(kutu.checked).toBe(false);
   });
 });
