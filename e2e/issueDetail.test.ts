@@ -3,6 +3,7 @@
 // the member on a phone with touch. Both open an issue from the board, edit it
 // inline, add a checklist item, attach a file, link two issues and start the
 // issue's conversation. The app is served as built into dist/.
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import { ikiTemadaGoruntule, kisilerOrtami, type Page } from "./harness";
@@ -83,6 +84,19 @@ describe("the issue detail dialog", () => {
     await kontrolMaddesiEkle(a, "Hukuk onayını kaydet");
     await a.getByRole("dialog").getByText("0/1").waitFor();
     await dosyaEkle(a, "onay-yazisi.txt", "Onaylandı.");
+    // The name downloads the file through a signed link, as chat files do.
+    const [indirilen] = await Promise.all([
+      a.waitForEvent("download"),
+      a
+        .getByRole("dialog")
+        .locator(".is-ek")
+        .filter({ hasText: "onay-yazisi.txt" })
+        .getByTitle("İndir")
+        .click(),
+    ]);
+    expect(indirilen.suggestedFilename()).toBe("onay-yazisi.txt");
+    const yol = await indirilen.path();
+    expect(readFileSync(yol, "utf8")).toBe("Onaylandı.");
 
     const d = a.getByRole("dialog");
     const hedef = (await kart(a, "İletişim formuna istenmeyen").locator(".is-anahtar").textContent())!.trim();
