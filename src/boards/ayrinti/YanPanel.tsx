@@ -12,6 +12,7 @@ import {
 } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import type { CurrentUser } from "../../contract/identity";
+import { kopyala } from "../../lib/kopyala";
 import type { KisiSecenegi } from "./IsAyrintisiGorunumu";
 import type { AyrintiIslemleri } from "./islemler";
 import {
@@ -354,7 +355,7 @@ function Eylemler(p: YanPanelProps) {
         type="button"
         className="dugme dugme-ikincil"
         onClick={() => {
-          void navigator.clipboard?.writeText(is.key).then(
+          kopyala(is.key).then(
             () => setKopyalandi(true),
             () => {},
           );
