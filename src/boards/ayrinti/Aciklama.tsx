@@ -40,6 +40,12 @@ export interface AciklamaProps {
 
 export function Aciklama({ metin, saltOkunur, kaydet }: AciklamaProps) {
   const [taslak, setTaslak] = useState<string | null>(null);
+  // The text the editor opened with: an outside change meanwhile is not sent back over by an untouched draft.
+  const [acilis, setAcilis] = useState("");
+  const ac = () => {
+    setAcilis(metin);
+    setTaslak(metin);
+  };
   if (taslak !== null)
     return (
       <div className="is-aciklama-duzenle">
@@ -58,7 +64,7 @@ export function Aciklama({ metin, saltOkunur, kaydet }: AciklamaProps) {
             type="button"
             className="dugme dugme-birincil"
             onClick={() => {
-              if (taslak !== metin) kaydet(taslak);
+              if (taslak !== acilis) kaydet(taslak);
               setTaslak(null);
             }}
           >
@@ -104,9 +110,9 @@ export function Aciklama({ metin, saltOkunur, kaydet }: AciklamaProps) {
       tabIndex={0}
       className="is-aciklama"
       aria-label={t("isAyrintisi.aciklamaDuzenle")}
-      onClick={() => setTaslak(metin)}
+      onClick={ac}
       onKeyDown={(e) => {
-        if (e.key === "Enter" && e.target === e.currentTarget) setTaslak(metin);
+        if (e.key === "Enter" && e.target === e.currentTarget) ac();
       }}
     >
       {govde}

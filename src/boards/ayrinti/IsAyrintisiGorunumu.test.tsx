@@ -318,3 +318,37 @@ describe("the checklist", () => {
     expect(kutu.checked).toBe(false);
   });
 });
+
+describe("the description editor", () => {
+  it("keeps the draft when a new description arrives meanwhile, and an untouched draft sends nothing", () => {
+    const t = kur({ is: is(1, { description: "Eski" }) });
+    fireEvent.click(screen.getByRole("button", { name: "Açıklamayı düzenle" }));
+    t.yenidenCiz(is(1, { description: "Başkasının metni", version: 2 }));
+    const alan = screen.getByRole("textbox", { name: "Açıklama" }) as HTMLTextAreaElement;
+    expect(alan.value).toBe("Eski");
+    fireEvent.click(screen.getByRole("button", { name: "Kaydet" }));
+    expect(t.degisiklikler).toEqual([]);
+    expect(screen.getByText("Başkasının metni")).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "Açıklamayı düzenle" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Açıklama" }), {
+      target: { value: "**Yeni** metin" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Kaydet" }));
+    expect(t.degisiklikler).toEqual([{ description: "**Yeni** metin" }]);
+  });
+
+  it("shows Markdown without raw HTML or script links", () => {
+    kur({
+      is: is(1, {
+        description: "**kalın** <b>ham</b> [tıkla](javascript:alert(1)) [site](https://ornek.test)",
+      }),
+    });
+    const metin = document.querySelector(".is-aciklama-metni")!;
+    expect(metin.querySelector("strong")?.textContent).toBe("kalın");
+    expect(metin.querySelector("b")).toBeNull();
+    expect([...metin.querySelectorAll("a")].map((a) => a.getAttribute("href"))).toEqual([
+      "https://ornek.test",
+    ]);
+  });
+});
