@@ -148,13 +148,35 @@ describe("the issue detail dialog", () => {
     await goruntule(b, "telefon-gecmis");
   });
 
+  it("a change made on the wide screen reaches the open dialog on the phone, but never over the person's typing", async () => {
+    const telefondaki = b.getByRole("dialog").getByRole("textbox", { name: "Başlık" });
+    const { diyalog } = await isiAc(a, "Ana sayfa görselini yenile");
+    const genisteki = diyalog.getByRole("textbox", { name: "Başlık" });
+    await genisteki.fill("Ana sayfa görselini yenile ve sıkıştır");
+    await genisteki.press("Enter");
+    await expect
+      .poll(() => telefondaki.inputValue(), { timeout: 10_000 })
+      .toBe("Ana sayfa görselini yenile ve sıkıştır");
+
+    await telefondaki.fill("Telefonda yazılan başlık");
+    await genisteki.fill("Geniş ekrandan ikinci başlık");
+    await genisteki.press("Enter");
+    await kart(a, "Geniş ekrandan ikinci başlık").waitFor();
+    // The phone got the change (its board card shows it) and still holds the person's text.
+    await b.locator(".is-karti").filter({ hasText: "Geniş ekrandan ikinci başlık" }).waitFor();
+    expect(await telefondaki.inputValue()).toBe("Telefonda yazılan başlık");
+    await telefondaki.press("Enter");
+    await kart(a, "Telefonda yazılan başlık").waitFor({ timeout: 10_000 });
+    await diyalog.getByRole("button", { name: "Kapat" }).first().click();
+  });
+
   it("starting the issue's conversation opens its thread in the project's channel", async () => {
     const diyalog = b.getByRole("dialog");
     await diyalog.getByRole("tab", { name: /Konuşma/ }).click();
     await diyalog.getByRole("button", { name: "Konuşmayı başlat" }).click();
     await diyalog.waitFor({ state: "detached" });
     const panel = b.locator(".kanal-panel");
-    await panel.getByText("Ana sayfa görselini yenile").first().waitFor();
+    await panel.getByText("Telefonda yazılan başlık").first().waitFor();
     await goruntule(b, "telefon-konusma");
     for (const s of ortam.sorunlar) expect(s).toEqual([]);
   });
