@@ -352,3 +352,29 @@ describe("the description editor", () => {
     ]);
   });
 });
+
+describe("sub-issues", () => {
+  it.each([
+    ["a sub-issue", is(1, { parentId: kimlik(150) })],
+    ["an epic", is(1, { type: "epic" })],
+  ])("%s has no sub-issue section", (_, x) => {
+    kur({ is: x });
+    expect(screen.queryByText("Alt görevler")).toBeNull();
+  });
+
+  it("adds one with the trimmed title under the issue, and gives the text back when refused", async () => {
+    const t = kur();
+    const gonderilen: unknown[] = [];
+    t.islemler.isOlustur = async (projeId, girdi) => {
+      gonderilen.push([projeId, girdi]);
+      throw new ApiError("Girilen bilgileri kontrol edin.", 400, "validation");
+    };
+    const alan = screen.getByRole("textbox", { name: "Alt görev başlığı…" }) as HTMLInputElement;
+    fireEvent.change(alan, { target: { value: "  Tabloyu çiz " } });
+    fireEvent.click(screen.getByRole("button", { name: "Alt görev ekle" }));
+    expect(alan.value).toBe("");
+    await screen.findByText("Girilen bilgileri kontrol edin.");
+    expect(alan.value).toBe("Tabloyu çiz");
+    expect(gonderilen).toEqual([[is(1).projectId, { title: "Tabloyu çiz", parentId: is(1).id }]]);
+  });
+});
