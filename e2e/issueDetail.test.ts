@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { ikiTemadaGoruntule, kisilerOrtami, type Page } from "./harness";
+import { GENIS, ikiTemadaGoruntule, kisilerOrtami, type Page } from "./harness";
 
 const ortam = kisilerOrtami();
 const goruntule = (sayfa: Page, ad: string) => ikiTemadaGoruntule(sayfa, `issueDetail-${ad}`);
@@ -59,6 +59,10 @@ describe("the issue detail dialog", () => {
     await panoyuAc(a);
     const { diyalog } = await isiAc(a, "Hukuktan çerez metni onayı");
     await goruntule(a, "genis-acik");
+    // Medium width: the main column and the side panel share a row, the conversation spans the next.
+    await a.setViewportSize({ width: 900, height: 800 });
+    await goruntule(a, "orta-acik");
+    await a.setViewportSize(GENIS);
 
     const baslik = diyalog.getByRole("textbox", { name: "Başlık" });
     await baslik.fill("Hukuktan çerez metni onayı alındı mı?");
