@@ -79,7 +79,7 @@ describe("boards between two people", () => {
       .filter({ hasText: "için görseller hazır" })
       .getByRole("link", { name: "WEB-2" });
     await link.click();
-    const diyalog = a.getByRole("dialog", { name: "İş" });
+    const diyalog = a.getByRole("dialog", { name: "WEB-2" });
     await diyalog.waitFor();
     await goruntule(a, "genis-is-linki");
     await diyalog.getByRole("button", { name: "Kapat" }).first().click();

@@ -15,9 +15,11 @@ import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
 import { adminRoutes } from "./routes/admin.js";
 import { authRoutes } from "./routes/auth.js";
+import { boardAttachmentRoutes } from "./routes/boardAttachments.js";
 import { boardRoutes } from "./routes/boards.js";
 import { callRoutes } from "./routes/calls.js";
 import { channelRoutes } from "./routes/channels.js";
+import { customFieldRoutes } from "./routes/customFields.js";
 import { fileRoutes } from "./routes/files.js";
 import { healthRoutes } from "./routes/health.js";
 import { inboxRoutes } from "./routes/inbox.js";
@@ -58,6 +60,8 @@ const routePlugins: FastifyPluginAsync[] = [
   boardRoutes,
   workflowTemplateRoutes,
   adminRoutes,
+  boardAttachmentRoutes,
+  customFieldRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

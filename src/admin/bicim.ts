@@ -16,4 +16,4 @@ export function grafikGunu(gun: string): string {
   return GRAFIK_GUNU.format(new Date(yil!, ay! - 1, tarih!, 12));
 }
 
-export { boyutMetni as boyut } from "../lib/boyut";
+export { boyutMetni as boyut } from "../lib/dosyaBoyutu";

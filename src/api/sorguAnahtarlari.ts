@@ -34,4 +34,8 @@ export const sorguAnahtarlari = {
     ["yonetim", tur] as const,
   /** The workspace's invitations. */
   davetler: () => ["davetler"] as const,
+  /** An issue's detail; its dialog reads it again after each change of its sections. */
+  isAyrintisi: (isId: string) => ["pano", "isAyrintisi", isId] as const,
+  /** The workspace's active custom fields; a raised field counter reads them again. */
+  ozelAlanlar: (surum: number) => ["pano", "ozelAlanlar", surum] as const,
 };

@@ -20,6 +20,8 @@ export interface AlanKaydi {
   PanoSayfasi?: ComponentType<PanoSayfasiProps>;
   /** The issue creation dialog for the shell's open request. */
   IsOlusturmaDiyalogu?: ComponentType<{ istek: IsOlusturmaIstegi; kapat: () => void }>;
+  /** The detail dialog of the open issue. */
+  IsAyrintisi?: ComponentType<IsAyrintisiProps>;
   /** Contexts and layers around the main area and the dialogs (rendering context, file services, calls). */
   Cevre?: ComponentType<{ children: ReactNode }>;
   /** Fetches the area's screens that its first view does not need, once that view is in. */
@@ -30,4 +32,9 @@ export interface PanoSayfasiProps {
   projeId: string;
   /** The tab to open first; the board's own default otherwise. */
   sekme?: PanoSekmesi;
+}
+
+export interface IsAyrintisiProps {
+  isId: string;
+  kapat: () => void;
 }

@@ -115,6 +115,7 @@ export function AcikDiyalog({ alanlar }: { alanlar: Alanlar }) {
 /** The issue creation dialog and the issue detail: stand-ins while no area provides them. */
 export function IsDiyaloglari({ alanlar }: { alanlar: Alanlar }) {
   const { kabuk } = useKabuk();
+  const IsAyrintisi = alanlar.IsAyrintisi;
   const acikIs = useDepo(kabuk.store, (s) => s.acikIs);
   const isOlusturma = useDepo(kabuk.store, (s) => s.isOlusturma);
   const { IsOlusturmaDiyalogu } = alanlar;
@@ -130,7 +131,10 @@ export function IsDiyaloglari({ alanlar }: { alanlar: Alanlar }) {
           kapat={() => kabuk.isOlusturmaAc(null)}
         />
       )}
-      {acikIs !== null && (
+      {acikIs !== null && IsAyrintisi && (
+        <IsAyrintisi key={acikIs} isId={acikIs} kapat={() => kabuk.isAcKimlikle(null)} />
+      )}
+      {acikIs !== null && !IsAyrintisi && alanlar.tamam && (
         <YerTutucuDiyalog
           baslik={t("kabuk.diyalog.is")}
           simge={<GorevSimge />}

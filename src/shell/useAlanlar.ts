@@ -10,6 +10,7 @@ export interface Alanlar {
   KanalSayfasi: AlanKaydi["KanalSayfasi"];
   PanoSayfasi: AlanKaydi["PanoSayfasi"];
   IsOlusturmaDiyalogu: AlanKaydi["IsOlusturmaDiyalogu"];
+  IsAyrintisi: AlanKaydi["IsAyrintisi"];
   /** The areas' surroundings, outermost first. */
   cevreler: ReadonlyArray<ComponentType<{ children: ReactNode }>>;
   /** True once every area is in; until then a page of a missing area shows the loading view. */
@@ -28,6 +29,7 @@ function birlestir(kayitlar: ReadonlyArray<AlanKaydi>, tamam: boolean): Alanlar 
     KanalSayfasi: undefined,
     PanoSayfasi: undefined,
     IsOlusturmaDiyalogu: undefined,
+    IsAyrintisi: undefined,
     cevreler: [],
     tamam,
   };
@@ -37,6 +39,7 @@ function birlestir(kayitlar: ReadonlyArray<AlanKaydi>, tamam: boolean): Alanlar 
     if (k.KanalSayfasi) sonuc.KanalSayfasi = k.KanalSayfasi;
     if (k.PanoSayfasi) sonuc.PanoSayfasi = k.PanoSayfasi;
     if (k.IsOlusturmaDiyalogu) sonuc.IsOlusturmaDiyalogu = k.IsOlusturmaDiyalogu;
+    if (k.IsAyrintisi) sonuc.IsAyrintisi = k.IsAyrintisi;
     if (k.Cevre) sonuc.cevreler = [...sonuc.cevreler, k.Cevre];
   }
   return sonuc;

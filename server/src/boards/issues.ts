@@ -12,10 +12,12 @@ import { OZEL_DEGER_SINIRI, OZEL_DEGER_SINIRI_MESAJI } from "../../../src/contra
 import { issueKey } from "../../../src/contract/keys.js";
 import { seeChannel } from "../chat/access.js";
 import { mayDeleteIssue, mayWorkIn, seeIssue, workOnIssue, workOnProject } from "./access.js";
+import { attachmentsOf } from "./attachments.js";
 import { changeIssues } from "./changes.js";
 import { feedIssueChanged, feedIssueCreated } from "./channelFeed.js";
 import { checklistOf, commentsOf } from "./comments.js";
 import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql } from "./context.js";
+import { conversationOf } from "./conversations.js";
 import { announceAssigned, announceIssues, notifyWatchers } from "./events.js";
 import { historyOf } from "./history.js";
 import { linksOf } from "./links.js";
@@ -308,7 +310,7 @@ export function deleteIssue(ctx: BoardContext, person: BoardPerson, issueId: str
   announceIssues(ctx, project, changes);
 }
 
-/** The issue with what its detail shows. Attachments and issue conversations are not kept here yet. */
+/** The issue with what its detail shows. */
 export function issueDetail(ctx: BoardContext, person: BoardPerson, issueId: string): IssueDetail {
   const { issue } = seeIssue(ctx, person, issueId);
   return {
@@ -318,9 +320,9 @@ export function issueDetail(ctx: BoardContext, person: BoardPerson, issueId: str
     checklist: checklistOf(ctx, issue.id),
     subtasks: subIssueRecords(ctx, issue.id),
     watcherIds: watcherIds(ctx, issue.id),
-    attachments: [],
+    attachments: attachmentsOf(ctx, issue.id),
     links: linksOf(ctx, person, issue.id),
-    conversation: null,
+    conversation: conversationOf(ctx, issue.id),
   };
 }
 

@@ -56,6 +56,7 @@ type DerivedRow = IssueRow & {
   subtask_count: number;
   blocked: number;
   comment_count: number;
+  attachment_count: number;
   checklist_total: number;
   checklist_done: number;
 };
@@ -64,6 +65,7 @@ const ISSUE_SELECT = `
   SELECT i.*, p.key AS project_key,
     (SELECT COUNT(*) FROM board_issues c WHERE c.parent_id = i.id) AS subtask_count,
     (SELECT COUNT(*) FROM board_comments m WHERE m.issue_id = i.id) AS comment_count,
+    (SELECT COUNT(*) FROM board_attachments a WHERE a.issue_id = i.id) AS attachment_count,
     (SELECT COUNT(*) FROM board_checklist k WHERE k.issue_id = i.id) AS checklist_total,
     (SELECT COUNT(*) FROM board_checklist k WHERE k.issue_id = i.id AND k.done = 1) AS checklist_done,
     EXISTS (
@@ -97,8 +99,7 @@ function issueOf(r: DerivedRow): Issue {
     checklistTotal: r.checklist_total,
     checklistDone: r.checklist_done,
     subtaskCount: r.subtask_count,
-    // Attachments are not kept by this server yet.
-    attachmentCount: 0,
+    attachmentCount: r.attachment_count,
     blocked: r.blocked === 1,
     sourceMessageId: r.source_message_id,
     sourceChannelId: r.source_channel_id,

@@ -130,18 +130,34 @@ async function nextPiece(content: AsyncIterator<Buffer>): Promise<IteratorResult
   }
 }
 
+/** What an upload turned into, handed to the record written with it. */
+export type Received = {
+  storageName: string;
+  name: string;
+  contentType: string;
+  kind: FileKind;
+  size: number;
+  width: number | null;
+  height: number | null;
+  hasThumb: boolean;
+};
+
 /**
- * Stores an upload for a channel; refuses (and keeps nothing) past the workspace's size limit or
- * when the upload breaks off. The content is written under a temporary name and moved to its stored
- * name in the transaction that adds its record, so a file under a stored name always has a record
- * and whatever a crash leaves behind is removed by `sweepUnnamedFiles`.
+ * Stores an upload in a workspace's files folder; refuses (and keeps nothing) past the workspace's
+ * size limit or when the upload breaks off. The content is written under a temporary name and moved
+ * to its stored name in the transaction that adds its record (`record`), so a file under a stored
+ * name always has a record and whatever a crash leaves behind is removed by `sweepUnnamedFiles`.
+ * A picture gets its reduced image beside it, moved into place the same way.
  */
-export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: string, upload: Upload) {
-  const { channel } = takePart(ctx, p, channelId);
-  const limit = ctx.dir.workspace(channel.workspace_id).fileMaxBytes;
-  const id = newId(ctx);
+export async function receiveUpload(
+  ctx: ChatContext,
+  workspaceId: string,
+  upload: Upload,
+  record: (r: Received) => void,
+): Promise<void> {
+  const limit = ctx.dir.workspace(workspaceId).fileMaxBytes;
   const storageName = newId(ctx);
-  const target = storagePath(ctx, { workspace_id: channel.workspace_id, storage_name: storageName });
+  const target = storagePath(ctx, { workspace_id: workspaceId, storage_name: storageName });
   // Its own random part: two uploads never share a temporary file, so a failed one removes its own.
   const partial = `${target}.${randomBytes(6).toString("hex")}${PARTIAL}`;
   const partialThumb = `${target}${THUMB_SUFFIX}.${randomBytes(6).toString("hex")}${PARTIAL}`;
@@ -189,26 +205,16 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
       dims !== null &&
       (ownThumbnail(dims, size) || (picture !== null && (await thumbnailOf(partial, partialThumb))));
     ctx.db.transaction(() => {
-      sql(
-        ctx,
-        `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
-           width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        channel.workspace_id,
-        channel.id,
-        p.id,
+      record({
+        storageName,
         name,
-        ` ${words(name)} `,
-        size,
         contentType,
         kind,
-        dims?.width ?? null,
-        dims?.height ?? null,
-        hasThumb ? 1 : 0,
-        storageName,
-        isoNow(ctx),
-      );
+        size,
+        width: dims?.width ?? null,
+        height: dims?.height ?? null,
+        hasThumb,
+      });
       // A link never replaces a file already there (EEXIST), and fails the record with it.
       fs.linkSync(partial, target);
       if (fs.existsSync(partialThumb)) fs.linkSync(partialThumb, `${target}${THUMB_SUFFIX}`);
@@ -223,6 +229,34 @@ export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: str
   }
   fs.rmSync(partial, { force: true });
   fs.rmSync(partialThumb, { force: true });
+}
+
+/** Stores an upload for a channel (see `receiveUpload`). */
+export async function uploadFile(ctx: ChatContext, p: ChatPerson, channelId: string, upload: Upload) {
+  const { channel } = takePart(ctx, p, channelId);
+  const id = newId(ctx);
+  await receiveUpload(ctx, channel.workspace_id, upload, (r) => {
+    sql(
+      ctx,
+      `INSERT INTO chat_files (id, workspace_id, channel_id, user_id, name, search_name, size, content_type, kind,
+         width, height, has_thumb, storage_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      channel.workspace_id,
+      channel.id,
+      p.id,
+      r.name,
+      ` ${words(r.name)} `,
+      r.size,
+      r.contentType,
+      r.kind,
+      r.width,
+      r.height,
+      r.hasThumb ? 1 : 0,
+      r.storageName,
+      isoNow(ctx),
+    );
+  });
   return fileRecord(fileRow(ctx, id)!);
 }
 
@@ -296,7 +330,8 @@ export function sweepUnnamedFiles(ctx: ChatContext): number {
         sql(
           ctx,
           `SELECT storage_name AS name FROM chat_files WHERE workspace_id = @w
-           UNION SELECT image_file FROM chat_link_previews WHERE workspace_id = @w AND image_file IS NOT NULL`,
+           UNION SELECT image_file FROM chat_link_previews WHERE workspace_id = @w AND image_file IS NOT NULL
+           UNION SELECT storage_name FROM board_attachments WHERE workspace_id = @w`,
         ).all({ w: workspace.name }) as { name: string }[]
       ).map((r) => r.name),
     );
@@ -330,7 +365,7 @@ export function seeFile(ctx: ChatContext, p: ChatPerson, id: string): FileRow {
   return f;
 }
 
-export function removeStoredFile(ctx: ChatContext, f: FileRow): void {
+export function removeStoredFile(ctx: ChatContext, f: Pick<FileRow, "workspace_id" | "storage_name">): void {
   fs.rmSync(storagePath(ctx, f), { force: true });
   fs.rmSync(`${storagePath(ctx, f)}${THUMB_SUFFIX}`, { force: true });
 }
@@ -392,8 +427,29 @@ export function fileContent(ctx: ChatContext, id: string, download: boolean, var
       disposition: `inline; filename="${f.id}.webp"`,
     };
   }
-  const file = original;
-  if (!fs.existsSync(file)) throw refuse.notFound("Dosya bulunamadı.");
+  const file = storedFile(ctx, f);
+  if (!file) throw refuse.notFound("Dosya bulunamadı.");
+  return servedAs(file, f, download);
+}
+
+/** Where stored content of a workspace lies, when it is there. */
+export function storedFile(
+  ctx: ChatContext,
+  f: Pick<FileRow, "workspace_id" | "storage_name">,
+): string | null {
+  const file = storagePath(ctx, f);
+  return fs.existsSync(file) ? file : null;
+}
+
+/**
+ * How stored content is sent: active or unknown types (HTML, SVG, scripts) only ever as an opaque
+ * download, never inline, so a file cannot run as a page of this server.
+ */
+export function servedAs(
+  file: string,
+  f: { name: string; size: number; content_type: string },
+  download: boolean,
+): { file: string; size: number; contentType: string; disposition: string } {
   const inline = !download && inlineTypes.test(f.content_type);
   const encoded = encodeURIComponent(f.name);
   const ascii = f.name.replace(/[^\x20-\x7e]|["\\]/g, "_");

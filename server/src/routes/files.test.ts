@@ -211,8 +211,12 @@ describe("uploads", () => {
     const folder = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
     const kept = (
       w.app.ctx.db
-        .prepare("SELECT storage_name FROM chat_files WHERE workspace_id = ?")
-        .all(w.demo!.workspaces.atlas.id) as { storage_name: string }[]
+        // Issue attachments live in the same folder and count as named too.
+        .prepare(
+          `SELECT storage_name FROM chat_files WHERE workspace_id = @w
+           UNION ALL SELECT storage_name FROM board_attachments WHERE workspace_id = @w`,
+        )
+        .all({ w: w.demo!.workspaces.atlas.id }) as { storage_name: string }[]
     )
       .map((r) => r.storage_name)
       .sort();

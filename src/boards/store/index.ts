@@ -1,5 +1,13 @@
 export { atamaBildirimi, isBildirimiMetni } from "./bildirimler";
 export { BOS_VERI, PANO_BASLANGICI, type PanoDurumu, type ProjeVerisi, type VeriDurumu } from "./durum";
+export {
+  createEkKuyrugu,
+  type EkDurumu,
+  type EkKuyrugu,
+  type EkYukle,
+  type GidenEk,
+  isEkiYukleyici,
+} from "./ekYukleme";
 export { IsKumesi } from "./isKumesi";
 export { anahtardakiIs, type KartVerisi, kartVerisi } from "./kartlar";
 export {

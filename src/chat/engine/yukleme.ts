@@ -109,9 +109,33 @@ async function fetchIleGonder(o: {
   return { status: cevap.status, govde: jsonOku(metin) };
 }
 
+export interface GonderimSecenekleri {
+  adres: string;
+  token: string;
+  dosya: Blob;
+  ad: string;
+  ilerleme?: ((oran: number) => void) | undefined;
+  signal?: AbortSignal | undefined;
+  xhrOlustur?: XhrOlustur | undefined;
+}
+
+/**
+ * Posts a file as the multipart part `file` with progress and cancellation (over
+ * fetch, without progress, where there is no XMLHttpRequest); a refusal fails
+ * with its `ApiError`. Gives the answer's body read as JSON, unchecked.
+ */
+export async function cokParcaliGonder(o: GonderimSecenekleri): Promise<{ status: number; govde: unknown }> {
+  if (o.signal?.aborted) throw iptalHatasi();
+  const cevap =
+    o.xhrOlustur || typeof XMLHttpRequest !== "undefined" ? await xhrIleGonder(o) : await fetchIleGonder(o);
+  if (cevap.status < 200 || cevap.status > 299)
+    throw reddiHataya(cevap.status, cevap.govde, "Yükleme başarısız");
+  return cevap;
+}
+
 /** Uploads a chat file to a channel, with progress and cancellation; gives the file record. */
 export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<DosyaKaydi> {
-  const istek = {
+  const { status, govde } = await cokParcaliGonder({
     adres: `${trimBaseUrl(o.baseUrl)}/files?channelId=${encodeURIComponent(o.channelId)}`,
     token: o.token,
     dosya: o.dosya,
@@ -119,13 +143,7 @@ export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<Dos
     ilerleme: o.ilerleme,
     signal: o.signal,
     xhrOlustur: o.xhrOlustur,
-  };
-  if (o.signal?.aborted) throw iptalHatasi();
-  const { status, govde } =
-    o.xhrOlustur || typeof XMLHttpRequest !== "undefined"
-      ? await xhrIleGonder(istek)
-      : await fetchIleGonder(istek);
-  if (status < 200 || status > 299) throw reddiHataya(status, govde, "Yükleme başarısız");
+  });
   const sonuc = fileResultRecord.safeParse(govde);
   if (!sonuc.success) throw new ApiError("Sunucu yanıtı beklenen biçimde değil", status, "invalid_response");
   return sonuc.data.file;

@@ -2,6 +2,7 @@
 // context of message bodies, the file services and the calls layer.
 import { type ReactNode, useEffect, useMemo } from "react";
 import { useKabuk, useSohbetMotoru } from "../../gezinti/baglam";
+import { type EkDosyalari, EkDosyalariSaglayici } from "../../gezinti/ekDosyalari";
 import { useProjeler } from "../../gezinti/useProjeler";
 import { adlarAyni, kumelerAyni, useKararli } from "../../lib/kararli";
 import { useDepo } from "../../lib/useDepo";
@@ -9,6 +10,7 @@ import { useOturum } from "../../oturum/OturumContext";
 import { useVorant } from "../../oturum/VorantContext";
 import { DosyaSaglayici } from "./dosya";
 import { dosyaHizmetleriOlustur } from "./dosya/hizmetler";
+import { dosyaIndir } from "./dosya/indir";
 import { GorusmeKatmani } from "./gorusme";
 import { IsEkleri } from "./isKarti/IsEkleri";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "./metin";
@@ -73,17 +75,27 @@ export function SohbetCevresi({ children }: { children: ReactNode }) {
     [oturum, vorant],
   );
   useEffect(() => () => dosyaHizmetleri.onbellek.temizle(), [dosyaHizmetleri]);
+  // The same cache and download for files that are not channel files (issue attachments).
+  const ekDosyalari = useMemo<EkDosyalari>(
+    () => ({
+      kullan: (anahtar, linkAl) => dosyaHizmetleri.onbellek.kullan(anahtar, linkAl),
+      indir: (linkAl, ad) => dosyaIndir({ id: "", name: ad }, { ...dosyaHizmetleri, dosyaLinki: linkAl }),
+    }),
+    [dosyaHizmetleri],
+  );
 
   return (
     <MetinBaglamiSaglayici value={metinBaglami}>
       <DosyaSaglayici value={dosyaHizmetleri}>
-        {/* Calls: the card in messages, the ring pop-ups, leaving when a meeting window closes. */}
-        {/* Issue cards and area events in messages, read from the board store. */}
-        <IsEkleri>
-          <GorusmeKatmani motor={motor} benAdi={ben.name}>
-            {children}
-          </GorusmeKatmani>
-        </IsEkleri>
+        <EkDosyalariSaglayici value={ekDosyalari}>
+          {/* Calls: the card in messages, the ring pop-ups, leaving when a meeting window closes. */}
+          {/* Issue cards and area events in messages, read from the board store. */}
+          <IsEkleri>
+            <GorusmeKatmani motor={motor} benAdi={ben.name}>
+              {children}
+            </GorusmeKatmani>
+          </IsEkleri>
+        </EkDosyalariSaglayici>
       </DosyaSaglayici>
     </MetinBaglamiSaglayici>
   );

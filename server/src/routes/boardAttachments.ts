@@ -1,0 +1,83 @@
+import fs from "node:fs";
+import multipart from "@fastify/multipart";
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { temporaryLinkQuery } from "../../../src/contract/chat.js";
+import {
+  attachmentContent,
+  attachmentLink,
+  deleteAttachment,
+  uploadAttachment,
+} from "../boards/attachments.js";
+import { startConversation } from "../boards/conversations.js";
+import { boardCaller, boardsOf } from "../boards/service.js";
+import { signedLinkValid } from "../chat/files.js";
+import { lowerId as id } from "../chat/service.js";
+import { forbidden, httpError, invalid, parse } from "../errors.js";
+import { FILE_MAX_BYTES_LIMIT, originOf } from "../records.js";
+
+const params = z.object({ id });
+const empty = z.object({}).optional();
+const variants = new Set(["original", "thumb"]);
+const fileNeeded = () =>
+  httpError(400, "validation", "Dosya gerekli.", [{ path: "file", message: "Dosya gerekli" }]);
+
+/** Issue attachments (upload, signed links, content, removal) and an issue's conversation. */
+export const boardAttachmentRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(multipart, { limits: { fileSize: FILE_MAX_BYTES_LIMIT, files: 1, fields: 5 } });
+
+  app.post("/issues/:id/attachments", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const { id: issueId } = parse(params, request.params);
+    if (!request.isMultipart()) throw fileNeeded();
+    const part = await request.file({ throwFileSizeLimit: false });
+    if (part?.fieldname !== "file") throw fileNeeded();
+    const attachment = await uploadAttachment(boards, me, issueId, {
+      name: part.filename,
+      contentType: part.mimetype,
+      content: part.file,
+      truncated: () => part.file.truncated,
+    });
+    return { attachment };
+  });
+
+  app.get("/attachments/:id/link", async (request) => {
+    const { boards, me } = boardCaller(request);
+    const q = parse(temporaryLinkQuery, request.query);
+    if (q.variant !== undefined && !variants.has(q.variant)) throw invalid("variant", "Bilinmeyen biçim");
+    return attachmentLink(boards, me, parse(params, request.params).id, originOf(request), {
+      variant: q.variant,
+      download: q.download === 1,
+    });
+  });
+
+  // Reached through a temporary link: the signature, not a token, is the permission.
+  app.get("/attachments/:id/content", async (request, reply) => {
+    const boards = boardsOf(app.ctx);
+    const { id: attachmentId } = parse(params, request.params);
+    const q = request.query as Record<string, unknown>;
+    if (!signedLinkValid(boards.chat, `/attachments/${attachmentId}/content`, q))
+      throw forbidden("Bağlantının süresi dolmuş ya da geçersiz.");
+    const content = attachmentContent(boards, attachmentId, q.download === "1");
+    return reply
+      .header("content-type", content.contentType)
+      .header("content-length", String(content.size))
+      .header("content-disposition", content.disposition)
+      .header("cache-control", "private, max-age=300")
+      .header("content-security-policy", "default-src 'none'; sandbox")
+      .header("x-content-type-options", "nosniff")
+      .send(fs.createReadStream(content.file));
+  });
+
+  app.delete("/attachments/:id", async (request) => {
+    const { boards, me } = boardCaller(request);
+    deleteAttachment(boards, me, parse(params, request.params).id);
+    return { ok: true };
+  });
+
+  app.post("/issues/:id/conversation", async (request) => {
+    const { boards, me } = boardCaller(request);
+    parse(empty, request.body);
+    return { conversation: startConversation(boards, me, parse(params, request.params).id) };
+  });
+};
