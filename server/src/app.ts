@@ -14,6 +14,7 @@ import { createRealtime } from "./realtime/index.js";
 import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
 import { authRoutes } from "./routes/auth.js";
+import { boardReportRoutes } from "./routes/boardReports.js";
 import { boardRoutes } from "./routes/boards.js";
 import { callRoutes } from "./routes/calls.js";
 import { channelRoutes } from "./routes/channels.js";
@@ -54,6 +55,7 @@ const routePlugins: FastifyPluginAsync[] = [
   inboxRoutes,
   searchRoutes,
   boardRoutes,
+  boardReportRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);
