@@ -4,8 +4,8 @@
 // and points as they stood at the time), so a closed sprint's report stays the
 // same however its issues move afterwards.
 import type { Report } from "../../../src/contract/boards.js";
-import { type BoardContext, type BoardPerson, lower, refuse, sql } from "./context.js";
 import { seeProject } from "./access.js";
+import { type BoardContext, type BoardPerson, lower, refuse, sql } from "./context.js";
 import { type IssueRow, type SprintRow, sprintsOf, statusesOf } from "./rows.js";
 
 const DEFAULT_TIMEZONE = "Europe/Istanbul";
@@ -44,7 +44,12 @@ function dayFormatter(zone: string): Intl.DateTimeFormat | undefined {
   let f = formatters.get(zone);
   if (!f) {
     try {
-      f = new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" });
+      f = new Intl.DateTimeFormat("en-CA", {
+        timeZone: zone,
+        year: "numeric",
+        month: "2-digit",
+        day: "2-digit",
+      });
     } catch {
       return undefined;
     }
@@ -75,14 +80,22 @@ function timelines(ctx: BoardContext, projectId: string, zone: string): Timeline
   const issues = sql(
     ctx,
     "SELECT id, type, status_id, sprint_id, story_points, created_at FROM board_issues WHERE project_id = ?",
-  ).all(projectId) as Pick<IssueRow, "id" | "type" | "status_id" | "sprint_id" | "story_points" | "created_at">[];
+  ).all(projectId) as Pick<
+    IssueRow,
+    "id" | "type" | "status_id" | "sprint_id" | "story_points" | "created_at"
+  >[];
   const history = sql(
     ctx,
     `SELECT h.issue_id, h.field, h.from_value, h.created_at FROM board_history h
      JOIN board_issues i ON i.id = h.issue_id
      WHERE i.project_id = ? AND h.kind = 'updated' AND h.field IN ('status', 'sprint', 'storyPoints')
      ORDER BY h.created_at DESC, h.seq DESC`,
-  ).all(projectId) as { issue_id: string; field: Change["field"]; from_value: string | null; created_at: string }[];
+  ).all(projectId) as {
+    issue_id: string;
+    field: Change["field"];
+    from_value: string | null;
+    created_at: string;
+  }[];
   const byIssue = new Map<string, Change[]>();
   for (const h of history) {
     const list = byIssue.get(h.issue_id) ?? [];
@@ -171,7 +184,8 @@ export function projectReport(
   const lines = timelines(ctx, project.id, zone);
   const scrum = project.method === "scrum";
   const sprints = scrum ? sprintsOf(ctx, project.id) : [];
-  if (!scrum && query.sprintId !== undefined) throw refuse.validation("sprintId", "Başlamış bir sprint seçin");
+  if (!scrum && query.sprintId !== undefined)
+    throw refuse.validation("sprintId", "Başlamış bir sprint seçin");
 
   const sprint = scrum ? burndownSprint(sprints, query.sprintId) : undefined;
   const burndown: Report["burndown"] = [];

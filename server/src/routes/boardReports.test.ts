@@ -3,6 +3,7 @@ import {
   issueResultRecord,
   myIssuesRecord,
   type Project,
+  projectListRecord,
   reportResultRecord,
   sprintCompletionRecord,
   sprintResultRecord,
@@ -26,7 +27,10 @@ const report = async (p: Project, query = "") =>
 const newSprint = async (p: Project) =>
   (await me().ok(sprintResultRecord, me().post(`/projects/${p.id}/sprints`, {}))).sprint;
 const start = (id: string, days = 2) =>
-  me().ok(sprintResultRecord, me().post(`/sprints/${id}/start`, { startDate: today(), endDate: addDays(today(), days) }));
+  me().ok(
+    sprintResultRecord,
+    me().post(`/sprints/${id}/start`, { startDate: today(), endDate: addDays(today(), days) }),
+  );
 const move = (id: string, body: object) => me().ok(issueResultRecord, me().post(`/issues/${id}/move`, body));
 // History is ordered by time: each step of a story happens a moment after the one before.
 const later = () => w.hooks.advance(5);
@@ -100,7 +104,10 @@ describe("reports", () => {
     ]);
     const next = await newSprint(p);
     await move(done.id, { statusId: statusOf(p, "todo") });
-    await me().ok(issueResultRecord, me().patch(`/issues/${doing.id}`, { storyPoints: 20, sprintId: next.id }));
+    await me().ok(
+      issueResultRecord,
+      me().patch(`/issues/${doing.id}`, { storyPoints: 20, sprintId: next.id }),
+    );
     later();
     const after = await report(p, `?sprintId=${s.id}`);
     expect(after.velocity).toEqual(before.velocity);
@@ -157,5 +164,20 @@ describe("my issues", () => {
     expect(ids).toEqual(expect.arrayContaining([open.id, recent.id]));
     expect(ids).not.toContain(old.id);
     expect(answer.doneStatusIds).toContain(statusOf(p, "done"));
+  });
+});
+
+describe("the demo", () => {
+  it("has a history the reports replay: two closed sprints and a burning-down active one", async () => {
+    const { projects } = await me().ok(projectListRecord, me().get("/projects"));
+    const mob = projects.find((p) => p.key === "MOB")!;
+    const r = await report(mob);
+    expect(r.velocity.map((v) => [v.name, v.committedPoints, v.completedPoints])).toEqual([
+      ["Sprint 0", 18, 13],
+      ["Sprint 1", 29, 16],
+    ]);
+    const known = r.burndown.filter((d) => d.points !== null).map((d) => d.points!);
+    expect(known.length).toBeGreaterThan(3);
+    expect(known.at(-1)).toBeLessThan(known[0]!);
   });
 });
