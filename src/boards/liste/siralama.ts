@@ -1,5 +1,5 @@
 // The order of the issue list: rank first, then the chosen column.
-import type { Issue, Priority } from "../../contract/boards";
+import type { Issue, IssuePriority } from "../../contract/boards";
 import { karsilastir } from "../../lib/turkce";
 import { siraKarsilastir } from "../pano/sutunlar";
 
