@@ -6,6 +6,7 @@ import { gelenKutusu } from "./gelenKutusu";
 import { gorusme } from "./gorusme";
 import { kisayol } from "./kisayol";
 import { pano } from "./pano";
+import { panoPlani } from "./panoPlani";
 import { sohbet } from "./sohbet";
 import { sohbetDiyalog } from "./sohbetDiyalog";
 
@@ -18,4 +19,5 @@ export const oturumIciMetinleri = {
   arama,
   gelenKutusu,
   pano,
+  panoPlani,
 } as const;
