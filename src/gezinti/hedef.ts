@@ -50,6 +50,8 @@ export interface IsTaslagi {
   title?: string;
   description?: string;
   sourceMessageId?: string;
+  /** The sprint a backlog section adds to. */
+  sprintId?: string;
 }
 
 export interface IsOlusturmaIstegi {

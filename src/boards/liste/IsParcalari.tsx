@@ -1,0 +1,56 @@
+// The small display forms of an issue the board's lists share: the type mark,
+// the status chip, the priority badge and the short date.
+import type { Issue, Status } from "../../contract/boards";
+import { t } from "../../contract/catalogue";
+import "./isParcalari.css";
+
+const kisaTarih = new Intl.DateTimeFormat("tr", { day: "numeric", month: "short" });
+const sayisalTarih = new Intl.DateTimeFormat("tr", { day: "2-digit", month: "2-digit", year: "numeric" });
+
+/** A calendar date read as a local date: day and short month. */
+export function kisaGun(tarih: string): string {
+  const [y, a, g] = tarih.split("-").map(Number) as [number, number, number];
+  return kisaTarih.format(new Date(y, a - 1, g));
+}
+
+/** A timestamp's local date in Turkish numeric form. */
+export const sayisalGun = (zaman: string) => sayisalTarih.format(new Date(zaman));
+
+/** The type's coloured square; its text is the tooltip and what a screen reader says. */
+export function TurIsareti({ tur }: { tur: Issue["type"] }) {
+  const ad = t(`pano.tur.${tur}`);
+  return <span className={`is-tur-isaret is-tur-${tur}`} role="img" title={ad} aria-label={ad} />;
+}
+
+export function DurumCipi({ durum }: { durum: Status }) {
+  return (
+    <span className="is-durum-cipi">
+      <span className={`pano-nokta pano-nokta-${durum.category}`} aria-hidden="true" />
+      {durum.name}
+    </span>
+  );
+}
+
+const ONCELIK_IMI: Record<Issue["priority"], string> = {
+  highest: "⏫",
+  high: "▲",
+  medium: "═",
+  low: "▼",
+  lowest: "⏬",
+};
+
+/** The priority's mark and text in its colour; `kisa`: the mark alone, the text as tooltip. */
+export function OncelikRozeti({ oncelik, kisa = false }: { oncelik: Issue["priority"]; kisa?: boolean }) {
+  const ad = t(`pano.oncelik.${oncelik}`);
+  if (kisa)
+    return (
+      <span className={`is-oncelik-${oncelik}`} role="img" title={ad} aria-label={ad}>
+        {ONCELIK_IMI[oncelik]}
+      </span>
+    );
+  return (
+    <span className={`is-oncelik-rozeti is-oncelik-${oncelik}`}>
+      <span aria-hidden="true">{ONCELIK_IMI[oncelik]}</span> {ad}
+    </span>
+  );
+}
