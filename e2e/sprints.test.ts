@@ -94,7 +94,7 @@ describe("sprints from the backlog", () => {
     const tamamla = a.getByRole("dialog", { name: "Sprint 3 tamamlanıyor" });
     await tamamla
       .getByRole("combobox", { name: /Bitmemiş 3 iş var/ })
-      .selectOption({ label: "Bekleme listesine" });
+      .selectOption({ label: "Bekleme listesine" }, { timeout: 3000 });
     await tamamla.getByRole("button", { name: "Sprinti tamamla" }).click();
     await tamamla.waitFor({ state: "hidden" });
     await a.getByText(/Aktif sprint yok/).waitFor();

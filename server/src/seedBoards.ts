@@ -149,6 +149,7 @@ export const demoProjects: SeedProject[] = [
         assignee: "member2",
         points: 5,
         epic: "epic-notify",
+        dueInDays: -1,
         openedDaysAgo: 7,
       },
       {
@@ -214,6 +215,7 @@ export const demoProjects: SeedProject[] = [
         sprint: "s2",
         assignee: "member2",
         points: 3,
+        dueInDays: 3,
         openedDaysAgo: 6,
       },
       {
@@ -246,6 +248,7 @@ export const demoProjects: SeedProject[] = [
         assignee: "member2",
         points: 1,
         epic: "epic-notify",
+        dueInDays: 10,
         openedDaysAgo: 4,
       },
       {

@@ -139,9 +139,11 @@ export function BeklemeListesi(p: BeklemeListesiProps) {
                   is={is}
                   durum={durumlar.get(is.statusId)}
                   atananAdi={is.assigneeId === null ? undefined : p.adlar(is.assigneeId)}
-                  suruklenebilir={!dokunmatik && degisebilir}
+                  suruklenebilir={!dokunmatik && degisebilir && !kapali}
                   hedefler={
-                    dokunmatik && degisebilir ? hedefler.filter((h) => h.sprintId !== (s?.id ?? null)) : null
+                    dokunmatik && degisebilir && !kapali
+                      ? hedefler.filter((h) => h.sprintId !== (s?.id ?? null))
+                      : null
                   }
                   tasi={(sprintId) => p.tasi(is, { sprintId })}
                   ac={() => p.isAc(is.id)}

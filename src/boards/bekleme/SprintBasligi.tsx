@@ -1,10 +1,11 @@
 // The active sprint above a scrum board: its name, goal and dates, the days
 // left, the progress of its issues, and completing it.
 import { useState } from "react";
-import type { Issue, Project, Sprint } from "../../contract/boards";
+import type { Project, Sprint } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import { Dugme } from "../../ui/Dugme";
 import { kisaGun } from "../liste/IsParcalari";
+import type { IsKumesi } from "../store";
 import type { SprintIslemleri } from "../store/sprintYanitlari";
 import { TamamlaDiyalogu } from "./SprintDiyaloglari";
 import { bitmemisSayisi, kalanGun, sprintIlerlemesi, yerelBugun } from "./sprintler";
@@ -32,7 +33,7 @@ export function KalanGun({ bugun, bitis }: { bugun: string; bitis: string | null
 export function SprintBasligi(p: {
   proje: Project;
   sprint: Sprint;
-  isler: Iterable<Issue>;
+  isler: IsKumesi;
   saltOkunur: boolean;
   islemler: SprintIslemleri;
 }) {
@@ -40,15 +41,22 @@ export function SprintBasligi(p: {
   // Today as of when the header was first shown.
   const [bugun] = useState(() => yerelBugun());
   const [tamamla, setTamamla] = useState(false);
-  const isler = [...p.isler];
+  const isler = [...p.isler.values()];
   const i = sprintIlerlemesi(proje, isler, sprint.id);
   const tarihler = sprintTarihleri(sprint);
   return (
     <section className="sprint-basligi" aria-label={sprint.name}>
       <div className="sprint-basligi-ust">
-        <span className="sprint-simge" aria-hidden="true">
-          ⏱
-        </span>
+        <svg className="sprint-simge" width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx={12} cy={13} r={8} fill="none" stroke="currentColor" strokeWidth={2} />
+          <path
+            d="M12 9v4l2.5 2.5M9 2h6"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
+        </svg>
         <h2 className="sprint-adi">{sprint.name}</h2>
         {tarihler && <span className="sprint-tarih">{tarihler}</span>}
         <KalanGun bugun={bugun} bitis={sprint.endDate} />

@@ -5,11 +5,11 @@ import { useEffect, useMemo, useState } from "react";
 import type { MyIssues, Status } from "../../contract/boards";
 import { hataMetni, t } from "../../contract/catalogue";
 import { useKabuk, useSohbetMotoru } from "../../gezinti/baglam";
+import { SayfaCubugu } from "../../gezinti/SayfaCubugu";
 import { depoOlustur } from "../../lib/store";
 import { useDepo } from "../../lib/useDepo";
 import { useOturum } from "../../oturum/OturumContext";
 import { Bildiri } from "../../ui/Bildiri";
-import { SayfaBasligi } from "../../ui/SayfaBasligi";
 import { GorevSimge } from "../../ui/simgeler";
 import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
 import { yerelBugun } from "../bekleme/sprintler";
@@ -105,12 +105,9 @@ export function GorevlerimSayfasi() {
 
   return (
     <section className="ana-sayfa gorevlerim">
+      <SayfaCubugu baslik={t("panoPlani.gorevlerim.baslik")} simge={<GorevSimge />} />
       <div className="gorevlerim-ic">
-        <SayfaBasligi
-          baslik={t("panoPlani.gorevlerim.baslik")}
-          aciklama={t("panoPlani.gorevlerim.aciklama")}
-          simge={<GorevSimge />}
-        />
+        <p className="gorevlerim-aciklama">{t("panoPlani.gorevlerim.aciklama")}</p>
         {hata !== null && <Bildiri tur="hata">{hataMetni(hata)}</Bildiri>}
         {govde}
       </div>

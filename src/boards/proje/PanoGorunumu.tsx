@@ -114,7 +114,7 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
           <SprintBasligi
             proje={proje}
             sprint={sprint}
-            isler={veri.isler.values()}
+            isler={veri.isler}
             saltOkunur={arsivli}
             islemler={p.sprintIslemleri}
           />

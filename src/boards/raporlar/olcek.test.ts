@@ -62,6 +62,11 @@ describe("line and area geometry", () => {
     expect(yaziliEtiketler(90, W300)).toEqual([0, 23, 46, 69, 89]);
   });
 
+  it("a stride label too close to the last one gives way to it", () => {
+    // 30 days in 294 px: every 6th day, but day 24 stands 50 px from day 29.
+    expect(yaziliEtiketler(30, 294)).toEqual([0, 6, 12, 18, 29]);
+  });
+
   it("labels fit without a stride when there is room, and a narrow plot still labels", () => {
     expect(yaziliEtiketler(5, W)).toEqual([0, 1, 2, 3, 4]);
     expect(etiketAdimi(3, 20)).toBe(3);

@@ -44,12 +44,18 @@ export function etiketAdimi(n: number, W: number): number {
   return Math.max(1, Math.ceil(n / Math.max(1, Math.floor(W / 56))));
 }
 
-/** The labels whose axis text is drawn. */
+/**
+ * The labels whose axis text is drawn. The last always is; a stride label closer to it than a
+ * text's room (56 px) gives way, so the two never print over each other.
+ */
 export function yaziliEtiketler(n: number, W: number): number[] {
   const k = etiketAdimi(n, W);
   const sira: number[] = [];
   for (let i = 0; i < n; i += k) sira.push(i);
-  if (n > 0 && sira.at(-1) !== n - 1) sira.push(n - 1);
+  if (n === 0 || sira.at(-1) === n - 1) return sira;
+  const onceki = sira.at(-1)!;
+  if (onceki > 0 && (n - 1 - onceki) * etiketAraligi(n, W) < 56) sira.pop();
+  sira.push(n - 1);
   return sira;
 }
 
