@@ -31,13 +31,28 @@ export function DurumCipi({ durum }: { durum: Status }) {
   );
 }
 
-const ONCELIK_IMI: Record<Issue["priority"], string> = {
-  highest: "⏫",
-  high: "▲",
-  medium: "═",
-  low: "▼",
-  lowest: "⏬",
+/** The priority's mark, drawn: phones without an emoji font would show boxes for arrow emoji. */
+const ONCELIK_YOLU: Record<Issue["priority"], string> = {
+  highest: "M4 12l4-4 4 4M4 8l4-4 4 4",
+  high: "M4 10l4-4 4 4",
+  medium: "M3 6h10M3 10h10",
+  low: "M4 6l4 4 4-4",
+  lowest: "M4 4l4 4 4-4M4 8l4 4 4-4",
 };
+
+function OncelikImi({ oncelik }: { oncelik: Issue["priority"] }) {
+  return (
+    <svg className="is-oncelik-imi" width={14} height={14} viewBox="0 0 16 16" aria-hidden="true">
+      <path
+        d={ONCELIK_YOLU[oncelik]}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
 
 /** The priority's mark and text in its colour; `kisa`: the mark alone, the text as tooltip. */
 export function OncelikRozeti({ oncelik, kisa = false }: { oncelik: Issue["priority"]; kisa?: boolean }) {
@@ -45,12 +60,12 @@ export function OncelikRozeti({ oncelik, kisa = false }: { oncelik: Issue["prior
   if (kisa)
     return (
       <span className={`is-oncelik-${oncelik}`} role="img" title={ad} aria-label={ad}>
-        {ONCELIK_IMI[oncelik]}
+        <OncelikImi oncelik={oncelik} />
       </span>
     );
   return (
     <span className={`is-oncelik-rozeti is-oncelik-${oncelik}`}>
-      <span aria-hidden="true">{ONCELIK_IMI[oncelik]}</span> {ad}
+      <OncelikImi oncelik={oncelik} /> {ad}
     </span>
   );
 }
