@@ -3,7 +3,7 @@
 // on its own, so one that keeps failing holds back none of the others; changes
 // of the project or its issues read them again, collected for 800 ms.
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { RaporSorgusu } from "../../api/catalogue/pano";
 import { sorguAnahtarlari } from "../../api/sorguAnahtarlari";
 import type { Project, Report } from "../../contract/boards";
@@ -29,6 +29,9 @@ export interface RaporGorunumuProps {
   adlar: (kullaniciId: string) => string | undefined;
 }
 
+/** Reads one report of a project. */
+export type RaporOku = (projeId: string, sorgu: RaporSorgusu) => Promise<Report>;
+
 /** Counts changes of the project and its issues, 800 ms after the last of a burst. */
 function useDegisimSayaci(proje: Project, isler: IsKumesi | undefined): number {
   const [surum, setSurum] = useState(0);
@@ -45,11 +48,10 @@ function useDegisimSayaci(proje: Project, isler: IsKumesi | undefined): number {
   return surum;
 }
 
-function useRapor(projeId: string, kart: string, sorgu: RaporSorgusu, surum: number) {
-  const { api } = useOturum();
+function useRapor(oku: RaporOku, projeId: string, kart: string, sorgu: RaporSorgusu, surum: number) {
   const q = useQuery({
     queryKey: sorguAnahtarlari.panoRaporu(projeId, kart, JSON.stringify(sorgu), surum),
-    queryFn: () => api.pano.reports(projeId, sorgu).then((r) => r.report),
+    queryFn: () => oku(projeId, sorgu),
     // A refresh keeps the last report on screen; a failed one leaves it there.
     placeholderData: keepPreviousData,
   });
@@ -63,16 +65,23 @@ function useRapor(projeId: string, kart: string, sorgu: RaporSorgusu, surum: num
 
 const olcuAdi = (o: Olcu) => (o === "puan" ? t("panoPlani.rapor.puan") : t("panoPlani.rapor.isSayisi"));
 
-export function RaporGorunumu({ proje, isler, adlar }: RaporGorunumuProps) {
+/** The reports of the project, read through the session's API client. */
+export function RaporGorunumu(p: RaporGorunumuProps) {
+  const { api } = useOturum();
+  const oku = useCallback<RaporOku>((id, sorgu) => api.pano.reports(id, sorgu).then((r) => r.report), [api]);
+  return <RaporPaneli {...p} oku={oku} />;
+}
+
+export function RaporPaneli({ proje, isler, adlar, oku }: RaporGorunumuProps & { oku: RaporOku }) {
   const [olcu, setOlcu] = useState<Olcu>("puan");
   const [sprintId, setSprintId] = useState<string | undefined>(undefined);
   const [gunler, setGunler] = useState(30);
   const surum = useDegisimSayaci(proje, isler);
   const scrum = proje.method === "scrum";
-  const burndown = useRapor(proje.id, "burndown", sprintId ? { sprintId } : {}, surum);
-  const hiz = useRapor(proje.id, "hiz", {}, surum);
-  const akis = useRapor(proje.id, "akis", { days: gunler }, surum);
-  const yuk = useRapor(proje.id, "yuk", {}, surum);
+  const burndown = useRapor(oku, proje.id, "burndown", sprintId ? { sprintId } : {}, surum);
+  const hiz = useRapor(oku, proje.id, "hiz", {}, surum);
+  const akis = useRapor(oku, proje.id, "akis", { days: gunler }, surum);
+  const yuk = useRapor(oku, proje.id, "yuk", {}, surum);
   const tz = [burndown, hiz, akis, yuk].find((r) => r.rapor)?.rapor?.timezone;
 
   return (
