@@ -80,6 +80,15 @@ describe("completing a sprint", () => {
   });
 });
 
+describe("new sprints", () => {
+  it("are named after the highest number in use, so a deleted sprint's name does not come back twice", async () => {
+    const p = await w.project("member", { template: "yazilim" });
+    const [, second] = [await newSprint(p), await newSprint(p), await newSprint(p)];
+    await me().del(`/sprints/${second!.id}`);
+    expect((await newSprint(p)).name).toBe("Sprint 4");
+  });
+});
+
 describe("reports", () => {
   it("a closed sprint's velocity and burndown stay as they were when its issues move later", async () => {
     const { p, s, done, doing } = await scrumWithSprint();
