@@ -25,7 +25,7 @@ export const sorguAnahtarlari = {
   arama: (sorgu: string) => ["sohbet", "arama", sorgu] as const,
   /** The channels the person may join, for the browse dialog and the quick switch. */
   gozat: () => ["sohbet", "gozat"] as const,
-  /** One card of a project's reports; its options and the project's change count read it again. */
-  panoRaporu: (projeId: string, kart: string, secenekler: string, surum: number) =>
-    ["pano", "rapor", projeId, kart, secenekler, surum] as const,
+  /** One card of a project's reports; its options and the project's change generation read it again. */
+  panoRaporu: (projeId: string, kart: string, secenekler: string, nesil: number) =>
+    ["pano", "rapor", projeId, kart, secenekler, nesil] as const,
 };

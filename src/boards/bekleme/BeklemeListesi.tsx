@@ -12,7 +12,7 @@ import { birakmaKomsulari } from "../pano/birakma";
 import type { Suzgec } from "../pano/suzgec";
 import type { IsKumesi } from "../store";
 import type { SprintIslemleri } from "../store/sprintYanitlari";
-import { BeklemeSatiri, type Hedef } from "./BeklemeSatiri";
+import { BeklemeSatiri, type BolumSecenegi } from "./BeklemeSatiri";
 import { sprintTarihleri } from "./SprintBasligi";
 import { BaslatDiyalogu, SilDiyalogu, TamamlaDiyalogu } from "./SprintDiyaloglari";
 import { bitmemisSayisi, sprintGruplari } from "./sprintler";
@@ -55,7 +55,7 @@ export function BeklemeListesi(p: BeklemeListesiProps) {
   const aktifVar = proje.sprints.some((s) => s.state === "active");
   const degisebilir = !p.saltOkunur;
   // A closed sprint keeps its issues as they were: nothing is dropped into it.
-  const hedefler: Hedef[] = [
+  const hedefler: BolumSecenegi[] = [
     ...proje.sprints.filter((s) => s.state !== "closed").map((s) => ({ sprintId: s.id, ad: s.name })),
     { sprintId: null, ad: t("panoPlani.bekleme.backlog") },
   ];

@@ -10,7 +10,7 @@ import { DurumCipi, OncelikRozeti, TurIsareti } from "../liste/IsParcalari";
 import { IS_SURUKLEME_TURU } from "../pano/birakma";
 
 /** A section an issue may be moved to: a sprint's id, or null for the backlog. */
-export interface Hedef {
+export interface BolumSecenegi {
   sprintId: string | null;
   ad: string;
 }
@@ -21,7 +21,7 @@ export function BeklemeSatiri(p: {
   atananAdi: string | undefined;
   suruklenebilir: boolean;
   /** Set on touch devices when the backlog may change: the other sections. */
-  hedefler: readonly Hedef[] | null;
+  hedefler: readonly BolumSecenegi[] | null;
   tasi: (sprintId: string | null) => void;
   ac: () => void;
 }) {

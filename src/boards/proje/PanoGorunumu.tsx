@@ -15,7 +15,7 @@ import { PanoTahtasi } from "../pano/PanoTahtasi";
 import { type Kisi, SuzgecCubugu } from "../pano/SuzgecCubugu";
 import { aktifSprint } from "../pano/sutunlar";
 import { BOS_SUZGEC, type Suzgec, suz } from "../pano/suzgec";
-import { RaporGorunumu } from "../raporlar/RaporGorunumu";
+import { RaporSayfasi } from "../raporlar/RaporGorunumu";
 import type { ProjeVerisi } from "../store";
 import type { SprintIslemleri } from "../store/sprintYanitlari";
 import { SekmeCubugu } from "./SekmeCubugu";
@@ -71,7 +71,7 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
   const sprint = proje.method === "scrum" ? aktifSprint(proje) : undefined;
   let govde: React.ReactNode;
   if (etkin === "raporlar")
-    govde = <RaporGorunumu proje={proje} isler={isler} adlar={(id) => adlar.get(id)} />;
+    govde = <RaporSayfasi proje={proje} isler={isler} adlar={(id) => adlar.get(id)} />;
   else if (etkin !== "pano" && etkin !== "bekleme" && etkin !== "liste") govde = <YapilmadiGorunumu />;
   else if (!veri || veri.durum === "yukleniyor") govde = <YukleniyorGorunumu />;
   else if (etkin === "bekleme")

@@ -5,7 +5,7 @@ import type { RaporSorgusu } from "../../api/catalogue/pano";
 import type { Report, Sprint } from "../../contract/boards";
 import { reddet } from "../../testing/bekleyenApi";
 import { kimlik, proje } from "../store/testing/sahteler";
-import { RaporPaneli } from "./RaporGorunumu";
+import { RaporGorunumu } from "./RaporGorunumu";
 
 afterEach(cleanup);
 
@@ -54,7 +54,7 @@ function kur() {
   };
   render(
     <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-      <RaporPaneli
+      <RaporGorunumu
         proje={proje({ method: "scrum", sprints: [SPRINT] })}
         isler={undefined}
         adlar={() => undefined}

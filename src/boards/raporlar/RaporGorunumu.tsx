@@ -33,8 +33,8 @@ export interface RaporGorunumuProps {
 export type RaporOku = (projeId: string, sorgu: RaporSorgusu) => Promise<Report>;
 
 /** Counts changes of the project and its issues, 800 ms after the last of a burst. */
-function useDegisimSayaci(proje: Project, isler: IsKumesi | undefined): number {
-  const [surum, setSurum] = useState(0);
+function useDegisimNesli(proje: Project, isler: IsKumesi | undefined): number {
+  const [nesil, setNesil] = useState(0);
   const ilk = useRef(true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new project record or issue set is the trigger itself.
   useEffect(() => {
@@ -42,15 +42,15 @@ function useDegisimSayaci(proje: Project, isler: IsKumesi | undefined): number {
       ilk.current = false;
       return;
     }
-    const z = setTimeout(() => setSurum((s) => s + 1), YENILEME_MS);
+    const z = setTimeout(() => setNesil((s) => s + 1), YENILEME_MS);
     return () => clearTimeout(z);
   }, [proje, isler]);
-  return surum;
+  return nesil;
 }
 
-function useRapor(oku: RaporOku, projeId: string, kart: string, sorgu: RaporSorgusu, surum: number) {
+function useRapor(oku: RaporOku, projeId: string, kart: string, sorgu: RaporSorgusu, nesil: number) {
   const q = useQuery({
-    queryKey: sorguAnahtarlari.panoRaporu(projeId, kart, JSON.stringify(sorgu), surum),
+    queryKey: sorguAnahtarlari.panoRaporu(projeId, kart, JSON.stringify(sorgu), nesil),
     queryFn: () => oku(projeId, sorgu),
     // A refresh keeps the last report on screen; a failed one leaves it there.
     placeholderData: keepPreviousData,
@@ -66,22 +66,22 @@ function useRapor(oku: RaporOku, projeId: string, kart: string, sorgu: RaporSorg
 const olcuAdi = (o: Olcu) => (o === "puan" ? t("panoPlani.rapor.puan") : t("panoPlani.rapor.isSayisi"));
 
 /** The reports of the project, read through the session's API client. */
-export function RaporGorunumu(p: RaporGorunumuProps) {
+export function RaporSayfasi(p: RaporGorunumuProps) {
   const { api } = useOturum();
   const oku = useCallback<RaporOku>((id, sorgu) => api.pano.reports(id, sorgu).then((r) => r.report), [api]);
-  return <RaporPaneli {...p} oku={oku} />;
+  return <RaporGorunumu {...p} oku={oku} />;
 }
 
-export function RaporPaneli({ proje, isler, adlar, oku }: RaporGorunumuProps & { oku: RaporOku }) {
+export function RaporGorunumu({ proje, isler, adlar, oku }: RaporGorunumuProps & { oku: RaporOku }) {
   const [olcu, setOlcu] = useState<Olcu>("puan");
   const [sprintId, setSprintId] = useState<string | undefined>(undefined);
   const [gunler, setGunler] = useState(30);
-  const surum = useDegisimSayaci(proje, isler);
+  const nesil = useDegisimNesli(proje, isler);
   const scrum = proje.method === "scrum";
-  const burndown = useRapor(oku, proje.id, "burndown", sprintId ? { sprintId } : {}, surum);
-  const hiz = useRapor(oku, proje.id, "hiz", {}, surum);
-  const akis = useRapor(oku, proje.id, "akis", { days: gunler }, surum);
-  const yuk = useRapor(oku, proje.id, "yuk", {}, surum);
+  const burndown = useRapor(oku, proje.id, "burndown", sprintId ? { sprintId } : {}, nesil);
+  const hiz = useRapor(oku, proje.id, "hiz", {}, nesil);
+  const akis = useRapor(oku, proje.id, "akis", { days: gunler }, nesil);
+  const yuk = useRapor(oku, proje.id, "yuk", {}, nesil);
   const tz = [burndown, hiz, akis, yuk].find((r) => r.rapor)?.rapor?.timezone;
 
   return (
