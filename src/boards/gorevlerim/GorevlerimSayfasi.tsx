@@ -63,6 +63,43 @@ export function GorevlerimSayfasi() {
     };
   }, [api, soket]);
 
+  return (
+    <section className="ana-sayfa gorevlerim">
+      <SayfaCubugu baslik={t("panoPlani.gorevlerim.baslik")} simge={<GorevSimge />} />
+      <GorevlerimGorunumu
+        yanit={yanit}
+        hata={hata}
+        bugun={bugun}
+        durumlar={durumlar}
+        projeAdiGoster={!telefon}
+        isAc={(id) => kabuk.isAcKimlikle(id)}
+      />
+    </section>
+  );
+}
+
+export interface GorevlerimGorunumuProps {
+  /** The last answer; none until the first one. */
+  yanit: MyIssues | null;
+  /** The last failure; shown above what was shown before. */
+  hata: unknown;
+  /** The device's calendar date when the page opened. */
+  bugun: string;
+  /** Every status of the projects in the board store, by id. */
+  durumlar: ReadonlyMap<string, Status>;
+  /** Wide screens show each issue's project. */
+  projeAdiGoster: boolean;
+  isAc: (id: string) => void;
+}
+
+export function GorevlerimGorunumu({
+  yanit,
+  hata,
+  bugun,
+  durumlar,
+  projeAdiGoster,
+  isAc,
+}: GorevlerimGorunumuProps) {
   const gruplar = useMemo(() => (yanit ? gorevGruplari(yanit, bugun) : []), [yanit, bugun]);
   const projeAdlari = useMemo(() => new Map(yanit?.projects.map((p) => [p.id, p.name])), [yanit]);
 
@@ -83,14 +120,14 @@ export function GorevlerimSayfasi() {
             const durum = durumlar.get(is.statusId);
             return (
               <li key={is.id}>
-                <button type="button" className="gorev-satiri" onClick={() => kabuk.isAcKimlikle(is.id)}>
+                <button type="button" className="gorev-satiri" onClick={() => isAc(is.id)}>
                   <span className="gorev-ana">
                     <TurIsareti tur={is.type} />
                     <span className="gorev-anahtar">{is.key}</span>
                     <span className="gorev-baslik">{is.title}</span>
                   </span>
                   <span className="gorev-meta">
-                    {!telefon && <span className="gorev-proje">{projeAdlari.get(is.projectId)}</span>}
+                    {projeAdiGoster && <span className="gorev-proje">{projeAdlari.get(is.projectId)}</span>}
                     {durum && <DurumCipi durum={durum} />}
                     <OncelikRozeti oncelik={is.priority} kisa />
                     {is.dueDate !== null && <span className="gorev-tarih">{kisaGun(is.dueDate)}</span>}
@@ -104,13 +141,10 @@ export function GorevlerimSayfasi() {
     ));
 
   return (
-    <section className="ana-sayfa gorevlerim">
-      <SayfaCubugu baslik={t("panoPlani.gorevlerim.baslik")} simge={<GorevSimge />} />
-      <div className="gorevlerim-ic">
-        <p className="gorevlerim-aciklama">{t("panoPlani.gorevlerim.aciklama")}</p>
-        {hata !== null && <Bildiri tur="hata">{hataMetni(hata)}</Bildiri>}
-        {govde}
-      </div>
-    </section>
+    <div className="gorevlerim-ic">
+      <p className="gorevlerim-aciklama">{t("panoPlani.gorevlerim.aciklama")}</p>
+      {hata !== null && <Bildiri tur="hata">{hataMetni(hata)}</Bildiri>}
+      {govde}
+    </div>
   );
 }
