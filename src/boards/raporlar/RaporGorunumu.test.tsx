@@ -45,7 +45,7 @@ const RAPOR: Report = {
 };
 
 /** A server whose answer to the flow card (the one asking for days) keeps failing. */
-function kur() {
+function kur(yontem: "scrum" | "kanban" = "scrum") {
   const cagrilar: RaporSorgusu[] = [];
   const oku = async (_id: string, sorgu: RaporSorgusu) => {
     cagrilar.push(sorgu);
@@ -55,7 +55,7 @@ function kur() {
   render(
     <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
       <RaporGorunumu
-        proje={proje({ method: "scrum", sprints: [SPRINT] })}
+        proje={proje({ method: yontem, sprints: yontem === "scrum" ? [SPRINT] : [] })}
         isler={undefined}
         adlar={() => undefined}
         oku={oku}
@@ -95,6 +95,14 @@ describe("the reports", () => {
     expect(buyuk("Ekip hızı")).toBe("4");
     expect(within(kart("İş yükü")).queryByText(/Açık işlerde toplam/)).toBeNull();
     expect(cagrilar.length).toBe(sayi);
+  });
+
+  it("a kanban project shows neither sprint card and asks nothing for them", async () => {
+    const cagrilar = kur("kanban");
+    await within(kart("İş yükü")).findAllByText("Atanmamış");
+    expect(screen.queryByRole("region", { name: "Sprint burndown" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Ekip hızı" })).toBeNull();
+    expect(cagrilar).toEqual([{ days: 30 }, {}]);
   });
 
   it("each card reads as a table: the toggle shows it, with the missing days as a dash", async () => {

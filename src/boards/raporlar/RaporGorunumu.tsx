@@ -48,8 +48,17 @@ function useDegisimNesli(proje: Project, isler: IsKumesi | undefined): number {
   return nesil;
 }
 
-function useRapor(oku: RaporOku, projeId: string, kart: string, sorgu: RaporSorgusu, nesil: number) {
+function useRapor(
+  oku: RaporOku,
+  projeId: string,
+  kart: string,
+  sorgu: RaporSorgusu,
+  nesil: number,
+  /** Off: the card is not shown (a kanban project's sprint cards), so nothing is asked. */
+  acik = true,
+) {
   const q = useQuery({
+    enabled: acik,
     queryKey: sorguAnahtarlari.panoRaporu(projeId, kart, JSON.stringify(sorgu), nesil),
     queryFn: () => oku(projeId, sorgu),
     // A refresh keeps the last report on screen; a failed one leaves it there.
@@ -78,8 +87,8 @@ export function RaporGorunumu({ proje, isler, adlar, oku }: RaporGorunumuProps &
   const [gunler, setGunler] = useState(30);
   const nesil = useDegisimNesli(proje, isler);
   const scrum = proje.method === "scrum";
-  const burndown = useRapor(oku, proje.id, "burndown", sprintId ? { sprintId } : {}, nesil);
-  const hiz = useRapor(oku, proje.id, "hiz", {}, nesil);
+  const burndown = useRapor(oku, proje.id, "burndown", sprintId ? { sprintId } : {}, nesil, scrum);
+  const hiz = useRapor(oku, proje.id, "hiz", {}, nesil, scrum);
   const akis = useRapor(oku, proje.id, "akis", { days: gunler }, nesil);
   const yuk = useRapor(oku, proje.id, "yuk", {}, nesil);
   const tz = [burndown, hiz, akis, yuk].find((r) => r.rapor)?.rapor?.timezone;
