@@ -9,6 +9,7 @@ import { Dugme } from "../../ui/Dugme";
 import { siniflar } from "../../ui/siniflar";
 import { BirakmaAlani } from "../pano/BirakmaAlani";
 import { birakmaKomsulari } from "../pano/birakma";
+import { dokunmatikMi } from "../pano/PanoTahtasi";
 import type { Suzgec } from "../pano/suzgec";
 import type { IsKumesi } from "../store";
 import type { SprintIslemleri } from "../store/sprintYanitlari";
@@ -37,10 +38,6 @@ export interface BeklemeListesiProps {
 }
 
 type AcikDiyalog = { tur: "baslat" | "tamamla" | "sil"; sprint: Sprint } | null;
-
-function dokunmatikMi(): boolean {
-  return typeof window.matchMedia === "function" && window.matchMedia("(pointer: coarse)").matches;
-}
 
 export function BeklemeListesi(p: BeklemeListesiProps) {
   const { proje, isler } = p;

@@ -5,15 +5,8 @@ import type { Issue, Status } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import { Avatar } from "../../ui/Avatar";
 import { siniflar } from "../../ui/siniflar";
+import { kisaGun } from "../liste/IsParcalari";
 import { IS_SURUKLEME_TURU } from "./birakma";
-
-const kisaTarih = new Intl.DateTimeFormat("tr", { day: "numeric", month: "short" });
-
-/** A calendar date read as a local date, shown as day and short month. */
-function kisaGun(tarih: string): string {
-  const [y, a, g] = tarih.split("-").map(Number) as [number, number, number];
-  return kisaTarih.format(new Date(y, a - 1, g));
-}
 
 export interface IsKartiProps {
   is: Issue;
