@@ -198,6 +198,10 @@ describe("my issues and the list", () => {
     expect(sayilar).toEqual([...sayilar].sort((x, y) => y - x));
     expect(anahtarlar.map((k) => k.trim())).toContain("MOB-10");
     await goruntule(a, "genis-liste");
+    const b = (await ortam.kisiSayfasi(demoAccounts.member.email, "telefon")).sayfa;
+    await sekmeyiAc(b, "Liste");
+    await b.locator(".liste-satir").first().waitFor();
+    await goruntule(b, "telefon-liste");
     await a.locator(".liste-satir").first().click();
     await a.getByRole("dialog").waitFor();
     for (const s of ortam.sorunlar) expect(s).toEqual([]);
