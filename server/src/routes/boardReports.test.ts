@@ -81,6 +81,15 @@ describe("completing a sprint", () => {
 });
 
 describe("new sprints", () => {
+  it("the database itself keeps a project to one active sprint", async () => {
+    const { p } = await scrumWithSprint();
+    const planned = await newSprint(p);
+    const elsewhere = await newSprint(await w.project("member", { template: "yazilim" }));
+    const activate = w.app.ctx.db.prepare("UPDATE board_sprints SET state = 'active' WHERE id = ?");
+    expect(() => activate.run(planned.id)).toThrow(/UNIQUE/);
+    expect(() => activate.run(elsewhere.id)).not.toThrow();
+  });
+
   it("are named after the highest number in use, so a deleted sprint's name does not come back twice", async () => {
     const p = await w.project("member", { template: "yazilim" });
     const [, second] = [await newSprint(p), await newSprint(p), await newSprint(p)];
