@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   issueResultRecord,
@@ -8,6 +9,7 @@ import {
   sprintCompletionRecord,
   sprintResultRecord,
 } from "../../../src/contract/boards";
+import { MY_ISSUES_LIMIT } from "../boards/records.js";
 import { addDays, dayIn } from "../boards/reports.js";
 import { type BoardWorld, startBoardWorld } from "../boards/testing/boardWorld.js";
 import { refusal } from "../testing/testkit.js";
@@ -182,6 +184,35 @@ describe("my issues", () => {
     expect(ids).toEqual(expect.arrayContaining([open.id, recent.id]));
     expect(ids).not.toContain(old.id);
     expect(answer.doneStatusIds).toContain(statusOf(p, "done"));
+  });
+});
+
+describe("my issues' limits", () => {
+  it("cuts the open issues to the limit, keeping the soonest due, and the finished ones to theirs", async () => {
+    const p = await w.project("member2");
+    const template = await w.issue("member2", p.id, { assigneeId: w.user.member2, dueDate: "2030-01-01" });
+    const done = p.statuses.find((s) => s.category === "done")!.id;
+    const db = w.app.ctx.db;
+    const copy = db.prepare(
+      `INSERT INTO board_issues (id, project_id, number, type, title, status_id, priority, assignee_id, reporter_id,
+         rank, due_date, created_at, updated_at, resolved_at)
+       SELECT ?, project_id, ?, type, title, ?, priority, assignee_id, reporter_id, ?, ?, created_at, updated_at, ?
+       FROM board_issues WHERE id = ?`,
+    );
+    const now = new Date(w.hooks.now()).toISOString();
+    db.transaction(() => {
+      for (let n = 0; n < MY_ISSUES_LIMIT.open; n++)
+        copy.run(randomUUID(), 1000 + n, template.statusId, n, "2029-01-01", null, template.id);
+      for (let n = 0; n <= MY_ISSUES_LIMIT.done; n++)
+        copy.run(randomUUID(), 5000 + n, done, n, null, now, template.id);
+    })();
+    const answer = await w.as("member2").ok(myIssuesRecord, w.as("member2").get("/me/issues"));
+    const finished = new Set(answer.doneStatusIds);
+    const open = answer.issues.filter((i) => !finished.has(i.statusId));
+    // Across every project: the person's other open issues, due sooner, count too.
+    expect(open).toHaveLength(MY_ISSUES_LIMIT.open);
+    expect(open.map((i) => i.id)).not.toContain(template.id);
+    expect(answer.issues.filter((i) => finished.has(i.statusId))).toHaveLength(MY_ISSUES_LIMIT.done);
   });
 });
 
