@@ -55,6 +55,14 @@ describe("sprints from the backlog", () => {
     await bolum(b, "Sprint 3").getByText(ses).waitFor();
     await bolum(a, "Sprint 3").getByText(ses).waitFor({ timeout: 10_000 });
     await goruntule(b, "telefon-tasindi");
+    // The completion dialog on a phone, then "Vazgeç" leaves everything as it was.
+    await bolum(b, "Sprint 2").getByRole("button", { name: "Sprinti tamamla" }).click();
+    const diyalog = b.getByRole("dialog", { name: "Sprint 2 tamamlanıyor" });
+    await diyalog.getByRole("combobox", { name: /Bitmemiş \d+ iş var/ }).waitFor();
+    await goruntule(b, "telefon-tamamla-diyalogu");
+    await diyalog.getByRole("button", { name: "Vazgeç" }).click();
+    await diyalog.waitFor({ state: "hidden" });
+    await bolum(b, "Sprint 2").getByText("Aktif", { exact: true }).waitFor();
   });
 
   it("the active sprint completes into the backlog, then the planned one starts", async () => {
