@@ -13,7 +13,7 @@ export type SprintApi = Pick<Api["pano"], "createSprint" | "startSprint" | "comp
 export function sprintKoy(s: PanoDurumu, sprint: Sprint): PanoDurumu {
   const proje = s.projeler.get(sprint.projectId);
   if (!proje) return s;
-  const var_ = proje.sprints.some((x) => x.id === sprint.id);
+  const vardi = proje.sprints.some((x) => x.id === sprint.id);
   const sprints = var_
     ? proje.sprints.map((x) => (x.id === sprint.id ? sprint : x))
     : [...proje.sprints, sprint];
