@@ -14,7 +14,7 @@ export function sprintKoy(s: PanoDurumu, sprint: Sprint): PanoDurumu {
   const proje = s.projeler.get(sprint.projectId);
   if (!proje) return s;
   const vardi = proje.sprints.some((x) => x.id === sprint.id);
-  const sprints = var_
+  const sprints = vardi
     ? proje.sprints.map((x) => (x.id === sprint.id ? sprint : x))
     : [...proje.sprints, sprint];
   return { ...s, projeler: new Map(s.projeler).set(proje.id, { ...proje, sprints }) };
