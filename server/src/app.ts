@@ -16,6 +16,7 @@ import { accountRoutes } from "./routes/account.js";
 import { adminRoutes } from "./routes/admin.js";
 import { authRoutes } from "./routes/auth.js";
 import { boardAttachmentRoutes } from "./routes/boardAttachments.js";
+import { boardReportRoutes } from "./routes/boardReports.js";
 import { boardRoutes } from "./routes/boards.js";
 import { callRoutes } from "./routes/calls.js";
 import { channelRoutes } from "./routes/channels.js";
@@ -62,6 +63,7 @@ const routePlugins: FastifyPluginAsync[] = [
   adminRoutes,
   boardAttachmentRoutes,
   customFieldRoutes,
+  boardReportRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

@@ -1,5 +1,6 @@
 // Board data of the demo: in Atlas, a scrum project (the mobile app, the area of
-// #gelistirme) with a closed, an active and a planned sprint, and a private
+// #gelistirme) with two closed sprints, an active and a planned one, and the
+// history of how its issues moved (what the reports replay), and a private
 // kanban project (the web site, the area of #yonetim) with WIP limits. Every
 // status holds issues; some were finished long ago (older than the board's two
 // weeks), some in the last days; some are blocked; epics hold issues and some
@@ -30,6 +31,8 @@ type SeedIssue = {
   openedDaysAgo: number;
   doneDaysAgo?: number;
   dueInDays?: number;
+  /** A sprint it was in before, left when that sprint closed unfinished. */
+  carriedFrom?: string;
   blockedBy?: string[];
   description?: string;
   /** Checklist items, ticked or not. */
@@ -71,6 +74,15 @@ export const demoProjects: SeedProject[] = [
     channel: "gelistirme",
     wipLimits: { 2: 2 },
     sprints: [
+      {
+        ref: "s0",
+        name: "Sprint 0",
+        goal: "Altyapı ve tasarım",
+        state: "closed",
+        from: -46,
+        to: -32,
+        closedDaysAgo: 32,
+      },
       {
         ref: "s1",
         name: "Sprint 1",
@@ -114,7 +126,7 @@ export const demoProjects: SeedProject[] = [
         sprint: "s1",
         assignee: "member2",
         points: 3,
-        openedDaysAgo: 29,
+        openedDaysAgo: 31,
         doneDaysAgo: 22,
       },
       {
@@ -125,7 +137,7 @@ export const demoProjects: SeedProject[] = [
         sprint: "s1",
         assignee: "member",
         points: 8,
-        openedDaysAgo: 29,
+        openedDaysAgo: 31,
         doneDaysAgo: 18,
       },
       {
@@ -137,6 +149,7 @@ export const demoProjects: SeedProject[] = [
         assignee: "member2",
         points: 5,
         epic: "epic-notify",
+        dueInDays: -1,
         openedDaysAgo: 7,
       },
       {
@@ -202,6 +215,7 @@ export const demoProjects: SeedProject[] = [
         sprint: "s2",
         assignee: "member2",
         points: 3,
+        dueInDays: 3,
         openedDaysAgo: 6,
       },
       {
@@ -234,6 +248,7 @@ export const demoProjects: SeedProject[] = [
         assignee: "member2",
         points: 1,
         epic: "epic-notify",
+        dueInDays: 10,
         openedDaysAgo: 4,
       },
       {
@@ -284,7 +299,8 @@ export const demoProjects: SeedProject[] = [
         status: 0,
         points: 13,
         priority: "low",
-        openedDaysAgo: 20,
+        openedDaysAgo: 31,
+        carriedFrom: "s1",
       },
       { ref: "voice", title: "Sesli mesaj kaydı", type: "story", status: 0, points: 8, openedDaysAgo: 15 },
       {
@@ -302,6 +318,39 @@ export const demoProjects: SeedProject[] = [
         priority: "low",
         labels: ["erişilebilirlik"],
         openedDaysAgo: 8,
+      },
+      {
+        ref: "ci",
+        title: "Sürekli entegrasyon hattı",
+        status: 4,
+        sprint: "s0",
+        assignee: "admin",
+        points: 5,
+        openedDaysAgo: 47,
+        doneDaysAgo: 38,
+      },
+      {
+        ref: "design",
+        title: "Arayüz tasarım dili",
+        type: "story",
+        status: 4,
+        sprint: "s0",
+        assignee: "member2",
+        points: 8,
+        openedDaysAgo: 47,
+        doneDaysAgo: 33,
+      },
+      {
+        ref: "offline-store",
+        title: "Yerel veri deposu",
+        status: 4,
+        sprint: "s1",
+        carriedFrom: "s0",
+        assignee: "member",
+        points: 5,
+        epic: "epic-offline",
+        openedDaysAgo: 47,
+        doneDaysAgo: 24,
       },
     ],
   },
@@ -503,7 +552,11 @@ function seedProject(ctx: ServerContext, demo: DemoData, p: SeedProject, channel
   });
 
   const sprints = new Map<string, string>();
-  for (const s of p.sprints) {
+  const started = new Map<string, number>();
+  const closed = new Map<string, number>();
+  for (const [n, s] of p.sprints.entries()) {
+    if (s.from !== undefined) started.set(s.ref, -s.from);
+    if (s.closedDaysAgo !== undefined) closed.set(s.ref, s.closedDaysAgo);
     const sprintId = ctx.newId();
     sprints.set(s.ref, sprintId);
     db.prepare(
@@ -519,7 +572,8 @@ function seedProject(ctx: ServerContext, demo: DemoData, p: SeedProject, channel
       s.to !== undefined ? day(ctx, s.to) : null,
       s.from !== undefined ? at(ctx, -s.from, 9) : null,
       s.closedDaysAgo !== undefined ? at(ctx, s.closedDaysAgo, 17) : null,
-      at(ctx, 31),
+      // Listed in the order they were planned.
+      at(ctx, 48 - n),
     );
   }
 
@@ -535,6 +589,16 @@ function seedProject(ctx: ServerContext, demo: DemoData, p: SeedProject, channel
   const history = db.prepare(
     "INSERT INTO board_history (id, issue_id, user_id, kind, created_at, seq) VALUES (?, ?, ?, 'created', ?, 1)",
   );
+  const changed = db.prepare(
+    `INSERT INTO board_history (id, issue_id, user_id, kind, field, from_value, to_value, created_at, seq)
+     VALUES (?, ?, ?, 'updated', ?, ?, ?, ?, ?)`,
+  );
+  const seqs = new Map<string, number>();
+  const nextSeq = (issueId: string) => {
+    const n = (seqs.get(issueId) ?? 1) + 1;
+    seqs.set(issueId, n);
+    return n;
+  };
   // Parents and epics first, so the references exist when their issues go in.
   const order = [...p.issues].sort((a, b) => Number(!!a.parent) - Number(!!b.parent));
   for (const i of order) {
@@ -569,6 +633,28 @@ function seedProject(ctx: ServerContext, demo: DemoData, p: SeedProject, channel
       resolved,
     );
     history.run(ctx.newId(), ids.get(i.ref)!, reporter, at(ctx, i.openedDaysAgo));
+    // How it got where it is, oldest first: into its sprints, then to its status.
+    const issueId = ids.get(i.ref)!;
+    const log = (field: string, from: string | null, to: string | null, when: string) =>
+      changed.run(ctx.newId(), issueId, reporter, field, from, to, when, nextSeq(issueId));
+    const joined = (ref: string) => {
+      const s = started.get(ref);
+      // Planned in before the sprint started; an issue opened later joined it when opened.
+      return s !== undefined && s < i.openedDaysAgo ? at(ctx, s, 8) : null;
+    };
+    if (i.carriedFrom) {
+      const first = sprints.get(i.carriedFrom)!;
+      const when = joined(i.carriedFrom);
+      if (when) log("sprint", null, first, when);
+      log("sprint", first, sprintId, at(ctx, closed.get(i.carriedFrom)!, 17));
+    } else if (sprintId && i.sprint) {
+      const when = joined(i.sprint);
+      if (when) log("sprint", null, sprintId, when);
+    }
+    if (i.status !== 0) {
+      const when = resolved ?? at(ctx, Math.max(0, i.openedDaysAgo - 1), 12);
+      log("status", statuses[0]!.id, status.id, when);
+    }
     watch.run(ids.get(i.ref)!, reporter);
     if (assignee) watch.run(ids.get(i.ref)!, assignee);
   }
@@ -588,7 +674,7 @@ function seedProject(ctx: ServerContext, demo: DemoData, p: SeedProject, channel
     for (const [n, [who, body]] of (i.comments ?? []).entries()) {
       const when = at(ctx, Math.max(0, i.openedDaysAgo - 1 - n), 11 + n);
       comment.run(ctx.newId(), issueId, demo.users[who], body, when);
-      commented.run(ctx.newId(), issueId, demo.users[who], when, n + 2);
+      commented.run(ctx.newId(), issueId, demo.users[who], when, nextSeq(issueId));
       watch.run(issueId, demo.users[who]);
     }
     for (const blocker of i.blockedBy ?? []) {

@@ -13,6 +13,7 @@ function doluIstemci() {
     kanalSabitleri: s.kanalSabitleri("c1", ""),
     arama: s.arama("c1"),
     gozat: s.gozat(),
+    panoRaporu: s.panoRaporu("c1", "hiz", "", 0),
   };
   for (const [ad, anahtar] of Object.entries(anahtarlar)) istemci.setQueryData(anahtar, ad);
   const kalanlar = () =>

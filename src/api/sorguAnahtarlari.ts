@@ -38,4 +38,7 @@ export const sorguAnahtarlari = {
   isAyrintisi: (isId: string) => ["pano", "isAyrintisi", isId] as const,
   /** The workspace's active custom fields; a raised field counter reads them again. */
   ozelAlanlar: (surum: number) => ["pano", "ozelAlanlar", surum] as const,
+  /** One card of a project's reports; its options and the project's change generation read it again. */
+  panoRaporu: (projeId: string, kart: string, secenekler: string, nesil: number) =>
+    ["pano", "rapor", projeId, kart, secenekler, nesil] as const,
 };

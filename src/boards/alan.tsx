@@ -1,13 +1,15 @@
 // The boards area as the shell loads it: the view of a board target, the
-// creation dialogs and the issue detail dialog.
+// creation dialogs, the issue detail dialog and the "my issues" page.
 import "./pano.css";
 import type { AlanKaydi } from "../gezinti/alan";
 import { IsAyrintisi } from "./ayrinti/IsAyrintisi";
+import { GorevlerimSayfasi } from "./gorevlerim/GorevlerimSayfasi";
 import { IsOlusturma, ProjeOlusturma } from "./olustur/OlusturmaDiyaloglari";
 import { PanoSayfasi } from "./proje/PanoSayfasi";
 
 export const alan: AlanKaydi = {
   PanoSayfasi,
+  sayfalar: { gorevlerim: GorevlerimSayfasi },
   diyaloglar: { proje: ProjeOlusturma },
   IsOlusturmaDiyalogu: IsOlusturma,
   IsAyrintisi,

@@ -45,6 +45,9 @@ export function board(ctx: BoardContext, person: BoardPerson, projectId: string)
 }
 
 /** The issues given to the person, open or finished, in every project they may see. */
+/** A finished issue stays among a person's issues this long. */
+const RECENTLY_DONE_MS = 7 * 86_400_000;
+
 export function myIssues(ctx: BoardContext, person: BoardPerson): MyIssues {
   const projects = visibleProjects(ctx, person);
   const doneStatusIds = projects.flatMap((p) =>
@@ -57,6 +60,7 @@ export function myIssues(ctx: BoardContext, person: BoardPerson): MyIssues {
       ctx,
       person.id,
       projects.map((p) => p.id),
+      new Date(ctx.now() - RECENTLY_DONE_MS).toISOString(),
     ),
     projects: projects.map((p) => ({ id: p.id, key: p.key, name: p.name })),
     doneStatusIds,

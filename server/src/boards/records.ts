@@ -133,15 +133,35 @@ export function subIssueRecords(ctx: BoardContext, parentId: string): Issue[] {
   ).map(issueOf);
 }
 
-/** Issues assigned to a person in the given projects, in rank order. */
-export function assignedIssueRecords(ctx: BoardContext, userId: string, projectIds: string[]): Issue[] {
+/** Open issues at most this many, finished ones at most this many, in one answer of a person's issues. */
+export const MY_ISSUES_LIMIT = { open: 500, done: 100 };
+
+/**
+ * Issues assigned to a person in the given projects: the unfinished ones and those finished
+ * since `doneSince`, each part cut to its limit (unfinished by due date, then rank; finished
+ * latest first).
+ */
+export function assignedIssueRecords(
+  ctx: BoardContext,
+  userId: string,
+  projectIds: string[],
+  doneSince: string,
+): Issue[] {
   if (projectIds.length === 0) return [];
   const marks = projectIds.map(() => "?").join(", ");
-  return (
-    ctx.db
-      .prepare(
-        `${ISSUE_SELECT} WHERE i.assignee_id = ? AND i.project_id IN (${marks}) ORDER BY p.key, i.rank, i.number`,
-      )
-      .all(userId, ...projectIds) as DerivedRow[]
-  ).map(issueOf);
+  const where = `i.assignee_id = ? AND i.project_id IN (${marks})`;
+  const category = "(SELECT category FROM board_statuses st WHERE st.id = i.status_id)";
+  const open = ctx.db
+    .prepare(
+      `${ISSUE_SELECT} WHERE ${where} AND ${category} <> 'done'
+       ORDER BY i.due_date IS NULL, i.due_date, i.rank, i.number LIMIT ?`,
+    )
+    .all(userId, ...projectIds, MY_ISSUES_LIMIT.open) as DerivedRow[];
+  const done = ctx.db
+    .prepare(
+      `${ISSUE_SELECT} WHERE ${where} AND ${category} = 'done' AND i.resolved_at >= ?
+       ORDER BY i.resolved_at DESC LIMIT ?`,
+    )
+    .all(userId, ...projectIds, doneSince, MY_ISSUES_LIMIT.done) as DerivedRow[];
+  return [...open, ...done].map(issueOf);
 }

@@ -34,6 +34,15 @@ function sprintOfProject(ctx: BoardContext, person: BoardPerson, sprintId: strin
 
 const fresh = (ctx: BoardContext, id: string): Sprint => sprintRecord(sprintRow(ctx, id)!);
 
+/** "Sprint n" after the highest n in use (a count would repeat a name once a sprint is deleted). */
+export function nextSprintName(sprints: readonly Pick<SprintRow, "name">[]): string {
+  const numbers = sprints
+    .map((s) => /^Sprint (\d{1,6})$/.exec(s.name)?.[1])
+    .map(Number)
+    .filter(Number.isFinite);
+  return `Sprint ${Math.max(sprints.length, ...numbers) + 1}`;
+}
+
 export function createSprint(
   ctx: BoardContext,
   person: BoardPerson,
@@ -43,7 +52,7 @@ export function createSprint(
   const project = workOnProject(ctx, person, projectId);
   if (project.method !== "scrum") throw notAllowed("Kanban projelerinde sprint yoktur.");
   const id = newId(ctx);
-  const name = body.name ?? `Sprint ${sprintsOf(ctx, project.id).length + 1}`;
+  const name = body.name ?? nextSprintName(sprintsOf(ctx, project.id));
   sql(
     ctx,
     "INSERT INTO board_sprints (id, project_id, name, goal, state, created_at) VALUES (?, ?, ?, ?, 'planned', ?)",

@@ -30,7 +30,8 @@ export interface PanoTahtasiProps {
   dokunmatik?: boolean;
 }
 
-function dokunmatikMi(): boolean {
+/** The device's main pointer is coarse (touch). */
+export function dokunmatikMi(): boolean {
   return typeof window.matchMedia === "function" && window.matchMedia("(pointer: coarse)").matches;
 }
 

@@ -9,10 +9,16 @@ import { GeriDugmesi } from "../../ui/GeriDugmesi";
 import { KilitSimge } from "../../ui/simgeler";
 import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
 import { AyarlarSekmesi } from "../ayarlar/AyarlarSekmesi";
+import { BeklemeListesi } from "../bekleme/BeklemeListesi";
+import { SprintBasligi } from "../bekleme/SprintBasligi";
+import { IsListesi } from "../liste/IsListesi";
 import { PanoTahtasi } from "../pano/PanoTahtasi";
 import { type Kisi, SuzgecCubugu } from "../pano/SuzgecCubugu";
-import { BOS_SUZGEC, type Suzgec } from "../pano/suzgec";
+import { aktifSprint } from "../pano/sutunlar";
+import { BOS_SUZGEC, type Suzgec, suz } from "../pano/suzgec";
+import { RaporSayfasi } from "../raporlar/RaporGorunumu";
 import type { ProjeVerisi } from "../store";
+import type { SprintIslemleri } from "../store/sprintYanitlari";
 import { SekmeCubugu } from "./SekmeCubugu";
 import { etkinSekme } from "./sekmeler";
 
@@ -33,6 +39,11 @@ export interface PanoGorunumuProps {
   tasi: (is: Issue, tasima: MoveIssueBody) => void;
   hizliEkle: (girdi: CreateIssueBody) => Promise<unknown>;
   dokunmatik?: boolean;
+  sprintIslemleri: SprintIslemleri;
+  /** Opens the issue creation dialog for a backlog section (a sprint's id, or null). */
+  sprinteIsOlustur: (sprintId: string | null) => void;
+  /** The project view's banner, for failures of the backlog's actions. */
+  hataGoster: (metin: string) => void;
 }
 
 export function PanoGorunumu(p: PanoGorunumuProps) {
@@ -57,14 +68,59 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
     } else setSecilen(s);
   };
 
+  const dokunmatik = p.dokunmatik !== undefined ? { dokunmatik: p.dokunmatik } : {};
+  const sprint = proje.method === "scrum" ? aktifSprint(proje) : undefined;
   let govde: React.ReactNode;
   if (etkin === "ayarlar") govde = <AyarlarSekmesi proje={proje} />;
-  else if (etkin !== "pano") govde = <YapilmadiGorunumu />;
+  else if (etkin === "raporlar")
+    govde = <RaporSayfasi proje={proje} isler={isler} adlar={(id) => adlar.get(id)} />;
+  else if (etkin !== "pano" && etkin !== "bekleme" && etkin !== "liste") govde = <YapilmadiGorunumu />;
   else if (!veri || veri.durum === "yukleniyor") govde = <YukleniyorGorunumu />;
+  else if (etkin === "bekleme")
+    govde = (
+      <>
+        <SuzgecCubugu suzgec={suzgec} degistir={setSuzgec} isler={veri.isler.values()} kisiler={p.kisiler} />
+        <BeklemeListesi
+          proje={proje}
+          isler={veri.isler}
+          suzgec={suzgec}
+          benId={p.benId}
+          adlar={(id) => adlar.get(id)}
+          saltOkunur={arsivli}
+          isAc={p.isAc}
+          tasi={p.tasi}
+          hata={p.hataGoster}
+          isOlustur={p.sprinteIsOlustur}
+          islemler={p.sprintIslemleri}
+          {...dokunmatik}
+        />
+      </>
+    );
+  else if (etkin === "liste")
+    govde = (
+      <>
+        <SuzgecCubugu suzgec={suzgec} degistir={setSuzgec} isler={veri.isler.values()} kisiler={p.kisiler} />
+        <IsListesi
+          proje={proje}
+          isler={suz(veri.isler.values(), suzgec, p.benId)}
+          adlar={(id) => adlar.get(id)}
+          isAc={p.isAc}
+        />
+      </>
+    );
   else
     govde = (
       <>
         <SuzgecCubugu suzgec={suzgec} degistir={setSuzgec} isler={veri.isler.values()} kisiler={p.kisiler} />
+        {sprint && (
+          <SprintBasligi
+            proje={proje}
+            sprint={sprint}
+            isler={veri.isler}
+            saltOkunur={arsivli}
+            islemler={p.sprintIslemleri}
+          />
+        )}
         <PanoTahtasi
           proje={proje}
           isler={veri.isler}
@@ -77,7 +133,7 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
           tasi={p.tasi}
           hizliEkle={p.hizliEkle}
           ayrintiliEkle={p.isOlustur}
-          {...(p.dokunmatik !== undefined ? { dokunmatik: p.dokunmatik } : {})}
+          {...dokunmatik}
         />
       </>
     );

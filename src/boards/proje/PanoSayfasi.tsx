@@ -8,8 +8,10 @@ import { useKabuk, useSohbetMotoru } from "../../gezinti/baglam";
 import { depoOlustur } from "../../lib/store";
 import { karsilastir } from "../../lib/turkce";
 import { useDepo } from "../../lib/useDepo";
+import { useOturum } from "../../oturum/OturumContext";
 import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
 import { PANO_BASLANGICI } from "../store";
+import { createSprintIslemleri } from "../store/sprintYanitlari";
 import { PanoGorunumu } from "./PanoGorunumu";
 
 export function PanoSayfasi({ projeId, sekme }: PanoSayfasiProps) {
@@ -25,6 +27,8 @@ export function PanoSayfasi({ projeId, sekme }: PanoSayfasiProps) {
   const rozet = useDepo(motor.store, (s) => (kanalId ? (s.okunmamis.get(kanalId)?.unread ?? 0) : 0));
   const githubAcik = useDepo(motor.store, (s) => s.calismaAlani?.githubEnabled ?? false);
   const [hata, setHata] = useState<string | null>(null);
+  const { api } = useOturum();
+  const sprintIslemleri = useMemo(() => createSprintIslemleri(api.pano, depo), [api, depo]);
 
   useEffect(() => {
     pano?.projeAc(projeId).catch((e: unknown) => setHata(hataMetni(e)));
@@ -88,6 +92,11 @@ export function PanoSayfasi({ projeId, sekme }: PanoSayfasiProps) {
       isOlustur={(taslak) => kabuk.isOlusturmaAc({ projeId: proje.id, taslak: taslak ?? { sprintId: null } })}
       tasi={tasi}
       hizliEkle={hizliEkle}
+      sprintIslemleri={sprintIslemleri}
+      sprinteIsOlustur={(sprintId) =>
+        kabuk.isOlusturmaAc({ projeId: proje.id, ...(sprintId ? { taslak: { sprintId } } : {}) })
+      }
+      hataGoster={setHata}
     />
   );
 }

@@ -8,6 +8,7 @@ import { isAyrintisi } from "./isAyrintisi";
 import { kisayol } from "./kisayol";
 import { pano } from "./pano";
 import { panoIslem } from "./panoIslem";
+import { panoPlani } from "./panoPlani";
 import { sohbet } from "./sohbet";
 import { sohbetDiyalog } from "./sohbetDiyalog";
 import { yonetim } from "./yonetim";
@@ -24,4 +25,5 @@ export const oturumIciMetinleri = {
   panoIslem,
   yonetim,
   isAyrintisi,
+  panoPlani,
 } as const;
