@@ -9,6 +9,7 @@ import { t } from "../contract/catalogue";
 import { type Cihaz, createVorantCekirdegi, type KabukAyarlari, type VorantCekirdegi } from "./cekirdek";
 import { gorunurYuksekligiIzle } from "./gorunurYukseklik";
 import { linkTiklamalariniYakala } from "./linkYakalama";
+import { tarayiciBildirimi } from "./tarayiciBildirimi";
 
 /** The parts of each Capacitor plugin the bridge uses. */
 export interface VorantEklentileri {
@@ -18,7 +19,7 @@ export interface VorantEklentileri {
     "schedule" | "requestPermissions" | "addListener" | "createChannel"
   >;
   Browser: Pick<BrowserPlugin, "open" | "close">;
-  Filesystem: Pick<FilesystemPlugin, "writeFile">;
+  Filesystem: Pick<FilesystemPlugin, "writeFile" | "deleteFile">;
   Share: Pick<SharePlugin, "share">;
   Device: Pick<DevicePlugin, "getInfo">;
   Preferences: Pick<PreferencesPlugin, "get" | "set" | "remove">;
@@ -67,6 +68,9 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
   const android = secenekler.platform === "android";
   const { App, LocalNotifications, Browser, Filesystem, Share, Device, Preferences, SecureStorage } =
     eklentiler;
+  const tarayici = android ? null : tarayiciBildirimi(pencere);
+  // Set once the core is made below; a notification is pressed only after that.
+  let dokunuldu: (ekVeri: unknown) => void = () => {};
 
   const cihaz: Cihaz = {
     async tercihOku(anahtar) {
@@ -106,6 +110,10 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
       }
     },
     async bildirimPlanla(b) {
+      if (tarayici) {
+        tarayici.goster(b, (ekVeri) => dokunuldu(ekVeri));
+        return;
+      }
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -154,6 +162,10 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
       } catch (e) {
         // Closing the share sheet without choosing is the person's choice, not a failure.
         if (!paylasimIptalMi(e)) throw e;
+      } finally {
+        // The sheet has handed the file on (or was closed): no copy stays behind in the cache,
+        // where the next app to read it (recovery codes!) would find it.
+        await Filesystem.deleteFile({ path: ad, directory: "CACHE" as Directory }).catch(() => {});
       }
     },
     getir,
@@ -163,6 +175,7 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
   };
 
   const cekirdek = createVorantCekirdegi(cihaz, secenekler);
+  dokunuldu = (ekVeri) => cekirdek.olaylar.bildirimeDokunuldu(ekVeri);
   const kaldiricilar: Array<() => void> = [];
 
   async function dinle(kur: () => Promise<{ remove(): Promise<void> }>) {
@@ -176,6 +189,7 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
 
   return {
     ...cekirdek,
+    ...(tarayici ? { bildirimIzni: { durum: tarayici.izin, iste: tarayici.izinIste } } : {}),
     async baslat() {
       const { olaylar } = cekirdek;
       await Promise.all([

@@ -1,0 +1,52 @@
+// Notifications of the desktop browser build, through the page's Notification API. The
+// permission is asked only when the person chooses to (the preferences page, the one offer
+// after sign-in), never at start: a browser shows its question only in answer to a press,
+// and a question nobody asked for is the one people refuse for good.
+import type { BildirimIzni } from "./types";
+
+export interface TarayiciBildirimi {
+  izin(): BildirimIzni;
+  /** Asks the browser; an answer already given comes back without a question. */
+  izinIste(): Promise<BildirimIzni>;
+  /** Shows one notification when allowed; a press brings the window forward and calls `dokunuldu`. */
+  goster(
+    b: { id: number; baslik: string; govde: string; sessiz: boolean; ekVeri: unknown },
+    dokunuldu: (ekVeri: unknown) => void,
+  ): void;
+}
+
+type NotificationSinifi = typeof Notification;
+
+function izinAdi(izin: NotificationPermission): BildirimIzni {
+  if (izin === "granted") return "verildi";
+  if (izin === "denied") return "reddedildi";
+  return "sorulmadi";
+}
+
+export function tarayiciBildirimi(
+  pencere: Window & { Notification?: NotificationSinifi },
+): TarayiciBildirimi {
+  const Sinif = pencere.Notification;
+  return {
+    izin: () => (Sinif ? izinAdi(Sinif.permission) : "yok"),
+    async izinIste() {
+      if (!Sinif) return "yok";
+      if (Sinif.permission !== "default") return izinAdi(Sinif.permission);
+      try {
+        return izinAdi(await Sinif.requestPermission());
+      } catch {
+        return izinAdi(Sinif.permission);
+      }
+    },
+    goster(b, dokunuldu) {
+      if (!Sinif || Sinif.permission !== "granted") return;
+      // The id as tag: the same notice never stacks twice.
+      const n = new Sinif(b.baslik, { body: b.govde, tag: `vorant-${b.id}`, silent: b.sessiz });
+      n.onclick = () => {
+        pencere.focus();
+        n.close();
+        dokunuldu(b.ekVeri);
+      };
+    },
+  };
+}
