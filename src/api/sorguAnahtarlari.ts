@@ -25,4 +25,10 @@ export const sorguAnahtarlari = {
   arama: (sorgu: string) => ["sohbet", "arama", sorgu] as const,
   /** The channels the person may join, for the browse dialog and the quick switch. */
   gozat: () => ["sohbet", "gozat"] as const,
+  /** The person's mentions; the saved messages, read again when the number of saved ids changes. */
+  bahsedilmeler: () => ["sohbet", "bahsedilmeler"] as const,
+  kaydedilenler: (kayitliSayisi: number) => ["sohbet", "kaydedilenler", kayitliSayisi] as const,
+  /** The account's signed-in devices and its preferences. Two-step data is never cached. */
+  oturumlar: () => ["hesap", "oturumlar"] as const,
+  tercihler: () => ["hesap", "tercihler"] as const,
 };

@@ -39,7 +39,7 @@ export function tarayiciBildirimi(
       }
     },
     goster(b, dokunuldu) {
-      if (!Sinif || Sinif.permission !== "granted") return;
+      if (Sinif?.permission !== "granted") return;
       // The id as tag: the same notice never stacks twice.
       const n = new Sinif(b.baslik, { body: b.govde, tag: `vorant-${b.id}`, silent: b.sessiz });
       n.onclick = () => {

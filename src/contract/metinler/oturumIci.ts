@@ -4,6 +4,7 @@ import { arama } from "./arama";
 import { dosya } from "./dosya";
 import { gelenKutusu } from "./gelenKutusu";
 import { gorusme } from "./gorusme";
+import { hesap } from "./hesap";
 import { kisayol } from "./kisayol";
 import { pano } from "./pano";
 import { sohbet } from "./sohbet";
@@ -18,4 +19,5 @@ export const oturumIciMetinleri = {
   arama,
   gelenKutusu,
   pano,
+  hesap,
 } as const;
