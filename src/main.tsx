@@ -11,7 +11,6 @@ import { version } from "../package.json";
 import { imzaliKatalogYukle } from "./api/session";
 import { uygulamayiBaslat } from "./app/baslangic";
 import { GecikmeliGorunum } from "./app/GecikmeliGorunum";
-import { IkiAdimKurulumu } from "./app/ikiAdimKurulumu";
 import { type YapiOrtami, yapiAyarlari } from "./bridge/ayarlar";
 import { createVorant } from "./bridge/vorant";
 import { metinleriEkle } from "./contract/catalogue";
@@ -50,7 +49,7 @@ async function baslat() {
     vorant,
     signedOut: <OturumKapaliSayfasi />,
     signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.OturumAcik} />,
-    ikiAdimKurulumu: <IkiAdimKurulumu />,
+    ikiAdimKurulumu: <GecikmeliGorunum modul={kabuk} sec={(m) => m.ZorunluKurulumEkrani} />,
   });
   // Fetched while the person signs in, so the shell and the API it calls are there when they
   // are needed; a moment after the first paint, so that on a slow link the signed-out screen's

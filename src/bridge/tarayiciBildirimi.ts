@@ -2,6 +2,7 @@
 // permission is asked only when the person chooses to (the preferences page, the one offer
 // after sign-in), never at start: a browser shows its question only in answer to a press,
 // and a question nobody asked for is the one people refuse for good.
+import { type BildirimSayfasi, bildirimIzniOku, izinAdi } from "./bildirimIzni";
 import type { BildirimIzni } from "./types";
 
 export interface TarayiciBildirimi {
@@ -15,20 +16,10 @@ export interface TarayiciBildirimi {
   ): void;
 }
 
-type NotificationSinifi = typeof Notification;
-
-function izinAdi(izin: NotificationPermission): BildirimIzni {
-  if (izin === "granted") return "verildi";
-  if (izin === "denied") return "reddedildi";
-  return "sorulmadi";
-}
-
-export function tarayiciBildirimi(
-  pencere: Window & { Notification?: NotificationSinifi },
-): TarayiciBildirimi {
+export function tarayiciBildirimi(pencere: BildirimSayfasi): TarayiciBildirimi {
   const Sinif = pencere.Notification;
   return {
-    izin: () => (Sinif ? izinAdi(Sinif.permission) : "yok"),
+    izin: () => bildirimIzniOku(pencere),
     async izinIste() {
       if (!Sinif) return "yok";
       if (Sinif.permission !== "default") return izinAdi(Sinif.permission);

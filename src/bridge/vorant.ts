@@ -6,10 +6,10 @@ import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { SharePlugin } from "@capacitor/share";
 import { t } from "../contract/catalogue";
+import { bildirimIzniOku } from "./bildirimIzni";
 import { type Cihaz, createVorantCekirdegi, type KabukAyarlari, type VorantCekirdegi } from "./cekirdek";
 import { gorunurYuksekligiIzle } from "./gorunurYukseklik";
 import { linkTiklamalariniYakala } from "./linkYakalama";
-import { tarayiciBildirimi } from "./tarayiciBildirimi";
 
 /** The parts of each Capacitor plugin the bridge uses. */
 export interface VorantEklentileri {
@@ -68,7 +68,10 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
   const android = secenekler.platform === "android";
   const { App, LocalNotifications, Browser, Filesystem, Share, Device, Preferences, SecureStorage } =
     eklentiler;
-  const tarayici = android ? null : tarayiciBildirimi(pencere);
+  // The browser build's notifications come in a chunk of their own, on their first use.
+  const tarayici = android
+    ? null
+    : () => import("./tarayiciBildirimi").then((m) => m.tarayiciBildirimi(pencere));
   // Set once the core is made below; a notification is pressed only after that.
   let dokunuldu: (ekVeri: unknown) => void = () => {};
 
@@ -111,7 +114,7 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
     },
     async bildirimPlanla(b) {
       if (tarayici) {
-        tarayici.goster(b, (ekVeri) => dokunuldu(ekVeri));
+        (await tarayici()).goster(b, (ekVeri) => dokunuldu(ekVeri));
         return;
       }
       await LocalNotifications.schedule({
@@ -189,7 +192,14 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
 
   return {
     ...cekirdek,
-    ...(tarayici ? { bildirimIzni: { durum: tarayici.izin, iste: tarayici.izinIste } } : {}),
+    ...(tarayici
+      ? {
+          bildirimIzni: {
+            durum: () => bildirimIzniOku(pencere),
+            iste: async () => (await tarayici()).izinIste(),
+          },
+        }
+      : {}),
     async baslat() {
       const { olaylar } = cekirdek;
       await Promise.all([
