@@ -4,7 +4,7 @@ import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../api/apiError";
 import type { TwoFactorStatus } from "../../contract/identity";
-import { hesapOrtami } from "../testing/hesapOrtami";
+import { ekranOrtami } from "../../testing/ekranOrtami";
 import { IkiAdimKarti } from "./IkiAdimKarti";
 import { KurtarmaKodlari } from "./KurtarmaKodlari";
 import { KurulumPaneli } from "./KurulumPaneli";
@@ -40,7 +40,7 @@ describe("the 6-digit field", () => {
   });
 
   it("enables the confirmation only at six digits, however they were typed or pasted", async () => {
-    hesapOrtami((api) => <KurulumPaneli api={api} bitti={() => {}} />, { api: ikiAdim() });
+    ekranOrtami((api) => <KurulumPaneli api={api} bitti={() => {}} />, { api: ikiAdim() });
     await screen.findByLabelText("6 haneli kod");
     await userEvent.type(kodAlani(), "12-34 5");
     expect(kodAlani().value).toBe("12345");
@@ -60,7 +60,7 @@ describe("the 6-digit field", () => {
 
 describe("enrolment", () => {
   it("asks for a set-up once, even when drawn twice, and shows the QR code and the key", async () => {
-    const o = hesapOrtami(
+    const o = ekranOrtami(
       (api) => (
         <StrictMode>
           <KurulumPaneli api={api} bitti={() => {}} />
@@ -77,7 +77,7 @@ describe("enrolment", () => {
 
   it("keeps the code and says why when it is refused, then shows the recovery codes", async () => {
     let kez = 0;
-    const o = hesapOrtami((api) => <KurulumPaneli api={api} bitti={() => {}} />, {
+    const o = ekranOrtami((api) => <KurulumPaneli api={api} bitti={() => {}} />, {
       api: ikiAdim({
         enable: async () => {
           if (kez++ === 0) throw hatali();
@@ -100,7 +100,7 @@ describe("enrolment", () => {
   });
 
   it("shows only the error when the set-up cannot be had", async () => {
-    hesapOrtami((api) => <KurulumPaneli api={api} bitti={() => {}} />, {
+    ekranOrtami((api) => <KurulumPaneli api={api} bitti={() => {}} />, {
       api: ikiAdim({ setup: async () => Promise.reject(new ApiError("yok", 500, "internal")) }),
     });
     expect((await screen.findByRole("alert")).textContent).toBe("Sunucu hatası oluştu.");
@@ -123,7 +123,7 @@ describe("the recovery codes", () => {
   it("copies, saves the file, and lets the person go on only while the box is ticked", async () => {
     const kopyalanan: string[] = [];
     let devam = 0;
-    const o = hesapOrtami(
+    const o = ekranOrtami(
       () => (
         <KurtarmaKodlari
           kodlar={KODLAR}
@@ -176,7 +176,7 @@ describe("the status card", () => {
     [false, "Kullanılmamış kurtarma kodu: 7", true],
     [true, "Kullanılmamış kurtarma kodu: 7 · kurumunuz zorunlu tutuyor", false],
   ])("required %s: %s, disable offered %s", async (required, satir, kapatVar) => {
-    hesapOrtami((api) => <IkiAdimKarti api={api} />, {
+    ekranOrtami((api) => <IkiAdimKarti api={api} />, {
       api: { twoFactor: { status: async () => durum({ required }) } },
     });
     expect(await screen.findByText("Açık")).toBeTruthy();
@@ -186,7 +186,7 @@ describe("the status card", () => {
   });
 
   it("reads the status again when the enrolment dialog is closed before confirming", async () => {
-    const o = hesapOrtami((api) => <IkiAdimKarti api={api} />, {
+    const o = ekranOrtami((api) => <IkiAdimKarti api={api} />, {
       api: ikiAdim({ status: async () => durum({ enabled: false, enabledAt: null, recoveryCodesLeft: 0 }) }),
     });
     expect(await screen.findByText("Kapalı")).toBeTruthy();
@@ -201,7 +201,7 @@ describe("the status card", () => {
 
   it("sends the password and code as typed to switch it off, and keeps them when refused", async () => {
     let kez = 0;
-    const o = hesapOrtami((api) => <IkiAdimKarti api={api} />, {
+    const o = ekranOrtami((api) => <IkiAdimKarti api={api} />, {
       api: {
         twoFactor: {
           status: async () => durum({}),
@@ -233,7 +233,7 @@ describe("the status card", () => {
   });
 
   it("shows new recovery codes in the same dialog, whose Devam closes it", async () => {
-    const o = hesapOrtami((api) => <IkiAdimKarti api={api} />, {
+    const o = ekranOrtami((api) => <IkiAdimKarti api={api} />, {
       api: {
         twoFactor: {
           status: async () => durum({}),
@@ -256,7 +256,7 @@ describe("the status card", () => {
 
 describe("the forced enrolment screen", () => {
   it("names the workspace, signs out without any two-step change", async () => {
-    const o = hesapOrtami(() => <ZorunluKurulumEkrani yenidenYukle={() => {}} />, { api: ikiAdim() });
+    const o = ekranOrtami(() => <ZorunluKurulumEkrani yenidenYukle={() => {}} />, { api: ikiAdim() });
     expect(
       await screen.findByText(
         "Atlas Teknoloji hesabınız için iki adımlı doğrulamayı zorunlu tutuyor. Kurulumu bitirince uygulama açılır.",
@@ -270,7 +270,7 @@ describe("the forced enrolment screen", () => {
 
   it("reloads the app once the codes are kept", async () => {
     let yenilendi = 0;
-    hesapOrtami(() => <ZorunluKurulumEkrani yenidenYukle={() => void yenilendi++} />, { api: ikiAdim() });
+    ekranOrtami(() => <ZorunluKurulumEkrani yenidenYukle={() => void yenilendi++} />, { api: ikiAdim() });
     await userEvent.type(await screen.findByLabelText("6 haneli kod"), "123456");
     await userEvent.click(dogrula());
     await userEvent.click(

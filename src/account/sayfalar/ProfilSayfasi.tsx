@@ -3,6 +3,7 @@ import { useState } from "react";
 import { alanHatali, hataMetni, t } from "../../contract/catalogue";
 import type { CurrentUser } from "../../contract/identity";
 import { useKabuk } from "../../gezinti/baglam";
+import { useDepo } from "../../lib/useDepo";
 import { useOturumBaglami } from "../../oturum/OturumContext";
 import { Avatar } from "../../ui/Avatar";
 import { Bildiri } from "../../ui/Bildiri";
@@ -17,8 +18,10 @@ export function profilDegisti(ben: Pick<CurrentUser, "name" | "title">, ad: stri
 }
 
 export function ProfilSayfasi() {
-  const { ben } = useKabuk();
+  const { ben: kabuktaki } = useKabuk();
   const { oturum } = useOturumBaglami();
+  // The session's own copy: the page's save replaces it there.
+  const ben = useDepo(oturum.store, (s) => s.me) ?? kabuktaki;
   const [ad, setAd] = useState(ben.name);
   const [unvan, setUnvan] = useState(ben.title);
   const [gonderiliyor, setGonderiliyor] = useState(false);

@@ -1,23 +1,23 @@
-// An account screen under the providers it reads: the in-memory bridge, a signed-in session over
-// a recording fake API, a screen-data cache, the chat engine's store and the shell's context.
+// A signed-in screen (account pages, the chat's own lists) under the providers it reads: the bridge,
+// a session over a recording fake API, a screen-data cache, the chat engine's store, the shell's context.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach } from "vitest";
-import type { SessionManager, SessionState } from "../../api/session";
-import { createFakeVorant } from "../../bridge/testing/sahteVorant";
-import type { Konum } from "../../bridge/types";
-import type { SohbetMotoru } from "../../chat/engine";
-import { kimlik, kullaniciKaydi } from "../../chat/engine/testing/sahteler";
-import { metinleriEkle } from "../../contract/catalogue";
-import type { CurrentUser } from "../../contract/identity";
-import { oturumIciMetinleri } from "../../contract/metinler/oturumIci";
-import { KabukSaglayici, SohbetSaglayici } from "../../gezinti/baglam";
-import { createKabukDeposu } from "../../gezinti/kabukDeposu";
-import { bellekSaklama } from "../../lib/saklama";
-import { depoOlustur } from "../../lib/store";
-import { OturumProvider } from "../../oturum/OturumContext";
-import { VorantProvider } from "../../oturum/VorantContext";
+import type { SessionManager, SessionState } from "../api/session";
+import { createFakeVorant } from "../bridge/testing/sahteVorant";
+import type { Konum } from "../bridge/types";
+import type { SohbetMotoru } from "../chat/engine";
+import { kimlik, kullaniciKaydi } from "../chat/engine/testing/sahteler";
+import { metinleriEkle } from "../contract/catalogue";
+import type { CurrentUser } from "../contract/identity";
+import { oturumIciMetinleri } from "../contract/metinler/oturumIci";
+import { KabukSaglayici, SohbetSaglayici } from "../gezinti/baglam";
+import { createKabukDeposu } from "../gezinti/kabukDeposu";
+import { bellekSaklama } from "../lib/saklama";
+import { depoOlustur } from "../lib/store";
+import { OturumProvider } from "../oturum/OturumContext";
+import { VorantProvider } from "../oturum/VorantContext";
 
 metinleriEkle(oturumIciMetinleri);
 afterEach(cleanup);
@@ -62,7 +62,7 @@ export function sahteApi(islemler: Record<string, Islem | Record<string, Islem>>
   return { api, cagrilar };
 }
 
-export interface HesapOrtamiSecenekleri {
+export interface EkranOrtamiSecenekleri {
   ben?: Partial<CurrentUser>;
   api: Record<string, Islem | Record<string, Islem>>;
   /** The chat engine's state beside its defaults (the person in the directory, nothing saved). */
@@ -72,7 +72,7 @@ export interface HesapOrtamiSecenekleri {
 }
 
 /** Draws `ciz(api)` under the providers; the fake API is the session's too. */
-export function hesapOrtami(ciz: (api: never) => ReactNode, s: HesapOrtamiSecenekleri) {
+export function ekranOrtami(ciz: (api: never) => ReactNode, s: EkranOrtamiSecenekleri) {
   const vorant = createFakeVorant({ sunucu: "https://chat.ornek.com", platform: s.platform ?? "android" });
   const ben = benKaydi(s.ben);
   const { api, cagrilar } = sahteApi(s.api);
