@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { afterEach } from "vitest";
 import type { SessionManager, SessionState } from "../api/session";
 import { createFakeVorant } from "../bridge/testing/sahteVorant";
-import type { Konum } from "../bridge/types";
+import type { Konum, Vorant } from "../bridge/types";
 import type { SohbetMotoru } from "../chat/engine";
 import { kimlik, kullaniciKaydi } from "../chat/engine/testing/sahteler";
 import { metinleriEkle } from "../contract/catalogue";
@@ -69,11 +69,14 @@ export interface EkranOrtamiSecenekleri {
   sohbet?: Record<string, unknown>;
   yerel?: Record<string, string>;
   platform?: "android" | "web";
+  /** The browser build's notification permission, as the bridge offers it. */
+  bildirimIzni?: Vorant["bildirimIzni"];
 }
 
 /** Draws `ciz(api)` under the providers; the fake API is the session's too. */
 export function ekranOrtami(ciz: (api: never) => ReactNode, s: EkranOrtamiSecenekleri) {
-  const vorant = createFakeVorant({ sunucu: "https://chat.ornek.com", platform: s.platform ?? "android" });
+  const sahte = createFakeVorant({ sunucu: "https://chat.ornek.com", platform: s.platform ?? "android" });
+  const vorant: typeof sahte = s.bildirimIzni ? { ...sahte, bildirimIzni: s.bildirimIzni } : sahte;
   const ben = benKaydi(s.ben);
   const { api, cagrilar } = sahteApi(s.api);
   const oturumDeposu = depoOlustur<SessionState>({
