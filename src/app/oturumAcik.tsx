@@ -17,8 +17,8 @@ export function OturumAcik() {
   const [sorgular] = useState(() => sorguIstemcisiOlustur(vorant));
   return (
     <SorguKatmani sorgular={sorgular}>
-      <SignedInShell />
       <BildirimTeklifi />
+      <SignedInShell />
     </SorguKatmani>
   );
 }
