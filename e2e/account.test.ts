@@ -35,7 +35,10 @@ afterAll(async () => {
 });
 
 async function baglam(ekran: "telefon" | "genis"): Promise<BrowserContext> {
-  const b = ekran === "telefon" ? await telefonBaglami(tarayici, { tema: "acik" }) : await genisBaglam(tarayici, "acik");
+  const b =
+    ekran === "telefon"
+      ? await telefonBaglami(tarayici, { tema: "acik" })
+      : await genisBaglam(tarayici, "acik");
   baglamlar.push(b);
   return b;
 }
@@ -135,7 +138,9 @@ describe("two-step verification", () => {
     await cikisYap(sayfa);
     sunucu.hooks.advance(30_000);
     // Neither the key nor the codes were kept on the device.
-    const saklanan = await sayfa.evaluate(() => JSON.stringify(localStorage) + JSON.stringify(sessionStorage));
+    const saklanan = await sayfa.evaluate(
+      () => JSON.stringify(localStorage) + JSON.stringify(sessionStorage),
+    );
     for (const gizli of [secret, ...kodlar]) expect(saklanan).not.toContain(gizli);
     await girisYap(sayfa, demoAccounts.member2.email, kod(secret));
     await kenar(sayfa).waitFor();
@@ -147,7 +152,10 @@ describe("two-step verification", () => {
     // …and not a second time.
     await cikisYap(sayfa);
     await girisYap(sayfa, demoAccounts.member2.email, kodlar[0]);
-    await sayfa.getByRole("alert").filter({ hasText: "Doğrulama kodu hatalı ya da daha önce kullanılmış." }).waitFor();
+    await sayfa
+      .getByRole("alert")
+      .filter({ hasText: "Doğrulama kodu hatalı ya da daha önce kullanılmış." })
+      .waitFor();
     await ikiTemadaGoruntule(sayfa, "hesap-telefon-kurtarma-kodu-kullanildi");
     expect(sorunlar.filter((s) => !s.includes("status of 4"))).toEqual([]);
   });
@@ -166,7 +174,9 @@ describe("two-step verification", () => {
 
     await sayfa.getByRole("heading", { name: "İki adımlı doğrulamayı kurun" }).waitFor();
     await sayfa
-      .getByText(`${demoWorkspaces.kuzey.name} hesabınız için iki adımlı doğrulamayı zorunlu tutuyor.`, { exact: false })
+      .getByText(`${demoWorkspaces.kuzey.name} hesabınız için iki adımlı doğrulamayı zorunlu tutuyor.`, {
+        exact: false,
+      })
       .waitFor();
     expect(await kenar(sayfa).count()).toBe(0);
     await kaydol(sayfa, "hesap-genis-zorunlu");
@@ -174,10 +184,146 @@ describe("two-step verification", () => {
     // The app reloads once and opens the shell, whose calls now go through.
     await kenar(sayfa).waitFor();
     await sayfa.getByRole("main").locator("h1").first().waitFor();
-    expect(await sayfa.getByText("Kurumunuz iki adımlı doğrulamayı zorunlu tutuyor; önce kurun.").count()).toBe(0);
+    expect(
+      await sayfa.getByText("Kurumunuz iki adımlı doğrulamayı zorunlu tutuyor; önce kurun.").count(),
+    ).toBe(0);
     await sayfa.waitForTimeout(500);
     expect(yuklemeler).toBe(2);
     await ikiTemadaGoruntule(sayfa, "hesap-genis-zorunlu-sonra");
     expect(sorunlar.filter((s) => !s.includes("status of 4"))).toEqual([]);
+  });
+});
+
+/**
+ * Replaces the page's Notification API with a recording one whose question is answered `cevap`:
+ * headless Chromium has no notification centre to look at.
+ */
+async function bildirimleriKaydet(b: BrowserContext, cevap: "granted" | "denied"): Promise<void> {
+  await b.addInitScript((c) => {
+    const kayit = { sorular: 0, gosterilen: [] as Array<{ baslik: string; govde: string }> };
+    let son: { onclick: (() => void) | null } | null = null;
+    class KayitliBildirim {
+      static permission: NotificationPermission = "default";
+      static async requestPermission() {
+        kayit.sorular++;
+        KayitliBildirim.permission = c;
+        return c;
+      }
+      onclick: (() => void) | null = null;
+      constructor(baslik: string, secenekler: NotificationOptions) {
+        kayit.gosterilen.push({ baslik, govde: secenekler.body ?? "" });
+        son = this;
+      }
+      close() {}
+    }
+    Object.defineProperty(window, "Notification", {
+      value: KayitliBildirim,
+      configurable: true,
+      writable: true,
+    });
+    Object.assign(window, { __bildirim: kayit, __bildirimeBas: () => son?.onclick?.() });
+  }, cevap);
+}
+
+type BildirimKaydi = { sorular: number; gosterilen: Array<{ baslik: string; govde: string }> };
+const bildirimKaydi = (s: Page) =>
+  s.evaluate(() => (window as unknown as { __bildirim: BildirimKaydi }).__bildirim);
+
+async function girisBelirteci(email: string): Promise<string> {
+  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: TEST_DEMO_PASSWORD, deviceName: "Test", workspace: "atlas" }),
+  });
+  return ((await yanit.json()) as { accessToken: string }).accessToken;
+}
+
+describe("notifications in the browser build", () => {
+  it("asks only after the person's choice, then shows a notice for a mention that opens its channel", async () => {
+    const b = await baglam("genis");
+    await bildirimleriKaydet(b, "granted");
+    await oturumuCihazaKoy(b, sunucu, demoAccounts.admin.email);
+    const sayfa = await b.newPage();
+    const sorunlar = sayfaSorunlari(sayfa);
+    await sayfa.goto(sunucu.url);
+    await kenar(sayfa).waitFor();
+    const teklif = sayfa.getByRole("region", { name: "Bu tarayıcıda bildirimler" });
+    await teklif.waitFor();
+    await sayfa.waitForTimeout(300);
+    expect((await bildirimKaydi(sayfa)).sorular).toBe(0);
+    await ikiTemadaGoruntule(sayfa, "hesap-genis-bildirim-teklifi");
+    await teklif.getByRole("button", { name: "Bildirimlere izin ver" }).click();
+    await teklif.waitFor({ state: "detached" });
+    expect((await bildirimKaydi(sayfa)).sorular).toBe(1);
+
+    // The preferences page says the browser may show them now.
+    await kenar(sayfa).getByRole("button", { name: "Tercihler" }).click();
+    await sayfa.getByText("Bu tarayıcı bildirim gösterebilir.").waitFor();
+    await ikiTemadaGoruntule(sayfa, "hesap-genis-tercihler");
+
+    // A colleague mentions the person in a channel that is not on screen.
+    const belirtec = await girisBelirteci(demoAccounts.owner.email);
+    const kanallar = (await (
+      await fetch(`${sunucu.url}/channels`, { headers: { authorization: `Bearer ${belirtec}` } })
+    ).json()) as { channels: Array<{ id: string; name: string | null; type: string; memberIds: string[] }> };
+    const benId = sunucu.demo!.users.admin;
+    const kanal = kanallar.channels.find(
+      (k) => k.type === "public" && k.name !== "genel" && k.memberIds.includes(benId),
+    )!;
+    const gonder = await fetch(`${sunucu.url}/channels/${kanal.id}/messages`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${belirtec}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        body: `<@${benId}> sürüm notlarına bakar mısın?`,
+        clientMessageId: crypto.randomUUID(),
+      }),
+    });
+    expect(gonder.status).toBe(200);
+    await sayfa.waitForFunction(
+      () => (window as unknown as { __bildirim: BildirimKaydi }).__bildirim.gosterilen.length > 0,
+    );
+    const [gosterilen] = (await bildirimKaydi(sayfa)).gosterilen;
+    expect(gosterilen!.baslik).toBe(`${demoAccounts.owner.name} · #${kanal.name}`);
+    expect(gosterilen!.govde).toContain("sürüm notlarına bakar mısın?");
+
+    // Pressing it opens the channel at the message.
+    await sayfa.evaluate(() => (window as unknown as { __bildirimeBas: () => void }).__bildirimeBas());
+    await sayfa.getByRole("main").locator("h1").filter({ hasText: kanal.name! }).waitFor();
+    await sayfa.getByRole("main").getByText("sürüm notlarına bakar mısın?").waitFor();
+
+    // Saved, it is on the saved page, which names its channel and opens it at the message.
+    const { message } = (await gonder.json()) as { message: { id: string } };
+    const kendi = await girisBelirteci(demoAccounts.admin.email);
+    const kayit = await fetch(`${sunucu.url}/messages/${message.id}/save`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${kendi}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(kayit.status).toBe(200);
+    await kenar(sayfa).getByRole("button", { name: "Kaydedilenler" }).click();
+    const ana = sayfa.getByRole("main");
+    const satir = ana.locator(".kisisel-satir").filter({ hasText: "sürüm notlarına bakar mısın?" });
+    await satir.waitFor();
+    expect(await satir.locator(".kisisel-kanal").textContent()).toBe(`#${kanal.name}`);
+    await ikiTemadaGoruntule(sayfa, "hesap-genis-kaydedilenler");
+    await satir.click();
+    await ana.locator("h1").filter({ hasText: kanal.name! }).waitFor();
+    expect(sorunlar.filter((s) => !s.includes("status of 4"))).toEqual([]);
+  });
+
+  it("says plainly on the preferences page when the browser refuses", async () => {
+    const b = await baglam("telefon");
+    await bildirimleriKaydet(b, "denied");
+    await oturumuCihazaKoy(b, sunucu, demoAccounts.owner.email);
+    const sayfa = await b.newPage();
+    await sayfa.goto(sunucu.url);
+    await kenar(sayfa).getByRole("button", { name: "Tercihler" }).click();
+    const ana = sayfa.getByRole("main");
+    await ana.getByRole("radio", { name: "Tüm yeni mesajlar" }).waitFor();
+    expect((await bildirimKaydi(sayfa)).sorular).toBe(0);
+    await ana.getByRole("button", { name: "Bildirimlere izin ver" }).click();
+    await ana.getByText(/Tarayıcınız bu site için bildirimleri engelliyor/).waitFor();
+    expect((await bildirimKaydi(sayfa)).sorular).toBe(1);
+    await ikiTemadaGoruntule(sayfa, "hesap-telefon-tercihler-reddedildi");
   });
 });
