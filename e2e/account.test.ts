@@ -229,6 +229,14 @@ type BildirimKaydi = { sorular: number; gosterilen: Array<{ baslik: string; govd
 const bildirimKaydi = (s: Page) =>
   s.evaluate(() => (window as unknown as { __bildirim: BildirimKaydi }).__bildirim);
 
+/** Scrolls an account page's own column to its top or bottom (a full-page shot sees only the window). */
+function kaydir(s: Page, yer: "basa" | "sona"): Promise<void> {
+  return s.evaluate((y) => {
+    const k = document.querySelector(".hesap-kaydirma");
+    if (k) k.scrollTop = y === "basa" ? 0 : k.scrollHeight;
+  }, yer);
+}
+
 async function girisBelirteci(email: string): Promise<string> {
   const yanit = await fetch(`${sunucu.url}/auth/login`, {
     method: "POST",
@@ -260,6 +268,8 @@ describe("notifications in the browser build", () => {
     await kenar(sayfa).getByRole("button", { name: "Tercihler" }).click();
     await sayfa.getByText("Bu tarayıcı bildirim gösterebilir.").waitFor();
     await ikiTemadaGoruntule(sayfa, "hesap-genis-tercihler");
+    await kaydir(sayfa, "sona");
+    await ikiTemadaGoruntule(sayfa, "hesap-genis-tercihler-alt");
 
     // A colleague mentions the person in a channel that is not on screen.
     const belirtec = await girisBelirteci(demoAccounts.owner.email);
@@ -324,6 +334,20 @@ describe("notifications in the browser build", () => {
     await ana.getByRole("button", { name: "Bildirimlere izin ver" }).click();
     await ana.getByText(/Tarayıcınız bu site için bildirimleri engelliyor/).waitFor();
     expect((await bildirimKaydi(sayfa)).sorular).toBe(1);
+    // Asked here, the offer above the shell has nothing left to offer.
+    expect(await sayfa.getByRole("region", { name: "Bu tarayıcıda bildirimler" }).count()).toBe(0);
     await ikiTemadaGoruntule(sayfa, "hesap-telefon-tercihler-reddedildi");
+    await kaydir(sayfa, "basa");
+    await ikiTemadaGoruntule(sayfa, "hesap-telefon-tercihler-ust");
+
+    // The profile: the title changed, saved, and shown as saved.
+    await sayfa.getByRole("button", { name: /Geri/ }).click();
+    await kenar(sayfa).getByRole("button", { name: "Profil" }).click();
+    const unvan = ana.getByLabel("Unvan");
+    await unvan.fill("Kurucu ortak");
+    await ana.getByRole("button", { name: "Kaydet" }).click();
+    await ana.getByText("Kaydedildi").waitFor();
+    expect(await ana.getByRole("button", { name: "Kaydet" }).isDisabled()).toBe(true);
+    await ikiTemadaGoruntule(sayfa, "hesap-telefon-profil");
   });
 });

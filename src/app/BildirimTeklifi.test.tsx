@@ -2,6 +2,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
+import { TarayiciBildirimleri } from "../account/tercihler/TarayiciBildirimleri";
 import type { BildirimIzni } from "../bridge/types";
 import { bellekSaklama } from "../lib/saklama";
 import { ekranOrtami } from "../testing/ekranOrtami";
@@ -15,6 +16,7 @@ function kur(
 ) {
   let izin = baslangic;
   let sorular = 0;
+  const dinleyiciler = new Set<() => void>();
   const yerel = bellekSaklama();
   const o = ekranOrtami(() => ui(yerel), {
     api: {},
@@ -24,7 +26,12 @@ function kur(
       iste: async () => {
         sorular++;
         izin = cevap;
+        for (const d of dinleyiciler) d();
         return izin;
+      },
+      dinle: (d) => {
+        dinleyiciler.add(d);
+        return () => void dinleyiciler.delete(d);
       },
     },
   });
@@ -48,6 +55,25 @@ describe("the notification offer after sign-in", () => {
     expect(screen.queryByRole("button", { name: "Bildirimlere izin ver" })).toBeNull();
     expect(t.sorular()).toBe(0);
     expect(t.yerel.icerik.get(BILDIRIM_TEKLIFI)).toBe("1");
+  });
+
+  it("goes away when the question was asked on the preferences page, and that page says the refusal", async () => {
+    const t = kur("sorulmadi", "reddedildi", (yerel) => (
+      <>
+        <BildirimTeklifi yerel={yerel} />
+        <TarayiciBildirimleri />
+      </>
+    ));
+    const teklif = await screen.findByRole("region", { name: "Bu tarayıcıda bildirimler" });
+    const kart = screen
+      .getAllByRole("button", { name: "Bildirimlere izin ver" })
+      .find((b) => !teklif.contains(b))!;
+    await userEvent.click(kart);
+    expect(screen.queryByRole("region")).toBeNull();
+    expect(screen.getByRole("alert").textContent).toMatch(
+      /^Tarayıcınız bu site için bildirimleri engelliyor/,
+    );
+    expect(t.sorular()).toBe(1);
   });
 
   it.each(["verildi", "reddedildi", "yok"] as const)(

@@ -88,7 +88,12 @@ export interface Vorant {
    * The browser build's notification permission, asked only on the person's choice. Absent on
    * the phone, whose shell asks at start.
    */
-  bildirimIzni?: { durum(): BildirimIzni; iste(): Promise<BildirimIzni> };
+  bildirimIzni?: {
+    durum(): BildirimIzni;
+    iste(): Promise<BildirimIzni>;
+    /** Called after every answer to `iste`, wherever it was asked. */
+    dinle(dinleyici: () => void): Kaldirici;
+  };
 }
 
 /**

@@ -10,6 +10,7 @@ import { bildirimIzniOku } from "./bildirimIzni";
 import { type Cihaz, createVorantCekirdegi, type KabukAyarlari, type VorantCekirdegi } from "./cekirdek";
 import { gorunurYuksekligiIzle } from "./gorunurYukseklik";
 import { linkTiklamalariniYakala } from "./linkYakalama";
+import type { BildirimIzni, Vorant } from "./types";
 
 /** The parts of each Capacitor plugin the bridge uses. */
 export interface VorantEklentileri {
@@ -59,6 +60,28 @@ function base64tenBlob(base64: string): Blob {
 /** The share plugin refuses with this text when the sheet is closed without a choice. */
 function paylasimIptalMi(e: unknown): boolean {
   return typeof e === "object" && e !== null && (e as { message?: unknown }).message === "Share canceled";
+}
+
+/** The permission of the browser build, with listeners told of every answer. */
+function bildirimIzniKur(
+  pencere: Window,
+  tarayici: () => Promise<{ izinIste(): Promise<BildirimIzni> }>,
+): NonNullable<Vorant["bildirimIzni"]> {
+  const dinleyiciler = new Set<() => void>();
+  return {
+    durum: () => bildirimIzniOku(pencere),
+    async iste() {
+      try {
+        return await (await tarayici()).izinIste();
+      } finally {
+        for (const d of dinleyiciler) d();
+      }
+    },
+    dinle(d) {
+      dinleyiciler.add(d);
+      return () => void dinleyiciler.delete(d);
+    },
+  };
 }
 
 export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSecenekleri): VorantKabugu {
@@ -192,14 +215,7 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
 
   return {
     ...cekirdek,
-    ...(tarayici
-      ? {
-          bildirimIzni: {
-            durum: () => bildirimIzniOku(pencere),
-            iste: async () => (await tarayici()).izinIste(),
-          },
-        }
-      : {}),
+    ...(tarayici ? { bildirimIzni: bildirimIzniKur(pencere, tarayici) } : {}),
     async baslat() {
       const { olaylar } = cekirdek;
       await Promise.all([

@@ -1,6 +1,6 @@
-// The browser build's notification permission for screens: what the browser said, and the
-// question, asked only when the person presses for it.
-import { useCallback, useState } from "react";
+// The browser build's notification permission for screens: what the browser said (kept current
+// wherever the question was asked), and the question, asked only when the person presses for it.
+import { useCallback, useState, useSyncExternalStore } from "react";
 import type { BildirimIzni } from "../bridge/types";
 import { useVorant } from "./VorantContext";
 
@@ -11,15 +11,17 @@ export interface BildirimIzniDurumu {
   iste: () => Promise<void>;
 }
 
+const hicDinleme = () => () => {};
+
 export function useBildirimIzni(): BildirimIzniDurumu {
   const izin = useVorant().bildirimIzni;
-  const [durum, setDurum] = useState<BildirimIzni | null>(() => izin?.durum() ?? null);
+  const durum = useSyncExternalStore(izin ? izin.dinle : hicDinleme, () => izin?.durum() ?? null);
   const [soruluyor, setSoruluyor] = useState(false);
   const iste = useCallback(async () => {
     if (!izin) return;
     setSoruluyor(true);
     try {
-      setDurum(await izin.iste());
+      await izin.iste();
     } finally {
       setSoruluyor(false);
     }
