@@ -3,6 +3,7 @@ import { hashPasswordNow, humanCode } from "./auth/crypto.js";
 import type { ServerContext } from "./context.js";
 import type { Role } from "./db/identity.js";
 import { inviteCodeHash } from "./routes/invites.js";
+import { seedAccount } from "./seedAccount.js";
 import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
 
@@ -69,6 +70,7 @@ export type DemoSeeder = (ctx: ServerContext, demo: DemoData) => void;
 export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedChat(ctx, demo),
   (ctx, demo) => seedBoards(ctx, demo),
+  (ctx, demo) => seedAccount(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */
