@@ -4,12 +4,8 @@ import type { BildirimIzni } from "./types";
 
 export type BildirimSayfasi = Window & { Notification?: typeof Notification };
 
-export function izinAdi(izin: NotificationPermission): BildirimIzni {
-  if (izin === "granted") return "verildi";
-  if (izin === "denied") return "reddedildi";
-  return "sorulmadi";
-}
-
 export function bildirimIzniOku(pencere: BildirimSayfasi): BildirimIzni {
-  return pencere.Notification ? izinAdi(pencere.Notification.permission) : "yok";
+  const izin = pencere.Notification?.permission;
+  if (izin === undefined) return "yok";
+  return izin === "granted" ? "verildi" : izin === "denied" ? "reddedildi" : "sorulmadi";
 }

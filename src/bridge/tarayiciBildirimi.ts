@@ -2,7 +2,7 @@
 // permission is asked only when the person chooses to (the preferences page, the one offer
 // after sign-in), never at start: a browser shows its question only in answer to a press,
 // and a question nobody asked for is the one people refuse for good.
-import { type BildirimSayfasi, bildirimIzniOku, izinAdi } from "./bildirimIzni";
+import { type BildirimSayfasi, bildirimIzniOku } from "./bildirimIzni";
 import type { BildirimIzni } from "./types";
 
 export interface TarayiciBildirimi {
@@ -21,13 +21,12 @@ export function tarayiciBildirimi(pencere: BildirimSayfasi): TarayiciBildirimi {
   return {
     izin: () => bildirimIzniOku(pencere),
     async izinIste() {
-      if (!Sinif) return "yok";
-      if (Sinif.permission !== "default") return izinAdi(Sinif.permission);
-      try {
-        return izinAdi(await Sinif.requestPermission());
-      } catch {
-        return izinAdi(Sinif.permission);
+      if (Sinif?.permission === "default") {
+        // The answer is read back from `permission`, which the browser has set by now; an old
+        // browser that only takes a callback, or one that throws, leaves it as it stands.
+        await Promise.resolve(Sinif.requestPermission()).catch(() => {});
       }
+      return bildirimIzniOku(pencere);
     },
     goster(b, dokunuldu) {
       if (Sinif?.permission !== "granted") return;

@@ -70,16 +70,15 @@ function bildirimIzniKur(
   const dinleyiciler = new Set<() => void>();
   return {
     durum: () => bildirimIzniOku(pencere),
-    async iste() {
-      try {
-        return await (await tarayici()).izinIste();
-      } finally {
-        for (const d of dinleyiciler) d();
-      }
-    },
+    iste: () =>
+      tarayici()
+        .then((t) => t.izinIste())
+        .finally(() => {
+          for (const d of dinleyiciler) d();
+        }),
     dinle(d) {
       dinleyiciler.add(d);
-      return () => void dinleyiciler.delete(d);
+      return () => dinleyiciler.delete(d);
     },
   };
 }
@@ -95,8 +94,6 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
   const tarayici = android
     ? null
     : () => import("./tarayiciBildirimi").then((m) => m.tarayiciBildirimi(pencere));
-  // Set once the core is made below; a notification is pressed only after that.
-  let dokunuldu: (ekVeri: unknown) => void = () => {};
 
   const cihaz: Cihaz = {
     async tercihOku(anahtar) {
@@ -137,7 +134,8 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
     },
     async bildirimPlanla(b) {
       if (tarayici) {
-        (await tarayici()).goster(b, (ekVeri) => dokunuldu(ekVeri));
+        // The core is made below, long before any notification can be pressed.
+        (await tarayici()).goster(b, (ekVeri) => cekirdek.olaylar.bildirimeDokunuldu(ekVeri));
         return;
       }
       await LocalNotifications.schedule({
@@ -201,7 +199,6 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
   };
 
   const cekirdek = createVorantCekirdegi(cihaz, secenekler);
-  dokunuldu = (ekVeri) => cekirdek.olaylar.bildirimeDokunuldu(ekVeri);
   const kaldiricilar: Array<() => void> = [];
 
   async function dinle(kur: () => Promise<{ remove(): Promise<void> }>) {

@@ -1,6 +1,6 @@
 // "Durum": the status emoji and text, and "away", as the directory shows them.
 import { useState } from "react";
-import { hataMetni, t } from "../../contract/catalogue";
+import { alanHatali, hataMetni, t } from "../../contract/catalogue";
 import { useKabuk, useSohbetMotoru } from "../../gezinti/baglam";
 import { useDepo } from "../../lib/useDepo";
 import { useOturumBaglami } from "../../oturum/OturumContext";
@@ -66,7 +66,7 @@ export function DurumKarti() {
             placeholder={t("hesap.durum.metinYerTutucu")}
             maxLength={100}
             value={metin}
-            gecersiz={hata !== null && gonderilen === null}
+            gecersiz={alanHatali(hata, "statusText")}
             onChange={(e) => setMetin(e.currentTarget.value)}
           />
         </div>
