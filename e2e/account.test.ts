@@ -349,5 +349,21 @@ describe("notifications in the browser build", () => {
     await ana.getByText("Kaydedildi").waitFor();
     expect(await ana.getByRole("button", { name: "Kaydet" }).isDisabled()).toBe(true);
     await ikiTemadaGoruntule(sayfa, "hesap-telefon-profil");
+
+    // Ending another device's session asks first.
+    await girisBelirteci(demoAccounts.owner.email);
+    await sayfa.getByRole("button", { name: /Geri/ }).click();
+    await kenar(sayfa).getByRole("button", { name: "Oturumlar" }).click();
+    const baska = ana.getByRole("listitem").filter({ hasText: /^Test/ }).first();
+    await baska.waitFor();
+    // Counted before the question: the open dialog hides the page behind it from the roles.
+    const onceki = await ana.getByRole("listitem").count();
+    await baska.getByRole("button", { name: "Sonlandır" }).click();
+    const soru = sayfa.getByRole("dialog", { name: "Sonlandır" });
+    await soru.waitFor();
+    await ikiTemadaGoruntule(sayfa, "hesap-telefon-sonlandir-sorusu");
+    await soru.getByRole("button", { name: "Evet, sonlandır" }).click();
+    await soru.waitFor({ state: "detached" });
+    await expect.poll(() => ana.getByRole("listitem").count()).toBe(onceki - 1);
   });
 });
