@@ -367,3 +367,25 @@ describe("notifications in the browser build", () => {
     await expect.poll(() => ana.getByRole("listitem").count()).toBe(onceki - 1);
   });
 });
+
+describe("the forced enrolment screen on a phone", () => {
+  it("signs out without any two-step change", async () => {
+    sunucu.app.ctx.db
+      .prepare("UPDATE workspaces SET require_two_factor = 'admins' WHERE slug = ?")
+      .run(demoWorkspaces.atlas.slug);
+    const b = await baglam("telefon");
+    await oturumuBirKezKoy(b, demoAccounts.admin.email, demoWorkspaces.atlas.slug);
+    const sayfa = await b.newPage();
+    const sorunlar = sayfaSorunlari(sayfa);
+    await sayfa.goto(sunucu.url);
+    await sayfa.getByRole("heading", { name: "İki adımlı doğrulamayı kurun" }).waitFor();
+    await sayfa.locator(".iki-adim-anahtar code").waitFor();
+    await ikiTemadaGoruntule(sayfa, "hesap-telefon-zorunlu");
+    await sayfa.getByRole("button", { name: "Çıkış yap" }).click();
+    await sayfa.getByRole("heading", { name: "Giriş yap" }).waitFor();
+    // Still without two-step verification: the password alone signs in to the set-up again.
+    await girisYap(sayfa, demoAccounts.admin.email);
+    await sayfa.getByRole("heading", { name: "İki adımlı doğrulamayı kurun" }).waitFor();
+    expect(sorunlar.filter((s) => !s.includes("status of 4"))).toEqual([]);
+  });
+});
