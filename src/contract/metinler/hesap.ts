@@ -1,7 +1,6 @@
 // Texts of the account pages: profile, sessions, preferences, two-step
 // verification, and the browser's notification permission.
 export const hesap = {
-  yukleniyor: "Yükleniyor…",
   kaydet: "Kaydet",
   kaydedildi: "Kaydedildi",
   profil: {
