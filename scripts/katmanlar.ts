@@ -15,7 +15,7 @@ import { type Node, type StringLiteralLikeNode, SyntaxKind } from "typescript/as
 import { API } from "typescript/sync";
 
 /** The feature areas, each in `src/<area>/` (its stores aside) and registered by `src/<area>/alan.tsx`. */
-export const ALANLAR = ["signin", "chat", "boards", "admin"] as const;
+export const ALANLAR = ["signin", "chat", "boards", "admin", "account"] as const;
 
 const alanAdi = (alan: string) => `area:${alan}`;
 const kayitDosyasi = (alan: string) => `src/${alan}/alan.tsx`;

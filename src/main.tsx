@@ -49,6 +49,7 @@ async function baslat() {
     vorant,
     signedOut: <OturumKapaliSayfasi />,
     signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.OturumAcik} />,
+    ikiAdimKurulumu: <GecikmeliGorunum modul={kabuk} sec={(m) => m.ZorunluKurulumEkrani} />,
   });
   // Fetched while the person signs in, so the shell and the API it calls are there when they
   // are needed; a moment after the first paint, so that on a slow link the signed-out screen's

@@ -3,6 +3,7 @@ import { hashPasswordNow, humanCode } from "./auth/crypto.js";
 import type { ServerContext } from "./context.js";
 import type { Role } from "./db/identity.js";
 import { inviteCodeHash } from "./routes/invites.js";
+import { seedAccount } from "./seedAccount.js";
 import { seedAdmin } from "./seedAdmin.js";
 import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
@@ -75,6 +76,7 @@ export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedTemplates(ctx, demo),
   (ctx, demo) => seedAdmin(ctx, demo),
   (ctx, demo) => seedIssueExtras(ctx, demo),
+  (ctx, demo) => seedAccount(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */

@@ -41,4 +41,10 @@ export const sorguAnahtarlari = {
   /** One card of a project's reports; its options and the project's change generation read it again. */
   panoRaporu: (projeId: string, kart: string, secenekler: string, nesil: number) =>
     ["pano", "rapor", projeId, kart, secenekler, nesil] as const,
+  /** The person's mentions; the saved messages, read again when the number of saved ids changes. */
+  bahsedilmeler: () => ["sohbet", "bahsedilmeler"] as const,
+  kaydedilenler: (kayitliSayisi: number) => ["sohbet", "kaydedilenler", kayitliSayisi] as const,
+  /** The account's signed-in devices and its preferences. Two-step data is never cached. */
+  oturumlar: () => ["hesap", "oturumlar"] as const,
+  tercihler: () => ["hesap", "tercihler"] as const,
 };

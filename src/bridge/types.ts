@@ -53,6 +53,9 @@ export interface GorusmeBilgisi {
   [alan: string]: unknown;
 }
 
+/** The browser's answer about notifications; `yok` where it has no notifications at all. */
+export type BildirimIzni = "verildi" | "reddedildi" | "sorulmadi" | "yok";
+
 export type GunlukSeviyesi = "info" | "warn" | "error";
 
 export type Kaldirici = () => void;
@@ -81,6 +84,16 @@ export interface Vorant {
   ssoDinle(dinleyici: (bilet: string) => void): Kaldirici;
   pushBaslat(dinleyici: (belirtec: string) => void): Promise<boolean>;
   dosyaKaydet(ad: string, icerik: Blob | string): Promise<void>;
+  /**
+   * The browser build's notification permission, asked only on the person's choice. Absent on
+   * the phone, whose shell asks at start.
+   */
+  bildirimIzni?: {
+    durum(): BildirimIzni;
+    iste(): Promise<BildirimIzni>;
+    /** Called after every answer to `iste`, wherever it was asked. */
+    dinle(dinleyici: () => void): Kaldirici;
+  };
 }
 
 /**

@@ -44,6 +44,7 @@ function sahteEklentiler() {
         kaydet("writeFile", v);
         return { uri: "file:///cache/a.txt" };
       },
+      deleteFile: async (v: unknown) => void kaydet("deleteFile", v),
     },
     Share: { share: async (v: unknown) => void kaydet("share", v) },
     Device: { getInfo: async () => ({ manufacturer: "Xiaomi", model: "Redmi 12" }) },
@@ -112,6 +113,33 @@ describe("bridge over the device plugins", () => {
     ]);
   });
 
+  it("in a browser, shows notifications through the page and opens their place when pressed", async () => {
+    const s = sahteEklentiler();
+    let basildi: (() => void) | null = null;
+    const gosterilen: string[] = [];
+    class SahteBildirim {
+      static permission = "granted";
+      set onclick(f: () => void) {
+        basildi = f;
+      }
+      constructor(baslik: string) {
+        gosterilen.push(baslik);
+      }
+      close() {}
+    }
+    const pencere = { Notification: SahteBildirim, focus: () => {} } as unknown as Window;
+    const v = createVorant(s.eklentiler, { ...ayarlar, platform: "web", pencere });
+    expect(v.bildirimIzni?.durum()).toBe("verildi");
+    const gidilen: unknown[] = [];
+    v.gitDinle((k) => gidilen.push(k));
+    const konum = { channelId: "0b6f5a4e-8a39-4d43-9d3a-3f3b1c7c2d10" };
+    await v.bildirimGoster({ baslik: "Ayşe", govde: "merhaba", konum, ses: true });
+    expect(gosterilen).toEqual(["Ayşe"]);
+    expect(s.cagrilar.filter(([ad]) => ad === "schedule")).toEqual([]);
+    (basildi as (() => void) | null)?.();
+    expect(gidilen).toEqual([konum]);
+  });
+
   it("turns device events into bridge callbacks once started", async () => {
     const s = sahteEklentiler();
     const v = createVorant(s.eklentiler, ayarlar);
@@ -167,13 +195,14 @@ describe("bridge over the device plugins", () => {
     ]);
   });
 
-  it("writes a saved file to the cache and offers it to the share sheet", async () => {
+  it("writes a saved file to the cache, offers it to the share sheet, then removes it", async () => {
     const s = sahteEklentiler();
     const v = createVorant(s.eklentiler, ayarlar);
     await v.dosyaKaydet("a/b.txt", "hi");
     expect(s.cagrilar).toEqual([
       ["writeFile", { path: "a_b.txt", data: "aGk=", directory: "CACHE" }],
       ["share", { title: "a_b.txt", files: ["file:///cache/a.txt"] }],
+      ["deleteFile", { path: "a_b.txt", directory: "CACHE" }],
     ]);
   });
 
@@ -188,6 +217,8 @@ describe("bridge over the device plugins", () => {
     const kayit = createVorant(s.eklentiler, ayarlar).dosyaKaydet("rapor.csv", "a;b");
     if (basarili) await expect(kayit).resolves.toBeUndefined();
     else await expect(kayit).rejects.toThrow(mesaj);
+    // Either way the cache keeps no copy.
+    expect(s.cagrilar.at(-1)).toEqual(["deleteFile", { path: "rapor.csv", directory: "CACHE" }]);
   });
 
   it("starts the update check once, reading the feed past every cache", async () => {

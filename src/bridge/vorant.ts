@@ -6,9 +6,11 @@ import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { SharePlugin } from "@capacitor/share";
 import { t } from "../contract/catalogue";
+import { bildirimIzniOku } from "./bildirimIzni";
 import { type Cihaz, createVorantCekirdegi, type KabukAyarlari, type VorantCekirdegi } from "./cekirdek";
 import { gorunurYuksekligiIzle } from "./gorunurYukseklik";
 import { linkTiklamalariniYakala } from "./linkYakalama";
+import type { BildirimIzni, Vorant } from "./types";
 
 /** The parts of each Capacitor plugin the bridge uses. */
 export interface VorantEklentileri {
@@ -18,7 +20,7 @@ export interface VorantEklentileri {
     "schedule" | "requestPermissions" | "addListener" | "createChannel"
   >;
   Browser: Pick<BrowserPlugin, "open" | "close">;
-  Filesystem: Pick<FilesystemPlugin, "writeFile">;
+  Filesystem: Pick<FilesystemPlugin, "writeFile" | "deleteFile">;
   Share: Pick<SharePlugin, "share">;
   Device: Pick<DevicePlugin, "getInfo">;
   Preferences: Pick<PreferencesPlugin, "get" | "set" | "remove">;
@@ -60,6 +62,27 @@ function paylasimIptalMi(e: unknown): boolean {
   return typeof e === "object" && e !== null && (e as { message?: unknown }).message === "Share canceled";
 }
 
+/** The permission of the browser build, with listeners told of every answer. */
+function bildirimIzniKur(
+  pencere: Window,
+  tarayici: () => Promise<{ izinIste(): Promise<BildirimIzni> }>,
+): NonNullable<Vorant["bildirimIzni"]> {
+  const dinleyiciler = new Set<() => void>();
+  return {
+    durum: () => bildirimIzniOku(pencere),
+    iste: () =>
+      tarayici()
+        .then((t) => t.izinIste())
+        .finally(() => {
+          for (const d of dinleyiciler) d();
+        }),
+    dinle(d) {
+      dinleyiciler.add(d);
+      return () => dinleyiciler.delete(d);
+    },
+  };
+}
+
 export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSecenekleri): VorantKabugu {
   const pencere = secenekler.pencere ?? window;
   const konsol = secenekler.konsol ?? console;
@@ -67,6 +90,10 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
   const android = secenekler.platform === "android";
   const { App, LocalNotifications, Browser, Filesystem, Share, Device, Preferences, SecureStorage } =
     eklentiler;
+  // The browser build's notifications come in a chunk of their own, on their first use.
+  const tarayici = android
+    ? null
+    : () => import("./tarayiciBildirimi").then((m) => m.tarayiciBildirimi(pencere));
 
   const cihaz: Cihaz = {
     async tercihOku(anahtar) {
@@ -106,6 +133,11 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
       }
     },
     async bildirimPlanla(b) {
+      if (tarayici) {
+        // The core is made below, long before any notification can be pressed.
+        (await tarayici()).goster(b, (ekVeri) => cekirdek.olaylar.bildirimeDokunuldu(ekVeri));
+        return;
+      }
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -154,6 +186,10 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
       } catch (e) {
         // Closing the share sheet without choosing is the person's choice, not a failure.
         if (!paylasimIptalMi(e)) throw e;
+      } finally {
+        // The sheet has handed the file on (or was closed): no copy stays behind in the cache,
+        // where the next app to read it (recovery codes!) would find it.
+        await Filesystem.deleteFile({ path: ad, directory: "CACHE" as Directory }).catch(() => {});
       }
     },
     getir,
@@ -176,6 +212,7 @@ export function createVorant(eklentiler: VorantEklentileri, secenekler: VorantSe
 
   return {
     ...cekirdek,
+    ...(tarayici ? { bildirimIzni: bildirimIzniKur(pencere, tarayici) } : {}),
     async baslat() {
       const { olaylar } = cekirdek;
       await Promise.all([

@@ -8,11 +8,18 @@ import {
   GecikmeliSohbetDiyalogu as SohbetDiyalogu,
 } from "./screens/gecikmeli";
 import { KanalSayfasi } from "./screens/kanal";
+import { BahsedilmelerSayfasi } from "./screens/kisisel/BahsedilmelerSayfasi";
+import { KaydedilenlerSayfasi } from "./screens/kisisel/KaydedilenlerSayfasi";
 import { SohbetCevresi } from "./screens/SohbetCevresi";
 
 export const alan: AlanKaydi = {
   KanalSayfasi,
-  sayfalar: { gelenKutusu: GecikmeliGelenKutusu, arama: GecikmeliArama },
+  sayfalar: {
+    gelenKutusu: GecikmeliGelenKutusu,
+    arama: GecikmeliArama,
+    bahsedilmeler: BahsedilmelerSayfasi,
+    kaydedilenler: KaydedilenlerSayfasi,
+  },
   diyaloglar: {
     olustur: ({ kapat }) => <SohbetDiyalogu ad="olustur" kapat={kapat} />,
     gozat: ({ kapat }) => <SohbetDiyalogu ad="gozat" kapat={kapat} />,

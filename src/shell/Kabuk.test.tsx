@@ -277,9 +277,10 @@ describe("the main area", () => {
   it("says plainly that a page or dialog is not available yet, and leads back to the chat", async () => {
     const t = await kabuguKur({ genis: true, hazirla: calismaAlani });
     await screen.findByRole("heading", { name: "genel" });
-    await userEvent.click(within(kenar()).getByRole("button", { name: "Kaydedilenler" }));
+    // Only the chat area is loaded here, so the account pages are stand-ins.
+    await userEvent.click(within(kenar()).getByRole("button", { name: "Tercihler" }));
     const ana = screen.getByRole("main");
-    expect(within(ana).getByRole("heading", { level: 1 }).textContent).toBe("Kaydedilenler");
+    expect(within(ana).getByRole("heading", { level: 1 }).textContent).toBe("Tercihler");
     expect(within(ana).getByRole("heading", { name: "Bu bölüm henüz kullanılamıyor." })).toBeTruthy();
     await userEvent.click(within(ana).getByRole("button", { name: "Sohbete dön" }));
     expect(await screen.findByRole("heading", { name: "genel" })).toBeTruthy();

@@ -25,6 +25,7 @@ import { adlarAyni, useKararli } from "../lib/kararli";
 import { type AnahtarDeger, kurumuHatirla, tarayiciSaklama } from "../lib/saklama";
 import { taslakTemizliginiSagla } from "../lib/taslaklar";
 import { useDepo } from "../lib/useDepo";
+import { ikiAdimIcinYenile, ikiAdimYenilemesiBitti } from "../oturum/ikiAdimYenileme";
 import { useOturumBaglami } from "../oturum/OturumContext";
 import { useVorant } from "../oturum/VorantContext";
 import { siniflar } from "../ui/siniflar";
@@ -47,6 +48,8 @@ export interface KabukOrtami {
   yerel?: AnahtarDeger | null;
   /** Reloads the whole app; the window's reload by default. */
   yenidenYukle?: () => void;
+  /** The app's per-run storage (the two-step reload guard); the window's session storage by default. */
+  calisma?: AnahtarDeger | null;
   /** Makes the canvas the badge image is drawn on. */
   tuvalOlustur?: () => Tuval;
   /** Forces the layout (tests); else the viewport width decides. */
@@ -96,6 +99,7 @@ export function Kabuk({
   baslatmaHatasi = null,
   yerel: verilenYerel,
   yenidenYukle = sayfayiYenile,
+  calisma: verilenCalisma,
   tuvalOlustur,
   genis: zorlaGenis,
   KanalSayfasi,
@@ -230,9 +234,17 @@ export function Kabuk({
     calismaAlani !== null &&
     !ben.twoFactorEnabled &&
     (calismaAlani.requireTwoFactor === "all" || (calismaAlani.requireTwoFactor === "admins" && haklar.admin));
+  // At most once per enrolment: see `ikiAdimIcinYenile`.
+  const ikiAdimAcik = ben?.twoFactorEnabled === true;
+  const calisma = useMemo(
+    () => (verilenCalisma === undefined ? tarayiciSaklama("sessionStorage") : verilenCalisma),
+    [verilenCalisma],
+  );
   useEffect(() => {
-    if (ikiAdimZorunlu) yenidenYukle();
-  }, [ikiAdimZorunlu, yenidenYukle]);
+    if (benId === "") return;
+    if (ikiAdimZorunlu) ikiAdimIcinYenile(calisma, benId, yenidenYukle);
+    else if (ikiAdimAcik) ikiAdimYenilemesiBitti(calisma, benId);
+  }, [ikiAdimZorunlu, ikiAdimAcik, benId, calisma, yenidenYukle]);
 
   // In the browser build the browser's back button and the address follow the shell.
   useEffect(() => {

@@ -6,6 +6,7 @@ export const ALAN_YUKLEYICILERI = {
   sohbet: () => import("../chat/alan").then((m) => m.alan),
   pano: () => import("../boards/alan").then((m) => m.alan),
   yonetim: () => import("../admin/alan").then((m) => m.alan),
+  hesap: () => import("../account/alan").then((m) => m.alan),
 } satisfies Record<string, () => Promise<AlanKaydi>>;
 
 export type AlanAdi = keyof typeof ALAN_YUKLEYICILERI;

@@ -4,6 +4,7 @@ import { arama } from "./arama";
 import { dosya } from "./dosya";
 import { gelenKutusu } from "./gelenKutusu";
 import { gorusme } from "./gorusme";
+import { hesap } from "./hesap";
 import { isAyrintisi } from "./isAyrintisi";
 import { kisayol } from "./kisayol";
 import { pano } from "./pano";
@@ -26,4 +27,5 @@ export const oturumIciMetinleri = {
   yonetim,
   isAyrintisi,
   panoPlani,
+  hesap,
 } as const;

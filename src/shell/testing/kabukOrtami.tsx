@@ -233,6 +233,7 @@ export async function kabuguKur(s: KurulumSecenekleri = {}) {
             {...(s.gelenKutusuOlustur ? { gelenKutusuOlustur: s.gelenKutusuOlustur } : {})}
             yerel={yerel}
             yenidenYukle={() => void kayit.yenidenYukle++}
+            calisma={bellekSaklama()}
             tuvalOlustur={() => tuval}
             {...(s.genis !== undefined ? { genis: s.genis } : {})}
             KanalSayfasi={KayitliKanal}

@@ -1,0 +1,10 @@
+// The account area as the shell loads it: the profile, sessions and preferences pages.
+import "./hesap.css";
+import type { AlanKaydi } from "../gezinti/alan";
+import { OturumlarSayfasi } from "./sayfalar/OturumlarSayfasi";
+import { ProfilSayfasi } from "./sayfalar/ProfilSayfasi";
+import { TercihlerSayfasi } from "./sayfalar/TercihlerSayfasi";
+
+export const alan: AlanKaydi = {
+  sayfalar: { profil: ProfilSayfasi, oturumlar: OturumlarSayfasi, tercihler: TercihlerSayfasi },
+};
