@@ -27,6 +27,7 @@ import { searchRoutes } from "./routes/search.js";
 import { ssoRoutes } from "./routes/sso.js";
 import { testHookRoutes } from "./routes/testHooks.js";
 import { twoFactorRoutes } from "./routes/twoFactor.js";
+import { workflowTemplateRoutes } from "./routes/workflowTemplates.js";
 import { workspaceRoutes } from "./routes/workspace.js";
 import type { Settings } from "./settings.js";
 
@@ -56,6 +57,7 @@ const routePlugins: FastifyPluginAsync[] = [
   searchRoutes,
   boardRoutes,
   adminRoutes,
+  workflowTemplateRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

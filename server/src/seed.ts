@@ -6,6 +6,7 @@ import { inviteCodeHash } from "./routes/invites.js";
 import { seedAdmin } from "./seedAdmin.js";
 import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
+import { seedTemplates } from "./seedTemplates.js";
 
 /** The demo people. Every account shares one password (setting `demoPassword`). */
 export const demoAccounts = {
@@ -71,6 +72,7 @@ export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedChat(ctx, demo),
   (ctx, demo) => seedBoards(ctx, demo),
   (ctx, demo) => seedAdmin(ctx, demo),
+  (ctx, demo) => seedTemplates(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */

@@ -32,4 +32,6 @@ export const sorguAnahtarlari = {
     ["yonetim", tur] as const,
   /** The workspace's invitations. */
   davetler: () => ["davetler"] as const,
+  /** The workspace's workflow templates, offered when a board is created. */
+  isAkisiSablonlari: () => ["pano", "isAkisiSablonlari"] as const,
 };

@@ -2,7 +2,7 @@
 // pages, dialogs and target views it draws, and what it wraps around them.
 // The shell loads each area's registration lazily and never reaches further in.
 import type { ComponentType, ReactNode } from "react";
-import type { DiyalogAdi, PanoSekmesi, SayfaAdi } from "./hedef";
+import type { DiyalogAdi, IsOlusturmaIstegi, PanoSekmesi, SayfaAdi } from "./hedef";
 import type { KanalSayfasiProps } from "./kanalSayfasi";
 
 export interface DiyalogProps {
@@ -18,6 +18,8 @@ export interface AlanKaydi {
   KanalSayfasi?: ComponentType<KanalSayfasiProps>;
   /** The view of a board target; made anew when the project or the tab changes. */
   PanoSayfasi?: ComponentType<PanoSayfasiProps>;
+  /** The issue creation dialog for the shell's open request. */
+  IsOlusturmaDiyalogu?: ComponentType<{ istek: IsOlusturmaIstegi; kapat: () => void }>;
   /** Contexts and layers around the main area and the dialogs (rendering context, file services, calls). */
   Cevre?: ComponentType<{ children: ReactNode }>;
   /** Fetches the area's screens that its first view does not need, once that view is in. */

@@ -50,6 +50,10 @@ export interface IsTaslagi {
   title?: string;
   description?: string;
   sourceMessageId?: string;
+  /** The sprint it goes into; none (the backlog) when null. */
+  sprintId?: string | null;
+  /** The column it starts in. */
+  statusId?: string;
 }
 
 export interface IsOlusturmaIstegi {

@@ -112,14 +112,18 @@ export function AcikDiyalog({ alanlar }: { alanlar: Alanlar }) {
   return <YerTutucuDiyalog baslik={t(baslik)} simge={<Simge />} kapat={kapat} />;
 }
 
-/** The issue creation dialog and the issue detail: stand-ins until the board screens provide them. */
-export function IsDiyaloglari() {
+/** The issue creation dialog and the issue detail: stand-ins while no area provides them. */
+export function IsDiyaloglari({ alanlar }: { alanlar: Alanlar }) {
   const { kabuk } = useKabuk();
   const acikIs = useDepo(kabuk.store, (s) => s.acikIs);
   const isOlusturma = useDepo(kabuk.store, (s) => s.isOlusturma);
+  const { IsOlusturmaDiyalogu } = alanlar;
   return (
     <>
-      {isOlusturma !== null && (
+      {isOlusturma !== null && IsOlusturmaDiyalogu && (
+        <IsOlusturmaDiyalogu istek={isOlusturma} kapat={() => kabuk.isOlusturmaAc(null)} />
+      )}
+      {isOlusturma !== null && !IsOlusturmaDiyalogu && alanlar.tamam && (
         <YerTutucuDiyalog
           baslik={t("kabuk.diyalog.isOlustur")}
           simge={<GorevSimge />}

@@ -287,7 +287,7 @@ export function Kabuk({
         </main>
       )}
       <AcikDiyalog alanlar={alanlar} />
-      <IsDiyaloglari />
+      <IsDiyaloglari alanlar={alanlar} />
     </>,
   );
 

@@ -9,6 +9,7 @@ export interface Alanlar {
   diyaloglar: NonNullable<AlanKaydi["diyaloglar"]>;
   KanalSayfasi: AlanKaydi["KanalSayfasi"];
   PanoSayfasi: AlanKaydi["PanoSayfasi"];
+  IsOlusturmaDiyalogu: AlanKaydi["IsOlusturmaDiyalogu"];
   /** The areas' surroundings, outermost first. */
   cevreler: ReadonlyArray<ComponentType<{ children: ReactNode }>>;
   /** True once every area is in; until then a page of a missing area shows the loading view. */
@@ -26,6 +27,7 @@ function birlestir(kayitlar: ReadonlyArray<AlanKaydi>, tamam: boolean): Alanlar 
     diyaloglar: {},
     KanalSayfasi: undefined,
     PanoSayfasi: undefined,
+    IsOlusturmaDiyalogu: undefined,
     cevreler: [],
     tamam,
   };
@@ -34,6 +36,7 @@ function birlestir(kayitlar: ReadonlyArray<AlanKaydi>, tamam: boolean): Alanlar 
     Object.assign(sonuc.diyaloglar, k.diyaloglar);
     if (k.KanalSayfasi) sonuc.KanalSayfasi = k.KanalSayfasi;
     if (k.PanoSayfasi) sonuc.PanoSayfasi = k.PanoSayfasi;
+    if (k.IsOlusturmaDiyalogu) sonuc.IsOlusturmaDiyalogu = k.IsOlusturmaDiyalogu;
     if (k.Cevre) sonuc.cevreler = [...sonuc.cevreler, k.Cevre];
   }
   return sonuc;

@@ -13,6 +13,7 @@ import { issueKey } from "../../../src/contract/keys.js";
 import { seeChannel } from "../chat/access.js";
 import { mayDeleteIssue, mayWorkIn, seeIssue, workOnIssue, workOnProject } from "./access.js";
 import { changeIssues } from "./changes.js";
+import { feedIssueChanged, feedIssueCreated } from "./channelFeed.js";
 import { checklistOf, commentsOf } from "./comments.js";
 import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql } from "./context.js";
 import { announceAssigned, announceIssues, notifyWatchers } from "./events.js";
@@ -177,6 +178,8 @@ export function createIssue(
   announceIssues(ctx, project, changes);
   const issue = issueRecord(ctx, id)!;
   announceAssigned(ctx, project, issue, person);
+  feedIssueCreated(ctx, person, issue);
+  feedIssueChanged(ctx, person, null, issue);
   return issue;
 }
 
@@ -234,6 +237,7 @@ export function updateIssue(
   const now = issueRecord(ctx, issue.id)!;
   if (now.assigneeId && now.assigneeId !== issue.assignee_id) announceAssigned(ctx, project, now, person);
   if (status && status.id !== issue.status_id) statusNotice(ctx, project, now, person, status);
+  feedIssueChanged(ctx, person, issue.resolved_at, now);
   return now;
 }
 
@@ -285,6 +289,7 @@ export function moveIssue(ctx: BoardContext, person: BoardPerson, issueId: strin
   announceIssues(ctx, project, changes);
   const now = issueRecord(ctx, issue.id)!;
   if (to.id !== from.id) statusNotice(ctx, project, now, person, to);
+  feedIssueChanged(ctx, person, issue.resolved_at, now);
   return now;
 }
 

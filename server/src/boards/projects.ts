@@ -25,6 +25,7 @@ import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql 
 import { announceIssues, announceProject, reloadProject } from "./events.js";
 import { assignedIssueRecords, projectIssueRecords, projectRecord } from "./records.js";
 import { type ProjectRow, projectRow, projectsOfWorkspace, statusesOf, statusRow } from "./rows.js";
+import { workspaceTemplate } from "./templates.js";
 
 export function visibleProjects(ctx: BoardContext, person: BoardPerson): ProjectRow[] {
   return projectsOfWorkspace(ctx, person.workspaceId).filter((p) => canSeeProject(ctx, person, p));
@@ -113,10 +114,13 @@ export function createProject(
   body: z.output<typeof createProjectBody>,
 ): Project {
   if (!mayCreateProject(ctx, person)) throw refuse.forbidden("Pano açma yetkiniz yok.");
-  if (body.templateId !== undefined) throw refuse.validation("templateId", "İş akışı şablonu bulunamadı");
+  const own =
+    body.templateId !== undefined ? workspaceTemplate(ctx, person.workspaceId, body.templateId) : null;
+  if (own === undefined) throw refuse.validation("templateId", "İş akışı şablonu bulunamadı");
   if (keyTaken(ctx, person.workspaceId, body.key)) throw refuse.keyTaken();
   const channelId = body.channelId !== undefined ? linkableChannel(ctx, person, body.channelId) : null;
-  const template = PROJE_SABLONLARI[body.template];
+  // A workspace template, when one is named, gives the statuses and the method; else the built-in one.
+  const template = own ?? PROJE_SABLONLARI[body.template];
   const id = newId(ctx);
   const at = isoNow(ctx);
   ctx.db.transaction(() => {

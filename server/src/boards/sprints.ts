@@ -11,6 +11,7 @@ import {
 import { httpError } from "../errors.js";
 import { workOnProject } from "./access.js";
 import { changeIssues } from "./changes.js";
+import { feedSprint } from "./channelFeed.js";
 import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql } from "./context.js";
 import { announceIssues, announceProject } from "./events.js";
 import { sprintRecord } from "./records.js";
@@ -93,7 +94,9 @@ export function startSprint(
     "UPDATE board_sprints SET state = 'active', start_date = ?, end_date = ?, goal = ?, started_at = ? WHERE id = ?",
   ).run(body.startDate, body.endDate, body.goal ?? sprint.goal, isoNow(ctx), sprint.id);
   announceProject(ctx, project.id);
-  return fresh(ctx, sprint.id);
+  const started = fresh(ctx, sprint.id);
+  feedSprint(ctx, person, started, "sprint_started");
+  return started;
 }
 
 /** Closes the active sprint; its unfinished issues go to `moveTo` (the backlog or a planned sprint). */
@@ -128,7 +131,9 @@ export function completeSprint(
   });
   announceProject(ctx, project.id);
   announceIssues(ctx, project, changes);
-  return { sprint: fresh(ctx, sprint.id), moved: unfinished.length };
+  const closed = fresh(ctx, sprint.id);
+  feedSprint(ctx, person, closed, "sprint_completed");
+  return { sprint: closed, moved: unfinished.length };
 }
 
 /** Deletes a planned sprint; its issues return to the backlog. */

@@ -3,7 +3,14 @@
 import { useState } from "react";
 import { t } from "../../contract/catalogue";
 
-export function HizliEkle({ ekle }: { ekle: (baslik: string) => Promise<unknown> }) {
+export function HizliEkle({
+  ekle,
+  ayrintili,
+}: {
+  ekle: (baslik: string) => Promise<unknown>;
+  /** Opens the issue creation dialog with what was typed as its title. */
+  ayrintili?: (baslik: string) => void;
+}) {
   const [acik, setAcik] = useState(false);
   const [metin, setMetin] = useState("");
   const [mesgul, setMesgul] = useState(false);
@@ -26,7 +33,7 @@ export function HizliEkle({ ekle }: { ekle: (baslik: string) => Promise<unknown>
       setMesgul(false);
     }
   };
-  return (
+  const kutu = (
     <textarea
       className="pano-hizli-kutu"
       rows={2}
@@ -47,5 +54,24 @@ export function HizliEkle({ ekle }: { ekle: (baslik: string) => Promise<unknown>
         if (metin.trim() === "") setAcik(false);
       }}
     />
+  );
+  if (!ayrintili) return kutu;
+  return (
+    <div className="pano-hizli">
+      {kutu}
+      <button
+        type="button"
+        className="sade-dugme pano-hizli-dugme"
+        // Pressing it must not blur a blank box, which would close it first.
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => {
+          ayrintili(metin.trim());
+          setMetin("");
+          setAcik(false);
+        }}
+      >
+        {t("panoIslem.is.ayrintili")}
+      </button>
+    </div>
   );
 }

@@ -3,17 +3,10 @@
 import { useState } from "react";
 import type { Issue, Status } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
+import { kisaGun } from "../../lib/kisaGun";
 import { Avatar } from "../../ui/Avatar";
 import { siniflar } from "../../ui/siniflar";
 import { IS_SURUKLEME_TURU } from "./birakma";
-
-const kisaTarih = new Intl.DateTimeFormat("tr", { day: "numeric", month: "short" });
-
-/** A calendar date read as a local date, shown as day and short month. */
-function kisaGun(tarih: string): string {
-  const [y, a, g] = tarih.split("-").map(Number) as [number, number, number];
-  return kisaTarih.format(new Date(y, a - 1, g));
-}
 
 export interface IsKartiProps {
   is: Issue;

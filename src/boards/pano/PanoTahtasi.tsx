@@ -3,6 +3,7 @@
 import { useMemo, useState } from "react";
 import type { CreateIssueBody, Issue, MoveIssueBody, Project } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
+import type { IsTaslagi } from "../../gezinti/hedef";
 import { siniflar } from "../../ui/siniflar";
 import type { IsKumesi } from "../store";
 import { BirakmaAlani } from "./BirakmaAlani";
@@ -23,6 +24,8 @@ export interface PanoTahtasiProps {
   isAc: (id: string) => void;
   tasi: (is: Issue, tasima: MoveIssueBody) => void;
   hizliEkle: (girdi: CreateIssueBody) => Promise<unknown>;
+  /** Opens the issue creation dialog with a draft for the column. */
+  ayrintiliEkle?: (taslak: IsTaslagi) => void;
   /** The device's main pointer is coarse (touch); asked once when the board is shown. */
   dokunmatik?: boolean;
 }
@@ -127,6 +130,12 @@ export function PanoTahtasi(p: PanoTahtasiProps) {
                   ekle={(title) =>
                     p.hizliEkle({ title, statusId: s.durum.id, sprintId: null } as CreateIssueBody)
                   }
+                  {...(p.ayrintiliEkle
+                    ? {
+                        ayrintili: (title: string) =>
+                          p.ayrintiliEkle?.({ title, statusId: s.durum.id, sprintId: null }),
+                      }
+                    : {})}
                 />
               )}
             </div>

@@ -3,11 +3,12 @@ import { useMemo, useState } from "react";
 import type { CreateIssueBody, Issue, MoveIssueBody, Project } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import { alanSekmeleri } from "../../gezinti/alanSekmeleri";
-import type { PanoSekmesi } from "../../gezinti/hedef";
+import type { IsTaslagi, PanoSekmesi } from "../../gezinti/hedef";
 import { Bildiri } from "../../ui/Bildiri";
 import { GeriDugmesi } from "../../ui/GeriDugmesi";
 import { KilitSimge } from "../../ui/simgeler";
 import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
+import { AyarlarSekmesi } from "../ayarlar/AyarlarSekmesi";
 import { PanoTahtasi } from "../pano/PanoTahtasi";
 import { type Kisi, SuzgecCubugu } from "../pano/SuzgecCubugu";
 import { BOS_SUZGEC, type Suzgec } from "../pano/suzgec";
@@ -28,7 +29,7 @@ export interface PanoGorunumuProps {
   geri: () => void;
   sohbeteGit: (kanalId: string) => void;
   isAc: (id: string) => void;
-  isOlustur: () => void;
+  isOlustur: (taslak?: IsTaslagi) => void;
   tasi: (is: Issue, tasima: MoveIssueBody) => void;
   hizliEkle: (girdi: CreateIssueBody) => Promise<unknown>;
   dokunmatik?: boolean;
@@ -57,7 +58,8 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
   };
 
   let govde: React.ReactNode;
-  if (etkin !== "pano") govde = <YapilmadiGorunumu />;
+  if (etkin === "ayarlar") govde = <AyarlarSekmesi proje={proje} />;
+  else if (etkin !== "pano") govde = <YapilmadiGorunumu />;
   else if (!veri || veri.durum === "yukleniyor") govde = <YukleniyorGorunumu />;
   else
     govde = (
@@ -74,6 +76,7 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
           isAc={p.isAc}
           tasi={p.tasi}
           hizliEkle={p.hizliEkle}
+          ayrintiliEkle={p.isOlustur}
           {...(p.dokunmatik !== undefined ? { dokunmatik: p.dokunmatik } : {})}
         />
       </>
@@ -100,7 +103,7 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
         )}
         {arsivli && <span className="pano-arsivli">{t("pano.arsivli")}</span>}
         {!arsivli && (
-          <button type="button" className="dugme dugme-birincil pano-olustur" onClick={p.isOlustur}>
+          <button type="button" className="dugme dugme-birincil pano-olustur" onClick={() => p.isOlustur()}>
             {t("pano.isOlustur")}
           </button>
         )}

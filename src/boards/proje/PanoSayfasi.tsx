@@ -85,7 +85,7 @@ export function PanoSayfasi({ projeId, sekme }: PanoSayfasiProps) {
       geri={kabuk.kenarCubuguAc}
       sohbeteGit={sohbeteGit}
       isAc={(id) => kabuk.isAcKimlikle(id)}
-      isOlustur={() => kabuk.isOlusturmaAc({ projeId: proje.id })}
+      isOlustur={(taslak) => kabuk.isOlusturmaAc({ projeId: proje.id, taslak: taslak ?? { sprintId: null } })}
       tasi={tasi}
       hizliEkle={hizliEkle}
     />

@@ -256,15 +256,24 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
     return issue;
   }
 
-  async function kartYukle(anahtar: string): Promise<Issue | null> {
-    for (const k of store.getState().kartlar.values()) if (k.key === anahtar) return k;
-    try {
-      const is = await anahtarlaBul(anahtar);
-      store.setState((s) => ({ kartlar: new Map(s.kartlar).set(is.id, is) }));
-      return is;
-    } catch {
-      return null;
+  // Each key is asked for once: the messages naming it share one request, and a key
+  // that found nothing is not asked again.
+  const kartIstekleri = new Map<string, Promise<Issue | null>>();
+
+  function kartYukle(anahtar: string): Promise<Issue | null> {
+    for (const k of store.getState().kartlar.values()) if (k.key === anahtar) return Promise.resolve(k);
+    let istek = kartIstekleri.get(anahtar);
+    if (!istek) {
+      istek = anahtarlaBul(anahtar).then(
+        (is) => {
+          store.setState((s) => ({ kartlar: new Map(s.kartlar).set(is.id, is) }));
+          return is;
+        },
+        () => null,
+      );
+      kartIstekleri.set(anahtar, istek);
     }
+    return istek;
   }
 
   const isleyiciler: Record<string, Dinleyici> = {

@@ -10,6 +10,7 @@ import { useVorant } from "../../oturum/VorantContext";
 import { DosyaSaglayici } from "./dosya";
 import { dosyaHizmetleriOlustur } from "./dosya/hizmetler";
 import { GorusmeKatmani } from "./gorusme";
+import { IsEkleri } from "./isKarti/IsEkleri";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "./metin";
 import { linkEylemi, mesajdanIsTaslagi } from "./metin/linkAc";
 
@@ -73,9 +74,12 @@ export function SohbetCevresi({ children }: { children: ReactNode }) {
     <MetinBaglamiSaglayici value={metinBaglami}>
       <DosyaSaglayici value={dosyaHizmetleri}>
         {/* Calls: the card in messages, the ring pop-ups, leaving when a meeting window closes. */}
-        <GorusmeKatmani motor={motor} benAdi={ben.name}>
-          {children}
-        </GorusmeKatmani>
+        {/* Issue cards and area events in messages, read from the board store. */}
+        <IsEkleri>
+          <GorusmeKatmani motor={motor} benAdi={ben.name}>
+            {children}
+          </GorusmeKatmani>
+        </IsEkleri>
       </DosyaSaglayici>
     </MetinBaglamiSaglayici>
   );

@@ -6,6 +6,7 @@ import { gelenKutusu } from "./gelenKutusu";
 import { gorusme } from "./gorusme";
 import { kisayol } from "./kisayol";
 import { pano } from "./pano";
+import { panoIslem } from "./panoIslem";
 import { sohbet } from "./sohbet";
 import { sohbetDiyalog } from "./sohbetDiyalog";
 import { yonetim } from "./yonetim";
@@ -20,4 +21,5 @@ export const oturumIciMetinleri = {
   gelenKutusu,
   pano,
   yonetim,
+  panoIslem,
 } as const;
