@@ -14,6 +14,7 @@ import { createRealtime } from "./realtime/index.js";
 import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
 import { adminRoutes } from "./routes/admin.js";
+import { adminSettingsRoutes } from "./routes/adminSettings.js";
 import { authRoutes } from "./routes/auth.js";
 import { boardRoutes } from "./routes/boards.js";
 import { callRoutes } from "./routes/calls.js";
@@ -58,6 +59,7 @@ const routePlugins: FastifyPluginAsync[] = [
   boardRoutes,
   adminRoutes,
   workflowTemplateRoutes,
+  adminSettingsRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);
