@@ -89,13 +89,14 @@ async function fetchIleGonder(o: {
   dosya: Blob;
   ad: string;
   signal?: AbortSignal | undefined;
+  fetch?: typeof fetch | undefined;
 }): Promise<{ status: number; govde: unknown }> {
   const form = new FormData();
   form.append("file", o.dosya, o.ad);
   let cevap: Response;
   let metin: string;
   try {
-    cevap = await fetch(o.adres, {
+    cevap = await (o.fetch ?? fetch)(o.adres, {
       method: "POST",
       headers: { authorization: `Bearer ${o.token}` },
       body: form,
@@ -109,6 +110,56 @@ async function fetchIleGonder(o: {
   return { status: cevap.status, govde: jsonOku(metin) };
 }
 
+/** Time allowed for an upload of `bayt` bytes: 15 s, and one more second for every 32 KiB (a slow phone line). */
+export function yuklemeSuresiMs(bayt: number): number {
+  return 15_000 + Math.ceil(bayt / 32_768) * 1000;
+}
+
+export interface GonderimSecenekleri {
+  adres: string;
+  token: string;
+  dosya: Blob;
+  ad: string;
+  ilerleme?: ((oran: number) => void) | undefined;
+  signal?: AbortSignal | undefined;
+  xhrOlustur?: XhrOlustur | undefined;
+  /** An injected fetch is used instead of XMLHttpRequest (no progress then). */
+  fetch?: typeof fetch | undefined;
+  /** After this long the upload is dropped with the code `timeout`. */
+  sureSiniriMs?: number | undefined;
+}
+
+/**
+ * Sends one file as the multipart part `file`: over XMLHttpRequest where there is one (for
+ * progress), else over fetch. Gives the status and the body read as JSON.
+ */
+export async function dosyaGonder(o: GonderimSecenekleri): Promise<{ status: number; govde: unknown }> {
+  if (o.signal?.aborted) throw iptalHatasi();
+  const denetci = new AbortController();
+  const birak = () => denetci.abort();
+  o.signal?.addEventListener("abort", birak, { once: true });
+  let dolduMu = false;
+  const zamanlayici =
+    o.sureSiniriMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          dolduMu = true;
+          denetci.abort();
+        }, o.sureSiniriMs);
+  const istek = { ...o, signal: denetci.signal };
+  try {
+    return !o.fetch && (o.xhrOlustur || typeof XMLHttpRequest !== "undefined")
+      ? await xhrIleGonder(istek)
+      : await fetchIleGonder(istek);
+  } catch (hata) {
+    if (dolduMu) throw new ApiError("Yükleme zaman aşımına uğradı", 0, "timeout");
+    throw hata;
+  } finally {
+    clearTimeout(zamanlayici);
+    o.signal?.removeEventListener("abort", birak);
+  }
+}
+
 /** Uploads a chat file to a channel, with progress and cancellation; gives the file record. */
 export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<DosyaKaydi> {
   const istek = {
@@ -120,11 +171,7 @@ export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<Dos
     signal: o.signal,
     xhrOlustur: o.xhrOlustur,
   };
-  if (o.signal?.aborted) throw iptalHatasi();
-  const { status, govde } =
-    o.xhrOlustur || typeof XMLHttpRequest !== "undefined"
-      ? await xhrIleGonder(istek)
-      : await fetchIleGonder(istek);
+  const { status, govde } = await dosyaGonder(istek);
   if (status < 200 || status > 299) throw reddiHataya(status, govde, "Yükleme başarısız");
   const sonuc = fileResultRecord.safeParse(govde);
   if (!sonuc.success) throw new ApiError("Sunucu yanıtı beklenen biçimde değil", status, "invalid_response");
