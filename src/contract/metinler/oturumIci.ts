@@ -5,6 +5,7 @@ import { dosya } from "./dosya";
 import { gelenKutusu } from "./gelenKutusu";
 import { gorusme } from "./gorusme";
 import { kisayol } from "./kisayol";
+import { kurumAyarlari } from "./kurumAyarlari";
 import { pano } from "./pano";
 import { panoIslem } from "./panoIslem";
 import { sohbet } from "./sohbet";
@@ -22,4 +23,5 @@ export const oturumIciMetinleri = {
   pano,
   yonetim,
   panoIslem,
+  kurumAyarlari,
 } as const;
