@@ -34,4 +34,8 @@ export const sorguAnahtarlari = {
   davetler: () => ["davetler"] as const,
   /** The workspace's workflow templates, offered when a board is created. */
   isAkisiSablonlari: () => ["pano", "isAkisiSablonlari"] as const,
+  /** The workspace's custom fields: a prefix, read again at every `workspace:fields`. */
+  ozelAlanlar: () => ["pano", "ozelAlanlar"] as const,
+  /** The custom fields, archived ones too when `hepsi`. */
+  ozelAlanListesi: (hepsi: boolean) => ["pano", "ozelAlanlar", hepsi] as const,
 };
