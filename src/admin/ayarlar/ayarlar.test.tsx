@@ -24,7 +24,11 @@ const SAHIP = { id: kimlik(1), role: "owner" as const };
 const YONETICI = { id: kimlik(2), role: "admin" as const };
 
 /** The settings tabs over a chat engine holding `kayit`; `updateWorkspace` answers the record it is given. */
-function ayarlariKur(icerik: React.ReactNode, ben = SAHIP, kayit = KAYIT) {
+function ayarlariKur(
+  icerik: React.ReactNode,
+  ben: { id: string; role: "owner" | "admin" } = SAHIP,
+  kayit = KAYIT,
+) {
   const updateWorkspace = vi.fn(async (govde: Partial<WorkspaceSettings>) => ({
     workspace: { ...kayit, ...govde },
   }));
@@ -260,7 +264,9 @@ describe("the custom fields tab", () => {
     fireEvent.click(within(ikinci).getByRole("button", { name: "Alan 2 alanını yukarı taşı" }));
     await waitFor(() => expect(updateField).toHaveBeenCalledTimes(1));
     expect(updateField).toHaveBeenCalledWith(kimlik(2), { position: 1 });
-    fireEvent.click(within(ikinci).getByRole("button", { name: "Geri al" }));
+    const geriAl = within(ikinci).getByRole("button", { name: "Geri al" });
+    await waitFor(() => expect(geriAl).toHaveProperty("disabled", false));
+    fireEvent.click(geriAl);
     await waitFor(() => expect(updateField).toHaveBeenLastCalledWith(kimlik(2), { archived: false }));
   });
 
