@@ -155,6 +155,15 @@ describe("workspace administration", () => {
     expect(await sahip.getByLabel("Rol").isDisabled()).toBe(true);
     const zeynep = icerik(sayfa).locator(".yonetim-satir").filter({ hasText: demoAccounts.member.name });
     expect(await zeynep.getByLabel("Rol").isDisabled()).toBe(false);
+
+    // The invitations are also a page of their own, from the sidebar's footer.
+    await sayfa.getByRole("button", { name: "Geri" }).click();
+    await kenar(sayfa).getByRole("button", { name: "Davetler" }).click();
+    await sayfa.getByRole("heading", { name: "Davetler", level: 1 }).waitFor();
+    await sayfa.getByText("Ekibe yeni kişi davet edin. Kod yalnızca bir kez gösterilir.").waitFor();
+    await sayfa.getByText("baris@deniz-lojistik.example").waitFor();
+    expect(await dokunmaHedefleri(sayfa)).toEqual([]);
+    await ikiTemadaGoruntule(sayfa, "admin-telefon-davet-sayfasi");
     expect(ortam.sorunlar.flat()).toEqual([]);
   });
 });

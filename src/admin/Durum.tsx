@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { hataMetni, t } from "../contract/catalogue";
 import { Bildiri } from "../ui/Bildiri";
 
-export function Yukleniyor() {
+function Yukleniyor() {
   return (
     <p className="yonetim-yukleniyor" role="status">
       <span className="donen" aria-hidden="true" />

@@ -5,8 +5,6 @@ const SAYI = new Intl.NumberFormat("tr-TR");
 const TARIH_SAAT = new Intl.DateTimeFormat("tr-TR", { dateStyle: "medium", timeStyle: "short" });
 const KISA_TARIH = new Intl.DateTimeFormat("tr-TR", { dateStyle: "short" });
 const GRAFIK_GUNU = new Intl.DateTimeFormat("tr-TR", { day: "numeric", month: "short" });
-const ONDALIK = new Intl.NumberFormat("tr-TR", { maximumFractionDigits: 1 });
-const BIRIMLER = ["KB", "MB", "GB", "TB"] as const;
 
 export const sayi = (n: number) => SAYI.format(n);
 export const tarihSaat = (zaman: string) => TARIH_SAAT.format(new Date(zaman));
@@ -18,14 +16,4 @@ export function grafikGunu(gun: string): string {
   return GRAFIK_GUNU.format(new Date(yil!, ay! - 1, tarih!, 12));
 }
 
-/** B, KB, MB, GB, TB in steps of 1024, at most one fraction digit (the file lists' form). */
-export function boyut(bayt: number): string {
-  if (!(bayt >= 1024)) return `${Math.max(0, Math.round(bayt || 0))} B`;
-  let deger = bayt / 1024;
-  let birim = 0;
-  while (birim < BIRIMLER.length - 1 && Math.round(deger * 10) / 10 >= 1024) {
-    deger /= 1024;
-    birim += 1;
-  }
-  return `${ONDALIK.format(deger)} ${BIRIMLER[birim]}`;
-}
+export { boyutMetni as boyut } from "../lib/boyut";

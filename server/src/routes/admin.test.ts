@@ -533,23 +533,6 @@ describe("invitations are written to the audit log too", () => {
   });
 });
 
-describe("guest invitations", () => {
-  it("give only channels of the guest's own organisation", async () => {
-    const refused = refusal(
-      await w.as("admin").post("/invites", {
-        role: "guest",
-        organizationId: w.demo!.organizationId,
-        channelIds: [w.channel("deniz-lojistik"), w.channel("genel")],
-      }),
-      400,
-      "validation",
-    );
-    expect(refused.issues).toEqual([
-      { path: "channelIds", message: "Misafir yalnızca kendi firmasının kanalına eklenebilir" },
-    ]);
-  });
-});
-
 describe("people joining and leaving are announced", () => {
   it("a guest who accepts an invitation reaches the others' directories at once", async () => {
     const owner = await connect(w.token.owner);

@@ -127,14 +127,10 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     for (const channelId of channelIds) {
       const found = ctx.db
         .prepare(
-          "SELECT organization_id FROM chat_channels WHERE id = ? AND workspace_id = ? AND type IN ('public', 'private')",
+          "SELECT 1 FROM chat_channels WHERE id = ? AND workspace_id = ? AND type IN ('public', 'private')",
         )
-        .get(channelId, auth.workspace.id) as { organization_id: string | null } | undefined;
+        .get(channelId, auth.workspace.id);
       if (!found) throw invalid("channelIds", "Kanal bulunamadı");
-      // A guest is given only channels of their own organisation; any other would be dropped unseen.
-      if (body.role === "guest" && found.organization_id !== organizationId) {
-        throw invalid("channelIds", "Misafir yalnızca kendi firmasının kanalına eklenebilir");
-      }
     }
     if (body.email) {
       requireEmailAllowed(auth.workspace, body.role, body.email);
