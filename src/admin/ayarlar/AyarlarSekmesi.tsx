@@ -1,7 +1,7 @@
 // The panel's settings tab: branding and message rules, the address, single sign-on.
 import "./ayarlar.css";
 import { useKabuk } from "../../gezinti/baglam";
-import { Yukleniyor } from "../Durum";
+import { Okunanlar } from "../Durum";
 import { AdresKarti } from "./AdresKarti";
 import { MarkaKarti } from "./MarkaKarti";
 import { SsoKarti } from "./SsoKarti";
@@ -10,7 +10,8 @@ import { useCalismaAlani } from "./useCalismaAlani";
 export function AyarlarSekmesi() {
   const alan = useCalismaAlani();
   const { ben } = useKabuk();
-  if (!alan) return <Yukleniyor />;
+  // The engine holds the record once its directory is in; until then the panel's loading view.
+  if (!alan) return <Okunanlar sorgular={[{ isPending: true, error: null }]}>{() => null}</Okunanlar>;
   return (
     <div className="ayar-kartlar">
       <MarkaKarti alan={alan} />

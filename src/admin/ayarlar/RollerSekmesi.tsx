@@ -10,7 +10,7 @@ import { useIstek } from "../../lib/useIstek";
 import { Bildiri } from "../../ui/Bildiri";
 import { Kart } from "../../ui/Kart";
 import { SecimListesi } from "../../ui/SecimListesi";
-import { Yukleniyor } from "../Durum";
+import { Okunanlar } from "../Durum";
 import { useApi } from "../veri";
 import { useCalismaAlani } from "./useCalismaAlani";
 
@@ -30,7 +30,8 @@ export function RollerSekmesi() {
   const ikiAdim = useIstek();
   // The key whose choice is on its way, so only its selector is busy.
   const [gonderilen, setGonderilen] = useState<string | null>(null);
-  if (!alan) return <Yukleniyor />;
+  // The engine holds the record once its directory is in; until then the panel's loading view.
+  if (!alan) return <Okunanlar sorgular={[{ isPending: true, error: null }]}>{() => null}</Okunanlar>;
   const gonder = async (istek: typeof yetki, anahtar: string, govde: UpdateWorkspaceBody) => {
     setGonderilen(anahtar);
     await istek.calistir(() => api.admin.updateWorkspace(govde));
