@@ -163,6 +163,15 @@ describe("workspace settings", () => {
     expect((await uploadLogo(w.token.admin, png)).statusCode).toBe(200);
     const second = (await heardNow()).find(([e]) => e === "workspace:updated")?.[1] as typeof first;
     expect(second.workspace.logoVersion).not.toBe(first.workspace.logoVersion);
+    const link = (await w.as("member").get("/workspace/logo")).body as { url: string };
+    const picture = await w.app.inject({
+      method: "GET",
+      url: new URL(link.url).pathname + new URL(link.url).search,
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers["content-type"]).toBe("image/png");
+    expect(picture.headers["cache-control"]).toMatch(/^private, max-age=(300|299), immutable$/);
+    expect(picture.rawPayload.equals(png)).toBe(true);
     const refused = await uploadLogo(w.token.admin, Buffer.from("<svg onload=alert(1)>"));
     expect(refused.statusCode).toBe(400);
     expect(JSON.parse(refused.body).issues).toEqual([
