@@ -130,5 +130,16 @@ describe("workspace settings", () => {
     await sayfa.getByText("Yapılacak → Yapılıyor → Tamam → Kazanıldı").waitFor();
     await ekranGoruntusu(sayfa, "ayarlar-telefon-sablonlar-acik");
     expect(await kucukHedefler(sayfa)).toEqual([]);
+
+    // The other tabs of this work on the phone: settings (the slug is the owner's) and roles.
+    await sayfa.getByRole("tab", { name: "Marka ve alan adı" }).click();
+    await sayfa.getByRole("heading", { name: "Marka ve mesaj kuralları" }).waitFor();
+    expect(await sayfa.getByLabel("Kurum adresi").isDisabled()).toBe(true);
+    expect(await kucukHedefler(sayfa)).toEqual([]);
+    await ikiTemadaGoruntule(sayfa, "ayarlar-telefon-marka");
+    await sayfa.getByRole("tab", { name: "Roller ve yetkiler" }).click();
+    await sayfa.getByLabel("İş silme").waitFor();
+    expect(await kucukHedefler(sayfa)).toEqual([]);
+    await ikiTemadaGoruntule(sayfa, "ayarlar-telefon-roller");
   });
 });
