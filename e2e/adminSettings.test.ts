@@ -75,6 +75,15 @@ describe("workspace settings", () => {
 
     // The same tab on the member's phone is not there: members see no panel.
     expect(await kenar(uye).getByRole("button", { name: "Kurum paneli" }).count()).toBe(0);
+
+    // Letting team members invite shows the member the invitations page, once announced.
+    const davetler = uye.getByRole("button", { name: "Davetler" });
+    expect(await davetler.count()).toBe(0);
+    await sahip.getByRole("tab", { name: "Roller ve yetkiler" }).click();
+    await sahip.getByLabel("Ekip üyesi ve misafir davet etme").selectOption({ label: "Tüm ekip üyeleri" });
+    await davetler.waitFor();
+    expect(await sahip.getByLabel("Ekip üyesi ve misafir davet etme").inputValue()).toBe("member");
+    await ikiTemadaGoruntule(sahip, "ayarlar-genis-roller");
     for (const s of ortam.sorunlar) expect(s).toEqual([]);
   });
 
