@@ -14,6 +14,7 @@ import { createRealtime } from "./realtime/index.js";
 import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
 import { adminRoutes } from "./routes/admin.js";
+import { adminSettingsRoutes } from "./routes/adminSettings.js";
 import { authRoutes } from "./routes/auth.js";
 import { boardAttachmentRoutes } from "./routes/boardAttachments.js";
 import { boardReportRoutes } from "./routes/boardReports.js";
@@ -64,6 +65,7 @@ const routePlugins: FastifyPluginAsync[] = [
   boardAttachmentRoutes,
   customFieldRoutes,
   boardReportRoutes,
+  adminSettingsRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

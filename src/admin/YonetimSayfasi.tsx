@@ -3,8 +3,23 @@
 import { type ComponentType, useState } from "react";
 import { t } from "../contract/catalogue";
 import { SayfaCubugu } from "../gezinti/SayfaCubugu";
-import { ArtiSimge, KareSimge, KilitSimge, KisilerSimge, PusulaSimge, SohbetSimge } from "../ui/simgeler";
+import {
+  ArtiSimge,
+  AyarSimge,
+  GorevSimge,
+  KareSimge,
+  KilitSimge,
+  KisilerSimge,
+  KisiSimge,
+  PanoSimge,
+  PusulaSimge,
+  SohbetSimge,
+} from "../ui/simgeler";
+import { AyarlarSekmesi } from "./ayarlar/AyarlarSekmesi";
+import { RollerSekmesi } from "./ayarlar/RollerSekmesi";
 import { Davetler } from "./davet/Davetler";
+import { OzelAlanlarSekmesi } from "./ozelAlanlar/OzelAlanlarSekmesi";
+import { SablonlarSekmesi } from "./sablonlar/SablonlarSekmesi";
 import { Denetim } from "./sekmeler/Denetim";
 import { Firmalar } from "./sekmeler/Firmalar";
 import { GenelBakis } from "./sekmeler/GenelBakis";
@@ -13,10 +28,14 @@ import { Uyeler } from "./sekmeler/Uyeler";
 
 const SEKMELER = [
   { anahtar: "genel", Simge: KareSimge, Icerik: GenelBakis },
+  { anahtar: "ayarlar", Simge: AyarSimge, Icerik: AyarlarSekmesi },
   { anahtar: "uyeler", Simge: KisilerSimge, Icerik: Uyeler },
   { anahtar: "davetler", Simge: ArtiSimge, Icerik: Davetler },
   { anahtar: "firmalar", Simge: PusulaSimge, Icerik: Firmalar },
   { anahtar: "kanallar", Simge: SohbetSimge, Icerik: Kanallar },
+  { anahtar: "roller", Simge: KisiSimge, Icerik: RollerSekmesi },
+  { anahtar: "akislar", Simge: PanoSimge, Icerik: SablonlarSekmesi },
+  { anahtar: "alanlar", Simge: GorevSimge, Icerik: OzelAlanlarSekmesi },
   { anahtar: "denetim", Simge: KilitSimge, Icerik: Denetim },
 ] as const satisfies ReadonlyArray<{ anahtar: string; Simge: ComponentType; Icerik: ComponentType }>;
 

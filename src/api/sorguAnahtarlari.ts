@@ -47,4 +47,8 @@ export const sorguAnahtarlari = {
   /** The account's signed-in devices and its preferences. Two-step data is never cached. */
   oturumlar: () => ["hesap", "oturumlar"] as const,
   tercihler: () => ["hesap", "tercihler"] as const,
+  /** Every read of the custom fields: a prefix, read again at every `workspace:fields`. */
+  ozelAlanAilesi: () => ["pano", "ozelAlanlar"] as const,
+  /** The custom fields, archived ones too when `hepsi`. */
+  ozelAlanListesi: (hepsi: boolean) => ["pano", "ozelAlanlar", hepsi] as const,
 };

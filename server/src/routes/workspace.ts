@@ -116,6 +116,9 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
       }
       const logo = logoOf(params.id);
       if (!logo) throw notFound("Logo yok.");
+      // A link names one picture until it expires (a new logo gets a new link): kept until then.
+      const left = Math.max(0, Number(query.exp) - Math.floor(ctx.now() / 1000));
+      reply.header("cache-control", `private, max-age=${left}, immutable`);
       return imageReply(reply, logo);
     });
   }

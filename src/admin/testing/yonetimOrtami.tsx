@@ -86,6 +86,8 @@ export function yonetimiKur(
   ben: { id: string; role: CurrentUser["role"] },
   icerik: ReactNode,
   v: Veriler = {},
+  /** More operations of the API and its `admin` group, and more of the chat engine's state. */
+  ek: { api?: object; admin?: object; motor?: object } = {},
 ) {
   const tamam = { ok: true as const };
   const sayfalar = v.denetim ?? [{ entries: [], nextCursor: null }];
@@ -121,11 +123,13 @@ export function yonetimiKur(
       users: [],
       messages: [],
     })),
+    ...ek.admin,
   };
   const api = {
     admin,
     invites: vi.fn(async () => ({ invites: [] })),
     revokeInvite: vi.fn(async () => tamam),
+    ...ek.api,
   };
   const oturum = {
     api,
@@ -133,7 +137,7 @@ export function yonetimiKur(
     store: depoOlustur({}),
   } as unknown as SessionManager;
   const motor = {
-    store: depoOlustur({ kullanicilar: new Map() }),
+    store: depoOlustur({ kullanicilar: new Map(), ...ek.motor }),
     dizinYenile: vi.fn(),
     logoYukle: vi.fn(async () => {}),
   } as unknown as SohbetMotoru;

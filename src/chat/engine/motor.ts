@@ -1,4 +1,5 @@
 import { ApiError } from "../../api/apiError";
+import { trimBaseUrl } from "../../api/http";
 import { yukle } from "../../api/upload";
 import { type Attachment, attachmentResultRecord } from "../../contract/boards";
 import { depoOlustur } from "../../lib/store";
@@ -19,7 +20,7 @@ import {
   sistemZamanlayicisi,
   type Zamanlayici,
 } from "./tipler";
-import { kanalDosyasiYukle, type XhrOlustur } from "./yukleme";
+import { cokParcaliGonder, kanalDosyasiYukle, type XhrOlustur, yuklemeSuresiMs } from "./yukleme";
 
 export interface SohbetMotoruSecenekleri {
   /** Server address, for the realtime connection and uploads. */
@@ -177,19 +178,27 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     });
   }
 
-  async function logoYukle(hedef: LogoHedefi, dosya: Blob, ad: string): Promise<void> {
+  async function logoYukle(
+    hedef: LogoHedefi,
+    dosya: Blob,
+    ad: string,
+    o: { ilerleme?: (oran: number) => void; signal?: AbortSignal } = {},
+  ): Promise<void> {
     const token = await secenekler.erisimBelirteci();
     const yol =
       hedef.tur === "alan"
         ? "/admin/workspace/logo"
         : `/admin/organizations/${encodeURIComponent(hedef.id)}/logo`;
-    await yukle({
-      baseUrl: secenekler.baseUrl,
+    await cokParcaliGonder({
+      adres: trimBaseUrl(secenekler.baseUrl) + yol,
       token,
-      yol,
       dosya,
       ad,
-      ...(secenekler.fetch ? { fetch: secenekler.fetch } : {}),
+      ilerleme: o.ilerleme,
+      signal: o.signal,
+      xhrOlustur: secenekler.xhrOlustur,
+      fetch: secenekler.fetch,
+      sureSiniriMs: yuklemeSuresiMs(dosya.size),
     });
     if (hedef.tur === "firma") dizin.dizinYenile();
   }

@@ -89,13 +89,14 @@ async function fetchIleGonder(o: {
   dosya: Blob;
   ad: string;
   signal?: AbortSignal | undefined;
+  fetch?: typeof fetch | undefined;
 }): Promise<{ status: number; govde: unknown }> {
   const form = new FormData();
   form.append("file", o.dosya, o.ad);
   let cevap: Response;
   let metin: string;
   try {
-    cevap = await fetch(o.adres, {
+    cevap = await (o.fetch ?? fetch)(o.adres, {
       method: "POST",
       headers: { authorization: `Bearer ${o.token}` },
       body: form,
@@ -109,6 +110,11 @@ async function fetchIleGonder(o: {
   return { status: cevap.status, govde: jsonOku(metin) };
 }
 
+/** Time allowed for an upload of `bayt` bytes: 15 s, and one more second for every 32 KiB (a slow phone line). */
+export function yuklemeSuresiMs(bayt: number): number {
+  return 15_000 + Math.ceil(bayt / 32_768) * 1000;
+}
+
 export interface GonderimSecenekleri {
   adres: string;
   token: string;
@@ -117,17 +123,44 @@ export interface GonderimSecenekleri {
   ilerleme?: ((oran: number) => void) | undefined;
   signal?: AbortSignal | undefined;
   xhrOlustur?: XhrOlustur | undefined;
+  /** An injected fetch is used instead of XMLHttpRequest (no progress then). */
+  fetch?: typeof fetch | undefined;
+  /** After this long the upload is dropped with the code `timeout`. */
+  sureSiniriMs?: number | undefined;
 }
 
 /**
- * Posts a file as the multipart part `file` with progress and cancellation (over
- * fetch, without progress, where there is no XMLHttpRequest); a refusal fails
- * with its `ApiError`. Gives the answer's body read as JSON, unchecked.
+ * Posts a file as the multipart part `file`: over XMLHttpRequest where there is one (for
+ * progress), else over fetch; a refusal fails with its `ApiError`. Gives the status and the
+ * answer's body read as JSON, unchecked.
  */
 export async function cokParcaliGonder(o: GonderimSecenekleri): Promise<{ status: number; govde: unknown }> {
   if (o.signal?.aborted) throw iptalHatasi();
-  const cevap =
-    o.xhrOlustur || typeof XMLHttpRequest !== "undefined" ? await xhrIleGonder(o) : await fetchIleGonder(o);
+  const denetci = new AbortController();
+  const birak = () => denetci.abort();
+  o.signal?.addEventListener("abort", birak, { once: true });
+  let dolduMu = false;
+  const zamanlayici =
+    o.sureSiniriMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          dolduMu = true;
+          denetci.abort();
+        }, o.sureSiniriMs);
+  const istek = { ...o, signal: denetci.signal };
+  let cevap: { status: number; govde: unknown };
+  try {
+    cevap =
+      !o.fetch && (o.xhrOlustur || typeof XMLHttpRequest !== "undefined")
+        ? await xhrIleGonder(istek)
+        : await fetchIleGonder(istek);
+  } catch (hata) {
+    if (dolduMu) throw new ApiError("Yükleme zaman aşımına uğradı", 0, "timeout");
+    throw hata;
+  } finally {
+    clearTimeout(zamanlayici);
+    o.signal?.removeEventListener("abort", birak);
+  }
   if (cevap.status < 200 || cevap.status > 299)
     throw reddiHataya(cevap.status, cevap.govde, "Yükleme başarısız");
   return cevap;
@@ -135,7 +168,7 @@ export async function cokParcaliGonder(o: GonderimSecenekleri): Promise<{ status
 
 /** Uploads a chat file to a channel, with progress and cancellation; gives the file record. */
 export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<DosyaKaydi> {
-  const { status, govde } = await cokParcaliGonder({
+  const istek = {
     adres: `${trimBaseUrl(o.baseUrl)}/files?channelId=${encodeURIComponent(o.channelId)}`,
     token: o.token,
     dosya: o.dosya,
@@ -143,7 +176,8 @@ export async function kanalDosyasiYukle(o: KanalDosyasiSecenekleri): Promise<Dos
     ilerleme: o.ilerleme,
     signal: o.signal,
     xhrOlustur: o.xhrOlustur,
-  });
+  };
+  const { status, govde } = await cokParcaliGonder(istek);
   const sonuc = fileResultRecord.safeParse(govde);
   if (!sonuc.success) throw new ApiError("Sunucu yanıtı beklenen biçimde değil", status, "invalid_response");
   return sonuc.data.file;

@@ -7,6 +7,7 @@ import { gorusme } from "./gorusme";
 import { hesap } from "./hesap";
 import { isAyrintisi } from "./isAyrintisi";
 import { kisayol } from "./kisayol";
+import { kurumAyarlari } from "./kurumAyarlari";
 import { pano } from "./pano";
 import { panoIslem } from "./panoIslem";
 import { panoPlani } from "./panoPlani";
@@ -28,4 +29,5 @@ export const oturumIciMetinleri = {
   isAyrintisi,
   panoPlani,
   hesap,
+  kurumAyarlari,
 } as const;
