@@ -46,7 +46,8 @@ const ahmet = kullaniciKaydi(kimlik(50), { name: "Ahmet Yılmaz" });
 const ismail = kullaniciKaydi(kimlik(51), { name: "İsmail Işık" });
 const kapali = kullaniciKaydi(kimlik(52), { name: "Ahmet Eski", disabled: true });
 const disaridan = kullaniciKaydi(kimlik(53), { name: "Dış Kişi" });
-const kullanicilar = new Map([...uyeler, ahmet, ismail, kapali, disaridan].map((u) => [u.id, u]));
+const sahin = kullaniciKaydi(kimlik(54), { name: "Şahin Er" });
+const kullanicilar = new Map([...uyeler, ahmet, ismail, kapali, disaridan, sahin].map((u) => [u.id, u]));
 const genel = kanalKaydi(kimlik(100), { name: "genel" });
 const kanallar = new Map(
   [
@@ -61,7 +62,7 @@ function kaynak(ek: Partial<OneriKaynaklari> = {}): OneriKaynaklari {
     kullanicilar,
     kanallar,
     kanal: genel,
-    uyeIdleri: [...uyeler.map((u) => u.id), ahmet.id, ismail.id, kapali.id, ben],
+    uyeIdleri: [...uyeler.map((u) => u.id), ahmet.id, ismail.id, kapali.id, sahin.id, ben],
     ...ek,
   };
 }
@@ -100,6 +101,10 @@ describe("onerileriKur", () => {
     ["@AHMET", ["Ahmet Yılmaz"]],
     ["@ismail", ["İsmail Işık"]],
     ["@ışık", ["İsmail Işık"]],
+    ["@isik", ["İsmail Işık"]],
+    ["@yilmaz", ["Ahmet Yılmaz"]],
+    ["@sah", ["Şahin Er"]],
+    ["#gelistir", ["#geliştirme"]],
   ])("matches names folded by Turkish rules: %s", (metin, beklenen) => {
     expect(etiketler(metin)).toEqual(beklenen);
   });

@@ -3,7 +3,8 @@
 
 import { t } from "../../../contract/catalogue";
 import type { Channel, DirectoryUser } from "../../../contract/chat";
-import { eslesmeBicimi, karsilastir } from "../../../lib/turkce";
+import { katlanmis, katliEslestirici } from "../../../lib/katla";
+import { karsilastir } from "../../../lib/turkce";
 
 export interface Tetik {
   isaret: "@" | "#";
@@ -53,12 +54,10 @@ const YAYINLAR = [
 ] as const;
 
 export function onerileriKur(tetik: Tetik, k: OneriKaynaklari): Oneri[] {
-  const sorgu = eslesmeBicimi(tetik.sorgu);
+  const eslesir = katliEslestirici(tetik.sorgu);
   if (tetik.isaret === "#") {
     return [...k.kanallar.values()]
-      .filter(
-        (c): c is Channel & { name: string } => c.name !== null && eslesmeBicimi(c.name).includes(sorgu),
-      )
+      .filter((c): c is Channel & { name: string } => c.name !== null && eslesir(c.name))
       .sort((a, b) => karsilastir(a.name, b.name))
       .slice(0, EN_FAZLA_ONERI)
       .map((c) => ({ anahtar: `k:${c.id}`, etiket: `#${c.name}`, eklenecek: `#${c.name} ` }));
@@ -69,7 +68,7 @@ export function onerileriKur(tetik: Tetik, k: OneriKaynaklari): Oneri[] {
     if (gorulen.has(id)) continue;
     gorulen.add(id);
     const u = k.kullanicilar.get(id);
-    if (u && !u.disabled && eslesmeBicimi(u.name).includes(sorgu)) kisiler.push(u);
+    if (u && !u.disabled && eslesir(u.name)) kisiler.push(u);
   }
   kisiler.sort((a, b) => karsilastir(a.name, b.name));
   const sonuc: Oneri[] = kisiler.slice(0, EN_FAZLA_ONERI).map((u) => ({
@@ -82,7 +81,7 @@ export function onerileriKur(tetik: Tetik, k: OneriKaynaklari): Oneri[] {
   }));
   if (k.kanal && k.kanal.type !== "dm") {
     for (const y of YAYINLAR) {
-      if (y.ad.startsWith(sorgu)) {
+      if (y.ad.startsWith(katlanmis(tetik.sorgu))) {
         sonuc.push({
           anahtar: `o:${y.ad}`,
           etiket: `@${y.ad}`,
