@@ -73,7 +73,7 @@ describe("chat between two people", () => {
     const hedef = mesaj(b.sayfa, "Derlemeyi yeniden başlattım");
     await hedef.getByText("Derlemeyi yeniden başlattım").tap();
     await hedef.getByRole("button", { name: "Yanıtla" }).click();
-    const zincir = b.sayfa.getByRole("complementary", { name: "Thread" });
+    const zincir = b.sayfa.getByRole("complementary", { name: "Zincir" });
     await zincir.getByText("0 yanıt").waitFor();
     await zincir.getByRole("textbox", { name: "Yanıt yazın…" }).fill("Teşekkürler, bakıyorum.");
     await zincir.getByRole("textbox", { name: "Yanıt yazın…" }).press("Enter");
