@@ -35,4 +35,7 @@ export const sohbetMesaj = {
   emojiYok: "Emoji bulunamadı.",
   tepkiler: "Tepkiler",
   islemler: "Mesaj işlemleri",
+  metniKopyala: "Metni kopyala",
+  metinKopyalandi: "Metin kopyalandı",
+  hizliTepkiler: "Hızlı tepkiler",
 } as const;

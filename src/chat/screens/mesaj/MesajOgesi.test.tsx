@@ -11,6 +11,7 @@ import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin/baglam";
 import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { MesajEkleriSaglayici } from "./ekler";
 import { KOPYALANDI_SURESI_MS, type MesajIslemleri, MesajOgesi, type MesajOgesiProps } from "./MesajOgesi";
+import { UZUN_BASMA_MS } from "./uzunBasma";
 
 afterEach(() => {
   cleanup();
@@ -353,6 +354,126 @@ describe("message item: reactions", () => {
   });
 });
 
+/** Holds a touch on the message for the long press, and gives the sheet it opens. */
+function uzunBas(oge: HTMLElement): HTMLElement {
+  fireEvent.pointerDown(oge, { pointerType: "touch", clientX: 50, clientY: 50 });
+  act(() => {
+    vi.advanceTimersByTime(UZUN_BASMA_MS);
+  });
+  fireEvent.pointerUp(oge, { pointerType: "touch" });
+  return screen.getByRole("dialog", { name: "Mesaj işlemleri" });
+}
+
+describe("message item: the long-press sheet", () => {
+  it("opens on a touch held still, with quick reactions and the actions as rows, and no toolbar", () => {
+    vi.useFakeTimers();
+    const { container } = ciz();
+    const sayfa = uzunBas(ogesi(container));
+    expect(screen.queryByRole("toolbar")).toBeNull();
+    const tepkiler = within(sayfa).getByRole("group", { name: "Hızlı tepkiler" });
+    expect(
+      within(tepkiler)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["👍", "❤️", "😂", "🎉", "🙏", "👀", "Tepki ekle"]);
+    const satirlar = [...sayfa.querySelectorAll(".eylem-sayfasi-satir")].map((b) => b.textContent);
+    expect(satirlar).toEqual([
+      "Yanıtla",
+      "Metni kopyala",
+      "Kaydet",
+      "Bu mesajdan iş oluştur",
+      "Kanala sabitle",
+      "Bağlantıyı kopyala",
+      "Okunmadı olarak işaretle",
+    ]);
+  });
+
+  it.each([
+    ["a short tap", (oge: HTMLElement) => fireEvent.pointerUp(oge, { pointerType: "touch" })],
+    [
+      "a scroll",
+      (oge: HTMLElement) => fireEvent.pointerMove(oge, { pointerType: "touch", clientX: 50, clientY: 90 }),
+    ],
+    ["a cancelled touch", (oge: HTMLElement) => fireEvent.pointerCancel(oge, { pointerType: "touch" })],
+  ])("opens nothing after %s", (_ad, once) => {
+    vi.useFakeTimers();
+    const { container } = ciz();
+    const oge = ogesi(container);
+    fireEvent.pointerDown(oge, { pointerType: "touch", clientX: 50, clientY: 50 });
+    once(oge);
+    act(() => {
+      vi.advanceTimersByTime(UZUN_BASMA_MS * 2);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("never opens for a mouse held down", () => {
+    vi.useFakeTimers();
+    const { container } = ciz();
+    fireEvent.pointerDown(ogesi(container), { pointerType: "mouse" });
+    act(() => {
+      vi.advanceTimersByTime(UZUN_BASMA_MS * 2);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("reacts from the row and closes", () => {
+    vi.useFakeTimers();
+    const { container, cagrilar } = ciz();
+    fireEvent.click(within(uzunBas(ogesi(container))).getByRole("button", { name: "🎉" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(cagrilar).toEqual([["tepki", mesaj().id, "🎉"]]);
+  });
+
+  it("finds any emoji through the picker behind Tepki ekle", async () => {
+    vi.useFakeTimers();
+    const { container, cagrilar } = ciz();
+    const sayfa = uzunBas(ogesi(container));
+    fireEvent.click(within(sayfa).getByRole("button", { name: "Tepki ekle" }));
+    fireEvent.change(within(sayfa).getByRole("searchbox", { name: "Emoji ara…" }), {
+      target: { value: "roket" },
+    });
+    fireEvent.click(within(sayfa).getByRole("button", { name: /🚀/ }));
+    expect(cagrilar).toEqual([["tepki", mesaj().id, "🚀"]]);
+  });
+
+  it("copies the text as it was typed, mentions by name, and says so", async () => {
+    vi.useFakeTimers();
+    const yazilan: string[] = [];
+    const { container } = ciz({
+      m: mesaj({ body: `Selam <@${BEN}>, **rapor** hazır` }),
+      kopyala: async (metin) => {
+        yazilan.push(metin);
+      },
+    });
+    fireEvent.click(within(uzunBas(ogesi(container))).getByRole("button", { name: "Metni kopyala" }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(yazilan).toEqual(["Selam @Zeynep Kaya, **rapor** hazır"]);
+    expect(screen.getByRole("status").textContent).toBe("Metin kopyalandı");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("asks before deleting one's own message from the sheet", () => {
+    vi.useFakeTimers();
+    const { container, cagrilar } = ciz({ m: mesaj({ userId: BEN }) });
+    fireEvent.click(within(uzunBas(ogesi(container))).getByRole("button", { name: "Sil" }));
+    expect(cagrilar).toEqual([]);
+    expect(screen.getByText("Bu mesaj silinsin mi?")).toBeTruthy();
+  });
+
+  it("offers no sheet in the pinned and saved lists", () => {
+    vi.useFakeTimers();
+    const { container } = ciz({ baglam: "liste" });
+    fireEvent.pointerDown(ogesi(container), { pointerType: "touch" });
+    act(() => {
+      vi.advanceTimersByTime(UZUN_BASMA_MS * 2);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
 describe("message item: toolbar and menu", () => {
   it("shows the toolbar only while the pointer is over the item", () => {
     const { container } = ciz();
@@ -375,12 +496,13 @@ describe("message item: toolbar and menu", () => {
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
 
-  it("keeps the toolbar a touch showed until a press outside the item, by any pointer", () => {
+  it("shows no toolbar for a touch, nor for the focus a touch gives", () => {
     const { container } = ciz();
-    fireEvent.pointerDown(ogesi(container), { pointerType: "touch" });
-    fireEvent.pointerDown(screen.getByText("Merhaba"), { pointerType: "touch" });
-    expect(screen.getByRole("toolbar")).toBeTruthy();
-    fireEvent.pointerDown(document.body, { pointerType: "mouse" });
+    const oge = ogesi(container);
+    fireEvent.pointerEnter(oge, { pointerType: "touch" });
+    fireEvent.pointerDown(oge, { pointerType: "touch" });
+    act(() => oge.focus());
+    fireEvent.pointerUp(oge, { pointerType: "touch" });
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
 

@@ -42,7 +42,7 @@ export function TepkiSecici({ acik, acikDegisti, sec, children }: TepkiSeciciPro
   );
 }
 
-function SeciciIcerigi({ sec }: { sec: (emoji: string) => void }) {
+export function SeciciIcerigi({ sec }: { sec: (emoji: string) => void }) {
   const [sorgu, setSorgu] = useState("");
   const liste = emojiAra(sorgu);
   return (
