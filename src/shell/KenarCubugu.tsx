@@ -219,7 +219,7 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
         <button type="button" className="sade-dugme kenar-hizli" onClick={() => kabuk.diyalogAc("hizli")}>
           <PusulaSimge />
           <span>{t("kabuk.hizliGecis")}</span>
-          <kbd>{t("kabuk.hizliGecisTusu")}</kbd>
+          <kbd className="klavye-ipucu">{t("kabuk.hizliGecisTusu")}</kbd>
         </button>
 
         <ul className="kenar-liste kenar-sabit">
