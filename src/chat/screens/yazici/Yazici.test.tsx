@@ -168,6 +168,49 @@ describe("Yazici: writing and sending", () => {
   });
 });
 
+describe("Yazici: on a touch screen", () => {
+  /** Makes the screen a touch-only one for the test. */
+  function dokunmaEkrani() {
+    vi.stubGlobal("matchMedia", (q: string) => ({ matches: q === "(pointer: coarse)" }) as MediaQueryList);
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("makes a new line with Enter and sends with the button, and does not take the focus on opening", async () => {
+    dokunmaEkrani();
+    const k = kur();
+    expect(document.activeElement).not.toBe(k.alan);
+    expect(k.alan.getAttribute("enterkeyhint")).toBe("enter");
+    fireEvent.change(k.alan, { target: { value: "birinci" } });
+    // What an on-screen keyboard's Enter does unless the page stops it.
+    const enter = fireEvent.keyDown(k.alan, { key: "Enter", keyCode: 13 });
+    expect(enter).toBe(true);
+    expect(k.gonderilen).toEqual([]);
+    expect(screen.queryByText("Enter ile gönder · Shift+Enter yeni satır")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Gönder" }));
+    expect(k.gonderilen).toEqual([{ govde: "birinci", dosyalar: [] }]);
+  });
+
+  it("keeps Enter to send once a hardware keyboard types", async () => {
+    dokunmaEkrani();
+    const k = kur();
+    await userEvent.type(k.alan, "klavye");
+    expect(k.alan.getAttribute("enterkeyhint")).toBe("send");
+    await userEvent.keyboard("{Enter}");
+    expect(k.gonderilen).toEqual([{ govde: "klavye", dosyalar: [] }]);
+  });
+
+  it("an on-screen keyboard's keys (Unidentified) keep Enter a new line", () => {
+    dokunmaEkrani();
+    const k = kur();
+    fireEvent.keyDown(k.alan, { key: "Unidentified", keyCode: 229 });
+    fireEvent.change(k.alan, { target: { value: "yazı" } });
+    expect(fireEvent.keyDown(k.alan, { key: "Enter", keyCode: 13 })).toBe(true);
+    expect(k.gonderilen).toEqual([]);
+  });
+});
+
 describe("Yazici: suggestions", () => {
   it("offers members and broadcasts; Enter inserts the highlighted person as a mention", async () => {
     const k = kur();
@@ -303,10 +346,20 @@ describe("Yazici: formatting", () => {
     expect(k.alan.style.height).toBe(beklenen);
   });
 
-  it("hides the formatting buttons on narrow screens", () => {
-    kur({ genis: false });
+  it("puts the formatting buttons behind a toggle on narrow screens", async () => {
+    const k = kur({ genis: false });
     expect(screen.queryByRole("button", { name: "Kalın" })).toBeNull();
     expect(screen.getByRole("button", { name: "Dosya ekle" })).toBeTruthy();
+    const ac = screen.getByRole("button", { name: "Biçimlendirme" });
+    expect(ac.getAttribute("aria-pressed")).toBe("false");
+    await userEvent.click(ac);
+    expect(ac.getAttribute("aria-pressed")).toBe("true");
+    await userEvent.type(k.alan, "önemli");
+    k.alan.setSelectionRange(0, 6);
+    await userEvent.click(screen.getByRole("button", { name: "Kalın" }));
+    expect(k.alan.value).toBe("**önemli**");
+    await userEvent.click(ac);
+    expect(screen.queryByRole("button", { name: "Kalın" })).toBeNull();
   });
 });
 
