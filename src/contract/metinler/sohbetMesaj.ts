@@ -38,4 +38,19 @@ export const sohbetMesaj = {
   metniKopyala: "Metni kopyala",
   metinKopyalandi: "Metin kopyalandı",
   hizliTepkiler: "Hızlı tepkiler",
+  sonKullanilanlar: "Son kullanılanlar",
+  sikKullanilanlar: "Sık kullanılanlar",
+  emojilerYukleniyor: "Emojiler yükleniyor…",
+  /** The emoji set's groups, by number. */
+  emojiGrubu: {
+    g0: "Yüzler ve duygular",
+    g1: "İnsanlar ve beden",
+    g3: "Hayvanlar ve doğa",
+    g4: "Yiyecek ve içecek",
+    g5: "Seyahat ve yerler",
+    g6: "Etkinlikler",
+    g7: "Nesneler",
+    g8: "Semboller",
+    g9: "Bayraklar",
+  },
 } as const;

@@ -4,22 +4,23 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useState } from "react";
 import { t } from "../../../contract/catalogue";
+import { EmojiSecimi } from "./EmojiSecimi";
+import type { SayfaOgesi } from "./menu";
 import { TepkiSimgesi } from "./simgeler";
-import { SeciciIcerigi } from "./TepkiSecici";
 
-export interface EylemSayfasiProps<O extends string> {
+export interface EylemSayfasiProps {
   acik: boolean;
   kapat: () => void;
   /** The quick reactions, in order. */
   tepkiler: readonly string[];
   tepkiSec: (emoji: string) => void;
-  ogeler: readonly O[];
-  etiket: (oge: O) => string;
-  tehlikeli: (oge: O) => boolean;
-  sec: (oge: O) => void;
+  ogeler: readonly SayfaOgesi[];
+  etiket: (oge: SayfaOgesi) => string;
+  tehlikeli: (oge: SayfaOgesi) => boolean;
+  sec: (oge: SayfaOgesi) => void;
 }
 
-export function EylemSayfasi<O extends string>(p: EylemSayfasiProps<O>) {
+export function EylemSayfasi(p: EylemSayfasiProps) {
   const [secici, setSecici] = useState(false);
   const tepki = (emoji: string) => {
     p.kapat();
@@ -42,7 +43,7 @@ export function EylemSayfasi<O extends string>(p: EylemSayfasiProps<O>) {
           <div className="eylem-sayfasi-tutamak" aria-hidden="true" />
           {secici ? (
             <div className="eylem-sayfasi-secici">
-              <SeciciIcerigi sec={tepki} />
+              <EmojiSecimi sec={tepki} />
             </div>
           ) : (
             <fieldset className="eylem-sayfasi-tepkiler" aria-label={t("sohbet.mesaj.hizliTepkiler")}>

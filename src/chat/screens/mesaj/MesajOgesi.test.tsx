@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import type { DirectoryUser, Message } from "../../../contract/chat";
 import { kullaniciKaydi, mesajKaydi } from "../../engine/testing/sahteler";
@@ -10,8 +10,14 @@ import { sahteDosyaHizmetleri } from "../dosya/testing/sahteHizmetler";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin/baglam";
 import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { MesajEkleriSaglayici } from "./ekler";
+import { emojiSecimiModulu, eylemSayfasiModulu } from "./gecikmeli";
 import { KOPYALANDI_SURESI_MS, type MesajIslemleri, MesajOgesi, type MesajOgesiProps } from "./MesajOgesi";
 import { UZUN_BASMA_MS } from "./uzunBasma";
+
+// The picker and the sheet are fetched on first use; here they are in before the first press.
+beforeAll(async () => {
+  await Promise.all([emojiSecimiModulu.baslat(), eylemSayfasiModulu.baslat()]);
+});
 
 afterEach(() => {
   cleanup();
@@ -325,7 +331,11 @@ describe("message item: reactions", () => {
     const bulunan = within(secici)
       .getAllByRole("button")
       .map((b) => b.textContent);
-    expect(bulunan).toEqual(["❤️", "😍"]);
+    // The quick reactions that match come first, then the rest of the whole set.
+    expect(bulunan.slice(0, 2)).toEqual(["❤️", "😍"]);
+    await waitFor(() =>
+      expect(within(secici).getByRole("button", { name: "🥰 3 kalpli gülümseyen yüz" })).toBeTruthy(),
+    );
     await kullanici.click(within(secici).getByRole("button", { name: "😍 bayıldım" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(cagrilar).toEqual([["tepki", mesaj().id, "😍"]]);
@@ -336,7 +346,8 @@ describe("message item: reactions", () => {
     const { container, cagrilar } = ciz();
     fireEvent.pointerEnter(ogesi(container));
     await kullanici.click(screen.getByRole("button", { name: "Tepki ekle" }));
-    await kullanici.keyboard("zzz{Enter}");
+    // (The whole set's "zzz" is 💤: a query nothing holds.)
+    await kullanici.keyboard("qqqq{Enter}");
     expect(screen.getByText("Emoji bulunamadı.")).toBeTruthy();
     await kullanici.keyboard("{Control>}a{/Control}kalp{Enter}");
     expect(screen.queryByRole("dialog")).toBeNull();

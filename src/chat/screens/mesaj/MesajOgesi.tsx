@@ -13,9 +13,9 @@ import type { Kanallar, Kisiler } from "../metin/donusum";
 import { yaziBicimine } from "../metin/donusum";
 import { MesajGovdesi } from "../metin/MesajGovdesi";
 import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
-import { EylemSayfasi } from "./EylemSayfasi";
 import { useMesajEkleri } from "./ekler";
 import { HIZLI_TEPKILER } from "./emojiler";
+import { GecikmeliEylemSayfasi } from "./gecikmeli";
 import { kartAnahtari } from "./isKarti";
 import { MesajDuzenleyici } from "./MesajDuzenleyici";
 import {
@@ -411,7 +411,7 @@ function NormalOge({
         )}
       </div>
       {sayfa.length > 0 && sayfaAcik && (
-        <EylemSayfasi
+        <GecikmeliEylemSayfasi
           acik
           kapat={() => setSayfaAcik(false)}
           tepkiler={HIZLI_TEPKILER}

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import type { ChatFile } from "../../../contract/chat";
 import { bellekSaklama } from "../../../lib/saklama";
@@ -10,6 +10,7 @@ import { depoOlustur } from "../../../lib/store";
 import { baslangicDurumu } from "../../engine/motor";
 import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
 import type { SohbetDurumu } from "../../engine/tipler";
+import { emojiSecimiModulu, eylemSayfasiModulu } from "../mesaj/gecikmeli";
 import { type DosyaEkle, Yazici, type YaziciProps } from "./Yazici";
 
 const KANAL = kimlik(100);
@@ -102,6 +103,11 @@ function dosya(ad: string, boyut = 10): File {
 function secenekler(): string[] {
   return screen.queryAllByRole("option").map((o) => o.textContent ?? "");
 }
+
+// The picker and the sheet are fetched on first use; here they are in before the first press.
+beforeAll(async () => {
+  await Promise.all([emojiSecimiModulu.baslat(), eylemSayfasiModulu.baslat()]);
+});
 
 afterEach(cleanup);
 
@@ -288,6 +294,15 @@ describe("Yazici: suggestions", () => {
     await waitFor(() => expect(secenekler()).toHaveLength(1));
     act(() => k.alan.blur());
     expect(secenekler()).toEqual([]);
+  });
+
+  it("starts emoji suggestions with a colon and inserts the chosen emoji", async () => {
+    const k = kur();
+    await userEvent.type(k.alan, "harika :roke");
+    await waitFor(() => expect(secenekler()[0]).toContain("🚀"));
+    await userEvent.keyboard("{Enter}");
+    expect(k.alan.value).toBe("harika 🚀");
+    expect(k.gonderilen).toEqual([]);
   });
 
   it("offers no broadcast in a direct conversation", async () => {

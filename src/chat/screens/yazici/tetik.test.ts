@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
-import { type OneriKaynaklari, oneriEkle, onerileriKur, tetikBul } from "./tetik";
+import {
+  emojiOnerileri,
+  emojiTetikBul,
+  type OneriKaynaklari,
+  oneriEkle,
+  onerileriKur,
+  tetikBul,
+} from "./tetik";
 
 describe("tetikBul", () => {
   it.each([
@@ -136,5 +143,34 @@ describe("oneriEkle", () => {
     const tt = tetikBul(metin, 9)!;
     const o = { anahtar: "x", etiket: "Ahmet", eklenecek: "@Ahmet Yılmaz " };
     expect(oneriEkle(metin, tt, 9, o)).toEqual({ metin: "selam @Ahmet Yılmaz  ve sonrası", imlec: 20 });
+  });
+});
+
+describe("emoji suggestions", () => {
+  it.each([
+    [":ro", { isaret: ":", sorgu: "ro", konum: 0 }],
+    ["güzel :kal", { isaret: ":", sorgu: "kal", konum: 6 }],
+    ["satır\n:gül", { isaret: ":", sorgu: "gül", konum: 6 }],
+    [":+1", { isaret: ":", sorgu: "+1", konum: 0 }],
+    [":r", null],
+    ["saat 12:30", null],
+    ["http://ornek", null],
+    [":kalp ", null],
+  ])("%j → %j", (metin, beklenen) => {
+    expect(emojiTetikBul(metin, metin.length)).toEqual(beklenen);
+  });
+
+  it("offers the quick ones first, each emoji once, at most eight, and inserts the emoji itself", () => {
+    const tt = emojiTetikBul("çok :kalp", 9)!;
+    const hizli = [{ emoji: "❤️", ad: "kalp" }];
+    const tum = Array.from({ length: 12 }, (_, i) => ({
+      emoji: i === 0 ? "❤️" : String.fromCodePoint(0x1f493 + i),
+      ad: `kalp ${i}`,
+    }));
+    const liste = emojiOnerileri(hizli, tum);
+    expect(liste.map((o) => o.etiket)).toHaveLength(8);
+    expect(liste[0]).toMatchObject({ etiket: "❤️", ikincil: "kalp", eklenecek: "❤️" });
+    expect(new Set(liste.map((o) => o.etiket)).size).toBe(8);
+    expect(oneriEkle("çok :kalp", tt, 9, liste[0]!)).toEqual({ metin: "çok ❤️", imlec: 6 });
   });
 });

@@ -7,7 +7,7 @@ import { katlanmis, katliEslestirici } from "../../../lib/katla";
 import { karsilastir } from "../../../lib/turkce";
 
 export interface Tetik {
-  isaret: "@" | "#";
+  isaret: "@" | "#" | ":";
   sorgu: string;
   /** Index of the sign in the text. */
   konum: number;
@@ -36,6 +36,33 @@ export function tetikBul(metin: string, imlec: number): Tetik | null {
   if (!e) return null;
   const sorgu = e[3] ?? "";
   return { isaret: e[2] as "@" | "#", sorgu, konum: once.length - sorgu.length - 1 };
+}
+
+/** ":" and at least two letters of an emoji's name, ending at the caret (not inside a time like 12:30). */
+const EMOJI_TETIGI = /(^|\s):([\p{L}\p{N}_+-]{2,30})$/u;
+
+export function emojiTetikBul(metin: string, imlec: number): Tetik | null {
+  const once = metin.slice(0, imlec);
+  const e = EMOJI_TETIGI.exec(once);
+  if (!e) return null;
+  const sorgu = e[2] ?? "";
+  return { isaret: ":", sorgu, konum: once.length - sorgu.length - 1 };
+}
+
+/** The emoji suggestions for a ":" trigger: the quick reactions that match, then the whole set's. */
+export function emojiOnerileri(
+  hizlilar: readonly { emoji: string; ad: string }[],
+  tumu: readonly { emoji: string; ad: string }[],
+): Oneri[] {
+  const gorulen = new Set<string>();
+  const sonuc: Oneri[] = [];
+  for (const e of [...hizlilar, ...tumu]) {
+    if (sonuc.length === EN_FAZLA_ONERI) break;
+    if (gorulen.has(e.emoji)) continue;
+    gorulen.add(e.emoji);
+    sonuc.push({ anahtar: `e:${e.emoji}`, etiket: e.emoji, ikincil: e.ad, eklenecek: e.emoji });
+  }
+  return sonuc;
 }
 
 export interface OneriKaynaklari {
