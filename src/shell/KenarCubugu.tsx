@@ -136,7 +136,8 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
             <span className="girdi-anahtar">{proje.key}</span>
           </>
         }
-        etiketEkleri={[...(proje.visibility === "private" ? [t("kabuk.ozelProje")] : []), proje.key]}
+        // The key first, as it stands right after the name on screen.
+        etiketEkleri={[proje.key, ...(proje.visibility === "private" ? [t("kabuk.ozelProje")] : [])]}
         rozetEtiketi={bahsetmeEtiketi}
         onClick={() => (kanal ? kanalAc(kanal.id) : kabuk.git({ tur: "pano", projeId: proje.id }))}
       />

@@ -270,7 +270,7 @@ describe("with a board store", () => {
     await kabuguKur({ genis: true, hazirla: ikiKanal, panoOlustur: panoFabrikasi(olaylar, projeler) });
     const alanlar = within(kenar()).getByRole("region", { name: "Alanlar" });
     await waitFor(() =>
-      expect(within(alanlar).getByRole("button", { name: "Ar-Ge, Özel proje, ARG" })).toBeTruthy(),
+      expect(within(alanlar).getByRole("button", { name: "Ar-Ge, ARG, Özel proje" })).toBeTruthy(),
     );
     const dis = within(alanlar).getByRole("button", { name: "Dış Proje, DIS" });
     expect(dis.className).toContain("girdi-soluk");
@@ -280,7 +280,7 @@ describe("with a board store", () => {
     expect(dis.getAttribute("aria-current")).toBe("page");
 
     // The area with a joined channel opens the channel.
-    await userEvent.click(within(alanlar).getByRole("button", { name: "Ar-Ge, Özel proje, ARG" }));
+    await userEvent.click(within(alanlar).getByRole("button", { name: "Ar-Ge, ARG, Özel proje" }));
     expect(screen.getByRole("heading", { name: "arge" })).toBeTruthy();
   });
 
