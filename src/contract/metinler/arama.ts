@@ -14,7 +14,7 @@ export const arama = {
   bilinmeyen: "…",
   ayirici: " · ",
   kanalOneki: "#",
-  zincir: " · thread",
+  zincir: " · zincir",
   ek: "Ek",
   ekAyraci: ": ",
   adAyraci: ", ",

@@ -165,7 +165,7 @@ describe("the search page", () => {
     expect(isaretler(ilk!)).toEqual(["Yıllık", "rapor", "IŞIK"]);
     expect(ilk!.querySelector(".arama-sonuc-ek")!.textContent).toBe("Ek: rapor.pdf, tablo.xlsx");
     // A reply in a conversation: the conversation's display name, marked as a thread.
-    expect(yanit!.querySelector(".arama-sonuc-ust")!.textContent).toMatch(/^Deniz Ak · Deniz Ak · thread · /);
+    expect(yanit!.querySelector(".arama-sonuc-ust")!.textContent).toMatch(/^Deniz Ak · Deniz Ak · zincir · /);
     expect(isaretler(yanit!)).toEqual(["Işık"]);
     expect(yanit!.querySelector(".arama-sonuc-ek")).toBeNull();
     // An author missing from the directory, a channel not in the store.

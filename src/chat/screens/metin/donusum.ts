@@ -14,6 +14,7 @@ import {
   ozelLink,
 } from "./belirtec";
 import { parcala, serbestParcalarda } from "./kesim";
+import { markdownsuz } from "./markdownsuz";
 
 /** A directory entry or a channel, read only by its `name`. */
 export interface AdliKayit {
@@ -269,7 +270,7 @@ export function isAnahtarlariniBagla(
 // ---------------------------------------------------------------------------
 // Body → plain text
 
-/** The body without tokens and without emphasis marks (for search results). */
+/** The body without tokens and without Markdown markers (for search results). */
 export function duzMetne(govde: string, kisiler: Kisiler, kanallar: Kanallar): string {
-  return belirtecleriDegistir(govde, (b) => yazimi(b, kisiler, kanallar)).replace(/[*_~`]/g, "");
+  return markdownsuz(belirtecleriDegistir(govde, (b) => yazimi(b, kisiler, kanallar)));
 }
