@@ -74,9 +74,31 @@ async function ciddiBulgular(sayfa: Page): Promise<Bulgu[]> {
   });
 }
 
+/** The buttons, links and fields on screen that a finger cannot hit: smaller than 44×44 px. */
+function kucukHedefler(sayfa: Page, ekran: string): Promise<string[]> {
+  return sayfa.evaluate((e) => {
+    const sonuc: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(
+      "button, a[href], input, select, textarea, [role=button], [role=option], [role=tab], [role=menuitem]",
+    )) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || el.closest("[aria-hidden=true], [hidden]")) continue;
+      if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
+      if (el.matches("input[type=checkbox], input[type=radio]") && el.closest("label")) continue;
+      // A link inside a text is sized by the text, as the guidelines allow.
+      if (el.matches("a.metin-link, a.dosya-onizleme-baslik")) continue;
+      if (r.width < 44 - 0.5 || r.height < 44 - 0.5)
+        sonuc.push(
+          `${e}: ${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").slice(0, 30)}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
+    }
+    return sonuc;
+  }, ekran);
+}
+
 /** The findings of both themes, each named by its theme; the page is left light. */
 async function ikiTemadaBulgular(sayfa: Page, ekran: string): Promise<string[]> {
-  const hepsi: string[] = [];
+  const hepsi: string[] = await kucukHedefler(sayfa, ekran);
   for (const tema of ["acik", "koyu"] as const) {
     await sayfa.evaluate((t) => {
       document.documentElement.dataset.tema = t;
