@@ -151,15 +151,18 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
     const simge =
       kanal.type === "dm" ? (
         <span className="girdi-avatar">
-          <Avatar ad={diger?.name ?? ben.name} boyut={20} />
+          <Avatar ad={diger?.name ?? ben.name} boyut={20} cizimle />
           {diger?.online && !diger.away && (
             <span className="varlik-noktasi" title={t("kabuk.cevrimici")} aria-hidden="true" />
           )}
         </span>
       ) : (
-        <span className="girdi-sayi" title={t("kabuk.uyeSayisi", { sayi: kanal.memberCount })}>
-          {kanal.memberCount}
-        </span>
+        // Drawn out of the text, as the label reads the count as "{n} kişi".
+        <span
+          className="girdi-sayi cizili-metin"
+          title={t("kabuk.uyeSayisi", { sayi: kanal.memberCount })}
+          data-metin={kanal.memberCount}
+        />
       );
     const durum = kanal.type === "dm" ? diger?.statusText : undefined;
     return (

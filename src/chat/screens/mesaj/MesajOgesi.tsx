@@ -33,6 +33,7 @@ import { DahaFazlaSimgesi, KaydetSimgesi, TepkiSimgesi, YanitSimgesi } from "./s
 import { TepkiSecici } from "./TepkiSecici";
 import { useUzunBasma } from "./uzunBasma";
 import "./mesaj.css";
+import { dokunmaEkraniMi } from "../../../lib/dokunma";
 
 export const KOPYALANDI_SURESI_MS = 2000;
 
@@ -289,7 +290,9 @@ function NormalOge({
       data-mesaj={m.id}
       // The hover toolbar is the mouse's; a touch or a pen long-presses for the sheet.
       onPointerEnter={(e) => {
-        if (!dokunmaMi(e.pointerType)) setUzerinde(true);
+        // A touch-only screen has no mouse: the "mouse" that browsers move to a tap
+        // would otherwise leave a toolbar standing after it.
+        if (!dokunmaMi(e.pointerType) && !dokunmaEkraniMi()) setUzerinde(true);
       }}
       onPointerLeave={(e) => {
         if (!dokunmaMi(e.pointerType)) setUzerinde(false);
