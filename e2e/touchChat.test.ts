@@ -112,6 +112,29 @@ async function ikiTemadaBulgular(sayfa: Page, ekran: string): Promise<string[]> 
   return hepsi;
 }
 
+describe("with a mouse on a wide screen", () => {
+  it("the hover toolbar's picker offers the whole set by Turkish words, recently used first", async () => {
+    const { sayfa } = await ortam.kisiSayfasi(demoAccounts.admin.email, "genis");
+    await genel(sayfa).click();
+    const hedef = mesaj(sayfa, "Ben hazırım, geçen sprintin");
+    await hedef.hover();
+    await hedef.getByRole("button", { name: "Tepki ekle" }).click();
+    const secici = sayfa.getByRole("dialog", { name: "Tepki ekle" });
+    await secici.getByRole("region", { name: "Bayraklar" }).waitFor();
+    await ikiTemadaGoruntule(sayfa, "desktop-picker");
+    await secici.getByRole("searchbox", { name: "Emoji ara…" }).fill("roket");
+    await secici.getByRole("button", { name: /^🚀/ }).click();
+    await hedef.getByRole("button", { name: "🚀 1" }).waitFor();
+    // Opened again, the emoji just used leads.
+    await hedef.hover();
+    await hedef.getByRole("button", { name: "Tepki ekle" }).click();
+    const son = secici.getByRole("region", { name: "Son kullanılanlar" });
+    await expect.poll(() => son.getByRole("button").first().getAttribute("aria-label")).toMatch(/^🚀/);
+    await sayfa.keyboard.press("Escape");
+    expect(ortam.sorunlar.flat()).toEqual([]);
+  });
+});
+
 describe("chat by touch on a phone", () => {
   it("a long press opens the sheet, and a reaction given there shows on the message", async () => {
     const { sayfa, baglam } = await ortam.kisiSayfasi(demoAccounts.member.email, "telefon");
@@ -141,6 +164,13 @@ describe("chat by touch on a phone", () => {
 
   it('"ozturk" in the quick switch opens the conversation with Can Öztürk', async () => {
     const { sayfa } = await ortam.kisiSayfasi(demoAccounts.member.email, "telefon");
+    // The footer is one entry; it opens the account controls.
+    const hesap = kenar(sayfa).getByRole("button", { name: /Hesap/ });
+    await hesap.tap();
+    await kenar(sayfa).getByRole("button", { name: "Çıkış yap" }).waitFor();
+    await ikiTemadaGoruntule(sayfa, "touch-account");
+    await hesap.tap();
+    await kenar(sayfa).getByRole("button", { name: "Çıkış yap" }).waitFor({ state: "detached" });
     await kenar(sayfa)
       .getByRole("button", { name: /Kanala ya da kişiye git/ })
       .click();
