@@ -14,7 +14,6 @@ import {
   ozelLink,
 } from "./belirtec";
 import { parcala, serbestParcalarda } from "./kesim";
-import { markdownsuz } from "./markdownsuz";
 
 /** A directory entry or a channel, read only by its `name`. */
 export interface AdliKayit {
@@ -270,7 +269,7 @@ export function isAnahtarlariniBagla(
 // ---------------------------------------------------------------------------
 // Body → plain text
 
-/** The body without tokens and without Markdown markers (for search results). */
+/** The body with its tokens written as typed (search results strip the Markdown then). */
 export function duzMetne(govde: string, kisiler: Kisiler, kanallar: Kanallar): string {
-  return markdownsuz(belirtecleriDegistir(govde, (b) => yazimi(b, kisiler, kanallar)));
+  return belirtecleriDegistir(govde, (b) => yazimi(b, kisiler, kanallar));
 }
