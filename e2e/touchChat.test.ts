@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { type BrowserContext, geriTusu, ikiTemadaGoruntule, kisilerOrtami, type Page } from "./harness";
+import { geriTusu, ikiTemadaGoruntule, kisilerOrtami, type Page, uzunBas } from "./harness";
 
 const ortam = kisilerOrtami();
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -14,19 +14,6 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.mi
 const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
 const genel = (s: Page) => kenar(s).getByRole("button", { name: /^genel/ });
 const mesaj = (s: Page, metin: string) => s.locator("[data-mesaj]").filter({ hasText: metin });
-
-/** Holds a finger on the element's middle for `ms`, as a person does for a long press. */
-async function uzunBas(sayfa: Page, baglam: BrowserContext, hedef: ReturnType<Page["locator"]>, ms = 700) {
-  await hedef.scrollIntoViewIfNeeded();
-  const kutu = await hedef.boundingBox();
-  if (!kutu) throw new Error("the element is not on screen");
-  const nokta = { x: kutu.x + kutu.width / 2, y: kutu.y + Math.min(kutu.height / 2, 20) };
-  const cdp = await baglam.newCDPSession(sayfa);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [nokta] });
-  await sayfa.waitForTimeout(ms);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Goes back (the device's back button) until the sidebar is in view. */
 async function kenaraDon(sayfa: Page) {
@@ -137,14 +124,14 @@ describe("with a mouse on a wide screen", () => {
 
 describe("chat by touch on a phone", () => {
   it("a long press opens the sheet, and a reaction given there shows on the message", async () => {
-    const { sayfa, baglam } = await ortam.kisiSayfasi(demoAccounts.member.email, "telefon");
+    const { sayfa } = await ortam.kisiSayfasi(demoAccounts.member.email, "telefon");
     await genel(sayfa).click();
     const hedef = mesaj(sayfa, "Ben hazırım, geçen sprintin");
     await hedef.waitFor();
     // The field waits to be tapped: opening the channel pops no keyboard.
     expect(await sayfa.evaluate(() => document.activeElement?.tagName)).not.toBe("TEXTAREA");
 
-    await uzunBas(sayfa, baglam, hedef);
+    await uzunBas(sayfa, hedef);
     const sayfaPaneli = sayfa.getByRole("dialog", { name: "Mesaj işlemleri" });
     await sayfaPaneli.waitFor();
     // No hover toolbar beside the sheet.

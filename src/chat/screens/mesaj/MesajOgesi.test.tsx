@@ -12,7 +12,7 @@ import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { MesajEkleriSaglayici } from "./ekler";
 import { emojiSecimiModulu, eylemSayfasiModulu } from "./gecikmeli";
 import { KOPYALANDI_SURESI_MS, type MesajIslemleri, MesajOgesi, type MesajOgesiProps } from "./MesajOgesi";
-import { UZUN_BASMA_MS } from "./uzunBasma";
+import { UZUN_BASMA_MS, YUTMA_MS } from "./uzunBasma";
 
 // The picker and the sheet are fetched on first use; here they are in before the first press.
 beforeAll(async () => {
@@ -372,6 +372,10 @@ function uzunBas(oge: HTMLElement): HTMLElement {
     vi.advanceTimersByTime(UZUN_BASMA_MS);
   });
   fireEvent.pointerUp(oge, { pointerType: "touch" });
+  // The person's next tap comes later than the click the lifting finger makes.
+  act(() => {
+    vi.advanceTimersByTime(YUTMA_MS);
+  });
   return screen.getByRole("dialog", { name: "Mesaj işlemleri" });
 }
 
@@ -416,6 +420,26 @@ describe("message item: the long-press sheet", () => {
       vi.advanceTimersByTime(UZUN_BASMA_MS * 2);
     });
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("takes the click of the lifting finger for the long press's own, not a choice in the sheet", () => {
+    vi.useFakeTimers();
+    const { container, cagrilar } = ciz();
+    const oge = ogesi(container);
+    fireEvent.pointerDown(oge, { pointerType: "touch", clientX: 50, clientY: 50 });
+    act(() => {
+      vi.advanceTimersByTime(UZUN_BASMA_MS);
+    });
+    fireEvent.pointerUp(oge, { pointerType: "touch" });
+    const sayfa = screen.getByRole("dialog", { name: "Mesaj işlemleri" });
+    fireEvent.click(within(sayfa).getByRole("button", { name: "👍" }));
+    expect(cagrilar).toEqual([]);
+    expect(screen.getByRole("dialog", { name: "Mesaj işlemleri" })).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(YUTMA_MS);
+    });
+    fireEvent.click(within(sayfa).getByRole("button", { name: "👍" }));
+    expect(cagrilar).toEqual([["tepki", mesaj().id, "👍"]]);
   });
 
   it("never opens for a mouse held down", () => {
