@@ -4,14 +4,16 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useState } from "react";
 import { t } from "../../../contract/catalogue";
+import { tarayiciSaklama } from "../../../lib/saklama";
 import { EmojiSecimi } from "./EmojiSecimi";
 import type { SayfaOgesi } from "./menu";
 import { TepkiSimgesi } from "./simgeler";
+import { sonEmojiEkle, sonEmojileriOku } from "./sonEmojiler";
 
 export interface EylemSayfasiProps {
   acik: boolean;
   kapat: () => void;
-  /** The quick reactions, in order. */
+  /** The quick reactions, in order; the recently used ones go before them. */
   tepkiler: readonly string[];
   tepkiSec: (emoji: string) => void;
   ogeler: readonly SayfaOgesi[];
@@ -20,9 +22,17 @@ export interface EylemSayfasiProps {
   sec: (oge: SayfaOgesi) => void;
 }
 
+/** The row's reactions: the recently used first, then the given ones, as many as given. */
+export function hizliSira(verilen: readonly string[], sonlar: readonly string[]): string[] {
+  return [...new Set([...sonlar, ...verilen])].slice(0, verilen.length);
+}
+
 export function EylemSayfasi(p: EylemSayfasiProps) {
   const [secici, setSecici] = useState(false);
+  const [saklama] = useState(() => tarayiciSaklama("localStorage"));
+  const [tepkiler] = useState(() => hizliSira(p.tepkiler, sonEmojileriOku(saklama)));
   const tepki = (emoji: string) => {
+    sonEmojiEkle(saklama, emoji);
     p.kapat();
     p.tepkiSec(emoji);
   };
@@ -47,7 +57,7 @@ export function EylemSayfasi(p: EylemSayfasiProps) {
             </div>
           ) : (
             <fieldset className="eylem-sayfasi-tepkiler" aria-label={t("sohbet.mesaj.hizliTepkiler")}>
-              {p.tepkiler.map((emoji) => (
+              {tepkiler.map((emoji) => (
                 <button
                   key={emoji}
                   type="button"

@@ -22,6 +22,8 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  // The pickers remember the emoji picked; each test starts without that memory.
+  localStorage.clear();
 });
 
 const BEN = "00000000-0000-4000-8000-0000000000a1";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bellekSaklama } from "../../../lib/saklama";
+import { hizliSira } from "./EylemSayfasi";
 import { EN_FAZLA_SON_EMOJI, SON_EMOJILER_ANAHTARI, sonEmojiEkle, sonEmojileriOku } from "./sonEmojiler";
 
 describe("recently used emoji", () => {
@@ -22,5 +23,22 @@ describe("recently used emoji", () => {
   it("works without storage", () => {
     expect(sonEmojiEkle(null, "👍")).toEqual(["👍"]);
     expect(sonEmojileriOku(null)).toEqual([]);
+  });
+});
+
+describe("the long-press sheet's quick row", () => {
+  it.each([
+    [[], ["👍", "❤️", "😂"]],
+    [["🚀"], ["🚀", "👍", "❤️"]],
+    [
+      ["❤️", "🚀"],
+      ["❤️", "🚀", "👍"],
+    ],
+    [
+      ["🚀", "🐛", "🎯", "✅"],
+      ["🚀", "🐛", "🎯"],
+    ],
+  ])("recently %j → %j", (sonlar, beklenen) => {
+    expect(hizliSira(["👍", "❤️", "😂"], sonlar)).toEqual(beklenen);
   });
 });
