@@ -118,6 +118,13 @@ describe("with a mouse on a wide screen", () => {
     const son = secici.getByRole("region", { name: "Son kullanılanlar" });
     await expect.poll(() => son.getByRole("button").first().getAttribute("aria-label")).toMatch(/^🚀/);
     await sayfa.keyboard.press("Escape");
+
+    // A keyboard focus left on one message and the mouse over another: one toolbar.
+    await hedef.focus();
+    await mesaj(sayfa, "ekip yemeği").hover();
+    const gorunen = sayfa.locator(".mesaj-araclar").filter({ visible: true });
+    await expect.poll(() => gorunen.count()).toBe(1);
+    expect(await mesaj(sayfa, "ekip yemeği").locator(".mesaj-araclar").isVisible()).toBe(true);
     expect(ortam.sorunlar.flat()).toEqual([]);
   });
 });
