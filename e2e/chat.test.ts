@@ -6,7 +6,7 @@
 import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { geriTusu, ikiTemadaGoruntule, kisilerOrtami, type Page, pngResmi } from "./harness";
+import { geriTusu, ikiTemadaGoruntule, kisilerOrtami, type Page, pngResmi, uzunBas } from "./harness";
 
 const PNG = pngResmi(480, 300);
 
@@ -69,14 +69,15 @@ describe("chat between two people", () => {
     await mesaj(b.sayfa, "Derlemeyi yeniden başlattım").waitFor();
     await expect.poll(() => yaziyor.textContent()).toBe("\u00a0");
 
-    // B replies in a thread.
+    // B replies in a thread, from the sheet a long press opens; on the phone the button sends.
     const hedef = mesaj(b.sayfa, "Derlemeyi yeniden başlattım");
-    await hedef.getByText("Derlemeyi yeniden başlattım").tap();
-    await hedef.getByRole("button", { name: "Yanıtla" }).click();
-    const zincir = b.sayfa.getByRole("complementary", { name: "Thread" });
+    const islemler = b.sayfa.getByRole("dialog", { name: "Mesaj işlemleri" });
+    await uzunBas(b.sayfa, hedef.getByText("Derlemeyi yeniden başlattım"));
+    await islemler.getByRole("button", { name: "Yanıtla" }).tap();
+    const zincir = b.sayfa.getByRole("complementary", { name: "Zincir" });
     await zincir.getByText("0 yanıt").waitFor();
     await zincir.getByRole("textbox", { name: "Yanıt yazın…" }).fill("Teşekkürler, bakıyorum.");
-    await zincir.getByRole("textbox", { name: "Yanıt yazın…" }).press("Enter");
+    await zincir.getByRole("button", { name: "Gönder" }).tap();
     await zincir.getByText("1 yanıt").waitFor();
     await goruntule(b.sayfa, "4-zincir");
     await mesaj(a.sayfa, "Derlemeyi yeniden başlattım").getByText("1 yanıt").waitFor();
@@ -85,11 +86,10 @@ describe("chat between two people", () => {
     await zincir.waitFor({ state: "detached" });
     await alan(b.sayfa).waitFor();
 
-    // B reacts.
-    await hedef.getByText("Derlemeyi yeniden başlattım").tap();
-    await hedef.getByRole("button", { name: "Tepki ekle" }).click();
-    const secici = b.sayfa.getByRole("dialog", { name: "Tepki ekle" });
-    await secici.locator("button").first().click();
+    // B reacts, through the whole picker behind the sheet's "Tepki ekle".
+    await uzunBas(b.sayfa, hedef.getByText("Derlemeyi yeniden başlattım"));
+    await islemler.getByRole("button", { name: "Tepki ekle" }).tap();
+    await islemler.locator(".tepki-secici-emoji").first().tap();
     await expect
       .poll(() => mesaj(a.sayfa, "Derlemeyi yeniden başlattım").locator(".mesaj-tepkiler button").count())
       .toBeGreaterThan(0);

@@ -197,6 +197,19 @@ export function geriTusu(sayfa: Page): Promise<boolean> {
   });
 }
 
+/** Holds a finger on the element (near its top middle) for `ms`, as a person does for a long press. */
+export async function uzunBas(sayfa: Page, hedef: ReturnType<Page["locator"]>, ms = 700): Promise<void> {
+  await hedef.scrollIntoViewIfNeeded();
+  const kutu = await hedef.boundingBox();
+  if (!kutu) throw new Error("the element is not on screen");
+  const nokta = { x: kutu.x + kutu.width / 2, y: kutu.y + Math.min(kutu.height / 2, 20) };
+  const cdp = await sayfa.context().newCDPSession(sayfa);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [nokta] });
+  await sayfa.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 export type { Browser, BrowserContext, Page, TestServer };
 
 /**

@@ -118,7 +118,9 @@ describe("the signed-in shell in the browser", () => {
       // With the sidebar in view there is nothing left to close: the device may send the app away.
       expect(await geriTusu(sayfa)).toBe(false);
 
-      // A page has a bar leading back to the sidebar.
+      // A page has a bar leading back to the sidebar; on the phone the account
+      // pages sit behind the person's one entry in the footer.
+      await kenar(sayfa).getByRole("button", { name: /Hesap/ }).click();
       await kenar(sayfa).getByRole("button", { name: "Tercihler" }).click();
       await sayfa.getByRole("main").getByRole("heading", { name: "Tercihler" }).waitFor();
       await ekranGoruntusu(sayfa, `shell-phone-page-${tema}`);

@@ -1,5 +1,7 @@
 // The sidebar footer: the person, the account pages, the theme toggle and sign-out.
-import { useState } from "react";
+// On the phone they fold into the person's one entry, which opens them, so the
+// footer does not take a quarter of the screen away from the conversations.
+import { useId, useState } from "react";
 import { type Tema, temayiDegistir } from "../bridge/tema";
 import { t, URUN_ADI } from "../contract/catalogue";
 import { useKabuk, useSohbetMotoru } from "../gezinti/baglam";
@@ -29,11 +31,11 @@ function TemaAnahtari() {
 }
 
 export function Altbilgi({ mevcutSayfa }: { mevcutSayfa: SayfaAdi | null }) {
-  const oturum = useOturum();
   const motor = useSohbetMotoru();
-  const { ben, haklar, kabuk } = useKabuk();
+  const { ben, haklar, kabuk, telefon } = useKabuk();
+  const [acik, setAcik] = useState(false);
+  const ayrintiId = useId();
   const kaydim = useDepo(motor.store, (s) => s.kullanicilar.get(ben.id));
-  const [cikiliyor, setCikiliyor] = useState(false);
   const uzakta = kaydim?.away ?? false;
   const durumSatiri = kaydim?.statusText || (uzakta ? t("kabuk.uzakta") : t(`ortak.roller.${ben.role}`));
 
@@ -50,7 +52,9 @@ export function Altbilgi({ mevcutSayfa }: { mevcutSayfa: SayfaAdi | null }) {
       <button
         type="button"
         className="sade-dugme altbilgi-kisi"
-        onClick={() => kabuk.git({ tur: "sayfa", sayfa: "profil" })}
+        {...(telefon
+          ? { "aria-expanded": acik, "aria-controls": ayrintiId, onClick: () => setAcik((a) => !a) }
+          : { onClick: () => kabuk.git({ tur: "sayfa", sayfa: "profil" }) })}
       >
         <span className="girdi-avatar">
           <Avatar ad={ben.name} boyut={32} />
@@ -62,7 +66,34 @@ export function Altbilgi({ mevcutSayfa }: { mevcutSayfa: SayfaAdi | null }) {
           <span className="girdi-ad">{ben.name}</span>
           <span className="girdi-alt">{durumSatiri}</span>
         </span>
+        {telefon && (
+          <>
+            <span className="gorunmez">{t("kabuk.hesap")}</span>
+            <span className="altbilgi-ac" aria-hidden="true">
+              {acik ? "▾" : "▴"}
+            </span>
+          </>
+        )}
       </button>
+      {(!telefon || acik) && <Ayrinti id={ayrintiId} sayfalar={sayfalar} mevcutSayfa={mevcutSayfa} />}
+    </footer>
+  );
+}
+
+function Ayrinti({
+  id,
+  sayfalar,
+  mevcutSayfa,
+}: {
+  id: string;
+  sayfalar: ReadonlyArray<{ sayfa: SayfaAdi; ad: string }>;
+  mevcutSayfa: SayfaAdi | null;
+}) {
+  const oturum = useOturum();
+  const { kabuk } = useKabuk();
+  const [cikiliyor, setCikiliyor] = useState(false);
+  return (
+    <div id={id} className="altbilgi-ayrinti">
       <div className="altbilgi-sayfalar">
         {sayfalar.map(({ sayfa, ad }) => (
           <button
@@ -92,6 +123,6 @@ export function Altbilgi({ mevcutSayfa }: { mevcutSayfa: SayfaAdi | null }) {
         </button>
         <span className="altbilgi-urun">{URUN_ADI}</span>
       </div>
-    </footer>
+    </div>
   );
 }

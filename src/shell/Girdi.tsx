@@ -79,12 +79,24 @@ export function Girdi({
         {...(ipucu ? { title: ipucu } : {})}
       >
         {simge && <span className="girdi-simge">{simge}</span>}
+        {/* A space between parts keeps them apart as words where the entry's text is read
+            as a whole (voice control matches it against the label); flex layout ignores it. */}
         <span className="girdi-metin">
           <span className="girdi-ad">{ad}</span>
-          {altSatir && <span className="girdi-alt">{altSatir}</span>}
+          {altSatir && (
+            <>
+              {" "}
+              <span className="girdi-alt">{altSatir}</span>
+            </>
+          )}
         </span>
-        {ek}
-        <Rozet sayi={rozet} />
+        {ek && <> {ek}</>}
+        {rozetYazisi && (
+          <>
+            {" "}
+            <Rozet sayi={rozet} />
+          </>
+        )}
       </button>
     </li>
   );

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { SahteSunucu } from "../chat/engine/testing/sahteler";
 import { sayacKaydi } from "../chat/engine/testing/sahteler";
 import { firmaKaydi, kimlik, kullaniciKaydi } from "../testing/kayitlar";
-import { BEN, kabuguKur } from "./testing/kabukOrtami";
+import { BEN, hesabiAc, kabuguKur } from "./testing/kabukOrtami";
 
 const GENEL = kimlik(1);
 const ARGE = kimlik(2);
@@ -140,6 +140,12 @@ describe("the sidebar", () => {
   it("offers the workspace panel to admins only, and the footer pages by right", async () => {
     const uye = await kabuguKur({ hazirla: calismaAlani });
     expect(within(kenar()).queryByRole("button", { name: "Kurum paneli" })).toBeNull();
+    // On the phone the footer is one entry that opens the account controls.
+    const kisi = within(kenar()).getByRole("button", { name: /Hesap/ });
+    expect(kisi.getAttribute("aria-expanded")).toBe("false");
+    expect(kenar().querySelector(".altbilgi-sayfa")).toBeNull();
+    hesabiAc();
+    expect(kisi.getAttribute("aria-expanded")).toBe("true");
     const sayfalar = () => [...kenar().querySelectorAll(".altbilgi-sayfa")].map((d) => d.textContent);
     expect(sayfalar()).toEqual(["Tercihler", "Profil", "Oturumlar"]);
     expect(within(kenar()).getByText("Ekip üyesi")).toBeTruthy();
@@ -149,6 +155,7 @@ describe("the sidebar", () => {
   it("shows an owner who is a platform admin every page", async () => {
     await kabuguKur({ ben: { role: "owner", platformAdmin: true }, hazirla: calismaAlani });
     expect(within(kenar()).getByRole("button", { name: "Kurum paneli" })).toBeTruthy();
+    hesabiAc();
     const sayfalar = [...kenar().querySelectorAll(".altbilgi-sayfa")].map((d) => d.textContent);
     expect(sayfalar).toEqual(["Tercihler", "Profil", "Oturumlar", "Davetler", "Platform"]);
   });

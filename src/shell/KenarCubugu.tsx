@@ -136,7 +136,8 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
             <span className="girdi-anahtar">{proje.key}</span>
           </>
         }
-        etiketEkleri={[...(proje.visibility === "private" ? [t("kabuk.ozelProje")] : []), proje.key]}
+        // The key first, as it stands right after the name on screen.
+        etiketEkleri={[proje.key, ...(proje.visibility === "private" ? [t("kabuk.ozelProje")] : [])]}
         rozetEtiketi={bahsetmeEtiketi}
         onClick={() => (kanal ? kanalAc(kanal.id) : kabuk.git({ tur: "pano", projeId: proje.id }))}
       />
@@ -150,15 +151,18 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
     const simge =
       kanal.type === "dm" ? (
         <span className="girdi-avatar">
-          <Avatar ad={diger?.name ?? ben.name} boyut={20} />
+          <Avatar ad={diger?.name ?? ben.name} boyut={20} cizimle />
           {diger?.online && !diger.away && (
             <span className="varlik-noktasi" title={t("kabuk.cevrimici")} aria-hidden="true" />
           )}
         </span>
       ) : (
-        <span className="girdi-sayi" title={t("kabuk.uyeSayisi", { sayi: kanal.memberCount })}>
-          {kanal.memberCount}
-        </span>
+        // Drawn out of the text, as the label reads the count as "{n} kişi".
+        <span
+          className="girdi-sayi cizili-metin"
+          title={t("kabuk.uyeSayisi", { sayi: kanal.memberCount })}
+          data-metin={kanal.memberCount}
+        />
       );
     const durum = kanal.type === "dm" ? diger?.statusText : undefined;
     return (
@@ -219,7 +223,7 @@ export function KenarCubugu({ listeler, gosterilen, aramaKutusu }: KenarCubuguPr
         <button type="button" className="sade-dugme kenar-hizli" onClick={() => kabuk.diyalogAc("hizli")}>
           <PusulaSimge />
           <span>{t("kabuk.hizliGecis")}</span>
-          <kbd>{t("kabuk.hizliGecisTusu")}</kbd>
+          <kbd className="klavye-ipucu">{t("kabuk.hizliGecisTusu")}</kbd>
         </button>
 
         <ul className="kenar-liste kenar-sabit">

@@ -9,7 +9,7 @@ import { calismaAlaniKaydi, type SahteSunucu } from "../chat/engine/testing/saht
 import { createGelenKutusu } from "../chat/gelen";
 import { sahteApi } from "../chat/gelen/testing/sahteGelenKutusu";
 import { kimlik, projeKaydi } from "../testing/kayitlar";
-import { kabuguKur, SUNUCU_ADRESI } from "./testing/kabukOrtami";
+import { hesabiAc, kabuguKur, SUNUCU_ADRESI } from "./testing/kabukOrtami";
 
 const GENEL = kimlik(1);
 const ARGE = kimlik(2);
@@ -73,6 +73,7 @@ describe("the signed-in state", () => {
     await waitFor(() => expect(t.kayit.gitDinleyici).toBe(1));
     t.kayit.olaylar.length = 0;
     olaylar.length = 0;
+    hesabiAc();
     await userEvent.click(within(kenar()).getByRole("button", { name: "Çıkış yap" }));
     expect(await screen.findByText("çıkış ekranı")).toBeTruthy();
     expect(olaylar).toEqual(["gelen durdu", "pano durdu"]);
@@ -183,6 +184,7 @@ describe("the sidebar footer and header", () => {
   it("switches the theme, stores the choice and says what the next press does", async () => {
     document.documentElement.dataset.tema = "acik";
     const t = await kabuguKur({ hazirla: ikiKanal });
+    hesabiAc();
     await userEvent.click(within(kenar()).getByRole("button", { name: "Koyu tema" }));
     expect(document.documentElement.dataset.tema).toBe("koyu");
     expect(t.yerel.icerik.get("vorant.tema")).toBe("koyu");
@@ -268,7 +270,7 @@ describe("with a board store", () => {
     await kabuguKur({ genis: true, hazirla: ikiKanal, panoOlustur: panoFabrikasi(olaylar, projeler) });
     const alanlar = within(kenar()).getByRole("region", { name: "Alanlar" });
     await waitFor(() =>
-      expect(within(alanlar).getByRole("button", { name: "Ar-Ge, Özel proje, ARG" })).toBeTruthy(),
+      expect(within(alanlar).getByRole("button", { name: "Ar-Ge, ARG, Özel proje" })).toBeTruthy(),
     );
     const dis = within(alanlar).getByRole("button", { name: "Dış Proje, DIS" });
     expect(dis.className).toContain("girdi-soluk");
@@ -278,7 +280,7 @@ describe("with a board store", () => {
     expect(dis.getAttribute("aria-current")).toBe("page");
 
     // The area with a joined channel opens the channel.
-    await userEvent.click(within(alanlar).getByRole("button", { name: "Ar-Ge, Özel proje, ARG" }));
+    await userEvent.click(within(alanlar).getByRole("button", { name: "Ar-Ge, ARG, Özel proje" }));
     expect(screen.getByRole("heading", { name: "arge" })).toBeTruthy();
   });
 

@@ -48,4 +48,12 @@ describe("avatar tiles", () => {
     expect(tile.className).toContain("avatar-renk-5");
     expect(tile.textContent).toBe("A");
   });
+
+  it("draws the initials out of the text when asked, for a tile inside a named control", () => {
+    render(<Avatar ad="Ayşe Yılmaz" boyut={20} cizimle />);
+    const tile = screen.getByTitle("Ayşe Yılmaz");
+    expect(tile.textContent).toBe("");
+    expect(tile.getAttribute("data-metin")).toBe("AY");
+    expect(tile.className).toContain("cizili-metin");
+  });
 });

@@ -40,17 +40,30 @@ export interface AvatarProps {
   ad: string;
   boyut?: AvatarBoyutu;
   className?: string;
+  /**
+   * Draws the initials without putting them into the text: for a tile inside a
+   * control whose label is the name, so the visible text stays part of the label.
+   */
+  cizimle?: boolean;
 }
 
 /** A person's tile: initials on a colour chosen from the name. */
-export function Avatar({ ad, boyut = 40, className }: AvatarProps) {
+export function Avatar({ ad, boyut = 40, className, cizimle = false }: AvatarProps) {
+  const harfler = basHarfler(ad);
   return (
     <span
-      className={siniflar("avatar", `avatar-${boyut}`, `avatar-renk-${avatarRenkSirasi(ad)}`, className)}
+      className={siniflar(
+        "avatar",
+        `avatar-${boyut}`,
+        `avatar-renk-${avatarRenkSirasi(ad)}`,
+        cizimle && "cizili-metin",
+        className,
+      )}
       aria-hidden="true"
       title={ad}
+      {...(cizimle ? { "data-metin": harfler } : {})}
     >
-      {basHarfler(ad)}
+      {cizimle ? null : harfler}
     </span>
   );
 }

@@ -9,6 +9,8 @@ export interface DiyalogProps {
   /** Called with false when Esc, the close button or a press outside closes it. */
   acikDegisti: (acik: boolean) => void;
   baslik: string;
+  /** A keyboard shortcut shown after the title; hidden on touch screens. */
+  kisayol?: string;
   aciklama?: string;
   genislik?: DiyalogGenisligi;
   children?: ReactNode;
@@ -19,6 +21,7 @@ export function Diyalog({
   acik,
   acikDegisti,
   baslik,
+  kisayol,
   aciklama,
   genislik = "normal",
   children,
@@ -32,7 +35,15 @@ export function Diyalog({
           {...(aciklama ? {} : { "aria-describedby": undefined })}
         >
           <div className="diyalog-ust">
-            <Dialog.Title className="diyalog-baslik">{baslik}</Dialog.Title>
+            <Dialog.Title className="diyalog-baslik">
+              {baslik}
+              {kisayol && (
+                <>
+                  {" "}
+                  <span className="klavye-ipucu">{kisayol}</span>
+                </>
+              )}
+            </Dialog.Title>
             <Dialog.Close className="diyalog-kapat" aria-label={t("ortak.kapat")} title={t("ortak.kapat")}>
               <span aria-hidden="true">×</span>
             </Dialog.Close>

@@ -2,8 +2,7 @@
 export const arama = {
   baslik: "Arama",
   alan: "Mesajlarda ve dosyalarda ara",
-  ipucu:
-    'Filtreler: in:#kanal · from:@kişi · has:dosya · has:link · after:2026-11-01 · before:2026-11-30 · "tam ifade"',
+  suzgecler: "Filtreler:",
   yukleniyor: "Yükleniyor…",
   sonucYok: "Sonuç bulunamadı.",
   benzer: "Tam eşleşme yok; benzer yazılışlar gösteriliyor.",
@@ -14,7 +13,7 @@ export const arama = {
   bilinmeyen: "…",
   ayirici: " · ",
   kanalOneki: "#",
-  zincir: " · thread",
+  zincir: " · zincir",
   ek: "Ek",
   ekAyraci: ": ",
   adAyraci: ", ",

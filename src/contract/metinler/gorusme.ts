@@ -17,6 +17,10 @@ export const gorusme = {
   kabulEt: "Kabul et",
   bildirimBaslik: "{ad} sizi arıyor",
   bildirimGovde: "Görüşmeye katılmak için tıklayın",
+  /** A call's length: hours and minutes, minutes and seconds, or seconds. */
+  sureSaat: "{s} sa {d} dk",
+  sureDakika: "{d} dk {sn} sn",
+  sureSaniye: "{sn} sn",
   /** The name of someone missing from the directory. */
   bilinmeyen: "…",
 } as const;

@@ -46,6 +46,7 @@ export const kabuk = {
   platform: "Platform",
   yonetim: "Kurum paneli",
   cikisYap: "Çıkış yap",
+  hesap: "Hesap",
   geri: "‹",
   geriMetni: "Geri",
   yeniAlanDiyalogu: {

@@ -48,7 +48,8 @@ export const sohbetDiyalog = {
     ekle: "Ekle",
   },
   hizli: {
-    baslik: "Kanala ya da kişiye git (Ctrl+K)",
+    baslik: "Kanala ya da kişiye git",
+    kisayol: "(Ctrl+K)",
     yer: "Kanal ya da kişi ara…",
     katilmadiginiz: "katılmadığınız kanal",
     ara: '"{q}" için mesajlarda ara',

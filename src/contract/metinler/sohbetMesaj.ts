@@ -36,4 +36,22 @@ export const sohbetMesaj = {
   tepkiler: "Tepkiler",
   islemler: "Mesaj işlemleri",
   bekliyor: "Bağlantı bekleniyor; gelince gönderilecek.",
+  metniKopyala: "Metni kopyala",
+  metinKopyalandi: "Metin kopyalandı",
+  hizliTepkiler: "Hızlı tepkiler",
+  sonKullanilanlar: "Son kullanılanlar",
+  sikKullanilanlar: "Sık kullanılanlar",
+  emojilerYukleniyor: "Emojiler yükleniyor…",
+  /** The emoji set's groups, by number. */
+  emojiGrubu: {
+    g0: "Yüzler ve duygular",
+    g1: "İnsanlar ve beden",
+    g3: "Hayvanlar ve doğa",
+    g4: "Yiyecek ve içecek",
+    g5: "Seyahat ve yerler",
+    g6: "Etkinlikler",
+    g7: "Nesneler",
+    g8: "Semboller",
+    g9: "Bayraklar",
+  },
 } as const;

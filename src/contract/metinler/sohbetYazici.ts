@@ -5,6 +5,7 @@ export const sohbetYazici = {
   italik: "İtalik",
   kod: "Kod",
   madde: "Madde işaretli liste",
+  bicimlendirme: "Biçimlendirme",
   emojiEkle: "Emoji ekle",
   dosyaEkle: "Dosya ekle",
   oneriler: "Öneriler",

@@ -268,3 +268,11 @@ export async function kabuguKur(s: KurulumSecenekleri = {}) {
 }
 
 export type KabukTesti = Awaited<ReturnType<typeof kabuguKur>>;
+
+/** Opens the person's account entry of the sidebar footer where the phone folds it; returns the sidebar. */
+export function hesabiAc(): HTMLElement {
+  const kenar = screen.getByRole("navigation", { name: "Kenar çubuğu" });
+  const kisi = kenar.querySelector<HTMLElement>(".altbilgi-kisi");
+  if (kisi?.getAttribute("aria-expanded") === "false") act(() => kisi.click());
+  return kenar;
+}

@@ -202,7 +202,9 @@ export class SahteSunucu implements SohbetApi {
   /** A message written by someone (the user by default not), pushed as `message:new`. */
   yaz(
     kanalId: string,
-    ek: Partial<Pick<MesajKaydi, "userId" | "body" | "parentId" | "alsoInChannel" | "clientMessageId">> = {},
+    ek: Partial<
+      Pick<MesajKaydi, "userId" | "body" | "parentId" | "alsoInChannel" | "clientMessageId" | "createdAt">
+    > = {},
   ): MesajKaydi {
     const k = this.kanalAl(kanalId);
     const seq = ++k.sayac;

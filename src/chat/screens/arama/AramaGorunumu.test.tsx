@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
@@ -124,16 +124,31 @@ function ertelenmis<T>() {
 }
 
 describe("the search page", () => {
-  it("searches the initial query at once, focused, with the filter hint", async () => {
+  it("searches the initial query at once, focused, with the filter hints as chips", async () => {
     const { cagrilar } = await kur("  teklif ", sayfa());
     expect(cagrilar).toEqual([["teklif", undefined]]);
     expect(alan()).toBe(document.activeElement);
     expect((alan() as HTMLInputElement).value).toBe("  teklif ");
-    expect(
-      screen.getByText(
-        'Filtreler: in:#kanal · from:@kişi · has:dosya · has:link · after:2026-11-01 · before:2026-11-30 · "tam ifade"',
-      ),
-    ).toBeTruthy();
+    const ipuclari = within(screen.getByRole("list", { name: "Filtreler:" })).getAllByRole("button");
+    expect(ipuclari.map((b) => b.textContent)).toEqual([
+      "in:#kanal",
+      "from:@kişi",
+      "has:dosya",
+      "has:link",
+      "after:2026-11-01",
+      "before:2026-11-30",
+      '"tam ifade"',
+    ]);
+  });
+
+  it("a chip adds its filter to the query as typed and puts the caret after it, without searching", async () => {
+    const { cagrilar } = await kur("teklif", sayfa());
+    await userEvent.click(screen.getByRole("button", { name: "from:@kişi" }));
+    const girdi = alan() as HTMLInputElement;
+    expect(girdi.value).toBe("teklif from:@");
+    await waitFor(() => expect(document.activeElement).toBe(girdi));
+    expect(girdi.selectionStart).toBe(13);
+    expect(cagrilar).toEqual([["teklif", undefined]]);
   });
 
   it("shows who wrote each message where and when, its text with the query's words marked, and its files", async () => {
@@ -165,7 +180,7 @@ describe("the search page", () => {
     expect(isaretler(ilk!)).toEqual(["Yıllık", "rapor", "IŞIK"]);
     expect(ilk!.querySelector(".arama-sonuc-ek")!.textContent).toBe("Ek: rapor.pdf, tablo.xlsx");
     // A reply in a conversation: the conversation's display name, marked as a thread.
-    expect(yanit!.querySelector(".arama-sonuc-ust")!.textContent).toMatch(/^Deniz Ak · Deniz Ak · thread · /);
+    expect(yanit!.querySelector(".arama-sonuc-ust")!.textContent).toMatch(/^Deniz Ak · Deniz Ak · zincir · /);
     expect(isaretler(yanit!)).toEqual(["Işık"]);
     expect(yanit!.querySelector(".arama-sonuc-ek")).toBeNull();
     // An author missing from the directory, a channel not in the store.

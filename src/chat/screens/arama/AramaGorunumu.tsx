@@ -2,7 +2,7 @@
 // the server found, a page at a time; a found message leads to its place in its
 // channel or thread. Results of one query are cached by its text.
 import { useInfiniteQuery } from "@tanstack/react-query";
-import { type FormEvent, useCallback, useMemo, useState } from "react";
+import { type FormEvent, useCallback, useId, useMemo, useRef, useState } from "react";
 import type { Api } from "../../../api/api";
 import { sorguAnahtarlari } from "../../../api/sorguAnahtarlari";
 import type { Konum } from "../../../bridge/types";
@@ -20,6 +20,7 @@ import { isaretSozcukleri } from "./isaretler";
 import { SORGU_SINIRI, sonucKonumu, sorguMetni } from "./kurallar";
 import { SonucOgesi } from "./SonucOgesi";
 import "./arama.css";
+import { SUZGEC_IPUCLARI, type SuzgecIpucu, suzgecEkle } from "./suzgecIpuclari";
 
 const MILISANIYE = new Intl.NumberFormat("tr", { maximumFractionDigits: 0 });
 
@@ -43,6 +44,18 @@ export function AramaGorunumu(p: AramaGorunumuProps) {
     enabled: sorgu !== "",
   });
 
+  const girdi = useRef<HTMLInputElement>(null);
+  const ipucuId = useId();
+  function suzgecSec(ipucu: SuzgecIpucu) {
+    const { metin, imlec } = suzgecEkle(alan, ipucu);
+    setAlan(metin);
+    // After the new value is drawn, the caret goes where the person writes on.
+    requestAnimationFrame(() => {
+      girdi.current?.focus();
+      girdi.current?.setSelectionRange(imlec, imlec);
+    });
+  }
+
   function gonder(e: FormEvent) {
     e.preventDefault();
     const yeni = sorguMetni(alan);
@@ -58,6 +71,7 @@ export function AramaGorunumu(p: AramaGorunumuProps) {
           <form className="arama-form" onSubmit={gonder}>
             <AraSimge />
             <input
+              ref={girdi}
               type="search"
               className="arama-girdi"
               placeholder={t("arama.alan")}
@@ -71,7 +85,18 @@ export function AramaGorunumu(p: AramaGorunumuProps) {
             />
           </form>
         </search>
-        <p className="arama-ipucu">{t("arama.ipucu")}</p>
+        <div className="arama-ipucu">
+          <span id={ipucuId}>{t("arama.suzgecler")}</span>
+          <ul className="arama-suzgecler" aria-labelledby={ipucuId}>
+            {SUZGEC_IPUCLARI.map((ipucu) => (
+              <li key={ipucu.etiket}>
+                <button type="button" className="arama-suzgec" onClick={() => suzgecSec(ipucu)}>
+                  {ipucu.etiket}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
         {sorgu === "" ? null : sonuc.data !== undefined ? (
           <Sonuclar
             sayfalar={sonuc.data.pages}

@@ -5,6 +5,7 @@ import { t } from "../../../contract/catalogue";
 import type { Message } from "../../../contract/chat";
 import { Avatar } from "../../../ui/Avatar";
 import { duzMetne, type Kanallar, type Kisiler } from "../metin";
+import { markdownsuz } from "../metin/markdownsuz";
 import { IsaretliMetin } from "./IsaretliMetin";
 
 const ZAMAN = new Intl.DateTimeFormat("tr", { dateStyle: "medium", timeStyle: "short" });
@@ -23,7 +24,10 @@ export interface SonucOgesiProps {
 
 export const SonucOgesi = memo(function SonucOgesi(p: SonucOgesiProps) {
   const { m } = p;
-  const metin = useMemo(() => duzMetne(m.body, p.kisiler, p.kanallar), [m.body, p.kisiler, p.kanallar]);
+  const metin = useMemo(
+    () => markdownsuz(duzMetne(m.body, p.kisiler, p.kanallar)),
+    [m.body, p.kisiler, p.kanallar],
+  );
   return (
     <li>
       <button type="button" className="arama-sonuc" onClick={() => p.sec(m)}>

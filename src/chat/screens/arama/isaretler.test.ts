@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isaretle, isaretSozcukleri, katla } from "./isaretler";
+import { isaretle, isaretSozcukleri } from "./isaretler";
 
 /** The marked runs of a text, in order. */
 const isaretliler = (metin: string, sorgu: string) =>
@@ -57,19 +57,5 @@ describe("marking a text", () => {
   it("marks nothing without words", () => {
     expect(isaretle("rapor", [])).toEqual([{ metin: "rapor", isaretli: false }]);
     expect(isaretle("", ["rapor"])).toEqual([]);
-  });
-
-  it("folds one character into one", () => {
-    expect(["I", "İ", "ı", "Ç", "Â", "Û", "Ö", "ß", "A"].map(katla)).toEqual([
-      "i",
-      "i",
-      "i",
-      "c",
-      "a",
-      "u",
-      "o",
-      "ß",
-      "a",
-    ]);
   });
 });

@@ -2,36 +2,13 @@
 // the text, without regard to letter case or Turkish accents ("ara" marks the
 // start of "Arama", "isik" marks "Işık", but not the "ara" inside "kararlar").
 
+import { katla } from "../../../lib/katla";
+
 const HARF_YA_DA_RAKAM = /[\p{L}\p{N}]/u;
 const HARF_RAKAM_DIZILERI = /[\p{L}\p{N}]+/gu;
 /** A filter such as in:#kanal or from:@kişi: letters, then a colon. */
 const SUZGEC = /^\p{L}+:/u;
 const TIRNAKLI = /"([^"]*)"/g;
-
-const AKSANSIZ: Readonly<Record<string, string>> = {
-  ç: "c",
-  ğ: "g",
-  ı: "i",
-  ö: "o",
-  ş: "s",
-  ü: "u",
-  â: "a",
-  î: "i",
-  û: "u",
-};
-
-/**
- * One character in its matching form: lower case by Turkish rules, accents
- * dropped. Always one character for one, so positions in the folded text are
- * positions in the original; a character whose lower case is longer stays as it is.
- */
-export function katla(karakter: string): string {
-  if (karakter === "I") return "i"; // I → ı → i
-  if (karakter === "İ") return "i";
-  const kucuk = karakter.toLowerCase();
-  if ([...kucuk].length > 1) return karakter;
-  return AKSANSIZ[kucuk] ?? kucuk;
-}
 
 const diziler = (metin: string): string[] => metin.match(HARF_RAKAM_DIZILERI) ?? [];
 

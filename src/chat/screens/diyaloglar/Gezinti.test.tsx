@@ -57,13 +57,16 @@ describe("browsing channels", () => {
     expect(within(satir("destek")).getByRole("button").textContent).toBe("Kanala katıl");
   });
 
-  it("filters by name with Turkish case rules, and says when nothing matches", async () => {
+  it("filters by name with case and Turkish letters folded, and says when nothing matches", async () => {
     await gozat();
     const ara = screen.getByRole("searchbox", { name: "Ara…" });
     await userEvent.type(ara, "İSTANBUL");
     expect(within(screen.getByRole("list")).getAllByRole("listitem")).toHaveLength(1);
     await userEvent.clear(ara);
     await userEvent.type(ara, "ıstanbul");
+    expect(within(screen.getByRole("list")).getAllByRole("listitem")).toHaveLength(1);
+    await userEvent.clear(ara);
+    await userEvent.type(ara, "ankara");
     expect(screen.getByText("Sonuç yok")).toBeTruthy();
   });
 
@@ -158,7 +161,12 @@ describe("the quick switch", () => {
     expect(within(screen.getAllByRole("option")[1]!).getByRole("img", { name: "Özel kanal" })).toBeTruthy();
     await userEvent.clear(alan());
     await userEvent.type(alan(), "ışı");
-    expect(girdiler()).toEqual(["@Işıl TanTasarımcı", "@İlker Işık", '"ışı" için mesajlarda ara']);
+    expect(girdiler()).toEqual([
+      "@Işıl TanTasarımcı",
+      "@İlker Işık",
+      "#istanbul-ofisikatılmadığınız kanal",
+      '"ışı" için mesajlarda ara',
+    ]);
     // A person with a direct conversation is offered as that conversation.
     await userEvent.clear(alan());
     await userEvent.type(alan(), "@can");

@@ -5,13 +5,13 @@ import { useMemo, useState } from "react";
 import type { Api } from "../../../api/api";
 import { t } from "../../../contract/catalogue";
 import type { Channel } from "../../../contract/chat";
+import { katliEslestirici } from "../../../lib/katla";
 import { karsilastir } from "../../../lib/turkce";
 import { useDepo } from "../../../lib/useDepo";
 import { useIstek } from "../../../lib/useIstek";
 import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import type { SohbetMotoru } from "../../engine";
-import { eslestirici } from "./hizliGecis";
 import { gozatSorgusu, HataNotu, OkumaHatasi, useAcik } from "./ortak";
 
 export interface GozatProps {
@@ -30,7 +30,7 @@ export function GozatDiyalogu({ motor, api, kapat, sec }: GozatProps) {
   const acik = useAcik();
 
   const gorunen = useMemo(() => {
-    const eslesir = eslestirici(sorgu.trim());
+    const eslesir = katliEslestirici(sorgu.trim());
     return (liste.data?.channels ?? [])
       .filter((k): k is Channel & { name: string } => k.name !== null && eslesir(k.name))
       .sort((a, b) => karsilastir(a.name, b.name));

@@ -145,6 +145,7 @@ export function HizliGecisDiyalogu({ motor, api, benId, benAdi, kapat, sec, ara 
       acik
       acikDegisti={(a) => !a && kapat()}
       baslik={t("sohbetDiyalog.hizli.baslik")}
+      kisayol={t("sohbetDiyalog.hizli.kisayol")}
       genislik="genis"
     >
       <input

@@ -39,9 +39,11 @@ describe("new conversation", () => {
 
   it.each([
     ["ış", ["Işıl Tan", "İlker Işık"]],
-    ["İL", ["İlker Işık"]],
+    ["İL", ["Işıl Tan", "İlker Işık"]],
     ["IŞIL", ["Işıl Tan"]],
-    ["is", []],
+    ["is", ["Işıl Tan", "İlker Işık"]],
+    ["ozturk", []],
+    ["oz", ["Can Öz"]],
   ])("finds %s with Turkish case rules", async (sorgu, beklenen) => {
     await yeniMesaj();
     await userEvent.type(ara(), sorgu);

@@ -49,14 +49,16 @@ describe("quick switch entries", () => {
   });
 
   it.each([
-    ["İL", ["kanal:Ayşe Kaya, İlker Işık", "kisi:İlker Işık"]],
+    ["İL", ["kanal:Ayşe Kaya, İlker Işık", "kisi:Işıl Tan", "kisi:İlker Işık"]],
     ["ışı", ["kanal:Ayşe Kaya, İlker Işık", "kisi:Işıl Tan", "kisi:İlker Işık"]],
     ["IŞIL", ["kisi:Işıl Tan"]],
-    // Dotless and dotted i are different letters: "is" is not in "Işıl".
-    ["is", []],
+    // Dotless and dotted i fold into one letter, as do the other Turkish letters.
+    ["is", ["kanal:Ayşe Kaya, İlker Işık", "kisi:Işıl Tan", "kisi:İlker Işık"]],
+    ["yon", ["kanal:yönetim"]],
+    ["ayse", ["kanal:Ayşe Kaya", "kanal:Ayşe Kaya, İlker Işık"]],
     // A name written with a combining mark matches the same letter typed whole.
     ["ayşe", ["kanal:Ayşe Kaya", "kanal:Ayşe Kaya, İlker Işık"]],
-  ])("matches %s with Turkish case rules", (alan, beklenen) => {
+  ])("matches %s with case and Turkish letters folded", (alan, beklenen) => {
     const k = kaynak();
     const ayse = k.kullanicilar.get(AYSE)!;
     const kullanicilar = new Map(k.kullanicilar);

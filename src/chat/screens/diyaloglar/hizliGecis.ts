@@ -3,7 +3,8 @@
 // matched by folded name; at most 30, then one entry that searches messages.
 import type { Channel, ChannelType, DirectoryUser } from "../../../contract/chat";
 import { konusmaAdi } from "../../../gezinti/adlar";
-import { eslesmeBicimi, karsilastir } from "../../../lib/turkce";
+import { katliEslestirici } from "../../../lib/katla";
+import { karsilastir } from "../../../lib/turkce";
 
 export const HIZLI_SINIR = 30;
 
@@ -19,12 +20,6 @@ export function hizliSorgu(alan: string): string {
   return (kirpik.startsWith("#") || kirpik.startsWith("@") ? kirpik.slice(1) : kirpik).trim();
 }
 
-/** Tells whether a name holds the query, both folded (Turkish lower case, NFC); folds the query once. */
-export function eslestirici(sorgu: string): (ad: string) => boolean {
-  const aranan = eslesmeBicimi(sorgu);
-  return (ad) => eslesmeBicimi(ad).includes(aranan);
-}
-
 export interface HizliKaynak {
   kanallar: ReadonlyMap<string, Channel>;
   kullanicilar: ReadonlyMap<string, DirectoryUser>;
@@ -38,7 +33,7 @@ type AdliGirdi = Exclude<HizliGirdi, { tur: "ara" }>;
 const adaGore = (a: AdliGirdi, b: AdliGirdi) => karsilastir(a.ad, b.ad);
 
 export function hizliGirdiler(alan: string, k: HizliKaynak): HizliGirdi[] {
-  const eslesir = eslestirici(hizliSorgu(alan));
+  const eslesir = katliEslestirici(hizliSorgu(alan));
 
   const konusmalar: AdliGirdi[] = [];
   /** People the person already has a direct conversation with: that conversation stands for them. */

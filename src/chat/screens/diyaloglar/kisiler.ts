@@ -1,7 +1,7 @@
 // The people a user picker offers, and the rule for ticking one more.
 import type { DirectoryUser } from "../../../contract/chat";
+import { katliEslestirici } from "../../../lib/katla";
 import { karsilastir } from "../../../lib/turkce";
-import { eslestirici } from "./hizliGecis";
 
 /** The directory's users, less the excluded ones, whose name holds the query, by name. */
 export function secilebilirKisiler(
@@ -9,7 +9,7 @@ export function secilebilirKisiler(
   haric: ReadonlySet<string>,
   sorgu: string,
 ): DirectoryUser[] {
-  const eslesir = eslestirici(sorgu.trim());
+  const eslesir = katliEslestirici(sorgu.trim());
   return [...kullanicilar.values()]
     .filter((u) => !haric.has(u.id) && eslesir(u.name))
     .sort((a, b) => karsilastir(a.name, b.name));

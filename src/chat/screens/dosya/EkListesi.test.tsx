@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChatFile, LinkPreview } from "../../../contract/chat";
 import { EkListesi } from "./EkListesi";
 import { type DosyaHizmetleri, DosyaSaglayici } from "./hizmetler";
@@ -259,6 +259,40 @@ describe("PdfGoruntuleyici", () => {
       await act(async () => fireEvent.click(dugmeler[1]!));
       await screen.findByText(`Sayfa 2 / ${sayfalar}`);
       await waitFor(() => expect(cizilen).toEqual([1, 2]));
+    }
+  });
+
+  it("fits the page to the box's width at the screen's density, zooms with a pinch, and saves with İndir", async () => {
+    const s = sahne();
+    const kaydedilen: string[] = [];
+    s.hizmetler.kaydet = async (ad) => {
+      kaydedilen.push(ad);
+    };
+    const genislik = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    vi.stubGlobal("devicePixelRatio", 2);
+    try {
+      const acici = async () => async () => sahteBelge(1, []);
+      render(s.sar(<PdfGoruntuleyici dosya={pdf} kapat={() => undefined} acici={acici} />));
+      await screen.findByText("Sayfa 1 / 1");
+      const tuval = document.querySelector("canvas") as HTMLCanvasElement;
+      // The fake page is 100×200 at scale 1: 3× to fill 300 px, drawn at 6× for the 2× screen.
+      await waitFor(() => expect(tuval.style.width).toBe("300px"));
+      expect([tuval.width, tuval.height, tuval.style.height]).toEqual([600, 1200, "600px"]);
+
+      const kutu = tuval.parentElement as HTMLElement;
+      fireEvent.pointerDown(kutu, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerDown(kutu, { pointerId: 2, clientX: 200, clientY: 100 });
+      fireEvent.pointerMove(kutu, { pointerId: 2, clientX: 300, clientY: 100 });
+      fireEvent.pointerUp(kutu, { pointerId: 2 });
+      fireEvent.pointerUp(kutu, { pointerId: 1 });
+      await waitFor(() => expect(tuval.style.width).toBe("600px"));
+      expect(tuval.width).toBe(1200);
+
+      fireEvent.click(screen.getByRole("button", { name: "İndir" }));
+      await waitFor(() => expect(kaydedilen).toEqual(["rapor.pdf"]));
+    } finally {
+      genislik.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 

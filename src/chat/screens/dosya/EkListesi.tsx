@@ -1,9 +1,9 @@
 import { useState } from "react";
 import type { ChatFile } from "../../../contract/chat";
 import { DosyaKarti } from "./DosyaKarti";
+import { GecikmeliPdfGoruntuleyici } from "./gecikmeli";
 import { KucukResim } from "./KucukResim";
 import { MedyaKarti } from "./MedyaKarti";
-import { PdfGoruntuleyici } from "./PdfGoruntuleyici";
 import { ResimGoruntuleyici } from "./ResimGoruntuleyici";
 import "./dosya.css";
 
@@ -36,7 +36,7 @@ export function EkListesi({ dosyalar }: { dosyalar: readonly ChatFile[] }) {
         ),
       )}
       {acikResim && <ResimGoruntuleyici dosya={acikResim} kapat={() => setAcikResim(null)} />}
-      {acikPdf && <PdfGoruntuleyici dosya={acikPdf} kapat={() => setAcikPdf(null)} />}
+      {acikPdf && <GecikmeliPdfGoruntuleyici dosya={acikPdf} kapat={() => setAcikPdf(null)} />}
     </div>
   );
 }

@@ -4,12 +4,15 @@ import type { ChatFile } from "../../../contract/chat";
 import { Diyalog, Dugme } from "../../../ui";
 import { useDosyaHizmetleri } from "./hizmetler";
 import { type PdfAcici, type PdfBelgesi, pdfAciciYukle } from "./pdf";
-
-export const PDF_OLCEGI = 1.4;
+import { kistirmaYakinligi, pdfOlcusu } from "./pdfOlcusu";
+import { useIndirme } from "./useIndirme";
 
 type Durum = { tur: "aciliyor" } | { tur: "acik"; belge: PdfBelgesi } | { tur: "hata" };
 
-/** Pages of a PDF drawn in the app; the file is fetched into memory, never opened as a page. */
+/**
+ * Pages of a PDF drawn in the app, as wide as the screen at its pixel density,
+ * pinched to zoom, with "İndir"; the file is fetched into memory, never opened as a page.
+ */
 export function PdfGoruntuleyici({
   dosya,
   kapat,
@@ -23,7 +26,12 @@ export function PdfGoruntuleyici({
   const hizmetler = useDosyaHizmetleri();
   const [durum, setDurum] = useState<Durum>({ tur: "aciliyor" });
   const [sayfa, setSayfa] = useState(1);
+  const [yakinlik, setYakinlik] = useState(1);
   const tuval = useRef<HTMLCanvasElement>(null);
+  const kutu = useRef<HTMLDivElement>(null);
+  const parmaklar = useRef(new Map<number, { x: number; y: number }>());
+  const kistirma = useRef<{ aralik: number; yakinlik: number } | null>(null);
+  const indirme = useIndirme(dosya);
   const hizmetRef = useRef(hizmetler);
   hizmetRef.current = hizmetler;
 
@@ -63,9 +71,17 @@ export function PdfGoruntuleyici({
       const s = await belge.getPage(sayfa);
       const yuzey = tuval.current;
       if (iptal || !yuzey) return;
-      const gorunum = s.getViewport({ scale: PDF_OLCEGI });
+      const olcu = pdfOlcusu(
+        s.getViewport({ scale: 1 }),
+        kutu.current?.clientWidth ?? 0,
+        yakinlik,
+        window.devicePixelRatio || 1,
+      );
+      const gorunum = s.getViewport({ scale: olcu.cizimOlcegi });
       yuzey.width = Math.ceil(gorunum.width);
       yuzey.height = Math.ceil(gorunum.height);
+      yuzey.style.width = `${olcu.genislik}px`;
+      yuzey.style.height = `${olcu.yukseklik}px`;
       const c = s.render({ canvas: yuzey, viewport: gorunum });
       cizim = c;
       await c.promise;
@@ -74,7 +90,16 @@ export function PdfGoruntuleyici({
       iptal = true;
       cizim?.cancel();
     };
-  }, [belge, sayfa]);
+  }, [belge, sayfa, yakinlik]);
+
+  const aralik = () => {
+    const [a, b] = [...parmaklar.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  const parmakBirak = (e: { pointerId: number }) => {
+    parmaklar.current.delete(e.pointerId);
+    if (parmaklar.current.size < 2) kistirma.current = null;
+  };
 
   return (
     <Diyalog acik acikDegisti={(acik) => !acik && kapat()} baslik={dosya.name} genislik="genis">
@@ -82,7 +107,22 @@ export function PdfGoruntuleyici({
       {durum.tur === "aciliyor" && <p className="dosya-soluk">{t("dosya.yukleniyor")}</p>}
       {belge && (
         <>
-          <div className="dosya-pdf-sayfa">
+          <div
+            ref={kutu}
+            className="dosya-pdf-sayfa"
+            onPointerDown={(e) => {
+              parmaklar.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+              if (parmaklar.current.size === 2) kistirma.current = { aralik: aralik(), yakinlik };
+            }}
+            onPointerMove={(e) => {
+              if (!parmaklar.current.has(e.pointerId)) return;
+              parmaklar.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+              const k = kistirma.current;
+              if (k) setYakinlik(kistirmaYakinligi(k.yakinlik, k.aralik, aralik()));
+            }}
+            onPointerUp={parmakBirak}
+            onPointerCancel={parmakBirak}
+          >
             <canvas ref={tuval} />
           </div>
           <div className="dosya-pdf-denetim">
@@ -103,7 +143,11 @@ export function PdfGoruntuleyici({
             >
               {t("dosya.sonraki")}
             </Dugme>
+            <Dugme tur="birincil" disabled={indirme.indiriliyor} onClick={indirme.indir}>
+              {indirme.indiriliyor ? t("dosya.indiriliyor") : t("dosya.indir")}
+            </Dugme>
           </div>
+          {indirme.hata && <p className="dosya-hata">{indirme.hata}</p>}
         </>
       )}
     </Diyalog>

@@ -1,6 +1,7 @@
 export { boyutMetni, type DosyaTuru, dosyaRozeti } from "./boyut";
 export { DosyaKarti } from "./DosyaKarti";
 export { EkListesi } from "./EkListesi";
+export { GecikmeliPdfGoruntuleyici } from "./gecikmeli";
 export {
   type DosyaHizmetleri,
   type DosyaLinkiSecenegi,
@@ -19,7 +20,6 @@ export {
   IndirmeHatasi,
   type LinkAl,
 } from "./onbellek";
-export { PdfGoruntuleyici } from "./PdfGoruntuleyici";
 export { ResimGoruntuleyici } from "./ResimGoruntuleyici";
 export { type IcerikDurumu, useIcerik } from "./useIcerik";
 export { gosterilebilirResim, YerelResim } from "./YerelResim";

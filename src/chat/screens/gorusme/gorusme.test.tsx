@@ -139,9 +139,9 @@ describe("call card", () => {
     t.kartCiz(suren(t, 65_000, { participantIds: [DENIZ, ECE, FILIZ, GONCA, KAYIP] }));
     const k = kart();
     expect(k.classList.contains("gorusme-karti-suruyor")).toBe(true);
-    expect(within(k).getByText("1:05")).toBeTruthy();
+    expect(within(k).getByText("1 dk 5 sn")).toBeTruthy();
     await t.ilerlet(1_000);
-    expect(within(k).getByText("1:06")).toBeTruthy();
+    expect(within(k).getByText("1 dk 6 sn")).toBeTruthy();
     expect(within(k).getByText("5 kişi görüşmede: Deniz Ak, Ece Su, Filiz Can, Gonca Er, …")).toBeTruthy();
     expect([...k.querySelectorAll(".avatar")].map((a) => a.getAttribute("title"))).toEqual([
       "Deniz Ak",
@@ -159,7 +159,7 @@ describe("call card", () => {
     await t.olay("call:declined", { callId: ARAMA, userId: ECE });
     await t.olay("call:declined", { callId: IKINCI, userId: FILIZ });
     const k = kart();
-    expect(within(k).getByText("1:02:05")).toBeTruthy();
+    expect(within(k).getByText("1 sa 2 dk")).toBeTruthy();
     expect(within(k).getByText("Henüz kimse katılmadı")).toBeTruthy();
     expect([...k.querySelectorAll(".gorusme-karti-red")].map((p) => p.textContent)).toEqual([
       "Deniz Ak aramayı reddetti",
@@ -178,12 +178,12 @@ describe("call card", () => {
     t.kartCiz(arama);
     const k = kart();
     expect(k.classList.contains("gorusme-karti-bitti")).toBe(true);
-    expect(within(k).getByText("1:02:05")).toBeTruthy();
+    expect(within(k).getByText("1 sa 2 dk")).toBeTruthy();
     expect(within(k).getByText("3 kişi katıldı")).toBeTruthy();
     expect(within(k).queryByRole("button")).toBeNull();
     // An ended call's length is fixed.
     await t.ilerlet(5_000);
-    expect(within(k).getByText("1:02:05")).toBeTruthy();
+    expect(within(k).getByText("1 sa 2 dk")).toBeTruthy();
   });
 
   it("joins from the card: the meeting opens with the join answer and the person's name, the card says so", async () => {

@@ -1,14 +1,15 @@
-// The length of a call as shown on its card: "1:02:05" from an hour up, else "1:05".
+// The length of a call as shown on its card, written as a length ("1 sa 2 dk",
+// "2 dk 5 sn", "45 sn") so that it never reads as a time of day.
 
-function ikiHane(n: number): string {
-  return String(n).padStart(2, "0");
-}
+import { t } from "../../../contract/catalogue";
 
-/** The whole seconds between two instants (never below zero) as a duration text. */
+/** The whole seconds between two instants (never below zero) as a length text. */
 export function sureMetni(baslangicMs: number, bitisMs: number): string {
   const saniye = Math.max(0, Math.floor((bitisMs - baslangicMs) / 1000));
   const saat = Math.floor(saniye / 3600);
   const dakika = Math.floor((saniye % 3600) / 60);
   const kalan = saniye % 60;
-  return saat > 0 ? `${saat}:${ikiHane(dakika)}:${ikiHane(kalan)}` : `${dakika}:${ikiHane(kalan)}`;
+  if (saat > 0) return t("gorusme.sureSaat", { s: saat, d: dakika });
+  if (dakika > 0) return t("gorusme.sureDakika", { d: dakika, sn: kalan });
+  return t("gorusme.sureSaniye", { sn: kalan });
 }

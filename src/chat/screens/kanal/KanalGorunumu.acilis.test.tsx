@@ -41,7 +41,7 @@ describe("KanalGorunumu: opening", () => {
     expect(istekler).toEqual([[KANAL, 20]]);
     t.yeniden({ odak: { zincirId: kimlik(78), anahtar: 6 } });
     expect(istekler).toHaveLength(1);
-    expect(screen.getByRole("complementary", { name: "Thread" })).toBeTruthy();
+    expect(screen.getByRole("complementary", { name: "Zincir" })).toBeTruthy();
   });
 
   it("a non-member sees the join button instead of the list; it waits while the join runs", async () => {

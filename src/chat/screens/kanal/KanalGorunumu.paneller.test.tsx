@@ -247,7 +247,7 @@ describe("KanalGorunumu: side panels", () => {
       await act(async () => {
         await bekle();
       });
-      const zincir = screen.getByRole("complementary", { name: "Thread" });
+      const zincir = screen.getByRole("complementary", { name: "Zincir" });
       expect(zincir.querySelector(`[data-zincir-mesaj="${yanit.id}"] .mesaj-vurgulu`)).toBeTruthy();
       expect(istekler).toHaveLength(1);
     },
@@ -260,7 +260,7 @@ describe("KanalGorunumu: side panels", () => {
     await act(async () => {
       await bekle();
     });
-    const panel = screen.getByRole("complementary", { name: "Thread" });
+    const panel = screen.getByRole("complementary", { name: "Zincir" });
     expect(within(panel).getByText("0 yanıt")).toBeTruthy();
     const alan = within(panel).getByRole("textbox", { name: "Yanıt yazın…" });
     await userEvent.click(within(panel).getByRole("checkbox", { name: "Kanala da gönder" }));
@@ -273,6 +273,36 @@ describe("KanalGorunumu: side panels", () => {
     expect((within(panel).getByRole("checkbox") as HTMLInputElement).checked).toBe(false);
   });
 
+  it("the thread separates its replies by day and groups one author's run as the channel does", async () => {
+    const k = await kur();
+    const ana = k.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;
+    const yanit = (body: string, createdAt: string, userId = DIGER) =>
+      k.sunucu.yaz(KANAL, { userId, parentId: ana.id, body, createdAt });
+    yanit("ilk gün", "2025-12-01T09:00:00.000Z");
+    yanit("ilk gün devamı", "2025-12-01T09:01:00.000Z");
+    yanit("ikinci gün", "2025-12-03T09:00:00.000Z");
+    k.yeniden({ odak: { zincirId: ana.id, anahtar: 1 } });
+    await act(async () => {
+      await bekle();
+    });
+    const panel = screen.getByRole("complementary", { name: "Zincir" });
+    const sira = [...panel.querySelectorAll(".mliste-gun-etiket, [data-zincir-mesaj] .mesaj-govde")]
+      .map((e) => (e.classList.contains("mliste-gun-etiket") ? `gün:${e.textContent}` : e.textContent))
+      .filter((x) => x !== ana.body);
+    expect(sira).toEqual([
+      "gün:1 Aralık 2025 Pazartesi",
+      "ilk gün",
+      "ilk gün devamı",
+      "gün:3 Aralık 2025 Çarşamba",
+      "ikinci gün",
+    ]);
+    // Only the reply a minute after the same author's one on the same day continues it.
+    const grupta = [...panel.querySelectorAll("[data-zincir-mesaj]")]
+      .filter((e) => e.querySelector(".mesaj-grup"))
+      .map((e) => e.querySelector(".mesaj-govde")?.textContent);
+    expect(grupta).toEqual(["ilk gün devamı"]);
+  });
+
   it("↑ in the empty thread composer edits the person's newest reply there", async () => {
     const k = await kur();
     const ana = k.durum().mesajlar.get(KANAL)?.ogeler[0] as Message;
@@ -283,7 +313,7 @@ describe("KanalGorunumu: side panels", () => {
     await act(async () => {
       await bekle();
     });
-    const panel = screen.getByRole("complementary", { name: "Thread" });
+    const panel = screen.getByRole("complementary", { name: "Zincir" });
     await userEvent.type(within(panel).getByRole("textbox", { name: "Yanıt yazın…" }), "{ArrowUp}");
     const duzenleyici = within(panel).getByRole("textbox", { name: "Mesajı düzenle" }) as HTMLTextAreaElement;
     expect(duzenleyici.value).toBe("son yanıtım");
@@ -295,7 +325,7 @@ describe("KanalGorunumu: side panels", () => {
     k.sunucu.hatalar.set("thread", { hata: new ApiError("x", 0, "network"), birKez: true });
     k.sunucu.ertele = true;
     k.yeniden({ odak: { zincirId: ana.id, anahtar: 1 } });
-    const panel = screen.getByRole("complementary", { name: "Thread" });
+    const panel = screen.getByRole("complementary", { name: "Zincir" });
     expect(within(panel).getByRole("status").textContent).toBe("Yükleniyor…");
     await act(async () => {
       k.sunucu.birak("thread");

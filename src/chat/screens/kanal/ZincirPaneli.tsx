@@ -8,6 +8,7 @@ import type { AnahtarDeger } from "../../../lib/saklama";
 import { taslakAnahtari } from "../../../lib/taslaklar";
 import { useDepo } from "../../../lib/useDepo";
 import type { SohbetMotoru } from "../../engine";
+import { satirlariKur } from "../liste/satirlar";
 import { BekleyenOge } from "../mesaj/BekleyenOge";
 import { MesajOgesi } from "../mesaj/MesajOgesi";
 import { Yazici } from "../yazici/Yazici";
@@ -105,16 +106,37 @@ export function ZincirGovdesi(p: ZincirGovdesiProps) {
         {yuklendi && !anaGoster && p.anaGizli && girdiSayisi === 0 && p.bosMetni && (
           <p className="panel-bos">{p.bosMetni}</p>
         )}
-        {yanitlar.map((m, i) => oge(m, i > 0 && yanitlar[i - 1]?.userId === m.userId))}
-        {bekleyenler.map((b, i) => (
-          <BekleyenOge
-            key={b.clientMessageId}
-            b={b}
-            grup={i > 0 || yanitlar.at(-1)?.userId === p.benId}
-            ben={ben}
-            islemler={motor}
-          />
-        ))}
+        {satirlariKur({
+          mesajlar: yanitlar,
+          bekleyenler,
+          benId: p.benId,
+          okunmamisEsigi: null,
+          simdi: Date.now(),
+        }).map((satir) => {
+          switch (satir.tur) {
+            case "gun":
+              // The same day separator as the channel's list draws.
+              return (
+                <div key={satir.anahtar} className="mliste-gun">
+                  <span className="mliste-gun-etiket">{satir.etiket}</span>
+                </div>
+              );
+            case "mesaj":
+              return oge(satir.mesaj, satir.grup);
+            case "bekleyen":
+              return (
+                <BekleyenOge
+                  key={satir.anahtar}
+                  b={satir.bekleyen}
+                  grup={satir.grup}
+                  ben={ben}
+                  islemler={motor}
+                />
+              );
+            default:
+              return null;
+          }
+        })}
       </div>
       {!arsivli && (
         <Yazici

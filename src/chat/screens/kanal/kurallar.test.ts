@@ -61,12 +61,12 @@ describe("menuGirdileri", () => {
       bakis({ isDefault: true }, { rol: "owner" }),
       ["Kanalı sessize al", "Kanalı düzenle", "Üye ekle", "Bu alana pano ekle"],
     ],
-    ["a direct conversation", bakis({ type: "dm", name: null }, { rol: "admin" }), ["Kanalı sessize al"]],
-    ["a group conversation", bakis({ type: "group_dm", name: null }), ["Kanalı sessize al"]],
+    ["a direct conversation", bakis({ type: "dm", name: null }, { rol: "admin" }), ["Konuşmayı sessize al"]],
+    ["a group conversation", bakis({ type: "group_dm", name: null }), ["Konuşmayı sessize al"]],
     [
       "narrow screen",
       bakis({ type: "dm", name: null }, { genis: false }),
-      ["Dosyalar", "Sabitlenenler", "Kanalı sessize al"],
+      ["Dosyalar", "Sabitlenenler", "Konuşmayı sessize al"],
     ],
     [
       "an area's channel",

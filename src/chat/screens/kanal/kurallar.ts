@@ -81,7 +81,10 @@ export function menuGirdileri(b: KanalBakisi): MenuGirdisi[] {
     ekle("dosyalar", "sohbet.kanal.dosyalar");
     ekle("sabitlenenler", "sohbet.kanal.sabitlenenler");
   }
-  ekle("sessiz", b.sessiz ? "sohbet.kanal.sesiAc" : "sohbet.kanal.sessizeAl");
+  ekle(
+    "sessiz",
+    b.sessiz ? "sohbet.kanal.sesiAc" : konusma ? "sohbet.kanal.konusmayiSessizeAl" : "sohbet.kanal.sessizeAl",
+  );
   if (!konusma && !misafir && b.diyaloglar) ekle("duzenle", "sohbet.kanal.duzenle");
   if (!konusma && !arsivli && !misafir && b.diyaloglar) ekle("uyeEkle", "sohbet.kanal.uyeEkle");
   if (

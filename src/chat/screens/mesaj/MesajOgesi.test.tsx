@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import type { DirectoryUser, Message } from "../../../contract/chat";
 import { kullaniciKaydi, mesajKaydi } from "../../engine/testing/sahteler";
@@ -10,11 +10,20 @@ import { sahteDosyaHizmetleri } from "../dosya/testing/sahteHizmetler";
 import { type MetinBaglami, MetinBaglamiSaglayici } from "../metin/baglam";
 import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { MesajEkleriSaglayici } from "./ekler";
+import { emojiSecimiModulu, eylemSayfasiModulu } from "./gecikmeli";
 import { KOPYALANDI_SURESI_MS, type MesajIslemleri, MesajOgesi, type MesajOgesiProps } from "./MesajOgesi";
+import { UZUN_BASMA_MS, YUTMA_MS } from "./uzunBasma";
+
+// The picker and the sheet are fetched on first use; here they are in before the first press.
+beforeAll(async () => {
+  await Promise.all([emojiSecimiModulu.baslat(), eylemSayfasiModulu.baslat()]);
+});
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  // The pickers remember the emoji picked; each test starts without that memory.
+  localStorage.clear();
 });
 
 const BEN = "00000000-0000-4000-8000-0000000000a1";
@@ -324,7 +333,11 @@ describe("message item: reactions", () => {
     const bulunan = within(secici)
       .getAllByRole("button")
       .map((b) => b.textContent);
-    expect(bulunan).toEqual(["❤️", "😍"]);
+    // The quick reactions that match come first, then the rest of the whole set.
+    expect(bulunan.slice(0, 2)).toEqual(["❤️", "😍"]);
+    await waitFor(() =>
+      expect(within(secici).getByRole("button", { name: "🥰 3 kalpli gülümseyen yüz" })).toBeTruthy(),
+    );
     await kullanici.click(within(secici).getByRole("button", { name: "😍 bayıldım" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(cagrilar).toEqual([["tepki", mesaj().id, "😍"]]);
@@ -335,7 +348,8 @@ describe("message item: reactions", () => {
     const { container, cagrilar } = ciz();
     fireEvent.pointerEnter(ogesi(container));
     await kullanici.click(screen.getByRole("button", { name: "Tepki ekle" }));
-    await kullanici.keyboard("zzz{Enter}");
+    // (The whole set's "zzz" is 💤: a query nothing holds.)
+    await kullanici.keyboard("qqqq{Enter}");
     expect(screen.getByText("Emoji bulunamadı.")).toBeTruthy();
     await kullanici.keyboard("{Control>}a{/Control}kalp{Enter}");
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -350,6 +364,150 @@ describe("message item: reactions", () => {
     await kullanici.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(cagrilar).toEqual([]);
+  });
+});
+
+/** Holds a touch on the message for the long press, and gives the sheet it opens. */
+function uzunBas(oge: HTMLElement): HTMLElement {
+  fireEvent.pointerDown(oge, { pointerType: "touch", clientX: 50, clientY: 50 });
+  act(() => {
+    vi.advanceTimersByTime(UZUN_BASMA_MS);
+  });
+  fireEvent.pointerUp(oge, { pointerType: "touch" });
+  // The person's next tap comes later than the click the lifting finger makes.
+  act(() => {
+    vi.advanceTimersByTime(YUTMA_MS);
+  });
+  return screen.getByRole("dialog", { name: "Mesaj işlemleri" });
+}
+
+describe("message item: the long-press sheet", () => {
+  it("opens on a touch held still, with quick reactions and the actions as rows, and no toolbar", () => {
+    vi.useFakeTimers();
+    const { container } = ciz();
+    const sayfa = uzunBas(ogesi(container));
+    expect(screen.queryByRole("toolbar")).toBeNull();
+    const tepkiler = within(sayfa).getByRole("group", { name: "Hızlı tepkiler" });
+    expect(
+      within(tepkiler)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["👍", "❤️", "😂", "🎉", "🙏", "👀", "Tepki ekle"]);
+    const satirlar = [...sayfa.querySelectorAll(".eylem-sayfasi-satir")].map((b) => b.textContent);
+    expect(satirlar).toEqual([
+      "Yanıtla",
+      "Metni kopyala",
+      "Kaydet",
+      "Bu mesajdan iş oluştur",
+      "Kanala sabitle",
+      "Bağlantıyı kopyala",
+      "Okunmadı olarak işaretle",
+    ]);
+  });
+
+  it.each([
+    ["a short tap", (oge: HTMLElement) => fireEvent.pointerUp(oge, { pointerType: "touch" })],
+    [
+      "a scroll",
+      (oge: HTMLElement) => fireEvent.pointerMove(oge, { pointerType: "touch", clientX: 50, clientY: 90 }),
+    ],
+    ["a cancelled touch", (oge: HTMLElement) => fireEvent.pointerCancel(oge, { pointerType: "touch" })],
+  ])("opens nothing after %s", (_ad, once) => {
+    vi.useFakeTimers();
+    const { container } = ciz();
+    const oge = ogesi(container);
+    fireEvent.pointerDown(oge, { pointerType: "touch", clientX: 50, clientY: 50 });
+    once(oge);
+    act(() => {
+      vi.advanceTimersByTime(UZUN_BASMA_MS * 2);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("takes the click of the lifting finger for the long press's own, not a choice in the sheet", () => {
+    vi.useFakeTimers();
+    const { container, cagrilar } = ciz();
+    const oge = ogesi(container);
+    fireEvent.pointerDown(oge, { pointerType: "touch", clientX: 50, clientY: 50 });
+    act(() => {
+      vi.advanceTimersByTime(UZUN_BASMA_MS);
+    });
+    fireEvent.pointerUp(oge, { pointerType: "touch" });
+    const sayfa = screen.getByRole("dialog", { name: "Mesaj işlemleri" });
+    fireEvent.click(within(sayfa).getByRole("button", { name: "👍" }));
+    expect(cagrilar).toEqual([]);
+    expect(screen.getByRole("dialog", { name: "Mesaj işlemleri" })).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(YUTMA_MS);
+    });
+    fireEvent.click(within(sayfa).getByRole("button", { name: "👍" }));
+    expect(cagrilar).toEqual([["tepki", mesaj().id, "👍"]]);
+  });
+
+  it("never opens for a mouse held down", () => {
+    vi.useFakeTimers();
+    const { container } = ciz();
+    fireEvent.pointerDown(ogesi(container), { pointerType: "mouse" });
+    act(() => {
+      vi.advanceTimersByTime(UZUN_BASMA_MS * 2);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("reacts from the row and closes", () => {
+    vi.useFakeTimers();
+    const { container, cagrilar } = ciz();
+    fireEvent.click(within(uzunBas(ogesi(container))).getByRole("button", { name: "🎉" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(cagrilar).toEqual([["tepki", mesaj().id, "🎉"]]);
+  });
+
+  it("finds any emoji through the picker behind Tepki ekle", async () => {
+    vi.useFakeTimers();
+    const { container, cagrilar } = ciz();
+    const sayfa = uzunBas(ogesi(container));
+    fireEvent.click(within(sayfa).getByRole("button", { name: "Tepki ekle" }));
+    fireEvent.change(within(sayfa).getByRole("searchbox", { name: "Emoji ara…" }), {
+      target: { value: "roket" },
+    });
+    fireEvent.click(within(sayfa).getByRole("button", { name: /🚀/ }));
+    expect(cagrilar).toEqual([["tepki", mesaj().id, "🚀"]]);
+  });
+
+  it("copies the text as it was typed, mentions by name, and says so", async () => {
+    vi.useFakeTimers();
+    const yazilan: string[] = [];
+    const { container } = ciz({
+      m: mesaj({ body: `Selam <@${BEN}>, **rapor** hazır` }),
+      kopyala: async (metin) => {
+        yazilan.push(metin);
+      },
+    });
+    fireEvent.click(within(uzunBas(ogesi(container))).getByRole("button", { name: "Metni kopyala" }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(yazilan).toEqual(["Selam @Zeynep Kaya, **rapor** hazır"]);
+    expect(screen.getByRole("status").textContent).toBe("Metin kopyalandı");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("asks before deleting one's own message from the sheet", () => {
+    vi.useFakeTimers();
+    const { container, cagrilar } = ciz({ m: mesaj({ userId: BEN }) });
+    fireEvent.click(within(uzunBas(ogesi(container))).getByRole("button", { name: "Sil" }));
+    expect(cagrilar).toEqual([]);
+    expect(screen.getByText("Bu mesaj silinsin mi?")).toBeTruthy();
+  });
+
+  it("offers no sheet in the pinned and saved lists", () => {
+    vi.useFakeTimers();
+    const { container } = ciz({ baglam: "liste" });
+    fireEvent.pointerDown(ogesi(container), { pointerType: "touch" });
+    act(() => {
+      vi.advanceTimersByTime(UZUN_BASMA_MS * 2);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
 
@@ -375,12 +533,13 @@ describe("message item: toolbar and menu", () => {
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
 
-  it("keeps the toolbar a touch showed until a press outside the item, by any pointer", () => {
+  it("shows no toolbar for a touch, nor for the focus a touch gives", () => {
     const { container } = ciz();
-    fireEvent.pointerDown(ogesi(container), { pointerType: "touch" });
-    fireEvent.pointerDown(screen.getByText("Merhaba"), { pointerType: "touch" });
-    expect(screen.getByRole("toolbar")).toBeTruthy();
-    fireEvent.pointerDown(document.body, { pointerType: "mouse" });
+    const oge = ogesi(container);
+    fireEvent.pointerEnter(oge, { pointerType: "touch" });
+    fireEvent.pointerDown(oge, { pointerType: "touch" });
+    act(() => oge.focus());
+    fireEvent.pointerUp(oge, { pointerType: "touch" });
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
 

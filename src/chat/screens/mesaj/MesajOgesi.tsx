@@ -10,17 +10,30 @@ import { EkListesi } from "../dosya/EkListesi";
 import { OnizlemeKarti } from "../dosya/OnizlemeKarti";
 import { useMetinBaglami } from "../metin/baglam";
 import type { Kanallar, Kisiler } from "../metin/donusum";
+import { yaziBicimine } from "../metin/donusum";
 import { MesajGovdesi } from "../metin/MesajGovdesi";
 import { duzenlemeTaslagiSil } from "./duzenlemeTaslagi";
 import { useMesajEkleri } from "./ekler";
+import { HIZLI_TEPKILER } from "./emojiler";
+import { GecikmeliEylemSayfasi } from "./gecikmeli";
 import { kartAnahtari } from "./isKarti";
 import { MesajDuzenleyici } from "./MesajDuzenleyici";
-import { type AracOgesi, aracOgeleri, type MenuOgesi, type MesajBaglami, menuOgeleri } from "./menu";
+import {
+  type AracOgesi,
+  aracOgeleri,
+  type MenuOgesi,
+  type MesajBaglami,
+  menuOgeleri,
+  type SayfaOgesi,
+  sayfaOgeleri,
+} from "./menu";
 import { mesajLinki } from "./mesajLinki";
 import { saatMetni, tamZaman } from "./saat";
 import { DahaFazlaSimgesi, KaydetSimgesi, TepkiSimgesi, YanitSimgesi } from "./simgeler";
 import { TepkiSecici } from "./TepkiSecici";
+import { useUzunBasma } from "./uzunBasma";
 import "./mesaj.css";
+import { dokunmaEkraniMi } from "../../../lib/dokunma";
 
 export const KOPYALANDI_SURESI_MS = 2000;
 
@@ -58,6 +71,7 @@ const BOS_KISILER: Kisiler = new Map();
 const BOS_KANALLAR: Kanallar = new Map();
 const BOS_KUME: ReadonlySet<string> = new Set();
 const tepkiAnahtari = (emoji: string) => `tepki:${emoji}`;
+const dokunmaMi = (tur: string) => tur === "touch" || tur === "pen";
 
 function kisiAdi(kisiler: Kisiler, id: string): string {
   const ad = kisiler.get(id)?.name;
@@ -112,11 +126,14 @@ function NormalOge({
   const [odakta, setOdakta] = useState(false);
   const [seciciAcik, setSeciciAcik] = useState(false);
   const [menuAcik, setMenuAcik] = useState(false);
+  const [sayfaAcik, setSayfaAcik] = useState(false);
   const [silmeSorusu, setSilmeSorusu] = useState(false);
   const [not, setNot] = useState<string | null>(null);
   const [hata, setHata] = useState<string | null>(null);
   const [mesgul, setMesgul] = useState<ReadonlySet<string>>(BOS_KUME);
   const ogeRef = useRef<HTMLElement>(null);
+  /** The last press on the item was a touch: the focus it gives shows no toolbar. */
+  const dokunmaIle = useRef(false);
   const notZamani = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -124,18 +141,6 @@ function NormalOge({
     },
     [],
   );
-
-  // A touch shows the toolbar until the next press outside the item, by any
-  // pointer (a touch screen may also have a mouse or pen).
-  useEffect(() => {
-    if (!uzerinde) return;
-    const disari = (e: PointerEvent) => {
-      if (ogeRef.current && e.target instanceof Node && !ogeRef.current.contains(e.target))
-        setUzerinde(false);
-    };
-    document.addEventListener("pointerdown", disari);
-    return () => document.removeEventListener("pointerdown", disari);
-  }, [uzerinde]);
 
   // An edit that has ended (or that ended while this row was off screen) leaves no draft.
   useEffect(() => {
@@ -155,6 +160,10 @@ function NormalOge({
   };
   const araclar = aracOgeleri({ ...durum, duzenleniyor });
   const menu = menuOgeleri(durum);
+  const sayfa = sayfaOgeleri({ ...durum, duzenleniyor, metinVar: m.body !== "" });
+  const uzunBasma = useUzunBasma(() => {
+    if (sayfa.length > 0) setSayfaAcik(true);
+  });
   const liste = baglam === "liste";
   const kanal = baglam === "kanal";
 
@@ -195,6 +204,41 @@ function NormalOge({
       notZamani.current = null;
       setNot(null);
     }, KOPYALANDI_SURESI_MS);
+  }
+
+  function sayfadanSecildi(oge: SayfaOgesi) {
+    setSayfaAcik(false);
+    switch (oge) {
+      case "yanitla":
+        zincirAc?.(m);
+        return;
+      case "metniKopyala":
+        void dene(async () => {
+          await kopyala(yaziBicimine(m.body, kisiler, kanallar).metin);
+          notGoster(t("sohbet.mesaj.metinKopyalandi"));
+        });
+        return;
+      case "kaydet":
+        void dene(() => islemler.kaydet(m.id, !kayitli), "kaydet");
+        return;
+      default:
+        menuSecildi(oge);
+    }
+  }
+
+  function sayfaEtiketi(oge: SayfaOgesi): string {
+    switch (oge) {
+      case "yanitla":
+        return t("sohbet.mesaj.yanitla");
+      case "metniKopyala":
+        return t("sohbet.mesaj.metniKopyala");
+      case "kaydet":
+        return t(kayitli ? "sohbet.mesaj.kayittanCikar" : "sohbet.mesaj.kaydet");
+      case "sabitle":
+        return t(m.pinnedAt !== null ? "sohbet.mesaj.sabitlemeyiKaldir" : "sohbet.mesaj.sabitle");
+      default:
+        return t(MENU_METNI[oge]);
+    }
   }
 
   function menuSecildi(oge: MenuOgesi) {
@@ -244,16 +288,28 @@ function NormalOge({
       ref={ogeRef}
       className={sinif}
       data-mesaj={m.id}
-      onPointerEnter={() => setUzerinde(true)}
-      onPointerDown={(e) => {
-        if (e.pointerType !== "mouse") setUzerinde(true);
+      // The hover toolbar is the mouse's; a touch or a pen long-presses for the sheet.
+      onPointerEnter={(e) => {
+        // A touch-only screen has no mouse: the "mouse" that browsers move to a tap
+        // would otherwise leave a toolbar standing after it.
+        if (!dokunmaMi(e.pointerType) && !dokunmaEkraniMi()) setUzerinde(true);
       }}
       onPointerLeave={(e) => {
-        if (e.pointerType === "mouse") setUzerinde(false);
+        if (!dokunmaMi(e.pointerType)) setUzerinde(false);
+      }}
+      {...uzunBasma}
+      onPointerDown={(e) => {
+        dokunmaIle.current = dokunmaMi(e.pointerType);
+        uzunBasma.onPointerDown(e);
       }}
       // A message is a stop on the keyboard's way, where its toolbar opens.
       tabIndex={araclar.length > 0 ? 0 : undefined}
-      onFocus={() => setOdakta(true)}
+      onFocus={() => {
+        if (!dokunmaIle.current) setOdakta(true);
+      }}
+      onKeyDown={() => {
+        dokunmaIle.current = false;
+      }}
       onBlur={(e) => {
         if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) setOdakta(false);
       }}
@@ -357,8 +413,21 @@ function NormalOge({
           </div>
         )}
       </div>
-      {araclarGorunur && (
+      {sayfa.length > 0 && sayfaAcik && (
+        <GecikmeliEylemSayfasi
+          acik
+          kapat={() => setSayfaAcik(false)}
+          tepkiler={HIZLI_TEPKILER}
+          tepkiSec={tepkiVer}
+          ogeler={sayfa}
+          etiket={sayfaEtiketi}
+          tehlikeli={(o) => o === "sil"}
+          sec={sayfadanSecildi}
+        />
+      )}
+      {araclarGorunur && !sayfaAcik && (
         <AracCubugu
+          acik={seciciAcik || menuAcik}
           araclar={araclar}
           kayitli={kayitli}
           seciciAcik={seciciAcik}
@@ -479,6 +548,8 @@ function AracSimgesi({ arac, kayitli }: { arac: AracOgesi; kayitli: boolean }) {
 }
 
 function AracCubugu(p: {
+  /** A picker or the menu of this toolbar is open. */
+  acik: boolean;
   araclar: AracOgesi[];
   kayitli: boolean;
   seciciAcik: boolean;
@@ -492,7 +563,11 @@ function AracCubugu(p: {
   menu: ReactNode;
 }) {
   return (
-    <div className="mesaj-araclar" role="toolbar" aria-label={t("sohbet.mesaj.islemler")}>
+    <div
+      className={p.acik ? "mesaj-araclar mesaj-araclar-acik" : "mesaj-araclar"}
+      role="toolbar"
+      aria-label={t("sohbet.mesaj.islemler")}
+    >
       {p.araclar.map((a) => {
         const metin =
           a === "kaydet"

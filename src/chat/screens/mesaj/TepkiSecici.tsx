@@ -1,7 +1,7 @@
 import * as Popover from "@radix-ui/react-popover";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { t } from "../../../contract/catalogue";
-import { emojiAra, emojiIpucu } from "./emojiler";
+import { GecikmeliEmojiSecimi } from "./gecikmeli";
 import "./mesaj.css";
 
 export interface TepkiSeciciProps {
@@ -30,7 +30,7 @@ export function TepkiSecici({ acik, acikDegisti, sec, children }: TepkiSeciciPro
           sideOffset={6}
           collisionPadding={8}
         >
-          <SeciciIcerigi
+          <GecikmeliEmojiSecimi
             sec={(emoji) => {
               acikDegisti(false);
               sec(emoji);
@@ -39,51 +39,5 @@ export function TepkiSecici({ acik, acikDegisti, sec, children }: TepkiSeciciPro
         </Popover.Content>
       </Popover.Portal>
     </Popover.Root>
-  );
-}
-
-function SeciciIcerigi({ sec }: { sec: (emoji: string) => void }) {
-  const [sorgu, setSorgu] = useState("");
-  const liste = emojiAra(sorgu);
-  return (
-    <>
-      <input
-        className="tepki-secici-ara"
-        type="search"
-        // biome-ignore lint/a11y/noAutofocus: the picker is opened to search in it
-        autoFocus
-        value={sorgu}
-        placeholder={t("sohbet.mesaj.emojiAra")}
-        aria-label={t("sohbet.mesaj.emojiAra")}
-        onChange={(e) => setSorgu(e.target.value)}
-        onKeyDown={(e) => {
-          // Enter takes the first match, so a search need not end with a press.
-          const ilk = liste[0];
-          if (e.key === "Enter" && !e.nativeEvent.isComposing && ilk) {
-            e.preventDefault();
-            e.stopPropagation();
-            sec(ilk.emoji);
-          }
-        }}
-      />
-      {liste.length === 0 ? (
-        <p className="tepki-secici-bos">{t("sohbet.mesaj.emojiYok")}</p>
-      ) : (
-        <div className="tepki-secici-izgara">
-          {liste.map((e) => (
-            <button
-              key={e.emoji}
-              type="button"
-              className="tepki-secici-emoji"
-              title={emojiIpucu(e)}
-              aria-label={`${e.emoji} ${emojiIpucu(e)}`}
-              onClick={() => sec(e.emoji)}
-            >
-              {e.emoji}
-            </button>
-          ))}
-        </div>
-      )}
-    </>
   );
 }

@@ -61,6 +61,9 @@ export const SECICI_EMOJILERI: readonly SeciciEmojisi[] = TABLO.map(([emoji, soz
   sozcukler: sozcukler.split(" "),
 }));
 
+/** The quick reactions of the long-press sheet: a few of the picker's most used. */
+export const HIZLI_TEPKILER: readonly string[] = ["👍", "❤️", "😂", "🎉", "🙏", "👀"];
+
 /** The tooltip of an emoji of the picker: its first word. */
 export function emojiIpucu(e: SeciciEmojisi): string {
   return e.sozcukler[0] ?? "";

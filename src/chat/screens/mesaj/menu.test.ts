@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aracOgeleri, type IslemDurumu, menuOgeleri } from "./menu";
+import { aracOgeleri, type IslemDurumu, menuOgeleri, sayfaOgeleri } from "./menu";
 
 const temel: IslemDurumu = {
   baglam: "kanal",
@@ -70,5 +70,30 @@ describe("the hover toolbar", () => {
     ["while editing", { duzenleniyor: true }, []],
   ])("%s", (_ad, degisen, beklenen) => {
     expect(aracOgeleri({ ...temel, duzenleniyor: false, ...degisen })).toEqual(beklenen);
+  });
+});
+
+describe("the long-press sheet's rows", () => {
+  const sayfa = { ...temel, duzenleniyor: false, metinVar: true };
+  it.each<[string, Partial<typeof sayfa>, string[]]>([
+    [
+      "someone else's message in a channel: reply, copy the text, save, then the menu",
+      {},
+      ["yanitla", "metniKopyala", "kaydet", "isOlustur", "sabitle", "linkiKopyala", "okunmadiIsaretle"],
+    ],
+    [
+      "own reply in a thread: no reply, no mark unread",
+      { baglam: "zincir", kendi: true, ustDuzey: false },
+      ["metniKopyala", "kaydet", "isOlustur", "sabitle", "linkiKopyala", "duzenle", "sil"],
+    ],
+    [
+      "a message with only files has no text to copy",
+      { metinVar: false, isOlusturVar: false },
+      ["yanitla", "kaydet", "sabitle", "linkiKopyala", "okunmadiIsaretle"],
+    ],
+    ["while editing", { kendi: true, duzenleniyor: true }, []],
+    ["in the pinned/saved lists", { baglam: "liste" }, []],
+  ])("%s", (_ad, degisen, beklenen) => {
+    expect(sayfaOgeleri({ ...sayfa, ...degisen })).toEqual(beklenen);
   });
 });

@@ -41,3 +41,19 @@ export function aracOgeleri(d: IslemDurumu & { duzenleniyor: boolean }): AracOge
   ogeler.push("kaydet", "digerIslemler");
   return ogeler;
 }
+
+export type SayfaOgesi = "yanitla" | "metniKopyala" | "kaydet" | MenuOgesi;
+
+/**
+ * The rows of the sheet a long press opens: what the toolbar and the menu offer
+ * together, with "Metni kopyala" for a message that has text. Empty where the
+ * item has no menu (`liste`) and while editing.
+ */
+export function sayfaOgeleri(d: IslemDurumu & { duzenleniyor: boolean; metinVar: boolean }): SayfaOgesi[] {
+  if (d.baglam === "liste" || d.duzenleniyor) return [];
+  const ogeler: SayfaOgesi[] = [];
+  if (d.baglam === "kanal" && d.ustDuzey && d.zincirAcVar) ogeler.push("yanitla");
+  if (d.metinVar && !d.silinmis) ogeler.push("metniKopyala");
+  ogeler.push("kaydet", ...menuOgeleri(d));
+  return ogeler;
+}

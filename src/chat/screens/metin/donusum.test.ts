@@ -8,6 +8,7 @@ import {
   type Kisiler,
   yaziBicimine,
 } from "./donusum";
+import { markdownsuz } from "./markdownsuz";
 
 const A = "aaaaaaaa-0000-4000-8000-000000000001";
 const B = "bbbbbbbb-0000-4000-8000-000000000002";
@@ -210,8 +211,8 @@ describe("isAnahtarlariniBagla", () => {
 });
 
 describe("duzMetne", () => {
-  it("drops tokens and emphasis marks", () => {
-    expect(duzMetne(`**<@${A}>** _bak_ ~~<#${YOK}>~~ \`kod\` <!kanal>`, kisiler, kanallar)).toBe(
+  it("drops tokens, and with markdownsuz the emphasis marks", () => {
+    expect(markdownsuz(duzMetne(`**<@${A}>** _bak_ ~~<#${YOK}>~~ \`kod\` <!kanal>`, kisiler, kanallar))).toBe(
       "@Ali Veli bak #kanal kod @kanal",
     );
   });

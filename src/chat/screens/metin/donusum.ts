@@ -269,7 +269,7 @@ export function isAnahtarlariniBagla(
 // ---------------------------------------------------------------------------
 // Body → plain text
 
-/** The body without tokens and without emphasis marks (for search results). */
+/** The body with its tokens written as typed (search results strip the Markdown then). */
 export function duzMetne(govde: string, kisiler: Kisiler, kanallar: Kanallar): string {
-  return belirtecleriDegistir(govde, (b) => yazimi(b, kisiler, kanallar)).replace(/[*_~`]/g, "");
+  return belirtecleriDegistir(govde, (b) => yazimi(b, kisiler, kanallar));
 }

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../api/apiError";
 import type { ChatFile } from "../../../contract/chat";
 import { bellekSaklama } from "../../../lib/saklama";
@@ -10,6 +10,7 @@ import { depoOlustur } from "../../../lib/store";
 import { baslangicDurumu } from "../../engine/motor";
 import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
 import type { SohbetDurumu } from "../../engine/tipler";
+import { emojiSecimiModulu, eylemSayfasiModulu } from "../mesaj/gecikmeli";
 import { type DosyaEkle, Yazici, type YaziciProps } from "./Yazici";
 
 const KANAL = kimlik(100);
@@ -103,6 +104,11 @@ function secenekler(): string[] {
   return screen.queryAllByRole("option").map((o) => o.textContent ?? "");
 }
 
+// The picker and the sheet are fetched on first use; here they are in before the first press.
+beforeAll(async () => {
+  await Promise.all([emojiSecimiModulu.baslat(), eylemSayfasiModulu.baslat()]);
+});
+
 afterEach(cleanup);
 
 describe("Yazici: writing and sending", () => {
@@ -165,6 +171,49 @@ describe("Yazici: writing and sending", () => {
     await userEvent.click(k.alan);
     await userEvent.keyboard("{Enter}");
     expect(k.gonderilen[0]?.govde).toBe(`<@${ahmet.id}> bak`);
+  });
+});
+
+describe("Yazici: on a touch screen", () => {
+  /** Makes the screen a touch-only one for the test. */
+  function dokunmaEkrani() {
+    vi.stubGlobal("matchMedia", (q: string) => ({ matches: q === "(pointer: coarse)" }) as MediaQueryList);
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("makes a new line with Enter and sends with the button, and does not take the focus on opening", async () => {
+    dokunmaEkrani();
+    const k = kur();
+    expect(document.activeElement).not.toBe(k.alan);
+    expect(k.alan.getAttribute("enterkeyhint")).toBe("enter");
+    fireEvent.change(k.alan, { target: { value: "birinci" } });
+    // What an on-screen keyboard's Enter does unless the page stops it.
+    const enter = fireEvent.keyDown(k.alan, { key: "Enter", keyCode: 13 });
+    expect(enter).toBe(true);
+    expect(k.gonderilen).toEqual([]);
+    expect(screen.queryByText("Enter ile gönder · Shift+Enter yeni satır")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Gönder" }));
+    expect(k.gonderilen).toEqual([{ govde: "birinci", dosyalar: [] }]);
+  });
+
+  it("keeps Enter to send once a hardware keyboard types", async () => {
+    dokunmaEkrani();
+    const k = kur();
+    await userEvent.type(k.alan, "klavye");
+    expect(k.alan.getAttribute("enterkeyhint")).toBe("send");
+    await userEvent.keyboard("{Enter}");
+    expect(k.gonderilen).toEqual([{ govde: "klavye", dosyalar: [] }]);
+  });
+
+  it("an on-screen keyboard's keys (Unidentified) keep Enter a new line", () => {
+    dokunmaEkrani();
+    const k = kur();
+    fireEvent.keyDown(k.alan, { key: "Unidentified", keyCode: 229 });
+    fireEvent.change(k.alan, { target: { value: "yazı" } });
+    expect(fireEvent.keyDown(k.alan, { key: "Enter", keyCode: 13 })).toBe(true);
+    expect(k.gonderilen).toEqual([]);
   });
 });
 
@@ -247,6 +296,15 @@ describe("Yazici: suggestions", () => {
     expect(secenekler()).toEqual([]);
   });
 
+  it("starts emoji suggestions with a colon and inserts the chosen emoji", async () => {
+    const k = kur();
+    await userEvent.type(k.alan, "harika :roke");
+    await waitFor(() => expect(secenekler()[0]).toContain("🚀"));
+    await userEvent.keyboard("{Enter}");
+    expect(k.alan.value).toBe("harika 🚀");
+    expect(k.gonderilen).toEqual([]);
+  });
+
   it("offers no broadcast in a direct conversation", async () => {
     const k = kur({}, "dm");
     await userEvent.type(k.alan, "@");
@@ -303,10 +361,20 @@ describe("Yazici: formatting", () => {
     expect(k.alan.style.height).toBe(beklenen);
   });
 
-  it("hides the formatting buttons on narrow screens", () => {
-    kur({ genis: false });
+  it("puts the formatting buttons behind a toggle on narrow screens", async () => {
+    const k = kur({ genis: false });
     expect(screen.queryByRole("button", { name: "Kalın" })).toBeNull();
     expect(screen.getByRole("button", { name: "Dosya ekle" })).toBeTruthy();
+    const ac = screen.getByRole("button", { name: "Biçimlendirme" });
+    expect(ac.getAttribute("aria-pressed")).toBe("false");
+    await userEvent.click(ac);
+    expect(ac.getAttribute("aria-pressed")).toBe("true");
+    await userEvent.type(k.alan, "önemli");
+    k.alan.setSelectionRange(0, 6);
+    await userEvent.click(screen.getByRole("button", { name: "Kalın" }));
+    expect(k.alan.value).toBe("**önemli**");
+    await userEvent.click(ac);
+    expect(screen.queryByRole("button", { name: "Kalın" })).toBeNull();
   });
 });
 

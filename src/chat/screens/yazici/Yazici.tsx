@@ -16,6 +16,7 @@ import type { Api } from "../../../api/api";
 import { isApiError } from "../../../api/apiError";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { ChatFile } from "../../../contract/chat";
+import { dokunmaEkraniMi, donanimTusuMu } from "../../../lib/dokunma";
 import type { AnahtarDeger } from "../../../lib/saklama";
 import { useDepo } from "../../../lib/useDepo";
 import type { SohbetMotoru } from "../../engine";
@@ -72,7 +73,13 @@ function hataYazisi(e: unknown): string {
 
 export function Yazici(props: YaziciProps) {
   const { motor, kanalId, taslakAnahtari, saklama, isKomutu, sonMesajiDuzenle, genis = true } = props;
-  const otomatikOdak = props.otomatikOdak ?? true;
+  // On a touch screen Enter makes a new line and the button sends, unless a
+  // hardware keyboard shows itself; and the field waits to be tapped, since
+  // focusing it would pop the on-screen keyboard over the conversation.
+  const [dokunma] = useState(dokunmaEkraniMi);
+  const [donanimKlavyesi, setDonanimKlavyesi] = useState(false);
+  const enterSatir = dokunma && !donanimKlavyesi;
+  const otomatikOdak = (props.otomatikOdak ?? true) && !dokunma;
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const kanal = kanallar.get(kanalId);
@@ -204,13 +211,14 @@ export function Yazici(props: YaziciProps) {
   function tusBasildi(e: KeyboardEvent<HTMLTextAreaElement>) {
     // While an input method composes (Android reports keyCode 229), its keys are its own.
     if (besteleme.current || e.nativeEvent.isComposing || e.keyCode === 229) return;
+    if (!donanimKlavyesi && donanimTusuMu(e)) setDonanimKlavyesi(true);
     if (oneriler.tusBasildi(e, oneriSec)) return;
     if (e.key === "ArrowUp" && metin === "" && sonMesajiDuzenle) {
       e.preventDefault();
       sonMesajiDuzenle();
       return;
     }
-    if (e.key === "Enter" && !e.shiftKey) {
+    if (e.key === "Enter" && !e.shiftKey && !enterSatir) {
       e.preventDefault();
       gonderIste();
     }
@@ -264,7 +272,7 @@ export function Yazici(props: YaziciProps) {
               false,
             );
           }}
-          enterKeyHint="send"
+          enterKeyHint={enterSatir ? "enter" : "send"}
           onFocus={() => oneriler.odakDegisti(true)}
           onBlur={() => oneriler.odakDegisti(false)}
           onSelect={imleciOku}
@@ -290,11 +298,11 @@ export function Yazici(props: YaziciProps) {
           gonder={gonderIste}
         />
       </div>
-      {(props.ek || altNot || genis) && (
+      {(props.ek || altNot || (genis && !enterSatir)) && (
         <div className="yazici-alt">
           {props.ek}
           {altNot}
-          {genis && <span className="yazici-kisayol">{t("sohbet.yazici.enterIpucu")}</span>}
+          {genis && !enterSatir && <span className="yazici-kisayol">{t("sohbet.yazici.enterIpucu")}</span>}
         </div>
       )}
     </div>

@@ -1,6 +1,6 @@
-// The composer's toolbar: formatting buttons (wider screens), the emoji
-// picker, the file chooser and the send button. None of them takes the focus
-// from the field.
+// The composer's toolbar: formatting buttons (on narrow screens behind a
+// toggle), the emoji picker, the file chooser and the send button. None of
+// them takes the focus from the field.
 import { type ReactNode, useRef, useState } from "react";
 import { t } from "../../../contract/catalogue";
 import { Simge } from "../../../ui/Simge";
@@ -41,6 +41,7 @@ export interface YaziciAraclariProps {
 export function YaziciAraclari(props: YaziciAraclariProps) {
   const { bicimle } = props;
   const [emojiAcik, setEmojiAcik] = useState(false);
+  const [bicimAcik, setBicimAcik] = useState(false);
   const dosyaSecici = useRef<HTMLInputElement>(null);
 
   const bicimDugmesi = (etiket: string, simge: ReactNode, islem: () => void) => (
@@ -56,15 +57,32 @@ export function YaziciAraclari(props: YaziciAraclariProps) {
     </button>
   );
 
+  const bicimDugmeleri = (
+    <>
+      {bicimDugmesi(t("sohbet.yazici.kalin"), "B", () => bicimle((s) => sar(s, "**")))}
+      {bicimDugmesi(t("sohbet.yazici.italik"), <em>I</em>, () => bicimle((s) => sar(s, "_")))}
+      {bicimDugmesi(t("sohbet.yazici.kod"), <KodSimgesi />, () => bicimle((s) => sar(s, "`")))}
+      {bicimDugmesi(t("sohbet.yazici.madde"), <ListeSimgesi />, () => bicimle(maddeEkle))}
+    </>
+  );
+
   return (
     <div className="yazici-araclar">
-      {props.genis && (
-        <>
-          {bicimDugmesi(t("sohbet.yazici.kalin"), "B", () => bicimle((s) => sar(s, "**")))}
-          {bicimDugmesi(t("sohbet.yazici.italik"), <em>I</em>, () => bicimle((s) => sar(s, "_")))}
-          {bicimDugmesi(t("sohbet.yazici.kod"), <KodSimgesi />, () => bicimle((s) => sar(s, "`")))}
-          {bicimDugmesi(t("sohbet.yazici.madde"), <ListeSimgesi />, () => bicimle(maddeEkle))}
-        </>
+      {!props.genis && bicimAcik && <div className="yazici-bicim-satiri">{bicimDugmeleri}</div>}
+      {props.genis ? (
+        bicimDugmeleri
+      ) : (
+        <button
+          type="button"
+          className={bicimAcik ? "yazici-arac yazici-arac-etkin" : "yazici-arac"}
+          aria-label={t("sohbet.yazici.bicimlendirme")}
+          title={t("sohbet.yazici.bicimlendirme")}
+          aria-pressed={bicimAcik}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => setBicimAcik((a) => !a)}
+        >
+          <span aria-hidden="true">Aa</span>
+        </button>
       )}
       <TepkiSecici
         acik={emojiAcik}

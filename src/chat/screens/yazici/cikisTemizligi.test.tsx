@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { expect, it } from "vitest";
-import { BEN, kabuguKur } from "../../../shell/testing/kabukOrtami";
+import { BEN, hesabiAc, kabuguKur } from "../../../shell/testing/kabukOrtami";
 
 it("signing out removes the person's drafts even when no channel was opened in this run", async () => {
   const t = await kabuguKur({
@@ -13,7 +13,7 @@ it("signing out removes the person's drafts even when no channel was opened in t
       "vorant.tema": "koyu",
     },
   });
-  const kenar = screen.getByRole("navigation", { name: "Kenar çubuğu" });
+  const kenar = hesabiAc();
   await userEvent.click(within(kenar).getByRole("button", { name: "Çıkış yap" }));
   expect(await screen.findByText("çıkış ekranı")).toBeTruthy();
   const kalanlar = [...t.yerel.icerik.keys()].filter((a) => a.startsWith("vorant.t"));

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
-import { type OneriKaynaklari, oneriEkle, onerileriKur, tetikBul } from "./tetik";
+import {
+  emojiOnerileri,
+  emojiTetikBul,
+  type OneriKaynaklari,
+  oneriEkle,
+  onerileriKur,
+  tetikBul,
+} from "./tetik";
 
 describe("tetikBul", () => {
   it.each([
@@ -46,7 +53,8 @@ const ahmet = kullaniciKaydi(kimlik(50), { name: "Ahmet Yılmaz" });
 const ismail = kullaniciKaydi(kimlik(51), { name: "İsmail Işık" });
 const kapali = kullaniciKaydi(kimlik(52), { name: "Ahmet Eski", disabled: true });
 const disaridan = kullaniciKaydi(kimlik(53), { name: "Dış Kişi" });
-const kullanicilar = new Map([...uyeler, ahmet, ismail, kapali, disaridan].map((u) => [u.id, u]));
+const sahin = kullaniciKaydi(kimlik(54), { name: "Şahin Er" });
+const kullanicilar = new Map([...uyeler, ahmet, ismail, kapali, disaridan, sahin].map((u) => [u.id, u]));
 const genel = kanalKaydi(kimlik(100), { name: "genel" });
 const kanallar = new Map(
   [
@@ -61,7 +69,7 @@ function kaynak(ek: Partial<OneriKaynaklari> = {}): OneriKaynaklari {
     kullanicilar,
     kanallar,
     kanal: genel,
-    uyeIdleri: [...uyeler.map((u) => u.id), ahmet.id, ismail.id, kapali.id, ben],
+    uyeIdleri: [...uyeler.map((u) => u.id), ahmet.id, ismail.id, kapali.id, sahin.id, ben],
     ...ek,
   };
 }
@@ -100,6 +108,10 @@ describe("onerileriKur", () => {
     ["@AHMET", ["Ahmet Yılmaz"]],
     ["@ismail", ["İsmail Işık"]],
     ["@ışık", ["İsmail Işık"]],
+    ["@isik", ["İsmail Işık"]],
+    ["@yilmaz", ["Ahmet Yılmaz"]],
+    ["@sah", ["Şahin Er"]],
+    ["#gelistir", ["#geliştirme"]],
   ])("matches names folded by Turkish rules: %s", (metin, beklenen) => {
     expect(etiketler(metin)).toEqual(beklenen);
   });
@@ -131,5 +143,34 @@ describe("oneriEkle", () => {
     const tt = tetikBul(metin, 9)!;
     const o = { anahtar: "x", etiket: "Ahmet", eklenecek: "@Ahmet Yılmaz " };
     expect(oneriEkle(metin, tt, 9, o)).toEqual({ metin: "selam @Ahmet Yılmaz  ve sonrası", imlec: 20 });
+  });
+});
+
+describe("emoji suggestions", () => {
+  it.each([
+    [":ro", { isaret: ":", sorgu: "ro", konum: 0 }],
+    ["güzel :kal", { isaret: ":", sorgu: "kal", konum: 6 }],
+    ["satır\n:gül", { isaret: ":", sorgu: "gül", konum: 6 }],
+    [":+1", { isaret: ":", sorgu: "+1", konum: 0 }],
+    [":r", null],
+    ["saat 12:30", null],
+    ["http://ornek", null],
+    [":kalp ", null],
+  ])("%j → %j", (metin, beklenen) => {
+    expect(emojiTetikBul(metin, metin.length)).toEqual(beklenen);
+  });
+
+  it("offers the quick ones first, each emoji once, at most eight, and inserts the emoji itself", () => {
+    const tt = emojiTetikBul("çok :kalp", 9)!;
+    const hizli = [{ emoji: "❤️", ad: "kalp" }];
+    const tum = Array.from({ length: 12 }, (_, i) => ({
+      emoji: i === 0 ? "❤️" : String.fromCodePoint(0x1f493 + i),
+      ad: `kalp ${i}`,
+    }));
+    const liste = emojiOnerileri(hizli, tum);
+    expect(liste.map((o) => o.etiket)).toHaveLength(8);
+    expect(liste[0]).toMatchObject({ etiket: "❤️", ikincil: "kalp", eklenecek: "❤️" });
+    expect(new Set(liste.map((o) => o.etiket)).size).toBe(8);
+    expect(oneriEkle("çok :kalp", tt, 9, liste[0]!)).toEqual({ metin: "çok ❤️", imlec: 6 });
   });
 });

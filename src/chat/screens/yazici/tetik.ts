@@ -3,10 +3,11 @@
 
 import { t } from "../../../contract/catalogue";
 import type { Channel, DirectoryUser } from "../../../contract/chat";
-import { eslesmeBicimi, karsilastir } from "../../../lib/turkce";
+import { katlanmis, katliEslestirici } from "../../../lib/katla";
+import { karsilastir } from "../../../lib/turkce";
 
 export interface Tetik {
-  isaret: "@" | "#";
+  isaret: "@" | "#" | ":";
   sorgu: string;
   /** Index of the sign in the text. */
   konum: number;
@@ -37,6 +38,33 @@ export function tetikBul(metin: string, imlec: number): Tetik | null {
   return { isaret: e[2] as "@" | "#", sorgu, konum: once.length - sorgu.length - 1 };
 }
 
+/** ":" and at least two letters of an emoji's name, ending at the caret (not inside a time like 12:30). */
+const EMOJI_TETIGI = /(^|\s):([\p{L}\p{N}_+-]{2,30})$/u;
+
+export function emojiTetikBul(metin: string, imlec: number): Tetik | null {
+  const once = metin.slice(0, imlec);
+  const e = EMOJI_TETIGI.exec(once);
+  if (!e) return null;
+  const sorgu = e[2] ?? "";
+  return { isaret: ":", sorgu, konum: once.length - sorgu.length - 1 };
+}
+
+/** The emoji suggestions for a ":" trigger: the quick reactions that match, then the whole set's. */
+export function emojiOnerileri(
+  hizlilar: readonly { emoji: string; ad: string }[],
+  tumu: readonly { emoji: string; ad: string }[],
+): Oneri[] {
+  const gorulen = new Set<string>();
+  const sonuc: Oneri[] = [];
+  for (const e of [...hizlilar, ...tumu]) {
+    if (sonuc.length === EN_FAZLA_ONERI) break;
+    if (gorulen.has(e.emoji)) continue;
+    gorulen.add(e.emoji);
+    sonuc.push({ anahtar: `e:${e.emoji}`, etiket: e.emoji, ikincil: e.ad, eklenecek: e.emoji });
+  }
+  return sonuc;
+}
+
 export interface OneriKaynaklari {
   kullanicilar: ReadonlyMap<string, DirectoryUser>;
   kanallar: ReadonlyMap<string, Channel>;
@@ -53,12 +81,10 @@ const YAYINLAR = [
 ] as const;
 
 export function onerileriKur(tetik: Tetik, k: OneriKaynaklari): Oneri[] {
-  const sorgu = eslesmeBicimi(tetik.sorgu);
+  const eslesir = katliEslestirici(tetik.sorgu);
   if (tetik.isaret === "#") {
     return [...k.kanallar.values()]
-      .filter(
-        (c): c is Channel & { name: string } => c.name !== null && eslesmeBicimi(c.name).includes(sorgu),
-      )
+      .filter((c): c is Channel & { name: string } => c.name !== null && eslesir(c.name))
       .sort((a, b) => karsilastir(a.name, b.name))
       .slice(0, EN_FAZLA_ONERI)
       .map((c) => ({ anahtar: `k:${c.id}`, etiket: `#${c.name}`, eklenecek: `#${c.name} ` }));
@@ -69,7 +95,7 @@ export function onerileriKur(tetik: Tetik, k: OneriKaynaklari): Oneri[] {
     if (gorulen.has(id)) continue;
     gorulen.add(id);
     const u = k.kullanicilar.get(id);
-    if (u && !u.disabled && eslesmeBicimi(u.name).includes(sorgu)) kisiler.push(u);
+    if (u && !u.disabled && eslesir(u.name)) kisiler.push(u);
   }
   kisiler.sort((a, b) => karsilastir(a.name, b.name));
   const sonuc: Oneri[] = kisiler.slice(0, EN_FAZLA_ONERI).map((u) => ({
@@ -82,7 +108,7 @@ export function onerileriKur(tetik: Tetik, k: OneriKaynaklari): Oneri[] {
   }));
   if (k.kanal && k.kanal.type !== "dm") {
     for (const y of YAYINLAR) {
-      if (y.ad.startsWith(sorgu)) {
+      if (y.ad.startsWith(katlanmis(tetik.sorgu))) {
         sonuc.push({
           anahtar: `o:${y.ad}`,
           etiket: `@${y.ad}`,

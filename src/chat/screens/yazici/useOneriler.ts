@@ -1,11 +1,21 @@
-// The composer's "@" and "#" suggestions: the trigger before the caret (only
+// The composer's "@", "#" and ":" (emoji) suggestions: the trigger before the caret (only
 // while the field has the focus and until Esc dismisses it), the list it
 // offers, the highlighted entry and the keys that move through it.
 import { useQuery } from "@tanstack/react-query";
 import { type KeyboardEvent, useId, useMemo, useState } from "react";
 import type { Api } from "../../../api/api";
 import type { Channel, DirectoryUser } from "../../../contract/chat";
-import { type Oneri, oneriEkle, onerileriKur, tetikBul } from "./tetik";
+import { emojiAra, emojiIpucu } from "../mesaj/emojiler";
+import { tumEmojiAra, useTumEmojiler } from "../mesaj/emojiSeti";
+import {
+  EN_FAZLA_ONERI,
+  emojiOnerileri,
+  emojiTetikBul,
+  type Oneri,
+  oneriEkle,
+  onerileriKur,
+  tetikBul,
+} from "./tetik";
 import { uyeSorgusu } from "./uyeSorgusu";
 
 const BOS: readonly string[] = [];
@@ -41,22 +51,25 @@ export function useOneriler({
   const uyeIdleri = uyeler.data?.userIds ?? kanal?.memberIds ?? BOS;
 
   const tetik = useMemo(
-    () => (reddedildi || !odakta ? null : tetikBul(metin, imlec)),
+    () => (reddedildi || !odakta ? null : (tetikBul(metin, imlec) ?? emojiTetikBul(metin, imlec))),
     [metin, imlec, reddedildi, odakta],
   );
-  const oneriler = useMemo(
-    () =>
-      tetik
-        ? onerileriKur(tetik, {
-            kullanicilar,
-            kanallar,
-            kanal,
-            uyeIdleri,
-            ...(ekKisiIds ? { ekKisiIds } : {}),
-          })
-        : [],
-    [tetik, kullanicilar, kanallar, kanal, uyeIdleri, ekKisiIds],
-  );
+  // The whole emoji set is fetched the first time ":" starts a suggestion.
+  const tumEmojiler = useTumEmojiler(tetik?.isaret === ":");
+  const oneriler = useMemo(() => {
+    if (!tetik) return [];
+    if (tetik.isaret === ":") {
+      const hizlilar = emojiAra(tetik.sorgu).map((e) => ({ emoji: e.emoji, ad: emojiIpucu(e) }));
+      return emojiOnerileri(hizlilar, tumEmojiAra(tumEmojiler ?? [], tetik.sorgu, EN_FAZLA_ONERI));
+    }
+    return onerileriKur(tetik, {
+      kullanicilar,
+      kanallar,
+      kanal,
+      uyeIdleri,
+      ...(ekKisiIds ? { ekKisiIds } : {}),
+    });
+  }, [tetik, tumEmojiler, kullanicilar, kanallar, kanal, uyeIdleri, ekKisiIds]);
   const acikVurgu = Math.min(vurgu, Math.max(0, oneriler.length - 1));
   const acik = oneriler.length > 0;
 
