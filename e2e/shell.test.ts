@@ -191,7 +191,7 @@ describe("the signed-in shell in the browser", () => {
       expect(await sayfa.getByRole("dialog").count()).toBe(0);
 
       // A page this version lacks says so and leads back to the chat.
-      await kenar(sayfa).getByRole("button", { name: "Görevlerim" }).click();
+      await kenar(sayfa).getByRole("button", { name: "Platform" }).click();
       await ana.getByRole("heading", { name: "Bu bölüm henüz kullanılamıyor." }).waitFor();
       await ekranGoruntusu(sayfa, `shell-wide-page-${tema}`);
       await ana.getByRole("button", { name: "Sohbete dön" }).click();
