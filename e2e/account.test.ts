@@ -6,10 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoAccounts, demoWorkspaces } from "../server/src/seed";
 import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
 import {
+  altbilgidenAc,
   type Browser,
   type BrowserContext,
   genisBaglam,
   ikiTemadaGoruntule,
+  kenar,
   oturumuCihazaKoy,
   type Page,
   sayfaSorunlari,
@@ -64,8 +66,6 @@ async function oturumuBirKezKoy(b: BrowserContext, email: string, workspace: str
     [sunucu.url, refreshToken] as const,
   );
 }
-
-const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
 
 /** The code an authenticator app shows for the secret, at the server's time. */
 function kod(secret: string): string {
@@ -122,7 +122,7 @@ describe("two-step verification", () => {
     const sorunlar = sayfaSorunlari(sayfa);
     await sayfa.goto(sunucu.url);
 
-    await kenar(sayfa).getByRole("button", { name: "Oturumlar" }).click();
+    await altbilgidenAc(sayfa, "Oturumlar");
     const ana = sayfa.getByRole("main");
     await ana.getByText("Kapalı", { exact: true }).waitFor();
     await ana.getByText("Tarayıcı testi").first().waitFor();
@@ -265,7 +265,7 @@ describe("notifications in the browser build", () => {
     expect((await bildirimKaydi(sayfa)).sorular).toBe(1);
 
     // The preferences page says the browser may show them now.
-    await kenar(sayfa).getByRole("button", { name: "Tercihler" }).click();
+    await altbilgidenAc(sayfa, "Tercihler");
     await sayfa.getByText("Bu tarayıcı bildirim gösterebilir.").waitFor();
     await ikiTemadaGoruntule(sayfa, "hesap-genis-tercihler");
     await kaydir(sayfa, "sona");
@@ -327,7 +327,7 @@ describe("notifications in the browser build", () => {
     await oturumuCihazaKoy(b, sunucu, demoAccounts.owner.email);
     const sayfa = await b.newPage();
     await sayfa.goto(sunucu.url);
-    await kenar(sayfa).getByRole("button", { name: "Tercihler" }).click();
+    await altbilgidenAc(sayfa, "Tercihler");
     const ana = sayfa.getByRole("main");
     await ana.getByRole("radio", { name: "Tüm yeni mesajlar" }).waitFor();
     expect((await bildirimKaydi(sayfa)).sorular).toBe(0);
@@ -342,7 +342,7 @@ describe("notifications in the browser build", () => {
 
     // The profile: the title changed, saved, and shown as saved.
     await sayfa.getByRole("button", { name: /Geri/ }).click();
-    await kenar(sayfa).getByRole("button", { name: "Profil" }).click();
+    await altbilgidenAc(sayfa, "Profil");
     const unvan = ana.getByLabel("Unvan");
     await unvan.fill("Kurucu ortak");
     await ana.getByRole("button", { name: "Kaydet" }).click();
@@ -353,7 +353,7 @@ describe("notifications in the browser build", () => {
     // Ending another device's session asks first.
     await girisBelirteci(demoAccounts.owner.email);
     await sayfa.getByRole("button", { name: /Geri/ }).click();
-    await kenar(sayfa).getByRole("button", { name: "Oturumlar" }).click();
+    await altbilgidenAc(sayfa, "Oturumlar");
     const baska = ana.getByRole("listitem").filter({ hasText: /^Test/ }).first();
     await baska.waitFor();
     // Counted before the question: the open dialog hides the page behind it from the roles.

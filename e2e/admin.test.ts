@@ -5,8 +5,10 @@
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import {
+  altbilgidenAc,
   ekranGoruntusu,
   ikiTemadaGoruntule,
+  kenar,
   kisilerOrtami,
   kurumuCihazaKoy,
   type Page,
@@ -15,7 +17,6 @@ import {
 } from "./harness";
 
 const ortam = kisilerOrtami();
-const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
 const icerik = (s: Page) => s.locator(".yonetim-icerik");
 
 async function paneliAc(sayfa: Page) {
@@ -158,7 +159,7 @@ describe("workspace administration", () => {
 
     // The invitations are also a page of their own, from the sidebar's footer.
     await sayfa.getByRole("button", { name: "Geri" }).click();
-    await kenar(sayfa).getByRole("button", { name: "Davetler" }).click();
+    await altbilgidenAc(sayfa, "Davetler");
     await sayfa.getByRole("heading", { name: "Davetler", level: 1 }).waitFor();
     await sayfa.getByText("Ekibe yeni kişi davet edin. Kod yalnızca bir kez gösterilir.").waitFor();
     await sayfa.getByText("baris@deniz-lojistik.example").waitFor();

@@ -4,10 +4,17 @@
 // refused template open.
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { ekranGoruntusu, ikiTemadaGoruntule, kisilerOrtami, type Page, pngResmi } from "./harness";
+import {
+  altbilgiyiAc,
+  ekranGoruntusu,
+  ikiTemadaGoruntule,
+  kenar,
+  kisilerOrtami,
+  type Page,
+  pngResmi,
+} from "./harness";
 
 const ortam = kisilerOrtami();
-const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
 
 async function sekmeAc(sayfa: Page, ad: string) {
   await kenar(sayfa).getByRole("button", { name: "Kurum paneli" }).click();
@@ -77,6 +84,7 @@ describe("workspace settings", () => {
     expect(await kenar(uye).getByRole("button", { name: "Kurum paneli" }).count()).toBe(0);
 
     // Letting team members invite shows the member the invitations page, once announced.
+    await altbilgiyiAc(uye);
     const davetler = uye.getByRole("button", { name: "Davetler" });
     expect(await davetler.count()).toBe(0);
     await sahip.getByRole("tab", { name: "Roller ve yetkiler" }).click();

@@ -73,7 +73,7 @@ describe("creating boards and issues, and issues in chat", () => {
     await diyalog.getByRole("button", { name: "Oluştur" }).click();
     await diyalog.waitFor({ state: "detached" });
     // The shell opens the new issue; its dialog is closed to go on in the channel.
-    const acilan = a.getByRole("dialog", { name: "İş" });
+    const acilan = a.getByRole("dialog", { name: "SO-1" });
     await acilan.waitFor();
     await acilan.getByRole("button", { name: "Kapat" }).first().click();
   });

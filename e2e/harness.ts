@@ -210,6 +210,24 @@ export async function uzunBas(sayfa: Page, hedef: ReturnType<Page["locator"]>, m
   await cdp.detach();
 }
 
+/** The signed-in shell's sidebar. */
+export const kenar = (sayfa: Page) => sayfa.getByRole("navigation", { name: "Kenar çubuğu" });
+
+/**
+ * Shows the account entries of the sidebar's footer (Tercihler, Profil, Oturumlar, Davetler…):
+ * on a phone they fold into the person's entry, which is opened first.
+ */
+export async function altbilgiyiAc(sayfa: Page): Promise<void> {
+  const kisi = kenar(sayfa).locator("button.altbilgi-kisi");
+  if ((await kisi.getAttribute("aria-expanded")) === "false") await kisi.click();
+}
+
+/** Opens one of the footer's pages, on a phone through the person's entry. */
+export async function altbilgidenAc(sayfa: Page, ad: string): Promise<void> {
+  await altbilgiyiAc(sayfa);
+  await kenar(sayfa).getByRole("button", { name: ad, exact: true }).click();
+}
+
 export type { Browser, BrowserContext, Page, TestServer };
 
 /**
