@@ -1,16 +1,30 @@
 // Draws a message body: tokens as chips, issue keys as links, a small subset of
 // Markdown, and only the link targets that pass the link filter.
 
-import { type ComponentProps, memo, type ReactNode, useMemo } from "react";
-import Markdown, { type Components } from "react-markdown";
-import remarkGfm from "remark-gfm";
+import type { Root as HastKoku } from "hast";
+import type { Root as MdastKoku } from "mdast";
+import { memo, type ReactNode, useMemo } from "react";
 import { type MetinBaglami, useMetinBaglami } from "./baglam";
 import { kullaniciLinki, SEMA_ONEKI } from "./belirtec";
 import { desenKacir, gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
 import { uygulamaIciMi, webAdresi } from "./linkSuzgeci";
+import { type MarkdownSecenekleri, markdownCiz } from "./markdown";
 import "./metin.css";
 
-const IZINLI_OGELER = ["p", "br", "strong", "em", "del", "code", "pre", "ul", "ol", "li", "blockquote", "a"];
+const IZINLI_OGELER = new Set([
+  "p",
+  "br",
+  "strong",
+  "em",
+  "del",
+  "code",
+  "pre",
+  "ul",
+  "ol",
+  "li",
+  "blockquote",
+  "a",
+]);
 interface MdastDugumu {
   type: string;
   value?: string;
@@ -18,7 +32,7 @@ interface MdastDugumu {
 }
 
 /** A single line break inside a paragraph shows as a line break, as people type it in chat. */
-function satirSonlariniKoru() {
+const satirSonlariniKoru = (agac: MdastKoku) => {
   const gez = (dugum: MdastDugumu) => {
     if (!dugum.children) return;
     dugum.children = dugum.children.flatMap((cocuk): MdastDugumu[] => {
@@ -32,16 +46,15 @@ function satirSonlariniKoru() {
       });
     });
   };
-  return gez;
-}
-const UZANTILAR = [remarkGfm, satirSonlariniKoru];
+  gez(agac as MdastDugumu);
+};
 
 /**
  * Code the cut did not see as code (an indented block, a fence inside a quote
  * or a list) may hold links made for tokens and keys; there they would show as
  * Markdown text, so they go back to their own text.
  */
-function koddakiLinkler(onek: string) {
+function koddakiLinkler(onek: string): (agac: MdastKoku) => void {
   const desen = new RegExp(`\\[((?:\\\\.|[^\\]\\\\])*)\\]\\(${desenKacir(onek)}\\d+\\)`, "g");
   const gez = (dugum: MdastDugumu) => {
     if ((dugum.type === "code" || dugum.type === "inlineCode") && dugum.value?.includes(onek)) {
@@ -49,7 +62,7 @@ function koddakiLinkler(onek: string) {
     }
     dugum.children?.forEach(gez);
   };
-  return () => gez;
+  return (agac) => gez(agac as MdastDugumu);
 }
 const IS_ONEKI = `${SEMA_ONEKI}is/`;
 const OZEL_ONEKI = `${SEMA_ONEKI}ozel/`;
@@ -67,28 +80,26 @@ interface HastDugumu {
  * when it has one); the footnote section loses its built-in heading and its
  * back links, which carry English texts.
  */
-function ogeleriSadelestir() {
-  return (agac: HastDugumu) => {
-    const gez = (dugum: HastDugumu) => {
-      if (!dugum.children) return;
-      dugum.children = dugum.children.flatMap((cocuk): HastDugumu[] => {
-        if (cocuk.type === "element") {
-          const ozellik = cocuk.properties ?? {};
-          if (cocuk.tagName === "img") {
-            const alt = ozellik.alt;
-            return typeof alt === "string" && alt !== "" ? [{ type: "text", value: alt }] : [];
-          }
-          if ("dataFootnoteBackref" in ozellik) return [];
-          if (typeof ozellik.id === "string" && ozellik.id.endsWith("footnote-label")) return [];
+function ogeleriSadelestir(agac: HastKoku): void {
+  const gez = (dugum: HastDugumu) => {
+    if (!dugum.children) return;
+    dugum.children = dugum.children.flatMap((cocuk): HastDugumu[] => {
+      if (cocuk.type === "element") {
+        const ozellik = cocuk.properties ?? {};
+        if (cocuk.tagName === "img") {
+          const alt = ozellik.alt;
+          return typeof alt === "string" && alt !== "" ? [{ type: "text", value: alt }] : [];
         }
-        gez(cocuk);
-        return [cocuk];
-      });
-    };
-    gez(agac);
+        if ("dataFootnoteBackref" in ozellik) return [];
+        if (typeof ozellik.id === "string" && ozellik.id.endsWith("footnote-label")) return [];
+      }
+      gez(cocuk);
+      return [cocuk];
+    });
   };
+  gez(agac as HastDugumu);
 }
-const SONRAKI_ISLEMLER = [ogeleriSadelestir];
+const OGE_ISLEMLERI = [ogeleriSadelestir];
 
 function muhur(): string {
   const sayilar = globalThis.crypto.getRandomValues(new Uint32Array(4));
@@ -125,44 +136,40 @@ function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
   return { markdown, hedefler, onek };
 }
 
-type LinkOzellikleri = ComponentProps<"a"> & { node?: unknown };
-
-function bilesenler(baglam: MetinBaglami | null): Components {
-  return {
-    a({ href, children }: LinkOzellikleri): ReactNode {
-      if (!href) return children;
-      if (href.startsWith(SEMA_ONEKI)) {
-        if (baglam === null) return children;
-        const sinif = href.startsWith(IS_ONEKI)
-          ? "metin-cip metin-is"
-          : href.startsWith(OZEL_ONEKI) || href === kullaniciLinki(baglam.benId)
-            ? "metin-cip metin-bahsetme metin-vurgulu"
-            : "metin-cip metin-bahsetme";
-        return (
-          <a
-            href={href}
-            className={sinif}
-            onClick={(olay) => {
-              olay.preventDefault();
-              baglam.ac(href);
-            }}
-          >
-            {children}
-          </a>
-        );
-      }
+function linkCizici(baglam: MetinBaglami | null): MarkdownSecenekleri["linkCiz"] {
+  return (href, children): ReactNode => {
+    if (!href) return children;
+    if (href.startsWith(SEMA_ONEKI)) {
+      if (baglam === null) return children;
+      const sinif = href.startsWith(IS_ONEKI)
+        ? "metin-cip metin-is"
+        : href.startsWith(OZEL_ONEKI) || href === kullaniciLinki(baglam.benId)
+          ? "metin-cip metin-bahsetme metin-vurgulu"
+          : "metin-cip metin-bahsetme";
       return (
         <a
           href={href}
-          className="metin-link"
-          target="_blank"
-          rel="noopener noreferrer"
-          referrerPolicy="no-referrer"
+          className={sinif}
+          onClick={(olay) => {
+            olay.preventDefault();
+            baglam.ac(href);
+          }}
         >
           {children}
         </a>
       );
-    },
+    }
+    return (
+      <a
+        href={href}
+        className="metin-link"
+        target="_blank"
+        rel="noopener noreferrer"
+        referrerPolicy="no-referrer"
+      >
+        {children}
+      </a>
+    );
   };
 }
 
@@ -175,24 +182,21 @@ export const MesajGovdesi = memo(function MesajGovdesi({ metin }: { metin: strin
   const baglam = useMetinBaglami();
   return useMemo(() => {
     const { markdown, hedefler, onek } = hazirla(metin, baglam);
-    const suz = (adres: string, ozellik: string) => {
-      if (ozellik !== "href") return null;
+    const linkSuz = (adres: string) => {
       const icerdeki = hedefler.get(adres);
       if (icerdeki !== undefined) return uygulamaIciMi(icerdeki) ? icerdeki : null;
       return webAdresi(adres);
     };
+    const agacIslemleri = onek === null ? [satirSonlariniKoru] : [satirSonlariniKoru, koddakiLinkler(onek)];
     return (
       <div className="metin-govde">
-        <Markdown
-          remarkPlugins={onek === null ? UZANTILAR : [...UZANTILAR, koddakiLinkler(onek)]}
-          rehypePlugins={SONRAKI_ISLEMLER}
-          allowedElements={IZINLI_OGELER}
-          unwrapDisallowed
-          urlTransform={suz}
-          components={bilesenler(baglam)}
-        >
-          {markdown}
-        </Markdown>
+        {markdownCiz(markdown, {
+          agacIslemleri,
+          ogeIslemleri: OGE_ISLEMLERI,
+          izinli: IZINLI_OGELER,
+          linkSuz,
+          linkCiz: linkCizici(baglam),
+        })}
       </div>
     );
   }, [metin, baglam]);
