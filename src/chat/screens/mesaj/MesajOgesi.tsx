@@ -1,10 +1,10 @@
-import * as Popover from "@radix-ui/react-popover";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message, Reaction } from "../../../contract/chat";
 import { kopyala as varsayilanPanoyaYaz } from "../../../lib/kopyala";
 import { Avatar } from "../../../ui/Avatar";
 import { Dugme } from "../../../ui/Dugme";
+import * as Popover from "../../../ui/gecikmeliPopover";
 import { siniflar } from "../../../ui/siniflar";
 import { EkListesi } from "../dosya/EkListesi";
 import { OnizlemeKarti } from "../dosya/OnizlemeKarti";

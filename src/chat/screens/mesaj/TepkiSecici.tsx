@@ -1,6 +1,6 @@
-import * as Popover from "@radix-ui/react-popover";
 import { type ReactNode, useState } from "react";
 import { t } from "../../../contract/catalogue";
+import * as Popover from "../../../ui/gecikmeliPopover";
 import { emojiAra, emojiIpucu } from "./emojiler";
 import "./mesaj.css";
 
