@@ -304,7 +304,7 @@ function NormalOge({
         ) : (
           <div className={m.editedAt !== null ? "mesaj-govde mesaj-govde-duzenlenmis" : "mesaj-govde"}>
             {m.call && ekler.aramaKarti?.(m.call, m)}
-            {m.body !== "" && <MesajGovdesi metin={m.body} />}
+            {m.body !== "" && <MesajGovdesi metin={m.body} anahtar={m} />}
             {m.editedAt !== null && <span className="mesaj-duzenlendi">{t("sohbet.mesaj.duzenlendi")}</span>}
             {isAnahtari && ekler.isKarti?.(isAnahtari, m)}
           </div>

@@ -7,6 +7,7 @@ import { memo, type ReactNode, useMemo } from "react";
 import { type MetinBaglami, useMetinBaglami } from "./baglam";
 import { kullaniciLinki, SEMA_ONEKI } from "./belirtec";
 import { desenKacir, gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
+import { type GovdeAnahtari, govdeOnbellegi } from "./govdeOnbellegi";
 import { uygulamaIciMi, webAdresi } from "./linkSuzgeci";
 import { type MarkdownSecenekleri, markdownCiz } from "./markdown";
 import "./metin.css";
@@ -173,31 +174,52 @@ function linkCizici(baglam: MetinBaglami | null): MarkdownSecenekleri["linkCiz"]
   };
 }
 
+/** The body drawn as elements, with the context's conversions. */
+function ciz(metin: string, baglam: MetinBaglami | null): ReactNode {
+  const { markdown, hedefler, onek } = hazirla(metin, baglam);
+  const linkSuz = (adres: string) => {
+    const icerdeki = hedefler.get(adres);
+    if (icerdeki !== undefined) return uygulamaIciMi(icerdeki) ? icerdeki : null;
+    return webAdresi(adres);
+  };
+  const agacIslemleri = onek === null ? [satirSonlariniKoru] : [satirSonlariniKoru, koddakiLinkler(onek)];
+  return (
+    <div className="metin-govde">
+      {markdownCiz(markdown, {
+        agacIslemleri,
+        ogeIslemleri: OGE_ISLEMLERI,
+        izinli: IZINLI_OGELER,
+        linkSuz,
+        linkCiz: linkCizici(baglam),
+      })}
+    </div>
+  );
+}
+
 /**
  * The displayed form of a message body. Reads the rendering context; without
  * one the text is drawn as Markdown as it is, with neither token conversion
- * nor key linking. The result is reused while text and context stay the same.
+ * nor key linking. The result is reused while text and context stay the same;
+ * a sent message's (`anahtar`: its id and changeSeq) also across mounts, from
+ * the context's cache of drawn bodies.
  */
-export const MesajGovdesi = memo(function MesajGovdesi({ metin }: { metin: string }) {
+export const MesajGovdesi = memo(function MesajGovdesi({
+  metin,
+  anahtar,
+}: {
+  metin: string;
+  anahtar?: GovdeAnahtari;
+}) {
   const baglam = useMetinBaglami();
+  const id = anahtar?.id;
+  const changeSeq = anahtar?.changeSeq;
   return useMemo(() => {
-    const { markdown, hedefler, onek } = hazirla(metin, baglam);
-    const linkSuz = (adres: string) => {
-      const icerdeki = hedefler.get(adres);
-      if (icerdeki !== undefined) return uygulamaIciMi(icerdeki) ? icerdeki : null;
-      return webAdresi(adres);
-    };
-    const agacIslemleri = onek === null ? [satirSonlariniKoru] : [satirSonlariniKoru, koddakiLinkler(onek)];
-    return (
-      <div className="metin-govde">
-        {markdownCiz(markdown, {
-          agacIslemleri,
-          ogeIslemleri: OGE_ISLEMLERI,
-          izinli: IZINLI_OGELER,
-          linkSuz,
-          linkCiz: linkCizici(baglam),
-        })}
-      </div>
-    );
-  }, [metin, baglam]);
+    if (id === undefined || changeSeq === undefined) return ciz(metin, baglam);
+    const onbellek = govdeOnbellegi(baglam);
+    const kayitli = onbellek.al({ id, changeSeq }, metin);
+    if (kayitli !== undefined) return kayitli;
+    const cizim = ciz(metin, baglam);
+    onbellek.koy({ id, changeSeq }, metin, cizim);
+    return cizim;
+  }, [metin, baglam, id, changeSeq]);
 });
