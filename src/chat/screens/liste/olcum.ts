@@ -1,0 +1,70 @@
+// How the message list learns its rows' heights. The ResizeObserver tells
+// them after the browser's own layout; a row that mounts takes the height it
+// had before, or its estimate, and reading its height there and then (which
+// would force a layout in the middle of drawing every row that scrolls into
+// view) is left to lists without an observer. The heights measured in a
+// channel are kept when its list goes, so reopening it draws every row at its
+// height at once.
+
+import {
+  type Key,
+  type VirtualItem,
+  type Virtualizer,
+  measureElement as yerlesimdenOlc,
+} from "@tanstack/react-virtual";
+
+/** A row's key in the virtualizer (the list gives every row a string key). */
+export type SatirAnahtari = Key;
+
+/** Channels whose measured heights are kept, the most recently left first. */
+export const OLCULEN_KANAL_SINIRI = 20;
+
+const kanallar = new Map<string, ReadonlyMap<SatirAnahtari, number>>();
+
+export interface SatirOlcumu {
+  /** Keys of the rows whose height is known from the layout (now or on an earlier visit). */
+  olculenler: Set<SatirAnahtari>;
+  /** The virtualizer's `initialMeasurementsCache`: the heights of an earlier visit. */
+  ilkOlculer: VirtualItem[];
+  /** The virtualizer's `measureElement`. */
+  olc: (
+    el: Element,
+    girdi: ResizeObserverEntry | undefined,
+    v: Virtualizer<HTMLDivElement, Element>,
+  ) => number;
+  /** Keeps the heights measured so far for the channel's next visit. */
+  sakla: (boyutlar: ReadonlyMap<SatirAnahtari, number>) => void;
+}
+
+export function satirOlcumu(kanalId: string): SatirOlcumu {
+  const onceki = kanallar.get(kanalId);
+  const olculenler = new Set<SatirAnahtari>(onceki?.keys());
+  const ilkOlculer: VirtualItem[] = onceki
+    ? Array.from(onceki, ([key, size], index) => ({ key, size, index, start: 0, end: size, lane: 0 }))
+    : [];
+  return {
+    olculenler,
+    ilkOlculer,
+    olc(el, girdi, v) {
+      const kutu = girdi?.borderBoxSize?.[0];
+      const i = v.indexFromElement(el);
+      const anahtar = v.options.getItemKey(i);
+      if (kutu) {
+        olculenler.add(anahtar);
+        return Math.round(kutu.blockSize);
+      }
+      if (girdi === undefined && typeof ResizeObserver !== "undefined") {
+        return v.itemSizeCache.get(anahtar) ?? v.options.estimateSize(i);
+      }
+      olculenler.add(anahtar);
+      return yerlesimdenOlc(el, girdi, v);
+    },
+    sakla(boyutlar) {
+      const olculen = new Map<SatirAnahtari, number>();
+      for (const [anahtar, boyut] of boyutlar) if (olculenler.has(anahtar)) olculen.set(anahtar, boyut);
+      kanallar.delete(kanalId);
+      kanallar.set(kanalId, olculen);
+      while (kanallar.size > OLCULEN_KANAL_SINIRI) kanallar.delete(kanallar.keys().next().value as string);
+    },
+  };
+}
