@@ -7,6 +7,7 @@ import { memo, type ReactNode, useMemo } from "react";
 import { type MetinBaglami, useMetinBaglami } from "./baglam";
 import { kullaniciLinki, SEMA_ONEKI } from "./belirtec";
 import { desenKacir, gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
+import { duzMetinCiz } from "./duzMetin";
 import { type GovdeAnahtari, govdeOnbellegi } from "./govdeOnbellegi";
 import { uygulamaIciMi, webAdresi } from "./linkSuzgeci";
 import { type MarkdownSecenekleri, markdownCiz } from "./markdown";
@@ -107,12 +108,21 @@ function muhur(): string {
   return Array.from(sayilar, (s) => s.toString(36)).join("");
 }
 
+/**
+ * The start every sealed target shares: drawn at random once per page load. It
+ * never reaches the page (the link filter swaps it for the in-app address), so
+ * no message can know it.
+ */
+const MUHUR_ONEKI = `#vc-${muhur()}-`;
+const BAGLAMLI_ISLEMLER = [satirSonlariniKoru, koddakiLinkler(MUHUR_ONEKI)];
+const BAGLAMSIZ_ISLEMLER = [satirSonlariniKoru];
+
 interface Hazirlik {
   markdown: string;
   /** Sealed targets written into the Markdown → the in-app address they stand for. */
   hedefler: ReadonlyMap<string, string>;
-  /** The start every sealed target of this text shares; null without a context. */
-  onek: string | null;
+  /** Whether targets were sealed (there is a context). */
+  muhurlu: boolean;
 }
 
 /**
@@ -122,10 +132,9 @@ interface Hazirlik {
  */
 function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
   const hedefler = new Map<string, string>();
-  if (baglam === null) return { markdown: metin, hedefler, onek: null };
-  const onek = `#vc-${muhur()}-`;
+  if (baglam === null) return { markdown: metin, hedefler, muhurlu: false };
   const hedef = (link: string) => {
-    const muhurlu = `${onek}${hedefler.size}`;
+    const muhurlu = `${MUHUR_ONEKI}${hedefler.size}`;
     hedefler.set(muhurlu, link);
     return muhurlu;
   };
@@ -134,7 +143,7 @@ function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
     baglam.isAnahtarlari,
     hedef,
   );
-  return { markdown, hedefler, onek };
+  return { markdown, hedefler, muhurlu: true };
 }
 
 function linkCizici(baglam: MetinBaglami | null): MarkdownSecenekleri["linkCiz"] {
@@ -174,19 +183,23 @@ function linkCizici(baglam: MetinBaglami | null): MarkdownSecenekleri["linkCiz"]
   };
 }
 
-/** The body drawn as elements, with the context's conversions. */
-function ciz(metin: string, baglam: MetinBaglami | null): ReactNode {
-  const { markdown, hedefler, onek } = hazirla(metin, baglam);
+/**
+ * The body drawn as elements, with the context's conversions; a plain text
+ * straight, unless `duzYolu` is false (tests compare both ways).
+ */
+export function govdeyiCiz(metin: string, baglam: MetinBaglami | null, duzYolu = true): ReactNode {
+  const { markdown, hedefler, muhurlu } = hazirla(metin, baglam);
+  const duz = duzYolu ? duzMetinCiz(markdown) : null;
+  if (duz !== null) return <div className="metin-govde">{duz}</div>;
   const linkSuz = (adres: string) => {
     const icerdeki = hedefler.get(adres);
     if (icerdeki !== undefined) return uygulamaIciMi(icerdeki) ? icerdeki : null;
     return webAdresi(adres);
   };
-  const agacIslemleri = onek === null ? [satirSonlariniKoru] : [satirSonlariniKoru, koddakiLinkler(onek)];
   return (
     <div className="metin-govde">
       {markdownCiz(markdown, {
-        agacIslemleri,
+        agacIslemleri: muhurlu ? BAGLAMLI_ISLEMLER : BAGLAMSIZ_ISLEMLER,
         ogeIslemleri: OGE_ISLEMLERI,
         izinli: IZINLI_OGELER,
         linkSuz,
@@ -214,11 +227,11 @@ export const MesajGovdesi = memo(function MesajGovdesi({
   const id = anahtar?.id;
   const changeSeq = anahtar?.changeSeq;
   return useMemo(() => {
-    if (id === undefined || changeSeq === undefined) return ciz(metin, baglam);
+    if (id === undefined || changeSeq === undefined) return govdeyiCiz(metin, baglam);
     const onbellek = govdeOnbellegi(baglam);
     const kayitli = onbellek.al({ id, changeSeq }, metin);
     if (kayitli !== undefined) return kayitli;
-    const cizim = ciz(metin, baglam);
+    const cizim = govdeyiCiz(metin, baglam);
     onbellek.koy({ id, changeSeq }, metin, cizim);
     return cizim;
   }, [metin, baglam, id, changeSeq]);
