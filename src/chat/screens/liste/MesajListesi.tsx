@@ -344,6 +344,14 @@ function HazirListe({
     capaKaydet();
   });
 
+  // When older messages have just arrived, the view's new place is known from the
+  // measurements already (the effect above moves the view there): this drawing
+  // draws the rows of that place, not those the old place now points at.
+  const c = capa.current;
+  if (oncekiIlk.current !== ilkMesaj && c !== null && !alttaKilitli.current) {
+    const bas = sanal.measurementsCache[siralar.get(c.anahtar) ?? -1]?.start;
+    if (bas !== undefined) sanal.scrollOffset = Math.max(0, bas - c.ust);
+  }
   const ogeler = sanal.getVirtualItems();
   return (
     <div className="mliste">
