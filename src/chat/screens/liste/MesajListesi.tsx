@@ -147,7 +147,7 @@ function HazirListe({
     measureElement: olcum.olc,
   });
   // The heights measured here serve the channel's next visit.
-  useEffect(() => () => olcum.sakla(sanal.itemSizeCache), [olcum, sanal]);
+  useEffect(() => olcum.bagla(sanal.itemSizeCache), [olcum, sanal]);
 
   // A row above the anchor (the first message on screen, below) that changes
   // height moves the view along with it, in either scroll direction, so that

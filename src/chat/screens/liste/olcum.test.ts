@@ -42,31 +42,28 @@ describe("measuring the list's rows", () => {
     expect([...olcum.olculenler]).toEqual(["s0"]);
   });
 
-  it("keeps only measured heights for the channel's next visit", () => {
+  it("the channel's next visit starts from the heights measured so far, and only from those", () => {
     vi.stubGlobal("ResizeObserver", class {});
     const ilk = satirOlcumu("kanal-ziyaret");
     expect(ilk.ilkOlculer).toEqual([]);
     const v = sanal();
-    ilk.olc(satir(0), girdi(90), v);
+    ilk.bagla(v.itemSizeCache);
+    // Measured after they were tied: the next visit reads the heights as they are then.
+    v.itemSizeCache.set("s0", ilk.olc(satir(0), girdi(90), v));
     // s1 holds only its estimate: the next visit must not take it for a height.
-    ilk.sakla(
-      new Map([
-        ["s0", 90],
-        ["s1", 50],
-      ]),
-    );
+    v.itemSizeCache.set("s1", ilk.olc(satir(1), undefined, v));
     const ikinci = satirOlcumu("kanal-ziyaret");
     expect(ikinci.ilkOlculer.map((o) => [o.key, o.size])).toEqual([["s0", 90]]);
     expect([...ikinci.olculenler]).toEqual(["s0"]);
   });
 
-  it(`keeps the heights of the last ${OLCULEN_KANAL_SINIRI} channels left`, () => {
+  it(`keeps the heights of the last ${OLCULEN_KANAL_SINIRI} channels opened`, () => {
     vi.stubGlobal("ResizeObserver", class {});
     const v = sanal();
     for (let k = 0; k <= OLCULEN_KANAL_SINIRI; k++) {
       const olcum = satirOlcumu(`sinir-${k}`);
       olcum.olc(satir(0), girdi(60), v);
-      olcum.sakla(new Map([["s0", 60]]));
+      olcum.bagla(new Map([["s0", 60]]));
     }
     expect(satirOlcumu("sinir-0").ilkOlculer).toEqual([]);
     expect(satirOlcumu("sinir-1").ilkOlculer).toHaveLength(1);

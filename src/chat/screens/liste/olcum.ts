@@ -3,8 +3,8 @@
 // had before, or its estimate, and reading its height there and then (which
 // would force a layout in the middle of drawing every row that scrolls into
 // view) is left to lists without an observer. The heights measured in a
-// channel are kept when its list goes, so reopening it draws every row at its
-// height at once.
+// channel stay known after its list goes, so reopening it draws every row at
+// its height at once.
 
 import {
   type Key,
@@ -16,10 +16,16 @@ import {
 /** A row's key in the virtualizer (the list gives every row a string key). */
 export type SatirAnahtari = Key;
 
-/** Channels whose measured heights are kept, the most recently left first. */
+/** Channels whose measured heights are kept, the most recently opened last. */
 export const OLCULEN_KANAL_SINIRI = 20;
 
-const kanallar = new Map<string, ReadonlyMap<SatirAnahtari, number>>();
+interface KanalOlculeri {
+  /** The virtualizer's own map of heights, read as it is whenever the channel opens again. */
+  boyutlar: ReadonlyMap<SatirAnahtari, number>;
+  olculenler: ReadonlySet<SatirAnahtari>;
+}
+
+const kanallar = new Map<string, KanalOlculeri>();
 
 export interface SatirOlcumu {
   /** Keys of the rows whose height is known from the layout (now or on an earlier visit). */
@@ -32,16 +38,23 @@ export interface SatirOlcumu {
     girdi: ResizeObserverEntry | undefined,
     v: Virtualizer<HTMLDivElement, Element>,
   ) => number;
-  /** Keeps the heights measured so far for the channel's next visit. */
-  sakla: (boyutlar: ReadonlyMap<SatirAnahtari, number>) => void;
+  /**
+   * Makes the virtualizer's map of heights the one the channel's next list
+   * starts from: it is read then, as it is, since the next list is drawn
+   * before this one goes.
+   */
+  bagla: (boyutlar: ReadonlyMap<SatirAnahtari, number>) => void;
 }
 
 export function satirOlcumu(kanalId: string): SatirOlcumu {
   const onceki = kanallar.get(kanalId);
-  const olculenler = new Set<SatirAnahtari>(onceki?.keys());
-  const ilkOlculer: VirtualItem[] = onceki
-    ? Array.from(onceki, ([key, size], index) => ({ key, size, index, start: 0, end: size, lane: 0 }))
-    : [];
+  const olculenler = new Set<SatirAnahtari>();
+  const ilkOlculer: VirtualItem[] = [];
+  for (const [key, size] of onceki?.boyutlar ?? []) {
+    if (!onceki?.olculenler.has(key)) continue;
+    olculenler.add(key);
+    ilkOlculer.push({ key, size, index: ilkOlculer.length, start: 0, end: size, lane: 0 });
+  }
   return {
     olculenler,
     ilkOlculer,
@@ -59,11 +72,9 @@ export function satirOlcumu(kanalId: string): SatirOlcumu {
       olculenler.add(anahtar);
       return yerlesimdenOlc(el, girdi, v);
     },
-    sakla(boyutlar) {
-      const olculen = new Map<SatirAnahtari, number>();
-      for (const [anahtar, boyut] of boyutlar) if (olculenler.has(anahtar)) olculen.set(anahtar, boyut);
+    bagla(boyutlar) {
       kanallar.delete(kanalId);
-      kanallar.set(kanalId, olculen);
+      kanallar.set(kanalId, { boyutlar, olculenler });
       while (kanallar.size > OLCULEN_KANAL_SINIRI) kanallar.delete(kanallar.keys().next().value as string);
     },
   };
