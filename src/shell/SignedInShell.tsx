@@ -1,8 +1,8 @@
-// The signed-in state: the session heartbeat, then the stores in order (chat
-// engine, board store, inbox store), then the shell. Leaving it stops the
-// stores in reverse order. The board store's code is a chunk of its own that
-// arrives while the engine loads its directory; until then the shell has no
-// board store, as for a guest.
+// The signed-in state: the session heartbeat, then the stores (chat engine,
+// board store, inbox store), then the shell. Leaving it stops the stores in
+// reverse order. The board store's code is a chunk of its own that arrives
+// while the engine loads its directory, so the board store comes after the
+// inbox store; until then the shell has no board store, as for a guest.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Api } from "../api/api";
 import { bildirimSesiAcik } from "../bridge/bildirimSesi";
