@@ -17,7 +17,7 @@ export default defineConfig({
           name: "app",
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
-          setupFiles: ["src/testing/metinler.ts"],
+          setupFiles: ["src/testing/metinler.ts", "src/testing/gecikmeliler.ts"],
         },
       },
       {

@@ -3,7 +3,9 @@
 // the first stable paint at the bottom, the frame times (p95) of a scripted
 // upward scroll that pages the whole history in (prepends of 100 messages),
 // and the DOM node count at the end; the same run drives a list that draws
-// every row (no virtualisation) with the same items and paging rule.
+// every row (no virtualisation) with the same items and paging rule. Both run
+// at full speed and with the CPU slowed down as on a slow phone (Chromium's
+// CPU throttling; rates in UZUN_KANAL_YAVASLATMA, default "1,4").
 //
 //   npx tsx bench/longChannel.ts      (or: npm run bench -- longChannel)
 import { rmSync } from "node:fs";
@@ -16,6 +18,7 @@ import { startTestServer } from "../server/src/testing/testServer.js";
 const ADET = Number(process.env.UZUN_KANAL_ADET) || 5000;
 const SAYFA = 100;
 const KAYDIRMA_SINIRI_MS = 120_000;
+const YAVASLATMALAR = (process.env.UZUN_KANAL_YAVASLATMA ?? "1,4").split(",").map(Number);
 
 interface Sonuc {
   ilkKararliAltMs: number;
@@ -44,6 +47,7 @@ async function olc(
   ayar: Record<string, unknown>,
   sonId: string,
   kanalId: string,
+  yavaslatma: number,
 ): Promise<Sonuc> {
   const baglam = await tarayici.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   // tsx keeps function names through a helper that the page does not have.
@@ -82,6 +86,10 @@ async function olc(
     { ayar, sonId },
   );
   const sayfa = await baglam.newPage();
+  if (yavaslatma > 1) {
+    const cdp = await baglam.newCDPSession(sayfa);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: yavaslatma });
+  }
   await sayfa.goto(url);
   await sayfa.waitForFunction(
     () => (window as unknown as { ilkKararliAlt?: number }).ilkKararliAlt !== undefined,
@@ -172,35 +180,31 @@ export async function run(): Promise<void> {
     const kanal = await uzunKanalKur(sunucu, ADET);
     const sonId = kanal.mesajlar[kanal.mesajlar.length - 1]!.id;
     const ortak = { token: kanal.token, kanalId: kanal.kanalId, benId: kanal.benId, sayfaBoyutu: SAYFA };
-    const sonuclar: Record<string, Sonuc> = {};
-    // A warm-up run so that both measured runs find the server and browser caches alike.
-    await olc(tarayici, sunucu.url, { ...ortak }, sonId, kanal.kanalId);
-    for (const [ad, duz] of [
-      ["sanal", false],
-      ["duz", true],
-    ] as const) {
-      sonuclar[ad] = await olc(tarayici, sunucu.url, { ...ortak, duz }, sonId, kanal.kanalId);
-    }
-    const s = sonuclar.sanal!;
-    const d = sonuclar.duz!;
-    const satir = (ad: string, a: number, b: number, birim: string) =>
+    // A warm-up run so that the measured runs find the server and browser caches alike.
+    await olc(tarayici, sunucu.url, { ...ortak }, sonId, kanal.kanalId, 1);
+    for (const yavaslatma of YAVASLATMALAR) {
+      const s = await olc(tarayici, sunucu.url, { ...ortak }, sonId, kanal.kanalId, yavaslatma);
+      const d = await olc(tarayici, sunucu.url, { ...ortak, duz: true }, sonId, kanal.kanalId, yavaslatma);
+      const satir = (ad: string, a: number, b: number, birim: string) =>
+        console.log(
+          `${ad.padEnd(34)} ${a.toFixed(1).padStart(10)} ${b.toFixed(1).padStart(10)} ${birim.padEnd(6)} ×${(b / a).toFixed(2)}`,
+        );
+      const hiz = yavaslatma > 1 ? `CPU slowed ${yavaslatma}×` : "CPU at full speed";
+      console.log(`\n${ADET} messages, pages of ${SAYFA}, phone viewport 390×844, ${hiz}`);
+      console.log(`${"".padEnd(34)} ${"virtual".padStart(10)} ${"all rows".padStart(10)}        all/virtual`);
+      satir("first stable bottom paint", s.ilkKararliAltMs, d.ilkKararliAltMs, "ms");
+      satir("stable bottom, reopened with all", s.yenidenAcmaMs, d.yenidenAcmaMs, "ms");
+      satir("frame time p95 (upward scroll)", s.kareP95Ms, d.kareP95Ms, "ms");
+      satir("frame time p99 (upward scroll)", s.kareP99Ms, d.kareP99Ms, "ms");
+      satir("longest frame (upward scroll)", s.kareEnUzunMs, d.kareEnUzunMs, "ms");
+      satir("frame time mean (upward scroll)", s.kareOrtMs, d.kareOrtMs, "ms");
+      satir("DOM nodes at the end", s.dugumSayisi, d.dugumSayisi, "");
+      satir("scroll through all pages", s.kaydirmaMs, d.kaydirmaMs, "ms");
+      satir("content height at the end", s.icerikYuksekligi, d.icerikYuksekligi, "px");
       console.log(
-        `${ad.padEnd(34)} ${a.toFixed(1).padStart(10)} ${b.toFixed(1).padStart(10)} ${birim.padEnd(6)} ×${(b / a).toFixed(2)}`,
+        `loaded: virtual ${s.yuklenen}/${ADET} in ${s.kareSayisi} frames, all rows ${d.yuklenen}/${ADET} in ${d.kareSayisi} frames`,
       );
-    console.log(`${ADET} messages, pages of ${SAYFA}, phone viewport 390×844`);
-    console.log(`${"".padEnd(34)} ${"virtual".padStart(10)} ${"all rows".padStart(10)}        all/virtual`);
-    satir("first stable bottom paint", s.ilkKararliAltMs, d.ilkKararliAltMs, "ms");
-    satir("stable bottom, reopened with all", s.yenidenAcmaMs, d.yenidenAcmaMs, "ms");
-    satir("frame time p95 (upward scroll)", s.kareP95Ms, d.kareP95Ms, "ms");
-    satir("frame time p99 (upward scroll)", s.kareP99Ms, d.kareP99Ms, "ms");
-    satir("longest frame (upward scroll)", s.kareEnUzunMs, d.kareEnUzunMs, "ms");
-    satir("frame time mean (upward scroll)", s.kareOrtMs, d.kareOrtMs, "ms");
-    satir("DOM nodes at the end", s.dugumSayisi, d.dugumSayisi, "");
-    satir("scroll through all pages", s.kaydirmaMs, d.kaydirmaMs, "ms");
-    satir("content height at the end", s.icerikYuksekligi, d.icerikYuksekligi, "px");
-    console.log(
-      `loaded: virtual ${s.yuklenen}/${ADET} in ${s.kareSayisi} frames, all rows ${d.yuklenen}/${ADET} in ${d.kareSayisi} frames`,
-    );
+    }
   } finally {
     await tarayici.close();
     await sunucu.close();

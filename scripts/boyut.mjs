@@ -20,10 +20,9 @@ export const BUTCELER = {
 
 /**
  * Budgets still being worked towards: reported as exceeded like the others, but they do not
- * fail the build yet. The channel's is one: the chat area still brings its dialogs, search
- * and inbox with it, and the Markdown pipeline and menus load with the first channel.
+ * fail the build yet. None at present: both budgets fail the build when exceeded.
  */
-export const HEDEFTE = new Set(["kanal"]);
+export const HEDEFTE = new Set();
 
 /**
  * The signed-in part's module: the shell (src/shell/index.ts) over its cache of screen data, which

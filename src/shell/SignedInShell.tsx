@@ -1,11 +1,11 @@
-// The signed-in state: the session heartbeat, then the stores in order (chat
-// engine, board store, inbox store), then the shell. Leaving it stops the
-// stores in reverse order.
+// The signed-in state: the session heartbeat, then the stores (chat engine,
+// board store, inbox store), then the shell. Leaving it stops the stores in
+// reverse order. The board store's code is a chunk of its own that arrives
+// while the engine loads its directory, so the board store comes after the
+// inbox store; until then the shell has no board store, as for a guest.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Api } from "../api/api";
-import { atamaBildirimi, createPanoDeposu, isBildirimiMetni } from "../boards/store";
 import { bildirimSesiAcik } from "../bridge/bildirimSesi";
-import type { Vorant } from "../bridge/types";
 import { createSohbetMotoru, type SohbetMotoru, type SohbetMotoruSecenekleri } from "../chat/engine";
 import { createGelenKutusu } from "../chat/gelen";
 import type { Notice } from "../contract/chat";
@@ -37,26 +37,6 @@ interface Depolar {
   gelenKutusu: GelenKutusuDeposu | null;
   /** The first directory load failed: the chat stays empty until the stores are made again. */
   baslamadi: boolean;
-}
-
-/**
- * The board store on the engine's connection: its assignment and issue notices
- * become local notifications that open the issue. Loading the projects runs in
- * the background; a failure leaves them to the next reconnection.
- */
-function panoKur(motor: SohbetMotoru, api: Api, vorant: Vorant, ses: () => boolean): PanoDeposu {
-  const ad = (id: string | null) =>
-    id === null ? undefined : motor.store.getState().kullanicilar.get(id)?.name;
-  const goster = (metin: { baslik: string; govde: string }, issueKey: string) =>
-    void vorant.bildirimGoster({ ...metin, konum: { issueKey }, ses: ses() }).catch(() => {});
-  const pano = createPanoDeposu({
-    api: api.pano,
-    soket: motor.soket,
-    atandi: (is, kim) => goster(atamaBildirimi(is, ad(kim)), is.key),
-    bildirim: (b) => goster(isBildirimiMetni(b, ad(b.byUserId)), b.issue.key),
-  });
-  void pano.projeleriYukle().catch(() => {});
-  return pano;
 }
 
 /** The inbox store, listening on the engine's connection; it loads its first page at once. */
@@ -131,14 +111,21 @@ function OturumIci({
     void motor.baslat().catch(() => {
       if (!bitti) setDepolar((d) => (d && d.motor === motor ? { ...d, baslamadi: true } : d));
     });
-    const pano =
-      misafir || panoOlustur === null
-        ? null
-        : panoOlustur
-          ? panoOlustur(motor)
-          : panoKur(motor, oturum.api, vorant, () => bildirimSesiAcik(yerel));
+    let pano: Durdurulur<PanoDeposu> | null = misafir || !panoOlustur ? null : panoOlustur(motor);
     const gelenKutusu = gelenKutusuOlustur(motor, oturum.api);
     setDepolar({ motor, pano, gelenKutusu, baslamadi: false });
+    if (!misafir && panoOlustur === undefined) {
+      void import("./panoKur").then(
+        ({ panoKur }) => {
+          if (bitti) return;
+          const yeni = panoKur(motor, oturum.api, vorant, () => bildirimSesiAcik(yerel));
+          pano = yeni;
+          setDepolar((d) => (d && d.motor === motor ? { ...d, pano: yeni } : d));
+        },
+        // Without its code the shell goes on as for a guest; the next sign-in tries again.
+        () => {},
+      );
+    }
     return () => {
       bitti = true;
       setDepolar(null);

@@ -1,6 +1,13 @@
-import * as Dialog from "@radix-ui/react-dialog";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { t } from "../contract/catalogue";
+import { gecikmeliModul } from "../lib/gecikmeliModul";
+
+// Radix's dialog is fetched when a dialog first opens (or earlier, through
+// `diyalogYukle`): no dialog is on the way to the first channel.
+const radix = gecikmeliModul(() => import("@radix-ui/react-dialog"));
+
+/** Starts fetching the dialog's code, so the first dialog opens without waiting. */
+export const diyalogYukle = (): Promise<unknown> => radix.baslat();
 
 export type DiyalogGenisligi = "normal" | "genis" | "cokGenis";
 
@@ -16,7 +23,10 @@ export interface DiyalogProps {
   children?: ReactNode;
 }
 
-/** The standard modal dialog: a title, a close button, closes on Esc and on the backdrop. */
+/**
+ * The standard modal dialog: a title, a close button, closes on Esc and on the
+ * backdrop. Until its code is in, an open dialog shows nothing.
+ */
 export function Diyalog({
   acik,
   acikDegisti,
@@ -26,6 +36,12 @@ export function Diyalog({
   genislik = "normal",
   children,
 }: DiyalogProps) {
+  const durum = useSyncExternalStore(radix.abone, radix.durum);
+  useEffect(() => {
+    if (acik) void radix.baslat().catch(() => {});
+  }, [acik]);
+  if (durum.tur !== "hazir") return null;
+  const Dialog = durum.deger;
   return (
     <Dialog.Root open={acik} onOpenChange={acikDegisti}>
       <Dialog.Portal>

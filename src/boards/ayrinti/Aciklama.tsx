@@ -1,11 +1,10 @@
 // The description: Markdown shown as text (no raw HTML, no images, links only
 // to web addresses, opened outside the app), and an editor opened by a press.
 import { useState } from "react";
-import Markdown, { defaultUrlTransform } from "react-markdown";
-import remarkGfm from "remark-gfm";
 import { t } from "../../contract/catalogue";
+import { type MarkdownSecenekleri, markdownCiz } from "../../ui/markdown";
 
-const IZINLI = [
+const IZINLI = new Set([
   "p",
   "strong",
   "em",
@@ -24,13 +23,27 @@ const IZINLI = [
   "h4",
   "hr",
   "input",
-];
+]);
 
-/** Web addresses and mail links only; anything else (javascript:, data:) becomes no link. */
-function adresSuzgeci(adres: string): string {
-  const guvenli = defaultUrlTransform(adres);
-  return /^(https?:|mailto:)/i.test(guvenli) ? guvenli : "";
+/** Web addresses and mail links only; anything else (javascript:, data:, relative) becomes no link. */
+function adresSuzgeci(adres: string): string | null {
+  return /^(https?:|mailto:)/i.test(adres.trim()) ? adres.trim() : null;
 }
+
+const SECENEKLER: MarkdownSecenekleri = {
+  agacIslemleri: [],
+  ogeIslemleri: [],
+  izinli: IZINLI,
+  linkSuz: adresSuzgeci,
+  linkCiz: (href, icerik) =>
+    href ? (
+      <a href={href} target="_blank" rel="noopener noreferrer" onClick={(e) => e.stopPropagation()}>
+        {icerik}
+      </a>
+    ) : (
+      <span>{icerik}</span>
+    ),
+};
 
 export interface AciklamaProps {
   metin: string;
@@ -80,27 +93,7 @@ export function Aciklama({ metin, saltOkunur, kaydet }: AciklamaProps) {
     metin.trim() === "" ? (
       <p className="is-bos">{saltOkunur ? "" : t("isAyrintisi.aciklamaYok")}</p>
     ) : (
-      <div className="is-aciklama-metni">
-        <Markdown
-          remarkPlugins={[remarkGfm]}
-          skipHtml
-          allowedElements={IZINLI}
-          unwrapDisallowed
-          urlTransform={adresSuzgeci}
-          components={{
-            a: ({ href, children }) =>
-              href ? (
-                <a href={href} target="_blank" rel="noopener noreferrer" onClick={(e) => e.stopPropagation()}>
-                  {children}
-                </a>
-              ) : (
-                <span>{children}</span>
-              ),
-          }}
-        >
-          {metin}
-        </Markdown>
-      </div>
+      <div className="is-aciklama-metni">{markdownCiz(metin, SECENEKLER)}</div>
     );
   if (saltOkunur) return govde;
   return (

@@ -1,9 +1,12 @@
 // The chat screens that are not on the way to the first channel: the inbox,
 // search, and the channel and conversation dialogs. Each is a chunk of its own,
-// fetched after the chat area is in (`ikincilEkranlariYukle`) or when first drawn.
+// fetched after the chat area is in (`ikincilEkranlariYukle`) or when first drawn;
+// so are the code of dialogs and of popovers (message menus, reaction pickers).
 import type { ComponentProps } from "react";
 import { gecikmeliModul } from "../../lib/gecikmeliModul";
+import { diyalogYukle } from "../../ui/Diyalog";
 import { GecikmeliBilesen } from "../../ui/GecikmeliBilesen";
+import { popoverYukle } from "../../ui/gecikmeliPopover";
 import type { KanalDiyalogu, SohbetDiyalogu } from "./diyaloglar";
 
 const gelenKutusu = gecikmeliModul(() =>
@@ -35,7 +38,6 @@ export function GecikmeliKanalDiyalogu(p: ComponentProps<typeof KanalDiyalogu>) 
 
 /** Fetches every one of them; failures wait for the screen that needs it. */
 export async function ikincilEkranlariYukle(): Promise<void> {
-  await Promise.all(
-    [gelenKutusu, arama, sohbetDiyalogu, kanalDiyalogu].map((m) => m.baslat().catch(() => {})),
-  );
+  const moduller = [gelenKutusu, arama, sohbetDiyalogu, kanalDiyalogu].map((m) => m.baslat());
+  await Promise.all([popoverYukle(), diyalogYukle(), ...moduller].map((y) => y.catch(() => {})));
 }

@@ -17,6 +17,7 @@ import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
 import { type BekleyenIslemleri, BekleyenOge } from "../mesaj/BekleyenOge";
 import { type MesajIslemleri, MesajOgesi } from "../mesaj/MesajOgesi";
 import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } from "./kaydirma";
+import { satirOlcumu } from "./olcum";
 import { penceredenSatirlar, type Satir } from "./satirlar";
 import "./liste.css";
 
@@ -131,6 +132,7 @@ function HazirListe({
   pencereRef.current = pencere;
 
   const capa = useRef<{ anahtar: string; ust: number } | null>(null);
+  const [olcum] = useState(() => satirOlcumu(kanalId));
   const sanal = useVirtualizer({
     count: satirlar.length,
     getScrollElement: () => kaydirici.current,
@@ -141,7 +143,11 @@ function HazirListe({
     // message to bring into view), not those at the top that would be thrown away.
     initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
     initialOffset: () => (vurgulananId === null ? Number.MAX_SAFE_INTEGER : 0),
+    initialMeasurementsCache: olcum.ilkOlculer,
+    measureElement: olcum.olc,
   });
+  // The heights measured here serve the channel's next visit.
+  useEffect(() => olcum.bagla(sanal.itemSizeCache), [olcum, sanal]);
 
   // A row above the anchor (the first message on screen, below) that changes
   // height moves the view along with it, in either scroll direction, so that
@@ -190,32 +196,34 @@ function HazirListe({
 
   // The first message on screen and its distance from the top of the view, as
   // last seen: when older messages arrive above, the view is moved so that it
-  // stays exactly there. Read from the drawn rows, whatever their sizes are.
+  // stays exactly there. Read from the layout's own measurements and scroll
+  // position, the same figures the new position is computed from; reading the
+  // drawn rows instead would force a layout after every drawing while scrolling.
+  const satirlarRef = useRef(satirlar);
+  satirlarRef.current = satirlar;
   const capaKaydet = useCallback(() => {
-    const el = kaydirici.current;
     const p = pencereRef.current;
-    if (!el || !(p.dahaEskiVar || p.eskiYukleniyor)) {
+    if (!kaydirici.current || !(p.dahaEskiVar || p.eskiYukleniyor)) {
       capa.current = null;
       return;
     }
-    const sinir = el.getBoundingClientRect().top;
+    const gorunum = sanal.scrollOffset ?? 0;
     let bulunan: { anahtar: string; ust: number } | null = null;
     // The first measured row whose top is in view; else the one that spans the
     // top edge. A row not measured yet may still change size and is no anchor.
-    const olculen = (sanal as unknown as { itemSizeCache?: ReadonlyMap<unknown, number> }).itemSizeCache;
-    for (const satir of el.querySelectorAll<HTMLElement>("[data-capa]")) {
-      if (olculen && !olculen.has(satir.dataset.anahtar)) continue;
-      const r = satir.getBoundingClientRect();
-      if (r.bottom <= sinir) continue;
-      const ust = r.top - sinir;
+    for (const o of sanal.getVirtualItems()) {
+      const satir = satirlarRef.current[o.index];
+      if (!satir || (satir.tur !== "mesaj" && satir.tur !== "bekleyen")) continue;
+      if (!olcum.olculenler.has(satir.anahtar) || o.end <= gorunum) continue;
+      const ust = o.start - gorunum;
       const daha =
         bulunan === null ||
         (ust >= 0 && (bulunan.ust < 0 || ust < bulunan.ust)) ||
         (bulunan.ust < 0 && ust > bulunan.ust);
-      if (daha) bulunan = { anahtar: satir.dataset.anahtar ?? "", ust };
+      if (daha) bulunan = { anahtar: satir.anahtar, ust };
     }
     capa.current = bulunan;
-  }, [sanal]);
+  }, [olcum, sanal]);
 
   const kontrolEt = useCallback(() => {
     const el = kaydirici.current;
@@ -336,6 +344,14 @@ function HazirListe({
     capaKaydet();
   });
 
+  // When older messages have just arrived, the view's new place is known from the
+  // measurements already (the effect above moves the view there): this drawing
+  // draws the rows of that place, not those the old place now points at.
+  const c = capa.current;
+  if (oncekiIlk.current !== ilkMesaj && c !== null && !alttaKilitli.current) {
+    const bas = sanal.measurementsCache[siralar.get(c.anahtar) ?? -1]?.start;
+    if (bas !== undefined) sanal.scrollOffset = Math.max(0, bas - c.ust);
+  }
   const ogeler = sanal.getVirtualItems();
   return (
     <div className="mliste">
@@ -357,7 +373,6 @@ function HazirListe({
                 ref={sanal.measureElement}
                 data-index={o.index}
                 data-anahtar={satir.anahtar}
-                data-capa={satir.tur === "mesaj" || satir.tur === "bekleyen" ? "" : undefined}
                 className="mliste-satir"
                 style={{ transform: `translateY(${o.start}px)` }}
               >

@@ -1,10 +1,10 @@
-import * as Popover from "@radix-ui/react-popover";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message, Reaction } from "../../../contract/chat";
 import { kopyala as varsayilanPanoyaYaz } from "../../../lib/kopyala";
 import { Avatar } from "../../../ui/Avatar";
 import { Dugme } from "../../../ui/Dugme";
+import * as Popover from "../../../ui/gecikmeliPopover";
 import { siniflar } from "../../../ui/siniflar";
 import { EkListesi } from "../dosya/EkListesi";
 import { OnizlemeKarti } from "../dosya/OnizlemeKarti";
@@ -360,7 +360,7 @@ function NormalOge({
         ) : (
           <div className={m.editedAt !== null ? "mesaj-govde mesaj-govde-duzenlenmis" : "mesaj-govde"}>
             {m.call && ekler.aramaKarti?.(m.call, m)}
-            {m.body !== "" && <MesajGovdesi metin={m.body} />}
+            {m.body !== "" && <MesajGovdesi metin={m.body} anahtar={m} />}
             {m.editedAt !== null && <span className="mesaj-duzenlendi">{t("sohbet.mesaj.duzenlendi")}</span>}
             {isAnahtari && ekler.isKarti?.(isAnahtari, m)}
           </div>

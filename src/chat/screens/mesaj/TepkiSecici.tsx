@@ -1,6 +1,6 @@
-import * as Popover from "@radix-ui/react-popover";
 import type { ReactNode } from "react";
 import { t } from "../../../contract/catalogue";
+import * as Popover from "../../../ui/gecikmeliPopover";
 import { GecikmeliEmojiSecimi } from "./gecikmeli";
 import "./mesaj.css";
 

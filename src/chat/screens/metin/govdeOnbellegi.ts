@@ -1,0 +1,69 @@
+// Drawn message bodies kept across mounts: a virtualised list mounts a row each
+// time it scrolls into view, and reopening a channel mounts them all again;
+// parsing the Markdown anew each time is what made scrolling on a slow phone
+// stutter. Bodies are kept by message id and `changeSeq` (which an edit
+// raises), the most recently used first, up to a bound.
+
+import type { ReactNode } from "react";
+import type { MetinBaglami } from "./baglam";
+
+/** How many drawn bodies a rendering context keeps: several long channels' worth of rows. */
+export const GOVDE_SINIRI = 1000;
+
+export interface GovdeAnahtari {
+  id: string;
+  changeSeq: number;
+}
+
+interface Kayit {
+  /** The text it was drawn from: the same id and changeSeq with another text is drawn anew. */
+  metin: string;
+  cizim: ReactNode;
+}
+
+export interface GovdeOnbellegi {
+  /** The body drawn for this message and text, or undefined; a hit becomes the most recent. */
+  al(anahtar: GovdeAnahtari, metin: string): ReactNode | undefined;
+  koy(anahtar: GovdeAnahtari, metin: string, cizim: ReactNode): void;
+}
+
+export function govdeOnbellegiOlustur(sinir = GOVDE_SINIRI): GovdeOnbellegi {
+  // A Map keeps insertion order: the first key is the least recently used.
+  const kayitlar = new Map<string, Kayit>();
+  const anahtarMetni = (a: GovdeAnahtari) => `${a.id}\u0000${a.changeSeq}`;
+  return {
+    al(anahtar, metin) {
+      const a = anahtarMetni(anahtar);
+      const kayit = kayitlar.get(a);
+      if (kayit === undefined || kayit.metin !== metin) return undefined;
+      kayitlar.delete(a);
+      kayitlar.set(a, kayit);
+      return kayit.cizim;
+    },
+    koy(anahtar, metin, cizim) {
+      const a = anahtarMetni(anahtar);
+      kayitlar.delete(a);
+      kayitlar.set(a, { metin, cizim });
+      while (kayitlar.size > sinir) {
+        const enEski = kayitlar.keys().next().value as string;
+        kayitlar.delete(enEski);
+      }
+    },
+  };
+}
+
+// A body is drawn for one rendering context (names, channels, project keys): each
+// context has a cache of its own, which goes with the context when names change.
+const baglamlar = new WeakMap<object, GovdeOnbellegi>();
+const BAGLAMSIZ = {};
+
+/** The cache of drawn bodies for a rendering context (null: bodies drawn without one). */
+export function govdeOnbellegi(baglam: MetinBaglami | null): GovdeOnbellegi {
+  const k = baglam ?? BAGLAMSIZ;
+  let onbellek = baglamlar.get(k);
+  if (onbellek === undefined) {
+    onbellek = govdeOnbellegiOlustur();
+    baglamlar.set(k, onbellek);
+  }
+  return onbellek;
+}

@@ -1,0 +1,7 @@
+// Tests draw screens as they are once the app's early fetches are in: the code of
+// dialogs and popovers, which the chat area asks for right after it arrives. The
+// path before it arrives has tests of its own (src/ui/gecikmeli.test.tsx).
+import { diyalogYukle } from "../ui/Diyalog";
+import { popoverYukle } from "../ui/gecikmeliPopover";
+
+await Promise.all([diyalogYukle(), popoverYukle()]);
