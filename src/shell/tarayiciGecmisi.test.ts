@@ -55,6 +55,16 @@ describe("the browser's back button", () => {
     expect(window.location.hash).toBe("#/sayfa/kaydedilenler");
   });
 
+  it("forgets the place when the shell goes (sign-out), so the next person starts afresh", () => {
+    const kabuk = bagla();
+    kabuk.git({ tur: "sayfa", sayfa: "oturumlar" });
+    expect(window.location.hash).toBe("#/sayfa/oturumlar");
+    birak?.();
+    birak = null;
+    expect(window.location.hash).toBe("");
+    expect(bagla().store.getState().hedef).toBeNull();
+  });
+
   it("closes in the shell's back order: the dialog, the side panel, then the channel for the sidebar", async () => {
     const kabuk = bagla();
     kabuk.git({ tur: "kanal", id: "k1" });

@@ -111,5 +111,9 @@ export function tarayiciGecmisiniBagla(kabuk: Kabuk, pencere: Window = window): 
     pencere.removeEventListener("popstate", geriBasildi);
     birakYer();
     birakGeri();
+    // The shell goes at sign-out: its place belongs to the person who leaves, not to whoever signs in next.
+    if (pencere.location.hash !== "") {
+      gecmis.replaceState(gecmis.state, "", `${pencere.location.pathname}${pencere.location.search}`);
+    }
   };
 }
