@@ -55,6 +55,24 @@ describe("the browser's back button", () => {
     expect(window.location.hash).toBe("#/sayfa/kaydedilenler");
   });
 
+  it("a close and an open in one go keep one guard, so the next back press closes the new one", async () => {
+    const kabuk = bagla(false);
+    kabuk.git({ tur: "kanal", id: "k1" });
+    kabuk.diyalogAc("gozat");
+    const uzunluk = window.history.length;
+    // A dialog gives way to another at once, as a creation dialog to the new issue.
+    kabuk.diyalogAc(null);
+    kabuk.diyalogAc("hizli");
+    // The app's own back lands a moment later (the history is asynchronous).
+    await new Promise((bitti) => setTimeout(bitti, 50));
+    expect(koruma()).toBe(true);
+    expect(window.history.length).toBe(uzunluk);
+    window.history.back();
+    await waitFor(() => expect(kabuk.store.getState().diyalog).toBeNull());
+    await waitFor(() => expect(koruma()).toBe(false));
+    expect(window.location.hash).toBe("#/kanal/k1");
+  });
+
   it("forgets the place when the shell goes (sign-out), so the next person starts afresh", () => {
     const kabuk = bagla();
     kabuk.git({ tur: "sayfa", sayfa: "oturumlar" });

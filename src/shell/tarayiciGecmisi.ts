@@ -72,6 +72,9 @@ export function tarayiciGecmisiniBagla(kabuk: Kabuk, pencere: Window = window): 
   }
 
   function esitle() {
+    // A back of the app's own is still on its way: the history moves once it lands, and it is
+    // matched to the shell then (a close and an open in one go must not stack on a moving history).
+    if (kendiGeriGitmeleri > 0) return;
     const gerek = kabuk.geriVar();
     if (gerek && !koruma) {
       gecmis.pushState({ [KORUMA]: true }, "", adres());
@@ -87,6 +90,7 @@ export function tarayiciGecmisiniBagla(kabuk: Kabuk, pencere: Window = window): 
     if (kendiGeriGitmeleri > 0) {
       kendiGeriGitmeleri--;
       yeriYaz();
+      esitle();
       return;
     }
     if (korumada()) {
