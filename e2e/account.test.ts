@@ -110,7 +110,7 @@ async function girisYap(sayfa: Page, email: string, ikinci?: string): Promise<vo
 }
 
 async function cikisYap(sayfa: Page): Promise<void> {
-  await kenar(sayfa).getByRole("button", { name: "Çıkış yap" }).click();
+  await altbilgidenAc(sayfa, "Çıkış yap");
   await sayfa.getByRole("heading", { name: "Giriş yap" }).waitFor();
 }
 
