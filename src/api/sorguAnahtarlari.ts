@@ -34,4 +34,8 @@ export const sorguAnahtarlari = {
     ["yonetim", tur] as const,
   /** The workspace's invitations. */
   davetler: () => ["davetler"] as const,
+  /** An issue's GitHub references; every new version of the issue reads them again. */
+  githubBaglantilari: (isId: string, surum: number) => ["github", "baglantilar", isId, surum] as const,
+  /** The workspace's GitHub status (accounts and subscriptions), in the administration family. */
+  githubDurumu: () => ["yonetim", "github"] as const,
 };

@@ -3,6 +3,7 @@
 import { arama } from "./arama";
 import { dosya } from "./dosya";
 import { gelenKutusu } from "./gelenKutusu";
+import { github } from "./github";
 import { gorusme } from "./gorusme";
 import { kisayol } from "./kisayol";
 import { pano } from "./pano";
@@ -22,4 +23,5 @@ export const oturumIciMetinleri = {
   pano,
   panoIslem,
   yonetim,
+  github,
 } as const;
