@@ -1,9 +1,11 @@
 // The project view: header, tab bar, error banner and the chosen tab.
+
 import { useMemo, useState } from "react";
 import type { CreateIssueBody, Issue, MoveIssueBody, Project } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import { alanSekmeleri } from "../../gezinti/alanSekmeleri";
 import type { IsTaslagi, PanoSekmesi } from "../../gezinti/hedef";
+import { GithubSekmesi } from "../../github/GithubSekmesi";
 import { Bildiri } from "../../ui/Bildiri";
 import { GeriDugmesi } from "../../ui/GeriDugmesi";
 import { KilitSimge } from "../../ui/simgeler";
@@ -59,6 +61,8 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
 
   let govde: React.ReactNode;
   if (etkin === "ayarlar") govde = <AyarlarSekmesi proje={proje} />;
+  else if (etkin === "github" && proje.channelId !== null)
+    govde = <GithubSekmesi kanalId={proje.channelId} anahtar={proje.key} />;
   else if (etkin !== "pano") govde = <YapilmadiGorunumu />;
   else if (!veri || veri.durum === "yukleniyor") govde = <YukleniyorGorunumu />;
   else
