@@ -3,8 +3,10 @@
 import { type ComponentType, useState } from "react";
 import { t } from "../contract/catalogue";
 import { SayfaCubugu } from "../gezinti/SayfaCubugu";
+import { GithubIsareti } from "../github/GithubIsareti";
 import { ArtiSimge, KareSimge, KilitSimge, KisilerSimge, PusulaSimge, SohbetSimge } from "../ui/simgeler";
 import { Davetler } from "./davet/Davetler";
+import { GithubAyarlari } from "./github/GithubAyarlari";
 import { Denetim } from "./sekmeler/Denetim";
 import { Firmalar } from "./sekmeler/Firmalar";
 import { GenelBakis } from "./sekmeler/GenelBakis";
@@ -18,6 +20,7 @@ const SEKMELER = [
   { anahtar: "firmalar", Simge: PusulaSimge, Icerik: Firmalar },
   { anahtar: "kanallar", Simge: SohbetSimge, Icerik: Kanallar },
   { anahtar: "denetim", Simge: KilitSimge, Icerik: Denetim },
+  { anahtar: "entegrasyonlar", Simge: GithubIsareti, Icerik: GithubAyarlari },
 ] as const satisfies ReadonlyArray<{ anahtar: string; Simge: ComponentType; Icerik: ComponentType }>;
 
 type SekmeAnahtari = (typeof SEKMELER)[number]["anahtar"];

@@ -42,7 +42,6 @@ export const github = {
     closed: "kapandı",
   },
   ayar: {
-    sekme: "Entegrasyonlar",
     aciklama:
       "Depolardaki commit, PR, inceleme ve CI sonuçları seçtiğiniz kanala düşer. Commit mesajında ya da PR başlığında geçen iş anahtarı (ör. KC-12) işe bağlanır; PR birleşince iş Tamamlandı'ya geçer.",
     yakinda: "GitHub entegrasyonu yakında açılacak.",
@@ -59,8 +58,6 @@ export const github = {
     hesapKaldirSor:
       "{ad} bağlantısı ve bütün depo abonelikleri kaldırılsın mı? GitHub'daki kurulumu ayrıca GitHub ayarlarından kaldırabilirsiniz.",
     aboneKaldirSor: "{depo} deposu #{kanal} kanalından kaldırılsın mı?",
-    evet: "Evet, kaldır",
-    vazgec: "Vazgeç",
     abonelikler: "Depo → kanal",
     abonelikYok: "Henüz kanala bağlı depo yok.",
     bilinmeyenKanal: "?",

@@ -11,6 +11,7 @@ export const yonetim = {
     firmalar: "Müşteri firmaları",
     kanallar: "Alanlar ve kanallar",
     denetim: "Denetim kaydı",
+    entegrasyonlar: "Entegrasyonlar",
   },
   yukleniyor: "Yükleniyor…",
   evet: "Evet",
