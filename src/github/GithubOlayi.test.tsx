@@ -24,7 +24,7 @@ const commitler = (n: number) =>
 describe("GitHub event row", () => {
   it("lists the commits a push carries and counts the rest: 25 commits, 20 listed", () => {
     ciz(olay({ commits: commitler(20), commitCount: 25 }));
-    expect(satirMetni()).toBe("zeynepk 25 commit gönderdi: atlas/mobil · main");
+    expect(satirMetni()).toBe("Commit zeynepk 25 commit gönderdi: atlas/mobil · main");
     expect(screen.getAllByRole("listitem")).toHaveLength(21);
     expect(screen.getByText("ve 5 commit daha")).toBeTruthy();
   });
@@ -38,17 +38,17 @@ describe("GitHub event row", () => {
     [
       "a failed CI run names no actor and gives the branch",
       olay({ kind: "ci_failed", actor: "github-actions", title: "derleme", branch: "mob-1" }),
-      "CI başarısız atlas/mobil derleme · dal mob-1",
+      "CI CI başarısız atlas/mobil derleme · dal mob-1",
     ],
     [
       "a draft pull request says so after its link",
       olay({ kind: "pr_opened", number: 31, title: "Oturum", detail: "taslak", branch: null }),
-      "zeynepk PR açtı atlas/mobil#31 Oturum · taslak",
+      "PR zeynepk PR açtı atlas/mobil#31 Oturum · taslak",
     ],
     [
       "a review request names the reviewer",
       olay({ kind: "review_requested", number: 31, title: "Oturum", detail: "mehmetd", branch: null }),
-      "zeynepk inceleme istedi atlas/mobil#31 Oturum · @mehmetd",
+      "İnceleme zeynepk inceleme istedi atlas/mobil#31 Oturum · @mehmetd",
     ],
   ])("%s", (_, g, metin) => {
     ciz(g);

@@ -51,8 +51,8 @@ export function GithubOlayi({ m, g, girintili, isiAc }: GithubOlayiProps) {
         <span className={`gh-isaret gh-renk-${olayRengi(g.kind)}`}>
           <GithubIsareti />
         </span>
-        <GrupCipi grup={GITHUB_OLAY_GRUBU[g.kind]} />
         <span className="gh-olay-metin">
+          <GrupCipi grup={GITHUB_OLAY_GRUBU[g.kind]} />{" "}
           {ci ? (
             <strong className="gh-renk-hata">{t("github.olay.ci_failed")}</strong>
           ) : (

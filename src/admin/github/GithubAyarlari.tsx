@@ -171,6 +171,10 @@ function Icerik({ durum, yenile }: { durum: GithubStatus; yenile: () => void }) 
   );
 }
 
+/** GitHub's two account types in Turkish; a type GitHub adds later shows as it comes. */
+const hesapTuru = (tur: string) =>
+  tur === "Organization" || tur === "User" ? t(`github.ayar.hesapTuru.${tur}`) : tur;
+
 function HesapSatiri({ k, kaldir }: { k: GithubInstallation; kaldir: () => void }) {
   return (
     <li className="yonetim-satir">
@@ -178,7 +182,7 @@ function HesapSatiri({ k, kaldir }: { k: GithubInstallation; kaldir: () => void 
         <span className="gh-ayar-hesap">
           <GithubIsareti />
           <strong>{k.account}</strong>
-          <span className="yonetim-ikincil">{k.accountType}</span>
+          <span className="yonetim-ikincil">{hesapTuru(k.accountType)}</span>
           {k.suspended && <span className="gh-ayar-askida">{t("github.ayar.askida")}</span>}
         </span>
         <Dugme tur="tehlike" onClick={kaldir}>

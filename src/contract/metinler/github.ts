@@ -54,6 +54,10 @@ export const github = {
     guvensizAdres: "Sunucunun verdiği bağlantı adresi güvenli değil; açılmadı.",
     hesapYok: "Henüz bağlı GitHub hesabı yok.",
     askida: "askıda",
+    hesapTuru: {
+      Organization: "Kuruluş",
+      User: "Kişi",
+    },
     kaldir: "Kaldır",
     hesapKaldirSor:
       "{ad} bağlantısı ve bütün depo abonelikleri kaldırılsın mı? GitHub'daki kurulumu ayrıca GitHub ayarlarından kaldırabilirsiniz.",
