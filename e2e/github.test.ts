@@ -115,4 +115,18 @@ describe("GitHub activity", () => {
     await abonelik.waitFor();
     expect(ortam.sorunlar.flat()).toEqual([]);
   });
+
+  it("on a phone the settings tab has touch-sized controls in both themes", async () => {
+    const { sayfa } = await ortam.kisiSayfasi(demoAccounts.owner.email, "telefon");
+    await kenar(sayfa).getByRole("button", { name: "Kurum paneli" }).click();
+    await sayfa.getByRole("tab", { name: "Entegrasyonlar" }).click();
+    await sayfa.locator("li").filter({ hasText: "atlas-teknoloji/mobil →" }).waitFor();
+    const kucukler = await sayfa
+      .locator(".gh-ayar button:visible, .gh-ayar select:visible, .gh-ayar-kutu:visible")
+      .evaluateAll((els) =>
+        els.filter((e) => e.getBoundingClientRect().height < 44).map((e) => e.outerHTML.slice(0, 80)),
+      );
+    expect(kucukler).toEqual([]);
+    await goruntule(sayfa, "telefon-ayarlar");
+  });
 });

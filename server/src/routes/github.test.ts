@@ -215,4 +215,21 @@ describe("settings", () => {
     expect(status.installations.map((i) => i.account)).toEqual(expect.arrayContaining(["atlas", "zeynepk"]));
     expect(status.installations).toHaveLength(3);
   });
+
+  it("follows GitHub suspending an installation: marked, posting nothing, offering no repositories", async () => {
+    const suspend = (action: string) =>
+      w.deliver(w.sign("installation", { action, installation: { id: w.installationId } }));
+    await suspend("suspend");
+    const status = await w.as("admin").ok(githubStatusRecord, w.as("admin").get("/github"));
+    expect(status.installations.find((i) => i.id === w.installationRowId)?.suspended).toBe(true);
+    const push = pushPayload(w.installationId, w.repo, "main", ["Askıdayken"]);
+    expect((await w.deliver(w.sign("push", push))).body).toEqual({ posted: 0 });
+    refusal(
+      await w.as("admin").get(`/github/kurulumlar/${w.installationRowId}/depolar`),
+      409,
+      "github_suspended",
+    );
+    await suspend("unsuspend");
+    expect((await w.deliver(w.sign("push", push))).body).toEqual({ posted: 1 });
+  });
 });
