@@ -79,13 +79,24 @@ export const devInstallRoutes: FastifyPluginAsync = async (app) => {
       return page(reply, state.data, "Depoları hesap/depo biçiminde, her satıra bir tane yazın.");
     const owner = connectState(app.ctx, state.data, true);
     if (!owner) return failed(reply, "Bağlantı adresinin süresi dolmuş. Uygulamadan yeniden bağlanın.");
-    addInstallation(app.ctx, {
+    const id = addInstallation(app.ctx, {
       workspaceId: owner.workspaceId,
       installationId: crypto.randomInt(1, 2 ** 31 - 1),
       account: form.data.account,
       accountType: form.data.accountType,
       createdBy: owner.userId,
       repositories: names.map((fullName) => ({ id: devRepoId(fullName), fullName, private: false })),
+    });
+    app.ctx.q.audit({
+      id: app.ctx.newId(),
+      workspaceId: owner.workspaceId,
+      actorId: owner.userId,
+      action: "github.connected",
+      targetType: "github_installation",
+      targetId: id,
+      targetName: form.data.account,
+      ip: request.ip,
+      createdAt: app.ctx.nowIso(),
     });
     return send(
       reply,

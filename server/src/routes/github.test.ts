@@ -214,6 +214,10 @@ describe("settings", () => {
     expect(status.configured).toBe(true);
     expect(status.installations.map((i) => i.account)).toEqual(expect.arrayContaining(["atlas", "zeynepk"]));
     expect(status.installations).toHaveLength(3);
+    const audit = w.app.ctx.db
+      .prepare("SELECT target_name FROM audit_log WHERE action = 'github.connected'")
+      .all();
+    expect(audit).toEqual([{ target_name: "zeynepk" }]);
   });
 
   it("follows GitHub suspending an installation: marked, posting nothing, offering no repositories", async () => {
