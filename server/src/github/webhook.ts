@@ -21,15 +21,18 @@ export interface Delivery {
   deliveryId: string | undefined;
   signature: string | undefined;
   body: Buffer;
+  /** The body is a form whose `payload` field holds the JSON. */
+  form?: boolean;
 }
 
 const DELIVERY_ID = /^[A-Za-z0-9-]{1,100}$/;
 
 const refused = (message: string) => httpError(401, "unauthorized", message);
 
-function parseJson(body: Buffer): unknown {
+function parseJson(body: Buffer, form: boolean): unknown {
   try {
-    return JSON.parse(body.toString("utf8"));
+    const text = body.toString("utf8");
+    return JSON.parse(form ? (new URLSearchParams(text).get("payload") ?? "") : text);
   } catch {
     throw httpError(400, "validation", "Gövde JSON değil.");
   }
@@ -42,7 +45,7 @@ export function handleDelivery(ctx: ServerContext, secret: string, d: Delivery):
   if (!signatureMatches(secret, d.body, d.signature)) throw refused("İmza doğrulanamadı.");
   if (!d.deliveryId || !DELIVERY_ID.test(d.deliveryId) || !d.event)
     throw httpError(400, "validation", "Teslimat başlıkları eksik.");
-  const payload = parseJson(d.body);
+  const payload = parseJson(d.body, d.form === true);
   if (!takeDelivery(ctx, d.deliveryId)) throw httpError(409, "conflict", "Bu teslimat daha önce alındı.");
   return applyDelivery(ctx, d.event, payload);
 }

@@ -6,8 +6,9 @@ import {
   githubSubscriptionResultRecord,
 } from "../../../src/contract/boards";
 import { githubActivityRecord } from "../../../src/contract/chat";
+import { signBody } from "../github/signature.js";
 import { pullRequestPayload, pushPayload, signedDelivery } from "../github/testing/deliveries.js";
-import { type GithubWorld, startGithubWorld } from "../github/testing/githubWorld.js";
+import { type GithubWorld, startGithubWorld, TEST_WEBHOOK_SECRET } from "../github/testing/githubWorld.js";
 import { refusal } from "../testing/testkit.js";
 
 let w: GithubWorld;
@@ -115,6 +116,17 @@ describe("webhook deliveries", () => {
     const answer = await w.deliver(make());
     expect(answer.status).toBe(401);
     expect((await activity()).counts.push).toBe(before);
+  });
+
+  it("takes a delivery sent as a form, signed over the form's bytes", async () => {
+    const d = w.sign("push", push());
+    const body = new URLSearchParams({ payload: d.body }).toString();
+    const headers = {
+      ...d.headers,
+      "content-type": "application/x-www-form-urlencoded",
+      "x-hub-signature-256": signBody(TEST_WEBHOOK_SECRET, body),
+    };
+    expect(await w.deliver({ headers, body })).toEqual({ status: 202, body: { posted: 1 } });
   });
 
   it("takes a delivery id once: the same signed delivery sent again is refused and posts nothing", async () => {

@@ -170,11 +170,10 @@ const suspended = () =>
  * sent, so it is checked before the JSON is read.
  */
 export const githubWebhookRoutes: FastifyPluginAsync = async (app) => {
-  app.addContentTypeParser(
-    "application/json",
-    { parseAs: "buffer", bodyLimit: 1024 * 1024 },
-    (_r, body, done) => done(null, body),
-  );
+  // GitHub sends JSON, or the same JSON as the `payload` field of a form, as the hook is set up.
+  const raw = { parseAs: "buffer", bodyLimit: 1024 * 1024 } as const;
+  app.addContentTypeParser("application/json", raw, (_r, body, done) => done(null, body));
+  app.addContentTypeParser("application/x-www-form-urlencoded", raw, (_r, body, done) => done(null, body));
   app.post("/github/webhook", async (request, reply) => {
     const secret = app.ctx.settings.github.webhookSecret;
     if (secret === null) throw notConfigured();
@@ -188,6 +187,7 @@ export const githubWebhookRoutes: FastifyPluginAsync = async (app) => {
       deliveryId: header("x-github-delivery"),
       signature: header("x-hub-signature-256"),
       body,
+      form: (header("content-type") ?? "").startsWith("application/x-www-form-urlencoded"),
     });
     return reply.status(202).send(result);
   });
