@@ -1,11 +1,14 @@
 // One GitHub webhook delivery: checked, taken once, and turned into messages in the subscribed
 // channels and links on the issues it names.
 import { GITHUB_OLAY_GRUBU } from "../../../src/contract/chat.js";
+import { moveIssue } from "../boards/issues.js";
+import { boardsOf } from "../boards/service.js";
 import { channelRow } from "../chat/access.js";
+import type { ChatPerson } from "../chat/context.js";
 import { postMessage } from "../chat/messages.js";
 import { chatOf } from "../chat/service.js";
 import type { ServerContext } from "../context.js";
-import { httpError } from "../errors.js";
+import { HttpError, httpError } from "../errors.js";
 import { readEvent } from "./events.js";
 import { signatureMatches } from "./signature.js";
 import {
@@ -92,5 +95,28 @@ export function applyDelivery(ctx: ServerContext, event: string, payload: unknow
       posted += 1;
     }
   })();
+  if (github.kind === "pr_merged" && author && !author.disabled) finishMerged(ctx, author, issues);
   return { posted };
+}
+
+/**
+ * A merged pull request finishes the open issues it names: each moves to its project's first
+ * done status, as the installer would move it (an issue the installer may not change is left).
+ */
+function finishMerged(ctx: ServerContext, author: ChatPerson, issues: Array<{ id: string }>): void {
+  const boards = boardsOf(ctx);
+  for (const { id } of issues) {
+    const done = ctx.db
+      .prepare(
+        `SELECT s.id FROM board_issues i JOIN board_statuses s ON s.project_id = i.project_id
+         WHERE i.id = ? AND i.resolved_at IS NULL AND s.category = 'done' ORDER BY s.position LIMIT 1`,
+      )
+      .get(id) as { id: string } | undefined;
+    if (!done) continue;
+    try {
+      moveIssue(boards, author, id, { statusId: done.id });
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+    }
+  }
 }

@@ -139,6 +139,7 @@ describe("webhook deliveries", () => {
 
   it("keeps a merged pull request's state on the issue and skips groups the channel did not ask for", async () => {
     const pr = { number: 31, title: `${issue.key} Oturum yenileme`, branch: "oturum" };
+    expect((await w.fresh("member", issue.id)).resolvedAt).toBeNull();
     await w.deliver(
       w.sign("pull_request", pullRequestPayload(w.installationId, w.repo, "opened", { ...pr, draft: true })),
     );
@@ -156,6 +157,8 @@ describe("webhook deliveries", () => {
     expect(links.filter((l) => l.kind === "pr")).toEqual([
       expect.objectContaining({ number: 31, state: "merged" }),
     ]);
+    // The merge finished the issue it names.
+    expect((await w.fresh("member", issue.id)).resolvedAt).not.toBeNull();
     // Reviews are not among the subscription's groups.
     const review = {
       ...pullRequestPayload(w.installationId, w.repo, "submitted", pr),
