@@ -60,10 +60,27 @@ const KATMANLAR: Katman[] = [
     yer: ["src/gezinti/"],
     alir: ["stores", "session", "api", "bridge", "contract", "catalogue", "lib", "ui"],
   },
+  // GitHub activity, drawn by chat (message lists) and by boards (a project's tab, an issue).
+  {
+    ad: "github",
+    yer: ["src/github/"],
+    alir: ["navigation", "stores", "session", "api", "bridge", "contract", "catalogue", "lib", "ui"],
+  },
   ...ALANLAR.map((alan) => ({
     ad: alanAdi(alan),
     yer: [`src/${alan}/`],
-    alir: ["navigation", "stores", "session", "api", "bridge", "contract", "catalogue", "lib", "ui"],
+    alir: [
+      "github",
+      "navigation",
+      "stores",
+      "session",
+      "api",
+      "bridge",
+      "contract",
+      "catalogue",
+      "lib",
+      "ui",
+    ],
   })),
   {
     // …and an area only through `import()` of its registration file, checked in `kural` below.

@@ -10,6 +10,7 @@ import { createMailbox, loadServerKey, type ServerContext } from "./context.js";
 import { identityQueries } from "./db/identity.js";
 import { openDatabase } from "./db/index.js";
 import { errorHandler } from "./errors.js";
+import { devInstallRoutes } from "./github/devInstall.js";
 import { createRealtime } from "./realtime/index.js";
 import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
@@ -23,6 +24,7 @@ import { callRoutes } from "./routes/calls.js";
 import { channelRoutes } from "./routes/channels.js";
 import { customFieldRoutes } from "./routes/customFields.js";
 import { fileRoutes } from "./routes/files.js";
+import { githubRoutes, githubWebhookRoutes } from "./routes/github.js";
 import { healthRoutes } from "./routes/health.js";
 import { inboxRoutes } from "./routes/inbox.js";
 import { inviteRoutes } from "./routes/invites.js";
@@ -66,6 +68,8 @@ const routePlugins: FastifyPluginAsync[] = [
   customFieldRoutes,
   boardReportRoutes,
   adminSettingsRoutes,
+  githubRoutes,
+  githubWebhookRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);
@@ -140,6 +144,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   for (const plugin of routePlugins) await app.register(plugin);
   if (settings.testHooks) await app.register(testHookRoutes);
   if (settings.devIdentityProvider) await app.register(identityProviderRoutes);
+  await app.register(devInstallRoutes);
 
   const staticDir = settings.staticDir ? path.resolve(settings.staticDir) : null;
   const appIndex = staticDir && isBuild(staticDir) ? await serveBuiltApp(app, staticDir) : null;

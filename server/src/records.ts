@@ -4,6 +4,7 @@ import { twoFactorSetupRequired, userBlocked } from "./auth/session.js";
 import { chatOf } from "./chat/service.js";
 import type { ServerContext } from "./context.js";
 import type { AccountRow, OrganizationRow, UserRow, WorkspaceRow } from "./db/identity.js";
+import { githubConfigured } from "./github/connect.js";
 
 /** Largest upload size this server accepts (the ceiling of a workspace's `fileMaxBytes`). */
 export const FILE_MAX_BYTES_LIMIT = 100 * 1024 * 1024;
@@ -84,7 +85,7 @@ export function workspaceSettings(ctx: ServerContext, w: WorkspaceRow) {
     messageEditWindowSec: w.message_edit_window_sec,
     retentionDays: w.retention_days,
     callsEnabled: chatOf(ctx).settings.meeting !== null,
-    githubEnabled: false,
+    githubEnabled: githubConfigured(ctx),
     accentColor: w.accent_color,
     slug: w.slug,
     customDomain: w.custom_domain,

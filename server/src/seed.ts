@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import { hashPasswordNow, humanCode } from "./auth/crypto.js";
 import type { ServerContext } from "./context.js";
 import type { Role } from "./db/identity.js";
+import { seedGithub } from "./github/seed.js";
 import { inviteCodeHash } from "./routes/invites.js";
 import { seedAccount } from "./seedAccount.js";
 import { seedAdmin } from "./seedAdmin.js";
@@ -77,6 +78,7 @@ export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedAdmin(ctx, demo),
   (ctx, demo) => seedIssueExtras(ctx, demo),
   (ctx, demo) => seedAccount(ctx, demo),
+  (ctx, demo) => seedGithub(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */

@@ -66,6 +66,13 @@ export interface Settings {
   ssoWebReturnPath: string;
   /** Chat limits and the meeting host; unset values come from the environment or the defaults. */
   chat?: ChatOptions;
+  /**
+   * The server's GitHub app. `webhookSecret` signs every delivery (set it from the environment,
+   * never in code; it is never logged); `installUrl` is the app's installation page on GitHub;
+   * `devInstall` serves a stand-in installation page on this server instead (development only,
+   * `TAVRIN_DEV_GITHUB=1`). GitHub counts as set up when there is a secret and a way to install.
+   */
+  github: { webhookSecret: string | null; installUrl: string | null; devInstall: boolean };
   /** Enables the `/__test/*` routes used by end-to-end tests. */
   testHooks: boolean;
   /** Serve this folder (the built app) with an SPA fallback; null serves nothing. */
@@ -114,6 +121,7 @@ export function defaultSettings(): Settings {
     ssoProviders: ["microsoft", "google"],
     ssoAppScheme: "com.tavrin.app",
     ssoWebReturnPath: "/sso-donus",
+    github: { webhookSecret: null, installUrl: null, devInstall: false },
     testHooks: false,
     staticDir: null,
     logger: false,
@@ -146,6 +154,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     devIdentityProvider: flag(env.TAVRIN_DEV_SSO),
     ssoAppScheme: env.TAVRIN_SSO_APP_SCHEME || base.ssoAppScheme,
     ssoWebReturnPath: env.TAVRIN_SSO_WEB_RETURN || base.ssoWebReturnPath,
+    github: {
+      webhookSecret: env.TAVRIN_GITHUB_WEBHOOK_SECRET || null,
+      installUrl: env.TAVRIN_GITHUB_INSTALL_URL || null,
+      devInstall: flag(env.TAVRIN_DEV_GITHUB),
+    },
     testHooks: flag(env.TAVRIN_TEST_HOOKS),
     logger: flag(env.TAVRIN_LOG),
   };

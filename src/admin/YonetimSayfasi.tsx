@@ -3,6 +3,7 @@
 import { type ComponentType, useState } from "react";
 import { t } from "../contract/catalogue";
 import { SayfaCubugu } from "../gezinti/SayfaCubugu";
+import { GithubIsareti } from "../github/GithubIsareti";
 import {
   ArtiSimge,
   AyarSimge,
@@ -18,6 +19,7 @@ import {
 import { AyarlarSekmesi } from "./ayarlar/AyarlarSekmesi";
 import { RollerSekmesi } from "./ayarlar/RollerSekmesi";
 import { Davetler } from "./davet/Davetler";
+import { GithubAyarlari } from "./github/GithubAyarlari";
 import { OzelAlanlarSekmesi } from "./ozelAlanlar/OzelAlanlarSekmesi";
 import { SablonlarSekmesi } from "./sablonlar/SablonlarSekmesi";
 import { Denetim } from "./sekmeler/Denetim";
@@ -37,6 +39,7 @@ const SEKMELER = [
   { anahtar: "akislar", Simge: PanoSimge, Icerik: SablonlarSekmesi },
   { anahtar: "alanlar", Simge: GorevSimge, Icerik: OzelAlanlarSekmesi },
   { anahtar: "denetim", Simge: KilitSimge, Icerik: Denetim },
+  { anahtar: "entegrasyonlar", Simge: GithubIsareti, Icerik: GithubAyarlari },
 ] as const satisfies ReadonlyArray<{ anahtar: string; Simge: ComponentType; Icerik: ComponentType }>;
 
 type SekmeAnahtari = (typeof SEKMELER)[number]["anahtar"];

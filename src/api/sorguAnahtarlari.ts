@@ -51,4 +51,8 @@ export const sorguAnahtarlari = {
   ozelAlanAilesi: () => ["pano", "ozelAlanlar"] as const,
   /** The custom fields, archived ones too when `hepsi`. */
   ozelAlanListesi: (hepsi: boolean) => ["pano", "ozelAlanlar", hepsi] as const,
+  /** An issue's GitHub references; every new version of the issue reads them again. */
+  githubBaglantilari: (isId: string, surum: number) => ["github", "baglantilar", isId, surum] as const,
+  /** The workspace's GitHub status (accounts and subscriptions), in the administration family. */
+  githubDurumu: () => ["yonetim", "github"] as const,
 };

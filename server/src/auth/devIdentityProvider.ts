@@ -45,11 +45,11 @@ const CSP = [
   "base-uri 'none'",
 ].join("; ");
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function send(reply: FastifyReply, status: number, title: string, body: string) {
+export function send(reply: FastifyReply, status: number, title: string, body: string) {
   return reply
     .status(status)
     .type("text/html; charset=utf-8")

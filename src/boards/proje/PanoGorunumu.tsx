@@ -1,9 +1,11 @@
 // The project view: header, tab bar, error banner and the chosen tab.
+
 import { useMemo, useState } from "react";
 import type { CreateIssueBody, Issue, MoveIssueBody, Project } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import { alanSekmeleri } from "../../gezinti/alanSekmeleri";
 import type { IsTaslagi, PanoSekmesi } from "../../gezinti/hedef";
+import { GithubSekmesi } from "../../github/GithubSekmesi";
 import { Bildiri } from "../../ui/Bildiri";
 import { GeriDugmesi } from "../../ui/GeriDugmesi";
 import { KilitSimge } from "../../ui/simgeler";
@@ -74,6 +76,8 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
   if (etkin === "ayarlar") govde = <AyarlarSekmesi proje={proje} />;
   else if (etkin === "raporlar")
     govde = <RaporSayfasi proje={proje} isler={isler} adlar={(id) => adlar.get(id)} />;
+  else if (etkin === "github" && proje.channelId !== null)
+    govde = <GithubSekmesi kanalId={proje.channelId} anahtar={proje.key} />;
   else if (etkin !== "pano" && etkin !== "bekleme" && etkin !== "liste") govde = <YapilmadiGorunumu />;
   else if (!veri || veri.durum === "yukleniyor") govde = <YukleniyorGorunumu />;
   else if (etkin === "bekleme")

@@ -3,6 +3,7 @@
 import { arama } from "./arama";
 import { dosya } from "./dosya";
 import { gelenKutusu } from "./gelenKutusu";
+import { github } from "./github";
 import { gorusme } from "./gorusme";
 import { hesap } from "./hesap";
 import { isAyrintisi } from "./isAyrintisi";
@@ -30,4 +31,5 @@ export const oturumIciMetinleri = {
   panoPlani,
   hesap,
   kurumAyarlari,
+  github,
 } as const;

@@ -15,6 +15,7 @@ export const yonetim = {
     roller: "Roller ve yetkiler",
     akislar: "İş akışı şablonları",
     alanlar: "Özel alanlar",
+    entegrasyonlar: "Entegrasyonlar",
   },
   yukleniyor: "Yükleniyor…",
   evet: "Evet",

@@ -1,7 +1,8 @@
-// Hands the message items of chat the issue card and the area event row, both
-// reading the board store that the shell offers.
+// Hands the message items of chat the issue card, the area event row (both
+// reading the board store that the shell offers) and the GitHub event row.
 import { type ReactNode, useMemo } from "react";
 import { useKabuk, useSohbetMotoru } from "../../../gezinti/baglam";
+import { GithubOlayi } from "../../../github/GithubOlayi";
 import { type MesajEkleri, MesajEkleriSaglayici, useMesajEkleri } from "../mesaj/ekler";
 import { useMetinBaglami } from "../metin/baglam";
 import { AlanOlayi } from "./AlanOlayi";
@@ -22,6 +23,7 @@ export function IsEkleri({ children }: { children: ReactNode }) {
     return {
       ...ust,
       isKarti: (anahtar) => kart(anahtar),
+      github: (m) => (m.github ? <GithubOlayi m={m} g={m.github} girintili isiAc={isiAc} /> : null),
       olay: (m, yazarAdi, zincirAc) =>
         m.event ? (
           <AlanOlayi
