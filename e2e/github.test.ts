@@ -86,7 +86,11 @@ describe("GitHub activity", () => {
       .filter({ hasText: COMMIT })
       .getByRole("button", { name: "MOB-2 işini aç" })
       .click();
-    await telefon.getByRole("dialog").waitFor();
+    const diyalog = telefon.getByRole("dialog", { name: "MOB-2" });
+    await diyalog.waitFor();
+    // The issue's development section lists the commit that named it.
+    await diyalog.locator(".gh-referanslar").getByText(COMMIT).waitFor();
+    await goruntule(telefon, "telefon-is-gelistirme");
 
     // The issue keeps the commit that named it.
     const is = ortam.sunucu.app.ctx.db

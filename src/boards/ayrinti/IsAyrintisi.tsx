@@ -150,6 +150,7 @@ export function IsAyrintisi({ isId, kapat }: IsAyrintisiProps) {
         alanDegistir,
         yenile,
         api: api.pano,
+        githubBaglantilari: api.github.issueLinks,
         isOlustur: (projeId, girdi) => (pano ? pano.isOlustur(projeId, girdi) : Promise.reject(new Error())),
         isSil: async () => {
           if (!pano || !is) return;

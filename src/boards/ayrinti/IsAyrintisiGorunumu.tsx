@@ -6,6 +6,7 @@ import { useState } from "react";
 import type { CustomField, Issue, IssueDetail, Project } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import type { CurrentUser } from "../../contract/identity";
+import { GithubBaglantilari } from "../../github/GithubBaglantilari";
 import { Bildiri } from "../../ui/Bildiri";
 import { siniflar } from "../../ui/siniflar";
 import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
@@ -148,6 +149,9 @@ function Yuklu(p: IsAyrintisiGorunumuProps & { is: Issue; proje: Project }) {
           saltOkunur={saltOkunur}
           islemler={islemler}
         />
+        {islemler.githubBaglantilari && (
+          <GithubBaglantilari isId={is.id} surum={is.version} oku={islemler.githubBaglantilari} />
+        )}
         {is.sourceMessageId !== null && is.sourceChannelId !== null && (
           <button
             type="button"

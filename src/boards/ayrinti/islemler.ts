@@ -1,6 +1,6 @@
 // What the detail dialog's view and sections are given to act with.
 import type { Api } from "../../api/api";
-import type { CreateIssueBody, Issue, UpdateIssueBody } from "../../contract/boards";
+import type { CreateIssueBody, GithubIssueLink, Issue, UpdateIssueBody } from "../../contract/boards";
 import type { EkDosyalari } from "../../gezinti/ekDosyalari";
 import type { EkKuyrugu } from "../store";
 
@@ -31,4 +31,6 @@ export interface AyrintiIslemleri {
   ekKuyrugu: EkKuyrugu;
   /** Chat's file services; null until the chat area is in. */
   dosyalar: EkDosyalari | null;
+  /** Reads the GitHub pull requests and commits that named the issue; without it the section is left out. */
+  githubBaglantilari?: (isId: string) => Promise<{ links: GithubIssueLink[] }>;
 }
