@@ -22,6 +22,7 @@ import { fileRoutes } from "./routes/files.js";
 import { healthRoutes } from "./routes/health.js";
 import { inboxRoutes } from "./routes/inbox.js";
 import { inviteRoutes } from "./routes/invites.js";
+import { jiraImportRoutes } from "./routes/jiraImport.js";
 import { messageRoutes } from "./routes/messages.js";
 import { searchRoutes } from "./routes/search.js";
 import { ssoRoutes } from "./routes/sso.js";
@@ -58,6 +59,7 @@ const routePlugins: FastifyPluginAsync[] = [
   boardRoutes,
   workflowTemplateRoutes,
   adminRoutes,
+  jiraImportRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);
