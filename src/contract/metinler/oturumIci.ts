@@ -4,6 +4,7 @@ import { arama } from "./arama";
 import { dosya } from "./dosya";
 import { gelenKutusu } from "./gelenKutusu";
 import { gorusme } from "./gorusme";
+import { jiraAktarma } from "./jiraAktarma";
 import { kisayol } from "./kisayol";
 import { pano } from "./pano";
 import { panoIslem } from "./panoIslem";
@@ -22,4 +23,5 @@ export const oturumIciMetinleri = {
   pano,
   panoIslem,
   yonetim,
+  jiraAktarma,
 } as const;
