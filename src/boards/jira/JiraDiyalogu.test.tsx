@@ -100,6 +100,10 @@ describe("the Jira import dialog", () => {
     const aktar = dugme("1.234 işi aktar");
     fireEvent.change(anahtar, { target: { value: "1a" } });
     expect(aktar.disabled).toBe(true);
+    // WEB is the key of a project already on the board.
+    fireEvent.change(anahtar, { target: { value: "web" } });
+    expect(aktar.disabled).toBe(true);
+    expect(screen.getByText("Bu anahtar başka bir projede kullanılıyor.")).toBeTruthy();
     fireEvent.change(anahtar, { target: { value: "pa" } });
     expect(aktar.disabled).toBe(false);
     fireEvent.change(screen.getByLabelText("Proje adı"), { target: { value: "  " } });

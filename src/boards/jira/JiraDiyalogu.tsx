@@ -10,7 +10,7 @@ import { Dugme } from "../../ui/Dugme";
 import { MetinAlani } from "../../ui/MetinAlani";
 import { SecimListesi } from "../../ui/SecimListesi";
 import { siniflar } from "../../ui/siniflar";
-import { anahtarGecerli, yazilanAnahtar } from "../olustur/kurallar";
+import { yazilanAnahtar } from "../olustur/kurallar";
 import type { Gonderim } from "./gonderim";
 import {
   boyutMetni,
@@ -19,6 +19,7 @@ import {
   gonderilecekEsleme,
   ilkEsleme,
   type SeciliDosya,
+  yeniAnahtarUygun,
 } from "./kurallar";
 import { OncekiAktarmalar } from "./OncekiAktarmalar";
 import "./jira.css";
@@ -123,6 +124,7 @@ export function JiraDiyalogu(p: JiraDiyaloguProps) {
     void ekle(e.dataTransfer.files);
   };
 
+  const alinmis = new Set([...p.projeler.values()].map((x) => x.key));
   const hataMetinleri = yerelHata ?? (hata !== null ? hataMetni(hata) : null);
   const ilerlemeYuzdesi = ilerleme === null ? 0 : Math.round(ilerleme * 100);
 
@@ -211,13 +213,14 @@ export function JiraDiyalogu(p: JiraDiyaloguProps) {
             degisti={setEsleme}
             kisiler={p.kisiler}
             projeler={p.projeler}
+            alinmis={alinmis}
             hata={hata}
             altlik={
               <div className="ja-altlik">
                 <Dugme tur="ikincil" disabled={mesgul} onClick={() => setAdim(1)}>
                   {t("jiraAktarma.geri")}
                 </Dugme>
-                <Dugme disabled={mesgul || !eslemeGecerli(esleme)} onClick={() => void aktar()}>
+                <Dugme disabled={mesgul || !eslemeGecerli(esleme, alinmis)} onClick={() => void aktar()}>
                   {mesgul
                     ? t("jiraAktarma.aktariliyor")
                     : t("jiraAktarma.aktar", { n: sayi(onizleme.issues) })}
@@ -281,6 +284,7 @@ function Onizleme(p: {
   degisti: (e: Esleme) => void;
   kisiler: readonly { id: string; name: string }[];
   projeler: ReadonlyMap<string, Project>;
+  alinmis: ReadonlySet<string>;
   hata: unknown;
   altlik: ReactNode;
 }) {
@@ -348,7 +352,8 @@ function Onizleme(p: {
                     autoCapitalize="characters"
                     spellCheck={false}
                     value={secim.key}
-                    gecersiz={!anahtarGecerli(secim.key) || alanHatali(p.hata, "key")}
+                    gecersiz={!yeniAnahtarUygun(secim.key, p.alinmis) || alanHatali(p.hata, "key")}
+                    {...(p.alinmis.has(secim.key) ? { ipucu: t("jiraAktarma.anahtarAlinmis") } : {})}
                     onChange={(ev) => projeDegisti(i, "key", yazilanAnahtar(ev.currentTarget.value))}
                   />
                   <p className="ja-not">{t("jiraAktarma.yeniProjeNotu")}</p>

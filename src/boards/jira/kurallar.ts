@@ -73,10 +73,17 @@ export function ilkEsleme(onizleme: ImportPreview): ImportMapping & {
   };
 }
 
-/** Whether every new project has a valid key and a name. */
-export function eslemeGecerli(esleme: Pick<ImportMapping, "projects">): boolean {
+/** Whether a new project's key can be used: valid, and not the key of a project already known. */
+export const yeniAnahtarUygun = (anahtar: string, alinmis: ReadonlySet<string>): boolean =>
+  anahtarGecerli(anahtar) && !alinmis.has(anahtar);
+
+/** Whether every new project has a usable key and a name. */
+export function eslemeGecerli(
+  esleme: Pick<ImportMapping, "projects">,
+  alinmis: ReadonlySet<string> = new Set(),
+): boolean {
   return esleme.projects.every(
-    (p) => p.projectId !== null || (anahtarGecerli(p.key) && p.name.trim() !== ""),
+    (p) => p.projectId !== null || (yeniAnahtarUygun(p.key, alinmis) && p.name.trim() !== ""),
   );
 }
 

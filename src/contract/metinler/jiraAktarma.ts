@@ -24,6 +24,7 @@ export const jiraAktarma = {
   ayirici: " · ",
   projeAdi: "Proje adı",
   anahtar: "Anahtar",
+  anahtarAlinmis: "Bu anahtar başka bir projede kullanılıyor.",
   yeniProjeNotu: "Bu adla yeni bir proje ve alan açılır. İş numaraları korunur (ABC-12 → ANAHTAR-12).",
   durumEslemesi: "Durum eşlemesi",
   durumSatiri: "{ad} ({n})",
