@@ -6,6 +6,7 @@ import { inviteCodeHash } from "./routes/invites.js";
 import { seedAdmin } from "./seedAdmin.js";
 import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
+import { seedJira } from "./seedJira.js";
 import { seedTemplates } from "./seedTemplates.js";
 
 /** The demo people. Every account shares one password (setting `demoPassword`). */
@@ -73,6 +74,7 @@ export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedBoards(ctx, demo),
   (ctx, demo) => seedTemplates(ctx, demo),
   (ctx, demo) => seedAdmin(ctx, demo),
+  (ctx, demo) => seedJira(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */
