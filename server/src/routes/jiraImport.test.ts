@@ -161,6 +161,8 @@ describe("running an import", () => {
   it("undoes an import once: its issues and the projects it left empty go", async () => {
     const { importId, keys } = keyed!;
     const result = { importId, projects: await importedProjects(keys) };
+    // A member who did not import it may not undo it.
+    refusal(await w.as("member").post(`/imports/${result.importId}/undo`), 403, "forbidden");
     const undo = record(importUndoRecord, await w.as("owner").post(`/imports/${result.importId}/undo`));
     expect(undo).toEqual({ ok: true, deletedIssues: 3, deletedProjects: 2 });
     for (const project of result.projects)

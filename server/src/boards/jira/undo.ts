@@ -43,11 +43,18 @@ export const importUndone = () => httpError(409, "import_undone", "Bu aktarma za
 
 export function undoImport(ctx: BoardContext, person: BoardPerson, importId: string): ImportUndo {
   if (!mayCreateProject(ctx, person)) throw refuse.forbidden("Aktarmayı geri alma yetkiniz yok.");
-  const row = sql(ctx, "SELECT id, undone_at FROM jira_imports WHERE id = ? AND workspace_id = ?").get(
-    lower(importId),
-    person.workspaceId,
-  ) as { id: string; undone_at: string | null } | undefined;
+  const row = sql(
+    ctx,
+    "SELECT id, created_by, undone_at FROM jira_imports WHERE id = ? AND workspace_id = ?",
+  ).get(lower(importId), person.workspaceId) as
+    | { id: string; created_by: string | null; undone_at: string | null }
+    | undefined;
   if (!row) throw refuse.notFound("Aktarma bulunamadı.");
+  // Undoing deletes issues: the person who imported, or an administrator.
+  const administrator = person.role === "owner" || person.role === "admin";
+  if (row.created_by !== person.id && !administrator) {
+    throw refuse.forbidden("Bu aktarmayı yalnız yapan kişi ya da bir yönetici geri alabilir.");
+  }
   if (row.undone_at) throw importUndone();
 
   const projects = sql(ctx, "SELECT project_id, created FROM jira_import_projects WHERE import_id = ?").all(
