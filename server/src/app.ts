@@ -28,6 +28,7 @@ import { githubRoutes, githubWebhookRoutes } from "./routes/github.js";
 import { healthRoutes } from "./routes/health.js";
 import { inboxRoutes } from "./routes/inbox.js";
 import { inviteRoutes } from "./routes/invites.js";
+import { jiraImportRoutes } from "./routes/jiraImport.js";
 import { messageRoutes } from "./routes/messages.js";
 import { searchRoutes } from "./routes/search.js";
 import { ssoRoutes } from "./routes/sso.js";
@@ -70,6 +71,7 @@ const routePlugins: FastifyPluginAsync[] = [
   adminSettingsRoutes,
   githubRoutes,
   githubWebhookRoutes,
+  jiraImportRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

@@ -9,6 +9,7 @@ import { seedAdmin } from "./seedAdmin.js";
 import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
 import { seedIssueExtras } from "./seedIssueExtras.js";
+import { seedJira } from "./seedJira.js";
 import { seedTemplates } from "./seedTemplates.js";
 
 /** The demo people. Every account shares one password (setting `demoPassword`). */
@@ -79,6 +80,7 @@ export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedIssueExtras(ctx, demo),
   (ctx, demo) => seedAccount(ctx, demo),
   (ctx, demo) => seedGithub(ctx, demo),
+  (ctx, demo) => seedJira(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */

@@ -27,6 +27,8 @@ export const sorguAnahtarlari = {
   gozat: () => ["sohbet", "gozat"] as const,
   /** The workspace's workflow templates, offered when a board is created. */
   isAkisiSablonlari: () => ["pano", "isAkisiSablonlari"] as const,
+  /** The workspace's earlier Jira imports, under the import dialog's first step. */
+  jiraAktarmalari: () => ["pano", "jiraAktarmalari"] as const,
   /** The administration family (members, organisations, channels, usage, audit): a prefix, so one change reads them all again. */
   yonetim: () => ["yonetim"] as const,
   /** One list of the administration family. */

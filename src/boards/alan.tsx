@@ -1,16 +1,18 @@
 // The boards area as the shell loads it: the view of a board target, the
-// creation dialogs, the issue detail dialog and the "my issues" page.
+// creation dialogs, the issue detail dialog, the "my issues" page and the
+// Jira import.
 import "./pano.css";
 import type { AlanKaydi } from "../gezinti/alan";
 import { IsAyrintisi } from "./ayrinti/IsAyrintisi";
 import { GorevlerimSayfasi } from "./gorevlerim/GorevlerimSayfasi";
+import { JiraAktarma } from "./jira/JiraAktarma";
 import { IsOlusturma, ProjeOlusturma } from "./olustur/OlusturmaDiyaloglari";
 import { PanoSayfasi } from "./proje/PanoSayfasi";
 
 export const alan: AlanKaydi = {
   PanoSayfasi,
   sayfalar: { gorevlerim: GorevlerimSayfasi },
-  diyaloglar: { proje: ProjeOlusturma },
+  diyaloglar: { proje: ProjeOlusturma, jira: JiraAktarma },
   IsOlusturmaDiyalogu: IsOlusturma,
   IsAyrintisi,
 };

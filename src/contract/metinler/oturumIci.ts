@@ -7,6 +7,7 @@ import { github } from "./github";
 import { gorusme } from "./gorusme";
 import { hesap } from "./hesap";
 import { isAyrintisi } from "./isAyrintisi";
+import { jiraAktarma } from "./jiraAktarma";
 import { kisayol } from "./kisayol";
 import { kurumAyarlari } from "./kurumAyarlari";
 import { pano } from "./pano";
@@ -32,4 +33,5 @@ export const oturumIciMetinleri = {
   hesap,
   kurumAyarlari,
   github,
+  jiraAktarma,
 } as const;
