@@ -242,9 +242,12 @@ describe("workflow templates", () => {
 describe("custom fields", () => {
   const create = (body: unknown) =>
     w.as("admin").ok(fieldResultRecord, w.as("admin").post("/admin/custom-fields", body));
-  const list = async (all: boolean) =>
-    (await w.as("member").ok(fieldListRecord, w.as("member").get(`/custom-fields${all ? "?all=1" : ""}`)))
+  // Team members read the active fields; the archived ones too only administrators.
+  const list = async (all: boolean) => {
+    const who = all ? "admin" : "member";
+    return (await w.as(who).ok(fieldListRecord, w.as(who).get(`/custom-fields${all ? "?all=1" : ""}`)))
       .fields;
+  };
 
   it("are listed in order, archived ones only for all, each change announced", async () => {
     await heardNow();
