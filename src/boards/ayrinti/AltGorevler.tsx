@@ -7,6 +7,7 @@ import { Avatar } from "../../ui/Avatar";
 import { Bildiri } from "../../ui/Bildiri";
 import { siniflar } from "../../ui/siniflar";
 import { DurumCipi, TurImi } from "./DurumCipi";
+import { EkleFormu } from "./EkleFormu";
 import type { AyrintiIslemleri } from "./islemler";
 
 export interface AltGorevlerProps {
@@ -19,22 +20,19 @@ export interface AltGorevlerProps {
 }
 
 export function AltGorevler({ is, proje, altGorevler, saltOkunur, ad, islemler }: AltGorevlerProps) {
-  const [metin, setMetin] = useState("");
   const [hata, setHata] = useState<string | null>(null);
   if (is.parentId !== null || is.type === "epic") return null;
   if (saltOkunur && altGorevler.length === 0) return null;
 
-  async function ekle() {
-    const baslik = metin.trim();
-    if (baslik === "") return;
-    setMetin("");
+  async function ekle(baslik: string) {
     try {
       await islemler.isOlustur(is.projectId, { title: baslik, parentId: is.id });
       setHata(null);
       await islemler.yenile();
+      return true;
     } catch (e) {
-      setMetin(baslik);
       setHata(hataMetni(e));
+      return false;
     }
   }
 
@@ -65,25 +63,12 @@ export function AltGorevler({ is, proje, altGorevler, saltOkunur, ad, islemler }
         })}
       </ul>
       {!saltOkunur && (
-        <form
-          className="is-ekle-formu"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void ekle();
-          }}
-        >
-          <input
-            className="alan-girdi"
-            value={metin}
-            maxLength={255}
-            placeholder={t("isAyrintisi.altGorev.yeni")}
-            aria-label={t("isAyrintisi.altGorev.yeni")}
-            onChange={(e) => setMetin(e.target.value)}
-          />
-          <button type="submit" className="dugme dugme-ikincil" disabled={metin.trim() === ""}>
-            {t("isAyrintisi.altGorev.ekle")}
-          </button>
-        </form>
+        <EkleFormu
+          etiket={t("isAyrintisi.altGorev.yeni")}
+          dugme={t("isAyrintisi.altGorev.ekle")}
+          enUzun={255}
+          ekle={ekle}
+        />
       )}
       {hata !== null && <Bildiri tur="hata">{hata}</Bildiri>}
     </section>

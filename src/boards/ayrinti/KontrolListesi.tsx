@@ -5,6 +5,7 @@ import type { ChecklistItem, Issue } from "../../contract/boards";
 import { hataMetni, t } from "../../contract/catalogue";
 import { Bildiri } from "../../ui/Bildiri";
 import { siniflar } from "../../ui/siniflar";
+import { EkleFormu } from "./EkleFormu";
 import type { AyrintiIslemleri } from "./islemler";
 import { Onay } from "./Onay";
 
@@ -17,7 +18,6 @@ export interface KontrolListesiProps {
 
 export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolListesiProps) {
   const [istenen, setIstenen] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const [metin, setMetin] = useState("");
   const [hata, setHata] = useState<string | null>(null);
   if (saltOkunur && maddeler.length === 0) return null;
   const biten = maddeler.filter((m) => istenen.get(m.id) ?? m.done).length;
@@ -49,17 +49,15 @@ export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolLi
       setHata(hataMetni(e));
     }
   }
-  async function ekle() {
-    const yazilan = metin.trim();
-    if (yazilan === "") return;
-    setMetin("");
+  async function ekle(yazilan: string) {
     try {
       await islemler.api.addChecklistItem(is.id, yazilan);
       setHata(null);
       await islemler.yenile();
+      return true;
     } catch (e) {
-      setMetin(yazilan);
       setHata(hataMetni(e));
+      return false;
     }
   }
 
@@ -113,25 +111,12 @@ export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolLi
         })}
       </ul>
       {!saltOkunur && (
-        <form
-          className="is-ekle-formu"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void ekle();
-          }}
-        >
-          <input
-            className="alan-girdi"
-            value={metin}
-            maxLength={500}
-            placeholder={t("isAyrintisi.kontrol.yeni")}
-            aria-label={t("isAyrintisi.kontrol.yeni")}
-            onChange={(e) => setMetin(e.target.value)}
-          />
-          <button type="submit" className="dugme dugme-ikincil" disabled={metin.trim() === ""}>
-            {t("isAyrintisi.kontrol.ekle")}
-          </button>
-        </form>
+        <EkleFormu
+          etiket={t("isAyrintisi.kontrol.yeni")}
+          dugme={t("isAyrintisi.kontrol.ekle")}
+          enUzun={500}
+          ekle={ekle}
+        />
       )}
       {hata !== null && <Bildiri tur="hata">{hata}</Bildiri>}
     </section>
