@@ -73,7 +73,7 @@ export function BeklemeSatiri(p: {
         </span>
         {p.hedefler && (
           <select
-            className="bekleme-tasi"
+            className="pano-secici bekleme-tasi"
             aria-label={t("panoPlani.bekleme.tasiEtiketi", { key: is.key })}
             value=""
             onClick={(e) => e.stopPropagation()}

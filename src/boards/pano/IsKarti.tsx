@@ -92,6 +92,7 @@ export function IsKarti({ is, atananAdi, epikAdi, suruklenebilir, durumlar, duru
       {durumlar && (
         <label className="is-durum-sec">
           <select
+            className="pano-secici"
             aria-label={t("pano.durumuDegistir")}
             value={is.statusId}
             onClick={(e) => e.stopPropagation()}
