@@ -1,14 +1,14 @@
 // The sub-issues of an issue that is neither a sub-issue nor an epic: rows that
 // open each one, and a form that adds one.
-import { useState } from "react";
 import type { Issue, Project } from "../../contract/boards";
-import { hataMetni, t } from "../../contract/catalogue";
+import { t } from "../../contract/catalogue";
 import { Avatar } from "../../ui/Avatar";
 import { Bildiri } from "../../ui/Bildiri";
 import { siniflar } from "../../ui/siniflar";
 import { DurumCipi, TurImi } from "./DurumCipi";
 import { EkleFormu } from "./EkleFormu";
 import type { AyrintiIslemleri } from "./islemler";
+import { useYazma } from "./useYazma";
 
 export interface AltGorevlerProps {
   is: Issue;
@@ -20,21 +20,12 @@ export interface AltGorevlerProps {
 }
 
 export function AltGorevler({ is, proje, altGorevler, saltOkunur, ad, islemler }: AltGorevlerProps) {
-  const [hata, setHata] = useState<string | null>(null);
+  const { hata, yaz } = useYazma(islemler.yenile);
   if (is.parentId !== null || is.type === "epic") return null;
   if (saltOkunur && altGorevler.length === 0) return null;
 
-  async function ekle(baslik: string) {
-    try {
-      await islemler.isOlustur(is.projectId, { title: baslik, parentId: is.id });
-      setHata(null);
-      await islemler.yenile();
-      return true;
-    } catch (e) {
-      setHata(hataMetni(e));
-      return false;
-    }
-  }
+  const ekle = (baslik: string) =>
+    yaz(() => islemler.isOlustur(is.projectId, { title: baslik, parentId: is.id }));
 
   return (
     <section className="is-bolum" aria-label={t("isAyrintisi.altGorev.baslik")}>

@@ -2,12 +2,13 @@
 // removing (asked first) and adding items.
 import { useState } from "react";
 import type { ChecklistItem, Issue } from "../../contract/boards";
-import { hataMetni, t } from "../../contract/catalogue";
+import { t } from "../../contract/catalogue";
 import { Bildiri } from "../../ui/Bildiri";
 import { siniflar } from "../../ui/siniflar";
 import { EkleFormu } from "./EkleFormu";
 import type { AyrintiIslemleri } from "./islemler";
 import { Onay } from "./Onay";
+import { useYazma } from "./useYazma";
 
 export interface KontrolListesiProps {
   is: Issue;
@@ -18,7 +19,7 @@ export interface KontrolListesiProps {
 
 export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolListesiProps) {
   const [istenen, setIstenen] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const [hata, setHata] = useState<string | null>(null);
+  const { hata, yaz } = useYazma(islemler.yenile);
   if (saltOkunur && maddeler.length === 0) return null;
   const biten = maddeler.filter((m) => istenen.get(m.id) ?? m.done).length;
 
@@ -30,36 +31,11 @@ export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolLi
     });
   async function isaretle(m: ChecklistItem, done: boolean) {
     setIstenen((s) => new Map(s).set(m.id, done));
-    try {
-      await islemler.api.updateChecklistItem(m.id, { done });
-      setHata(null);
-      await islemler.yenile();
-    } catch (e) {
-      setHata(hataMetni(e));
-    } finally {
-      unut(m.id);
-    }
+    await yaz(() => islemler.api.updateChecklistItem(m.id, { done }));
+    unut(m.id);
   }
-  async function sil(m: ChecklistItem) {
-    try {
-      await islemler.api.deleteChecklistItem(m.id);
-      setHata(null);
-      await islemler.yenile();
-    } catch (e) {
-      setHata(hataMetni(e));
-    }
-  }
-  async function ekle(yazilan: string) {
-    try {
-      await islemler.api.addChecklistItem(is.id, yazilan);
-      setHata(null);
-      await islemler.yenile();
-      return true;
-    } catch (e) {
-      setHata(hataMetni(e));
-      return false;
-    }
-  }
+  const sil = (m: ChecklistItem) => yaz(() => islemler.api.deleteChecklistItem(m.id));
+  const ekle = (yazilan: string) => yaz(() => islemler.api.addChecklistItem(is.id, yazilan));
 
   return (
     <section className="is-bolum" aria-label={t("isAyrintisi.kontrol.baslik")}>
