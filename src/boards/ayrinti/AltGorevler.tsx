@@ -43,7 +43,7 @@ export function AltGorevler({ is, proje, altGorevler, saltOkunur, ad, islemler }
               <button type="button" className="is-satir" onClick={() => islemler.isAc(a.id)}>
                 <TurImi tur={a.type} />
                 <span className="is-satir-anahtar">{a.key}</span>
-                <span className={siniflar("is-satir-baslik", durum?.category === "done" && "is-satir-bitti")}>
+                <span className={siniflar("is-satir-baslik", durum?.category === "done" && "is-bitti")}>
                   {a.title}
                 </span>
                 <DurumCipi durum={durum} />

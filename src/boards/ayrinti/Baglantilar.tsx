@@ -71,9 +71,7 @@ export function Baglantilar({ is, proje, baglantilar, saltOkunur, islemler }: Ba
                 <button type="button" className="is-satir" onClick={() => islemler.isAc(l.issue.id)}>
                   <TurImi tur={l.issue.type} />
                   <span className="is-satir-anahtar">{l.issue.key}</span>
-                  <span
-                    className={siniflar("is-satir-baslik", l.issue.resolvedAt !== null && "is-satir-bitti")}
-                  >
+                  <span className={siniflar("is-satir-baslik", l.issue.resolvedAt !== null && "is-bitti")}>
                     {l.issue.title}
                   </span>
                   {l.issue.projectId === proje.id && (

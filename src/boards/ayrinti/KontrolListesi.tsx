@@ -71,7 +71,7 @@ export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolLi
                   disabled={saltOkunur || istenen.has(m.id)}
                   onChange={(e) => void isaretle(m, e.target.checked)}
                 />
-                <span className={siniflar(isaretli && "is-madde-bitti")}>{m.text}</span>
+                <span className={siniflar(isaretli && "is-bitti")}>{m.text}</span>
               </label>
               {!saltOkunur && (
                 <Onay
