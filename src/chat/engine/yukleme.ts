@@ -30,12 +30,7 @@ function iptalHatasi() {
   return new ApiError("Yükleme iptal edildi", 0, "aborted");
 }
 
-/**
- * Sends a file as the multipart part `file` over XMLHttpRequest (the one
- * platform request with upload progress), with no time-out. Gives the status
- * and the body read as JSON (null when it is not JSON).
- */
-function xhrIleGonder(o: {
+export interface GonderimSecenekleri {
   adres: string;
   token: string;
   dosya: Blob;
@@ -43,7 +38,14 @@ function xhrIleGonder(o: {
   ilerleme?: ((oran: number) => void) | undefined;
   signal?: AbortSignal | undefined;
   xhrOlustur?: XhrOlustur | undefined;
-}): Promise<{ status: number; govde: unknown }> {
+}
+
+/**
+ * Sends a file as the multipart part `file` over XMLHttpRequest (the one
+ * platform request with upload progress), with no time-out. Gives the status
+ * and the body read as JSON (null when it is not JSON).
+ */
+function xhrIleGonder(o: GonderimSecenekleri): Promise<{ status: number; govde: unknown }> {
   return new Promise((coz, reddet) => {
     if (o.signal?.aborted) {
       reddet(iptalHatasi());
@@ -83,13 +85,9 @@ function xhrIleGonder(o: {
 }
 
 /** The same request over fetch, for a platform without XMLHttpRequest: no progress reports. */
-async function fetchIleGonder(o: {
-  adres: string;
-  token: string;
-  dosya: Blob;
-  ad: string;
-  signal?: AbortSignal | undefined;
-}): Promise<{ status: number; govde: unknown }> {
+async function fetchIleGonder(
+  o: Pick<GonderimSecenekleri, "adres" | "token" | "dosya" | "ad" | "signal">,
+): Promise<{ status: number; govde: unknown }> {
   const form = new FormData();
   form.append("file", o.dosya, o.ad);
   let cevap: Response;
@@ -107,16 +105,6 @@ async function fetchIleGonder(o: {
     throw new ApiError("Sunucuya ulaşılamadı", 0, "network");
   }
   return { status: cevap.status, govde: jsonOku(metin) };
-}
-
-export interface GonderimSecenekleri {
-  adres: string;
-  token: string;
-  dosya: Blob;
-  ad: string;
-  ilerleme?: ((oran: number) => void) | undefined;
-  signal?: AbortSignal | undefined;
-  xhrOlustur?: XhrOlustur | undefined;
 }
 
 /**
