@@ -24,14 +24,7 @@ export function MesajListesiSayfasi(p: {
   const { sorgu } = p;
   return (
     <section className="ana-sayfa kisisel-sayfa">
-      <SayfaCubugu
-        baslik={p.baslik}
-        simge={
-          <span className="kisisel-simge" aria-hidden="true">
-            {p.simge}
-          </span>
-        }
-      />
+      <SayfaCubugu baslik={p.baslik} simge={p.simge} />
       <div className="kisisel-kaydirma">
         {sorgu.isPending && <YukleniyorGorunumu />}
         {sorgu.isError && (
