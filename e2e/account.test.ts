@@ -39,6 +39,17 @@ async function oturumuBirKezKoy(b: BrowserContext, email: string, workspace: str
   );
 }
 
+/** A page, not yet opened, of a person signed in to a workspace that requires two-step verification of its admins. */
+async function zorunluKurumSayfasi(ekran: "genis" | "telefon", email: string, kurum: string) {
+  ortam.sunucu.app.ctx.db
+    .prepare("UPDATE workspaces SET require_two_factor = 'admins' WHERE slug = ?")
+    .run(kurum);
+  const b = await baglam(ekran);
+  await oturumuBirKezKoy(b, email, kurum);
+  const sayfa = await b.newPage();
+  return { sayfa, sorunlar: sayfaSorunlari(sayfa) };
+}
+
 const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
 
 /** The code an authenticator app shows for the secret, at the server's time. */
@@ -135,13 +146,11 @@ describe("two-step verification", () => {
   });
 
   it("sends a person whose workspace requires it to the enrolment screen; after enrolment the shell works", async () => {
-    ortam.sunucu.app.ctx.db
-      .prepare("UPDATE workspaces SET require_two_factor = 'admins' WHERE slug = ?")
-      .run(demoWorkspaces.kuzey.slug);
-    const b = await baglam("genis");
-    await oturumuBirKezKoy(b, demoAccounts.member.email, demoWorkspaces.kuzey.slug);
-    const sayfa = await b.newPage();
-    const sorunlar = sayfaSorunlari(sayfa);
+    const { sayfa, sorunlar } = await zorunluKurumSayfasi(
+      "genis",
+      demoAccounts.member.email,
+      demoWorkspaces.kuzey.slug,
+    );
     let yuklemeler = 0;
     sayfa.on("load", () => void yuklemeler++);
     await sayfa.goto(ortam.sunucu.url);
@@ -344,13 +353,11 @@ describe("notifications in the browser build", () => {
 
 describe("the forced enrolment screen on a phone", () => {
   it("signs out without any two-step change", async () => {
-    ortam.sunucu.app.ctx.db
-      .prepare("UPDATE workspaces SET require_two_factor = 'admins' WHERE slug = ?")
-      .run(demoWorkspaces.atlas.slug);
-    const b = await baglam("telefon");
-    await oturumuBirKezKoy(b, demoAccounts.admin.email, demoWorkspaces.atlas.slug);
-    const sayfa = await b.newPage();
-    const sorunlar = sayfaSorunlari(sayfa);
+    const { sayfa, sorunlar } = await zorunluKurumSayfasi(
+      "telefon",
+      demoAccounts.admin.email,
+      demoWorkspaces.atlas.slug,
+    );
     await sayfa.goto(ortam.sunucu.url);
     await sayfa.getByRole("heading", { name: "İki adımlı doğrulamayı kurun" }).waitFor();
     await sayfa.locator(".iki-adim-anahtar code").waitFor();
