@@ -1,4 +1,3 @@
-import fs from "node:fs";
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
@@ -14,7 +13,7 @@ import { signedLinkValid } from "../chat/files.js";
 import { lowerId as id } from "../chat/service.js";
 import { forbidden, parse } from "../errors.js";
 import { FILE_MAX_BYTES_LIMIT, originOf } from "../records.js";
-import { linkOptions, uploadedFile } from "./uploads.js";
+import { linkOptions, sendStored, uploadedFile } from "./uploads.js";
 
 const params = z.object({ id });
 const empty = z.object({}).optional();
@@ -44,14 +43,7 @@ export const boardAttachmentRoutes: FastifyPluginAsync = async (app) => {
     if (!signedLinkValid(boards.chat, `/attachments/${attachmentId}/content`, q))
       throw forbidden("Bağlantının süresi dolmuş ya da geçersiz.");
     const content = attachmentContent(boards, attachmentId, q.download === "1");
-    return reply
-      .header("content-type", content.contentType)
-      .header("content-length", String(content.size))
-      .header("content-disposition", content.disposition)
-      .header("cache-control", "private, max-age=300")
-      .header("content-security-policy", "default-src 'none'; sandbox")
-      .header("x-content-type-options", "nosniff")
-      .send(fs.createReadStream(content.file));
+    return sendStored(reply.header("x-content-type-options", "nosniff"), content);
   });
 
   app.delete("/attachments/:id", async (request) => {

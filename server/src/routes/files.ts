@@ -16,7 +16,7 @@ import {
 import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
 import { forbidden, parse } from "../errors.js";
 import { FILE_MAX_BYTES_LIMIT, originOf } from "../records.js";
-import { linkOptions, uploadedFile } from "./uploads.js";
+import { linkOptions, sendStored, uploadedFile } from "./uploads.js";
 
 const params = z.object({ id });
 const uploadQuery = z.object({ channelId: id });
@@ -62,13 +62,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       q.download === "1",
       typeof q.variant === "string" ? q.variant : undefined,
     );
-    return reply
-      .header("content-type", content.contentType)
-      .header("content-length", String(content.size))
-      .header("content-disposition", content.disposition)
-      .header("cache-control", "private, max-age=300")
-      .header("content-security-policy", "default-src 'none'; sandbox")
-      .send(fs.createReadStream(content.file));
+    return sendStored(reply, content);
   });
 
   app.get("/link-previews/:id/image", async (request) => {

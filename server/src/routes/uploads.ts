@@ -1,6 +1,7 @@
-// What the file routes of chat and boards read alike from a request: the one
-// uploaded file of a multipart body, and the options of a temporary link.
-import type { FastifyRequest } from "fastify";
+// What the file routes of chat and boards do alike: read the one uploaded file
+// of a multipart body and the options of a temporary link, and send a stored file.
+import fs from "node:fs";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { temporaryLinkQuery } from "../../../src/contract/chat.js";
 import type { Upload } from "../chat/files.js";
 import { httpError, invalid, parse } from "../errors.js";
@@ -29,4 +30,18 @@ export function linkOptions(query: unknown): { variant: string | undefined; down
   const q = parse(temporaryLinkQuery, query);
   if (q.variant !== undefined && !variants.has(q.variant)) throw invalid("variant", "Bilinmeyen biçim");
   return { variant: q.variant, download: q.download === 1 };
+}
+
+/** A stored file behind a temporary link: cached privately, and sandboxed so that it never runs as a page. */
+export function sendStored(
+  reply: FastifyReply,
+  content: { contentType: string; size: number; disposition: string; file: string },
+) {
+  return reply
+    .header("content-type", content.contentType)
+    .header("content-length", String(content.size))
+    .header("content-disposition", content.disposition)
+    .header("cache-control", "private, max-age=300")
+    .header("content-security-policy", "default-src 'none'; sandbox")
+    .send(fs.createReadStream(content.file));
 }
