@@ -72,6 +72,11 @@ describe("issue attachments", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("application/octet-stream");
     expect(res.headers["content-disposition"]).toMatch(/^attachment;/);
+    expect(res.headers).toMatchObject({
+      "cache-control": "private, max-age=300",
+      "content-security-policy": "default-src 'none'; sandbox",
+      "x-content-type-options": "nosniff",
+    });
     expect(res.body).toBe(content);
   });
 

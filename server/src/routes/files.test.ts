@@ -274,6 +274,10 @@ describe("temporary links", () => {
     // Active content is never served inline from this origin.
     expect(first.headers["content-type"]).toBe("application/octet-stream");
     expect(String(first.headers["content-disposition"])).toMatch(/^attachment;/);
+    expect(first.headers).toMatchObject({
+      "cache-control": "private, max-age=300",
+      "content-security-policy": "default-src 'none'; sandbox",
+    });
     w.hooks.advance(301_000);
     expect((await follow(w.app, link.url)).statusCode).toBe(403);
   });
