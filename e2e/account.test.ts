@@ -2,55 +2,29 @@
 // against a seeded reference server serving the built app: on a phone (390×844, touch) and on a
 // wide screen, with screenshots in both themes under e2e/artifacts/.
 import { Secret, TOTP } from "otpauth";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts, demoWorkspaces } from "../server/src/seed";
 import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
 import {
   altbilgidenAc,
-  type Browser,
   type BrowserContext,
-  genisBaglam,
   ikiTemadaGoruntule,
   kenar,
   oturumuCihazaKoy,
   type Page,
   sayfaSorunlari,
-  sunucuBaslat,
-  type TestServer,
-  tarayiciAc,
-  telefonBaglami,
+  tarayiciOrtami,
 } from "./harness";
 
-let sunucu: TestServer;
-let tarayici: Browser;
-const baglamlar: BrowserContext[] = [];
-
-beforeAll(async () => {
-  sunucu = await sunucuBaslat({ seed: true });
-  tarayici = await tarayiciAc();
-});
-
-afterAll(async () => {
-  for (const b of baglamlar) await b.close().catch(() => {});
-  await tarayici?.close();
-  await sunucu?.close();
-});
-
-async function baglam(ekran: "telefon" | "genis"): Promise<BrowserContext> {
-  const b =
-    ekran === "telefon"
-      ? await telefonBaglami(tarayici, { tema: "acik" })
-      : await genisBaglam(tarayici, "acik");
-  baglamlar.push(b);
-  return b;
-}
+const ortam = tarayiciOrtami();
+const baglam = ortam.baglam;
 
 /**
  * Signs a person in against the server and leaves the session on the device once: a page that
  * reloads itself then finds the session it rotated, not the first token again.
  */
 async function oturumuBirKezKoy(b: BrowserContext, email: string, workspace: string): Promise<void> {
-  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+  const yanit = await fetch(`${ortam.sunucu.url}/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ email, password: TEST_DEMO_PASSWORD, deviceName: "Tarayıcı testi", workspace }),
@@ -63,14 +37,25 @@ async function oturumuBirKezKoy(b: BrowserContext, email: string, workspace: str
       localStorage.setItem("CapacitorStorage.sunucu", adres);
       localStorage.setItem("capacitor-storage_oturum", JSON.stringify({ refreshToken: belirtec }));
     },
-    [sunucu.url, refreshToken] as const,
+    [ortam.sunucu.url, refreshToken] as const,
   );
+}
+
+/** A page, not yet opened, of a person signed in to a workspace that requires two-step verification of its admins. */
+async function zorunluKurumSayfasi(ekran: "genis" | "telefon", email: string, kurum: string) {
+  ortam.sunucu.app.ctx.db
+    .prepare("UPDATE workspaces SET require_two_factor = 'admins' WHERE slug = ?")
+    .run(kurum);
+  const b = await baglam(ekran);
+  await oturumuBirKezKoy(b, email, kurum);
+  const sayfa = await b.newPage();
+  return { sayfa, sorunlar: sayfaSorunlari(sayfa) };
 }
 
 /** The code an authenticator app shows for the secret, at the server's time. */
 function kod(secret: string): string {
   return new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30, algorithm: "SHA1" }).generate({
-    timestamp: sunucu.hooks.now(),
+    timestamp: ortam.sunucu.hooks.now(),
   });
 }
 
@@ -117,10 +102,10 @@ async function cikisYap(sayfa: Page): Promise<void> {
 describe("two-step verification", () => {
   it("enrols with a code from the shown key, then signs in with a code and with a recovery code used once", async () => {
     const b = await baglam("telefon");
-    await oturumuCihazaKoy(b, sunucu, demoAccounts.member2.email);
+    await oturumuCihazaKoy(b, ortam.sunucu, demoAccounts.member2.email);
     const sayfa = await b.newPage();
     const sorunlar = sayfaSorunlari(sayfa);
-    await sayfa.goto(sunucu.url);
+    await sayfa.goto(ortam.sunucu.url);
 
     await altbilgidenAc(sayfa, "Oturumlar");
     const ana = sayfa.getByRole("main");
@@ -136,7 +121,7 @@ describe("two-step verification", () => {
     // Sign out, then back in with a fresh code (the one used to enrol is spent).
     await sayfa.getByRole("button", { name: /Geri/ }).click();
     await cikisYap(sayfa);
-    sunucu.hooks.advance(30_000);
+    ortam.sunucu.hooks.advance(30_000);
     // Neither the key nor the codes were kept on the device.
     const saklanan = await sayfa.evaluate(
       () => JSON.stringify(localStorage) + JSON.stringify(sessionStorage),
@@ -161,16 +146,14 @@ describe("two-step verification", () => {
   });
 
   it("sends a person whose workspace requires it to the enrolment screen; after enrolment the shell works", async () => {
-    sunucu.app.ctx.db
-      .prepare("UPDATE workspaces SET require_two_factor = 'admins' WHERE slug = ?")
-      .run(demoWorkspaces.kuzey.slug);
-    const b = await baglam("genis");
-    await oturumuBirKezKoy(b, demoAccounts.member.email, demoWorkspaces.kuzey.slug);
-    const sayfa = await b.newPage();
-    const sorunlar = sayfaSorunlari(sayfa);
+    const { sayfa, sorunlar } = await zorunluKurumSayfasi(
+      "genis",
+      demoAccounts.member.email,
+      demoWorkspaces.kuzey.slug,
+    );
     let yuklemeler = 0;
     sayfa.on("load", () => void yuklemeler++);
-    await sayfa.goto(sunucu.url);
+    await sayfa.goto(ortam.sunucu.url);
 
     await sayfa.getByRole("heading", { name: "İki adımlı doğrulamayı kurun" }).waitFor();
     await sayfa
@@ -238,7 +221,7 @@ function kaydir(s: Page, yer: "basa" | "sona"): Promise<void> {
 }
 
 async function girisBelirteci(email: string): Promise<string> {
-  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+  const yanit = await fetch(`${ortam.sunucu.url}/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ email, password: TEST_DEMO_PASSWORD, deviceName: "Test", workspace: "atlas" }),
@@ -250,10 +233,10 @@ describe("notifications in the browser build", () => {
   it("asks only after the person's choice, then shows a notice for a mention that opens its channel", async () => {
     const b = await baglam("genis");
     await bildirimleriKaydet(b, "granted");
-    await oturumuCihazaKoy(b, sunucu, demoAccounts.admin.email);
+    await oturumuCihazaKoy(b, ortam.sunucu, demoAccounts.admin.email);
     const sayfa = await b.newPage();
     const sorunlar = sayfaSorunlari(sayfa);
-    await sayfa.goto(sunucu.url);
+    await sayfa.goto(ortam.sunucu.url);
     await kenar(sayfa).waitFor();
     const teklif = sayfa.getByRole("region", { name: "Bu tarayıcıda bildirimler" });
     await teklif.waitFor();
@@ -274,13 +257,13 @@ describe("notifications in the browser build", () => {
     // A colleague mentions the person in a channel that is not on screen.
     const belirtec = await girisBelirteci(demoAccounts.owner.email);
     const kanallar = (await (
-      await fetch(`${sunucu.url}/channels`, { headers: { authorization: `Bearer ${belirtec}` } })
+      await fetch(`${ortam.sunucu.url}/channels`, { headers: { authorization: `Bearer ${belirtec}` } })
     ).json()) as { channels: Array<{ id: string; name: string | null; type: string; memberIds: string[] }> };
-    const benId = sunucu.demo!.users.admin;
+    const benId = ortam.sunucu.demo!.users.admin;
     const kanal = kanallar.channels.find(
       (k) => k.type === "public" && k.name !== "genel" && k.memberIds.includes(benId),
     )!;
-    const gonder = await fetch(`${sunucu.url}/channels/${kanal.id}/messages`, {
+    const gonder = await fetch(`${ortam.sunucu.url}/channels/${kanal.id}/messages`, {
       method: "POST",
       headers: { authorization: `Bearer ${belirtec}`, "content-type": "application/json" },
       body: JSON.stringify({
@@ -304,7 +287,7 @@ describe("notifications in the browser build", () => {
     // Saved, it is on the saved page, which names its channel and opens it at the message.
     const { message } = (await gonder.json()) as { message: { id: string } };
     const kendi = await girisBelirteci(demoAccounts.admin.email);
-    const kayit = await fetch(`${sunucu.url}/messages/${message.id}/save`, {
+    const kayit = await fetch(`${ortam.sunucu.url}/messages/${message.id}/save`, {
       method: "POST",
       headers: { authorization: `Bearer ${kendi}`, "content-type": "application/json" },
       body: "{}",
@@ -324,9 +307,9 @@ describe("notifications in the browser build", () => {
   it("says plainly on the preferences page when the browser refuses", async () => {
     const b = await baglam("telefon");
     await bildirimleriKaydet(b, "denied");
-    await oturumuCihazaKoy(b, sunucu, demoAccounts.owner.email);
+    await oturumuCihazaKoy(b, ortam.sunucu, demoAccounts.owner.email);
     const sayfa = await b.newPage();
-    await sayfa.goto(sunucu.url);
+    await sayfa.goto(ortam.sunucu.url);
     await altbilgidenAc(sayfa, "Tercihler");
     const ana = sayfa.getByRole("main");
     await ana.getByRole("radio", { name: "Tüm yeni mesajlar" }).waitFor();
@@ -370,14 +353,12 @@ describe("notifications in the browser build", () => {
 
 describe("the forced enrolment screen on a phone", () => {
   it("signs out without any two-step change", async () => {
-    sunucu.app.ctx.db
-      .prepare("UPDATE workspaces SET require_two_factor = 'admins' WHERE slug = ?")
-      .run(demoWorkspaces.atlas.slug);
-    const b = await baglam("telefon");
-    await oturumuBirKezKoy(b, demoAccounts.admin.email, demoWorkspaces.atlas.slug);
-    const sayfa = await b.newPage();
-    const sorunlar = sayfaSorunlari(sayfa);
-    await sayfa.goto(sunucu.url);
+    const { sayfa, sorunlar } = await zorunluKurumSayfasi(
+      "telefon",
+      demoAccounts.admin.email,
+      demoWorkspaces.atlas.slug,
+    );
+    await sayfa.goto(ortam.sunucu.url);
     await sayfa.getByRole("heading", { name: "İki adımlı doğrulamayı kurun" }).waitFor();
     await sayfa.locator(".iki-adim-anahtar code").waitFor();
     await ikiTemadaGoruntule(sayfa, "hesap-telefon-zorunlu");

@@ -5,24 +5,12 @@
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import { ikiTemadaGoruntule, kisilerOrtami, type Page } from "./harness";
+import { kart, kenar, panoyuAc, sutun } from "./pano";
 
 const ortam = kisilerOrtami();
 const goruntule = (sayfa: Page, ad: string) => ikiTemadaGoruntule(sayfa, `boards-${ad}`);
 
-const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
-const sutun = (s: Page, ad: string) => s.getByRole("region", { name: ad, exact: true });
-const kart = (s: Page, baslik: string) => s.locator(".is-karti").filter({ hasText: baslik });
 const BASLIK = "Ana sayfa görselini yenile";
-
-/** Opens the WEB board: its area in the sidebar opens the channel, whose tab bar leads to the board. */
-async function panoyuAc(s: Page) {
-  await kenar(s)
-    .getByRole("button", { name: /Web sitesi/ })
-    .click();
-  await s.getByRole("navigation", { name: "Alan görünümleri" }).getByRole("button", { name: "Pano" }).click();
-  await s.getByRole("heading", { name: "Web sitesi", level: 1 }).waitFor();
-  await sutun(s, "Yapılacak").waitFor();
-}
 
 describe("boards between two people", () => {
   let a: Page;

@@ -231,15 +231,13 @@ export async function altbilgidenAc(sayfa: Page, ad: string): Promise<void> {
 export type { Browser, BrowserContext, Page, TestServer };
 
 /**
- * One seeded server and one browser for a whole test file, and signed-in pages of
- * its demo people; every context opened here closes with them. `sorunlar` holds
- * each page's console errors and failed requests.
+ * One seeded server and one browser for a whole test file, and light-theme contexts
+ * on a phone (touch) or a wide screen; every context opened here closes with them.
  */
-export function kisilerOrtami() {
+export function tarayiciOrtami() {
   let sunucu: TestServer | undefined;
   let tarayici: Browser | undefined;
   const baglamlar: BrowserContext[] = [];
-  const sorunlar: string[][] = [];
   beforeAll(async () => {
     sunucu = await sunucuBaslat({ seed: true });
     tarayici = await tarayiciAc();
@@ -253,21 +251,42 @@ export function kisilerOrtami() {
     get sunucu(): TestServer {
       return sunucu!;
     },
+    get tarayici(): Browser {
+      return tarayici!;
+    },
+    async baglam(ekran: "genis" | "telefon"): Promise<BrowserContext> {
+      const b =
+        ekran === "telefon"
+          ? await telefonBaglami(tarayici!, { tema: "acik" })
+          : await genisBaglam(tarayici!, "acik");
+      baglamlar.push(b);
+      return b;
+    },
+  };
+}
+
+/**
+ * `tarayiciOrtami` with signed-in pages of its demo people. `sorunlar` holds
+ * each page's console errors and failed requests.
+ */
+export function kisilerOrtami() {
+  const ortam = tarayiciOrtami();
+  const sorunlar: string[][] = [];
+  return {
+    get sunucu(): TestServer {
+      return ortam.sunucu;
+    },
     sorunlar,
     /** A signed-in page of `email` on a phone (touch) or a wide screen, in the light theme. */
     async kisiSayfasi(
       email: string,
       ekran: "genis" | "telefon",
     ): Promise<{ sayfa: Page; baglam: BrowserContext }> {
-      const baglam =
-        ekran === "telefon"
-          ? await telefonBaglami(tarayici!, { tema: "acik" })
-          : await genisBaglam(tarayici!, "acik");
-      baglamlar.push(baglam);
-      await oturumuCihazaKoy(baglam, sunucu!, email);
+      const baglam = await ortam.baglam(ekran);
+      await oturumuCihazaKoy(baglam, ortam.sunucu, email);
       const sayfa = await baglam.newPage();
       sorunlar.push(sayfaSorunlari(sayfa));
-      await sayfa.goto(sunucu!.url);
+      await sayfa.goto(ortam.sunucu.url);
       return { sayfa, baglam };
     },
   };

@@ -7,24 +7,13 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import { GENIS, ikiTemadaGoruntule, kisilerOrtami, type Page } from "./harness";
+import { kart, panoyuAc } from "./pano";
 
 const ortam = kisilerOrtami();
 const goruntule = (sayfa: Page, ad: string) => ikiTemadaGoruntule(sayfa, `issueDetail-${ad}`);
 
-const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
-const sutun = (s: Page, ad: string) => s.getByRole("region", { name: ad, exact: true });
 /** A board column read while a dialog hides the board from the accessibility tree. */
 const arkadakiSutun = (s: Page, ad: string) => s.locator(`section[aria-label="${ad}"]`);
-const kart = (s: Page, baslik: string) => s.locator(".is-karti").filter({ hasText: baslik });
-
-async function panoyuAc(s: Page) {
-  await kenar(s)
-    .getByRole("button", { name: /Web sitesi/ })
-    .click();
-  await s.getByRole("navigation", { name: "Alan görünümleri" }).getByRole("button", { name: "Pano" }).click();
-  await s.getByRole("heading", { name: "Web sitesi", level: 1 }).waitFor();
-  await sutun(s, "Yapılacak").waitFor();
-}
 
 /** Opens the issue from its board card; gives the dialog, titled with the issue's key. */
 async function isiAc(s: Page, baslik: string) {

@@ -1,38 +1,22 @@
 // Every sign-in flow in Chromium at a phone viewport, against a fresh reference server that
 // serves the app as built into dist/: each flow ends in the signed-in
 // shell, which shows the person and the workspace they signed in to.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { totp } from "../server/src/auth/totp";
 import { demoAccounts, demoWorkspaces } from "../server/src/seed";
 import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
 import {
-  type Browser,
-  type BrowserContext,
   ekranGoruntusu,
   GENIS,
   type Page,
   sayfaSorunlari,
   sunucuBaslat,
   TELEFON,
-  type TestServer,
-  tarayiciAc,
+  tarayiciOrtami,
   telefonBaglami,
 } from "./harness";
 
-let sunucu: TestServer;
-let tarayici: Browser;
-const acikBaglamlar: BrowserContext[] = [];
-
-beforeAll(async () => {
-  sunucu = await sunucuBaslat({ seed: true });
-  tarayici = await tarayiciAc();
-});
-
-afterAll(async () => {
-  for (const b of acikBaglamlar) await b.close().catch(() => {});
-  await tarayici?.close();
-  await sunucu?.close();
-});
+const ortam = tarayiciOrtami();
 
 // Refused requests (401, 404 …) are logged by the browser and expected here; uncaught errors and
 // refusals by the page's content security policy are not.
@@ -48,11 +32,10 @@ afterEach(() => {
 });
 
 async function yeniSayfa(): Promise<{ sayfa: Page }> {
-  const baglam = await telefonBaglami(tarayici, { tema: "acik" });
-  acikBaglamlar.push(baglam);
+  const baglam = await ortam.baglam("telefon");
   baglam.on("page", (p) => sorunlar.push(sayfaSorunlari(p)));
   const sayfa = await baglam.newPage();
-  await sayfa.goto(sunucu.url);
+  await sayfa.goto(ortam.sunucu.url);
   return { sayfa };
 }
 
@@ -84,7 +67,7 @@ async function goruntule(sayfa: Page, ad: string) {
 async function baglan(sayfa: Page, ad: string, girdi?: string) {
   await sayfa.getByRole("heading", { name: "Kurumunuza bağlanın" }).waitFor();
   const alan = sayfa.getByLabel("Kurum adresi");
-  expect(await alan.inputValue()).toBe(sunucu.url);
+  expect(await alan.inputValue()).toBe(ortam.sunucu.url);
   if (girdi !== undefined) await alan.fill(girdi);
   await goruntule(sayfa, `${ad}-1-sunucu`);
   await sayfa.getByRole("button", { name: "Bağlan" }).click();
@@ -113,7 +96,7 @@ async function girildi(sayfa: Page, kisi: string, kurum: string) {
 }
 
 async function apiGiris(email: string, password = TEST_DEMO_PASSWORD): Promise<string> {
-  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+  const yanit = await fetch(`${ortam.sunucu.url}/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ email, password, deviceName: "e2e", workspace: "atlas" }),
@@ -123,7 +106,7 @@ async function apiGiris(email: string, password = TEST_DEMO_PASSWORD): Promise<s
 }
 
 async function api(belirtec: string, method: string, yol: string, govde?: unknown) {
-  const yanit = await fetch(`${sunucu.url}${yol}`, {
+  const yanit = await fetch(`${ortam.sunucu.url}${yol}`, {
     method,
     headers: {
       authorization: `Bearer ${belirtec}`,
@@ -139,16 +122,16 @@ async function api(belirtec: string, method: string, yol: string, govde?: unknow
 async function ikiAdimiAc(email: string): Promise<string> {
   const belirtec = await apiGiris(email);
   const { secret } = (await api(belirtec, "POST", "/me/2fa/setup", {})) as { secret: string };
-  await api(belirtec, "POST", "/me/2fa/enable", { code: totp(secret, sunucu.hooks.now()) });
+  await api(belirtec, "POST", "/me/2fa/enable", { code: totp(secret, ortam.sunucu.hooks.now()) });
   // the next time step, so the sign-in code is not the one just spent
-  sunucu.hooks.advance(30_000);
+  ortam.sunucu.hooks.advance(30_000);
   return secret;
 }
 
 describe("signing in in the browser", () => {
   it("sets up a fresh server and signs its owner in", async () => {
     const bos = await sunucuBaslat({ seed: false });
-    const baglam = await telefonBaglami(tarayici, { tema: "acik" });
+    const baglam = await telefonBaglami(ortam.tarayici, { tema: "acik" });
     try {
       baglam.on("page", (p) => sorunlar.push(sayfaSorunlari(p)));
       const sayfa = await baglam.newPage();
@@ -197,7 +180,7 @@ describe("signing in in the browser", () => {
     await sayfa.getByRole("button", { name: "Bağlan" }).click();
     await sayfa.getByText("Sunucuya ulaşılamıyor").waitFor();
     await sayfa.getByRole("alert").filter({ hasText: "Sunucuya ulaşılamadı." }).waitFor();
-    expect(await sayfa.getByText(sunucu.url, { exact: true }).count()).toBe(1);
+    expect(await sayfa.getByText(ortam.sunucu.url, { exact: true }).count()).toBe(1);
     await goruntule(sayfa, "durum-2-ulasilamiyor");
     await sayfa.unroute("**/setup/status");
     await sayfa.getByRole("button", { name: "Tekrar dene" }).click();
@@ -262,7 +245,7 @@ describe("signing in in the browser", () => {
       .filter({ hasText: "Doğrulama kodu hatalı ya da daha önce kullanılmış." })
       .waitFor();
     await goruntule(sayfa, "iki-adim-2-kod");
-    await kod.fill(totp(secret, sunucu.hooks.now()));
+    await kod.fill(totp(secret, ortam.sunucu.hooks.now()));
     await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
     await girildi(sayfa, demoAccounts.admin.name, demoWorkspaces.atlas.name);
   });
@@ -306,7 +289,7 @@ describe("signing in in the browser", () => {
     expect(await sayfa.getByRole("alert").count()).toBe(0);
     // neither e-mail nor password is asked for
     expect(await sayfa.getByLabel("E-posta").inputValue()).toBe("");
-    await kod.fill(totp(secret, sunucu.hooks.now()));
+    await kod.fill(totp(secret, ortam.sunucu.hooks.now()));
     await goruntule(sayfa, "sso-kod-2-kod");
     await sayfa.getByRole("button", { name: "Giriş yap", exact: true }).click();
     await girildi(sayfa, demoAccounts.owner.name, demoWorkspaces.atlas.name);
@@ -318,7 +301,7 @@ describe("signing in in the browser", () => {
     await baglan(sayfa, "davet", "atlas");
     await sayfa.getByRole("button", { name: "Davet kodum var" }).click();
     await sayfa.getByRole("heading", { name: "Davetle katıl" }).waitFor();
-    await sayfa.getByLabel("Davet kodu").fill(sunucu.demo!.inviteCode);
+    await sayfa.getByLabel("Davet kodu").fill(ortam.sunucu.demo!.inviteCode);
     await goruntule(sayfa, "davet-2-kod");
     await sayfa.getByRole("button", { name: "Kodu kontrol et" }).click();
     await sayfa
@@ -340,7 +323,7 @@ describe("signing in in the browser", () => {
     await sayfa.getByRole("button", { name: "Kod gönder" }).click();
     await sayfa.getByText("Hesabınız varsa e-posta adresinize bir sıfırlama kodu gönderildi.").waitFor();
     await goruntule(sayfa, "sifirlama-2-gonderildi");
-    const ileti = sunucu.hooks.mailbox(kim).at(-1);
+    const ileti = ortam.sunucu.hooks.mailbox(kim).at(-1);
     const kod = /kodu girin: (\S+)/.exec(ileti?.text ?? "")?.[1];
     expect(kod).toBeTruthy();
     await sayfa.getByRole("button", { name: "Kodum var" }).click();

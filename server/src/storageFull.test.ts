@@ -1,13 +1,12 @@
 import { randomUUID } from "node:crypto";
 import fs from "node:fs";
-import path from "node:path";
 import { Writable } from "node:stream";
 import Database from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { messagePageRecord } from "../../src/contract/chat";
 import { demoAccounts } from "./seed.js";
 import { type ChatWorld, startChatWorld } from "./testing/chatServer.js";
-import { login, record, refusal } from "./testing/testkit.js";
+import { login, record, refusal, storedNames as stored } from "./testing/testkit.js";
 
 let w: ChatWorld;
 /** The server log's errors, over every refusal in this file. */
@@ -67,10 +66,7 @@ const answerOf = (res: { statusCode: number; body: string; headers: Record<strin
   headers: res.headers,
 });
 
-const storedNames = () => {
-  const dir = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
-  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
-};
+const storedNames = () => stored(w).sort();
 
 describe("a full disk", () => {
   it.each([

@@ -6,6 +6,7 @@ export { Dugme, type DugmeTuru } from "./Dugme";
 export { Kart } from "./Kart";
 export { KurumEtiketi } from "./KurumEtiketi";
 export { MetinAlani } from "./MetinAlani";
+export { MetinKutusu } from "./MetinKutusu";
 export { SayfaBasligi } from "./SayfaBasligi";
 export { type Secenek, SecimListesi } from "./SecimListesi";
 export { siniflar } from "./siniflar";

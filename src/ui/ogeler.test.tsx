@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Bildiri, Diyalog, Dugme, KurumEtiketi, MetinAlani, SecimListesi } from "./index";
+import { Bildiri, Diyalog, Dugme, KurumEtiketi, MetinAlani, MetinKutusu, SecimListesi } from "./index";
 
 afterEach(cleanup);
 
@@ -52,8 +52,11 @@ describe("notice boxes", () => {
 });
 
 describe("fields", () => {
-  it("labels a text field, describes it by its hint and marks it invalid", async () => {
-    render(<MetinAlani etiket="E-posta" ipucu="İş adresiniz" gecersiz defaultValue="" />);
+  it.each([
+    ["text field", MetinAlani],
+    ["text box", MetinKutusu],
+  ])("labels a %s, describes it by its hint and marks it invalid", async (_, Alan) => {
+    render(<Alan etiket="E-posta" ipucu="İş adresiniz" gecersiz defaultValue="" />);
     const girdi = screen.getByLabelText("E-posta");
     expect(girdi.getAttribute("aria-invalid")).toBe("true");
     expect(screen.getByText("İş adresiniz").id).toBe(girdi.getAttribute("aria-describedby"));
@@ -61,9 +64,17 @@ describe("fields", () => {
     expect((girdi as HTMLInputElement).value).toBe("a@b.co");
   });
 
-  it("a valid field carries no invalid mark", () => {
-    render(<MetinAlani etiket="Ad" />);
+  it.each([
+    ["text field", MetinAlani],
+    ["text box", MetinKutusu],
+  ])("a valid %s carries no invalid mark", (_, Alan) => {
+    render(<Alan etiket="Ad" />);
     expect(screen.getByLabelText("Ad").hasAttribute("aria-invalid")).toBe(false);
+  });
+
+  it("a text box keeps its own class beside the field's", () => {
+    render(<MetinKutusu etiket="Açıklama" className="po-metin" />);
+    expect(screen.getByLabelText("Açıklama").className).toBe("alan-girdi po-metin");
   });
 
   it("a choice list reports the chosen value", async () => {

@@ -4,6 +4,7 @@
 // and points as they stood at the time), so a closed sprint's report stays the
 // same however its issues move afterwards.
 import type { Report } from "../../../src/contract/boards.js";
+import { zoneFormatter } from "../timeZones.js";
 import { seeProject } from "./access.js";
 import { type BoardContext, type BoardPerson, lower, refuse, sql } from "./context.js";
 import { type IssueRow, type SprintRow, sprintsOf, statusesOf } from "./rows.js";
@@ -29,38 +30,18 @@ type Timeline = {
   changes: Change[];
 };
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
 /** The person's time zone when the runtime knows it, else the workspace default. */
 function timezoneOf(ctx: BoardContext, userId: string): string {
   const row = sql(ctx, "SELECT timezone FROM user_preferences WHERE user_id = ?").get(userId) as
     | { timezone: string }
     | undefined;
   const zone = row?.timezone || DEFAULT_TIMEZONE;
-  return dayFormatter(zone) ? zone : DEFAULT_TIMEZONE;
-}
-
-function dayFormatter(zone: string): Intl.DateTimeFormat | undefined {
-  let f = formatters.get(zone);
-  if (!f) {
-    try {
-      f = new Intl.DateTimeFormat("en-CA", {
-        timeZone: zone,
-        year: "numeric",
-        month: "2-digit",
-        day: "2-digit",
-      });
-    } catch {
-      return undefined;
-    }
-    formatters.set(zone, f);
-  }
-  return f;
+  return zoneFormatter(zone, "day") ? zone : DEFAULT_TIMEZONE;
 }
 
 /** The calendar day of an instant in the zone. */
 export function dayIn(zone: string, at: string | number): string {
-  return dayFormatter(zone)!.format(new Date(at));
+  return zoneFormatter(zone, "day")!.format(new Date(at));
 }
 
 /** A calendar date moved by whole days. */

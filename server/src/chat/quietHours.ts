@@ -2,24 +2,11 @@
 // on their own clock (time zone). A window whose end is before its start
 // runs over midnight (22:00–08:00); equal ends make no window, and neither
 // does a person who has turned quiet hours off.
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
+import { zoneFormatter } from "../timeZones.js";
 
 function minutesIn(nowMs: number, timezone: string): number | null {
-  let f = formatters.get(timezone);
-  if (!f) {
-    try {
-      f = new Intl.DateTimeFormat("en-GB", {
-        timeZone: timezone,
-        hour: "2-digit",
-        minute: "2-digit",
-        hourCycle: "h23",
-      });
-    } catch {
-      return null;
-    }
-    formatters.set(timezone, f);
-  }
+  const f = zoneFormatter(timezone, "minute");
+  if (!f) return null;
   const parts = f.formatToParts(new Date(nowMs));
   const hour = Number(parts.find((p) => p.type === "hour")?.value);
   const minute = Number(parts.find((p) => p.type === "minute")?.value);

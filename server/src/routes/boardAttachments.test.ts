@@ -1,5 +1,3 @@
-import fs from "node:fs";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   attachmentResultRecord,
@@ -13,7 +11,7 @@ import { ackRecord } from "../../../src/contract/identity";
 import { type BoardWorld, freshKey, startBoardWorld } from "../boards/testing/boardWorld.js";
 import { type Listeners, listenAll } from "../boards/testing/listeners.js";
 import type { DemoPerson } from "../seed.js";
-import { refusal } from "../testing/testkit.js";
+import { follow, refusal, storedNames } from "../testing/testkit.js";
 
 let w: BoardWorld;
 let ears: Listeners;
@@ -38,16 +36,6 @@ async function attach(who: DemoPerson, issueId: string, content: string, name: s
   return { status: res.statusCode, body: JSON.parse(res.body) as unknown };
 }
 
-async function follow(url: string) {
-  const u = new URL(url);
-  return w.app.inject({ method: "GET", url: u.pathname + u.search });
-}
-
-const storedNames = () => {
-  const dir = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
-  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
-};
-
 describe("issue attachments", () => {
   it("stores the file under a server-made name, counts it, lists it and tells the project's people", async () => {
     const p = await w.project("member");
@@ -57,7 +45,7 @@ describe("issue attachments", () => {
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
     const { attachment } = attachmentResultRecord.parse(answer.body);
     expect(attachment).toMatchObject({ issueId: issue.id, name: "notlar.txt", size: 6, kind: "other" });
-    expect(storedNames()).not.toContain("notlar.txt");
+    expect(storedNames(w)).not.toContain("notlar.txt");
     const detail = await w.as("member2").ok(issueDetailRecord, w.as("member2").get(`/issues/${issue.id}`));
     expect(detail.attachments.map((a) => a.id)).toEqual([attachment.id]);
     expect(detail.issue.attachmentCount).toBe(1);
@@ -80,10 +68,15 @@ describe("issue attachments", () => {
     const link = await w
       .as("member")
       .ok(temporaryLinkRecord, w.as("member").get(`/attachments/${attachment.id}/link`));
-    const res = await follow(link.url);
+    const res = await follow(w.app, link.url);
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("application/octet-stream");
     expect(res.headers["content-disposition"]).toMatch(/^attachment;/);
+    expect(res.headers).toMatchObject({
+      "cache-control": "private, max-age=300",
+      "content-security-policy": "default-src 'none'; sandbox",
+      "x-content-type-options": "nosniff",
+    });
     expect(res.body).toBe(content);
   });
 
@@ -96,14 +89,14 @@ describe("issue attachments", () => {
     const link = await w
       .as("member")
       .ok(temporaryLinkRecord, w.as("member").get(`/attachments/${attachment.id}/link?download=1`));
-    expect((await follow(link.url.replace("download=1", "download=0"))).statusCode).toBe(403);
+    expect((await follow(w.app, link.url.replace("download=1", "download=0"))).statusCode).toBe(403);
     refusal(await w.as("member").get(`/attachments/${attachment.id}/link?variant=thumb`), 404, "not_found");
   });
 
   it("refuses past the workspace's size limit and keeps nothing", async () => {
     const p = await w.project("member");
     const issue = await w.issue("member", p.id);
-    const before = storedNames().sort();
+    const before = storedNames(w).sort();
     const ws = w.demo!.workspaces.atlas.id;
     w.app.ctx.db.prepare("UPDATE workspaces SET file_max_bytes = 10 WHERE id = ?").run(ws);
     try {
@@ -113,7 +106,7 @@ describe("issue attachments", () => {
     } finally {
       w.app.ctx.db.prepare("UPDATE workspaces SET file_max_bytes = 26214400 WHERE id = ?").run(ws);
     }
-    expect(storedNames().sort()).toEqual(before);
+    expect(storedNames(w).sort()).toEqual(before);
   });
 
   it("only the uploader, the lead or an admin removes one; its file goes with it", async () => {
@@ -122,14 +115,14 @@ describe("issue attachments", () => {
     const { attachment } = attachmentResultRecord.parse(
       (await attach("member", issue.id, "x", "x.txt")).body,
     );
-    const before = storedNames().length;
+    const before = storedNames(w).length;
     const mine = attachmentResultRecord.parse(
       (await attach("owner", issue.id, "y", "y.txt")).body,
     ).attachment;
     refusal(await w.as("member").del(`/attachments/${mine.id}`), 403, "forbidden");
     await w.as("member2").ok(ackRecord, w.as("member2").del(`/attachments/${mine.id}`));
     await w.as("member").ok(ackRecord, w.as("member").del(`/attachments/${attachment.id}`));
-    expect(storedNames().length).toBe(before - 1);
+    expect(storedNames(w).length).toBe(before - 1);
     const detail = await w.as("member").ok(issueDetailRecord, w.as("member").get(`/issues/${issue.id}`));
     expect(detail.attachments).toEqual([]);
     expect(detail.issue.attachmentCount).toBe(0);

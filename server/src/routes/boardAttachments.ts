@@ -1,8 +1,6 @@
-import fs from "node:fs";
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
-import { temporaryLinkQuery } from "../../../src/contract/chat.js";
 import {
   attachmentContent,
   attachmentLink,
@@ -13,14 +11,12 @@ import { startConversation } from "../boards/conversations.js";
 import { boardCaller, boardsOf } from "../boards/service.js";
 import { signedLinkValid } from "../chat/files.js";
 import { lowerId as id } from "../chat/service.js";
-import { forbidden, httpError, invalid, parse } from "../errors.js";
+import { forbidden, parse } from "../errors.js";
 import { FILE_MAX_BYTES_LIMIT, originOf } from "../records.js";
+import { linkOptions, sendStored, uploadedFile } from "./uploads.js";
 
 const params = z.object({ id });
 const empty = z.object({}).optional();
-const variants = new Set(["original", "thumb"]);
-const fileNeeded = () =>
-  httpError(400, "validation", "Dosya gerekli.", [{ path: "file", message: "Dosya gerekli" }]);
 
 /** Issue attachments (upload, signed links, content, removal) and an issue's conversation. */
 export const boardAttachmentRoutes: FastifyPluginAsync = async (app) => {
@@ -29,26 +25,14 @@ export const boardAttachmentRoutes: FastifyPluginAsync = async (app) => {
   app.post("/issues/:id/attachments", async (request) => {
     const { boards, me } = boardCaller(request);
     const { id: issueId } = parse(params, request.params);
-    if (!request.isMultipart()) throw fileNeeded();
-    const part = await request.file({ throwFileSizeLimit: false });
-    if (part?.fieldname !== "file") throw fileNeeded();
-    const attachment = await uploadAttachment(boards, me, issueId, {
-      name: part.filename,
-      contentType: part.mimetype,
-      content: part.file,
-      truncated: () => part.file.truncated,
-    });
+    const attachment = await uploadAttachment(boards, me, issueId, await uploadedFile(request));
     return { attachment };
   });
 
   app.get("/attachments/:id/link", async (request) => {
     const { boards, me } = boardCaller(request);
-    const q = parse(temporaryLinkQuery, request.query);
-    if (q.variant !== undefined && !variants.has(q.variant)) throw invalid("variant", "Bilinmeyen biçim");
-    return attachmentLink(boards, me, parse(params, request.params).id, originOf(request), {
-      variant: q.variant,
-      download: q.download === 1,
-    });
+    const options = linkOptions(request.query);
+    return attachmentLink(boards, me, parse(params, request.params).id, originOf(request), options);
   });
 
   // Reached through a temporary link: the signature, not a token, is the permission.
@@ -59,14 +43,7 @@ export const boardAttachmentRoutes: FastifyPluginAsync = async (app) => {
     if (!signedLinkValid(boards.chat, `/attachments/${attachmentId}/content`, q))
       throw forbidden("Bağlantının süresi dolmuş ya da geçersiz.");
     const content = attachmentContent(boards, attachmentId, q.download === "1");
-    return reply
-      .header("content-type", content.contentType)
-      .header("content-length", String(content.size))
-      .header("content-disposition", content.disposition)
-      .header("cache-control", "private, max-age=300")
-      .header("content-security-policy", "default-src 'none'; sandbox")
-      .header("x-content-type-options", "nosniff")
-      .send(fs.createReadStream(content.file));
+    return sendStored(reply.header("x-content-type-options", "nosniff"), content);
   });
 
   app.delete("/attachments/:id", async (request) => {

@@ -14,7 +14,7 @@ import { buildApp } from "../app.js";
 import { thumbnailStoredImages, uploadFile } from "../chat/files.js";
 import { chatOf } from "../chat/service.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
-import { refusal } from "../testing/testkit.js";
+import { follow, refusal, storedNames } from "../testing/testkit.js";
 
 let w: ChatWorld;
 beforeAll(async () => {
@@ -59,17 +59,6 @@ async function upload(
   return { status: res.statusCode, body, headers: res.headers };
 }
 
-/** Follows a temporary link on this server, without a token. */
-async function follow(url: string) {
-  const u = new URL(url);
-  return w.app.inject({ method: "GET", url: u.pathname + u.search });
-}
-
-const storedNames = () => {
-  const dir = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
-  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
-};
-
 describe("uploads", () => {
   it("keeps the file under a name the server made, and a clean display name", async () => {
     const answer = await upload("member", "içerik", "../../../etc/passwd");
@@ -80,7 +69,7 @@ describe("uploads", () => {
       kind: "other",
       messageId: null,
     });
-    expect(storedNames().some((n) => n.includes("passwd"))).toBe(false);
+    expect(storedNames(w).some((n) => n.includes("passwd"))).toBe(false);
     expect(fs.existsSync(path.join(w.dataDir, "etc"))).toBe(false);
   });
 
@@ -112,7 +101,7 @@ describe("uploads", () => {
   });
 
   it("refuses a file above the workspace's limit and keeps nothing of it", async () => {
-    const before = storedNames().length;
+    const before = storedNames(w).length;
     w.app.ctx.db
       .prepare("UPDATE workspaces SET file_max_bytes = 100 WHERE id = ?")
       .run(w.demo!.workspaces.atlas.id);
@@ -126,7 +115,7 @@ describe("uploads", () => {
         .prepare("UPDATE workspaces SET file_max_bytes = 26214400 WHERE id = ?")
         .run(w.demo!.workspaces.atlas.id);
     }
-    expect(storedNames().length).toBe(before + 1);
+    expect(storedNames(w).length).toBe(before + 1);
   });
 
   it("answers a failed write with a refusal, and goes on serving", async () => {
@@ -148,7 +137,7 @@ describe("uploads", () => {
   });
 
   it("a form cut off in the middle is a validation refusal and leaves nothing on disk", async () => {
-    const before = storedNames().sort();
+    const before = storedNames(w).sort();
     const boundary = "----kesikform";
     const res = await w.app.inject({
       method: "POST",
@@ -162,7 +151,7 @@ describe("uploads", () => {
     });
     expect(res.statusCode, res.body).toBe(400);
     expect(JSON.parse(res.body)).toMatchObject({ code: "validation", issues: [{ path: "file" }] });
-    expect(storedNames().sort()).toEqual(before);
+    expect(storedNames(w).sort()).toEqual(before);
   });
 
   it("while an upload is being written its file is under no stored name", async () => {
@@ -173,7 +162,7 @@ describe("uploads", () => {
           (r) => r.storage_name,
         ),
       );
-    const before = new Set(storedNames());
+    const before = new Set(storedNames(w));
     let release = () => {};
     const paused = new Promise<void>((resolve) => {
       release = resolve;
@@ -193,18 +182,18 @@ describe("uploads", () => {
       content: content(),
     });
     await halfway;
-    await expect.poll(() => storedNames().filter((n) => !before.has(n)).length).toBe(1);
+    await expect.poll(() => storedNames(w).filter((n) => !before.has(n)).length).toBe(1);
     // A file under a stored name is one a record names: what a crash leaves now is a file no
     // record names, which the start-up sweep removes.
     const storedName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-    const unnamed = storedNames().filter((n) => !before.has(n) && storedName.test(n) && !named().has(n));
+    const unnamed = storedNames(w).filter((n) => !before.has(n) && storedName.test(n) && !named().has(n));
     expect(unnamed).toEqual([]);
     release();
     const file = await done;
     const row = chat.db.prepare("SELECT storage_name FROM chat_files WHERE id = ?").get(file.id) as {
       storage_name: string;
     };
-    expect(storedNames().filter((n) => !before.has(n))).toEqual([row.storage_name]);
+    expect(storedNames(w).filter((n) => !before.has(n))).toEqual([row.storage_name]);
   });
 
   it("the start-up sweep removes files no record names and keeps the rest", async () => {
@@ -225,7 +214,7 @@ describe("uploads", () => {
     for (const name of strays) fs.writeFileSync(path.join(folder, name), "yarım");
     const again = await buildApp({ ...w.app.ctx.settings, port: 0 });
     try {
-      expect(storedNames().sort()).toEqual(kept);
+      expect(storedNames(w).sort()).toEqual(kept);
     } finally {
       await again.close();
     }
@@ -279,14 +268,18 @@ describe("temporary links", () => {
 
   it("serves the content until the link expires, then refuses it", async () => {
     const link = await w.as("member2").ok(temporaryLinkRecord, w.as("member2").get(`/files/${fileId}/link`));
-    const first = await follow(link.url);
+    const first = await follow(w.app, link.url);
     expect(first.statusCode).toBe(200);
     expect(first.body).toBe("<script>alert(1)</script>");
     // Active content is never served inline from this origin.
     expect(first.headers["content-type"]).toBe("application/octet-stream");
     expect(String(first.headers["content-disposition"])).toMatch(/^attachment;/);
+    expect(first.headers).toMatchObject({
+      "cache-control": "private, max-age=300",
+      "content-security-policy": "default-src 'none'; sandbox",
+    });
     w.hooks.advance(301_000);
-    expect((await follow(link.url)).statusCode).toBe(403);
+    expect((await follow(w.app, link.url)).statusCode).toBe(403);
   });
 
   it.each([
@@ -311,7 +304,7 @@ describe("temporary links", () => {
       .ok(temporaryLinkRecord, w.as("member").get(`/files/${fileId}/link?download=1`));
     const u = new URL(link.url);
     tamper(u);
-    expect((await follow(u.toString())).statusCode).toBe(403);
+    expect((await follow(w.app, u.toString())).statusCode).toBe(403);
   });
 
   it.each([
@@ -328,7 +321,7 @@ describe("temporary links", () => {
       .ok(filePageRecord, w.as("member").get(`/channels/${w.channel("gelistirme")}/files`));
     const notes = list.files.find((f) => f.name === "surum-notlari.txt")!;
     const link = await w.as("member").ok(temporaryLinkRecord, w.as("member").get(`/files/${notes.id}/link`));
-    const res = await follow(link.url);
+    const res = await follow(w.app, link.url);
     expect(res.statusCode).toBe(200);
     expect(res.body).toMatch(/^Sürüm 1\.4/);
   });
@@ -338,11 +331,13 @@ describe("temporary links", () => {
       (await upload("member", png(2, 2), "kare.png", "image/png")).body,
     ).file;
     const inline = await follow(
+      w.app,
       (await w.as("member").ok(temporaryLinkRecord, w.as("member").get(`/files/${image.id}/link`))).url,
     );
     expect(inline.headers["content-type"]).toBe("image/png");
     expect(String(inline.headers["content-disposition"])).toMatch(/^inline;/);
     const dl = await follow(
+      w.app,
       (await w.as("member").ok(temporaryLinkRecord, w.as("member").get(`/files/${image.id}/link?download=1`)))
         .url,
     );
@@ -375,9 +370,9 @@ describe("temporary links", () => {
         fileIds: [f.id],
       }),
     );
-    const count = storedNames().length;
+    const count = storedNames(w).length;
     await w.as("member").del(`/messages/${m.message.id}`);
-    expect(storedNames().length).toBe(count - 1);
+    expect(storedNames(w).length).toBe(count - 1);
     refusal(await w.as("member").get(`/files/${f.id}/link`), 404, "not_found");
   });
 });
@@ -394,7 +389,7 @@ describe("reduced images", () => {
     const link = await w
       .as("member")
       .ok(temporaryLinkRecord, w.as("member").get(`/files/${id}/link?variant=thumb`));
-    return follow(link.url);
+    return follow(w.app, link.url);
   };
 
   it.each([
@@ -417,6 +412,7 @@ describe("reduced images", () => {
     expect(served.headers["content-type"]).toBe("image/webp");
     expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: "webp", ...reduced });
     const original = await follow(
+      w.app,
       (await w.as("member").ok(temporaryLinkRecord, w.as("member").get(`/files/${file.id}/link`))).url,
     );
     expect(original.headers["content-type"]).toBe("image/jpeg");
@@ -475,6 +471,6 @@ describe("reduced images", () => {
     ]);
 
     await w.as("member").del(`/messages/${sent.message.id}`);
-    expect(storedNames().filter((n) => n.startsWith(row.storage_name))).toEqual([]);
+    expect(storedNames(w).filter((n) => n.startsWith(row.storage_name))).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@ import fs from "node:fs";
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
-import { temporaryLinkQuery } from "../../../src/contract/chat.js";
 import {
   channelFiles,
   fileContent,
@@ -15,13 +14,12 @@ import {
   uploadFile,
 } from "../chat/files.js";
 import { chatCaller, chatOf, lowerId as id } from "../chat/service.js";
-import { forbidden, httpError, invalid, parse } from "../errors.js";
+import { forbidden, parse } from "../errors.js";
 import { FILE_MAX_BYTES_LIMIT, originOf } from "../records.js";
+import { linkOptions, sendStored, uploadedFile } from "./uploads.js";
 
 const params = z.object({ id });
 const uploadQuery = z.object({ channelId: id });
-/** The variants this server keeps: the file itself, and a reduced image where it has one. */
-const variants = new Set(["original", "thumb"]);
 const filesQuery = z.object({ before: z.string().max(64).optional() });
 
 const expired = () => forbidden("Bağlantının süresi dolmuş ya da geçersiz.");
@@ -38,18 +36,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   app.post("/files", async (request) => {
     const { chat, me } = chatCaller(request);
     const { channelId } = parse(uploadQuery, request.query);
-    if (!request.isMultipart())
-      throw httpError(400, "validation", "Dosya gerekli.", [{ path: "file", message: "Dosya gerekli" }]);
-    const part = await request.file({ throwFileSizeLimit: false });
-    if (part?.fieldname !== "file") {
-      throw httpError(400, "validation", "Dosya gerekli.", [{ path: "file", message: "Dosya gerekli" }]);
-    }
-    const file = await uploadFile(chat, me, channelId, {
-      name: part.filename,
-      contentType: part.mimetype,
-      content: part.file,
-      truncated: () => part.file.truncated,
-    });
+    const file = await uploadFile(chat, me, channelId, await uploadedFile(request));
     return { file };
   });
 
@@ -60,14 +47,8 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/files/:id/link", async (request) => {
     const { chat, me } = chatCaller(request);
-    const q = parse(temporaryLinkQuery, request.query);
-    if (q.variant !== undefined && !variants.has(q.variant)) {
-      throw invalid("variant", "Bilinmeyen biçim");
-    }
-    return fileLink(chat, me, parse(params, request.params).id, originOf(request), {
-      variant: q.variant,
-      download: q.download === 1,
-    });
+    const options = linkOptions(request.query);
+    return fileLink(chat, me, parse(params, request.params).id, originOf(request), options);
   });
 
   // Reached through a temporary link: the signature, not a token, is the permission.
@@ -81,13 +62,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       q.download === "1",
       typeof q.variant === "string" ? q.variant : undefined,
     );
-    return reply
-      .header("content-type", content.contentType)
-      .header("content-length", String(content.size))
-      .header("content-disposition", content.disposition)
-      .header("cache-control", "private, max-age=300")
-      .header("content-security-policy", "default-src 'none'; sandbox")
-      .send(fs.createReadStream(content.file));
+    return sendStored(reply, content);
   });
 
   app.get("/link-previews/:id/image", async (request) => {

@@ -1,8 +1,10 @@
+import fs from "node:fs";
+import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
 import { z } from "zod";
 import { errorBodyRecord, signInResultRecord } from "../../../src/contract/identity";
-import { TEST_DEMO_PASSWORD } from "./testServer.js";
+import { TEST_DEMO_PASSWORD, type TestServer } from "./testServer.js";
 
 export interface Answer {
   status: number;
@@ -88,4 +90,16 @@ export async function signedIn(
   extra: Parameters<typeof login>[2] = {},
 ): Promise<z.output<typeof signInResultRecord>> {
   return record(signInResultRecord, await login(app, email, extra));
+}
+
+/** Follows a temporary link on this server, without a token. */
+export function follow(app: FastifyInstance, url: string) {
+  const u = new URL(url);
+  return app.inject({ method: "GET", url: u.pathname + u.search });
+}
+
+/** The names the demo workspace's files are stored under, in the order the disk lists them. */
+export function storedNames(w: Pick<TestServer, "dataDir" | "demo">): string[] {
+  const dir = path.join(w.dataDir, "files", w.demo!.workspaces.atlas.id);
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 }

@@ -14,14 +14,7 @@ export function HesapSayfasi({ sayfa, children }: { sayfa: keyof typeof SAYFALAR
   const { baslik, aciklama, Simge } = SAYFALAR[sayfa];
   return (
     <section className="ana-sayfa hesap-sayfasi">
-      <SayfaCubugu
-        baslik={t(baslik)}
-        simge={
-          <span className="hesap-simge" aria-hidden="true">
-            <Simge />
-          </span>
-        }
-      />
+      <SayfaCubugu baslik={t(baslik)} simge={<Simge />} />
       <div className="hesap-kaydirma">
         <div className="hesap-icerik">
           <p className="hesap-alt-baslik">{t(aciklama)}</p>

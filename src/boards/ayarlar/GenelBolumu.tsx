@@ -4,6 +4,7 @@ import type { BoardMethod } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import { Dugme } from "../../ui/Dugme";
 import { MetinAlani } from "../../ui/MetinAlani";
+import { MetinKutusu } from "../../ui/MetinKutusu";
 import { SecimListesi } from "../../ui/SecimListesi";
 import { yoneticiMi } from "../olustur/kisiler";
 import { Bolum, type BolumProps } from "./bolum";
@@ -30,20 +31,15 @@ export function Genel({ proje, api, kisiler, salt, calistir }: BolumProps) {
         />
         <MetinAlani etiket={t("panoIslem.ayarlar.anahtar")} value={proje.key} disabled readOnly />
       </div>
-      <div className="alan">
-        <label className="alan-etiket" htmlFor="ayarlar-aciklama">
-          {t("panoIslem.ayarlar.aciklama")}
-        </label>
-        <textarea
-          id="ayarlar-aciklama"
-          className="alan-girdi ayarlar-metin"
-          rows={3}
-          maxLength={2000}
-          value={aciklama}
-          disabled={salt}
-          onChange={(e) => setAciklama(e.currentTarget.value)}
-        />
-      </div>
+      <MetinKutusu
+        etiket={t("panoIslem.ayarlar.aciklama")}
+        className="ayarlar-metin"
+        rows={3}
+        maxLength={2000}
+        value={aciklama}
+        disabled={salt}
+        onChange={(e) => setAciklama(e.currentTarget.value)}
+      />
       <div className="ayarlar-yan-yana">
         <SecimListesi
           etiket={t("panoIslem.ayarlar.lider")}

@@ -1,13 +1,14 @@
 // The sub-issues of an issue that is neither a sub-issue nor an epic: rows that
 // open each one, and a form that adds one.
-import { useState } from "react";
 import type { Issue, Project } from "../../contract/boards";
-import { hataMetni, t } from "../../contract/catalogue";
+import { t } from "../../contract/catalogue";
 import { Avatar } from "../../ui/Avatar";
 import { Bildiri } from "../../ui/Bildiri";
 import { siniflar } from "../../ui/siniflar";
 import { DurumCipi, TurImi } from "./DurumCipi";
+import { EkleFormu } from "./EkleFormu";
 import type { AyrintiIslemleri } from "./islemler";
+import { useYazma } from "./useYazma";
 
 export interface AltGorevlerProps {
   is: Issue;
@@ -19,24 +20,12 @@ export interface AltGorevlerProps {
 }
 
 export function AltGorevler({ is, proje, altGorevler, saltOkunur, ad, islemler }: AltGorevlerProps) {
-  const [metin, setMetin] = useState("");
-  const [hata, setHata] = useState<string | null>(null);
+  const { hata, yaz } = useYazma(islemler.yenile);
   if (is.parentId !== null || is.type === "epic") return null;
   if (saltOkunur && altGorevler.length === 0) return null;
 
-  async function ekle() {
-    const baslik = metin.trim();
-    if (baslik === "") return;
-    setMetin("");
-    try {
-      await islemler.isOlustur(is.projectId, { title: baslik, parentId: is.id });
-      setHata(null);
-      await islemler.yenile();
-    } catch (e) {
-      setMetin(baslik);
-      setHata(hataMetni(e));
-    }
-  }
+  const ekle = (baslik: string) =>
+    yaz(() => islemler.isOlustur(is.projectId, { title: baslik, parentId: is.id }));
 
   return (
     <section className="is-bolum" aria-label={t("isAyrintisi.altGorev.baslik")}>
@@ -54,7 +43,7 @@ export function AltGorevler({ is, proje, altGorevler, saltOkunur, ad, islemler }
               <button type="button" className="is-satir" onClick={() => islemler.isAc(a.id)}>
                 <TurImi tur={a.type} />
                 <span className="is-satir-anahtar">{a.key}</span>
-                <span className={siniflar("is-satir-baslik", durum?.category === "done" && "is-satir-bitti")}>
+                <span className={siniflar("is-satir-baslik", durum?.category === "done" && "is-bitti")}>
                   {a.title}
                 </span>
                 <DurumCipi durum={durum} />
@@ -65,25 +54,12 @@ export function AltGorevler({ is, proje, altGorevler, saltOkunur, ad, islemler }
         })}
       </ul>
       {!saltOkunur && (
-        <form
-          className="is-ekle-formu"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void ekle();
-          }}
-        >
-          <input
-            className="alan-girdi"
-            value={metin}
-            maxLength={255}
-            placeholder={t("isAyrintisi.altGorev.yeni")}
-            aria-label={t("isAyrintisi.altGorev.yeni")}
-            onChange={(e) => setMetin(e.target.value)}
-          />
-          <button type="submit" className="dugme dugme-ikincil" disabled={metin.trim() === ""}>
-            {t("isAyrintisi.altGorev.ekle")}
-          </button>
-        </form>
+        <EkleFormu
+          etiket={t("isAyrintisi.altGorev.yeni")}
+          dugme={t("isAyrintisi.altGorev.ekle")}
+          enUzun={255}
+          ekle={ekle}
+        />
       )}
       {hata !== null && <Bildiri tur="hata">{hata}</Bildiri>}
     </section>

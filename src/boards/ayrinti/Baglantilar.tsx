@@ -9,6 +9,7 @@ import { DurumCipi, TurImi } from "./DurumCipi";
 import type { AyrintiIslemleri } from "./islemler";
 import { baglantiGruplari, hedefAnahtar } from "./kurallar";
 import { Onay } from "./Onay";
+import { useYazma } from "./useYazma";
 
 export interface BaglantilarProps {
   is: Issue;
@@ -25,7 +26,7 @@ export function Baglantilar({ is, proje, baglantilar, saltOkunur, islemler }: Ba
   const [tur, setTur] = useState<AddLinkBody["type"]>("blocks");
   const [anahtar, setAnahtar] = useState("");
   const [gonderiliyor, setGonderiliyor] = useState(false);
-  const [hata, setHata] = useState<string | null>(null);
+  const { hata, setHata, yaz } = useYazma(islemler.yenile);
   if (saltOkunur && baglantilar.length === 0) return null;
 
   async function bagla() {
@@ -44,15 +45,7 @@ export function Baglantilar({ is, proje, baglantilar, saltOkunur, islemler }: Ba
       setGonderiliyor(false);
     }
   }
-  async function kaldir(l: IssueLink) {
-    try {
-      await islemler.api.deleteLink(l.id);
-      setHata(null);
-      await islemler.yenile();
-    } catch (e) {
-      setHata(hataMetni(e));
-    }
-  }
+  const kaldir = (l: IssueLink) => yaz(() => islemler.api.deleteLink(l.id));
 
   return (
     <section className="is-bolum" aria-label={t("isAyrintisi.baglanti.baslik")}>
@@ -78,9 +71,7 @@ export function Baglantilar({ is, proje, baglantilar, saltOkunur, islemler }: Ba
                 <button type="button" className="is-satir" onClick={() => islemler.isAc(l.issue.id)}>
                   <TurImi tur={l.issue.type} />
                   <span className="is-satir-anahtar">{l.issue.key}</span>
-                  <span
-                    className={siniflar("is-satir-baslik", l.issue.resolvedAt !== null && "is-satir-bitti")}
-                  >
+                  <span className={siniflar("is-satir-baslik", l.issue.resolvedAt !== null && "is-bitti")}>
                     {l.issue.title}
                   </span>
                   {l.issue.projectId === proje.id && (

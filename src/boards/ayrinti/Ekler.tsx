@@ -13,6 +13,7 @@ import type { GidenEk } from "../store";
 import type { AyrintiIslemleri } from "./islemler";
 import { ekSilinebilir } from "./kurallar";
 import { Onay } from "./Onay";
+import { useYazma } from "./useYazma";
 
 export interface EklerProps {
   proje: Project;
@@ -26,7 +27,7 @@ export function Ekler({ proje, ekler, saltOkunur, ben, islemler }: EklerProps) {
   const { ekKuyrugu } = islemler;
   const gidenler = useDepo(ekKuyrugu.store, (s) => s.ekler);
   const secici = useRef<HTMLInputElement>(null);
-  const [hata, setHata] = useState<string | null>(null);
+  const { hata, setHata, yaz } = useYazma(islemler.yenile);
   const [uzerinde, setUzerinde] = useState(false);
   if (saltOkunur && ekler.length === 0) return null;
   const yukleniyor = gidenler.some((g) => g.durum === "sirada" || g.durum === "gidiyor");
@@ -36,15 +37,7 @@ export function Ekler({ proje, ekler, saltOkunur, ben, islemler }: EklerProps) {
     setHata(null);
     void ekKuyrugu.ekle([...dosyalar].map((d) => ({ dosya: d, ad: d.name })));
   };
-  async function sil(ek: Attachment) {
-    try {
-      await islemler.api.deleteAttachment(ek.id);
-      setHata(null);
-      await islemler.yenile();
-    } catch (e) {
-      setHata(hataMetni(e));
-    }
-  }
+  const sil = (ek: Attachment) => yaz(() => islemler.api.deleteAttachment(ek.id));
   async function indir(ek: Attachment) {
     if (!islemler.dosyalar) return;
     try {

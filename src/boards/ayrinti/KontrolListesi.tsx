@@ -2,11 +2,13 @@
 // removing (asked first) and adding items.
 import { useState } from "react";
 import type { ChecklistItem, Issue } from "../../contract/boards";
-import { hataMetni, t } from "../../contract/catalogue";
+import { t } from "../../contract/catalogue";
 import { Bildiri } from "../../ui/Bildiri";
 import { siniflar } from "../../ui/siniflar";
+import { EkleFormu } from "./EkleFormu";
 import type { AyrintiIslemleri } from "./islemler";
 import { Onay } from "./Onay";
+import { useYazma } from "./useYazma";
 
 export interface KontrolListesiProps {
   is: Issue;
@@ -17,8 +19,7 @@ export interface KontrolListesiProps {
 
 export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolListesiProps) {
   const [istenen, setIstenen] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const [metin, setMetin] = useState("");
-  const [hata, setHata] = useState<string | null>(null);
+  const { hata, yaz } = useYazma(islemler.yenile);
   if (saltOkunur && maddeler.length === 0) return null;
   const biten = maddeler.filter((m) => istenen.get(m.id) ?? m.done).length;
 
@@ -30,38 +31,11 @@ export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolLi
     });
   async function isaretle(m: ChecklistItem, done: boolean) {
     setIstenen((s) => new Map(s).set(m.id, done));
-    try {
-      await islemler.api.updateChecklistItem(m.id, { done });
-      setHata(null);
-      await islemler.yenile();
-    } catch (e) {
-      setHata(hataMetni(e));
-    } finally {
-      unut(m.id);
-    }
+    await yaz(() => islemler.api.updateChecklistItem(m.id, { done }));
+    unut(m.id);
   }
-  async function sil(m: ChecklistItem) {
-    try {
-      await islemler.api.deleteChecklistItem(m.id);
-      setHata(null);
-      await islemler.yenile();
-    } catch (e) {
-      setHata(hataMetni(e));
-    }
-  }
-  async function ekle() {
-    const yazilan = metin.trim();
-    if (yazilan === "") return;
-    setMetin("");
-    try {
-      await islemler.api.addChecklistItem(is.id, yazilan);
-      setHata(null);
-      await islemler.yenile();
-    } catch (e) {
-      setMetin(yazilan);
-      setHata(hataMetni(e));
-    }
-  }
+  const sil = (m: ChecklistItem) => yaz(() => islemler.api.deleteChecklistItem(m.id));
+  const ekle = (yazilan: string) => yaz(() => islemler.api.addChecklistItem(is.id, yazilan));
 
   return (
     <section className="is-bolum" aria-label={t("isAyrintisi.kontrol.baslik")}>
@@ -97,7 +71,7 @@ export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolLi
                   disabled={saltOkunur || istenen.has(m.id)}
                   onChange={(e) => void isaretle(m, e.target.checked)}
                 />
-                <span className={siniflar(isaretli && "is-madde-bitti")}>{m.text}</span>
+                <span className={siniflar(isaretli && "is-bitti")}>{m.text}</span>
               </label>
               {!saltOkunur && (
                 <Onay
@@ -113,25 +87,12 @@ export function KontrolListesi({ is, maddeler, saltOkunur, islemler }: KontrolLi
         })}
       </ul>
       {!saltOkunur && (
-        <form
-          className="is-ekle-formu"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void ekle();
-          }}
-        >
-          <input
-            className="alan-girdi"
-            value={metin}
-            maxLength={500}
-            placeholder={t("isAyrintisi.kontrol.yeni")}
-            aria-label={t("isAyrintisi.kontrol.yeni")}
-            onChange={(e) => setMetin(e.target.value)}
-          />
-          <button type="submit" className="dugme dugme-ikincil" disabled={metin.trim() === ""}>
-            {t("isAyrintisi.kontrol.ekle")}
-          </button>
-        </form>
+        <EkleFormu
+          etiket={t("isAyrintisi.kontrol.yeni")}
+          dugme={t("isAyrintisi.kontrol.ekle")}
+          enUzun={500}
+          ekle={ekle}
+        />
       )}
       {hata !== null && <Bildiri tur="hata">{hata}</Bildiri>}
     </section>

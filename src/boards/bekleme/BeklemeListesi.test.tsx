@@ -6,23 +6,10 @@ import { IS_SURUKLEME_TURU } from "../pano/birakma";
 import { BOS_SUZGEC } from "../pano/suzgec";
 import { IsKumesi } from "../store";
 import type { SprintIslemleri } from "../store/sprintYanitlari";
-import { DURUMLAR, is, kimlik, proje } from "../store/testing/sahteler";
+import { DURUMLAR, is, kimlik, proje, sprint } from "../store/testing/sahteler";
 import { BeklemeListesi } from "./BeklemeListesi";
 
 afterEach(cleanup);
-
-const sprint = (no: number, state: Sprint["state"]): Sprint => ({
-  id: kimlik(500 + no),
-  projectId: kimlik(1),
-  name: `Sprint ${no}`,
-  goal: "",
-  state,
-  startDate: null,
-  endDate: null,
-  startedAt: null,
-  closedAt: null,
-  createdAt: "2026-01-01T08:00:00.000Z",
-});
 
 /** Sprint operations the test answers by hand; `cagrilar` names each call. */
 function sahteIslemler() {
@@ -70,7 +57,7 @@ const akit = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the backlog", () => {
   it("deleting a planned sprint asks first, and only yes deletes it", async () => {
-    const { cagrilar, bitir } = kur([sprint(1, "planned")]);
+    const { cagrilar, bitir } = kur([sprint(1, { state: "planned" })]);
     fireEvent.click(screen.getByRole("button", { name: "Sprinti sil" }));
     const soru = screen.getByRole("dialog", { name: "Sprinti sil" });
     expect(within(soru).getByText(/Sprint 1 silinsin mi/)).toBeTruthy();
@@ -86,7 +73,7 @@ describe("the backlog", () => {
   });
 
   it("starting stays busy until the operation answers, then closes without waiting for an event", async () => {
-    const { cagrilar, bitir } = kur([sprint(1, "planned")]);
+    const { cagrilar, bitir } = kur([sprint(1, { state: "planned" })]);
     fireEvent.click(screen.getByRole("button", { name: "Sprinti başlat" }));
     const diyalog = screen.getByRole("dialog", { name: "Sprint 1 başlatılıyor" });
     fireEvent.change(within(diyalog).getByLabelText("Başlangıç"), { target: { value: "2026-12-26" } });
@@ -102,7 +89,7 @@ describe("the backlog", () => {
   });
 
   it("a refused start shows its text in the dialog, which stays open", async () => {
-    const { reddet } = kur([sprint(1, "planned")]);
+    const { reddet } = kur([sprint(1, { state: "planned" })]);
     fireEvent.click(screen.getByRole("button", { name: "Sprinti başlat" }));
     const diyalog = screen.getByRole("dialog");
     fireEvent.click(within(diyalog).getByRole("button", { name: "Sprinti başlat" }));
@@ -114,7 +101,11 @@ describe("the backlog", () => {
   });
 
   it("while a sprint is active no planned one offers a start; completing offers the planned sprints", async () => {
-    const { cagrilar } = kur([sprint(1, "active"), sprint(2, "planned"), sprint(3, "closed")]);
+    const { cagrilar } = kur([
+      sprint(1, { state: "active" }),
+      sprint(2, { state: "planned" }),
+      sprint(3, { state: "closed" }),
+    ]);
     expect(screen.queryByRole("button", { name: "Sprinti başlat" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Sprinti tamamla" }));
     const secici = screen.getByRole("combobox", { name: "Bitmemiş 1 iş var. Bunlar nereye taşınsın?" });
@@ -129,13 +120,13 @@ describe("the backlog", () => {
   });
 
   it("a sprint whose issues are all done completes without asking where to", () => {
-    kur([sprint(1, "active")], [is(2, { sprintId: kimlik(501), statusId: DURUMLAR[2]!.id })]);
+    kur([sprint(1, { state: "active" })], [is(2, { sprintId: kimlik(501), statusId: DURUMLAR[2]!.id })]);
     fireEvent.click(screen.getByRole("button", { name: "Sprinti tamamla" }));
     expect(screen.queryByRole("combobox")).toBeNull();
   });
 
   it("an issue dropped on a sprint's section is planned into it, between its neighbours", () => {
-    const { tasimalar } = kur([sprint(1, "planned")]);
+    const { tasimalar } = kur([sprint(1, { state: "planned" })]);
     const alan = screen.getByRole("region", { name: "Sprint 1" });
     const dataTransfer = {
       types: [IS_SURUKLEME_TURU],

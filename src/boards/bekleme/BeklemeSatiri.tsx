@@ -48,10 +48,10 @@ export function BeklemeSatiri(p: {
     >
       <span className="bekleme-satir-ana">
         <TurIsareti tur={is.type} />
-        <span className="bekleme-anahtar">{is.key}</span>
-        <span className="bekleme-baslik">{is.title}</span>
+        <span className="pano-satir-anahtar">{is.key}</span>
+        <span className="pano-satir-baslik">{is.title}</span>
       </span>
-      <span className="bekleme-satir-meta">
+      <span className="is-meta bekleme-satir-meta">
         {is.blocked && (
           <span className="bekleme-engelli" title={t("panoPlani.bekleme.engelliIpucu")}>
             {t("panoPlani.bekleme.engelli")}
@@ -73,7 +73,7 @@ export function BeklemeSatiri(p: {
         </span>
         {p.hedefler && (
           <select
-            className="bekleme-tasi"
+            className="pano-secici bekleme-tasi"
             aria-label={t("panoPlani.bekleme.tasiEtiketi", { key: is.key })}
             value=""
             onClick={(e) => e.stopPropagation()}

@@ -9,6 +9,7 @@ import { Bildiri } from "../../ui/Bildiri";
 import { Diyalog } from "../../ui/Diyalog";
 import { Dugme } from "../../ui/Dugme";
 import { MetinAlani } from "../../ui/MetinAlani";
+import { MetinKutusu } from "../../ui/MetinKutusu";
 import type { SprintIslemleri } from "../store/sprintYanitlari";
 import { gunEkle, yerelBugun } from "./sprintler";
 
@@ -85,18 +86,16 @@ export function BaslatDiyalogu(p: { sprint: Sprint; islemler: SprintIslemleri; k
             onChange={(e) => setBitis(e.target.value)}
           />
         </div>
-        <AlanCercevesi etiket={t("panoPlani.sprint.hedef")} gecersiz={alanHatali(hata, "goal")} id={hedefId}>
-          {(girdi) => (
-            <textarea
-              {...girdi}
-              className="alan-girdi sprint-hedef"
-              maxLength={500}
-              rows={3}
-              value={hedef}
-              onChange={(e) => setHedef(e.target.value)}
-            />
-          )}
-        </AlanCercevesi>
+        <MetinKutusu
+          etiket={t("panoPlani.sprint.hedef")}
+          gecersiz={alanHatali(hata, "goal")}
+          id={hedefId}
+          className="sprint-hedef"
+          maxLength={500}
+          rows={3}
+          value={hedef}
+          onChange={(e) => setHedef(e.target.value)}
+        />
         {hata !== null && <Bildiri tur="hata">{hataMetni(hata)}</Bildiri>}
         <DiyalogDugmeleri mesgul={mesgul} kapat={p.kapat} onay={t("panoPlani.bekleme.baslat")} />
       </form>

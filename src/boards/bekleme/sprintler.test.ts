@@ -1,24 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { Sprint } from "../../contract/boards";
 import { BOS_SUZGEC } from "../pano/suzgec";
-import { DURUMLAR, is, kimlik, proje } from "../store/testing/sahteler";
+import { DURUMLAR, is, kimlik, proje, sprint } from "../store/testing/sahteler";
 import { bitmemisSayisi, gunEkle, kalanGun, sprintGruplari, sprintIlerlemesi, yerelBugun } from "./sprintler";
 
-const sprint = (no: number, state: Sprint["state"]): Sprint => ({
-  id: kimlik(500 + no),
-  projectId: kimlik(1),
-  name: `Sprint ${no}`,
-  goal: "",
-  state,
-  startDate: null,
-  endDate: null,
-  startedAt: null,
-  closedAt: null,
-  createdAt: "2026-01-01T08:00:00.000Z",
-});
 const [todo, doing, done] = DURUMLAR.map((d) => d.id) as [string, string, string];
-const S1 = sprint(1, "active");
-const S2 = sprint(2, "planned");
+const S1 = sprint(1, { state: "active" });
+const S2 = sprint(2, { state: "planned" });
 const p = proje({ method: "scrum", sprints: [S1, S2] });
 const isler = [
   is(1, { sprintId: S1.id, storyPoints: 5, statusId: done }),

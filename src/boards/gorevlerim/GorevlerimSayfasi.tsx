@@ -123,10 +123,10 @@ export function GorevlerimGorunumu({
                 <button type="button" className="gorev-satiri" onClick={() => isAc(is.id)}>
                   <span className="gorev-ana">
                     <TurIsareti tur={is.type} />
-                    <span className="gorev-anahtar">{is.key}</span>
-                    <span className="gorev-baslik">{is.title}</span>
+                    <span className="pano-satir-anahtar">{is.key}</span>
+                    <span className="pano-satir-baslik">{is.title}</span>
                   </span>
-                  <span className="gorev-meta">
+                  <span className="is-meta gorev-meta">
                     {projeAdiGoster && <span className="gorev-proje">{projeAdlari.get(is.projectId)}</span>}
                     {durum && <DurumCipi durum={durum} />}
                     <OncelikRozeti oncelik={is.priority} kisa />

@@ -19,6 +19,7 @@ import { Bildiri } from "../../ui/Bildiri";
 import { Diyalog } from "../../ui/Diyalog";
 import { Dugme } from "../../ui/Dugme";
 import { MetinAlani } from "../../ui/MetinAlani";
+import { MetinKutusu } from "../../ui/MetinKutusu";
 import { SecimListesi } from "../../ui/SecimListesi";
 import { projeninKisileri } from "./kisiler";
 import { acikProjeler, isGirdisi, turDegisinceAciklama } from "./kurallar";
@@ -127,20 +128,15 @@ export function IsOlusturDiyalogu(p: IsOlusturDiyaloguProps) {
           gecersiz={alanHatali(hata, "title")}
           onChange={(e) => setBaslik(e.currentTarget.value)}
         />
-        <div className="alan">
-          <label className="alan-etiket" htmlFor="is-olustur-aciklama">
-            {t("panoIslem.is.aciklama")}
-          </label>
-          <textarea
-            id="is-olustur-aciklama"
-            className="alan-girdi po-metin"
-            rows={4}
-            maxLength={20000}
-            value={aciklama}
-            aria-invalid={alanHatali(hata, "description") || undefined}
-            onChange={(e) => setAciklama(e.currentTarget.value)}
-          />
-        </div>
+        <MetinKutusu
+          etiket={t("panoIslem.is.aciklama")}
+          className="po-metin"
+          rows={4}
+          maxLength={20000}
+          value={aciklama}
+          gecersiz={alanHatali(hata, "description")}
+          onChange={(e) => setAciklama(e.currentTarget.value)}
+        />
         <SecimListesi
           etiket={t("panoIslem.is.atanan")}
           secenekler={[

@@ -30,7 +30,7 @@ export function IsKarti({ is, atananAdi, epikAdi, suruklenebilir, durumlar, duru
       role="button"
       tabIndex={0}
       data-is-id={is.id}
-      className={siniflar("is-karti", `is-karti-${is.type}`, suruklenen && "is-karti-suruklenen")}
+      className={siniflar("is-karti", `is-tur-${is.type}`, suruklenen && "is-karti-suruklenen")}
       draggable={suruklenebilir}
       onDragStart={(e) => {
         e.dataTransfer.setData(IS_SURUKLEME_TURU, is.id);
@@ -44,7 +44,7 @@ export function IsKarti({ is, atananAdi, epikAdi, suruklenebilir, durumlar, duru
       }}
     >
       <div className="is-karti-ust">
-        <span className={`is-tur is-tur-${is.type}`}>{t(`pano.tur.${is.type}`)}</span>
+        <span className="is-tur is-tur-kare">{t(`pano.tur.${is.type}`)}</span>
         {is.parentId !== null && <span className="is-alt-gorev">{t("pano.altGorev")}</span>}
         <span className="is-anahtar">{is.key}</span>
       </div>
@@ -92,6 +92,7 @@ export function IsKarti({ is, atananAdi, epikAdi, suruklenebilir, durumlar, duru
       {durumlar && (
         <label className="is-durum-sec">
           <select
+            className="pano-secici"
             aria-label={t("pano.durumuDegistir")}
             value={is.statusId}
             onClick={(e) => e.stopPropagation()}

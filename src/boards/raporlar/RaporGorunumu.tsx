@@ -140,7 +140,7 @@ function BurndownKarti(p: KartGirdisi & { proje: Project; olcu: Olcu; sec: (spri
       araclar={
         baslamis.length > 0 && p.rapor ? (
           <select
-            className="rapor-secici"
+            className="pano-secici rapor-secici"
             aria-label={t("panoPlani.rapor.sprintSec")}
             value={p.rapor.sprintId ?? ""}
             onChange={(e) => p.sec(e.target.value)}

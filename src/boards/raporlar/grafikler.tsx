@@ -168,59 +168,81 @@ function SeciliCizgi({ i, n, W }: { i: number | null; n: number; W: number }) {
 
 const enBuyugu = (degerler: Iterable<number>) => Math.max(0, ...degerler);
 
-export function CizgiGrafik(p: CizgiAlanProps) {
-  const n = p.etiketler.length;
-  const tepeDegeri = enBuyugu(p.seriler.flatMap((s) => s.degerler.map((v) => v ?? 0)));
-  const isaretler = olcekIsaretleri(tepeDegeri);
-  const tepe = isaretler.at(-1)!;
+/** The frame of a chart whose labels stand on points (line, area): grid, labels, tooltip, chosen line. */
+function NoktaliCerceve(p: {
+  grafik: CizgiAlanProps;
+  isaretler: readonly number[];
+  satirlar: (i: number) => readonly IpucuSatiri[];
+  /** The series, drawn between the grid and the chosen label's line. */
+  cizim: (W: number) => ReactNode;
+}) {
+  const { grafik } = p;
+  const n = grafik.etiketler.length;
   return (
     <Cerceve
-      baslik={p.baslik}
+      baslik={grafik.baslik}
       n={n}
       secim={(x, W) => secilenEtiket(x, n, W)}
       ipucu={(i, genislik) => (
         <Ipucu
           x={xKonumu(i, n, cizimGenisligi(genislik))}
           genislik={genislik}
-          baslik={p.ipucuBasliklari[i] ?? ""}
-          satirlar={p.seriler.map((s) => ({ ad: s.ad, renk: s.renk, deger: s.degerler[i] ?? null }))}
+          baslik={grafik.ipucuBasliklari[i] ?? ""}
+          satirlar={p.satirlar(i)}
         />
       )}
       cizim={(genislik, secili) => {
         const W = cizimGenisligi(genislik);
         return (
           <>
-            <Izgara isaretler={isaretler} W={W} />
-            <XEtiketleri etiketler={p.etiketler} W={W} />
-            {p.seriler.map((s) => {
-              const noktalar = s.degerler.flatMap((v, i) =>
-                v === null ? [] : [[xKonumu(i, n, W), yKonumu(v, tepe)] as const],
-              );
-              const son = noktalar.at(-1);
-              return (
-                <g key={s.ad}>
-                  <polyline
-                    className="grafik-cizgi"
-                    points={noktalar.map(([x, y]) => `${s1(x)},${s1(y)}`).join(" ")}
-                    style={{ stroke: s.renk }}
-                    strokeDasharray={s.kesikli ? "5 4" : undefined}
-                  />
-                  {!s.kesikli && son && (
-                    <circle
-                      className="grafik-son-nokta"
-                      cx={s1(son[0])}
-                      cy={s1(son[1])}
-                      r={4}
-                      style={{ fill: s.renk }}
-                    />
-                  )}
-                </g>
-              );
-            })}
+            <Izgara isaretler={p.isaretler} W={W} />
+            <XEtiketleri etiketler={grafik.etiketler} W={W} />
+            {p.cizim(W)}
             <SeciliCizgi i={secili} n={n} W={W} />
           </>
         );
       }}
+    />
+  );
+}
+
+export function CizgiGrafik(p: CizgiAlanProps) {
+  const n = p.etiketler.length;
+  const tepeDegeri = enBuyugu(p.seriler.flatMap((s) => s.degerler.map((v) => v ?? 0)));
+  const isaretler = olcekIsaretleri(tepeDegeri);
+  const tepe = isaretler.at(-1)!;
+  return (
+    <NoktaliCerceve
+      grafik={p}
+      isaretler={isaretler}
+      satirlar={(i) => p.seriler.map((s) => ({ ad: s.ad, renk: s.renk, deger: s.degerler[i] ?? null }))}
+      cizim={(W) =>
+        p.seriler.map((s) => {
+          const noktalar = s.degerler.flatMap((v, i) =>
+            v === null ? [] : [[xKonumu(i, n, W), yKonumu(v, tepe)] as const],
+          );
+          const son = noktalar.at(-1);
+          return (
+            <g key={s.ad}>
+              <polyline
+                className="grafik-cizgi"
+                points={noktalar.map(([x, y]) => `${s1(x)},${s1(y)}`).join(" ")}
+                style={{ stroke: s.renk }}
+                strokeDasharray={s.kesikli ? "5 4" : undefined}
+              />
+              {!s.kesikli && son && (
+                <circle
+                  className="grafik-son-nokta"
+                  cx={s1(son[0])}
+                  cy={s1(son[1])}
+                  r={4}
+                  style={{ fill: s.renk }}
+                />
+              )}
+            </g>
+          );
+        })
+      }
     />
   );
 }
@@ -237,46 +259,30 @@ export function AlanGrafik(p: CizgiAlanProps) {
   const isaretler = olcekIsaretleri(enBuyugu(alttaki));
   const tepe = isaretler.at(-1)!;
   return (
-    <Cerceve
-      baslik={p.baslik}
-      n={n}
-      secim={(x, W) => secilenEtiket(x, n, W)}
-      ipucu={(i, genislik) => (
-        <Ipucu
-          x={xKonumu(i, n, cizimGenisligi(genislik))}
-          genislik={genislik}
-          baslik={p.ipucuBasliklari[i] ?? ""}
-          satirlar={[...p.seriler]
-            .reverse()
-            .map((s) => ({ ad: s.ad, renk: s.renk, deger: s.degerler[i] ?? 0 }))}
-        />
-      )}
-      cizim={(genislik, secili) => {
-        const W = cizimGenisligi(genislik);
+    <NoktaliCerceve
+      grafik={p}
+      isaretler={isaretler}
+      satirlar={(i) =>
+        [...p.seriler].reverse().map((s) => ({ ad: s.ad, renk: s.renk, deger: s.degerler[i] ?? 0 }))
+      }
+      cizim={(W) => {
         const nokta = (i: number, v: number) => `${s1(xKonumu(i, n, W))},${s1(yKonumu(v, tepe))}`;
-        return (
-          <>
-            <Izgara isaretler={isaretler} W={W} />
-            <XEtiketleri etiketler={p.etiketler} W={W} />
-            {p.seriler.map((s, k) => {
-              const ust = toplamlar[k]!;
-              const alt = k === 0 ? p.etiketler.map(() => 0) : toplamlar[k - 1]!;
-              const ustNoktalar = ust.map((v, i) => nokta(i, v));
-              const altNoktalar = alt.map((v, i) => nokta(i, v)).reverse();
-              return (
-                <g key={s.ad}>
-                  <polygon
-                    className="grafik-alan"
-                    points={[...ustNoktalar, ...altNoktalar].join(" ")}
-                    style={{ fill: s.renk }}
-                  />
-                  <polyline className="grafik-alan-ust" points={ustNoktalar.join(" ")} />
-                </g>
-              );
-            })}
-            <SeciliCizgi i={secili} n={n} W={W} />
-          </>
-        );
+        return p.seriler.map((s, k) => {
+          const ust = toplamlar[k]!;
+          const alt = k === 0 ? p.etiketler.map(() => 0) : toplamlar[k - 1]!;
+          const ustNoktalar = ust.map((v, i) => nokta(i, v));
+          const altNoktalar = alt.map((v, i) => nokta(i, v)).reverse();
+          return (
+            <g key={s.ad}>
+              <polygon
+                className="grafik-alan"
+                points={[...ustNoktalar, ...altNoktalar].join(" ")}
+                style={{ fill: s.renk }}
+              />
+              <polyline className="grafik-alan-ust" points={ustNoktalar.join(" ")} />
+            </g>
+          );
+        });
       }}
     />
   );

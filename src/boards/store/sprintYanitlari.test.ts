@@ -1,25 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { Sprint } from "../../contract/boards";
 import { depoOlustur } from "../../lib/store";
 import { bekleyenApi } from "../../testing/bekleyenApi";
 import { isYaz, PANO_BASLANGICI, type PanoDurumu } from "./durum";
 import { IsKumesi } from "./isKumesi";
 import { createSprintIslemleri, type SprintApi } from "./sprintYanitlari";
-import { DURUMLAR, is, kimlik, PROJE, proje } from "./testing/sahteler";
+import { DURUMLAR, is, PROJE, proje, sprint } from "./testing/sahteler";
 
-const sprint = (no: number, ek: Partial<Sprint> = {}): Sprint => ({
-  id: kimlik(500 + no),
-  projectId: PROJE,
-  name: `Sprint ${no}`,
-  goal: "",
-  state: "planned",
-  startDate: null,
-  endDate: null,
-  startedAt: null,
-  closedAt: null,
-  createdAt: "2026-01-01T08:00:00.000Z",
-  ...ek,
-});
 const bitti = DURUMLAR[2]!.id;
 const AKTIF = sprint(1, { state: "active" });
 const SONRAKI = sprint(2);

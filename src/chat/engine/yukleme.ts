@@ -30,12 +30,7 @@ function iptalHatasi() {
   return new ApiError("Yükleme iptal edildi", 0, "aborted");
 }
 
-/**
- * Sends a file as the multipart part `file` over XMLHttpRequest (the one
- * platform request with upload progress), with no time-out. Gives the status
- * and the body read as JSON (null when it is not JSON).
- */
-function xhrIleGonder(o: {
+export interface GonderimSecenekleri {
   adres: string;
   token: string;
   dosya: Blob;
@@ -43,7 +38,18 @@ function xhrIleGonder(o: {
   ilerleme?: ((oran: number) => void) | undefined;
   signal?: AbortSignal | undefined;
   xhrOlustur?: XhrOlustur | undefined;
-}): Promise<{ status: number; govde: unknown }> {
+  /** An injected fetch is used instead of XMLHttpRequest (no progress then). */
+  fetch?: typeof fetch | undefined;
+  /** After this long the upload is dropped with the code `timeout`. */
+  sureSiniriMs?: number | undefined;
+}
+
+/**
+ * Sends a file as the multipart part `file` over XMLHttpRequest (the one
+ * platform request with upload progress), with no time-out. Gives the status
+ * and the body read as JSON (null when it is not JSON).
+ */
+function xhrIleGonder(o: GonderimSecenekleri): Promise<{ status: number; govde: unknown }> {
   return new Promise((coz, reddet) => {
     if (o.signal?.aborted) {
       reddet(iptalHatasi());
@@ -83,14 +89,9 @@ function xhrIleGonder(o: {
 }
 
 /** The same request over fetch, for a platform without XMLHttpRequest: no progress reports. */
-async function fetchIleGonder(o: {
-  adres: string;
-  token: string;
-  dosya: Blob;
-  ad: string;
-  signal?: AbortSignal | undefined;
-  fetch?: typeof fetch | undefined;
-}): Promise<{ status: number; govde: unknown }> {
+async function fetchIleGonder(
+  o: Pick<GonderimSecenekleri, "adres" | "token" | "dosya" | "ad" | "signal" | "fetch">,
+): Promise<{ status: number; govde: unknown }> {
   const form = new FormData();
   form.append("file", o.dosya, o.ad);
   let cevap: Response;
@@ -113,20 +114,6 @@ async function fetchIleGonder(o: {
 /** Time allowed for an upload of `bayt` bytes: 15 s, and one more second for every 32 KiB (a slow phone line). */
 export function yuklemeSuresiMs(bayt: number): number {
   return 15_000 + Math.ceil(bayt / 32_768) * 1000;
-}
-
-export interface GonderimSecenekleri {
-  adres: string;
-  token: string;
-  dosya: Blob;
-  ad: string;
-  ilerleme?: ((oran: number) => void) | undefined;
-  signal?: AbortSignal | undefined;
-  xhrOlustur?: XhrOlustur | undefined;
-  /** An injected fetch is used instead of XMLHttpRequest (no progress then). */
-  fetch?: typeof fetch | undefined;
-  /** After this long the upload is dropped with the code `timeout`. */
-  sureSiniriMs?: number | undefined;
 }
 
 /**

@@ -1,6 +1,6 @@
 // Test fakes of the board store: records, an API whose every answer the test
 // gives or refuses by hand, and a socket to emit on.
-import type { Issue, Project, Status } from "../../../contract/boards";
+import type { Issue, Project, Sprint, Status } from "../../../contract/boards";
 import { bekleyenApi } from "../../../testing/bekleyenApi";
 import type { PanoApi } from "../panoDeposu";
 
@@ -29,6 +29,22 @@ export function proje(ek: Partial<Project> = {}): Project {
     channelEvents: [],
     statuses: DURUMLAR,
     sprints: [],
+    ...ek,
+  };
+}
+
+export function sprint(no: number, ek: Partial<Sprint> = {}): Sprint {
+  return {
+    id: kimlik(500 + no),
+    projectId: PROJE,
+    name: `Sprint ${no}`,
+    goal: "",
+    state: "planned",
+    startDate: null,
+    endDate: null,
+    startedAt: null,
+    closedAt: null,
+    createdAt: "2026-01-01T08:00:00.000Z",
     ...ek,
   };
 }

@@ -6,10 +6,10 @@ import { alanHatali, t } from "../../../contract/catalogue";
 import { kanalAdiBicimle } from "../../../contract/channelName";
 import type { Channel } from "../../../contract/chat";
 import { useIstek } from "../../../lib/useIstek";
-import { AlanCercevesi } from "../../../ui/AlanCercevesi";
 import { Diyalog } from "../../../ui/Diyalog";
 import { Dugme } from "../../../ui/Dugme";
 import { MetinAlani } from "../../../ui/MetinAlani";
+import { MetinKutusu } from "../../../ui/MetinKutusu";
 import type { SohbetMotoru } from "../../engine";
 import { Altlik, alanMesaji, HataNotu, KanalAdiAlani, useAcik } from "./ortak";
 
@@ -66,22 +66,16 @@ export function KanalDuzenleDiyalogu({ motor, kanal, adDegistirebilir, kapat }: 
           value={konu}
           onChange={(e) => setKonu(e.currentTarget.value)}
         />
-        <AlanCercevesi
+        <MetinKutusu
           etiket={t("sohbetDiyalog.duzenle.aciklama")}
           ipucu={alanMesaji(hata, "description")}
           gecersiz={alanHatali(hata, "description")}
-        >
-          {(girdi) => (
-            <textarea
-              {...girdi}
-              className="alan-girdi sd-metin-kutusu"
-              rows={4}
-              maxLength={1000}
-              value={aciklama}
-              onChange={(e) => setAciklama(e.currentTarget.value)}
-            />
-          )}
-        </AlanCercevesi>
+          className="sd-metin-kutusu"
+          rows={4}
+          maxLength={1000}
+          value={aciklama}
+          onChange={(e) => setAciklama(e.currentTarget.value)}
+        />
         <HataNotu hata={hata} />
         <Altlik iptal={kapat}>
           <Dugme type="submit" yukleniyor={istek.calisiyor}>

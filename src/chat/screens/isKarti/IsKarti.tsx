@@ -64,9 +64,9 @@ function KartGorunumu({
     guncelle(is, d).catch((e: unknown) => setHata(hataMetni(e)));
   };
   return (
-    <div className={siniflar("ik", `ik-${is.type}`)} data-is-anahtari={is.key}>
+    <div className={siniflar("ik", `is-tur-${is.type}`)} data-is-anahtari={is.key}>
       <div className="ik-ust">
-        <span className="ik-tur">{t(`pano.tur.${is.type}`)}</span>
+        <span className="is-tur-kare">{t(`pano.tur.${is.type}`)}</span>
         <span aria-hidden="true">{t("panoIslem.kart.ayirici")}</span>
         <strong className="ik-anahtar">{is.key}</strong>
         <span className="ik-proje">{proje.name}</span>

@@ -6,7 +6,7 @@ import { t } from "../../../contract/catalogue";
 import type { Channel, Message } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import type { SohbetMotoru } from "../../engine";
-import { MesajOgesi } from "../mesaj/MesajOgesi";
+import { AcilanMesaj } from "../liste/AcilanMesaj";
 import { panelVerisi } from "./PanelDurumu";
 
 export function SabitlenenlerPaneli(p: {
@@ -40,31 +40,17 @@ export function SabitlenenlerPaneli(p: {
   return (
     <ul className="panel-mesajlar">
       {liste.map((m) => (
-        // A press anywhere on the message brings it into view; its links and buttons keep their own action.
-        <li
+        <AcilanMesaj
           key={m.id}
+          m={m}
           className="panel-mesaj"
-          onClick={(e) => {
-            if (!(e.target instanceof Element) || !e.target.closest("a, button")) p.sec(m);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" && e.target === e.currentTarget) p.sec(m);
-          }}
-        >
-          <MesajOgesi
-            m={m}
-            grup={false}
-            yazar={kullanicilar.get(m.userId)}
-            benId={p.benId}
-            baglam="liste"
-            yonetici={p.yonetici}
-            kayitli={kayitlilar.has(m.id)}
-            duzenleniyor={false}
-            setDuzenlenen={() => {}}
-            vurgulu={false}
-            islemler={motor}
-          />
-        </li>
+          ac={p.sec}
+          yazar={kullanicilar.get(m.userId)}
+          benId={p.benId}
+          yonetici={p.yonetici}
+          kayitli={kayitlilar.has(m.id)}
+          motor={motor}
+        />
       ))}
     </ul>
   );

@@ -11,7 +11,7 @@ import { useDepo } from "../../../lib/useDepo";
 import { Bildiri } from "../../../ui/Bildiri";
 import { Dugme } from "../../../ui/Dugme";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
-import { MesajOgesi } from "../mesaj/MesajOgesi";
+import { AcilanMesaj } from "../liste/AcilanMesaj";
 import { mesajHedefi } from "./hedef";
 import "./kisisel.css";
 
@@ -24,14 +24,7 @@ export function MesajListesiSayfasi(p: {
   const { sorgu } = p;
   return (
     <section className="ana-sayfa kisisel-sayfa">
-      <SayfaCubugu
-        baslik={p.baslik}
-        simge={
-          <span className="kisisel-simge" aria-hidden="true">
-            {p.simge}
-          </span>
-        }
-      />
+      <SayfaCubugu baslik={p.baslik} simge={p.simge} />
       <div className="kisisel-kaydirma">
         {sorgu.isPending && <YukleniyorGorunumu />}
         {sorgu.isError && (
@@ -68,37 +61,23 @@ function Satirlar({ mesajlar }: { mesajlar: Message[] }) {
   return (
     <ul className="kisisel-liste">
       {mesajlar.map((m) => (
-        // A press anywhere on the row opens the message; its links and buttons keep their own action.
-        <li
+        <AcilanMesaj
           key={m.id}
+          m={m}
           className="kisisel-satir"
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: the row is the way to the message
-          tabIndex={0}
-          onClick={(e) => {
-            if (!(e.target instanceof Element) || !e.target.closest("a, button")) ac(m);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" && e.target === e.currentTarget) ac(m);
-          }}
+          odaklanir
+          ac={ac}
+          yazar={kullanicilar.get(m.userId)}
+          benId={ben.id}
+          yonetici={haklar.admin}
+          kayitli={kayitlilar.has(m.id)}
+          motor={motor}
         >
           <p className="kisisel-kanal">
             {kanalAdi(m.channelId)}
             {m.parentId !== null && t("hesap.listeler.zincir")}
           </p>
-          <MesajOgesi
-            m={m}
-            grup={false}
-            yazar={kullanicilar.get(m.userId)}
-            benId={ben.id}
-            baglam="liste"
-            yonetici={haklar.admin}
-            kayitli={kayitlilar.has(m.id)}
-            duzenleniyor={false}
-            setDuzenlenen={() => {}}
-            vurgulu={false}
-            islemler={motor}
-          />
-        </li>
+        </AcilanMesaj>
       ))}
     </ul>
   );
