@@ -13,6 +13,7 @@ import {
   type Page,
   pngResmi,
 } from "./harness";
+import { kart, panoyuAc } from "./pano";
 
 const ortam = kisilerOrtami();
 
@@ -95,9 +96,15 @@ describe("workspace settings", () => {
     for (const s of ortam.sorunlar) expect(s).toEqual([]);
   });
 
-  it("an administrator's new custom field appears in another administrator's open fields tab", async () => {
+  it("an administrator's new custom field appears in another administrator's open fields tab and on a member's open issue", async () => {
     const { sayfa: sahip } = await ortam.kisiSayfasi(demoAccounts.owner.email, "genis");
     const { sayfa: yonetici } = await ortam.kisiSayfasi(demoAccounts.admin.email, "telefon");
+    const { sayfa: uye } = await ortam.kisiSayfasi(demoAccounts.member.email, "genis");
+    await panoyuAc(uye);
+    await kart(uye, "Ana sayfa görselini yenile").click();
+    const acikIs = uye.getByRole("dialog", { name: /^WEB-/ });
+    await acikIs.getByText("Tahmini saat", { exact: true }).waitFor();
+    expect(await acikIs.getByText("Bölge", { exact: true }).count()).toBe(0);
     await sekmeAc(yonetici, "Özel alanlar");
     await yonetici.getByText("Tahmini saat", { exact: true }).waitFor();
     await ikiTemadaGoruntule(yonetici, "ayarlar-telefon-alanlar");
@@ -119,6 +126,9 @@ describe("workspace settings", () => {
 
     const yeni = yonetici.locator("tr", { hasText: "Bölge" });
     await yeni.getByText("Test, Canlı").waitFor();
+    // The member's open issue offers the new field at once, without being opened again.
+    await acikIs.getByText("Bölge", { exact: true }).waitFor();
+    await ekranGoruntusu(uye, "ayarlar-genis-is-yeni-alan");
     // Moving it up swaps it with the field above, for both.
     await sahip.getByRole("button", { name: "Bölge alanını yukarı taşı" }).click();
     await expect

@@ -1,8 +1,8 @@
 // Steps on the WEB board the browser tests of boards share: its columns and cards,
 // and the way to it from the sidebar.
-import type { Page } from "./harness";
+import { kenar, type Page } from "./harness";
 
-export const kenar = (s: Page) => s.getByRole("navigation", { name: "Kenar çubuğu" });
+export { kenar };
 export const sutun = (s: Page, ad: string) => s.getByRole("region", { name: ad, exact: true });
 export const kart = (s: Page, baslik: string) => s.locator(".is-karti").filter({ hasText: baslik });
 
