@@ -63,7 +63,13 @@ async function kenarCubugunuDenetle(sayfa: Page) {
   await expect.poll(() => dogrudan.getByRole("button", { name: /Zeynep Kaya/ }).count()).toBe(1);
   // The default channel leads the areas, which carry their projects' names; the owner also sees the private one.
   const alanAdlari = await alanlar.locator(".girdi-ad").allTextContents();
-  expect(alanAdlari).toEqual(["genel", "Mobil uygulama", "Web sitesi", "Kanallara göz at"]);
+  expect(alanAdlari).toEqual([
+    "genel",
+    "İnsan Kaynakları",
+    "Mobil uygulama",
+    "Web sitesi",
+    "Kanallara göz at",
+  ]);
   expect(await musteriler.getByRole("heading", { name: "Deniz Lojistik" }).count()).toBe(1);
   // The guest's mention of the owner and Zeynep's reply carry badges; a channel without mentions has none.
   const musteriKanali = musteriler.getByRole("button", { name: /^deniz-lojistik/ });

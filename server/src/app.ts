@@ -106,6 +106,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       : false,
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: false,
+    // Closing ends every open connection, long polls of reconnecting clients included, so a
+    // shutdown (or a test's server) never waits on a browser that keeps asking.
+    forceCloseConnections: true,
   });
   const db = openDatabase(settings.dataDir);
   const ctx = {
