@@ -9,6 +9,7 @@ import { useSohbetMotoru } from "../../gezinti/baglam";
 import { useBagli } from "../../lib/useIstek";
 import { Bildiri } from "../../ui/Bildiri";
 import { Dugme } from "../../ui/Dugme";
+import { LogoSecici } from "../LogoSecici";
 import { useApi } from "../veri";
 
 type Durum =
@@ -18,7 +19,6 @@ export function LogoAlani({ alan }: { alan: WorkspaceSettings }) {
   const api = useApi();
   const motor = useSohbetMotoru();
   const bagli = useBagli();
-  const secici = useRef<HTMLInputElement>(null);
   const denetci = useRef<AbortController | null>(null);
   const [durum, setDurum] = useState<Durum>({ tur: "bos" });
   // The same read as the sidebar's, so both show one picture and follow one version.
@@ -76,22 +76,8 @@ export function LogoAlani({ alan }: { alan: WorkspaceSettings }) {
             </Dugme>
           </div>
         ) : (
-          <Dugme tur="ikincil" onClick={() => secici.current?.click()}>
-            {t("kurumAyarlari.marka.logoYukle")}
-          </Dugme>
+          <LogoSecici etiket={t("kurumAyarlari.marka.logoYukle")} sec={(dosya) => void yukle(dosya)} />
         )}
-        <input
-          ref={secici}
-          type="file"
-          hidden
-          accept="image/png,image/jpeg,image/webp"
-          onChange={(e) => {
-            const dosya = e.target.files?.[0];
-            // Emptied at once, so the same file can be chosen again.
-            e.target.value = "";
-            if (dosya) void yukle(dosya);
-          }}
-        />
       </div>
       {durum.tur === "bitti" && <Bildiri tur="basari">{t("kurumAyarlari.marka.logoYuklendi")}</Bildiri>}
       {durum.tur === "hata" && <Bildiri tur="hata">{hataMetni(durum.hata)}</Bildiri>}

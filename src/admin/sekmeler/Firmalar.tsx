@@ -1,5 +1,5 @@
 // Customer organisations: adding one, renaming one in place, uploading a logo.
-import { type FormEvent, useRef, useState } from "react";
+import { type FormEvent, useState } from "react";
 import type { OrganizationWithCounts } from "../../contract/admin";
 import { alanHatali, hataMetni, t } from "../../contract/catalogue";
 import { useSohbetMotoru } from "../../gezinti/baglam";
@@ -8,6 +8,7 @@ import { Bildiri } from "../../ui/Bildiri";
 import { Dugme } from "../../ui/Dugme";
 import { MetinAlani } from "../../ui/MetinAlani";
 import { Okunanlar } from "../Durum";
+import { LogoSecici } from "../LogoSecici";
 import { useApi, useDegisti, useFirmalar } from "../veri";
 
 function YeniFirma() {
@@ -55,7 +56,6 @@ function FirmaSatiri({
   const motor = useSohbetMotoru();
   const [ad, setAd] = useState(firma.name);
   const [gonderiliyor, setGonderiliyor] = useState(false);
-  const secici = useRef<HTMLInputElement>(null);
   async function kaydet(e: FormEvent) {
     e.preventDefault();
     setGonderiliyor(true);
@@ -99,21 +99,11 @@ function FirmaSatiri({
             >
               {t("yonetim.firmalar.yenidenAdlandir")}
             </Dugme>
-            <Dugme tur="ikincil" onClick={() => secici.current?.click()}>
-              {t("yonetim.firmalar.logoYukle")}
-            </Dugme>
-            <input
-              ref={secici}
-              type="file"
-              hidden
-              accept="image/png,image/jpeg,image/webp"
-              onChange={(e) => {
-                const dosya = e.target.files?.[0];
-                // Emptied at once, so the same file can be chosen again.
-                e.target.value = "";
-                if (dosya)
-                  void islem(() => motor.logoYukle({ tur: "firma", id: firma.id }, dosya, dosya.name));
-              }}
+            <LogoSecici
+              etiket={t("yonetim.firmalar.logoYukle")}
+              sec={(dosya) =>
+                void islem(() => motor.logoYukle({ tur: "firma", id: firma.id }, dosya, dosya.name))
+              }
             />
           </div>
         </div>
