@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../api/apiError";
 import { alanHatali, hataMetni, type MetinAnahtari, t, tDinamik } from "./catalogue";
 import { girisMetinleri } from "./metinler";
+import { panoAlaniMetinleri, yonetimAlaniMetinleri } from "./metinler/alanlar";
 import { oturumIciMetinleri } from "./metinler/oturumIci";
 
-const tr = { ...girisMetinleri, ...oturumIciMetinleri };
+const tr = { ...girisMetinleri, ...oturumIciMetinleri, ...panoAlaniMetinleri, ...yonetimAlaniMetinleri };
 
 const GENEL = "Bir şeyler ters gitti. Lütfen tekrar deneyin.";
 

@@ -6,16 +6,11 @@ import { gelenKutusu } from "./gelenKutusu";
 import { github } from "./github";
 import { gorusme } from "./gorusme";
 import { hesap } from "./hesap";
-import { isAyrintisi } from "./isAyrintisi";
-import { jiraAktarma } from "./jiraAktarma";
 import { kisayol } from "./kisayol";
-import { kurumAyarlari } from "./kurumAyarlari";
 import { pano } from "./pano";
 import { panoIslem } from "./panoIslem";
-import { panoPlani } from "./panoPlani";
 import { sohbet } from "./sohbet";
 import { sohbetDiyalog } from "./sohbetDiyalog";
-import { yonetim } from "./yonetim";
 
 export const oturumIciMetinleri = {
   sohbet,
@@ -27,11 +22,6 @@ export const oturumIciMetinleri = {
   gelenKutusu,
   pano,
   panoIslem,
-  yonetim,
-  isAyrintisi,
-  panoPlani,
   hesap,
-  kurumAyarlari,
   github,
-  jiraAktarma,
 } as const;
