@@ -4,7 +4,7 @@
 // the root shows it, in `oturumIci.ts` when only signed-in screens do, in `alanlar.ts` when
 // only one area's screens do (that area's `alan.tsx` adds them).
 
-import type { panoAlaniMetinleri, yonetimAlaniMetinleri } from "./alanlar";
+import type { hesapAlaniMetinleri, panoAlaniMetinleri, yonetimAlaniMetinleri } from "./alanlar";
 import { davetKabul } from "./davetKabul";
 import { durum } from "./durum";
 import { giris } from "./giris";
@@ -41,4 +41,5 @@ export const girisMetinleri = {
 export type Metinler = typeof girisMetinleri &
   typeof oturumIciMetinleri &
   typeof panoAlaniMetinleri &
-  typeof yonetimAlaniMetinleri;
+  typeof yonetimAlaniMetinleri &
+  typeof hesapAlaniMetinleri;
