@@ -65,9 +65,14 @@ describe("texts added later", () => {
     ["hesap.profil.baslik", "Profil"],
     ["panoIslem.kart.isiAc", "İşi aç"],
     ["panoIslem.sablon.bos", "Temel"],
-  ])("a section split over the signed-in part and an area reads whole: %s", (anahtar, metin) => {
-    expect(t(anahtar)).toBe(metin);
-  });
+    ["kabuk.ulasilamiyor", "Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin."],
+    ["kabuk.kenarCubugu", "Kenar çubuğu"],
+  ])(
+    "a section split over the first screen, the signed-in part or an area reads whole: %s",
+    (anahtar, metin) => {
+      expect(t(anahtar)).toBe(metin);
+    },
+  );
 });
 
 describe("placeholders", () => {
