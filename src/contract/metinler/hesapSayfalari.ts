@@ -2,6 +2,14 @@
 // complete the `hesap` section (`hesap.ts`) when the account area or the forced two-step
 // screen loads.
 export const hesapSayfalari = {
+  tarayiciBildirimi: {
+    aciklama:
+      "Size yazıldığında ya da sizden bahsedildiğinde, uygulama arka plandayken tarayıcı bir bildirim gösterir.",
+    acik: "Bu tarayıcı bildirim gösterebilir.",
+    reddedildi:
+      "Tarayıcınız bu site için bildirimleri engelliyor. Açmak için adres çubuğundaki site ayarlarından bildirimlere izin verin.",
+    desteklenmiyor: "Bu tarayıcı bildirim göstermiyor.",
+  },
   kaydet: "Kaydet",
   kaydedildi: "Kaydedildi",
   profil: {
