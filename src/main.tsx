@@ -33,6 +33,14 @@ const kabuk = gecikmeliModul(async () => {
   return modul;
 });
 
+// The forced two-step enrolment screen, with its QR code maker, is a chunk of its own, asked for
+// only when a person must enrol; it comes with the shell, whose texts it shows and which is at
+// hand once the enrolment is finished.
+const ikiAdimKurulumu = gecikmeliModul(async () => {
+  const [, modul] = await Promise.all([kabuk.baslat(), import("./account/ikiAdim/ZorunluKurulumEkrani")]);
+  return modul;
+});
+
 /** How long after the first paint the signed-in part is fetched. */
 const ON_YUKLEME_GECIKMESI_MS = 1500;
 
@@ -49,7 +57,7 @@ async function baslat() {
     vorant,
     signedOut: <OturumKapaliSayfasi />,
     signedIn: <GecikmeliGorunum modul={kabuk} sec={(m) => m.OturumAcik} />,
-    ikiAdimKurulumu: <GecikmeliGorunum modul={kabuk} sec={(m) => m.ZorunluKurulumEkrani} />,
+    ikiAdimKurulumu: <GecikmeliGorunum modul={ikiAdimKurulumu} sec={(m) => m.ZorunluKurulumEkrani} />,
   });
   // Fetched while the person signs in, so the shell and the API it calls are there when they
   // are needed; a moment after the first paint, so that on a slow link the signed-out screen's

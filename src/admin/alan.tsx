@@ -1,7 +1,11 @@
 // The administration area as the shell loads it: the workspace panel and the invitations page.
 import "./yonetim.css";
+import { metinleriEkle } from "../contract/catalogue";
+import { yonetimAlaniMetinleri } from "../contract/metinler/alanlar";
 import type { AlanKaydi } from "../gezinti/alan";
 import { DavetlerSayfasi } from "./davet/DavetlerSayfasi";
 import { YonetimSayfasi } from "./YonetimSayfasi";
+
+metinleriEkle(yonetimAlaniMetinleri);
 
 export const alan: AlanKaydi = { sayfalar: { yonetim: YonetimSayfasi, davetler: DavetlerSayfasi } };

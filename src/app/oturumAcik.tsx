@@ -7,10 +7,6 @@ import { BildirimTeklifi } from "./BildirimTeklifi";
 import { sorguIstemcisiOlustur } from "./sorguIstemcisi";
 import { SorguKatmani } from "./sorguKatmani";
 
-// The forced two-step enrolment screen comes with this chunk and its texts, and the shell is at
-// hand once it is finished.
-export { ZorunluKurulumEkrani } from "../account/ikiAdim/ZorunluKurulumEkrani";
-
 /** The shell over a cache of its own, which goes with it when the person signs out. */
 export function OturumAcik() {
   const vorant = useVorant();

@@ -1,15 +1,15 @@
-// The chat area as the shell loads it: the channel view, the inbox and search
-// pages, the channel and conversation dialogs, and what surrounds them.
+// The chat area as the shell loads it: the channel view, the inbox, search,
+// mentions and saved messages pages, the channel and conversation dialogs, and what surrounds them.
 import type { AlanKaydi } from "../gezinti/alan";
 import {
   GecikmeliArama,
+  GecikmeliBahsedilmeler,
   GecikmeliGelenKutusu,
+  GecikmeliKaydedilenler,
   ikincilEkranlariYukle,
   GecikmeliSohbetDiyalogu as SohbetDiyalogu,
 } from "./screens/gecikmeli";
 import { KanalSayfasi } from "./screens/kanal";
-import { BahsedilmelerSayfasi } from "./screens/kisisel/BahsedilmelerSayfasi";
-import { KaydedilenlerSayfasi } from "./screens/kisisel/KaydedilenlerSayfasi";
 import { SohbetCevresi } from "./screens/SohbetCevresi";
 
 export const alan: AlanKaydi = {
@@ -17,8 +17,8 @@ export const alan: AlanKaydi = {
   sayfalar: {
     gelenKutusu: GecikmeliGelenKutusu,
     arama: GecikmeliArama,
-    bahsedilmeler: BahsedilmelerSayfasi,
-    kaydedilenler: KaydedilenlerSayfasi,
+    bahsedilmeler: GecikmeliBahsedilmeler,
+    kaydedilenler: GecikmeliKaydedilenler,
   },
   diyaloglar: {
     olustur: ({ kapat }) => <SohbetDiyalogu ad="olustur" kapat={kapat} />,

@@ -1,10 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../api/apiError";
-import { alanHatali, hataMetni, type MetinAnahtari, t, tDinamik } from "./catalogue";
+import { alanHatali, hataMetni, type MetinAnahtari, metinleriEkle, t, tDinamik } from "./catalogue";
 import { girisMetinleri } from "./metinler";
+import { hesapAlaniMetinleri, panoAlaniMetinleri, yonetimAlaniMetinleri } from "./metinler/alanlar";
 import { oturumIciMetinleri } from "./metinler/oturumIci";
 
-const tr = { ...girisMetinleri, ...oturumIciMetinleri };
+// Every part of the catalogue as it is defined; a section may be split over several parts.
+const parcalar = [
+  girisMetinleri,
+  oturumIciMetinleri,
+  panoAlaniMetinleri,
+  yonetimAlaniMetinleri,
+  hesapAlaniMetinleri,
+];
 
 const GENEL = "Bir şeyler ters gitti. Lütfen tekrar deneyin.";
 
@@ -33,6 +41,38 @@ describe("text lookup", () => {
     // @ts-expect-error: a section is not a text
     expect(t("ortak.roller")).toBe("ortak.roller");
   });
+});
+
+describe("texts added later", () => {
+  it("complete a section already there, keep its texts, and leave both parts as defined", () => {
+    const ilk = { metin: "ilk", grup: { a: "A" } };
+    const sonra = { metin: "sonra", grup: { a: "yeni A", b: "B" }, ek: "E" };
+    metinleriEkle({ denemeBolumu: ilk });
+    metinleriEkle({ denemeBolumu: sonra });
+    const oku = (a: string) => tDinamik(a, "hata.genel");
+    expect(["metin", "grup.a", "grup.b", "ek"].map((a) => oku(`denemeBolumu.${a}`))).toEqual([
+      "ilk",
+      "A",
+      "B",
+      "E",
+    ]);
+    expect(ilk).toEqual({ metin: "ilk", grup: { a: "A" } });
+    expect(sonra.grup).toEqual({ a: "yeni A", b: "B" });
+  });
+
+  it.each<[MetinAnahtari, string]>([
+    ["hesap.listeler.kaydedilenler", "Kaydedilenler"],
+    ["hesap.profil.baslik", "Profil"],
+    ["panoIslem.kart.isiAc", "İşi aç"],
+    ["panoIslem.sablon.bos", "Temel"],
+    ["kabuk.ulasilamiyor", "Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin."],
+    ["kabuk.kenarCubugu", "Kenar çubuğu"],
+  ])(
+    "a section split over the first screen, the signed-in part or an area reads whole: %s",
+    (anahtar, metin) => {
+      expect(t(anahtar)).toBe(metin);
+    },
+  );
 });
 
 describe("placeholders", () => {
@@ -139,13 +179,13 @@ describe("catalogue shape", () => {
   }
 
   it("holds only texts, at most five names deep", () => {
-    for (const [yol, deger] of yapraklar(tr)) {
+    for (const [yol, deger] of parcalar.flatMap((p) => yapraklar(p))) {
       expect(typeof deger, yol.join(".")).toBe("string");
       expect(yol.length, yol.join(".")).toBeLessThanOrEqual(5);
     }
   });
 
   it("has no text for the silent code aborted", () => {
-    expect(Object.hasOwn(tr.hata, "aborted")).toBe(false);
+    expect(Object.hasOwn(girisMetinleri.hata, "aborted")).toBe(false);
   });
 });

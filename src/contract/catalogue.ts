@@ -19,9 +19,28 @@ const YER_TUTUCU = /\{([A-Za-z0-9_]+)\}/g;
 // The sections in hand: the first screen's from the start, the signed-in ones once they arrive.
 const bolumler: Record<string, unknown> = { ...girisMetinleri };
 
-/** Adds sections that came later (the signed-in part's); a key already there keeps its text. */
+const grupMu = (x: unknown): x is Record<string, unknown> => typeof x === "object" && x !== null;
+
+function birlestir(hedef: Record<string, unknown>, ek: Readonly<Record<string, unknown>>): void {
+  for (const [ad, deger] of Object.entries(ek)) {
+    const mevcut = hedef[ad];
+    if (!Object.hasOwn(hedef, ad)) hedef[ad] = deger;
+    else if (grupMu(mevcut) && grupMu(deger)) {
+      // A copy, so the section that came first is not changed where it was defined.
+      const kopya = { ...mevcut };
+      birlestir(kopya, deger);
+      hedef[ad] = kopya;
+    }
+  }
+}
+
+/**
+ * Adds texts that came later (the signed-in part's, an area's): a key already there keeps its
+ * text, and a section already there gets the parts it lacks, so an area can complete a section
+ * whose common part came earlier.
+ */
 export function metinleriEkle(ek: Readonly<Record<string, unknown>>): void {
-  for (const [ad, bolum] of Object.entries(ek)) if (!Object.hasOwn(bolumler, ad)) bolumler[ad] = bolum;
+  birlestir(bolumler, ek);
 }
 
 function bul(anahtar: string): string | undefined {

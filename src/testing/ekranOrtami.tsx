@@ -11,6 +11,7 @@ import type { SohbetMotoru } from "../chat/engine";
 import { kimlik, kullaniciKaydi } from "../chat/engine/testing/sahteler";
 import { metinleriEkle } from "../contract/catalogue";
 import type { CurrentUser } from "../contract/identity";
+import { hesapAlaniMetinleri, panoAlaniMetinleri, yonetimAlaniMetinleri } from "../contract/metinler/alanlar";
 import { oturumIciMetinleri } from "../contract/metinler/oturumIci";
 import { KabukSaglayici, SohbetSaglayici } from "../gezinti/baglam";
 import { createKabukDeposu } from "../gezinti/kabukDeposu";
@@ -19,7 +20,8 @@ import { depoOlustur } from "../lib/store";
 import { OturumProvider } from "../oturum/OturumContext";
 import { VorantProvider } from "../oturum/VorantContext";
 
-metinleriEkle(oturumIciMetinleri);
+for (const metinler of [oturumIciMetinleri, panoAlaniMetinleri, yonetimAlaniMetinleri, hesapAlaniMetinleri])
+  metinleriEkle(metinler);
 afterEach(cleanup);
 
 export const BEN_ID = kimlik(100);

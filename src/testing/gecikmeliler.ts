@@ -1,7 +1,8 @@
 // Tests draw screens as they are once the app's early fetches are in: the code of
-// dialogs and popovers, which the chat area asks for right after it arrives. The
+// dialogs and popovers and the issue card, which the chat area asks for right after it arrives. The
 // path before it arrives has tests of its own (src/ui/gecikmeli.test.tsx).
+import { isKartiModulu } from "../chat/screens/isKarti/gecikmeli";
 import { diyalogYukle } from "../ui/Diyalog";
 import { popoverYukle } from "../ui/gecikmeliPopover";
 
-await Promise.all([diyalogYukle(), popoverYukle()]);
+await Promise.all([diyalogYukle(), popoverYukle(), isKartiModulu.baslat()]);

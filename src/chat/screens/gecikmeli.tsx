@@ -1,18 +1,27 @@
 // The chat screens that are not on the way to the first channel: the inbox,
-// search, and the channel and conversation dialogs. Each is a chunk of its own,
+// search, the mentions and saved messages pages, and the channel and conversation
+// dialogs. Each is a chunk of its own,
 // fetched after the chat area is in (`ikincilEkranlariYukle`) or when first drawn;
-// so are the code of dialogs and of popovers (message menus, reaction pickers).
+// so are the code of dialogs and of popovers (message menus, reaction pickers)
+// and the issue cards under messages.
 import type { ComponentProps } from "react";
 import { gecikmeliModul } from "../../lib/gecikmeliModul";
 import { diyalogYukle } from "../../ui/Diyalog";
 import { GecikmeliBilesen } from "../../ui/GecikmeliBilesen";
 import { popoverYukle } from "../../ui/gecikmeliPopover";
 import type { KanalDiyalogu, SohbetDiyalogu } from "./diyaloglar";
+import { isKartiModulu } from "./isKarti/gecikmeli";
 
 const gelenKutusu = gecikmeliModul(() =>
   import("./gelen/GelenKutusuSayfasi").then((m) => m.GelenKutusuSayfasi),
 );
 const arama = gecikmeliModul(() => import("./arama/AramaSayfasi").then((m) => m.AramaSayfasi));
+const bahsedilmeler = gecikmeliModul(() =>
+  import("./kisisel/BahsedilmelerSayfasi").then((m) => m.BahsedilmelerSayfasi),
+);
+const kaydedilenler = gecikmeliModul(() =>
+  import("./kisisel/KaydedilenlerSayfasi").then((m) => m.KaydedilenlerSayfasi),
+);
 const sohbetDiyalogu = gecikmeliModul(() =>
   import("./diyaloglar/SohbetDiyaloglari").then((m) => m.SohbetDiyalogu),
 );
@@ -28,6 +37,14 @@ export function GecikmeliArama() {
   return <GecikmeliBilesen modul={arama} sayfa ozellikler={{}} />;
 }
 
+export function GecikmeliBahsedilmeler() {
+  return <GecikmeliBilesen modul={bahsedilmeler} sayfa ozellikler={{}} />;
+}
+
+export function GecikmeliKaydedilenler() {
+  return <GecikmeliBilesen modul={kaydedilenler} sayfa ozellikler={{}} />;
+}
+
 export function GecikmeliSohbetDiyalogu(p: ComponentProps<typeof SohbetDiyalogu>) {
   return <GecikmeliBilesen modul={sohbetDiyalogu} ozellikler={p} />;
 }
@@ -38,6 +55,14 @@ export function GecikmeliKanalDiyalogu(p: ComponentProps<typeof KanalDiyalogu>) 
 
 /** Fetches every one of them; failures wait for the screen that needs it. */
 export async function ikincilEkranlariYukle(): Promise<void> {
-  const moduller = [gelenKutusu, arama, sohbetDiyalogu, kanalDiyalogu].map((m) => m.baslat());
+  const moduller = [
+    gelenKutusu,
+    arama,
+    bahsedilmeler,
+    kaydedilenler,
+    sohbetDiyalogu,
+    kanalDiyalogu,
+    isKartiModulu,
+  ].map((m) => m.baslat());
   await Promise.all([popoverYukle(), diyalogYukle(), ...moduller].map((y) => y.catch(() => {})));
 }

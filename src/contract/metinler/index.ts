@@ -1,8 +1,10 @@
 // The Turkish catalogue: one file per section. To add a section, write
 // `metinler/<section>.ts` exporting `export const <section> = { … } as const;`
 // and add one import and one entry below, here when the signed-out screen or
-// the root shows it, in `oturumIci.ts` when only signed-in screens do.
+// the root shows it, in `oturumIci.ts` when only signed-in screens do, in `alanlar.ts` when
+// only one area's screens do (that area's `alan.tsx` adds them).
 
+import type { hesapAlaniMetinleri, panoAlaniMetinleri, yonetimAlaniMetinleri } from "./alanlar";
 import { davetKabul } from "./davetKabul";
 import { durum } from "./durum";
 import { giris } from "./giris";
@@ -35,5 +37,9 @@ export const girisMetinleri = {
   kabuk,
 } as const;
 
-/** The whole catalogue: the first screen's sections and those that come with the signed-in part. */
-export type Metinler = typeof girisMetinleri & typeof oturumIciMetinleri;
+/** The whole catalogue: the first screen's sections, the signed-in part's and the areas'. */
+export type Metinler = typeof girisMetinleri &
+  typeof oturumIciMetinleri &
+  typeof panoAlaniMetinleri &
+  typeof yonetimAlaniMetinleri &
+  typeof hesapAlaniMetinleri;

@@ -6,7 +6,7 @@ import { GithubOlayi } from "../../../github/GithubOlayi";
 import { type MesajEkleri, MesajEkleriSaglayici, useMesajEkleri } from "../mesaj/ekler";
 import { useMetinBaglami } from "../metin/baglam";
 import { AlanOlayi } from "./AlanOlayi";
-import { IsKarti } from "./IsKarti";
+import { GecikmeliIsKarti } from "./gecikmeli";
 
 export function IsEkleri({ children }: { children: ReactNode }) {
   const { ben, pano } = useKabuk();
@@ -18,7 +18,7 @@ export function IsEkleri({ children }: { children: ReactNode }) {
     const isiAc = (anahtar: string) => ac?.(`vorantchat://is/${anahtar}`);
     const kisiAdi = (id: string) => motor.store.getState().kullanicilar.get(id)?.name;
     const kart = (anahtar: string) => (
-      <IsKarti anahtar={anahtar} pano={pano} benId={ben.id} kisiAdi={kisiAdi} isiAc={isiAc} />
+      <GecikmeliIsKarti anahtar={anahtar} pano={pano} benId={ben.id} kisiAdi={kisiAdi} isiAc={isiAc} />
     );
     return {
       ...ust,

@@ -3,7 +3,10 @@
 // hidden while the store has no such issue or project (and for guests, who
 // have no board store), kept current by the store's realtime updates.
 import { useEffect, useMemo, useState } from "react";
-import { anahtardakiIs, PANO_BASLANGICI } from "../../../boards/store";
+// The store's small modules by name, not its index: the index brings the store itself (and
+// its validation), which the shell fetches on its own after the first channel.
+import { PANO_BASLANGICI } from "../../../boards/store/durum";
+import { anahtardakiIs } from "../../../boards/store/kartlar";
 import type { Issue, Project, UpdateIssueBody } from "../../../contract/boards";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { PanoDeposu } from "../../../gezinti/depolar";
