@@ -1,6 +1,6 @@
 // The chat screens that are not on the way to the first channel: the inbox,
-// search, the mentions and saved messages pages, and the channel and conversation
-// dialogs. Each is a chunk of its own,
+// search, the mentions and saved messages pages, a channel's side panels (members,
+// files, pinned messages), and the channel and conversation dialogs. Each is a chunk of its own,
 // fetched after the chat area is in (`ikincilEkranlariYukle`) or when first drawn;
 // so are the code of dialogs and of popovers (message menus, reaction pickers)
 // and the issue cards under messages.
@@ -11,6 +11,9 @@ import { GecikmeliBilesen } from "../../ui/GecikmeliBilesen";
 import { popoverYukle } from "../../ui/gecikmeliPopover";
 import type { KanalDiyalogu, SohbetDiyalogu } from "./diyaloglar";
 import { isKartiModulu } from "./isKarti/gecikmeli";
+import type { DosyalarPaneli } from "./kanal/DosyalarPaneli";
+import type { SabitlenenlerPaneli } from "./kanal/SabitlenenlerPaneli";
+import type { UyelerPaneli } from "./kanal/UyelerPaneli";
 
 const gelenKutusu = gecikmeliModul(() =>
   import("./gelen/GelenKutusuSayfasi").then((m) => m.GelenKutusuSayfasi),
@@ -21,6 +24,11 @@ const bahsedilmeler = gecikmeliModul(() =>
 );
 const kaydedilenler = gecikmeliModul(() =>
   import("./kisisel/KaydedilenlerSayfasi").then((m) => m.KaydedilenlerSayfasi),
+);
+const uyelerPaneli = gecikmeliModul(() => import("./kanal/UyelerPaneli").then((m) => m.UyelerPaneli));
+const dosyalarPaneli = gecikmeliModul(() => import("./kanal/DosyalarPaneli").then((m) => m.DosyalarPaneli));
+const sabitlenenlerPaneli = gecikmeliModul(() =>
+  import("./kanal/SabitlenenlerPaneli").then((m) => m.SabitlenenlerPaneli),
 );
 const sohbetDiyalogu = gecikmeliModul(() =>
   import("./diyaloglar/SohbetDiyaloglari").then((m) => m.SohbetDiyalogu),
@@ -45,6 +53,18 @@ export function GecikmeliKaydedilenler() {
   return <GecikmeliBilesen modul={kaydedilenler} sayfa ozellikler={{}} />;
 }
 
+export function GecikmeliUyelerPaneli(p: ComponentProps<typeof UyelerPaneli>) {
+  return <GecikmeliBilesen modul={uyelerPaneli} sayfa ozellikler={p} />;
+}
+
+export function GecikmeliDosyalarPaneli(p: ComponentProps<typeof DosyalarPaneli>) {
+  return <GecikmeliBilesen modul={dosyalarPaneli} sayfa ozellikler={p} />;
+}
+
+export function GecikmeliSabitlenenlerPaneli(p: ComponentProps<typeof SabitlenenlerPaneli>) {
+  return <GecikmeliBilesen modul={sabitlenenlerPaneli} sayfa ozellikler={p} />;
+}
+
 export function GecikmeliSohbetDiyalogu(p: ComponentProps<typeof SohbetDiyalogu>) {
   return <GecikmeliBilesen modul={sohbetDiyalogu} ozellikler={p} />;
 }
@@ -53,6 +73,9 @@ export function GecikmeliKanalDiyalogu(p: ComponentProps<typeof KanalDiyalogu>) 
   return <GecikmeliBilesen modul={kanalDiyalogu} ozellikler={p} />;
 }
 
+/** The side panels' code, which tests draw as it is once fetched. */
+export const panelModulleri = [uyelerPaneli, dosyalarPaneli, sabitlenenlerPaneli];
+
 /** Fetches every one of them; failures wait for the screen that needs it. */
 export async function ikincilEkranlariYukle(): Promise<void> {
   const moduller = [
@@ -60,6 +83,9 @@ export async function ikincilEkranlariYukle(): Promise<void> {
     arama,
     bahsedilmeler,
     kaydedilenler,
+    uyelerPaneli,
+    dosyalarPaneli,
+    sabitlenenlerPaneli,
     sohbetDiyalogu,
     kanalDiyalogu,
     isKartiModulu,

@@ -2,6 +2,7 @@
 // list with the typing line and the composer, one side panel at a time, read
 // marking and file drop. The side panel lives in `useYanPanel`, read marking
 // in `useOkumaIsareti`.
+
 import {
   type DragEvent,
   useCallback,
@@ -26,19 +27,17 @@ import { Dugme } from "../../../ui/Dugme";
 import { KurumEtiketi } from "../../../ui/KurumEtiketi";
 import type { SohbetMotoru } from "../../engine";
 import { sistemZamanlayicisi, type Zamanlayici } from "../../engine/tipler";
+import { GecikmeliDosyalarPaneli, GecikmeliSabitlenenlerPaneli, GecikmeliUyelerPaneli } from "../gecikmeli";
 import { useGorusmeler } from "../gorusme";
 import { KanalMesajListesi } from "../liste/KanalMesajListesi";
 import { type DosyaEkle, Yazici } from "../yazici/Yazici";
 import { AlanSekmeleri } from "./AlanSekmeleri";
 import { BaglantiSeridi } from "./BaglantiSeridi";
-import { DosyalarPaneli } from "./DosyalarPaneli";
 import { KanalBasligi } from "./KanalBasligi";
 import { baslangicBasligi, baslikDugmeleri, type MenuEylemi, menuGirdileri, yerMetni } from "./kurallar";
 import { belgeOnPlani, type OnPlanKaynagi } from "./okuma";
 import { Panel } from "./Panel";
-import { SabitlenenlerPaneli } from "./SabitlenenlerPaneli";
 import { suruklemeCikti } from "./surukleme";
-import { UyelerPaneli } from "./UyelerPaneli";
 import { useOkumaIsareti } from "./useOkumaIsareti";
 import { useYanPanel } from "./useYanPanel";
 import { YaziyorSatiri } from "./YaziyorSatiri";
@@ -296,11 +295,11 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
         />
       )}
       {panel.tur === "uyeler" && (
-        <UyelerPaneli motor={motor} api={p.api} kanal={kanal} benId={ben.id} rol={rol} />
+        <GecikmeliUyelerPaneli motor={motor} api={p.api} kanal={kanal} benId={ben.id} rol={rol} />
       )}
-      {panel.tur === "dosyalar" && <DosyalarPaneli motor={motor} api={p.api} kanal={kanal} />}
+      {panel.tur === "dosyalar" && <GecikmeliDosyalarPaneli motor={motor} api={p.api} kanal={kanal} />}
       {panel.tur === "sabitlenenler" && (
-        <SabitlenenlerPaneli
+        <GecikmeliSabitlenenlerPaneli
           motor={motor}
           api={p.api}
           kanal={kanal}
