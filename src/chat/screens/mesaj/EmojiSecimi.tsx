@@ -12,6 +12,26 @@ interface Secilebilir {
   ipucu: string;
 }
 
+/** Emoji buttons in rows; each names its emoji and its Turkish words. */
+function Izgara({ ogeler, sec }: { ogeler: readonly Secilebilir[]; sec: (e: string) => void }) {
+  return (
+    <div className="tepki-secici-izgara">
+      {ogeler.map((e) => (
+        <button
+          key={e.emoji}
+          type="button"
+          className="tepki-secici-emoji"
+          title={e.ipucu}
+          aria-label={`${e.emoji} ${e.ipucu}`}
+          onClick={() => sec(e.emoji)}
+        >
+          {e.emoji}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** One titled run of the grid. */
 function Bolum({
   baslik,
@@ -26,20 +46,7 @@ function Bolum({
   return (
     <section className="tepki-secici-bolum" aria-label={baslik}>
       <h3 className="tepki-secici-baslik">{baslik}</h3>
-      <div className="tepki-secici-izgara">
-        {ogeler.map((e) => (
-          <button
-            key={e.emoji}
-            type="button"
-            className="tepki-secici-emoji"
-            title={e.ipucu}
-            aria-label={`${e.emoji} ${e.ipucu}`}
-            onClick={() => sec(e.emoji)}
-          >
-            {e.emoji}
-          </button>
-        ))}
-      </div>
+      <Izgara ogeler={ogeler} sec={sec} />
     </section>
   );
 }
@@ -137,20 +144,7 @@ export function EmojiSecimi({ sec }: { sec: (emoji: string) => void }) {
         ) : bulunan.length === 0 ? (
           <p className="tepki-secici-bos">{t("sohbet.mesaj.emojiYok")}</p>
         ) : (
-          <div className="tepki-secici-izgara">
-            {bulunan.map((e) => (
-              <button
-                key={e.emoji}
-                type="button"
-                className="tepki-secici-emoji"
-                title={e.ipucu}
-                aria-label={`${e.emoji} ${e.ipucu}`}
-                onClick={() => secildi(e.emoji)}
-              >
-                {e.emoji}
-              </button>
-            ))}
-          </div>
+          <Izgara ogeler={bulunan} sec={secildi} />
         )}
       </div>
     </>
