@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { ekraniKur, hata, kart, SUNUCU } from "./testing/girisOrtami";
 
 const BILET = "b".repeat(32);
@@ -249,9 +249,13 @@ describe("single sign-on", () => {
     ["posted by the return window", "mesaj"],
   ])("redeems a browser ticket %s", async (_ad, yol) => {
     if (yol === "bekleyen") window.sessionStorage.setItem("vorant:sso-bileti", BILET);
+    const dinleyiciler = vi.spyOn(window, "addEventListener");
+    onTestFinished(() => dinleyiciler.mockRestore());
     const k = await girisEkrani({ yerel: { "vorant:sso-durumu": "d".repeat(43) }, pencere: window });
     k.sirala("ssoGiris", {});
     if (yol === "mesaj") {
+      // The return window posts once: the form must be listening by then.
+      await waitFor(() => expect(dinleyiciler.mock.calls.some(([tur]) => tur === "message")).toBe(true));
       act(() => {
         window.dispatchEvent(
           new MessageEvent("message", {
