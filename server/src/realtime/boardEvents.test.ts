@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { issueRecord, projectRecord } from "../../../src/contract/boards";
 import { type BoardWorld, startBoardWorld } from "../boards/testing/boardWorld.js";
-import { everyone, type Listeners, listenAll } from "../boards/testing/listeners.js";
 import type { DemoPerson } from "../seed.js";
+import { everyone, type Listeners, listenAll } from "../testing/listeners.js";
 
 let w: BoardWorld;
 let ears: Listeners;

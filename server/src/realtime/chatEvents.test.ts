@@ -1,59 +1,35 @@
 import { randomUUID } from "node:crypto";
-import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { messageRecord, noticeRecord, unreadCounterRecord } from "../../../src/contract/chat";
 import { chatOf } from "../chat/service.js";
 import { type DemoPerson, demoAccounts } from "../seed.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
-import { settleSockets } from "../testing/settle.js";
+import { everyone, type Listeners, listenAll } from "../testing/listeners.js";
 
-const people: DemoPerson[] = ["owner", "admin", "member", "member2", "guest"];
+const people = everyone;
 let w: ChatWorld;
-const sockets = {} as Record<DemoPerson, Socket>;
-const heard = {} as Record<DemoPerson, { event: string; payload: unknown }[]>;
+let ears: Listeners;
 
 beforeAll(async () => {
   w = await startChatWorld({
     meeting: { domain: "meet.atlas.example", secret: "anahtar", appId: "tavrin", tokenTtlSec: 600 },
   });
-  await Promise.all(
-    people.map(
-      (who) =>
-        new Promise<void>((resolve, reject) => {
-          const s = io(w.url, {
-            auth: { token: w.token[who] },
-            transports: ["websocket"],
-            reconnection: false,
-          });
-          sockets[who] = s;
-          heard[who] = [];
-          s.onAny((event, payload) => heard[who].push({ event, payload }));
-          s.once("ready", () => resolve());
-          s.once("connect_error", reject);
-        }),
-    ),
-  );
+  ears = await listenAll(w);
 });
 afterAll(async () => {
-  for (const s of Object.values(sockets)) s.close();
+  ears.close();
   await w.close();
 });
-beforeEach(() => {
-  for (const who of people) heard[who] = [];
-});
+beforeEach(() => ears.clear());
 
-/** Waits until every client got a marker sent after the action: anything earlier has arrived by then. */
-function settle(among: DemoPerson[] = people) {
-  return settleSockets(w, sockets, among);
-}
+const settle = (among: DemoPerson[] = people) => ears.settle(among);
 
 /** Waits until a client has heard `n` events of a kind (for events that clients send). */
 async function until(who: DemoPerson, event: string, n = 1) {
   for (let i = 0; i < 200 && got(who, event).length < n; i++) await new Promise((r) => setTimeout(r, 10));
 }
 
-const got = (who: DemoPerson, event: string) =>
-  heard[who].filter((h) => h.event === event).map((h) => h.payload);
+const got = (who: DemoPerson, event: string) => ears.got(who, event);
 
 async function post(who: DemoPerson, channel: string, body: string) {
   const res = await w
@@ -84,10 +60,10 @@ describe("message events reach exactly the channel's members", () => {
 
   it("the guest hears nothing of a team channel: no message, counter, notice or typing", async () => {
     await post("member", "gelistirme", "iç konu");
-    sockets.member.emit("typing", { channelId: w.channel("gelistirme") });
+    ears.socket("member").emit("typing", { channelId: w.channel("gelistirme") });
     await until("owner", "typing");
     await settle();
-    expect(heard.guest.filter((h) => h.event !== "presence" && h.event !== "test:mark")).toEqual([]);
+    expect(ears.heard("guest").filter((h) => h.event !== "presence" && h.event !== "test:mark")).toEqual([]);
     expect(got("owner", "typing")).toEqual([{ channelId: w.channel("gelistirme"), userId: w.user.member }]);
   });
 });
@@ -100,7 +76,8 @@ describe("changes to a message", () => {
     await w.as("member").del(`/messages/${m.id}`);
     await settle();
     const versions = (who: DemoPerson) =>
-      heard[who]
+      ears
+        .heard(who)
         .filter((h) => h.event === "message:updated" || h.event === "message:deleted")
         .map((h) => ({ ...messageRecord.parse((h.payload as { message: unknown }).message), kind: h.event }))
         .filter((x) => x.id === m.id);
@@ -229,7 +206,7 @@ describe("counters", () => {
     await w.as("member2").put(`/channels/${w.channel("genel")}/read`, { seq: 0 });
     await w.as("member").put(`/channels/${w.channel("genel")}/read`, { seq: 0 });
     await settle();
-    for (const who of people) heard[who] = [];
+    ears.clear();
     await w.as("member2").del(`/messages/${own.id}`);
     await settle();
     expect(got("member2", "unread")).toEqual([]);
@@ -277,7 +254,8 @@ describe("the fan-out of a message", () => {
     const m = await post("member", "genel", "ilk hali");
     await w.as("member").patch(`/messages/${m.id}`, { body: "son hali" });
     await settle();
-    const mine = heard.member2
+    const mine = ears
+      .heard("member2")
       .filter((h) => (h.payload as { message?: { id: string } }).message?.id === m.id)
       .map((h) => h.event);
     expect(mine).toEqual(["message:new", "message:updated"]);
@@ -290,20 +268,20 @@ describe("channel rooms", () => {
   ];
 
   it("a socket sits in the rooms of the channels its person may read, and no others", () => {
-    expect(room(w.channel("genel"))).toContain(sockets.member2.id);
-    expect(room(w.channel("yonetim"))).not.toContain(sockets.member2.id);
-    expect(room(w.channel("deniz-lojistik"))).toContain(sockets.guest.id);
-    expect(room(w.channel("genel"))).not.toContain(sockets.guest.id);
+    expect(room(w.channel("genel"))).toContain(ears.socket("member2").id);
+    expect(room(w.channel("yonetim"))).not.toContain(ears.socket("member2").id);
+    expect(room(w.channel("deniz-lojistik"))).toContain(ears.socket("guest").id);
+    expect(room(w.channel("genel"))).not.toContain(ears.socket("guest").id);
   });
 
   it("a removed member leaves the room and hears no more of the channel's messages", async () => {
     const made = await w.as("member").post("/channels", { name: "oda-testi" });
     const channelId = (made.body as { channel: { id: string } }).channel.id;
     await w.as("member").post(`/channels/${channelId}/members`, { userIds: [w.user.member2] });
-    expect(room(channelId)).toContain(sockets.member2.id);
+    expect(room(channelId)).toContain(ears.socket("member2").id);
     await w.as("member").del(`/channels/${channelId}/members/${w.user.member2}`);
-    expect(room(channelId)).not.toContain(sockets.member2.id);
-    expect(room(channelId)).toContain(sockets.member.id);
+    expect(room(channelId)).not.toContain(ears.socket("member2").id);
+    expect(room(channelId)).toContain(ears.socket("member").id);
     const sent = await w
       .as("member")
       .post(`/channels/${channelId}/messages`, { body: "gidenden sonra", clientMessageId: randomUUID() });
@@ -344,18 +322,18 @@ describe("a guest whose organisation no longer owns the channel", () => {
       await w.as("member").patch(`/messages/${m.id}`, { body: "düzeltildi" });
       await w.as("member").del(`/messages/${m.id}`);
       await settle();
-      expect(heard.guest.filter((h) => h.event !== "test:mark")).toEqual([]);
+      expect(ears.heard("guest").filter((h) => h.event !== "test:mark")).toEqual([]);
     });
   });
 });
 
 describe("typing", () => {
   it("is relayed to the other members only, and not at all from a non-member", async () => {
-    sockets.member2.emit("typing", { channelId: w.channel("genel") });
-    sockets.member2.emit("typing", { channelId: w.channel("yonetim") });
-    sockets.member2.emit("typing", { channelId: "not-an-id" });
+    ears.socket("member2").emit("typing", { channelId: w.channel("genel") });
+    ears.socket("member2").emit("typing", { channelId: w.channel("yonetim") });
+    ears.socket("member2").emit("typing", { channelId: "not-an-id" });
     // A last relayed notice after the refused ones: once it arrives, the others would have too.
-    sockets.member2.emit("typing", { channelId: w.channel("genel") });
+    ears.socket("member2").emit("typing", { channelId: w.channel("genel") });
     await until("owner", "typing", 2);
     await until("admin", "typing", 2);
     await until("member", "typing", 2);
@@ -370,8 +348,8 @@ describe("typing", () => {
 
   it("is not relayed from a guest whose organisation no longer owns the channel", async () => {
     await withGuestElsewhere("Başka Firma", async () => {
-      sockets.guest.emit("typing", { channelId: w.channel("deniz-lojistik") });
-      sockets.member.emit("typing", { channelId: w.channel("deniz-lojistik") });
+      ears.socket("guest").emit("typing", { channelId: w.channel("deniz-lojistik") });
+      ears.socket("member").emit("typing", { channelId: w.channel("deniz-lojistik") });
       await until("owner", "typing");
       await settle();
       expect(got("owner", "typing")).toEqual([
@@ -441,7 +419,7 @@ describe("a guest whose access has ended", () => {
   it("hears nothing of a channel's broadcasts though their socket is still in its room", async () => {
     const db = w.app.ctx.db;
     const room = w.app.ctx.realtime.io.of("/").adapter.rooms.get(`channel:${w.channel("deniz-lojistik")}`);
-    expect([...(room ?? [])]).toContain(sockets.guest.id);
+    expect([...(room ?? [])]).toContain(ears.socket("guest").id);
     db.prepare("UPDATE users SET guest_expires_at = ? WHERE id = ?").run(
       "2000-01-01T00:00:00.000Z",
       w.user.guest,
@@ -454,7 +432,7 @@ describe("a guest whose access has ended", () => {
     // The marker goes out once access is back (sent while it had ended, it would close the socket);
     // anything the message sent the guest's socket would have come before it.
     await settle();
-    expect(heard.guest.filter((h) => h.event !== "test:mark" && h.event !== "presence")).toEqual([]);
+    expect(ears.heard("guest").filter((h) => h.event !== "test:mark" && h.event !== "presence")).toEqual([]);
     expect(got("member", "message:new")).toHaveLength(1);
   });
 });

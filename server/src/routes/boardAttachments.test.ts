@@ -9,8 +9,8 @@ import {
 import { channelResultRecord, temporaryLinkRecord } from "../../../src/contract/chat";
 import { ackRecord } from "../../../src/contract/identity";
 import { type BoardWorld, freshKey, startBoardWorld } from "../boards/testing/boardWorld.js";
-import { type Listeners, listenAll } from "../boards/testing/listeners.js";
 import type { DemoPerson } from "../seed.js";
+import { type Listeners, listenAll } from "../testing/listeners.js";
 import { follow, refusal, storedNames } from "../testing/testkit.js";
 
 let w: BoardWorld;
