@@ -31,6 +31,19 @@ interface Katman {
   yasakPaketler?: string[];
 }
 
+// The layers from navigation up, which the github layer, the areas, the shell and the app all take.
+const GEZINTI_VE_USTU = [
+  "navigation",
+  "stores",
+  "session",
+  "api",
+  "bridge",
+  "contract",
+  "catalogue",
+  "lib",
+  "ui",
+];
+
 // The picture, top-down: a layer imports only layers above it. The text catalogue is the part of
 // contract that ui may take; everyone else who may import contract may import both parts.
 const KATMANLAR: Katman[] = [
@@ -64,47 +77,23 @@ const KATMANLAR: Katman[] = [
   {
     ad: "github",
     yer: ["src/github/"],
-    alir: ["navigation", "stores", "session", "api", "bridge", "contract", "catalogue", "lib", "ui"],
+    alir: GEZINTI_VE_USTU,
   },
   ...ALANLAR.map((alan) => ({
     ad: alanAdi(alan),
     yer: [`src/${alan}/`],
-    alir: [
-      "github",
-      "navigation",
-      "stores",
-      "session",
-      "api",
-      "bridge",
-      "contract",
-      "catalogue",
-      "lib",
-      "ui",
-    ],
+    alir: ["github", ...GEZINTI_VE_USTU],
   })),
   {
     // …and an area only through `import()` of its registration file, checked in `kural` below.
     ad: "shell",
     yer: ["src/shell/"],
-    alir: ["navigation", "stores", "session", "api", "bridge", "contract", "catalogue", "lib", "ui"],
+    alir: GEZINTI_VE_USTU,
   },
   {
     ad: "app",
     yer: ["src/app/", "src/main.tsx"],
-    alir: [
-      "manifest",
-      "shell",
-      ...ALAN_KATMANLARI,
-      "navigation",
-      "stores",
-      "session",
-      "api",
-      "bridge",
-      "contract",
-      "catalogue",
-      "lib",
-      "ui",
-    ],
+    alir: ["manifest", "shell", ...ALAN_KATMANLARI, ...GEZINTI_VE_USTU],
   },
   // The reference server's production code takes from the app only what both sides speak.
   { ad: "server", yer: ["server/"], alir: ["contract", "catalogue", "lib"] },
