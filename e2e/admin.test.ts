@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import {
   altbilgidenAc,
+  altbilgiyiAc,
   ekranGoruntusu,
   ikiTemadaGoruntule,
   kenar,
@@ -165,6 +166,28 @@ describe("workspace administration", () => {
     await sayfa.getByText("baris@deniz-lojistik.example").waitFor();
     expect(await dokunmaHedefleri(sayfa)).toEqual([]);
     await ikiTemadaGoruntule(sayfa, "admin-telefon-davet-sayfasi");
+    expect(ortam.sorunlar.flat()).toEqual([]);
+  });
+
+  it("leads a platform administrator to the server's console, and shows others no platform page", async () => {
+    for (const ekran of ["telefon", "genis"] as const) {
+      const { sayfa } = await ortam.kisiSayfasi(demoAccounts.owner.email, ekran);
+      await altbilgidenAc(sayfa, "Platform");
+      await sayfa.getByRole("heading", { name: "Uygulama yönetimi konsolu" }).waitFor();
+      const link = sayfa.getByRole("link", { name: "Konsolu aç" });
+      expect(await link.getAttribute("href")).toBe(`${ortam.sunucu.url}/konsol`);
+      expect(await link.getAttribute("target")).toBe("_blank");
+      expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      await ikiTemadaGoruntule(sayfa, `platform-${ekran}`);
+    }
+    const { sayfa: uye } = await ortam.kisiSayfasi(demoAccounts.member.email, "telefon");
+    await altbilgiyiAc(uye);
+    await kenar(uye).getByRole("button", { name: "Tercihler", exact: true }).waitFor();
+    expect(await kenar(uye).getByRole("button", { name: "Platform", exact: true }).count()).toBe(0);
+    // A place in the address that names the page shows nothing of it either.
+    await uye.goto(`${ortam.sunucu.url}/#/sayfa/platform`);
+    await kenar(uye).waitFor();
+    expect(await uye.getByRole("heading", { name: "Uygulama yönetimi konsolu" }).count()).toBe(0);
     expect(ortam.sorunlar.flat()).toEqual([]);
   });
 });

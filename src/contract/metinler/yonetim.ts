@@ -169,6 +169,14 @@ export const yonetim = {
       },
     },
   },
+  platform: {
+    baslik: "Uygulama yönetimi konsolu",
+    aciklama:
+      "Kurum başvurularını incelemek ve onaylamak, kurumları askıya almak ve yeniden etkinleştirmek sunucunun web konsolunda yapılır. Konsol uygulamanın dışında, tarayıcıda açılır.",
+    ikiAdim:
+      "Konsola girmek için hesabınızda iki adımlı doğrulama açık olmalıdır (Profil → Güvenlik). Girişte e-postanız, parolanız ve doğrulama kodunuz sorulur.",
+    ac: "Konsolu aç",
+  },
   davet: {
     baslik: "Davetler",
     aciklama: "Ekibe yeni kişi davet edin. Kod yalnızca bir kez gösterilir.",
