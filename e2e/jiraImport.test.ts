@@ -53,6 +53,12 @@ describe("importing Jira exports", () => {
     await telefon.getByRole("heading", { name: "Web Sitesi", level: 1 }).first().waitFor();
     await telefon.getByText("Ödeme hata mesajları").first().waitFor();
     await goruntule(telefon, "telefon-pano");
+    // The new project is a project space: its chat is the channel the import opened for it.
+    const sekmeler = () => telefon.getByRole("navigation", { name: "Alan görünümleri" }).first();
+    await sekmeler().getByRole("button", { name: "Sohbet" }).tap();
+    await sekmeler().locator('[aria-current="page"]', { hasText: "Sohbet" }).waitFor();
+    await telefon.getByRole("textbox", { name: /web-sitesi/ }).waitFor();
+    await goruntule(telefon, "telefon-sohbet");
   });
 
   it("an XML export on a wide screen, then its import undone from the history", async () => {

@@ -1,7 +1,7 @@
 // Demo data of the Jira import: one small CSV export of the people team's
 // board, imported by the owner, so the dialog's history and the project show.
-// The project is the owner's private one, so the rest of the demo sees the
-// boards it always saw.
+// The project is the owner's private one, and so is its channel, so the rest
+// of the demo sees the boards and channels it always saw.
 import { boardUser } from "./boards/access.js";
 import { readJiraFiles } from "./boards/jira/read.js";
 import { runImport } from "./boards/jira/run.js";
@@ -32,6 +32,8 @@ export function seedJira(ctx: ServerContext, demo: DemoData): void {
     },
     null,
   );
-  for (const p of projects)
+  for (const p of projects) {
     ctx.db.prepare("UPDATE board_projects SET visibility = 'private' WHERE id = ?").run(p.id);
+    ctx.db.prepare("UPDATE chat_channels SET type = 'private' WHERE project_id = ?").run(p.id);
+  }
 }

@@ -15,13 +15,17 @@ const repository = (r: SampleRepo) => ({
   private: false,
 });
 
-/** A push of `messages` (oldest first) to `branch`; `size` says how many GitHub counted. */
+/**
+ * A push of `messages` (oldest first) to `branch` at `at`; `size` says how many GitHub counted.
+ * GitHub writes a push's time into its repository as Unix seconds.
+ */
 export function pushPayload(
   installationId: number,
   repo: SampleRepo,
   branch: string,
   messages: string[],
   size = messages.length,
+  at = Date.now(),
 ) {
   const commits = messages.map((message, i) => {
     const sha = crypto.createHash("sha1").update(`${repo.fullName}:${branch}:${i}:${message}`).digest("hex");
@@ -41,7 +45,7 @@ export function pushPayload(
     size,
     commits,
     head_commit: commits.at(-1) ?? null,
-    repository: repository(repo),
+    repository: { ...repository(repo), pushed_at: Math.floor(at / 1000) },
     sender: { login: "zeynepk", id: 1001 },
     installation: { id: installationId },
   };
@@ -51,7 +55,7 @@ export function pullRequestPayload(
   installationId: number,
   repo: SampleRepo,
   action: string,
-  pr: { number: number; title: string; branch: string; draft?: boolean; merged?: boolean },
+  pr: { number: number; title: string; branch: string; draft?: boolean; merged?: boolean; at?: number },
 ) {
   return {
     action,
@@ -66,6 +70,7 @@ export function pullRequestPayload(
       user: { login: "zeynepk" },
       head: { ref: pr.branch },
       base: { ref: "main" },
+      updated_at: new Date(pr.at ?? Date.now()).toISOString(),
     },
     repository: repository(repo),
     sender: { login: "zeynepk" },

@@ -142,15 +142,6 @@ export function addInstallation(ctx: ServerContext, input: NewInstallation): str
   return id;
 }
 
-/** Takes a delivery id; false when it was taken before (a replayed or repeated delivery). */
-export function takeDelivery(ctx: ServerContext, deliveryId: string): boolean {
-  return (
-    ctx.db
-      .prepare("INSERT OR IGNORE INTO github_deliveries (delivery_id, received_at) VALUES (?, ?)")
-      .run(deliveryId, ctx.nowIso()).changes === 1
-  );
-}
-
 interface IssueKeyRow {
   id: string;
   key: string;
@@ -234,4 +225,33 @@ export function issueLinks(ctx: ServerContext, issueId: string): GithubIssueLink
     createdAt: r.created_at,
     updatedAt: r.updated_at,
   }));
+}
+
+/**
+ * Removes an installation with its repositories and subscriptions, logged as `github.disconnected`:
+ * by an administrator, or by nobody (`actorId` null) when GitHub says the app was uninstalled.
+ */
+export function removeInstallation(
+  ctx: ServerContext,
+  row: InstallationRow,
+  by: { actorId: string | null; ip: string | null; source: "workspace" | "github" },
+): void {
+  ctx.db.transaction(() => {
+    const { n } = ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM github_subscriptions WHERE installation_id = ?")
+      .get(row.id) as { n: number };
+    ctx.db.prepare("DELETE FROM github_installations WHERE id = ?").run(row.id);
+    ctx.q.audit({
+      id: ctx.newId(),
+      workspaceId: row.workspace_id,
+      actorId: by.actorId,
+      action: "github.disconnected",
+      targetType: "github_installation",
+      targetId: row.id,
+      targetName: row.account,
+      details: { source: by.source, subscriptions: n },
+      ip: by.ip,
+      createdAt: ctx.nowIso(),
+    });
+  })();
 }

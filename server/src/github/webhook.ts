@@ -10,13 +10,14 @@ import { chatOf } from "../chat/service.js";
 import type { ServerContext } from "../context.js";
 import { HttpError, httpError } from "../errors.js";
 import { readEvent } from "./events.js";
+import { signedTime, takeDelivery, tooOld } from "./replay.js";
 import { signatureMatches } from "./signature.js";
 import {
   installationByGithubId,
   issuesByKey,
   recordLinks,
+  removeInstallation,
   subscriptionsOfRepo,
-  takeDelivery,
 } from "./store.js";
 
 export interface Delivery {
@@ -49,7 +50,12 @@ export function handleDelivery(ctx: ServerContext, secret: string, d: Delivery):
   if (!d.deliveryId || !DELIVERY_ID.test(d.deliveryId) || !d.event)
     throw httpError(400, "validation", "Teslimat başlıkları eksik.");
   const payload = parseJson(d.body, d.form === true);
-  if (!takeDelivery(ctx, d.deliveryId)) throw httpError(409, "conflict", "Bu teslimat daha önce alındı.");
+  const eventAt = signedTime(d.event, payload);
+  if (tooOld(ctx, eventAt)) throw httpError(409, "conflict", "Bu teslimat çok eski.");
+  // What the server never acts on is not kept: taking it again would do nothing either.
+  if (d.event !== "installation" && readEvent(d.event, payload) === null) return { posted: 0 };
+  if (!takeDelivery(ctx, d.deliveryId, d.body, eventAt))
+    throw httpError(409, "conflict", "Bu teslimat daha önce alındı.");
   return applyDelivery(ctx, d.event, payload);
 }
 
@@ -61,7 +67,10 @@ export function applyDelivery(ctx: ServerContext, event: string, payload: unknow
   if (!installation) return { posted: 0 };
   if (event === "installation") {
     const action = (payload as { action?: unknown }).action;
-    if (action === "suspend" || action === "unsuspend")
+    // Uninstalled on GitHub: the workspace's account goes as if an administrator removed it.
+    if (action === "deleted")
+      removeInstallation(ctx, installation, { actorId: null, ip: null, source: "github" });
+    else if (action === "suspend" || action === "unsuspend")
       ctx.db
         .prepare("UPDATE github_installations SET suspended = ? WHERE id = ?")
         .run(action === "suspend" ? 1 : 0, installation.id);

@@ -241,14 +241,14 @@ describe("settings", () => {
     await suspend("suspend");
     const status = await w.as("admin").ok(githubStatusRecord, w.as("admin").get("/github"));
     expect(status.installations.find((i) => i.id === w.installationRowId)?.suspended).toBe(true);
-    const push = pushPayload(w.installationId, w.repo, "main", ["Askıdayken"]);
-    expect((await w.deliver(w.sign("push", push))).body).toEqual({ posted: 0 });
+    const push = (text: string) => pushPayload(w.installationId, w.repo, "main", [text]);
+    expect((await w.deliver(w.sign("push", push("Askıdayken")))).body).toEqual({ posted: 0 });
     refusal(
       await w.as("admin").get(`/github/kurulumlar/${w.installationRowId}/depolar`),
       409,
       "github_suspended",
     );
     await suspend("unsuspend");
-    expect((await w.deliver(w.sign("push", push))).body).toEqual({ posted: 1 });
+    expect((await w.deliver(w.sign("push", push("Askıdan sonra")))).body).toEqual({ posted: 1 });
   });
 });

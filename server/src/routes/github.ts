@@ -12,10 +12,12 @@ import { httpError, notFound, parse } from "../errors.js";
 import { channelActivity } from "../github/activity.js";
 import { githubConfigured, newConnectState, notConfigured } from "../github/connect.js";
 import { DEV_INSTALL_PATH } from "../github/devInstall.js";
+import { DELIVERY_PRUNE_MS, pruneDeliveries } from "../github/replay.js";
 import {
   installationRow,
   installations,
   issueLinks,
+  removeInstallation,
   repositories,
   subscriptionOf,
   subscriptions,
@@ -55,13 +57,7 @@ export const githubRoutes: FastifyPluginAsync = async (app) => {
   app.delete("/github/kurulumlar/:id", async (request) => {
     const actor = requireAdministrator(request);
     const row = installationOf(request, actor.auth.workspace.id);
-    ctx.db.prepare("DELETE FROM github_installations WHERE id = ?").run(row.id);
-    writeAudit(ctx, actor, {
-      action: "github.disconnected",
-      targetType: "github_installation",
-      targetId: row.id,
-      targetName: row.account,
-    });
+    removeInstallation(ctx, row, { actorId: actor.auth.user.id, ip: actor.ip, source: "workspace" });
     return { ok: true };
   });
 
@@ -170,6 +166,22 @@ const suspended = () =>
  * sent, so it is checked before the JSON is read.
  */
 export const githubWebhookRoutes: FastifyPluginAsync = async (app) => {
+  // Taken deliveries past the retention window go once an hour (and shortly after start).
+  const prune = () => {
+    try {
+      if (app.ctx.db.open) pruneDeliveries(app.ctx);
+    } catch (error) {
+      app.log.error({ err: error }, "pruning GitHub deliveries failed");
+    }
+  };
+  const first = setTimeout(prune, 10_000);
+  const hourly = setInterval(prune, DELIVERY_PRUNE_MS);
+  first.unref();
+  hourly.unref();
+  app.addHook("onClose", async () => {
+    clearTimeout(first);
+    clearInterval(hourly);
+  });
   // GitHub sends JSON, or the same JSON as the `payload` field of a form, as the hook is set up.
   const raw = { parseAs: "buffer", bodyLimit: 1024 * 1024 } as const;
   app.addContentTypeParser("application/json", raw, (_r, body, done) => done(null, body));

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { importPreviewBody, JIRA_EN_FAZLA_BAYT, runImportBody } from "../../../src/contract/boards.js";
+import { writeAudit } from "../admin/audit.js";
+import { requireUser } from "../auth/session.js";
 import { previewImport } from "../boards/jira/preview.js";
 import { readJiraFiles } from "../boards/jira/read.js";
 import { runImport } from "../boards/jira/run.js";
@@ -39,7 +41,19 @@ export const jiraImportRoutes: FastifyPluginAsync = async (app) => {
     const { boards, me } = boardCaller(request);
     const runKey = runKeyOf(request.headers[RUN_KEY_HEADER]);
     const body = parse(runImportBody, request.body);
-    return { result: runImport(boards, me, readJiraFiles(body.files), body.mapping, runKey) };
+    const actor = { auth: requireUser(request), ip: request.ip };
+    const files = body.files.map((f) => f.name);
+    const result = runImport(boards, me, readJiraFiles(body.files), body.mapping, runKey, (run) => {
+      for (const { id, name, ...counts } of run.projects)
+        writeAudit(app.ctx, actor, {
+          action: "project.imported",
+          targetType: "project",
+          targetId: id,
+          targetName: name,
+          details: { importId: run.importId, source: run.source, files, ...counts },
+        });
+    });
+    return { result };
   });
 
   app.get("/imports", async (request) => {
@@ -49,6 +63,16 @@ export const jiraImportRoutes: FastifyPluginAsync = async (app) => {
 
   app.post("/imports/:id/undo", async (request) => {
     const { boards, me } = boardCaller(request);
-    return undoImport(boards, me, parse(params, request.params).id);
+    const actor = { auth: requireUser(request), ip: request.ip };
+    return undoImport(boards, me, parse(params, request.params).id, (run) => {
+      for (const { id, name, ...what } of run.projects)
+        writeAudit(app.ctx, actor, {
+          action: "project.import_undone",
+          targetType: "project",
+          targetId: id,
+          targetName: name,
+          details: { importId: run.importId, ...what },
+        });
+    });
   });
 };

@@ -9,6 +9,7 @@ import { announceProject, reloadProject } from "../events.js";
 import { endOfZone, zoneOf } from "../rank.js";
 import { projectRecord } from "../records.js";
 import { type ProjectRow, projectRow, sprintsOf, statusesOf } from "../rows.js";
+import { announceOpened, openProjectChannel } from "./channel.js";
 import { heldProjects, importedIssues, takenNumbers } from "./held.js";
 import { byProject, linkPairs, sprintNames, statusesOfIssues, storyPoints } from "./preview.js";
 import type { JiraExport, JiraIssue } from "./records.js";
@@ -40,6 +41,24 @@ const PRIORITIES: Record<string, IssuePriority> = {
   trivial: "lowest",
 };
 
+/** What one run did to one project, for the audit log. */
+export type ImportedProject = {
+  id: string;
+  key: string;
+  name: string;
+  jiraKey: string;
+  /** The run opened the project (and its channel); else it filled an existing one. */
+  opened: boolean;
+  channelId: string | null;
+  created: number;
+  updated: number;
+  sprints: number;
+  comments: number;
+};
+
+/** A run as applied, told inside its transaction (a repeated run key tells nothing). */
+export type AppliedImport = { importId: string; source: JiraExport["source"]; projects: ImportedProject[] };
+
 const issueType = (t: string): IssueType => TYPES[t.trim().toLowerCase()] ?? "task";
 const priority = (p: string): IssuePriority => PRIORITIES[p.trim().toLowerCase()] ?? "medium";
 
@@ -62,6 +81,7 @@ export function runImport(
   data: JiraExport,
   mapping: Mapping,
   runKey: string | null,
+  applied?: (run: AppliedImport) => void,
 ): ImportResult {
   if (runKey !== null) {
     const earlier = sql(
@@ -88,6 +108,7 @@ export function runImport(
   const counts = { created: 0, updated: 0, sprints: 0, comments: 0, links: 0 };
   const warnings = [...data.warnings];
   const issueIds = new Map<string, string>();
+  const report: ImportedProject[] = [];
 
   ctx.db.transaction(() => {
     sql(
@@ -102,10 +123,16 @@ export function runImport(
         ? existingProject(ctx, person, lower(entry.projectId), held.get(jiraKey))
         : newProject(ctx, person, entry, issues, at);
       touched.push(project);
+      // A new project is a project space: it gets its channel as it is opened.
+      const channelId = entry.projectId
+        ? null
+        : openProjectChannel(ctx, person, project, issues, mappedPerson);
       sql(
         ctx,
-        "INSERT INTO jira_import_projects (import_id, jira_key, project_id, created) VALUES (?, ?, ?, ?)",
-      ).run(importId, jiraKey, project.id, entry.projectId ? 0 : 1);
+        `INSERT INTO jira_import_projects (import_id, jira_key, project_id, created, channel_id)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(importId, jiraKey, project.id, entry.projectId ? 0 : 1, channelId);
+      const before = { ...counts };
 
       const statusIds = projectStatuses(ctx, project, jiraKey, issues, mapping.statuses);
       const sprintIds = projectSprints(ctx, importId, project, issues, at, counts);
@@ -196,6 +223,18 @@ export function runImport(
         ).run(importId, issue.key, id, imported.has(issue.key) ? 0 : 1);
         counts.comments += addComments(ctx, person, id, issue, mappedPerson, data.people);
       }
+      report.push({
+        id: project.id,
+        key: project.key,
+        name: project.name,
+        jiraKey,
+        opened: entry.projectId === null,
+        channelId,
+        created: counts.created - before.created,
+        updated: counts.updated - before.updated,
+        sprints: counts.sprints - before.sprints,
+        comments: counts.comments - before.comments,
+      });
     }
     setParents(ctx, data.issues, issueIds);
     for (const link of linkPairs(data.issues)) {
@@ -230,9 +269,12 @@ export function runImport(
       JSON.stringify(result),
       importId,
     );
+    applied?.({ importId, source: data.source, projects: report });
   })();
 
-  // Quiet on purpose: the boards reload, but nobody is notified and no channel hears of it.
+  // Quiet on purpose: the boards reload, but nobody is notified and no channel hears of it. A new
+  // project's channel is told first, so that the project arrives naming a channel already known.
+  for (const r of report) if (r.channelId) announceOpened(ctx, r.channelId);
   for (const p of touched) {
     announceProject(ctx, p.id);
     reloadProject(ctx, projectRow(ctx, p.id)!);
