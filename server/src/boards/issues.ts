@@ -295,7 +295,12 @@ export function moveIssue(ctx: BoardContext, person: BoardPerson, issueId: strin
   return now;
 }
 
-export function deleteIssue(ctx: BoardContext, person: BoardPerson, issueId: string): void {
+/** Deletes the issue; gives its id, key and title for the record of who deleted what. */
+export function deleteIssue(
+  ctx: BoardContext,
+  person: BoardPerson,
+  issueId: string,
+): { id: string; key: string; title: string } {
   const { project, issue } = workOnIssue(ctx, person, issueId);
   if (!mayDeleteIssue(ctx, person, project, issue)) throw refuse.forbidden("Bu işi silme yetkiniz yok.");
   const changes = changeIssues(ctx, person.id, (t) => {
@@ -308,6 +313,7 @@ export function deleteIssue(ctx: BoardContext, person: BoardPerson, issueId: str
     sql(ctx, "DELETE FROM board_issues WHERE id = ?").run(issue.id);
   });
   announceIssues(ctx, project, changes);
+  return { id: issue.id, key: `${project.key}-${issue.number}`, title: issue.title };
 }
 
 /** The issue with what its detail shows. */

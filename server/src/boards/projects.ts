@@ -23,6 +23,7 @@ import {
 import { changeIssues } from "./changes.js";
 import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql } from "./context.js";
 import { announceIssues, announceProject, reloadProject } from "./events.js";
+import { announceOpened, openProjectChannel } from "./projectChannel.js";
 import { assignedIssueRecords, projectIssueRecords, projectRecord } from "./records.js";
 import { type ProjectRow, projectRow, projectsOfWorkspace, statusesOf, statusRow } from "./rows.js";
 import { workspaceTemplate } from "./templates.js";
@@ -127,6 +128,7 @@ export function createProject(
   const template = own ?? PROJE_SABLONLARI[body.template];
   const id = newId(ctx);
   const at = isoNow(ctx);
+  let opened: string | null = null;
   ctx.db.transaction(() => {
     sql(
       ctx,
@@ -155,7 +157,17 @@ export function createProject(
     );
     for (const [i, s] of template.statuses.entries()) addStatus.run(newId(ctx), id, s.name, s.category, i);
     if (channelId) setChannelProject(ctx.chat, channelId, id);
+    // A new project space comes with its conversation: a channel as open as the project.
+    else
+      opened = openProjectChannel(
+        ctx,
+        person,
+        projectRow(ctx, id)!,
+        body.visibility === "private" ? "private" : "public",
+        [],
+      );
   })();
+  if (opened) announceOpened(ctx, opened);
   announceProject(ctx, id);
   return projectRecord(ctx, projectRow(ctx, id)!);
 }

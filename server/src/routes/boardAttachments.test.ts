@@ -5,6 +5,7 @@ import {
   issueConversationRecord,
   issueDetailRecord,
   linkResultRecord,
+  projectResultRecord,
 } from "../../../src/contract/boards";
 import { channelResultRecord, temporaryLinkRecord } from "../../../src/contract/chat";
 import { ackRecord } from "../../../src/contract/identity";
@@ -203,6 +204,9 @@ describe("an issue's conversation", () => {
 
   it("a project without a channel has none to start", async () => {
     const p = await w.project("member");
+    await w
+      .as("member")
+      .ok(projectResultRecord, w.as("member").patch(`/projects/${p.id}`, { channelId: null }));
     const issue = await w.issue("member", p.id);
     refusal(await w.as("member").post(`/issues/${issue.id}/conversation`, {}), 409, "not_allowed");
   });

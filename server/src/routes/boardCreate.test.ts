@@ -1,7 +1,12 @@
 // Creating boards from the workspace's workflow templates, and what a project
 // reports into its linked channel.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Project, sprintResultRecord, templateListRecord } from "../../../src/contract/boards";
+import {
+  type Project,
+  projectResultRecord,
+  sprintResultRecord,
+  templateListRecord,
+} from "../../../src/contract/boards";
 import { channelResultRecord, type Message, messagePageRecord } from "../../../src/contract/chat";
 import { boardsOf } from "../boards/service.js";
 import { addTemplate } from "../boards/templates.js";
@@ -146,6 +151,9 @@ describe("the project's channel feed", () => {
       n: number;
     };
     const project = await w.project("member");
+    await w
+      .as("member")
+      .ok(projectResultRecord, w.as("member").patch(`/projects/${project.id}`, { channelId: null }));
     await w.issue("member", project.id);
     const after = w.app.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE event_json IS NOT NULL")

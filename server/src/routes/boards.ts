@@ -1,5 +1,7 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
+import type { AuditAction } from "../../../src/contract/admin";
+import type { Project } from "../../../src/contract/boards";
 import {
   addChecklistItemBody,
   addLinkBody,
@@ -20,6 +22,8 @@ import {
   updateSprintBody,
   updateStatusBody,
 } from "../../../src/contract/boards.js";
+import { writeAudit } from "../admin/audit.js";
+import { requireUser } from "../auth/session.js";
 import { seeIssue } from "../boards/access.js";
 import {
   addChecklistItem,
@@ -52,6 +56,7 @@ import {
   updateProject,
   updateStatus,
 } from "../boards/projects.js";
+import { projectRow } from "../boards/rows.js";
 import { boardCaller } from "../boards/service.js";
 import { completeSprint, createSprint, deleteSprint, startSprint, updateSprint } from "../boards/sprints.js";
 import { unwatchIssue, watcherIds, watchIssue } from "../boards/watchers.js";
@@ -62,8 +67,25 @@ const params = z.object({ id });
 const keyParams = z.object({ key: z.string().max(20) });
 const empty = z.object({}).optional();
 
+const actorOf = (request: FastifyRequest) => ({ auth: requireUser(request), ip: request.ip });
+
 /** Board operations: projects, statuses, sprints, the board and its issues. */
 export const boardRoutes: FastifyPluginAsync = async (app) => {
+  /** The record of a change to a project, written once the change has been made. */
+  const audit = (
+    request: FastifyRequest,
+    action: AuditAction,
+    project: Project,
+    details?: Record<string, unknown>,
+  ) =>
+    writeAudit(app.ctx, actorOf(request), {
+      action,
+      targetType: "project",
+      targetId: project.id,
+      targetName: project.name,
+      ...(details ? { details } : {}),
+    });
+
   app.get("/projects", async (request) => {
     const { boards, me } = boardCaller(request);
     return { projects: listProjects(boards, me) };
@@ -71,7 +93,9 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
 
   app.post("/projects", async (request) => {
     const { boards, me } = boardCaller(request);
-    return { project: createProject(boards, me, parse(createProjectBody, request.body)) };
+    const project = createProject(boards, me, parse(createProjectBody, request.body));
+    audit(request, "project.created", project, { key: project.key, visibility: project.visibility });
+    return { project };
   });
 
   app.get("/projects/:id", async (request) => {
@@ -82,7 +106,12 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
   app.patch("/projects/:id", async (request) => {
     const { boards, me } = boardCaller(request);
     const { id: projectId } = parse(params, request.params);
-    return { project: updateProject(boards, me, projectId, parse(updateProjectBody, request.body)) };
+    const body = parse(updateProjectBody, request.body);
+    const before = projectRow(boards, projectId);
+    const project = updateProject(boards, me, projectId, body);
+    if (before && project.visibility !== before.visibility)
+      audit(request, "project.visibility", project, { from: before.visibility, to: project.visibility });
+    return { project };
   });
 
   for (const [action, archived] of [
@@ -92,7 +121,12 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
     app.post(`/projects/:id/${action}`, async (request) => {
       const { boards, me } = boardCaller(request);
       parse(empty, request.body);
-      return { project: setArchived(boards, me, parse(params, request.params).id, archived) };
+      const projectId = parse(params, request.params).id;
+      const wasArchived = projectRow(boards, projectId)?.archived_at != null;
+      const project = setArchived(boards, me, projectId, archived);
+      if (wasArchived !== archived)
+        audit(request, archived ? "project.archived" : "project.unarchived", project);
+      return { project };
     });
   }
 
@@ -100,7 +134,9 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
     const { boards, me } = boardCaller(request);
     const { id: projectId } = parse(params, request.params);
     const { userIds } = parse(setProjectMembersBody, request.body);
-    return { project: setProjectMembers(boards, me, projectId, userIds) };
+    const project = setProjectMembers(boards, me, projectId, userIds);
+    audit(request, "project.members", project, { memberIds: project.memberIds });
+    return { project };
   });
 
   app.get("/projects/:id/board", async (request) => {
@@ -164,7 +200,14 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
 
   app.delete("/issues/:id", async (request) => {
     const { boards, me } = boardCaller(request);
-    deleteIssue(boards, me, parse(params, request.params).id);
+    const gone = deleteIssue(boards, me, parse(params, request.params).id);
+    writeAudit(app.ctx, actorOf(request), {
+      action: "issue.deleted",
+      targetType: "issue",
+      targetId: gone.id,
+      targetName: `${gone.key} ${gone.title}`,
+      details: { key: gone.key },
+    });
     return { ok: true };
   });
 

@@ -13,8 +13,8 @@ import {
   type Project,
 } from "../../../src/contract/boards";
 import { channelResultRecord, messageResultRecord } from "../../../src/contract/chat";
-import { projectChannelName } from "../boards/jira/channel.js";
 import { acceptedMapping, JIRA_CSV, JIRA_XML } from "../boards/jira/testing/fixtures.js";
+import { projectChannelName } from "../boards/projectChannel.js";
 import { boardsOf } from "../boards/service.js";
 import { type BoardWorld, freshKey, startBoardWorld } from "../boards/testing/boardWorld.js";
 import type { DemoPerson } from "../seed.js";

@@ -1,49 +1,13 @@
-// The chat channel of a project an import opens: the project's space, where its conversation and
-// its board events go. It is a team channel named after the project, holding the person who
-// imports and the people of that Jira project who were mapped onto members of the workspace.
+// The chat channel of a project an import opens: a team channel holding the person who imports and
+// the people of that Jira project who were mapped onto members of the workspace.
 // Undoing the import takes it away with the project: deleted while nobody has written in it,
 // archived (and kept readable) once somebody has.
-import { kanalAdi, kanalAdiBicimle } from "../../../../src/contract/channelName.js";
 import { channelRow, memberIds } from "../../chat/access.js";
-import { addMemberRow, announceChannel } from "../../chat/channels.js";
-import { type BoardContext, type BoardPerson, isoNow, newId, sql } from "../context.js";
+import { announceChannel } from "../../chat/channels.js";
+import { type BoardContext, type BoardPerson, isoNow, sql } from "../context.js";
+import { openProjectChannel } from "../projectChannel.js";
 import type { ProjectRow } from "../rows.js";
 import type { JiraIssue } from "./records.js";
-
-/** Room left after the base name for a "-KEY" or "-N" ending within the 80 characters of a name. */
-const BASE_LENGTH = 60;
-
-function nameTaken(ctx: BoardContext, workspaceId: string, name: string): boolean {
-  return (
-    sql(ctx, "SELECT 1 FROM chat_channels WHERE workspace_id = ? AND name = ?").get(workspaceId, name) !==
-    undefined
-  );
-}
-
-/**
- * A free channel name for the project: its name written as a channel name (characters a channel
- * name may not hold become "-"), else its key; then with the key, then a number, appended while
- * the name is taken.
- */
-export function projectChannelName(
-  ctx: BoardContext,
-  project: Pick<ProjectRow, "workspace_id" | "key" | "name">,
-) {
-  const key = kanalAdiBicimle(project.key);
-  const written = kanalAdiBicimle(project.name)
-    .replace(/[^a-z0-9çğıöşü_-]+/gu, "-")
-    .replace(/-{2,}/gu, "-")
-    .replace(/^[-_]+|-+$/gu, "")
-    .slice(0, BASE_LENGTH)
-    .replace(/-+$/u, "");
-  const base = kanalAdi(written) ?? key;
-  const candidates = [base, `${base}-${key}`];
-  for (const name of candidates) if (!nameTaken(ctx, project.workspace_id, name)) return name;
-  for (let n = 2; ; n += 1) {
-    const name = `${base}-${key}-${n}`;
-    if (!nameTaken(ctx, project.workspace_id, name)) return name;
-  }
-}
 
 /** Who the Jira project's issues name: assignees, reporters and comment authors, by Jira id. */
 function jiraPeople(issues: readonly JiraIssue[]): Set<string> {
@@ -61,34 +25,20 @@ function jiraPeople(issues: readonly JiraIssue[]): Set<string> {
  * the importer and each mapped person of these issues who is an enabled team member (a guest
  * never joins a project's channel, whose board events are the team's).
  */
-export function openProjectChannel(
+export function openImportedProjectChannel(
   ctx: BoardContext,
   person: BoardPerson,
   project: ProjectRow,
   issues: readonly JiraIssue[],
   mapped: (jiraId: string) => string | null,
 ): string {
-  const id = newId(ctx);
-  sql(
-    ctx,
-    `INSERT INTO chat_channels (id, workspace_id, type, name, topic, description, created_by, created_at,
-       project_id) VALUES (?, ?, 'public', ?, '', '', ?, ?, ?)`,
-  ).run(id, project.workspace_id, projectChannelName(ctx, project), person.id, isoNow(ctx), project.id);
-  sql(ctx, "UPDATE board_projects SET channel_id = ? WHERE id = ?").run(id, project.id);
   const members = new Set([person.id]);
   for (const jiraId of jiraPeople(issues)) {
     const userId = mapped(jiraId);
     const p = userId ? ctx.dir.person(userId) : undefined;
     if (p && p.workspaceId === project.workspace_id && p.role !== "guest" && !p.disabled) members.add(p.id);
   }
-  const channel = channelRow(ctx.chat, id)!;
-  for (const userId of members) addMemberRow(ctx.chat, channel, userId);
-  return id;
-}
-
-/** Tells the members of a newly opened channel about it, once its transaction has ended. */
-export function announceOpened(ctx: BoardContext, channelId: string): void {
-  announceChannel(ctx.chat, channelId);
+  return openProjectChannel(ctx, person, project, "public", members);
 }
 
 export type ClosedChannel = { id: string; kind: "deleted" | "archived"; members: string[] };

@@ -6,10 +6,11 @@ import type { ImportResult, IssuePriority, IssueType } from "../../../../src/con
 import { mayCreateProject, mayWorkIn, workOnProject } from "../access.js";
 import { type BoardContext, type BoardPerson, isoNow, lower, newId, refuse, sql } from "../context.js";
 import { announceProject, reloadProject } from "../events.js";
+import { announceOpened } from "../projectChannel.js";
 import { endOfZone, zoneOf } from "../rank.js";
 import { projectRecord } from "../records.js";
 import { type ProjectRow, projectRow, sprintsOf, statusesOf } from "../rows.js";
-import { announceOpened, openProjectChannel } from "./channel.js";
+import { openImportedProjectChannel } from "./channel.js";
 import { heldProjects, importedIssues, takenNumbers } from "./held.js";
 import { byProject, linkPairs, sprintNames, statusesOfIssues, storyPoints } from "./preview.js";
 import type { JiraExport, JiraIssue } from "./records.js";
@@ -126,7 +127,7 @@ export function runImport(
       // A new project is a project space: it gets its channel as it is opened.
       const channelId = entry.projectId
         ? null
-        : openProjectChannel(ctx, person, project, issues, mappedPerson);
+        : openImportedProjectChannel(ctx, person, project, issues, mappedPerson);
       sql(
         ctx,
         `INSERT INTO jira_import_projects (import_id, jira_key, project_id, created, channel_id)
