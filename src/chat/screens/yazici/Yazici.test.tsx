@@ -7,6 +7,7 @@ import { ApiError } from "../../../api/apiError";
 import type { ChatFile } from "../../../contract/chat";
 import { bellekSaklama } from "../../../lib/saklama";
 import { depoOlustur } from "../../../lib/store";
+import { dokunmaEkraniYap, ENTER_DURUMLARI, enterBas, yaz } from "../../../lib/testing/enterDurumlari";
 import { baslangicDurumu } from "../../engine/motor";
 import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
 import type { SohbetDurumu } from "../../engine/tipler";
@@ -206,6 +207,23 @@ describe("Yazici: on a touch screen", () => {
     await userEvent.keyboard("{Enter}");
     expect(k.gonderilen).toEqual([{ govde: "klavye", dosyalar: [] }]);
   });
+
+  it.each(ENTER_DURUMLARI)(
+    "touch $dokunma, hardware keys $donanim, Shift $shift: Enter does $sonuc",
+    async ({ dokunma, donanim, shift, sonuc }) => {
+      if (dokunma) dokunmaEkraniYap();
+      const k = kur();
+      await yaz(k.alan, "selam", donanim);
+      await enterBas(shift);
+      if (sonuc === "gonder") {
+        expect(k.gonderilen).toEqual([{ govde: "selam", dosyalar: [] }]);
+        expect(k.alan.value).toBe("");
+      } else {
+        expect(k.gonderilen).toEqual([]);
+        expect(k.alan.value).toBe("selam\n");
+      }
+    },
+  );
 
   it("an on-screen keyboard's keys (Unidentified) keep Enter a new line", () => {
     dokunmaEkrani();
