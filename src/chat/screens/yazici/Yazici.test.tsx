@@ -323,6 +323,22 @@ describe("Yazici: suggestions", () => {
     expect(k.gonderilen).toEqual([]);
   });
 
+  it("offers the recently used emoji that match first, and a chosen one becomes the newest", async () => {
+    // 😍 and ❤️ both go by "kalp", 🐛 does not; the query is folded with Turkish rules.
+    const saklama = bellekSaklama({ "vorant.sonEmojiler": JSON.stringify(["🐛", "😍", "👍"]) });
+    const k = kur({ saklama });
+    await userEvent.type(k.alan, "çok :KALP");
+    await waitFor(() => expect(secenekler().length).toBeGreaterThan(2));
+    expect(
+      secenekler()
+        .slice(0, 2)
+        .map((s) => [...s][0]),
+    ).toEqual(["😍", "❤"]);
+    await userEvent.keyboard("{ArrowDown}{Enter}");
+    expect(k.alan.value).toBe("çok ❤️");
+    expect(JSON.parse(saklama.getItem("vorant.sonEmojiler") ?? "[]")).toEqual(["❤️", "🐛", "😍", "👍"]);
+  });
+
   it("offers no broadcast in a direct conversation", async () => {
     const k = kur({}, "dm");
     await userEvent.type(k.alan, "@");

@@ -93,6 +93,7 @@ export function Yazici(props: YaziciProps) {
     kanallar,
     metin,
     ekKisiIds: props.ekKisiIds,
+    saklama,
   });
   const [hata, setHata] = useState<string | null>(null);
   const [komutNotu, setKomutNotu] = useState<string | null>(null);
