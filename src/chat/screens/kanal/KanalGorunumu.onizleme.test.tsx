@@ -44,6 +44,27 @@ describe("KanalGorunumu: the preview of a public channel not joined", () => {
     expect(t.apiCagrilari).toEqual([`messages:${KANAL}`]);
   });
 
+  it("highlights the message a link or search result pointed at, and opens no window around it", async () => {
+    let hedef = "";
+    const t = await kur({
+      kanal: UYE_DEGIL,
+      mesajSayisi: 0,
+      hazirla: (t) => {
+        t.sunucu.yaz(KANAL, { userId: DIGER, body: "önce" });
+        hedef = t.sunucu.yaz(KANAL, { userId: DIGER, body: "aranan" }).id;
+        t.sunucu.yaz(KANAL, { userId: DIGER, body: "sonra" });
+      },
+    });
+    t.yeniden({ odak: { mesajId: hedef, seq: 2, anahtar: 1 } });
+    const aranan = await screen.findByText("aranan");
+    expect(aranan.closest(".mesaj")?.classList.contains("mesaj-vurgulu")).toBe(true);
+    expect(screen.getByText("önce").closest(".mesaj")?.classList.contains("mesaj-vurgulu")).toBe(false);
+    await ilerlet(t, 1000);
+    expect(t.sunucu.cagriSayisi("messages")).toBe(0);
+    expect(t.durum().mesajlar.has(KANAL)).toBe(false);
+    expect(okumalar(t)).toEqual([]);
+  });
+
   it("says so when the channel has no messages yet", async () => {
     await kur({ kanal: UYE_DEGIL, mesajSayisi: 0 });
     expect(await screen.findByText("Bu kanalda henüz mesaj yok.")).toBeTruthy();

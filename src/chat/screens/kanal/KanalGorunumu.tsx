@@ -152,8 +152,9 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
     sonOdak.current = odak.anahtar;
     setVurgulanan(odak.mesajId ?? null);
     if (odak.zincirId) paneliAc({ tur: "zincir", anaId: odak.zincirId });
-    else if (odak.seq !== undefined) pencereAc(odak.seq);
-  }, [p.odak, pencereAc, paneliAc]);
+    // A preview has no window to move: opening one would let read marking run for a channel not joined.
+    else if (odak.seq !== undefined && kanal.isMember) pencereAc(odak.seq);
+  }, [p.odak, pencereAc, paneliAc, kanal.isMember]);
 
   // ---- read marking; the phone's full-screen panel hides the list
   const okuma = useOkumaIsareti({
@@ -455,6 +456,7 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
                   api={p.api}
                   kanalId={kanal.id}
                   baslik={baslangicBasligi(kanal, p.ad)}
+                  vurgulananId={vurgulanan}
                   {...(p.simdi ? { simdi: p.simdi } : {})}
                 />
               </div>

@@ -11,6 +11,7 @@ import type { DirectoryUser, Message } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import { Avatar } from "../../../ui/Avatar";
 import { SohbetSimge } from "../../../ui/simgeler";
+import { siniflar } from "../../../ui/siniflar";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
 import type { SohbetMotoru } from "../../engine";
 import { EkListesi } from "../dosya/EkListesi";
@@ -28,14 +29,29 @@ export interface OnizlemeListesiProps {
   kanalId: string;
   /** The conversation start title, shown when the page reaches the channel's first message. */
   baslik: string;
+  /** The message the link or search result pointed at: highlighted and brought into view when on the page. */
+  vurgulananId?: string | null;
   /** The current time in ms, for the day separators. */
   simdi?: () => number;
 }
 
-function OnizlemeMesaji({ m, grup, yazar }: { m: Message; grup: boolean; yazar: DirectoryUser | undefined }) {
+function OnizlemeMesaji({
+  m,
+  grup,
+  yazar,
+  vurgulu,
+}: {
+  m: Message;
+  grup: boolean;
+  yazar: DirectoryUser | undefined;
+  vurgulu: boolean;
+}) {
   const ad = yazar?.name ?? t("sohbet.mesaj.bilinmeyen");
   return (
-    <article className={grup ? "mesaj mesaj-grup onizleme-mesaj" : "mesaj onizleme-mesaj"}>
+    <article
+      className={siniflar("mesaj", grup && "mesaj-grup", vurgulu && "mesaj-vurgulu", "onizleme-mesaj")}
+      data-mesaj={m.id}
+    >
       <div className="mesaj-sol">
         {grup ? (
           <time className="mesaj-grup-saat" dateTime={m.createdAt} title={tamZaman(m.createdAt)}>
@@ -75,11 +91,18 @@ export function OnizlemeListesi(p: OnizlemeListesiProps) {
   const kaydirici = useRef<HTMLDivElement>(null);
   const sayfa = sorgu.data;
 
-  // The newest message stands at the bottom, as in the channel itself.
+  // The newest message stands at the bottom, as in the channel itself, unless the
+  // message pointed at is on the page: that one stands in the middle.
+  const vurgulananId = p.vurgulananId ?? null;
   useLayoutEffect(() => {
     const el = kaydirici.current;
-    if (el && sayfa) el.scrollTop = el.scrollHeight;
-  }, [sayfa]);
+    if (!el || !sayfa) return;
+    const hedef = vurgulananId
+      ? [...el.querySelectorAll<HTMLElement>("[data-mesaj]")].find((m) => m.dataset.mesaj === vurgulananId)
+      : undefined;
+    if (hedef) el.scrollTop = hedef.offsetTop - (el.clientHeight - hedef.offsetHeight) / 2;
+    else el.scrollTop = el.scrollHeight;
+  }, [sayfa, vurgulananId]);
 
   const { veri, durum } = panelVerisi(sorgu);
   if (veri === undefined) {
@@ -140,6 +163,7 @@ export function OnizlemeListesi(p: OnizlemeListesiProps) {
                 m={s.mesaj}
                 grup={s.grup}
                 yazar={kullanicilar.get(s.mesaj.userId)}
+                vurgulu={s.mesaj.id === vurgulananId}
               />
             );
           default:
