@@ -23,6 +23,8 @@ export const sorguAnahtarlari = {
   kanalSabitleri: (kanalId: string, sabitIdleri: string) => [...SABITLER, kanalId, sabitIdleri] as const,
   /** The message search for one query text, page by page. */
   arama: (sorgu: string) => ["sohbet", "arama", sorgu] as const,
+  /** The newest messages of a public channel shown before joining it. */
+  kanalOnizlemesi: (kanalId: string) => ["sohbet", "kanalOnizlemesi", kanalId] as const,
   /** The channels the person may join, for the browse dialog and the quick switch. */
   gozat: () => ["sohbet", "gozat"] as const,
   /** The workspace's workflow templates, offered when a board is created. */

@@ -1,7 +1,7 @@
 // Tests draw screens as they are once the app's early fetches are in: the code of
-// dialogs and popovers, the issue card and a channel's side panels, which the chat area asks for right after it arrives. The
+// dialogs and popovers, the issue card, a channel's side panels and its preview, which the chat area asks for right after it arrives. The
 // path before it arrives has tests of its own (src/ui/gecikmeli.test.tsx).
-import { panelModulleri } from "../chat/screens/gecikmeli";
+import { onizlemeModulu, panelModulleri } from "../chat/screens/gecikmeli";
 import { isKartiModulu } from "../chat/screens/isKarti/gecikmeli";
 import { diyalogYukle } from "../ui/Diyalog";
 import { popoverYukle } from "../ui/gecikmeliPopover";
@@ -10,5 +10,6 @@ await Promise.all([
   diyalogYukle(),
   popoverYukle(),
   isKartiModulu.baslat(),
+  onizlemeModulu.baslat(),
   ...panelModulleri.map((m) => m.baslat()),
 ]);

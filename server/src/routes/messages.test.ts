@@ -3,11 +3,13 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   changesPageRecord,
+  channelListRecord,
   channelResultRecord,
   type Message,
   messagePageRecord,
   messageResultRecord,
   threadRecord,
+  unreadListRecord,
 } from "../../../src/contract/chat";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
 import { refusal } from "../testing/testkit.js";
@@ -198,6 +200,38 @@ describe("pages", () => {
     const p = await page("limit=100");
     expect(bodies(p)).not.toContain("gizli yanıt");
     expect(p.lastSeq).toBeGreaterThan(Math.max(...p.messages.map((m) => m.changeSeq)) - 1);
+  });
+});
+
+describe("reading a channel one has not joined", () => {
+  const channels: Record<"public" | "private", string> = { public: "", private: "" };
+  beforeAll(async () => {
+    for (const type of ["public", "private"] as const) {
+      const made = await w
+        .as("member")
+        .ok(channelResultRecord, w.as("member").post("/channels", { name: `onizleme-${type}`, type }));
+      channels[type] = made.channel.id;
+      await send(made.channel.id, `${type} haber`);
+    }
+  });
+
+  it("a team member reads a public channel's newest page without joining it", async () => {
+    const url = `/channels/${channels.public}/messages?limit=50`;
+    const page = await w.as("member2").ok(messagePageRecord, w.as("member2").get(url));
+    expect(page.messages.map((m) => m.body)).toEqual(["public haber"]);
+    // Reading leaves the reader outside: no membership, nothing to count as unread.
+    const mine = await w.as("member2").ok(channelListRecord, w.as("member2").get("/channels"));
+    expect(mine.channels.map((c) => c.id)).not.toContain(channels.public);
+    const unread = await w.as("member2").ok(unreadListRecord, w.as("member2").get("/me/unread"));
+    expect(unread.channels.map((c) => c.channelId)).not.toContain(channels.public);
+  });
+
+  it.each([
+    ["a team member, a private channel", "member2", "private"],
+    ["a guest, a public team channel", "guest", "public"],
+    ["a guest, a private channel", "guest", "private"],
+  ] as const)("refuses %s as missing", async (_, who, type) => {
+    refusal(await w.as(who).get(`/channels/${channels[type]}/messages?limit=50`), 404, "not_found");
   });
 });
 

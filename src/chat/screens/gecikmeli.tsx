@@ -1,6 +1,6 @@
 // The chat screens that are not on the way to the first channel: the inbox,
 // search, the mentions and saved messages pages, a channel's side panels (members,
-// files, pinned messages), and the channel and conversation dialogs. Each is a chunk of its own,
+// files, pinned messages), the preview of a channel not joined, and the channel and conversation dialogs. Each is a chunk of its own,
 // fetched after the chat area is in (`ikincilEkranlariYukle`) or when first drawn;
 // so are the code of dialogs and of popovers (message menus, reaction pickers)
 // and the issue cards under messages.
@@ -12,6 +12,7 @@ import { popoverYukle } from "../../ui/gecikmeliPopover";
 import type { KanalDiyalogu, SohbetDiyalogu } from "./diyaloglar";
 import { isKartiModulu } from "./isKarti/gecikmeli";
 import type { DosyalarPaneli } from "./kanal/DosyalarPaneli";
+import type { OnizlemeListesi } from "./kanal/OnizlemeListesi";
 import type { SabitlenenlerPaneli } from "./kanal/SabitlenenlerPaneli";
 import type { UyelerPaneli } from "./kanal/UyelerPaneli";
 
@@ -29,6 +30,9 @@ const uyelerPaneli = gecikmeliModul(() => import("./kanal/UyelerPaneli").then((m
 const dosyalarPaneli = gecikmeliModul(() => import("./kanal/DosyalarPaneli").then((m) => m.DosyalarPaneli));
 const sabitlenenlerPaneli = gecikmeliModul(() =>
   import("./kanal/SabitlenenlerPaneli").then((m) => m.SabitlenenlerPaneli),
+);
+const onizlemeListesi = gecikmeliModul(() =>
+  import("./kanal/OnizlemeListesi").then((m) => m.OnizlemeListesi),
 );
 const sohbetDiyalogu = gecikmeliModul(() =>
   import("./diyaloglar/SohbetDiyaloglari").then((m) => m.SohbetDiyalogu),
@@ -65,6 +69,11 @@ export function GecikmeliSabitlenenlerPaneli(p: ComponentProps<typeof Sabitlenen
   return <GecikmeliBilesen modul={sabitlenenlerPaneli} sayfa ozellikler={p} />;
 }
 
+/** The messages of a public channel not joined, under its join button. */
+export function GecikmeliOnizlemeListesi(p: ComponentProps<typeof OnizlemeListesi>) {
+  return <GecikmeliBilesen modul={onizlemeListesi} sayfa ozellikler={p} />;
+}
+
 export function GecikmeliSohbetDiyalogu(p: ComponentProps<typeof SohbetDiyalogu>) {
   return <GecikmeliBilesen modul={sohbetDiyalogu} ozellikler={p} />;
 }
@@ -75,6 +84,8 @@ export function GecikmeliKanalDiyalogu(p: ComponentProps<typeof KanalDiyalogu>) 
 
 /** The side panels' code, which tests draw as it is once fetched. */
 export const panelModulleri = [uyelerPaneli, dosyalarPaneli, sabitlenenlerPaneli];
+/** The preview of a channel not joined, which tests draw as it is once fetched. */
+export const onizlemeModulu = onizlemeListesi;
 
 /** Fetches every one of them; failures wait for the screen that needs it. */
 export async function ikincilEkranlariYukle(): Promise<void> {
@@ -86,6 +97,7 @@ export async function ikincilEkranlariYukle(): Promise<void> {
     uyelerPaneli,
     dosyalarPaneli,
     sabitlenenlerPaneli,
+    onizlemeListesi,
     sohbetDiyalogu,
     kanalDiyalogu,
     isKartiModulu,

@@ -27,7 +27,12 @@ import { Dugme } from "../../../ui/Dugme";
 import { KurumEtiketi } from "../../../ui/KurumEtiketi";
 import type { SohbetMotoru } from "../../engine";
 import { sistemZamanlayicisi, type Zamanlayici } from "../../engine/tipler";
-import { GecikmeliDosyalarPaneli, GecikmeliSabitlenenlerPaneli, GecikmeliUyelerPaneli } from "../gecikmeli";
+import {
+  GecikmeliDosyalarPaneli,
+  GecikmeliOnizlemeListesi,
+  GecikmeliSabitlenenlerPaneli,
+  GecikmeliUyelerPaneli,
+} from "../gecikmeli";
 import { useGorusmeler } from "../gorusme";
 import { KanalMesajListesi } from "../liste/KanalMesajListesi";
 import { type DosyaEkle, Yazici } from "../yazici/Yazici";
@@ -63,7 +68,7 @@ export interface KanalGorunumuProps {
   panoEkle?: () => void;
   geri?: () => void;
   motor: SohbetMotoru;
-  api: Pick<Api, "channelMembers" | "pins" | "channelFiles">;
+  api: Pick<Api, "channelMembers" | "pins" | "channelFiles" | "messages">;
   pano: KanalPanoDeposu | null;
   telefon: boolean;
   saklama: AnahtarDeger | null;
@@ -147,8 +152,9 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
     sonOdak.current = odak.anahtar;
     setVurgulanan(odak.mesajId ?? null);
     if (odak.zincirId) paneliAc({ tur: "zincir", anaId: odak.zincirId });
-    else if (odak.seq !== undefined) pencereAc(odak.seq);
-  }, [p.odak, pencereAc, paneliAc]);
+    // A preview has no window to move: opening one would let read marking run for a channel not joined.
+    else if (odak.seq !== undefined && kanal.isMember) pencereAc(odak.seq);
+  }, [p.odak, pencereAc, paneliAc, kanal.isMember]);
 
   // ---- read marking; the phone's full-screen panel hides the list
   const okuma = useOkumaIsareti({
@@ -441,12 +447,30 @@ export function KanalGorunumu(p: KanalGorunumuProps) {
             )}
           </>
         ) : (
-          <div className="kanal-uye-degil">
-            <p>{t("sohbet.kanal.uyeDegil")}</p>
-            <Dugme yukleniyor={katiliyor} onClick={() => mesgul(setKatiliyor, () => motor.katil(kanal.id))}>
-              {t("sohbet.kanal.katil")}
-            </Dugme>
-          </div>
+          <>
+            {/* A public channel shows its latest messages before joining; joining turns the view into the channel's own. */}
+            {kanal.type === "public" && (
+              <div className="kanal-liste">
+                <GecikmeliOnizlemeListesi
+                  motor={motor}
+                  api={p.api}
+                  kanalId={kanal.id}
+                  baslik={baslangicBasligi(kanal, p.ad)}
+                  vurgulananId={vurgulanan}
+                  {...(p.simdi ? { simdi: p.simdi } : {})}
+                />
+              </div>
+            )}
+            <div className="kanal-uye-degil">
+              <div className="kanal-uye-degil-metin">
+                <p className="kanal-uye-degil-not">{t("sohbet.kanal.uyeDegil")}</p>
+                {!arsivli && <p className="kanal-uye-degil-ipucu">{t("sohbet.kanal.onizlemeIpucu")}</p>}
+              </div>
+              <Dugme yukleniyor={katiliyor} onClick={() => mesgul(setKatiliyor, () => motor.katil(kanal.id))}>
+                {t("sohbet.kanal.katil")}
+              </Dugme>
+            </div>
+          </>
         )}
         {birakma && (
           <div className="kanal-birakma" aria-hidden="true">

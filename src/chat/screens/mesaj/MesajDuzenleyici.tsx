@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { t } from "../../../contract/catalogue";
+import { useEnterKurali } from "../../../lib/useEnterKurali";
 import { Dugme } from "../../../ui/Dugme";
 import { govdeye, type Kanallar, type Kisiler, yaziBicimine } from "../metin/donusum";
 import { duzenlemeTaslagi, duzenlemeTaslagiSil, duzenlemeTaslagiYaz } from "./duzenlemeTaslagi";
@@ -24,7 +25,9 @@ export interface MesajDuzenleyiciProps {
 
 /**
  * The inline editor: the typed form of the body, focused with the caret at
- * the end. Enter saves (Shift+Enter is a new line), Esc cancels.
+ * the end. Enter saves (Shift+Enter is a new line) where the composer's Enter
+ * sends; on a touch screen Enter makes a new line and "Kaydet" saves
+ * (`useEnterKurali`). Esc cancels.
  */
 export function MesajDuzenleyici({
   govde,
@@ -39,6 +42,7 @@ export function MesajDuzenleyici({
     () => (mesajId === undefined ? null : duzenlemeTaslagi(mesajId, govde)) ?? ilk.metin,
   );
   const [mesgul, setMesgul] = useState(false);
+  const enter = useEnterKurali();
   const alan = useRef<HTMLTextAreaElement>(null);
   const kutu = useRef<HTMLDivElement>(null);
 
@@ -80,7 +84,7 @@ export function MesajDuzenleyici({
       e.preventDefault();
       e.stopPropagation();
       vazgecildi();
-    } else if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
+    } else if (enter.gonderirMi(e)) {
       e.preventDefault();
       void kaydetmeyeCalis();
     }
@@ -98,6 +102,7 @@ export function MesajDuzenleyici({
           setMetin(e.target.value);
           if (mesajId !== undefined) duzenlemeTaslagiYaz(mesajId, govde, e.target.value);
         }}
+        enterKeyHint={enter.enterSatir ? "enter" : "done"}
         onKeyDown={tus}
       />
       <div className="mesaj-duzenleyici-dugmeler">

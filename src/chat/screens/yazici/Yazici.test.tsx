@@ -7,6 +7,7 @@ import { ApiError } from "../../../api/apiError";
 import type { ChatFile } from "../../../contract/chat";
 import { bellekSaklama } from "../../../lib/saklama";
 import { depoOlustur } from "../../../lib/store";
+import { dokunmaEkraniYap, ENTER_DURUMLARI, enterBas, yaz } from "../../../lib/testing/enterDurumlari";
 import { baslangicDurumu } from "../../engine/motor";
 import { kanalKaydi, kimlik, kullaniciKaydi } from "../../engine/testing/sahteler";
 import type { SohbetDurumu } from "../../engine/tipler";
@@ -207,6 +208,23 @@ describe("Yazici: on a touch screen", () => {
     expect(k.gonderilen).toEqual([{ govde: "klavye", dosyalar: [] }]);
   });
 
+  it.each(ENTER_DURUMLARI)(
+    "touch $dokunma, hardware keys $donanim, Shift $shift: Enter does $sonuc",
+    async ({ dokunma, donanim, shift, sonuc }) => {
+      if (dokunma) dokunmaEkraniYap();
+      const k = kur();
+      await yaz(k.alan, "selam", donanim);
+      await enterBas(shift);
+      if (sonuc === "gonder") {
+        expect(k.gonderilen).toEqual([{ govde: "selam", dosyalar: [] }]);
+        expect(k.alan.value).toBe("");
+      } else {
+        expect(k.gonderilen).toEqual([]);
+        expect(k.alan.value).toBe("selam\n");
+      }
+    },
+  );
+
   it("an on-screen keyboard's keys (Unidentified) keep Enter a new line", () => {
     dokunmaEkrani();
     const k = kur();
@@ -303,6 +321,22 @@ describe("Yazici: suggestions", () => {
     await userEvent.keyboard("{Enter}");
     expect(k.alan.value).toBe("harika 🚀");
     expect(k.gonderilen).toEqual([]);
+  });
+
+  it("offers the recently used emoji that match first, and a chosen one becomes the newest", async () => {
+    // 😍 and ❤️ both go by "kalp", 🐛 does not; the query is folded with Turkish rules.
+    const saklama = bellekSaklama({ "vorant.sonEmojiler": JSON.stringify(["🐛", "😍", "👍"]) });
+    const k = kur({ saklama });
+    await userEvent.type(k.alan, "çok :KALP");
+    await waitFor(() => expect(secenekler().length).toBeGreaterThan(2));
+    expect(
+      secenekler()
+        .slice(0, 2)
+        .map((s) => [...s][0]),
+    ).toEqual(["😍", "❤"]);
+    await userEvent.keyboard("{ArrowDown}{Enter}");
+    expect(k.alan.value).toBe("çok ❤️");
+    expect(JSON.parse(saklama.getItem("vorant.sonEmojiler") ?? "[]")).toEqual(["❤️", "🐛", "😍", "👍"]);
   });
 
   it("offers no broadcast in a direct conversation", async () => {

@@ -16,9 +16,9 @@ import type { Api } from "../../../api/api";
 import { isApiError } from "../../../api/apiError";
 import { hataMetni, t } from "../../../contract/catalogue";
 import type { ChatFile } from "../../../contract/chat";
-import { dokunmaEkraniMi, donanimTusuMu } from "../../../lib/dokunma";
 import type { AnahtarDeger } from "../../../lib/saklama";
 import { useDepo } from "../../../lib/useDepo";
+import { useEnterKurali } from "../../../lib/useEnterKurali";
 import type { SohbetMotoru } from "../../engine";
 import { araYaz, type Secim } from "./bicim";
 import { EkListesi } from "./EkListesi";
@@ -74,12 +74,11 @@ function hataYazisi(e: unknown): string {
 export function Yazici(props: YaziciProps) {
   const { motor, kanalId, taslakAnahtari, saklama, isKomutu, sonMesajiDuzenle, genis = true } = props;
   // On a touch screen Enter makes a new line and the button sends, unless a
-  // hardware keyboard shows itself; and the field waits to be tapped, since
-  // focusing it would pop the on-screen keyboard over the conversation.
-  const [dokunma] = useState(dokunmaEkraniMi);
-  const [donanimKlavyesi, setDonanimKlavyesi] = useState(false);
-  const enterSatir = dokunma && !donanimKlavyesi;
-  const otomatikOdak = (props.otomatikOdak ?? true) && !dokunma;
+  // hardware keyboard shows itself (`useEnterKurali`); and the field waits to be
+  // tapped, since focusing it would pop the on-screen keyboard over the conversation.
+  const enter = useEnterKurali();
+  const { enterSatir } = enter;
+  const otomatikOdak = (props.otomatikOdak ?? true) && !enter.dokunma;
   const kullanicilar = useDepo(motor.store, (s) => s.kullanicilar);
   const kanallar = useDepo(motor.store, (s) => s.kanallar);
   const kanal = kanallar.get(kanalId);
@@ -94,6 +93,7 @@ export function Yazici(props: YaziciProps) {
     kanallar,
     metin,
     ekKisiIds: props.ekKisiIds,
+    saklama,
   });
   const [hata, setHata] = useState<string | null>(null);
   const [komutNotu, setKomutNotu] = useState<string | null>(null);
@@ -211,14 +211,14 @@ export function Yazici(props: YaziciProps) {
   function tusBasildi(e: KeyboardEvent<HTMLTextAreaElement>) {
     // While an input method composes (Android reports keyCode 229), its keys are its own.
     if (besteleme.current || e.nativeEvent.isComposing || e.keyCode === 229) return;
-    if (!donanimKlavyesi && donanimTusuMu(e)) setDonanimKlavyesi(true);
+    const gonderir = enter.gonderirMi(e);
     if (oneriler.tusBasildi(e, oneriSec)) return;
     if (e.key === "ArrowUp" && metin === "" && sonMesajiDuzenle) {
       e.preventDefault();
       sonMesajiDuzenle();
       return;
     }
-    if (e.key === "Enter" && !e.shiftKey && !enterSatir) {
+    if (gonderir) {
       e.preventDefault();
       gonderIste();
     }

@@ -173,4 +173,26 @@ describe("emoji suggestions", () => {
     expect(new Set(liste.map((o) => o.etiket)).size).toBe(8);
     expect(oneriEkle("çok :kalp", tt, 9, liste[0]!)).toEqual({ metin: "çok ❤️", imlec: 6 });
   });
+
+  // Matches of a query in the order the rest of the list keeps: two quick ones, then ten of the set.
+  const hizlilar = [
+    { emoji: "❤️", ad: "kalp" },
+    { emoji: "😍", ad: "bayıldım" },
+  ];
+  const tumu = Array.from({ length: 10 }, (_, i) => ({
+    emoji: String.fromCodePoint(0x1f493 + i),
+    ad: `k${i}`,
+  }));
+  const dokuzuncu = tumu[9]!.emoji;
+  it.each([
+    ["no recents", [], ["❤️", "😍", tumu[0]!.emoji]],
+    ["a recent quick one", ["😍"], ["😍", "❤️", tumu[0]!.emoji]],
+    // Newest first, one that does not match is left out, one far down the set still comes first.
+    ["recents in their own order", ["🐛", dokuzuncu, "❤️"], [dokuzuncu, "❤️", "😍"]],
+  ])("%s: %j first", (_ad, sonlar, ilkler) => {
+    const liste = emojiOnerileri(hizlilar, tumu, sonlar).map((o) => o.etiket);
+    expect(liste.slice(0, 3)).toEqual(ilkler);
+    expect(liste).toHaveLength(8);
+    expect(new Set(liste).size).toBe(8);
+  });
 });

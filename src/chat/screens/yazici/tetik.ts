@@ -49,14 +49,23 @@ export function emojiTetikBul(metin: string, imlec: number): Tetik | null {
   return { isaret: ":", sorgu, konum: once.length - sorgu.length - 1 };
 }
 
-/** The emoji suggestions for a ":" trigger: the quick reactions that match, then the whole set's. */
+/**
+ * The emoji suggestions for a ":" trigger: the quick reactions that match, then the whole set's;
+ * of these, the ones in `sonlar` (recently used, newest first) come first in that order.
+ */
 export function emojiOnerileri(
   hizlilar: readonly { emoji: string; ad: string }[],
   tumu: readonly { emoji: string; ad: string }[],
+  sonlar: readonly string[] = [],
 ): Oneri[] {
+  const eslesenler = [...hizlilar, ...tumu];
+  const sira = new Map(sonlar.map((e, i) => [e, i]));
+  const sondanlar = eslesenler
+    .filter((e) => sira.has(e.emoji))
+    .sort((a, b) => (sira.get(a.emoji) ?? 0) - (sira.get(b.emoji) ?? 0));
   const gorulen = new Set<string>();
   const sonuc: Oneri[] = [];
-  for (const e of [...hizlilar, ...tumu]) {
+  for (const e of [...sondanlar, ...eslesenler]) {
     if (sonuc.length === EN_FAZLA_ONERI) break;
     if (gorulen.has(e.emoji)) continue;
     gorulen.add(e.emoji);

@@ -5,17 +5,11 @@ import { useQuery } from "@tanstack/react-query";
 import { type KeyboardEvent, useId, useMemo, useState } from "react";
 import type { Api } from "../../../api/api";
 import type { Channel, DirectoryUser } from "../../../contract/chat";
+import type { AnahtarDeger } from "../../../lib/saklama";
 import { emojiAra, emojiIpucu } from "../mesaj/emojiler";
 import { tumEmojiAra, useTumEmojiler } from "../mesaj/emojiSeti";
-import {
-  EN_FAZLA_ONERI,
-  emojiOnerileri,
-  emojiTetikBul,
-  type Oneri,
-  oneriEkle,
-  onerileriKur,
-  tetikBul,
-} from "./tetik";
+import { sonEmojiEkle, sonEmojileriOku } from "../mesaj/sonEmojiler";
+import { emojiOnerileri, emojiTetikBul, type Oneri, oneriEkle, onerileriKur, tetikBul } from "./tetik";
 import { uyeSorgusu } from "./uyeSorgusu";
 
 const BOS: readonly string[] = [];
@@ -29,6 +23,8 @@ export interface OneriGirdileri {
   kanallar: ReadonlyMap<string, Channel>;
   metin: string;
   ekKisiIds: readonly string[] | undefined;
+  /** Where the pickers keep the recently used emoji, which ":" offers first. */
+  saklama: AnahtarDeger | null;
 }
 
 export function useOneriler({
@@ -39,6 +35,7 @@ export function useOneriler({
   kanallar,
   metin,
   ekKisiIds,
+  saklama,
 }: OneriGirdileri) {
   const [imlec, setImlec] = useState(metin.length);
   const [vurgu, setVurgu] = useState(0);
@@ -60,7 +57,8 @@ export function useOneriler({
     if (!tetik) return [];
     if (tetik.isaret === ":") {
       const hizlilar = emojiAra(tetik.sorgu).map((e) => ({ emoji: e.emoji, ad: emojiIpucu(e) }));
-      return emojiOnerileri(hizlilar, tumEmojiAra(tumEmojiler ?? [], tetik.sorgu, EN_FAZLA_ONERI));
+      // Every match of the set, not only its first eight: a recent one may stand further down.
+      return emojiOnerileri(hizlilar, tumEmojiAra(tumEmojiler ?? [], tetik.sorgu), sonEmojileriOku(saklama));
     }
     return onerileriKur(tetik, {
       kullanicilar,
@@ -69,7 +67,7 @@ export function useOneriler({
       uyeIdleri,
       ...(ekKisiIds ? { ekKisiIds } : {}),
     });
-  }, [tetik, tumEmojiler, kullanicilar, kanallar, kanal, uyeIdleri, ekKisiIds]);
+  }, [tetik, tumEmojiler, kullanicilar, kanallar, kanal, uyeIdleri, ekKisiIds, saklama]);
   const acikVurgu = Math.min(vurgu, Math.max(0, oneriler.length - 1));
   const acik = oneriler.length > 0;
 
@@ -89,7 +87,10 @@ export function useOneriler({
     },
     /** The text and caret once `o` replaces the trigger; null without a trigger. */
     ekle(o: Oneri): { metin: string; imlec: number } | null {
-      return tetik ? oneriEkle(metin, tetik, imlec, o) : null;
+      if (!tetik) return null;
+      // An emoji chosen here is a recent one for the pickers too.
+      if (tetik.isaret === ":") sonEmojiEkle(saklama, o.eklenecek);
+      return oneriEkle(metin, tetik, imlec, o);
     },
     /** Handles a key meant for the open list (`sec` takes the chosen entry); false leaves the key to the field. */
     tusBasildi(e: KeyboardEvent, sec: (o: Oneri) => void): boolean {

@@ -59,7 +59,7 @@ export interface Kurulum {
   props?: Partial<KanalGorunumuProps>;
   telefon?: boolean;
   /** Reads that answer differently from the empty defaults. */
-  api?: Partial<Pick<KanalGorunumuProps["api"], "channelMembers" | "pins" | "channelFiles">>;
+  api?: Partial<Pick<KanalGorunumuProps["api"], "channelMembers" | "pins" | "channelFiles" | "messages">>;
   /** Runs after the engine started, before the view is drawn. */
   hazirla?: (t: ReturnType<typeof motorKur>) => void;
 }
@@ -100,6 +100,18 @@ export async function kur(k: Kurulum = {}) {
     channelFiles: async (id: string) => {
       apiCagrilari.push(`channelFiles:${id}`);
       return { files: [], hasMore: false };
+    },
+    // The preview's own read of the newest page, apart from the engine's windows.
+    messages: async (id: string, q: { limit?: number } = {}) => {
+      apiCagrilari.push(`messages:${id}`);
+      const akis = t.sunucu.akis(id);
+      const limit = q.limit ?? 50;
+      return {
+        messages: akis.slice(-limit),
+        hasMore: akis.length > limit,
+        hasNewer: false,
+        lastSeq: akis.at(-1)?.seq ?? 0,
+      };
     },
     ...k.api,
   };
