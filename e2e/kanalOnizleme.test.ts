@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
-import { geriTusu, ikiTemadaGoruntule, kisilerOrtami, type Page, uzunBas } from "./harness";
+import { geriTusu, ikiTemadaGoruntule, kenar, kisilerOrtami, type Page, uzunBas } from "./harness";
 
 const ortam = kisilerOrtami();
 
@@ -157,5 +157,24 @@ describe("the preview of a public channel not joined", () => {
       .flat()
       .filter((s) => s.startsWith("pageerror") || /Content Security Policy/i.test(s));
     expect(ciddi).toEqual([]);
+  });
+
+  it("on a phone, a row of the channel browser opens the channel's preview before joining", async () => {
+    const ad = "duyurular-gozat";
+    await kanalKur(ad, "Kadıköy");
+    const { sayfa } = await ortam.kisiSayfasi(demoAccounts.member2.email, "telefon");
+    await kenar(sayfa).getByRole("button", { name: "Kanallara göz at" }).tap();
+    const diyalog = sayfa.getByRole("dialog", { name: "Kanallara göz at" });
+    const satir = diyalog.getByRole("button", { name: new RegExp(`^# ${ad}`) });
+    expect((await satir.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await ikiTemadaGoruntule(sayfa, "kanalOnizleme-telefon-4-gozat");
+    await satir.tap();
+    await sayfa
+      .getByRole("log", { name: "Kanalın son mesajları" })
+      .getByText("Kadıköy binası", { exact: false })
+      .waitFor();
+    expect(await diyalog.count()).toBe(0);
+    await sayfa.getByRole("button", { name: "Kanala katıl" }).waitFor();
+    expect(ortam.sorunlar.flat()).toEqual([]);
   });
 });

@@ -53,8 +53,9 @@ describe("browsing channels", () => {
       ["# genel", "40 üye · Duyurular"],
       ["# istanbul-ofisi", "12 üye"],
     ]);
-    expect(within(satir("genel")).getByRole("button").textContent).toBe("Üyesiniz");
-    expect(within(satir("destek")).getByRole("button").textContent).toBe("Kanala katıl");
+    expect(within(satir("genel")).getByRole("button", { name: "Üyesiniz" })).toBeTruthy();
+    expect(within(satir("destek")).getByRole("button", { name: "Kanala katıl" })).toBeTruthy();
+    expect(within(satir("destek")).queryByRole("button", { name: "Üyesiniz" })).toBeNull();
   });
 
   it("filters by name with case and Turkish letters folded, and says when nothing matches", async () => {
@@ -78,12 +79,27 @@ describe("browsing channels", () => {
     expect(t.sunucu.cagriSayisi("joinChannel")).toBe(0);
   });
 
+  it.each([
+    ["a channel not joined, to look at it before joining", "destek", DESTEK],
+    ["a joined channel", "genel", GENEL],
+  ])("opens %s from its row, without joining", async (_, ad, id) => {
+    const t = await gozat();
+    await userEvent.click(within(satir(ad)).getByRole("button", { name: new RegExp(`^# ${ad}`) }));
+    expect(t.secilen).toEqual([id]);
+    expect(t.kapandi()).toBe(1);
+    expect(t.sunucu.cagriSayisi("joinChannel")).toBe(0);
+  });
+
   it("joins with progress on that row only, then opens the channel", async () => {
     const t = await gozat();
     t.sunucu.ertele = true;
     await userEvent.click(within(satir("destek")).getByRole("button", { name: "Kanala katıl" }));
-    expect(within(satir("destek")).getByRole("button").getAttribute("aria-busy")).toBe("true");
-    expect(within(satir("istanbul-ofisi")).getByRole("button").getAttribute("aria-busy")).toBeNull();
+    expect(
+      within(satir("destek")).getByRole("button", { name: "Kanala katıl" }).getAttribute("aria-busy"),
+    ).toBe("true");
+    expect(
+      within(satir("istanbul-ofisi")).getByRole("button", { name: "Kanala katıl" }).getAttribute("aria-busy"),
+    ).toBeNull();
     t.sunucu.birak("joinChannel");
     await t.bekle();
     expect(t.secilen).toEqual([DESTEK]);
@@ -114,7 +130,9 @@ describe("browsing channels", () => {
     await t.bekle();
     expect(screen.getByRole("alert").textContent).toBe("Bulunamadı.");
     expect((screen.getByRole("searchbox") as HTMLInputElement).value).toBe("des");
-    expect(within(satir("destek")).getByRole("button").getAttribute("aria-busy")).toBeNull();
+    expect(
+      within(satir("destek")).getByRole("button", { name: "Kanala katıl" }).getAttribute("aria-busy"),
+    ).toBeNull();
     expect(t.kapandi()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 // "Kanallara göz at": the channels the person may join, filtered by name; a
-// joined one opens, another is joined first.
+// joined one opens, another is joined first or looked at before joining.
 import { useQuery } from "@tanstack/react-query";
 import { useMemo, useState } from "react";
 import type { Api } from "../../../api/api";
@@ -86,7 +86,8 @@ export function GozatDiyalogu({ motor, api, kapat, sec }: GozatProps) {
               const uye = kanallar.get(k.id)?.isMember ?? k.isMember;
               return (
                 <li key={k.id} className="gozat-satiri">
-                  <div className="gozat-metni">
+                  {/* The row opens the channel: one not joined shows its preview, with "Kanala katıl". */}
+                  <button type="button" className="gozat-metni" onClick={() => ac(k.id)}>
                     <span className="gozat-adi">
                       {t("sohbetDiyalog.gozat.diyez")}
                       {k.name}
@@ -100,7 +101,7 @@ export function GozatDiyalogu({ motor, api, kapat, sec }: GozatProps) {
                         </>
                       )}
                     </span>
-                  </div>
+                  </button>
                   {uye ? (
                     <Dugme tur="ikincil" onClick={() => ac(k.id)}>
                       {t("sohbetDiyalog.gozat.uyesiniz")}
