@@ -312,7 +312,7 @@ describe("the console's pages", () => {
       { cookie: s.cookie },
     );
     expect(res.statusCode).toBe(400);
-    expect(res.body).toMatch(/id="f-reason"[^>]*aria-invalid="true"/);
+    expect(res.body).toMatch(/id="f-reddet-[0-9a-f-]+-reason"[^>]*aria-invalid="true"/);
     expect(textOf(res.body)).toContain("Gerekçe yazın");
   });
 });

@@ -78,6 +78,7 @@ ${input(
   "Doğrulama kodu",
   {},
   {
+    required: false,
     hint: "(uygulamadaki 6 haneli kod ya da bir kurtarma kodu)",
     extra: ' autocomplete="one-time-code" inputmode="numeric" maxlength="20"',
   },
@@ -115,15 +116,15 @@ ${a.note ? `<p class="not">${esc(a.note)}</p>` : '<p class="ikincil">Not yok.</p
 ${formNotice(state, approveForm)}${postForm(
   s,
   `${CONSOLE_PATH}/basvurular/${a.id}/onayla`,
-  `${input("slug", "Kurum adresi", view(state, approveForm, "slug", a.slug), { extra: ' autocapitalize="none" spellcheck="false"' })}
-${input("name", "Kurum adı", view(state, approveForm, "name", a.companyName.slice(0, 80)), { extra: ' maxlength="80"' })}
+  `${input("slug", "Kurum adresi", view(state, approveForm, "slug", a.slug), { form: approveForm, extra: ' autocapitalize="none" spellcheck="false"' })}
+${input("name", "Kurum adı", view(state, approveForm, "name", a.companyName.slice(0, 80)), { form: approveForm, extra: ' maxlength="80"' })}
 <button class="tam" type="submit">Onayla ve kurumu aç</button>`,
 )}</details>
 <details${open(rejectForm)}><summary>Reddet…</summary>
 ${formNotice(state, rejectForm)}${postForm(
   s,
   `${CONSOLE_PATH}/basvurular/${a.id}/reddet`,
-  `${input("reason", "Gerekçe", view(state, rejectForm, "reason"), { multiline: true, extra: ' maxlength="500"', hint: "(başvuru sahibine e-postayla gider)" })}
+  `${input("reason", "Gerekçe", view(state, rejectForm, "reason"), { form: rejectForm, multiline: true, extra: ' maxlength="500"', hint: "(başvuru sahibine e-postayla gider)" })}
 <button class="tehlike tam" type="submit">Başvuruyu reddet</button>`,
 )}</details>
 </article>`;
@@ -203,10 +204,10 @@ ${
 ${formNotice(state, create)}${postForm(
   s,
   `${CONSOLE_PATH}/kurumlar`,
-  `${input("name", "Kurum adı", view(state, create, "name"), { extra: ' maxlength="80"' })}
-${input("slug", "Kurum adresi", view(state, create, "slug"), { hint: "(küçük harf, rakam ve tire)", extra: ' autocapitalize="none" spellcheck="false"' })}
-${input("ownerName", "Sahibin adı", view(state, create, "ownerName"), { extra: ' maxlength="80"' })}
-${input("ownerEmail", "Sahibin e-postası", view(state, create, "ownerEmail"), { type: "email", extra: ' inputmode="email"' })}
+  `${input("name", "Kurum adı", view(state, create, "name"), { form: create, extra: ' maxlength="80"' })}
+${input("slug", "Kurum adresi", view(state, create, "slug"), { form: create, hint: "(küçük harf, rakam ve tire)", extra: ' autocapitalize="none" spellcheck="false"' })}
+${input("ownerName", "Sahibin adı", view(state, create, "ownerName"), { form: create, extra: ' maxlength="80"' })}
+${input("ownerEmail", "Sahibin e-postası", view(state, create, "ownerEmail"), { form: create, type: "email", extra: ' inputmode="email"' })}
 <button class="tam" type="submit">Kurumu aç</button>`,
 )}
 </div>

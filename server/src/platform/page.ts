@@ -132,9 +132,17 @@ export function input(
   name: string,
   label: string,
   view: FieldView,
-  attrs: { type?: string; required?: boolean; hint?: string; extra?: string; multiline?: boolean } = {},
+  attrs: {
+    type?: string;
+    required?: boolean;
+    hint?: string;
+    extra?: string;
+    multiline?: boolean;
+    /** Tells apart the fields of several forms on one page. */
+    form?: string;
+  } = {},
 ): string {
-  const id = `f-${name}`;
+  const id = attrs.form ? `f-${attrs.form}-${name}` : `f-${name}`;
   const described = view.error ? ` aria-describedby="${id}-hata" aria-invalid="true"` : "";
   const required = attrs.required === false ? "" : " required";
   const hint = attrs.hint ? ` <span class="ikincil">${escapeHtml(attrs.hint)}</span>` : "";
