@@ -250,13 +250,13 @@ export function workspacePage(
     : w.isPrimary
       ? '<p class="ikincil">Sunucunun ilk kurumu askıya alınamaz.</p>'
       : `<p class="ikincil">Askıya alınan kurumun üyeleri giriş yapamaz; açık oturumları hemen kapanır.</p>
-<div class="eylemler"><a class="dugme ikinci" href="${base}/askiya-al">Askıya al…</a></div>`;
+<div class="eylemler"><a class="dugme tehlike ikinci" href="${base}/askiya-al">Askıya al…</a></div>`;
   const invite = w.pendingOwnerEmail
     ? `<div class="kart"><h3>Sahip daveti</h3><p>Sahip henüz katılmadı: ${esc(w.pendingOwnerEmail)}.</p>
 <p class="ikincil">Yeni kod gönderilince eski kod geçersiz olur.</p>${postForm(
         s,
         `${base}/davet`,
-        '<button class="ikinci" type="submit">Daveti yeniden gönder</button>',
+        '<button class="ikinci tam" type="submit">Daveti yeniden gönder</button>',
       )}</div>`
     : "";
   return page(

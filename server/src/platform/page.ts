@@ -40,7 +40,7 @@ button,.dugme{display:inline-flex;align-items:center;justify-content:center;min-
 border:1px solid var(--vurgu);background:var(--vurgu);color:var(--vurgu-yazi);font:inherit;font-weight:600;cursor:pointer;text-decoration:none}
 button.ikinci,.dugme.ikinci{background:transparent;color:var(--vurgu)}
 button.tehlike{background:var(--tehlike);border-color:var(--tehlike);color:var(--kart)}
-button.tehlike.ikinci{background:transparent;color:var(--tehlike)}
+button.tehlike.ikinci,.dugme.tehlike.ikinci{background:transparent;border-color:var(--tehlike);color:var(--tehlike)}
 .tam{width:100%;margin-top:1.25rem}
 .eylemler{display:flex;flex-wrap:wrap;gap:.5rem;margin-top:1rem}
 .eylemler form{margin:0}
@@ -51,12 +51,14 @@ button.tehlike.ikinci{background:transparent;color:var(--tehlike)}
 .etiket.bos{color:var(--basari)}.etiket.dolu{color:var(--tehlike)}.etiket.askida{color:var(--uyari);background:var(--uyari-zemin)}.etiket.etkin{color:var(--basari)}
 dl.bilgi{display:grid;grid-template-columns:auto 1fr;gap:.2rem 1rem;margin:.5rem 0}
 dl.bilgi dt{color:var(--ikincil)}dl.bilgi dd{margin:0;overflow-wrap:anywhere}
-.rakamlar{display:grid;grid-template-columns:repeat(auto-fit,minmax(6.5rem,1fr));gap:.5rem;margin:.75rem 0}
+.rakamlar{display:grid;grid-template-columns:repeat(2,1fr);gap:.5rem;margin:.75rem 0}
 .rakamlar div{border:1px solid var(--cizgi);border-radius:.5rem;padding:.4rem .6rem}
 .rakamlar b{display:block;font-size:1.2rem}.rakamlar span{color:var(--ikincil);font-size:.9rem}
 .kod{font:700 1.4rem/1.3 ui-monospace,Menlo,Consolas,monospace;letter-spacing:.08em;background:var(--zemin);border:1px dashed var(--cizgi);border-radius:.5rem;padding:.75rem;text-align:center;overflow-wrap:anywhere;user-select:all}
-details{margin:.5rem 0}summary{cursor:pointer;min-height:44px;display:flex;align-items:center;font-weight:600;color:var(--vurgu)}
-ol.gecmis{list-style:none;padding:0;margin:0}ol.gecmis li{border-top:1px solid var(--cizgi);padding:.6rem 0}
+details{margin:.5rem 0}summary{cursor:pointer;min-height:44px;display:flex;align-items:center;font-weight:600;color:var(--vurgu);list-style:none}
+summary::-webkit-details-marker{display:none}summary::before{content:"▸";margin-right:.5rem}details[open]>summary::before{content:"▾"}
+.kart details{border:1px solid var(--cizgi);border-radius:.5rem;padding:0 .75rem}.kart details[open]{padding-bottom:.75rem}
+ol.gecmis{list-style:none;padding:0;margin:0}ol.gecmis li{border-top:1px solid var(--cizgi);padding:.6rem 0}ol.gecmis li:first-child{border-top:0;padding-top:0}
 .not{white-space:pre-wrap;overflow-wrap:anywhere}
 .tuzak{position:absolute;left:-10000px;width:1px;height:1px;overflow:hidden}
 @media (max-width:40rem){main{padding:.75rem}h1{font-size:1.3rem}.eylemler>*{flex:1 1 100%}.eylemler button,.eylemler .dugme{width:100%}}`;
