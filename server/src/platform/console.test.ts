@@ -133,6 +133,36 @@ describe("the console's sign-in", () => {
   });
 
   it.each([
+    [
+      "a new password",
+      (accountId: string) => ["UPDATE accounts SET password_hash = 'başka' WHERE id = ?", accountId],
+    ],
+    [
+      "losing the platform role",
+      (accountId: string) => ["UPDATE accounts SET platform_admin = 0 WHERE id = ?", accountId],
+    ],
+    [
+      "turning two-step verification off",
+      (accountId: string) => ["UPDATE accounts SET totp_enabled_at = NULL WHERE id = ?", accountId],
+    ],
+  ])("%s ends the console session", async (_case, change) => {
+    const s = await consoleSignIn();
+    const account = server.app.ctx.q.accountByEmail(admin.email)!;
+    const [sql, arg] = change(account.id);
+    server.app.ctx.db.prepare(sql!).run(arg);
+    try {
+      expect((await get("/konsol", s.cookie)).body).toContain("Platform konsoluna giriş");
+    } finally {
+      server.app.ctx.db
+        .prepare(
+          "UPDATE accounts SET password_hash = ?, platform_admin = ?, totp_enabled_at = ? WHERE id = ?",
+        )
+        .run(account.password_hash, account.platform_admin, account.totp_enabled_at, account.id);
+    }
+    expect((await get("/konsol", s.cookie)).body).toContain("Bekleyen başvurular");
+  });
+
+  it.each([
     ["an account that is not a platform administrator", demoAccounts.member2.email, "x", NOT_PLATFORM_ADMIN],
     ["a wrong password", demoAccounts.owner.email, "wrong", "E-posta veya parola hatalı."],
     ["a platform administrator without a code", demoAccounts.owner.email, "", "Doğrulama kodunu girin."],

@@ -1,7 +1,7 @@
 // Sessions of the platform's web console, apart from the app's: a random token in an HttpOnly,
 // SameSite=Strict cookie limited to /konsol, stored only as its hash with an expiry. Every form
 // of a session carries a token derived from it, checked in constant time. Each use asks again
-// whether the account may still administer the platform.
+// whether the account may still administer the platform and still has the same password.
 import crypto from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { randomToken, tokenHash } from "../auth/crypto.js";
@@ -33,6 +33,12 @@ export function csrfMatches(session: ConsoleSession, given: string): boolean {
   return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
+/**
+ * Ties a session to the account's password: changing or resetting it (which ends the app's
+ * sessions elsewhere) ends the console's too, without the account pages knowing of the console.
+ */
+const passwordMark = (account: AccountRow) => tokenHash(`konsol:${account.password_hash}`);
+
 function cookieValue(request: FastifyRequest): string | null {
   const header = request.headers.cookie;
   if (typeof header !== "string") return null;
@@ -62,9 +68,10 @@ export function startConsoleSession(
   ctx.db.prepare("DELETE FROM platform_console_sessions WHERE expires_at <= ?").run(ctx.now());
   ctx.db
     .prepare(
-      "INSERT INTO platform_console_sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+      `INSERT INTO platform_console_sessions (token_hash, account_id, password_mark, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(tokenHash(token), account.id, ctx.nowIso(), ctx.now() + CONSOLE_SESSION_MS);
+    .run(tokenHash(token), account.id, passwordMark(account), ctx.nowIso(), ctx.now() + CONSOLE_SESSION_MS);
   reply.header(
     "set-cookie",
     `${CONSOLE_COOKIE}=${token}; ${cookieAttributes(request, CONSOLE_SESSION_MS / 1000)}`,
@@ -76,11 +83,13 @@ export function consoleSession(ctx: ServerContext, request: FastifyRequest): Con
   const token = cookieValue(request);
   if (!token || token.length > 100) return null;
   const row = ctx.db
-    .prepare("SELECT account_id, expires_at FROM platform_console_sessions WHERE token_hash = ?")
-    .get(tokenHash(token)) as { account_id: string; expires_at: number } | undefined;
+    .prepare(
+      "SELECT account_id, password_mark, expires_at FROM platform_console_sessions WHERE token_hash = ?",
+    )
+    .get(tokenHash(token)) as { account_id: string; password_mark: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= ctx.now()) return null;
   const account = ctx.q.accountById(row.account_id);
-  if (!account || platformRefusal(account)) return null;
+  if (!account || platformRefusal(account) || row.password_mark !== passwordMark(account)) return null;
   return { token, account, csrf: csrfTokenOf(ctx, token) };
 }
 

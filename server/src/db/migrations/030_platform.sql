@@ -43,6 +43,8 @@ CREATE INDEX workspace_applications_status ON workspace_applications(status, cre
 CREATE TABLE platform_console_sessions (
   token_hash TEXT PRIMARY KEY,
   account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  -- A hash of the account's password hash when the session began: a new password ends it.
+  password_mark TEXT NOT NULL,
   created_at TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
