@@ -48,6 +48,8 @@ async function sayfaAc(
 }
 
 let yonetici: PlatformAdmin;
+/** The owner invitation code the console showed on approval. */
+let sahipKodu = "";
 
 describe("the platform's web pages", () => {
   it("an application with mistakes is shown again with its fields marked, then taken", async () => {
@@ -119,6 +121,7 @@ describe("the platform's web pages", () => {
     await sayfa.getByRole("heading", { name: "Başvuru onaylandı, kurum açıldı" }).waitFor();
     const kod = (await sayfa.locator(".kod").textContent())?.trim() ?? "";
     expect(kod).toMatch(/^[A-Z0-9]{4}(-[A-Z0-9]{4}){3}$/);
+    sahipKodu = kod;
     await ikiTemada(sayfa, "konsol-genis-davet-kodu");
 
     await sayfa.getByRole("link", { name: "Kurumun sayfası" }).click();
@@ -164,6 +167,33 @@ describe("the platform's web pages", () => {
     await sayfa.getByRole("heading", { name: "Geçmiş" }).waitFor();
     expect(await sayfa.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await ikiTemada(sayfa, "konsol-telefon-kurum");
+    expect(beklenmeyen(sorunlar)).toEqual([]);
+  });
+
+  it("the applicant joins the approved workspace with the owner invitation in the app, as its owner", async () => {
+    const { sayfa, sorunlar } = await sayfaAc("telefon");
+    await sayfa.goto(ortam.sunucu.url);
+    await sayfa.getByRole("heading", { name: "Kurumunuza bağlanın" }).waitFor();
+    await sayfa.getByLabel("Kurum adresi").fill("karadeniz-cay");
+    await sayfa.getByRole("button", { name: "Bağlan" }).click();
+    await sayfa.getByRole("heading", { name: "Giriş yap" }).waitFor();
+    await sayfa.getByRole("button", { name: "Davet kodum var" }).click();
+    await sayfa.getByLabel("Davet kodu").fill(sahipKodu);
+    await sayfa.getByRole("button", { name: "Kodu kontrol et" }).click();
+    await sayfa.getByText(/^Karadeniz Çay kurumuna/).waitFor();
+    await ekranGoruntusu(sayfa, "konsol-telefon-sahip-daveti-uygulamada");
+    await sayfa.getByLabel("Ad soyad").fill("Ali Deniz");
+    // The invitation is bound to the applicant's address: the form shows it and keeps it.
+    expect(await sayfa.getByLabel("E-posta").inputValue()).toBe("ali@karadeniz.example");
+    await sayfa.getByLabel("Parola", { exact: true }).fill("karadeniz-parola-1");
+    await sayfa.getByLabel("Parola (tekrar)").fill("karadeniz-parola-1");
+    await sayfa.getByRole("button", { name: "Hesabı oluştur ve katıl" }).click();
+    const kenar = sayfa.getByRole("navigation", { name: "Kenar çubuğu" });
+    await kenar.waitFor();
+    await expect.poll(() => kenar.locator(".kurum-adi").textContent()).toBe("Karadeniz Çay");
+    const kurum = ortam.sunucu.app.ctx.q.workspaceBySlug("karadeniz-cay")!;
+    const sahip = ortam.sunucu.app.ctx.q.usersOfWorkspace(kurum.id);
+    expect(sahip.map((u) => [u.name, u.role])).toEqual([["Ali Deniz", "owner"]]);
     expect(beklenmeyen(sorunlar)).toEqual([]);
   });
 });

@@ -10,7 +10,12 @@ import {
   platformWorkspaceListRecord,
   platformWorkspaceResultRecord,
 } from "../../../src/contract/admin";
-import { ackRecord, signInResultRecord, slugAvailableRecord } from "../../../src/contract/identity";
+import {
+  ackRecord,
+  invitePreviewRecord,
+  signInResultRecord,
+  slugAvailableRecord,
+} from "../../../src/contract/identity";
 import { demoAccounts } from "../seed.js";
 import { call, login, record, refusal, signedIn } from "../testing/testkit.js";
 import { startTestServer, type TestServer } from "../testing/testServer.js";
@@ -321,7 +326,11 @@ describe("workspaces", () => {
     expect(resent.code).not.toBe(made.ownerInviteCode);
     const preview = (code: string) => call(server.app, "POST", "/invites/preview", { body: { code } });
     refusal(await preview(made.ownerInviteCode!), 400, "invite_invalid");
-    expect((await preview(resent.code)).status).toBe(200);
+    expect(record(invitePreviewRecord, await preview(resent.code))).toMatchObject({
+      workspaceName: "Kurum yeni",
+      email: "sahip@yeni.example",
+      role: "owner",
+    });
   });
 
   it("suspension refuses sign-in and refresh of its members; activation lets them back", async () => {
