@@ -140,6 +140,8 @@ export function registerApplyPage(app: FastifyInstance): void {
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       const errors = errorsOf(error.issues ?? [], false);
+      // An address made from the name and refused is shown, so the applicant can change it.
+      if (errors.slug && !values.slug?.trim()) values.slug = parsed.data.slug;
       const banner = Object.keys(errors).length > 0 ? undefined : error.message;
       return formPage(reply, error.status, values, errors, banner);
     }

@@ -386,6 +386,12 @@ describe("the application form", () => {
     expect(textOf(res.body)).toContain("Bu adres başka bir kurumda kullanılıyor");
   });
 
+  it("an address made from a company name that is taken is shown in its field to be changed", async () => {
+    const res = await applyThroughForm(validForm({ companyName: "Atlas", slug: "" }));
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toMatch(/id="f-slug"[^>]*value="atlas"|value="atlas"[^>]*id="f-slug"/);
+  });
+
   it("a form posted from another site is refused", async () => {
     const res = await post("/basvuru", validForm(), { origin: "https://kotu.example", ip: "10.9.9.9" });
     expect(res.statusCode).toBe(403);

@@ -226,9 +226,17 @@ ${
 
 const historyTexts = yonetim.denetim.eylem.platform as Record<string, string>;
 
+/** The one detail worth a line of its own: whom an owner invitation went to. */
+function historyDetail(details: unknown): string {
+  const d = (details ?? {}) as { ownerEmail?: unknown; email?: unknown; applicationId?: unknown };
+  const to = typeof d.ownerEmail === "string" ? d.ownerEmail : typeof d.email === "string" ? d.email : null;
+  const from = d.applicationId ? "başvurudan; " : "";
+  return to ? ` <span class="ikincil">(${from}sahip daveti: ${esc(to)})</span>` : "";
+}
+
 function historyRow(e: PlatformHistory["entries"][number]): string {
   const text = historyTexts[e.action.replace(/^platform\./, "")] ?? e.action;
-  return `<li><strong>${esc(text)}</strong><br><span class="ikincil">${esc(e.actorName ?? "Sistem")} · ${dateText(e.createdAt)}</span></li>`;
+  return `<li><strong>${esc(text)}</strong>${historyDetail(e.details)}<br><span class="ikincil">${esc(e.actorName ?? "Sistem")} · ${dateText(e.createdAt)}</span></li>`;
 }
 
 export function workspacePage(
