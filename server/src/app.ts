@@ -11,6 +11,8 @@ import { identityQueries } from "./db/identity.js";
 import { openDatabase } from "./db/index.js";
 import { errorHandler } from "./errors.js";
 import { devInstallRoutes } from "./github/devInstall.js";
+import { platformPageRoutes } from "./platform/pages.js";
+import { platformRoutes } from "./platform/routes.js";
 import { createRealtime } from "./realtime/index.js";
 import { watchersOfId } from "./records.js";
 import { accountRoutes } from "./routes/account.js";
@@ -72,6 +74,8 @@ const routePlugins: FastifyPluginAsync[] = [
   githubRoutes,
   githubWebhookRoutes,
   jiraImportRoutes,
+  platformRoutes,
+  platformPageRoutes,
 ];
 
 const SECRET_QUERY = new Set(["ticket", "state", "app_state", "sig", "token", "code"]);

@@ -10,6 +10,7 @@ import { seedBoards } from "./seedBoards.js";
 import { seedChat } from "./seedChat.js";
 import { seedIssueExtras } from "./seedIssueExtras.js";
 import { seedJira } from "./seedJira.js";
+import { seedPlatform } from "./seedPlatform.js";
 import { seedTemplates } from "./seedTemplates.js";
 
 /** The demo people. Every account shares one password (setting `demoPassword`). */
@@ -81,6 +82,7 @@ export const demoSeeders: DemoSeeder[] = [
   (ctx, demo) => seedAccount(ctx, demo),
   (ctx, demo) => seedGithub(ctx, demo),
   (ctx, demo) => seedJira(ctx, demo),
+  (ctx, demo) => seedPlatform(ctx, demo),
 ];
 
 /** Whether the server holds any workspace (a seeded or set-up server). */

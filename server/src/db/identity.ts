@@ -91,7 +91,7 @@ export function identityQueries(db: Db) {
   return {
     workspaceCount: () => (prepare("SELECT COUNT(*) AS n FROM workspaces").get() as { n: number }).n,
     firstWorkspace: () =>
-      prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces ORDER BY created_at, id LIMIT 1`).get() as
+      prepare(`SELECT ${WORKSPACE_COLUMNS} FROM workspaces ORDER BY created_at, rowid LIMIT 1`).get() as
         | WorkspaceRow
         | undefined,
     workspaceById: (id: string) =>

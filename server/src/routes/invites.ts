@@ -29,6 +29,8 @@ interface InviteRow {
   channel_ids: string;
   guest_expires_at: string | null;
   expires_at: string;
+  /** 1 for a workspace's owner invitation (see the platform's owner invitations). */
+  owner_invite?: number;
 }
 
 const inviteInvalid = () =>
@@ -44,7 +46,7 @@ export function inviteCodeHash(code: string): string {
 function pendingInvite(ctx: ServerContext, code: string): InviteRow {
   const row = ctx.db
     .prepare(
-      "SELECT id, workspace_id, email, role, status, organization_id, channel_ids, guest_expires_at, expires_at FROM invites WHERE code_hash = ?",
+      "SELECT id, workspace_id, email, role, status, organization_id, channel_ids, guest_expires_at, expires_at, owner_invite FROM invites WHERE code_hash = ?",
     )
     .get(inviteCodeHash(code)) as InviteRow | undefined;
   if (row?.status !== "pending" || Date.parse(row.expires_at) <= ctx.now()) throw inviteInvalid();
@@ -219,7 +221,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     return {
       workspaceName: workspace.name,
       email: invite.email,
-      role: invite.role,
+      role: invite.owner_invite === 1 ? "owner" : invite.role,
       organizationName: org?.name ?? null,
     };
   });
