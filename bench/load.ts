@@ -4,8 +4,10 @@
 // got every `message:new` exactly once. Alongside, a bare socket.io relay of
 // the same messages to the same number of clients gives the transport's own
 // ceiling, so the ratio shows what storing, counting and notifying cost.
-// Beside every message, each client must get one counter update per message
-// and one notice per message of others (never one for its own).
+// Beside every message, each client must get one notice per message of others
+// (never one for its own), and its counter for the channel: a state, of which a
+// client may hear only the latest of several, but never an older value after a
+// newer one, and in the end the value the last message left.
 // Then 200 people in one channel, 40 messages a second for ten seconds: the
 // time from each send to its `message:new` on every client (p50, p99), beside
 // the bare relay at the same pace.
@@ -186,20 +188,26 @@ async function chatWorld(clients: number, listen: (i: number, s: Socket) => void
   }
 }
 
-async function send(chat: Chat, sender: number, n: number): Promise<string> {
+type Counter = { lastReadSeq: number; unread: number };
+
+/** How far a counter reaches: the sequence number of the last message it counts. */
+const reach = (c: Counter) => c.lastReadSeq + c.unread;
+
+async function send(chat: Chat, sender: number, n: number): Promise<{ id: string; seq: number }> {
   const res = await fetch(`${chat.url}/channels/${chat.channelId}/messages`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${chat.tokens[sender]}` },
     body: JSON.stringify({ body: `yük mesajı ${n}`, clientMessageId: randomUUID() }),
   });
   if (!res.ok) throw new Error(`send ${n}: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { message: { id: string } }).message.id;
+  return ((await res.json()) as { message: { id: string; seq: number } }).message;
 }
 
 async function chatServer(): Promise<{ ms: number; duplicates: number; missing: number; extra: number }> {
   const tallies = Array.from({ length: CLIENTS }, () => tally());
   const notices = Array.from({ length: CLIENTS }, () => tally());
-  const counters = Array.from({ length: CLIENTS }, () => 0);
+  // Each client's latest counter, and how often one went back behind an earlier one.
+  const counters = Array.from({ length: CLIENTS }, () => ({ reach: -1, backwards: 0 }));
   const foreign = Array.from({ length: CLIENTS }, () => 0);
   let channelId = "";
   const chat = await chatWorld(CLIENTS, (i, s) => {
@@ -208,21 +216,26 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
       else foreign[i]!++;
     });
     s.on("notify", (n: { messageId: string }) => count(notices[i]!, n.messageId));
-    s.on("unread", (u: { channelId: string }) => {
-      if (u.channelId === channelId) counters[i]!++;
+    s.on("unread", (u: Counter & { channelId: string }) => {
+      if (u.channelId !== channelId) return;
+      const c = counters[i]!;
+      if (reach(u) < c.reach) c.backwards++;
+      c.reach = Math.max(c.reach, reach(u));
     });
   });
   try {
     channelId = chat.channelId;
     const sent = new Set<string>();
     const sentBy = chat.tokens.map(() => new Set<string>());
+    let lastSeq = 0;
     const started = performance.now();
     let next = 0;
     const lane = async (sender: number) => {
       while (next < MESSAGES) {
-        const id = await send(chat, sender, next++);
+        const { id, seq } = await send(chat, sender, next++);
         sent.add(id);
         sentBy[sender]!.add(id);
+        lastSeq = Math.max(lastSeq, seq);
       }
     };
     const lanes: Promise<void>[] = [];
@@ -234,7 +247,7 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
     const deadline = performance.now() + 30_000;
     while (
       performance.now() < deadline &&
-      (notices.some((t, i) => t.counts.size < noticesDue(i)) || counters.some((c) => c < MESSAGES))
+      (notices.some((t, i) => t.counts.size < noticesDue(i)) || counters.some((c) => c.reach < lastSeq))
     ) {
       await new Promise((r) => setTimeout(r, 10));
     }
@@ -243,11 +256,12 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
     tallies.forEach((t, i) => {
       for (const id of sent) if (!t.counts.has(id)) missing++;
       for (const id of t.counts.keys()) if (!sent.has(id)) extra++;
-      // A notice for every message but one's own (never for one's own), and a counter for every message.
+      // A notice for every message but one's own (never for one's own), and the last counter.
       for (const id of sent) if (!sentBy[i]!.has(id) && !notices[i]!.counts.has(id)) missing++;
       for (const id of notices[i]!.counts.keys()) if (sentBy[i]!.has(id) || !sent.has(id)) extra++;
-      if (counters[i]! < MESSAGES) missing += MESSAGES - counters[i]!;
-      if (counters[i]! > MESSAGES) extra += counters[i]! - MESSAGES;
+      if (counters[i]!.reach < lastSeq) missing++;
+      if (counters[i]!.reach > lastSeq) extra++;
+      extra += counters[i]!.backwards;
     });
     return {
       ms,
@@ -319,7 +333,7 @@ async function chatLatency(): Promise<Latency> {
   try {
     const failures: unknown[] = [];
     const result = await paced(tally, PACED_MESSAGES, PACED_RATE, (n) => {
-      send(chat, n % SENDERS, n).catch((e) => failures.push(e));
+      send(chat, n % SENDERS, n).catch((e: unknown) => failures.push(e));
     });
     if (failures.length > 0) throw failures[0];
     return result;

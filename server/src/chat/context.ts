@@ -44,6 +44,11 @@ export type ChatEvents = {
   emit(userIds: Iterable<string>, event: string, payload: unknown): void;
   /** The same event to people of one channel, encoded once for the channel's room. */
   emitToChannel?(channelId: string, userIds: Iterable<string>, event: string, payload: unknown): void;
+  /**
+   * A state of one person of which only the latest value matters (`key` names which, such as a
+   * channel's counter): the sink may send only the last of several given in one go.
+   */
+  emitState?(userId: string, key: string, event: string, payload: unknown): void;
   /** A person joins or leaves a channel's room (membership began or ended). */
   setChannelRoom?(userId: string, channelId: string, member: boolean): void;
   /** Runs a fan-out after the current answer has gone out, before any event sent after it. */
@@ -60,6 +65,12 @@ export function emitToChannel(
 ): void {
   if (ctx.events.emitToChannel) ctx.events.emitToChannel(channelId, userIds, event, payload);
   else ctx.events.emit(userIds, event, payload);
+}
+
+/** Sends a state of one person, through the sink's coalescing where it has one. */
+export function emitState(ctx: ChatContext, userId: string, key: string, event: string, payload: unknown) {
+  if (ctx.events.emitState) ctx.events.emitState(userId, key, event, payload);
+  else ctx.events.emit([userId], event, payload);
 }
 
 /**
@@ -79,6 +90,9 @@ export function sendingAfterAnswer<T>(ctx: ChatContext, work: (held: ChatContext
       emitToChannel: (channelId, ids, event, payload) => {
         const to = [...ids];
         held.push(() => emitToChannel(ctx, channelId, to, event, payload));
+      },
+      emitState: (userId, key, event, payload) => {
+        held.push(() => emitState(ctx, userId, key, event, payload));
       },
       setChannelRoom: sink.setChannelRoom,
     },

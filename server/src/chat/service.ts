@@ -174,6 +174,7 @@ export function chatOf(server: ServerContext): ChatContext {
       emit: (ids, event, payload) => server.realtime.emitToUsers(ids, event, payload),
       emitToChannel: (channelId, ids, event, payload) =>
         server.realtime.emitToChannel(channelId, ids, event, payload),
+      emitState: (userId, key, event, payload) => server.realtime.emitState(userId, key, event, payload),
       setChannelRoom: (userId, channelId, member) =>
         server.realtime.setChannelRoom(userId, channelId, member),
       // A fan-out that finds the database shut (the server stopping) has nobody left to tell.

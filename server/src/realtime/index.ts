@@ -94,6 +94,9 @@ export function createRealtime(
   // Work put off until the current answer has gone out (`later`). Whatever is sent next waits for
   // it, so every socket hears events in the order they happened.
   const queue: Array<() => void> = [];
+  // States (a member's counter of a channel, say) the queued fan-outs set: only the last value
+  // of each matters, so each goes out once, after the fan-outs of the same go.
+  const states = new Map<string, { userId: string; event: string; payload: unknown }>();
   let flushing = false;
   const flush = () => {
     if (flushing || queue.length === 0) return;
@@ -107,6 +110,10 @@ export function createRealtime(
             // One failed fan-out must not hold back the ones queued after it.
             console.error("realtime: work put off until after an answer failed", error);
           }
+        }
+        for (const [key, state] of states) {
+          states.delete(key);
+          send([userRoom(state.userId)], state.event, state.payload);
         }
       });
     } finally {
@@ -219,6 +226,21 @@ export function createRealtime(
       const rooms = [room];
       for (const userId of wanted) if (!inRoom.has(userId)) rooms.push(userRoom(userId));
       send(rooms, event, payload, except);
+    },
+    /**
+     * A state of one person (`key` names which): sent at once, or, from a fan-out put off with
+     * `later`, once after every fan-out of that go with the last value it was given. Anything sent
+     * afterwards goes out after it, so a newer value is never overtaken by an older one.
+     */
+    emitState(userId: string, key: string, event: string, payload?: unknown): void {
+      if (!flushing) {
+        send([userRoom(userId)], event, payload);
+        return;
+      }
+      const at = `${userId} ${key}`;
+      // Deleted first, so the states go out in the order of their last change.
+      states.delete(at);
+      states.set(at, { userId, event, payload });
     },
     /** Adds or removes every socket of a person to or from a channel's room. */
     setChannelRoom(userId: string, channelId: string, member: boolean): void {
