@@ -27,7 +27,7 @@ export type ChatWorkspaceSettings = {
 /** What chat needs to know about people and workspaces. */
 export type ChatDirectory = {
   person(userId: string): ChatPerson | undefined;
-  /** The people who are members of a channel, read at once (where the directory can). */
+  /** The people who are members of a channel in the order they joined, read at once (where the directory can). */
   members?(channelId: string): ChatPerson[];
   people(workspaceId: string): ChatPerson[];
   online(userId: string): boolean;
@@ -168,10 +168,14 @@ export function isAdmin(p: ChatPerson): boolean {
  */
 export function rememberingPeople(ctx: ChatContext, channelId?: string): ChatContext {
   const seen = new Map<string, ChatPerson | undefined>();
-  if (channelId && ctx.dir.members) for (const p of ctx.dir.members(channelId)) seen.set(p.id, p);
+  const { members } = ctx.dir;
+  const listed = channelId && members ? members(channelId) : undefined;
+  for (const p of listed ?? []) seen.set(p.id, p);
   const person = (id: string) => {
     if (!seen.has(id)) seen.set(id, ctx.dir.person(id));
     return seen.get(id);
   };
-  return { ...ctx, dir: { ...ctx.dir, person } };
+  const dir: ChatDirectory = { ...ctx.dir, person };
+  if (members && listed) dir.members = (id) => (id === channelId ? listed : members(id));
+  return { ...ctx, dir };
 }
