@@ -43,6 +43,33 @@ function coalesceWrites(conn: { transport: unknown }): void {
   };
 }
 
+/** engine.io's side of a connection, as far as it is used here. */
+type EngineConnection = { transport: { name: string; writable: boolean }; flush(): void };
+
+/**
+ * Runs `job` with every WebSocket connection's writes held back in engine.io's own buffer, then
+ * writes what each gathered in one go. Without it the first packet a fan-out gives a connection is
+ * written at once, and everything after it waits for that write: two writes a connection where
+ * one serves.
+ */
+function writingTogether(connections: Iterable<EngineConnection>, job: () => void): void {
+  const held: EngineConnection[] = [];
+  for (const conn of connections) {
+    if (conn.transport.name === "websocket" && conn.transport.writable) {
+      conn.transport.writable = false;
+      held.push(conn);
+    }
+  }
+  try {
+    job();
+  } finally {
+    for (const conn of held) {
+      conn.transport.writable = true;
+      conn.flush();
+    }
+  }
+}
+
 const userRoom = (userId: string) => `user:${userId}`;
 /** Sockets of the people who may read a channel (joined by the chat code). */
 export const channelRoom = (channelId: string) => `channel:${channelId}`;
@@ -101,21 +128,25 @@ export function createRealtime(
   const flush = () => {
     if (flushing || queue.length === 0) return;
     flushing = true;
+    const engine = io.engine as unknown as { clients: Record<string, EngineConnection> };
+    const connections = Object.values(engine.clients);
     try {
-      inOneTurn(() => {
-        for (let job = queue.shift(); job; job = queue.shift()) {
-          try {
-            job();
-          } catch (error) {
-            // One failed fan-out must not hold back the ones queued after it.
-            console.error("realtime: work put off until after an answer failed", error);
+      writingTogether(connections, () =>
+        inOneTurn(() => {
+          for (let job = queue.shift(); job; job = queue.shift()) {
+            try {
+              job();
+            } catch (error) {
+              // One failed fan-out must not hold back the ones queued after it.
+              console.error("realtime: work put off until after an answer failed", error);
+            }
           }
-        }
-        for (const [key, state] of states) {
-          states.delete(key);
-          send([userRoom(state.userId)], state.event, state.payload);
-        }
-      });
+          for (const [key, state] of states) {
+            states.delete(key);
+            send([userRoom(state.userId)], state.event, state.payload);
+          }
+        }),
+      );
     } finally {
       flushing = false;
     }
