@@ -3,6 +3,7 @@
 // sink and the chat settings. Tests build it with fakes.
 import type Database from "better-sqlite3";
 import { forbidden, httpError, invalid, notFound } from "../errors.js";
+import type { Counted } from "./groupCounters.js";
 
 export type Role = "owner" | "admin" | "member" | "guest";
 
@@ -141,6 +142,11 @@ export type ChatContext = {
   plannedFailures?: { method: string; route: string; status: number; code: string; times: number }[];
   /** Prepared statements by their text (see `sql`). */
   statements?: Map<string, Database.Statement>;
+  /**
+   * Where set, new messages leave their counters here, to be written once for every message of
+   * the same commit (see `groupCounters.ts`), instead of each writing them.
+   */
+  counting?: Counted[];
 };
 
 export { isoNow, newId, sql } from "../db/statements.js";
