@@ -89,7 +89,13 @@ async function serveRelay(): Promise<Served> {
   };
 }
 
-type Served = { url: string; channelId: string; close: () => Promise<void> };
+type Served = {
+  url: string;
+  channelId: string;
+  /** The server process's CPU time so far, in ms (user and system). */
+  cpu?: () => Promise<number>;
+  close: () => Promise<void>;
+};
 
 /** Starts the chat server or the relay in a process of its own, so the clients' work is not counted. */
 async function served(role: "chat" | "relay", clients: number): Promise<Served> {
@@ -102,6 +108,11 @@ async function served(role: "chat" | "relay", clients: number): Promise<Served> 
   });
   return {
     ...info,
+    cpu: () =>
+      new Promise<number>((resolve) => {
+        child.once("message", (m) => resolve((m as { cpuMs: number }).cpuMs));
+        child.send("cpu");
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         child.once("exit", () => resolve());
@@ -115,6 +126,8 @@ type Chat = {
   channelId: string;
   tokens: string[];
   clients: Clients;
+  /** The server process's CPU time so far, in ms. */
+  cpu: () => Promise<number>;
   close: () => Promise<void>;
 };
 
@@ -150,7 +163,14 @@ async function chatWorld(clients: number, mode: ClientsMode, messages: number): 
       mode,
       messages,
     });
-    return { url: server.url, channelId: server.channelId, tokens, clients: listening, close };
+    return {
+      url: server.url,
+      channelId: server.channelId,
+      tokens,
+      clients: listening,
+      cpu: server.cpu!,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;
@@ -167,13 +187,20 @@ async function send(chat: Chat, sender: number, n: number): Promise<{ id: string
   return ((await res.json()) as { message: { id: string; seq: number } }).message;
 }
 
-async function chatServer(): Promise<{ ms: number; duplicates: number; missing: number; extra: number }> {
+async function chatServer(): Promise<{
+  ms: number;
+  cpuMs: number;
+  duplicates: number;
+  missing: number;
+  extra: number;
+}> {
   const chat = await chatWorld(CLIENTS, "throughput", MESSAGES);
   try {
     const sent = new Set<string>();
     const sentBy = chat.tokens.map(() => new Set<string>());
     let lastSeq = 0;
     const heard = chat.clients.heard(TIME_LIMIT_MS);
+    const cpuBefore = await chat.cpu();
     const started = now();
     let next = 0;
     const lane = async (sender: number) => {
@@ -188,6 +215,7 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
     for (let s = 0; s < SENDERS; s++) for (let k = 0; k < IN_FLIGHT_PER_SENDER; k++) lanes.push(lane(s));
     await Promise.all(lanes);
     const ms = (await heard) - started;
+    const cpuMs = (await chat.cpu()) - cpuBefore;
     const results = await chat.clients.results(
       sentBy.map((own) => MESSAGES - own.size),
       lastSeq,
@@ -208,7 +236,7 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
       extra += h.backwards + h.foreign;
       for (const n of [...ids.values(), ...notices.values()]) duplicates += n - 1;
     });
-    return { ms, duplicates, missing, extra };
+    return { ms, cpuMs, duplicates, missing, extra };
   } finally {
     await chat.close();
   }
@@ -292,6 +320,7 @@ async function bareRelay(clients: number, mode: ClientsMode, messages: number) {
   const clientsOf = listening;
   return {
     clients: clientsOf,
+    cpu: relay.cpu!,
     send: (n: number) => senders[n % SENDERS]!.emit("send", { id: String(n), body: `yük mesajı ${n}` }),
     async close() {
       clientsOf.close();
@@ -301,19 +330,21 @@ async function bareRelay(clients: number, mode: ClientsMode, messages: number) {
   };
 }
 
-async function bareThroughput(): Promise<{ ms: number; duplicates: number }> {
+async function bareThroughput(): Promise<{ ms: number; cpuMs: number; duplicates: number }> {
   const relay = await bareRelay(CLIENTS, "throughput", MESSAGES);
   try {
     const heard = relay.clients.heard(TIME_LIMIT_MS);
+    const cpuBefore = await relay.cpu();
     const started = now();
     for (let n = 0; n < MESSAGES; n++) relay.send(n);
     const ms = (await heard) - started;
+    const cpuMs = (await relay.cpu()) - cpuBefore;
     const results = await relay.clients.results(
       Array.from({ length: CLIENTS }, () => 0),
       0,
     );
     const duplicates = results.reduce((a, h) => a + h.ids.reduce((b, [, n]) => b + n - 1, 0), 0);
-    return { ms, duplicates };
+    return { ms, cpuMs, duplicates };
   } finally {
     await relay.close();
   }
@@ -340,6 +371,11 @@ export async function run(): Promise<void> {
   );
   console.log(`bare relay:  ${Math.round(bare.ms)} ms, ${rate(bare.ms)} messages/s`);
   console.log(`ratio (chat server / bare relay throughput): ${(bare.ms / real.ms).toFixed(3)}`);
+  // Steadier than the times on a busy machine: what each server spent per message.
+  const perMessage = (cpuMs: number) => `${((cpuMs / MESSAGES) * 1000).toFixed(0)} µs`;
+  console.log(
+    `server CPU per message: chat server ${perMessage(real.cpuMs)}, bare relay ${perMessage(bare.cpuMs)} (ratio ${(bare.cpuMs / real.cpuMs).toFixed(3)})`,
+  );
   console.log(
     `delivery check (messages, notices, counters): missing ${real.missing}, duplicates ${real.duplicates}, unexpected ${real.extra} (bare relay duplicates ${bare.duplicates})`,
   );
@@ -375,7 +411,12 @@ if (role === "clients") {
 } else if (role === "chat" || role === "relay") {
   // The server's own process (see `served`).
   const server = await (role === "chat" ? serveChat(Number(process.env.LOAD_ROLE_CLIENTS)) : serveRelay());
-  process.on("message", async () => {
+  process.on("message", async (m) => {
+    if (m === "cpu") {
+      const { user, system } = process.cpuUsage();
+      process.send!({ cpuMs: (user + system) / 1000 });
+      return;
+    }
     await server.close();
     process.exit(0);
   });
