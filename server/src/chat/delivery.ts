@@ -19,7 +19,7 @@ export type Delivery = {
   broadcastTo: string[];
   /** Members whose counters changed. */
   counters: string[];
-  /** The channel's member rows as the message left them. */
+  /** The channel's member rows as the message left them: every member in `counters`, and every one who muted it. */
   members: MemberRow[];
 };
 

@@ -189,7 +189,10 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
         mentioned: [...new Set([...mentioned.direct, ...mentioned.broadcastTo])],
         audience: to,
       });
-      members = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ?").all(channel.id) as MemberRow[];
+      // Its notices need only who muted the channel.
+      members = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ? AND muted = 1").all(
+        channel.id,
+      ) as MemberRow[];
     } else if (inTimeline) {
       members = sql(
         ctx,
