@@ -31,7 +31,7 @@ export function writeCounters(ctx: ChatContext, messages: Counted[]): () => void
   for (const [channelId, list] of byChannel(messages)) {
     // Writing in a channel reads it: an author's counter counts only what came after their last.
     const lastOwn = new Map<string, number>();
-    list.forEach((m, i) => lastOwn.set(m.authorId, i));
+    for (const [i, m] of list.entries()) lastOwn.set(m.authorId, i);
     sql(
       ctx,
       `UPDATE chat_members SET unread = unread + ?
