@@ -44,7 +44,7 @@ export const now = () => performance.timeOrigin + performance.now();
 
 type Counter = { lastReadSeq: number; unread: number };
 /** How far a counter reaches: the sequence number of the last message it counts. */
-export const reach = (c: Counter) => c.lastReadSeq + c.unread;
+const reach = (c: Counter) => c.lastReadSeq + c.unread;
 
 function connect(url: string, auth: Record<string, string>): Promise<Socket> {
   return new Promise((resolve, reject) => {
