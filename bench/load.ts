@@ -4,13 +4,18 @@
 // got every `message:new` exactly once. Alongside, a bare socket.io relay of
 // the same messages to the same number of clients gives the transport's own
 // ceiling, so the ratio shows what storing, counting and notifying cost.
-// Beside every message, each client must get one counter update per message
-// and one notice per message of others (never one for its own).
+// Beside every message, each client must get one notice per message of others
+// (never one for its own), and its counter for the channel: a state, of which a
+// client may hear only the latest of several, but never an older value after a
+// newer one, and in the end the value the last message left.
 // Then 200 people in one channel, 40 messages a second for ten seconds: the
 // time from each send to its `message:new` on every client (p50, p99), beside
 // the bare relay at the same pace.
-// The chat server and the relay each run in a process of their own (the same
-// file, started with LOAD_ROLE), so the clients' own work is not counted.
+// The chat server and the relay each run in a process of their own, and the
+// clients that listen are spread over LOAD_CLIENT_PROCESSES processes (4 unless
+// given; the same for both), so neither side's clients are the ceiling. This
+// process only sends: over HTTP to the chat server, over sockets that hear
+// nothing to the relay. All of it is this file, started again with LOAD_ROLE.
 //
 //   npx tsx bench/load.ts            (or: npm run bench -- load)
 import { fork } from "node:child_process";
@@ -24,6 +29,7 @@ import { hashPassword } from "../server/src/auth/crypto.js";
 import { addMembers, createChannel } from "../server/src/chat/channels.js";
 import { chatOf } from "../server/src/chat/service.js";
 import { startTestServer } from "../server/src/testing/testServer.js";
+import { type Clients, type ClientsMode, now, runClientsProcess, startClients } from "./loadClients.js";
 
 const CLIENTS = 50;
 const MESSAGES = Number(process.env.LOAD_MESSAGES) || 5000;
@@ -34,55 +40,9 @@ const TIME_LIMIT_MS = 240_000;
 const PACED_CLIENTS = Number(process.env.LOAD_PACED_CLIENTS) || 200;
 const PACED_RATE = 40;
 const PACED_MESSAGES = Number(process.env.LOAD_PACED_MESSAGES) || 400;
+const CLIENT_PROCESSES = Number(process.env.LOAD_CLIENT_PROCESSES) || 4;
 const PASSWORD = "yuk-testi-parolasi";
-
-type Tally = { counts: Map<string, number>; total: number; duplicates: number };
-
-function tally(): Tally {
-  return { counts: new Map(), total: 0, duplicates: 0 };
-}
-
-function count(t: Tally, id: string): void {
-  const n = (t.counts.get(id) ?? 0) + 1;
-  t.counts.set(id, n);
-  if (n > 1) t.duplicates++;
-  t.total++;
-}
-
-/** Resolves once every client has heard `expected` messages, or rejects at the time limit. */
-function allHeard(tallies: Tally[], expected: number, started: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const tick = setInterval(() => {
-      if (tallies.every((t) => t.counts.size >= expected)) {
-        clearInterval(tick);
-        resolve(performance.now() - started);
-      } else if (performance.now() - started > TIME_LIMIT_MS) {
-        clearInterval(tick);
-        reject(
-          new Error(
-            `time limit: fewest heard ${Math.min(...tallies.map((t) => t.counts.size))} of ${expected}`,
-          ),
-        );
-      }
-    }, 5);
-  });
-}
-
-function connect(url: string, auth: Record<string, string>): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const s = io(url, { auth, transports: ["websocket"], reconnection: false, forceNew: true });
-    s.once("ready", () => resolve(s));
-    s.once("connect_error", reject);
-  });
-}
-
-type Chat = {
-  url: string;
-  channelId: string;
-  tokens: string[];
-  sockets: Socket[];
-  close: () => Promise<void>;
-};
+const THIS_FILE = fileURLToPath(import.meta.url);
 
 /** In the server's own process: a seeded server with `clients` people in one channel. */
 async function serveChat(clients: number): Promise<Served> {
@@ -111,7 +71,8 @@ async function serveRelay(): Promise<Served> {
   const http = createServer();
   const relay = new Server(http);
   relay.on("connection", (socket) => {
-    socket.join("all");
+    // The bench's own senders hear nothing; every other socket hears everything.
+    if (!socket.handshake.auth.sender) socket.join("all");
     socket.on("send", (m: { id: string; body: string }) =>
       relay.to("all").emit("message:new", { message: m }),
     );
@@ -128,11 +89,17 @@ async function serveRelay(): Promise<Served> {
   };
 }
 
-type Served = { url: string; channelId: string; close: () => Promise<void> };
+type Served = {
+  url: string;
+  channelId: string;
+  /** The server process's CPU time so far, in ms (user and system). */
+  cpu?: () => Promise<number>;
+  close: () => Promise<void>;
+};
 
 /** Starts the chat server or the relay in a process of its own, so the clients' work is not counted. */
 async function served(role: "chat" | "relay", clients: number): Promise<Served> {
-  const child = fork(fileURLToPath(import.meta.url), [], {
+  const child = fork(THIS_FILE, [], {
     env: { ...process.env, LOAD_ROLE: role, LOAD_ROLE_CLIENTS: String(clients) },
   });
   const info = await new Promise<{ url: string; channelId: string }>((resolve, reject) => {
@@ -141,6 +108,11 @@ async function served(role: "chat" | "relay", clients: number): Promise<Served> 
   });
   return {
     ...info,
+    cpu: () =>
+      new Promise<number>((resolve) => {
+        child.once("message", (m) => resolve((m as { cpuMs: number }).cpuMs));
+        child.send("cpu");
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         child.once("exit", () => resolve());
@@ -149,12 +121,22 @@ async function served(role: "chat" | "relay", clients: number): Promise<Served> 
   };
 }
 
-/** The chat server in its own process, with every person signed in and connected. */
-async function chatWorld(clients: number, listen: (i: number, s: Socket) => void): Promise<Chat> {
+type Chat = {
+  url: string;
+  channelId: string;
+  tokens: string[];
+  clients: Clients;
+  /** The server process's CPU time so far, in ms. */
+  cpu: () => Promise<number>;
+  close: () => Promise<void>;
+};
+
+/** The chat server in its own process, with every person signed in and listening in the clients processes. */
+async function chatWorld(clients: number, mode: ClientsMode, messages: number): Promise<Chat> {
   const server = await served("chat", clients);
-  const sockets: Socket[] = [];
+  let listening: Clients | null = null;
   const close = async () => {
-    for (const s of sockets) s.close();
+    listening?.close();
     await server.close();
   };
   try {
@@ -174,87 +156,87 @@ async function chatWorld(clients: number, listen: (i: number, s: Socket) => void
         return ((await res.json()) as { accessToken: string }).accessToken;
       }),
     );
-    for (let i = 0; i < clients; i++) {
-      const s = await connect(server.url, { token: tokens[i]! });
-      listen(i, s);
-      sockets.push(s);
-    }
-    return { url: server.url, channelId: server.channelId, tokens, sockets, close };
+    listening = await startClients(THIS_FILE, CLIENT_PROCESSES, {
+      url: server.url,
+      auths: tokens.map((token) => ({ token })),
+      channelId: server.channelId,
+      mode,
+      messages,
+    });
+    return {
+      url: server.url,
+      channelId: server.channelId,
+      tokens,
+      clients: listening,
+      cpu: server.cpu!,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;
   }
 }
 
-async function send(chat: Chat, sender: number, n: number): Promise<string> {
+async function send(chat: Chat, sender: number, n: number): Promise<{ id: string; seq: number }> {
   const res = await fetch(`${chat.url}/channels/${chat.channelId}/messages`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${chat.tokens[sender]}` },
     body: JSON.stringify({ body: `yük mesajı ${n}`, clientMessageId: randomUUID() }),
   });
   if (!res.ok) throw new Error(`send ${n}: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { message: { id: string } }).message.id;
+  return ((await res.json()) as { message: { id: string; seq: number } }).message;
 }
 
-async function chatServer(): Promise<{ ms: number; duplicates: number; missing: number; extra: number }> {
-  const tallies = Array.from({ length: CLIENTS }, () => tally());
-  const notices = Array.from({ length: CLIENTS }, () => tally());
-  const counters = Array.from({ length: CLIENTS }, () => 0);
-  const foreign = Array.from({ length: CLIENTS }, () => 0);
-  let channelId = "";
-  const chat = await chatWorld(CLIENTS, (i, s) => {
-    s.on("message:new", (p: { message: { id: string; channelId: string } }) => {
-      if (p.message.channelId === channelId) count(tallies[i]!, p.message.id);
-      else foreign[i]!++;
-    });
-    s.on("notify", (n: { messageId: string }) => count(notices[i]!, n.messageId));
-    s.on("unread", (u: { channelId: string }) => {
-      if (u.channelId === channelId) counters[i]!++;
-    });
-  });
+async function chatServer(): Promise<{
+  ms: number;
+  cpuMs: number;
+  duplicates: number;
+  missing: number;
+  extra: number;
+}> {
+  const chat = await chatWorld(CLIENTS, "throughput", MESSAGES);
   try {
-    channelId = chat.channelId;
     const sent = new Set<string>();
     const sentBy = chat.tokens.map(() => new Set<string>());
-    const started = performance.now();
+    let lastSeq = 0;
+    const heard = chat.clients.heard(TIME_LIMIT_MS);
+    const cpuBefore = await chat.cpu();
+    const started = now();
     let next = 0;
     const lane = async (sender: number) => {
       while (next < MESSAGES) {
-        const id = await send(chat, sender, next++);
+        const { id, seq } = await send(chat, sender, next++);
         sent.add(id);
         sentBy[sender]!.add(id);
+        lastSeq = Math.max(lastSeq, seq);
       }
     };
     const lanes: Promise<void>[] = [];
     for (let s = 0; s < SENDERS; s++) for (let k = 0; k < IN_FLIGHT_PER_SENDER; k++) lanes.push(lane(s));
     await Promise.all(lanes);
-    const ms = await allHeard(tallies, MESSAGES, started);
-    // Notices and counters go out right after each message's answer; wait until they are all in as well.
-    const noticesDue = (i: number) => MESSAGES - sentBy[i]!.size;
-    const deadline = performance.now() + 30_000;
-    while (
-      performance.now() < deadline &&
-      (notices.some((t, i) => t.counts.size < noticesDue(i)) || counters.some((c) => c < MESSAGES))
-    ) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    const ms = (await heard) - started;
+    const cpuMs = (await chat.cpu()) - cpuBefore;
+    const results = await chat.clients.results(
+      sentBy.map((own) => MESSAGES - own.size),
+      lastSeq,
+    );
     let missing = 0;
     let extra = 0;
-    tallies.forEach((t, i) => {
-      for (const id of sent) if (!t.counts.has(id)) missing++;
-      for (const id of t.counts.keys()) if (!sent.has(id)) extra++;
-      // A notice for every message but one's own (never for one's own), and a counter for every message.
-      for (const id of sent) if (!sentBy[i]!.has(id) && !notices[i]!.counts.has(id)) missing++;
-      for (const id of notices[i]!.counts.keys()) if (sentBy[i]!.has(id) || !sent.has(id)) extra++;
-      if (counters[i]! < MESSAGES) missing += MESSAGES - counters[i]!;
-      if (counters[i]! > MESSAGES) extra += counters[i]! - MESSAGES;
+    let duplicates = 0;
+    results.forEach((h, i) => {
+      const ids = new Map(h.ids);
+      const notices = new Map(h.notices);
+      for (const id of sent) if (!ids.has(id)) missing++;
+      for (const id of ids.keys()) if (!sent.has(id)) extra++;
+      // A notice for every message but one's own (never for one's own), and the last counter.
+      for (const id of sent) if (!sentBy[i]!.has(id) && !notices.has(id)) missing++;
+      for (const id of notices.keys()) if (sentBy[i]!.has(id) || !sent.has(id)) extra++;
+      if (h.reach < lastSeq) missing++;
+      if (h.reach > lastSeq) extra++;
+      extra += h.backwards + h.foreign;
+      for (const n of [...ids.values(), ...notices.values()]) duplicates += n - 1;
     });
-    return {
-      ms,
-      duplicates: [...tallies, ...notices].reduce((a, t) => a + t.duplicates, 0),
-      missing,
-      extra: extra + foreign.reduce((a, b) => a + b, 0),
-    };
+    return { ms, cpuMs, duplicates, missing, extra };
   } finally {
     await chat.close();
   }
@@ -262,64 +244,44 @@ async function chatServer(): Promise<{ ms: number; duplicates: number; missing: 
 
 type Latency = { p50: number; p99: number; max: number; missing: number; duplicates: number };
 
-/** Every client notes how long each message took from the moment it was sent. */
-function latencyTally(clients: number, messages: number) {
-  const sentAt: number[] = [];
-  const heard = Array.from({ length: clients }, () => new Uint8Array(messages));
-  const took: number[] = [];
-  let duplicates = 0;
-  return {
-    sentAt,
-    hear(i: number, body: string) {
-      const n = Number(body.slice(body.lastIndexOf(" ") + 1));
-      if (heard[i]![n]) duplicates++;
-      heard[i]![n] = 1;
-      took.push(performance.now() - sentAt[n]!);
-    },
-    done: () => took.length >= clients * messages,
-    result(): Latency {
-      took.sort((a, b) => a - b);
-      const at = (q: number) => took[Math.min(took.length - 1, Math.floor(q * took.length))] ?? Number.NaN;
-      return {
-        p50: at(0.5),
-        p99: at(0.99),
-        max: took.at(-1) ?? Number.NaN,
-        missing: clients * messages - (took.length - duplicates),
-        duplicates,
-      };
-    },
-  };
-}
-
-/** Sends `messages` at `rate` per second, each through `sendOne`, then waits for the deliveries. */
+/** Sends `messages` at `rate` per second, each through `sendOne`, then takes each client's arrivals. */
 async function paced(
-  tally: ReturnType<typeof latencyTally>,
+  clients: Clients,
   messages: number,
   rate: number,
   sendOne: (n: number) => void,
 ): Promise<Latency> {
-  const started = performance.now();
+  const sentAt: number[] = [];
+  const heard = clients.heard(60_000 + (messages * 1000) / rate).catch(() => undefined);
+  const started = now();
   for (let n = 0; n < messages; n++) {
     const due = started + (n * 1000) / rate;
-    const wait = due - performance.now();
+    const wait = due - now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    tally.sentAt[n] = performance.now();
+    sentAt[n] = now();
     sendOne(n);
   }
-  const deadline = performance.now() + 60_000;
-  while (!tally.done() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 10));
-  return tally.result();
+  await heard;
+  const { arrivals, duplicates } = await clients.arrivals();
+  const took: number[] = [];
+  let missing = 0;
+  for (const client of arrivals) {
+    client.forEach((at, n) => {
+      if (at === 0) missing++;
+      else took.push(at - sentAt[n]!);
+    });
+  }
+  took.sort((a, b) => a - b);
+  const at = (q: number) => took[Math.min(took.length - 1, Math.floor(q * took.length))] ?? Number.NaN;
+  return { p50: at(0.5), p99: at(0.99), max: took.at(-1) ?? Number.NaN, missing, duplicates };
 }
 
 async function chatLatency(): Promise<Latency> {
-  const tally = latencyTally(PACED_CLIENTS, PACED_MESSAGES);
-  const chat = await chatWorld(PACED_CLIENTS, (i, s) =>
-    s.on("message:new", (p: { message: { body: string } }) => tally.hear(i, p.message.body)),
-  );
+  const chat = await chatWorld(PACED_CLIENTS, "latency", PACED_MESSAGES);
   try {
     const failures: unknown[] = [];
-    const result = await paced(tally, PACED_MESSAGES, PACED_RATE, (n) => {
-      send(chat, n % SENDERS, n).catch((e) => failures.push(e));
+    const result = await paced(chat.clients, PACED_MESSAGES, PACED_RATE, (n) => {
+      send(chat, n % SENDERS, n).catch((e: unknown) => failures.push(e));
     });
     if (failures.length > 0) throw failures[0];
     return result;
@@ -328,46 +290,70 @@ async function chatLatency(): Promise<Latency> {
   }
 }
 
-/** Clients of the bare relay, which runs in its own process. */
-async function bareRelay(clients: number, listen: (i: number, s: Socket) => void) {
+function connect(url: string, auth: Record<string, string>): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const s = io(url, { auth, transports: ["websocket"], reconnection: false, forceNew: true });
+    s.once("ready", () => resolve(s));
+    s.once("connect_error", reject);
+  });
+}
+
+/** The bare relay in its own process, its listeners in the clients processes, its senders here. */
+async function bareRelay(clients: number, mode: ClientsMode, messages: number) {
   const relay = await served("relay", clients);
-  const sockets: Socket[] = [];
-  for (let i = 0; i < clients; i++) {
-    const s = await connect(relay.url, {});
-    listen(i, s);
-    sockets.push(s);
+  const senders: Socket[] = [];
+  let listening: Clients | null = null;
+  try {
+    for (let i = 0; i < SENDERS; i++) senders.push(await connect(relay.url, { sender: "1" }));
+    listening = await startClients(THIS_FILE, CLIENT_PROCESSES, {
+      url: relay.url,
+      auths: Array.from({ length: clients }, () => ({})),
+      channelId: "",
+      mode,
+      messages,
+    });
+  } catch (error) {
+    for (const s of senders) s.close();
+    await relay.close();
+    throw error;
   }
+  const clientsOf = listening;
   return {
-    send: (n: number) => sockets[n % SENDERS]!.emit("send", { id: String(n), body: `yük mesajı ${n}` }),
+    clients: clientsOf,
+    cpu: relay.cpu!,
+    send: (n: number) => senders[n % SENDERS]!.emit("send", { id: String(n), body: `yük mesajı ${n}` }),
     async close() {
-      for (const s of sockets) s.close();
+      clientsOf.close();
+      for (const s of senders) s.close();
       await relay.close();
     },
   };
 }
 
-async function bareThroughput(): Promise<{ ms: number; duplicates: number }> {
-  const tallies = Array.from({ length: CLIENTS }, () => tally());
-  const relay = await bareRelay(CLIENTS, (i, s) =>
-    s.on("message:new", (p: { message: { id: string } }) => count(tallies[i]!, p.message.id)),
-  );
+async function bareThroughput(): Promise<{ ms: number; cpuMs: number; duplicates: number }> {
+  const relay = await bareRelay(CLIENTS, "throughput", MESSAGES);
   try {
-    const started = performance.now();
+    const heard = relay.clients.heard(TIME_LIMIT_MS);
+    const cpuBefore = await relay.cpu();
+    const started = now();
     for (let n = 0; n < MESSAGES; n++) relay.send(n);
-    const ms = await allHeard(tallies, MESSAGES, started);
-    return { ms, duplicates: tallies.reduce((a, t) => a + t.duplicates, 0) };
+    const ms = (await heard) - started;
+    const cpuMs = (await relay.cpu()) - cpuBefore;
+    const results = await relay.clients.results(
+      Array.from({ length: CLIENTS }, () => 0),
+      0,
+    );
+    const duplicates = results.reduce((a, h) => a + h.ids.reduce((b, [, n]) => b + n - 1, 0), 0);
+    return { ms, cpuMs, duplicates };
   } finally {
     await relay.close();
   }
 }
 
 async function bareLatency(): Promise<Latency> {
-  const tally = latencyTally(PACED_CLIENTS, PACED_MESSAGES);
-  const relay = await bareRelay(PACED_CLIENTS, (i, s) =>
-    s.on("message:new", (p: { message: { body: string } }) => tally.hear(i, p.message.body)),
-  );
+  const relay = await bareRelay(PACED_CLIENTS, "latency", PACED_MESSAGES);
   try {
-    return await paced(tally, PACED_MESSAGES, PACED_RATE, relay.send);
+    return await paced(relay.clients, PACED_MESSAGES, PACED_RATE, relay.send);
   } finally {
     await relay.close();
   }
@@ -377,12 +363,19 @@ export async function run(): Promise<void> {
   const real = await chatServer();
   const bare = await bareThroughput();
   const rate = (ms: number) => Math.round((MESSAGES / ms) * 1000);
-  console.log(`${CLIENTS} clients, ${MESSAGES} messages, ${SENDERS} senders`);
+  console.log(
+    `${CLIENTS} clients in ${CLIENT_PROCESSES} processes, ${MESSAGES} messages, ${SENDERS} senders`,
+  );
   console.log(
     `chat server: ${Math.round(real.ms)} ms, ${rate(real.ms)} messages/s, ${rate(real.ms) * CLIENTS} deliveries/s`,
   );
   console.log(`bare relay:  ${Math.round(bare.ms)} ms, ${rate(bare.ms)} messages/s`);
   console.log(`ratio (chat server / bare relay throughput): ${(bare.ms / real.ms).toFixed(3)}`);
+  // Steadier than the times on a busy machine: what each server spent per message.
+  const perMessage = (cpuMs: number) => `${((cpuMs / MESSAGES) * 1000).toFixed(0)} µs`;
+  console.log(
+    `server CPU per message: chat server ${perMessage(real.cpuMs)}, bare relay ${perMessage(bare.cpuMs)} (ratio ${(bare.cpuMs / real.cpuMs).toFixed(3)})`,
+  );
   console.log(
     `delivery check (messages, notices, counters): missing ${real.missing}, duplicates ${real.duplicates}, unexpected ${real.extra} (bare relay duplicates ${bare.duplicates})`,
   );
@@ -413,10 +406,17 @@ export async function run(): Promise<void> {
 }
 
 const role = process.env.LOAD_ROLE;
-if (role === "chat" || role === "relay") {
+if (role === "clients") {
+  runClientsProcess();
+} else if (role === "chat" || role === "relay") {
   // The server's own process (see `served`).
   const server = await (role === "chat" ? serveChat(Number(process.env.LOAD_ROLE_CLIENTS)) : serveRelay());
-  process.on("message", async () => {
+  process.on("message", async (m) => {
+    if (m === "cpu") {
+      const { user, system } = process.cpuUsage();
+      process.send!({ cpuMs: (user + system) / 1000 });
+      return;
+    }
     await server.close();
     process.exit(0);
   });

@@ -124,6 +124,9 @@ export function bodyNames(ctx: ChatContext, from: ChannelRow) {
 
 /** Members of the channel who may see it: the audience of its message events. */
 export function audience(ctx: ChatContext, channel: ChannelRow): string[] {
+  // The directory's list of the channel's people, where it keeps one, spares a read per member.
+  const people = ctx.dir.members?.(channel.id);
+  if (people) return people.filter((p) => canSee(p, channel, true)).map((p) => p.id);
   return memberIds(ctx, channel.id).filter((id) => {
     const p = ctx.dir.person(id);
     return p !== undefined && canSee(p, channel, true);

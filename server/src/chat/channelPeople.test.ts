@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { beforeEach, describe, expect, it } from "vitest";
-import { keptChannelPeople } from "./channelPeople.js";
+import { keptChannelPeople, noTransactionOpen } from "./channelPeople.js";
 
 let db: Database.Database;
 let reads: number;
@@ -66,6 +66,16 @@ describe("a channel's people, kept between messages", () => {
     });
     expect(() => tx()).toThrow("geri al");
     expect(people("k")).toEqual(["Ayşe"]);
+  });
+
+  it("are kept from inside a transaction that has not changed them, as a group of sends reads them", () => {
+    noTransactionOpen(db);
+    db.transaction(() => {
+      db.exec("UPDATE chat_members SET unread = unread + 1");
+      expect(people("k")).toEqual(["Ayşe"]);
+    })();
+    people("k");
+    expect(reads).toBe(1);
   });
 
   it("a second reader of the same database does not stop the first from hearing of changes", () => {

@@ -11,16 +11,23 @@ const watched = [
 ] as const;
 
 const changed = "tavrin_chat_people_changed";
-/** What each connection keeps (a connection has one function of a name, so it tells them all). */
-const keptBy = new WeakMap<Database.Database, Set<Map<string, unknown>>>();
 
-function watch(db: Database.Database): Set<Map<string, unknown>> {
+type Watch = {
+  kept: Set<Map<string, unknown>>;
+  /** The open transaction changed what is kept: what it reads afterwards may still be rolled back. */
+  changedInTransaction: boolean;
+};
+/** What each connection keeps (a connection has one function of a name, so it tells them all). */
+const keptBy = new WeakMap<Database.Database, Watch>();
+
+function watch(db: Database.Database): Watch {
   const known = keptBy.get(db);
   if (known) return known;
-  const kept = new Set<Map<string, unknown>>();
-  keptBy.set(db, kept);
+  const w: Watch = { kept: new Set(), changedInTransaction: false };
+  keptBy.set(db, w);
   db.function(changed, () => {
-    for (const k of kept) k.clear();
+    for (const k of w.kept) k.clear();
+    if (db.inTransaction) w.changedInTransaction = true;
     return null;
   });
   for (const [table, ops] of watched) {
@@ -31,7 +38,16 @@ function watch(db: Database.Database): Set<Map<string, unknown>> {
       );
     }
   }
-  return kept;
+  return w;
+}
+
+/**
+ * Says that no transaction is open on this connection (one is about to begin): whatever an earlier
+ * one changed is committed or undone, so what the next one reads before changing anything is kept.
+ */
+export function noTransactionOpen(db: Database.Database): void {
+  const w = keptBy.get(db);
+  if (w && !db.inTransaction) w.changedInTransaction = false;
 }
 
 export function keptChannelPeople<T>(
@@ -39,13 +55,15 @@ export function keptChannelPeople<T>(
   read: (channelId: string) => T[],
 ): (channelId: string) => T[] {
   const kept = new Map<string, T[]>();
-  watch(db).add(kept);
+  const w = watch(db);
+  w.kept.add(kept);
   return (channelId) => {
     let rows = kept.get(channelId);
     if (!rows) {
       rows = read(channelId);
-      // What a transaction reads may still be rolled back.
-      if (!db.inTransaction) kept.set(channelId, rows);
+      if (!db.inTransaction) w.changedInTransaction = false;
+      // What a transaction reads after changing people or memberships may still be rolled back.
+      if (!w.changedInTransaction) kept.set(channelId, rows);
     }
     return rows;
   };

@@ -3,6 +3,7 @@
 // sink and the chat settings. Tests build it with fakes.
 import type Database from "better-sqlite3";
 import { forbidden, httpError, invalid, notFound } from "../errors.js";
+import type { Counted } from "./groupCounters.js";
 
 export type Role = "owner" | "admin" | "member" | "guest";
 
@@ -27,7 +28,7 @@ export type ChatWorkspaceSettings = {
 /** What chat needs to know about people and workspaces. */
 export type ChatDirectory = {
   person(userId: string): ChatPerson | undefined;
-  /** The people who are members of a channel, read at once (where the directory can). */
+  /** The people who are members of a channel in the order they joined, read at once (where the directory can). */
   members?(channelId: string): ChatPerson[];
   people(workspaceId: string): ChatPerson[];
   online(userId: string): boolean;
@@ -44,6 +45,11 @@ export type ChatEvents = {
   emit(userIds: Iterable<string>, event: string, payload: unknown): void;
   /** The same event to people of one channel, encoded once for the channel's room. */
   emitToChannel?(channelId: string, userIds: Iterable<string>, event: string, payload: unknown): void;
+  /**
+   * A state of one person of which only the latest value matters (`key` names which, such as a
+   * channel's counter): the sink may send only the last of several given in one go.
+   */
+  emitState?(userId: string, key: string, event: string, payload: unknown): void;
   /** A person joins or leaves a channel's room (membership began or ended). */
   setChannelRoom?(userId: string, channelId: string, member: boolean): void;
   /** Runs a fan-out after the current answer has gone out, before any event sent after it. */
@@ -60,6 +66,12 @@ export function emitToChannel(
 ): void {
   if (ctx.events.emitToChannel) ctx.events.emitToChannel(channelId, userIds, event, payload);
   else ctx.events.emit(userIds, event, payload);
+}
+
+/** Sends a state of one person, through the sink's coalescing where it has one. */
+export function emitState(ctx: ChatContext, userId: string, key: string, event: string, payload: unknown) {
+  if (ctx.events.emitState) ctx.events.emitState(userId, key, event, payload);
+  else ctx.events.emit([userId], event, payload);
 }
 
 /**
@@ -79,6 +91,9 @@ export function sendingAfterAnswer<T>(ctx: ChatContext, work: (held: ChatContext
       emitToChannel: (channelId, ids, event, payload) => {
         const to = [...ids];
         held.push(() => emitToChannel(ctx, channelId, to, event, payload));
+      },
+      emitState: (userId, key, event, payload) => {
+        held.push(() => emitState(ctx, userId, key, event, payload));
       },
       setChannelRoom: sink.setChannelRoom,
     },
@@ -127,6 +142,11 @@ export type ChatContext = {
   plannedFailures?: { method: string; route: string; status: number; code: string; times: number }[];
   /** Prepared statements by their text (see `sql`). */
   statements?: Map<string, Database.Statement>;
+  /**
+   * Where set, new messages leave their counters here, to be written once for every message of
+   * the same commit (see `groupCounters.ts`), instead of each writing them.
+   */
+  counting?: Counted[];
 };
 
 export { isoNow, newId, sql } from "../db/statements.js";
@@ -154,10 +174,14 @@ export function isAdmin(p: ChatPerson): boolean {
  */
 export function rememberingPeople(ctx: ChatContext, channelId?: string): ChatContext {
   const seen = new Map<string, ChatPerson | undefined>();
-  if (channelId && ctx.dir.members) for (const p of ctx.dir.members(channelId)) seen.set(p.id, p);
+  const { members } = ctx.dir;
+  const listed = channelId && members ? members(channelId) : undefined;
+  for (const p of listed ?? []) seen.set(p.id, p);
   const person = (id: string) => {
     if (!seen.has(id)) seen.set(id, ctx.dir.person(id));
     return seen.get(id);
   };
-  return { ...ctx, dir: { ...ctx.dir, person } };
+  const dir: ChatDirectory = { ...ctx.dir, person };
+  if (members && listed) dir.members = (id) => (id === channelId ? listed : members(id));
+  return { ...ctx, dir };
 }

@@ -3,7 +3,7 @@
 // lets direct mentions through), and inbox items.
 import { bodyNames, type ChannelRow, isConversation, type MemberRow } from "./access.js";
 import type { ChatContext, ChatPerson } from "./context.js";
-import { emitToChannel, sql } from "./context.js";
+import { emitState, emitToChannel, sql } from "./context.js";
 import { addInboxEvent } from "./inbox.js";
 import { type MessageRow, unreadRecord } from "./records.js";
 import { plainText } from "./text.js";
@@ -19,7 +19,7 @@ export type Delivery = {
   broadcastTo: string[];
   /** Members whose counters changed. */
   counters: string[];
-  /** The channel's member rows as the message left them. */
+  /** The channel's member rows as the message left them: every member in `counters`, and every one who muted it. */
   members: MemberRow[];
 };
 
@@ -62,7 +62,10 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
   for (const id of d.counters) {
     const m = members.get(id);
     // A member whose access ended (expired guest, disabled person) hears nothing more.
-    if (m && ctx.dir.person(id)?.disabled === false) ctx.events.emit([id], "unread", unreadRecord(m));
+    if (m && ctx.dir.person(id)?.disabled === false) {
+      // A counter is a state: of several messages in one go, the member hears the last.
+      emitState(ctx, id, `unread:${d.channel.id}`, "unread", unreadRecord(m));
+    }
   }
   let text = plainText(d.message.body, bodyNames(ctx, d.channel)).trim();
   if (text === "") text = d.message.call_id ? "Görüşme başlattı" : "Dosya paylaştı";

@@ -180,7 +180,20 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
     const counters: string[] = [];
     // The members' rows as this message leaves them, for its counters and notices.
     let members: MemberRow[];
-    if (inTimeline) {
+    if (inTimeline && ctx.counting) {
+      // The commit this message shares writes the counters of all its messages at once.
+      ctx.counting.push({
+        channelId: channel.id,
+        seq,
+        authorId: author.id,
+        mentioned: [...new Set([...mentioned.direct, ...mentioned.broadcastTo])],
+        audience: to,
+      });
+      // Its notices need only who muted the channel.
+      members = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ? AND muted = 1").all(
+        channel.id,
+      ) as MemberRow[];
+    } else if (inTimeline) {
       members = sql(
         ctx,
         `UPDATE chat_members SET unread = unread + 1,

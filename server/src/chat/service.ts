@@ -84,7 +84,7 @@ function directoryOf(server: ServerContext, settings: ChatSettings): ChatDirecto
     `SELECT u.id, u.name, u.role, u.workspace_id, u.organization_id, u.disabled_at, u.guest_expires_at,
        p.notify_level, p.dnd_enabled, p.dnd_start, p.dnd_end, p.timezone
      FROM chat_members m JOIN users u ON u.id = m.user_id LEFT JOIN user_preferences p ON p.user_id = u.id
-     WHERE m.channel_id = ?`,
+     WHERE m.channel_id = ? ORDER BY m.joined_at, m.user_id`,
   );
   const channelPeople = keptChannelPeople(
     server.db,
@@ -174,6 +174,7 @@ export function chatOf(server: ServerContext): ChatContext {
       emit: (ids, event, payload) => server.realtime.emitToUsers(ids, event, payload),
       emitToChannel: (channelId, ids, event, payload) =>
         server.realtime.emitToChannel(channelId, ids, event, payload),
+      emitState: (userId, key, event, payload) => server.realtime.emitState(userId, key, event, payload),
       setChannelRoom: (userId, channelId, member) =>
         server.realtime.setChannelRoom(userId, channelId, member),
       // A fan-out that finds the database shut (the server stopping) has nobody left to tell.

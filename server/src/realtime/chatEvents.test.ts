@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { messageRecord, noticeRecord, unreadCounterRecord } from "../../../src/contract/chat";
+import { markRead } from "../chat/channels.js";
+import { sendMessage } from "../chat/messages.js";
 import { chatOf } from "../chat/service.js";
 import { type DemoPerson, demoAccounts } from "../seed.js";
 import { type ChatWorld, startChatWorld } from "../testing/chatServer.js";
@@ -198,6 +200,32 @@ describe("counters", () => {
     expect(last("member2")).toMatchObject({ unread: 2, mentions: 1 });
     expect(last("member")).toMatchObject({ unread: 0, mentions: 0 });
     expect(got("guest", "unread")).toEqual([]);
+  });
+
+  // Messages sent in one go (their fan-outs go out together), and what their reader does next.
+  it.each([
+    ["a member hears the counter the last of them left", false, { unread: 3, mentions: 0 }],
+    ["a read right after them is the counter heard last", true, { unread: 0, mentions: 0 }],
+  ])("of several messages in one go, %s", async (_name, readAfter, final) => {
+    const chat = chatOf(w.app.ctx);
+    const genel = w.channel("genel");
+    await w.as("member2").put(`/channels/${genel}/read`, { seq: 1_000_000 });
+    await ears.forget();
+    const author = chat.dir.person(w.user.member)!;
+    const ids = ["bir", "iki", "üç"].map(
+      (body) => sendMessage(chat, author, genel, { body, clientMessageId: randomUUID() }).id,
+    );
+    if (readAfter) markRead(chat, chat.dir.person(w.user.member2)!, genel, 1_000_000);
+    await settle();
+    expect(got("member2", "message:new").map((p) => (p as { message: { id: string } }).message.id)).toEqual(
+      ids,
+    );
+    const counters = got("member2", "unread").map((u) => unreadCounterRecord.parse(u));
+    expect(counters.at(-1)).toMatchObject(final);
+    // Never an older counter after a newer one: each reaches at least as far as the one before.
+    const reach = counters.map((c) => c.lastReadSeq + c.unread);
+    expect(reach).toEqual([...reach].sort((a, b) => a - b));
+    await w.as("member2").put(`/channels/${genel}/read`, { seq: 1_000_000 });
   });
 
   it("a deleted message recounts only those whose counter changes", async () => {

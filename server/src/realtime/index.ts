@@ -43,6 +43,33 @@ function coalesceWrites(conn: { transport: unknown }): void {
   };
 }
 
+/** engine.io's side of a connection, as far as it is used here. */
+type EngineConnection = { transport: { name: string; writable: boolean }; flush(): void };
+
+/**
+ * Runs `job` with every WebSocket connection's writes held back in engine.io's own buffer, then
+ * writes what each gathered in one go. Without it the first packet a fan-out gives a connection is
+ * written at once, and everything after it waits for that write: two writes a connection where
+ * one serves.
+ */
+function writingTogether(connections: Iterable<EngineConnection>, job: () => void): void {
+  const held: EngineConnection[] = [];
+  for (const conn of connections) {
+    if (conn.transport.name === "websocket" && conn.transport.writable) {
+      conn.transport.writable = false;
+      held.push(conn);
+    }
+  }
+  try {
+    job();
+  } finally {
+    for (const conn of held) {
+      conn.transport.writable = true;
+      conn.flush();
+    }
+  }
+}
+
 const userRoom = (userId: string) => `user:${userId}`;
 /** Sockets of the people who may read a channel (joined by the chat code). */
 export const channelRoom = (channelId: string) => `channel:${channelId}`;
@@ -94,21 +121,32 @@ export function createRealtime(
   // Work put off until the current answer has gone out (`later`). Whatever is sent next waits for
   // it, so every socket hears events in the order they happened.
   const queue: Array<() => void> = [];
+  // States (a member's counter of a channel, say) the queued fan-outs set: only the last value
+  // of each matters, so each goes out once, after the fan-outs of the same go.
+  const states = new Map<string, { userId: string; event: string; payload: unknown }>();
   let flushing = false;
   const flush = () => {
     if (flushing || queue.length === 0) return;
     flushing = true;
+    const engine = io.engine as unknown as { clients: Record<string, EngineConnection> };
+    const connections = Object.values(engine.clients);
     try {
-      inOneTurn(() => {
-        for (let job = queue.shift(); job; job = queue.shift()) {
-          try {
-            job();
-          } catch (error) {
-            // One failed fan-out must not hold back the ones queued after it.
-            console.error("realtime: work put off until after an answer failed", error);
+      writingTogether(connections, () =>
+        inOneTurn(() => {
+          for (let job = queue.shift(); job; job = queue.shift()) {
+            try {
+              job();
+            } catch (error) {
+              // One failed fan-out must not hold back the ones queued after it.
+              console.error("realtime: work put off until after an answer failed", error);
+            }
           }
-        }
-      });
+          for (const [key, state] of states) {
+            states.delete(key);
+            send([userRoom(state.userId)], state.event, state.payload);
+          }
+        }),
+      );
     } finally {
       flushing = false;
     }
@@ -219,6 +257,21 @@ export function createRealtime(
       const rooms = [room];
       for (const userId of wanted) if (!inRoom.has(userId)) rooms.push(userRoom(userId));
       send(rooms, event, payload, except);
+    },
+    /**
+     * A state of one person (`key` names which): sent at once, or, from a fan-out put off with
+     * `later`, once after every fan-out of that go with the last value it was given. Anything sent
+     * afterwards goes out after it, so a newer value is never overtaken by an older one.
+     */
+    emitState(userId: string, key: string, event: string, payload?: unknown): void {
+      if (!flushing) {
+        send([userRoom(userId)], event, payload);
+        return;
+      }
+      const at = `${userId} ${key}`;
+      // Deleted first, so the states go out in the order of their last change.
+      states.delete(at);
+      states.set(at, { userId, event, payload });
     },
     /** Adds or removes every socket of a person to or from a channel's room. */
     setChannelRoom(userId: string, channelId: string, member: boolean): void {

@@ -7,6 +7,7 @@ import {
   reactBody,
   sendMessageBody,
 } from "../../../src/contract/chat.js";
+import { commitTogether } from "../chat/commitTogether.js";
 import { removeStoredFile } from "../chat/files.js";
 import {
   deleteMessage,
@@ -43,13 +44,13 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     const { chat, me } = chatCaller(request);
     const { id: channelId } = parse(params, request.params);
     const body = parse(sendMessageBody, request.body);
-    return {
-      message: sendMessage(chat, me, channelId, {
-        ...body,
-        parentId: body.parentId?.toLowerCase(),
-        fileIds: body.fileIds?.map((f) => f.toLowerCase()),
-      }),
+    const input = {
+      ...body,
+      parentId: body.parentId?.toLowerCase(),
+      fileIds: body.fileIds?.map((f) => f.toLowerCase()),
     };
+    // Answered once the commit it shares with the sends beside it is done.
+    return { message: await commitTogether(chat, (ctx) => sendMessage(ctx, me, channelId, input)) };
   });
 
   app.patch("/messages/:id", async (request) => {
