@@ -196,11 +196,11 @@ describe("the signed-in shell in the browser", () => {
       expect(await geriTusu(sayfa)).toBe(true);
       expect(await sayfa.getByRole("dialog").count()).toBe(0);
 
-      // A page this version lacks says so and leads back to the chat.
+      // A page of the footer takes the main area, and a channel of the sidebar brings the chat back.
       await kenar(sayfa).getByRole("button", { name: "Platform" }).click();
-      await ana.getByRole("heading", { name: "Bu bölüm henüz kullanılamıyor." }).waitFor();
+      await ana.getByRole("heading", { name: "Uygulama yönetimi konsolu" }).waitFor();
       await ekranGoruntusu(sayfa, `shell-wide-page-${tema}`);
-      await ana.getByRole("button", { name: "Sohbete dön" }).click();
+      await kenar(sayfa).getByRole("button", { name: "genel" }).click();
       await ana
         .locator("h1")
         .filter({ hasText: /genel$/ })
