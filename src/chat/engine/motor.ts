@@ -119,7 +119,6 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
   const dizin = dizinIsleri(ic, pencereler);
   const gorusme = aktifGorusmeIsleri(ic, { aramayiKaldir: dizin.aramayiKaldir });
   const onizleme = kanalOnizlemesi(ic);
-  let varligimKapandi = false;
   const baglanti = baglantiKur(ic, {
     baseUrl: secenekler.baseUrl,
     erisimBelirteci: secenekler.erisimBelirteci,
@@ -127,21 +126,17 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     soketOlustur: secenekler.soketOlustur ?? varsayilanSoket,
     ...(secenekler.soketSecenekleri ? { soketSecenekleri: secenekler.soketSecenekleri } : {}),
     olaylar: olayTablosu(ic, dizin, pencereler, gorusme, secenekler.bildirimGeldi ?? (() => {})),
-    esitle: () => dizin.esitle(),
+    esitle: (hazirIzi) => dizin.esitle(hazirIzi),
     hazirOldu: () => {
-      if (varligimKapandi) kendiVarligim(true);
-      varligimKapandi = false;
+      kendiVarligim(true);
       void pencereler.bekleyenleriYolla();
     },
-    koptu: () => {
-      if (depo.getState().kullanicilar.get(ic.benId)?.online) varligimKapandi = true;
-      kendiVarligim(false);
-    },
+    koptu: () => kendiVarligim(false),
     ...(secenekler.ag !== undefined ? { ag: secenekler.ag } : {}),
   });
 
-  // Without a connection the person is not online for anyone, and their own dot says so at once;
-  // what the directory said before comes back with the connection.
+  // Online means connected: without a connection the person is online for nobody, and their own
+  // dot says so at once; with it they are, even when the directory was read before it listened.
   function kendiVarligim(online: boolean) {
     const ben = depo.getState().kullanicilar.get(ic.benId);
     if (ben && ben.online !== online) dizin.kullaniciKoy({ ...ben, online });
@@ -149,7 +144,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
 
   async function baslat(): Promise<void> {
     ic.durduruldu = false;
-    await dizin.dizinYukle();
+    await dizin.ilkYukle();
     baglanti.ac();
   }
 
