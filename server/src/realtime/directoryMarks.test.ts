@@ -57,9 +57,19 @@ describe("directory marks", () => {
     const owner = await signIn(demoAccounts.owner.email);
     const read = await directoryMark(owner.accessToken);
     const { mark } = await readyMark(owner.accessToken);
+    // Coming online raised the owner's mark, but their own socket heard it: its ready leaves it out.
     expect(mark).toBe(read);
-    // Coming online told the owner's own socket, which was listening: nothing to read again.
-    expect(await directoryMark(owner.accessToken)).toBe(mark);
+    expect(await directoryMark(owner.accessToken)).toBe(read + 1);
+  });
+
+  it("the person's other device coming online in between makes the read stale", async () => {
+    const phone = await signIn(demoAccounts.admin.email);
+    const laptop = await signIn(demoAccounts.admin.email);
+    await expect.poll(() => server.app.ctx.realtime.isOnline(phone.user.id)).toBe(false);
+    const read = await directoryMark(phone.accessToken);
+    await readyMark(laptop.accessToken);
+    const { mark } = await readyMark(phone.accessToken);
+    expect(mark).toBeGreaterThan(read);
   });
 
   type Rt = TestServer["app"]["ctx"]["realtime"];

@@ -24,21 +24,44 @@ export function createDirectoryMarks(now: () => number = Date.now) {
   const people = new Map<string, number>();
   const workspaces = new Map<string, number>();
   const raise = (counts: Map<string, number>, id: string) => counts.set(id, (counts.get(id) ?? 0) + 1);
+  /** While a connecting socket announces its person online: who, and how much that raised their mark. */
+  let announcing: { userId: string; workspaceId: string; raised: number } | null = null;
 
   return {
-    /**
-     * An event went to these rooms. A person's own presence is not counted for them: it changes
-     * only with their own sockets, and the socket that brings them online is listening already.
-     */
+    /** An event went to these rooms. */
     sentToRooms(rooms: Iterable<string>, event: string, payload: unknown): void {
       if (!DIRECTORY_EVENTS.has(event)) return;
-      const subject = event === "presence" ? (payload as { userId?: unknown } | null)?.userId : undefined;
+      const own =
+        event === "presence" && (payload as { userId?: unknown } | null)?.userId === announcing?.userId
+          ? announcing
+          : null;
       for (const room of rooms) {
         if (room.startsWith(USER_ROOM)) {
           const userId = room.slice(USER_ROOM.length);
-          if (userId !== subject) raise(people, userId);
-        } else if (room.startsWith(WORKSPACE_ROOM)) raise(workspaces, room.slice(WORKSPACE_ROOM.length));
+          raise(people, userId);
+          if (own && userId === own.userId) own.raised++;
+        } else if (room.startsWith(WORKSPACE_ROOM)) {
+          const workspaceId = room.slice(WORKSPACE_ROOM.length);
+          raise(workspaces, workspaceId);
+          if (own && workspaceId === own.workspaceId) own.raised++;
+        }
       }
+    },
+    /**
+     * Runs `announce` (a connecting socket telling that its person came online) and gives how much
+     * it raised that person's mark. The socket is in their room already and hears it itself, so
+     * its `ready` leaves that much out; any other client of theirs that was not listening yet
+     * still sees the raise.
+     */
+    announcingOwnPresence(userId: string, workspaceId: string, announce: () => void): number {
+      const own = { userId, workspaceId, raised: 0 };
+      announcing = own;
+      try {
+        announce();
+      } finally {
+        announcing = null;
+      }
+      return own.raised;
     },
     /** An event went to these people (through a channel's room or their own). */
     sentToPeople(userIds: Iterable<string>, event: string): void {

@@ -175,8 +175,11 @@ export function createRealtime(
     socket.join([userRoom(userId), `workspace:${workspaceId}`, `session:${sessionId}`]);
     const count = (online.get(userId) ?? 0) + 1;
     online.set(userId, count);
+    let heardItself = 0;
     if (count === 1) {
-      emitPresence(userId, workspaceId, true);
+      heardItself = marks.announcingOwnPresence(userId, workspaceId, () =>
+        emitPresence(userId, workspaceId, true),
+      );
       options.onPresence?.(userId, workspaceId, true);
     }
     socket.on("disconnect", () => {
@@ -189,7 +192,7 @@ export function createRealtime(
     });
     for (const handler of connectionHandlers) handler(socket);
     // Read once the socket is in all its rooms: whatever is counted after it reaches the socket.
-    socket.emit("ready", { directorySeq: marks.of(userId, workspaceId) });
+    socket.emit("ready", { directorySeq: marks.of(userId, workspaceId) - heardItself });
   });
 
   return {

@@ -82,6 +82,15 @@ describe("the directory after sign-in", () => {
       (t) => expect([...t.durum().kullanicilar.values()].map((k) => k.name)).toContain("Ayşe Kaya"),
     ],
     [
+      "the person's other device coming online",
+      (t) => {
+        const ben = { ...t.sunucu.kullaniciListesi[0]!, online: true };
+        t.sunucu.kullaniciListesi = [ben, t.sunucu.kullaniciListesi[1]!];
+        t.sunucu.dizinOlayi("presence", { userId: BEN, online: true });
+      },
+      (t) => expect(t.durum().kullanicilar.get(BEN)?.online).toBe(true),
+    ],
+    [
       "the workspace renamed",
       (t) => {
         t.sunucu.calismaAlaniKaydi = calismaAlaniKaydi("Yeni Ad");
@@ -115,13 +124,5 @@ describe("the directory after sign-in", () => {
     t.soket.sunucuBaglan();
     await bekle();
     expect(dizinIstekleri(t)).toEqual(herBiri(2));
-  });
-
-  it("shows the person online once connected, though the directory was read before the socket listened", async () => {
-    const t = await basladi();
-    expect(t.durum().kullanicilar.get(BEN)?.online).toBe(false);
-    t.soket.sunucuBaglan();
-    await bekle();
-    expect(t.durum().kullanicilar.get(BEN)?.online).toBe(true);
   });
 });

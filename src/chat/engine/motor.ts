@@ -119,6 +119,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
   const dizin = dizinIsleri(ic, pencereler);
   const gorusme = aktifGorusmeIsleri(ic, { aramayiKaldir: dizin.aramayiKaldir });
   const onizleme = kanalOnizlemesi(ic);
+  let varligimKapandi = false;
   const baglanti = baglantiKur(ic, {
     baseUrl: secenekler.baseUrl,
     erisimBelirteci: secenekler.erisimBelirteci,
@@ -128,15 +129,19 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     olaylar: olayTablosu(ic, dizin, pencereler, gorusme, secenekler.bildirimGeldi ?? (() => {})),
     esitle: (hazirIzi) => dizin.esitle(hazirIzi),
     hazirOldu: () => {
-      kendiVarligim(true);
+      if (varligimKapandi) kendiVarligim(true);
+      varligimKapandi = false;
       void pencereler.bekleyenleriYolla();
     },
-    koptu: () => kendiVarligim(false),
+    koptu: () => {
+      if (depo.getState().kullanicilar.get(ic.benId)?.online) varligimKapandi = true;
+      kendiVarligim(false);
+    },
     ...(secenekler.ag !== undefined ? { ag: secenekler.ag } : {}),
   });
 
-  // Online means connected: without a connection the person is online for nobody, and their own
-  // dot says so at once; with it they are, even when the directory was read before it listened.
+  // Without a connection the person is not online for anyone, and their own dot says so at once;
+  // what the directory said before comes back with the connection.
   function kendiVarligim(online: boolean) {
     const ben = depo.getState().kullanicilar.get(ic.benId);
     if (ben && ben.online !== online) dizin.kullaniciKoy({ ...ben, online });
