@@ -1,6 +1,6 @@
 import { z } from "zod/mini";
 import { channelName } from "./channelName";
-import { roleSchema } from "./identity";
+import { directoryMark, roleSchema } from "./identity";
 import { reactionEmoji, statusEmoji } from "./reactionEmoji";
 import { id, integer, number, partialUpdate, queryNumber, timestamp, trimmedText } from "./values";
 
@@ -36,7 +36,7 @@ export const channelRecord = z.object({
 });
 export type Channel = z.infer<typeof channelRecord>;
 
-export const channelListRecord = z.object({ channels: z.array(channelRecord) });
+export const channelListRecord = z.object({ channels: z.array(channelRecord), ...directoryMark });
 export type ChannelList = z.infer<typeof channelListRecord>;
 export const channelResultRecord = z.object({ channel: channelRecord });
 export type ChannelResult = z.infer<typeof channelResultRecord>;
@@ -82,7 +82,7 @@ export const directoryUserRecord = z.object({
   disabled: z.boolean(),
 });
 export type DirectoryUser = z.infer<typeof directoryUserRecord>;
-export const userListRecord = z.object({ users: z.array(directoryUserRecord) });
+export const userListRecord = z.object({ users: z.array(directoryUserRecord), ...directoryMark });
 export type UserList = z.infer<typeof userListRecord>;
 
 /** Name of a customer organisation. */
@@ -96,7 +96,10 @@ export const organizationRecord = z.object({
   createdAt: timestamp,
 });
 export type Organization = z.infer<typeof organizationRecord>;
-export const organizationListRecord = z.object({ organizations: z.array(organizationRecord) });
+export const organizationListRecord = z.object({
+  organizations: z.array(organizationRecord),
+  ...directoryMark,
+});
 export type OrganizationList = z.infer<typeof organizationListRecord>;
 
 // ------------------------------------------------------------ files, links
@@ -308,7 +311,7 @@ export type Thread = z.infer<typeof threadRecord>;
 
 export const messageResultRecord = z.object({ message: messageRecord });
 export type MessageResult = z.infer<typeof messageResultRecord>;
-export const messageListRecord = z.object({ messages: z.array(messageRecord) });
+export const messageListRecord = z.object({ messages: z.array(messageRecord), ...directoryMark });
 export type MessageList = z.infer<typeof messageListRecord>;
 
 export const githubCountsRecord = z.object({
@@ -401,7 +404,7 @@ export const unreadCounterRecord = z.object({
   muted: z.boolean(),
 });
 export type UnreadCounter = z.infer<typeof unreadCounterRecord>;
-export const unreadListRecord = z.object({ channels: z.array(unreadCounterRecord) });
+export const unreadListRecord = z.object({ channels: z.array(unreadCounterRecord), ...directoryMark });
 export type UnreadList = z.infer<typeof unreadListRecord>;
 
 export const markReadBody = z.object({ seq: integer.check(z.gte(0)) });

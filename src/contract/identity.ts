@@ -234,7 +234,13 @@ export const workspaceSettingsRecord = z.object({
 });
 export type WorkspaceSettings = z.infer<typeof workspaceSettingsRecord>;
 
-export const workspaceResponseRecord = z.object({ workspace: workspaceSettingsRecord });
+/**
+ * The directory mark of the person, carried by each directory answer and by the realtime
+ * connection's `ready`: it grows with every directory event sent to them.
+ */
+export const directoryMark = { directorySeq: z.optional(integer) };
+
+export const workspaceResponseRecord = z.object({ workspace: workspaceSettingsRecord, ...directoryMark });
 
 // ── Server ────────────────────────────────────────────────────────────────────
 
