@@ -537,6 +537,7 @@ export const inboxPageRecord = z.object({
   items: z.array(inboxItemRecord),
   unread: integer,
   hasMore: z.boolean(),
+  ...directoryMark,
 });
 export type InboxPage = z.infer<typeof inboxPageRecord>;
 

@@ -235,8 +235,9 @@ export const workspaceSettingsRecord = z.object({
 export type WorkspaceSettings = z.infer<typeof workspaceSettingsRecord>;
 
 /**
- * The directory mark of the person, carried by each directory answer and by the realtime
- * connection's `ready`: it grows with every directory event sent to them.
+ * The directory mark of the person, carried by each directory answer, the inbox's pages, the
+ * project list and the realtime connection's `ready`: it grows with every event sent to them
+ * that changes one of those lists.
  */
 export const directoryMark = { directorySeq: z.optional(integer) };
 

@@ -17,12 +17,22 @@ afterAll(async () => {
   await server.close();
 });
 
-const DIRECTORY = ["/channels", "/users", "/me/unread", "/me/saved", "/workspace", "/organizations"];
+/** The lists a client reads at sign-in: the six of the directory, the inbox and the projects. */
+const LISTS = [
+  "/channels",
+  "/users",
+  "/me/unread",
+  "/me/saved",
+  "/workspace",
+  "/organizations",
+  "/inbox",
+  "/projects",
+];
 
-/** The smallest mark the six directory answers carry, read now. */
+/** The smallest mark the lists' answers carry, read now. */
 async function directoryMark(token: string): Promise<number> {
   const marks: number[] = [];
-  for (const url of DIRECTORY) {
+  for (const url of LISTS) {
     const answer = await call(server.app, "GET", url, { token });
     expect(answer.status, url).toBe(200);
     const mark = (answer.body as { directorySeq?: unknown }).directorySeq;
@@ -81,7 +91,14 @@ describe("directory marks", () => {
     ["a workspace change", (rt, me) => rt.emitToWorkspace(me.workspaceId, "workspace:updated", {}), true],
     ["a message to the person", (rt, me) => rt.emitToUser(me.id, "message:new", {}), false],
     ["a notice", (rt, me) => rt.emitToUser(me.id, "notify", {}), false],
-    ["an inbox item", (rt, me) => rt.emitToUser(me.id, "inbox:upsert", {}), false],
+    ["an inbox item", (rt, me) => rt.emitToUser(me.id, "inbox:upsert", {}), true],
+    ["inbox items read", (rt, me) => rt.emitToUser(me.id, "inbox:read", {}), true],
+    ["a project upsert", (rt, me) => rt.emitToUsers([me.id], "project:upsert", {}), true],
+    ["a project out of sight", (rt, me) => rt.emitToUsers([me.id], "project:removed", {}), true],
+    ["a board to load again", (rt, me) => rt.emitToUsers([me.id], "project:reload", {}), false],
+    ["an issue change", (rt, me) => rt.emitToUsers([me.id], "issue:upsert", {}), false],
+    ["an issue notice", (rt, me) => rt.emitToUser(me.id, "issue:notify", {}), false],
+    ["an inbox item to someone else", (rt) => rt.emitToUser("baska", "inbox:upsert", {}), false],
     ["a channel upsert to someone else", (rt) => rt.emitToUser("baska", "channel:upsert", {}), false],
     ["a workspace change elsewhere", (rt) => rt.emitToWorkspace("baska", "workspace:updated", {}), false],
   ])("%s between the read and the socket: stale %s", async (_n, send, stale) => {
@@ -119,6 +136,23 @@ describe("directory marks", () => {
     await readyMark(admin.accessToken);
     const { mark } = await readyMark(member.accessToken);
     expect(mark).toBeGreaterThan(read);
+  });
+
+  it("a colleague's new team project makes the person's read stale; the project shows in the next read", async () => {
+    const owner = await signIn(demoAccounts.owner.email);
+    const member = await signIn(demoAccounts.member2.email);
+    const read = await directoryMark(member.accessToken);
+    const created = await call(server.app, "POST", "/projects", {
+      token: owner.accessToken,
+      body: { name: "Arada açılan", key: "ARA" },
+    });
+    expect(created.status).toBe(200);
+    const { mark } = await readyMark(member.accessToken);
+    expect(mark).toBeGreaterThan(read);
+    const { projects } = (await call(server.app, "GET", "/projects", { token: member.accessToken })).body as {
+      projects: { name: string }[];
+    };
+    expect(projects.map((p) => p.name)).toContain("Arada açılan");
   });
 
   it("a restarted server's marks start above the ones given before", () => {

@@ -1,8 +1,10 @@
-// Counts, per person and per workspace, the events that change what a person's chat directory
-// answers hold (channels, people and their presence, unread counters, workspace settings). Every
-// directory answer carries the count it was read at (`directorySeq`), and so does `ready`: a
-// client whose answers all carry at least the count its `ready` gave has missed none of those
-// events between reading the directory and its socket listening, and need not read it again.
+// Counts, per person and per workspace, the events that change what the lists a client reads at
+// sign-in hold: the chat directory (channels, people and their presence, unread counters,
+// workspace settings), the inbox and the projects. Every such answer carries the count it was
+// read at (`directorySeq`), and so does `ready`: a client whose answers carry at least the count
+// its `ready` gave has missed none of those events between reading the lists and its socket
+// listening, and need not read them again. One count serves all the lists: an event of one makes
+// the others' answers look stale too, which costs a read, never a missed change.
 
 const DIRECTORY_EVENTS = new Set([
   "channel:upsert",
@@ -11,6 +13,10 @@ const DIRECTORY_EVENTS = new Set([
   "presence",
   "unread",
   "workspace:updated",
+  "inbox:upsert",
+  "inbox:read",
+  "project:upsert",
+  "project:removed",
 ]);
 
 const USER_ROOM = "user:";
