@@ -13,8 +13,8 @@ import {
   projectRecord,
   type UpdateIssueBody,
 } from "../../contract/boards";
+import { ilkHazirKapisi } from "../../contract/chat";
 import { siraHesapla } from "../../contract/rank";
-import { ilkHazirKapisi } from "../../lib/ilkHazir";
 import { type Depo, depoOlustur } from "../../lib/store";
 import {
   BOS_VERI,

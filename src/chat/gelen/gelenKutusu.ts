@@ -3,9 +3,14 @@
 // events.
 import { z } from "zod/mini";
 import type { Api } from "../../api/api";
-import { type InboxFilter, type InboxItem, type InboxPage, inboxItemResultRecord } from "../../contract/chat";
+import {
+  type InboxFilter,
+  type InboxItem,
+  type InboxPage,
+  ilkHazirKapisi,
+  inboxItemResultRecord,
+} from "../../contract/chat";
 import { integer } from "../../contract/values";
-import { ilkHazirKapisi } from "../../lib/ilkHazir";
 import { type Depo, depoOlustur } from "../../lib/store";
 import { gorunurListe } from "./kurallar";
 

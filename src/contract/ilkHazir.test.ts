@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ilkHazirKapisi } from "./ilkHazir";
+import { ilkHazirKapisi } from "./chat";
 
 const akit = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
