@@ -26,7 +26,17 @@ afterAll(async () => {
   await sunucu?.close();
 });
 
-const DIZIN = ["/channels", "/users", "/me/unread", "/me/saved", "/workspace", "/organizations"];
+/** The lists read at sign-in: the chat directory's six, the inbox and the projects. */
+const DIZIN = [
+  "/channels",
+  "/users",
+  "/me/unread",
+  "/me/saved",
+  "/workspace",
+  "/organizations",
+  "/inbox",
+  "/projects",
+];
 
 /**
  * Records the API requests the page sends from now on ("GET /channels"), leaving out the app's
@@ -58,7 +68,7 @@ function istekleriKaydet(sayfa: Page) {
 }
 
 describe("after sign-in", () => {
-  it("asks for each directory list once, and the connection still comes up", async () => {
+  it("asks for each list once, and the connection still comes up", async () => {
     const baglam = await telefonBaglami(tarayici);
     await kurumuCihazaKoy(baglam, sunucu.url);
     const sayfa = await baglam.newPage();
