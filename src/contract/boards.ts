@@ -1,6 +1,7 @@
 import { z } from "zod/mini";
 import { githubGroup } from "./chat";
 import { customValuesRecord, customValuesUpdate } from "./customValues";
+import { directoryMark } from "./identity";
 import { issueKey, projectKey } from "./keys";
 import {
   date,
@@ -197,7 +198,7 @@ export type ConversationRef = z.infer<typeof conversationRefRecord>;
 
 // --------------------------------------------------------------- responses
 
-export const projectListRecord = z.object({ projects: z.array(projectRecord) });
+export const projectListRecord = z.object({ projects: z.array(projectRecord), ...directoryMark });
 export type ProjectList = z.infer<typeof projectListRecord>;
 export const projectResultRecord = z.object({ project: projectRecord });
 export type ProjectResult = z.infer<typeof projectResultRecord>;

@@ -1,7 +1,8 @@
 import { z } from "zod/mini";
 import { channelName } from "./channelName";
-import { roleSchema } from "./identity";
+import { directoryMark, roleSchema } from "./identity";
 import { reactionEmoji, statusEmoji } from "./reactionEmoji";
+
 import { id, integer, number, partialUpdate, queryNumber, timestamp, trimmedText } from "./values";
 
 // Records of chat: channels, the directory, messages and what hangs off them,
@@ -36,7 +37,7 @@ export const channelRecord = z.object({
 });
 export type Channel = z.infer<typeof channelRecord>;
 
-export const channelListRecord = z.object({ channels: z.array(channelRecord) });
+export const channelListRecord = z.object({ channels: z.array(channelRecord), ...directoryMark });
 export type ChannelList = z.infer<typeof channelListRecord>;
 export const channelResultRecord = z.object({ channel: channelRecord });
 export type ChannelResult = z.infer<typeof channelResultRecord>;
@@ -82,7 +83,7 @@ export const directoryUserRecord = z.object({
   disabled: z.boolean(),
 });
 export type DirectoryUser = z.infer<typeof directoryUserRecord>;
-export const userListRecord = z.object({ users: z.array(directoryUserRecord) });
+export const userListRecord = z.object({ users: z.array(directoryUserRecord), ...directoryMark });
 export type UserList = z.infer<typeof userListRecord>;
 
 /** Name of a customer organisation. */
@@ -96,7 +97,10 @@ export const organizationRecord = z.object({
   createdAt: timestamp,
 });
 export type Organization = z.infer<typeof organizationRecord>;
-export const organizationListRecord = z.object({ organizations: z.array(organizationRecord) });
+export const organizationListRecord = z.object({
+  organizations: z.array(organizationRecord),
+  ...directoryMark,
+});
 export type OrganizationList = z.infer<typeof organizationListRecord>;
 
 // ------------------------------------------------------------ files, links
@@ -308,7 +312,7 @@ export type Thread = z.infer<typeof threadRecord>;
 
 export const messageResultRecord = z.object({ message: messageRecord });
 export type MessageResult = z.infer<typeof messageResultRecord>;
-export const messageListRecord = z.object({ messages: z.array(messageRecord) });
+export const messageListRecord = z.object({ messages: z.array(messageRecord), ...directoryMark });
 export type MessageList = z.infer<typeof messageListRecord>;
 
 export const githubCountsRecord = z.object({
@@ -401,7 +405,7 @@ export const unreadCounterRecord = z.object({
   muted: z.boolean(),
 });
 export type UnreadCounter = z.infer<typeof unreadCounterRecord>;
-export const unreadListRecord = z.object({ channels: z.array(unreadCounterRecord) });
+export const unreadListRecord = z.object({ channels: z.array(unreadCounterRecord), ...directoryMark });
 export type UnreadList = z.infer<typeof unreadListRecord>;
 
 export const markReadBody = z.object({ seq: integer.check(z.gte(0)) });
@@ -534,6 +538,7 @@ export const inboxPageRecord = z.object({
   items: z.array(inboxItemRecord),
   unread: integer,
   hasMore: z.boolean(),
+  ...directoryMark,
 });
 export type InboxPage = z.infer<typeof inboxPageRecord>;
 
@@ -548,3 +553,72 @@ export const inboxReadAllBody = z.object({ filter: z.optional(inboxFilter) });
 export type InboxReadAllBody = z.input<typeof inboxReadAllBody>;
 export const inboxReadAllRecord = z.object({ ids: z.array(z.string()), unread: integer });
 export type InboxReadAll = z.infer<typeof inboxReadAllRecord>;
+
+// ------------------------------------------------------------ first ready
+// A store that loads a list at start and reads it again on every realtime `ready` (to make up
+// for what went out before the connection listened) need not read it again on the first `ready`
+// after that load when the server says nothing that changes the list went out in between: the
+// list's answer carries the person's mark (`directorySeq`, read before the answer was built) and
+// so does `ready` (read once the connection listens). Every later `ready`, a reconnection, reads
+// the list again; so does one that has no mark to compare, or whose mark is higher.
+// Kept with these records rather than in a module of its own: the inbox and the board stores
+// both load them anyway, so the rule adds no script for the app to fetch.
+
+type Eylem = () => void;
+
+/** The load at start: its answer's mark, its end while under way, and whether the list's events came meanwhile. */
+interface IlkYukleme {
+  iz: number | undefined;
+  bitis: Promise<void> | null;
+  olayGeldi: boolean;
+}
+
+export function ilkHazirKapisi() {
+  /** The load at start, until the first `ready`. */
+  let ilk: IlkYukleme | null = null;
+  /** The load at start while the first `ready` waits for its answer. */
+  let bekleyen: IlkYukleme | null = null;
+
+  return {
+    /** The load at start; a failure or an answer without a mark leaves the first `ready` to reload. */
+    ilkYukleme(yukleme: Promise<{ directorySeq?: number | undefined }>): void {
+      const k: IlkYukleme = { iz: undefined, bitis: null, olayGeldi: false };
+      k.bitis = yukleme
+        .then(
+          (cevap) => {
+            k.iz = cevap.directorySeq;
+          },
+          () => {},
+        )
+        .then(() => {
+          k.bitis = null;
+        });
+      ilk = k;
+    },
+    /** An event that changes the list came over the connection. */
+    olay(): void {
+      if (bekleyen) bekleyen.olayGeldi = true;
+    },
+    /**
+     * On every `ready`, with what it carries: runs `yenile`, or `yetisir` (what a `ready` does
+     * besides reading the list again) when the first `ready`'s mark is no higher than the load's.
+     * A `ready` that comes while the load at start is under way decides once it has answered (an
+     * answer read after the connection listened carries a mark at least as high as `ready`'s),
+     * and reloads when the list's events came meanwhile: the answer may be older than they are.
+     */
+    hazir(veri: unknown, yenile: Eylem, yetisir: Eylem = () => {}): void {
+      const k = ilk;
+      ilk = null;
+      const iz = (veri as { directorySeq?: unknown } | undefined)?.directorySeq;
+      const karar = () => {
+        if (bekleyen === k) bekleyen = null;
+        const degismedi = k?.iz !== undefined && !k.olayGeldi && typeof iz === "number" && iz <= k.iz;
+        (degismedi ? yetisir : yenile)();
+      };
+      if (k?.bitis) {
+        bekleyen = k;
+        void k.bitis.then(karar);
+      } else karar();
+    },
+  };
+}

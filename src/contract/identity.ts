@@ -234,7 +234,14 @@ export const workspaceSettingsRecord = z.object({
 });
 export type WorkspaceSettings = z.infer<typeof workspaceSettingsRecord>;
 
-export const workspaceResponseRecord = z.object({ workspace: workspaceSettingsRecord });
+/**
+ * The directory mark of the person, carried by each directory answer, the inbox's pages, the
+ * project list and the realtime connection's `ready`: it grows with every event sent to them
+ * that changes one of those lists.
+ */
+export const directoryMark = { directorySeq: z.optional(integer) };
+
+export const workspaceResponseRecord = z.object({ workspace: workspaceSettingsRecord, ...directoryMark });
 
 // ── Server ────────────────────────────────────────────────────────────────────
 

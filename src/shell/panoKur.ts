@@ -10,7 +10,7 @@ import type { PanoDeposu } from "../gezinti/depolar";
 /**
  * Its assignment and issue notices become local notifications that open the
  * issue. Loading the projects runs in the background; a failure leaves them to
- * the next reconnection.
+ * the next `ready`.
  */
 export function panoKur(motor: SohbetMotoru, api: Api, vorant: Vorant, ses: () => boolean): PanoDeposu {
   const ad = (id: string | null) =>
@@ -23,6 +23,6 @@ export function panoKur(motor: SohbetMotoru, api: Api, vorant: Vorant, ses: () =
     atandi: (is, kim) => goster(atamaBildirimi(is, ad(kim)), is.key),
     bildirim: (b) => goster(isBildirimiMetni(b, ad(b.byUserId)), b.issue.key),
   });
-  void pano.projeleriYukle().catch(() => {});
+  void pano.ilkYukle().catch(() => {});
   return pano;
 }

@@ -1,6 +1,7 @@
 import type http from "node:http";
 import { Server, type Socket } from "socket.io";
 import type { AuthResult } from "../auth/session.js";
+import { createDirectoryMarks } from "./directoryMarks.js";
 
 export interface SocketData {
   userId: string;
@@ -96,6 +97,7 @@ export function createRealtime(
   const io = new Server(server, { serveClient: false, cors: { origin: true, credentials: false } });
   const connectionHandlers: Array<(socket: AppSocket) => void> = [];
   const online = new Map<string, number>();
+  const marks = createDirectoryMarks();
 
   io.use((socket, next) => {
     const token = typeof socket.handshake.auth?.token === "string" ? socket.handshake.auth.token : "";
@@ -172,6 +174,7 @@ export function createRealtime(
   const send = (rooms: string[], event: string, payload?: unknown, except: Set<string> = new Set()) => {
     flush();
     if (rooms.length === 0) return;
+    marks.sentToRooms(rooms, event, payload);
     if (options.mayListen) {
       const memo = verdicts ?? new Map<string, boolean>();
       const ids = new Set<string>();
@@ -210,8 +213,11 @@ export function createRealtime(
     socket.join([userRoom(userId), `workspace:${workspaceId}`, `session:${sessionId}`]);
     const count = (online.get(userId) ?? 0) + 1;
     online.set(userId, count);
+    let heardItself = 0;
     if (count === 1) {
-      emitPresence(userId, workspaceId, true);
+      heardItself = marks.announcingOwnPresence(userId, workspaceId, () =>
+        emitPresence(userId, workspaceId, true),
+      );
       options.onPresence?.(userId, workspaceId, true);
     }
     socket.on("disconnect", () => {
@@ -223,7 +229,8 @@ export function createRealtime(
       } else online.set(userId, left);
     });
     for (const handler of connectionHandlers) handler(socket);
-    socket.emit("ready");
+    // Read once the socket is in all its rooms: whatever is counted after it reaches the socket.
+    socket.emit("ready", { directorySeq: marks.of(userId, workspaceId) - heardItself });
   });
 
   return {
@@ -245,6 +252,7 @@ export function createRealtime(
      */
     emitToChannel(channelId: string, userIds: Iterable<string>, event: string, payload?: unknown): void {
       const wanted = new Set(userIds);
+      marks.sentToPeople(wanted, event);
       const room = channelRoom(channelId);
       const inRoom = new Set<string>();
       const except = new Set<string>();
@@ -295,6 +303,10 @@ export function createRealtime(
     disconnectSession(sessionId: string): void {
       flush();
       io.in(`session:${sessionId}`).disconnectSockets(true);
+    },
+    /** The mark a directory answer read now carries (see `directoryMarks.ts`). */
+    directorySeq(userId: string, workspaceId: string): number {
+      return marks.of(userId, workspaceId);
     },
     isOnline(userId: string): boolean {
       return (online.get(userId) ?? 0) > 0;

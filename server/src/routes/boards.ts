@@ -88,7 +88,8 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/projects", async (request) => {
     const { boards, me } = boardCaller(request);
-    return { projects: listProjects(boards, me) };
+    const directorySeq = app.ctx.realtime.directorySeq(me.id, me.workspaceId);
+    return { projects: listProjects(boards, me), directorySeq };
   });
 
   app.post("/projects", async (request) => {

@@ -66,7 +66,8 @@ export const channelRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/channels", async (request) => {
     const { chat, me } = chatCaller(request);
-    return { channels: listChannels(chat, me) };
+    const directorySeq = server.realtime.directorySeq(me.id, me.workspaceId);
+    return { channels: listChannels(chat, me), directorySeq };
   });
 
   app.get("/channels/browse", async (request) => {
@@ -145,7 +146,8 @@ export const channelRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/me/unread", async (request) => {
     const { chat, me } = chatCaller(request);
-    return { channels: unreadCounters(chat, me) };
+    const directorySeq = server.realtime.directorySeq(me.id, me.workspaceId);
+    return { channels: unreadCounters(chat, me), directorySeq };
   });
 
   app.put("/channels/:id/read", async (request) => {

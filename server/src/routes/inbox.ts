@@ -22,7 +22,9 @@ export const inboxRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/inbox", async (request) => {
     const { chat, me } = chatCaller(request);
-    return inboxPage(chat, me, parse(inboxQuery, request.query));
+    const query = parse(inboxQuery, request.query);
+    const directorySeq = app.ctx.realtime.directorySeq(me.id, me.workspaceId);
+    return { ...inboxPage(chat, me, query), directorySeq };
   });
 
   app.post("/inbox/read-all", async (request) => {

@@ -116,7 +116,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/me/saved", async (request) => {
     const { chat, me } = chatCaller(request);
-    return { messages: savedMessages(chat, me) };
+    const directorySeq = request.server.ctx.realtime.directorySeq(me.id, me.workspaceId);
+    return { messages: savedMessages(chat, me), directorySeq };
   });
 
   app.get("/me/mentions", async (request) => {

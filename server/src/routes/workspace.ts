@@ -66,17 +66,19 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/users", async (request) => {
     const auth = requireUser(request);
+    const directorySeq = ctx.realtime.directorySeq(auth.user.id, auth.workspace.id);
     const orgs = new Map(ctx.q.organizationsOfWorkspace(auth.workspace.id).map((o) => [o.id, o]));
     const circle = auth.role === "guest" ? guestCircle(ctx, auth.user) : null;
     const users = ctx.q
       .usersOfWorkspace(auth.workspace.id)
       .filter((u) => circle === null || circle.has(u.id));
-    return { users: users.map((u) => directoryUser(ctx, u, orgs)) };
+    return { users: users.map((u) => directoryUser(ctx, u, orgs)), directorySeq };
   });
 
   app.get("/workspace", async (request) => {
     const auth = requireUser(request);
-    return { workspace: workspaceSettings(ctx, auth.workspace) };
+    const directorySeq = ctx.realtime.directorySeq(auth.user.id, auth.workspace.id);
+    return { workspace: workspaceSettings(ctx, auth.workspace), directorySeq };
   });
 
   app.get("/workspace/logo", async (request) => {
@@ -87,10 +89,11 @@ export const workspaceRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/organizations", async (request) => {
     const auth = requireUser(request);
+    const directorySeq = ctx.realtime.directorySeq(auth.user.id, auth.workspace.id);
     const all = ctx.q.organizationsOfWorkspace(auth.workspace.id);
     // Guests see only their own customer organisation.
     const visible = auth.role === "guest" ? all.filter((o) => o.id === auth.user.organization_id) : all;
-    return { organizations: visible.map(organization) };
+    return { organizations: visible.map(organization), directorySeq };
   });
 
   app.get("/organizations/:id/logo", async (request) => {

@@ -238,3 +238,72 @@ describe("cards and lookups", () => {
     expect(k.s.dinleyiciSayisi()).toBe(0);
   });
 });
+
+describe("the first ready after sign-in", () => {
+  const projeIstekleri = (k: ReturnType<typeof kur>) =>
+    k.a.cagrilar.filter((c) => c.ad === "projects").length;
+
+  /** A store whose projects at start (PROJE) were read at mark 7. */
+  async function basladi() {
+    const k = kur();
+    const ilk = k.depo.ilkYukle();
+    await k.a.cevapla("projects", { projects: [proje()], directorySeq: 7 });
+    await ilk;
+    return k;
+  }
+
+  it("asks for the projects once when nothing changed, and again on a reconnection", async () => {
+    const k = await basladi();
+    await k.s.yay("ready", { directorySeq: 7 });
+    expect(projeIstekleri(k)).toBe(1);
+    await k.s.yay("ready", { directorySeq: 7 });
+    expect(projeIstekleri(k)).toBe(2);
+  });
+
+  it("still reloads a board opened before the connection listened", async () => {
+    const k = await basladi();
+    const acildi = k.depo.projeAc(PROJE);
+    await k.a.cevapla("board", { project: proje(), issues: [is(1)] });
+    await acildi;
+    await k.s.yay("ready", { directorySeq: 7 });
+    expect(projeIstekleri(k)).toBe(1);
+    await k.a.cevapla("board", { project: proje(), issues: [is(1), is(2)] });
+    expect(k.isler()?.boyut).toBe(2);
+  });
+
+  it("shows a project created before the connection listened", async () => {
+    const k = await basladi();
+    // Its `project:upsert` went out before the socket listened: only the raised mark tells of it.
+    await k.s.yay("ready", { directorySeq: 8 });
+    expect(projeIstekleri(k)).toBe(2);
+    await k.a.cevapla("projects", {
+      projects: [proje(), proje({ id: kimlik(2), key: "YEN" })],
+      directorySeq: 8,
+    });
+    expect([...k.depo.store.getState().projeler.keys()]).toEqual([PROJE, kimlik(2)]);
+  });
+
+  it.each([
+    ["an older server's list", {}, { directorySeq: 7 }],
+    ["an older server's ready", { directorySeq: 7 }, undefined],
+  ])("reloads after %s, which carries no mark", async (_ad, ilk, hazir) => {
+    const k = kur();
+    void k.depo.ilkYukle();
+    await k.a.cevapla("projects", { projects: [proje()], ...ilk });
+    await k.s.yay("ready", hazir);
+    expect(projeIstekleri(k)).toBe(2);
+  });
+
+  it("waits for projects still under way, and reloads when a project was removed meanwhile", async () => {
+    const k = kur();
+    void k.depo.ilkYukle();
+    await k.s.yay("ready", { directorySeq: 7 });
+    await k.s.yay("project:removed", { projectId: PROJE });
+    expect(projeIstekleri(k)).toBe(1);
+    // Read before the removal: without the reload the project would come back.
+    await k.a.cevapla("projects", { projects: [proje()], directorySeq: 7 });
+    expect(projeIstekleri(k)).toBe(2);
+    await k.a.cevapla("projects", { projects: [], directorySeq: 8 });
+    expect(k.depo.store.getState().projeler.size).toBe(0);
+  });
+});

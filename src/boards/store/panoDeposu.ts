@@ -13,6 +13,7 @@ import {
   projectRecord,
   type UpdateIssueBody,
 } from "../../contract/boards";
+import { ilkHazirKapisi } from "../../contract/chat";
 import { siraHesapla } from "../../contract/rank";
 import { type Depo, depoOlustur } from "../../lib/store";
 import {
@@ -87,6 +88,7 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
   const store: Depo<PanoDurumu> = depoOlustur<PanoDurumu>({ ...PANO_BASLANGICI });
   const yuklemeler = new Map<string, Yukleme>();
   let nesilSayaci = 0;
+  const ilkHazir = ilkHazirKapisi();
 
   function kaydet(yazilan: Issue | null, projeId: string, isId: string): void {
     const y = yuklemeler.get(projeId);
@@ -106,9 +108,21 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
     kaydet(null, projeId, isId);
   }
 
+  async function projeleriAl() {
+    const liste = await api.projects();
+    store.setState({ projeler: new Map(liste.projects.map((p) => [p.id, p])), projelerYuklendi: true });
+    return liste;
+  }
+
   async function projeleriYukle(): Promise<void> {
-    const { projects } = await api.projects();
-    store.setState({ projeler: new Map(projects.map((p) => [p.id, p])), projelerYuklendi: true });
+    await projeleriAl();
+  }
+
+  /** The projects at start: the first `ready` after it reads them again only if they may have changed. */
+  function ilkYukle(): Promise<void> {
+    const yukleme = projeleriAl();
+    ilkHazir.ilkYukleme(yukleme);
+    return yukleme.then(() => {});
   }
 
   async function projeAc(projeId: string, zorla = false): Promise<void> {
@@ -155,12 +169,16 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
     if (yukleme.kirli) void projeAc(projeId, true).catch(() => {});
   }
 
+  async function panolariYenile(): Promise<void> {
+    await Promise.all([...store.getState().veriler.keys()].map((id) => projeAc(id, true).catch(() => {})));
+  }
+
   async function yenile(): Promise<void> {
     const projeHatasi = await projeleriYukle().then(
       () => null,
       (e: unknown) => ({ e }),
     );
-    await Promise.all([...store.getState().veriler.keys()].map((id) => projeAc(id, true).catch(() => {})));
+    await panolariYenile();
     if (projeHatasi) throw projeHatasi.e;
   }
 
@@ -278,10 +296,12 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
 
   const isleyiciler: Record<string, Dinleyici> = {
     "project:upsert": (v) => {
+      ilkHazir.olay();
       const o = projeOlayi.safeParse(v);
       if (o.success) store.setState((s) => projeKoy(s, o.data.project));
     },
     "project:removed": (v) => {
+      ilkHazir.olay();
       const o = projeKimligi.safeParse(v);
       if (!o.success) return;
       yuklemeler.delete(o.data.projectId);
@@ -314,7 +334,14 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
           issue: o.data.issue,
         });
     },
-    ready: () => void yenile().catch(() => {}),
+    // Boards opened before the connection listened catch up on every `ready`; the projects are
+    // read again unless the server says none changed since the load at start.
+    ready: (v) =>
+      ilkHazir.hazir(
+        v,
+        () => void yenile().catch(() => {}),
+        () => void panolariYenile(),
+      ),
   };
   for (const [olay, f] of Object.entries(isleyiciler)) soket.on(olay, f);
 
@@ -326,6 +353,7 @@ export function createPanoDeposu({ api, soket, atandi, bildirim }: PanoDeposuSec
     store,
     api,
     projeleriYukle,
+    ilkYukle,
     projeAc,
     yenile,
     projeOlustur,

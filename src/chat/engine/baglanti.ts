@@ -17,8 +17,8 @@ export interface LinkSecenekleri {
   soketOlustur: SoketOlustur;
   soketSecenekleri?: SoketSecenekleri;
   olaylar: OlayTablosu;
-  /** Started on every `ready`. */
-  esitle: () => Promise<void>;
+  /** Started on every `ready`, with the directory mark it carries. */
+  esitle: (hazirIzi: number | undefined) => Promise<void>;
   /** Called on every `ready`, after the resynchronisation has started. */
   hazirOldu?: () => void;
   /** Called whenever the connection is lost. */
@@ -89,9 +89,10 @@ export function baglantiKur(ic: MotorIci, secenekler: LinkSecenekleri) {
   }
 
   soket.on("connect", () => depo.setState({ baglanti: "baglaniyor" }));
-  soket.on("ready", () => {
+  soket.on("ready", (veri?: { directorySeq?: unknown }) => {
     depo.setState({ baglanti: "bagli" });
-    void secenekler.esitle().catch(() => {});
+    const iz = veri?.directorySeq;
+    void secenekler.esitle(typeof iz === "number" ? iz : undefined).catch(() => {});
     secenekler.hazirOldu?.();
   });
   soket.on("disconnect", (neden: string) => {

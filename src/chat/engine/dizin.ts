@@ -30,6 +30,19 @@ function gunlukleBirlestir<V>(
   return KaliciHarita.girdilerden(yuklenen);
 }
 
+/**
+ * The directory mark a load was read at: the smallest its answers carry (each is read at its own
+ * moment), or null when one carries none.
+ */
+function okumaIzi(cevaplar: readonly { directorySeq?: number | undefined }[]): number | null {
+  let iz = Number.POSITIVE_INFINITY;
+  for (const c of cevaplar) {
+    if (c.directorySeq === undefined) return null;
+    iz = Math.min(iz, c.directorySeq);
+  }
+  return iz;
+}
+
 /** The people of a directory answer: its users (keeping those events changed meanwhile) and organisations. */
 function kisileriKur(
   s: SohbetDurumu,
@@ -50,6 +63,8 @@ function kisileriKur(
 export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereIsleri>) {
   const { depo, api } = ic;
   let calismaAlaniOlaylari = 0;
+  /** The mark the load at start was read at, until the first `ready` after it has used it. */
+  let baslangicIzi: number | null = null;
   let dizinZamanlayicisi: unknown = null;
   // Every directory request is numbered as it starts; an answer is applied
   // only when no request started after it has been applied already, so a late
@@ -161,7 +176,8 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
 
   // --- directory ---
 
-  async function dizinYukle(): Promise<void> {
+  /** Loads the directory; gives the mark it was read at when it was applied (null otherwise). */
+  async function dizinYukle(): Promise<number | null> {
     const sayac = calismaAlaniOlaylari;
     const sira = ++dizinSirasi;
     const gunluk = yeniGunluk();
@@ -185,7 +201,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     } finally {
       ic.dizinGunlukleri.delete(gunluk);
     }
-    if (sira < kanallarSirasi) return;
+    if (sira < kanallarSirasi) return null;
     kanallarSirasi = sira;
     const [kanallar, kullanicilar, okunmamis, kayitli, calismaAlani, firmalar] = cevaplar;
     const s = depo.getState();
@@ -219,6 +235,12 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
       ...(kisiler ? kisileriKur(s, kullanicilar, firmalar, gunluk) : {}),
       hazir: true,
     });
+    return okumaIzi(cevaplar);
+  }
+
+  /** The load at start: it runs before the connection listens, so the first `ready` checks its mark. */
+  async function ilkYukle(): Promise<void> {
+    baslangicIzi = await dizinYukle();
   }
 
   async function dizinTazele(): Promise<void> {
@@ -247,9 +269,15 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
    * After every `ready`: reload the directory, then fetch what each ready
    * window missed (a capped number at a time) and reload each ready thread.
    * A failed directory load does not stop the windows from catching up.
+   * The first `ready` after the load at start skips the reload when the mark
+   * it carries (`hazirIzi`) is no higher than the load's: no directory event
+   * went out between the load and the moment the connection listened, and
+   * everything after that moment comes over the connection.
    */
-  async function esitle(): Promise<void> {
-    await dizinYukle().catch(() => {});
+  async function esitle(hazirIzi?: number): Promise<void> {
+    const iz = baslangicIzi;
+    baslangicIzi = null;
+    if (iz === null || hazirIzi === undefined || hazirIzi > iz) await dizinYukle().catch(() => {});
     if (ic.durduruldu) return;
     const s = depo.getState();
     const isler: Promise<unknown>[] = [];
@@ -365,7 +393,7 @@ export function dizinIsleri(ic: MotorIci, pencereler: ReturnType<typeof pencereI
     kullaniciKoy,
     calismaAlaniOlayi,
     aramayiKaldir,
-    dizinYukle,
+    ilkYukle,
     dizinYenile,
     esitle,
     kanalOlustur,

@@ -127,7 +127,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
     soketOlustur: secenekler.soketOlustur ?? varsayilanSoket,
     ...(secenekler.soketSecenekleri ? { soketSecenekleri: secenekler.soketSecenekleri } : {}),
     olaylar: olayTablosu(ic, dizin, pencereler, gorusme, secenekler.bildirimGeldi ?? (() => {})),
-    esitle: () => dizin.esitle(),
+    esitle: (hazirIzi) => dizin.esitle(hazirIzi),
     hazirOldu: () => {
       if (varligimKapandi) kendiVarligim(true);
       varligimKapandi = false;
@@ -149,7 +149,7 @@ export function createSohbetMotoru(secenekler: SohbetMotoruSecenekleri) {
 
   async function baslat(): Promise<void> {
     ic.durduruldu = false;
-    await dizin.dizinYukle();
+    await dizin.ilkYukle();
     baglanti.ac();
   }
 

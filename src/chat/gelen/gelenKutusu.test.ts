@@ -288,3 +288,56 @@ describe("events", () => {
     expect(t.durum().unread).toBe(1);
   });
 });
+
+describe("the first ready after sign-in", () => {
+  const HEPSI = { ad: "inbox", args: [{ filter: "hepsi" }] };
+
+  /** A store whose first page (one unread item) was read at mark 7. */
+  async function isaretli() {
+    const t = kur();
+    await t.cevapla("inbox", { items: [oge(1)], unread: 1, hasMore: false, directorySeq: 7 });
+    t.cagrilar.length = 0;
+    return t;
+  }
+
+  it("asks nothing more when the server says nothing changed, and reloads on a reconnection", async () => {
+    const t = await isaretli();
+    await t.yay("ready", { directorySeq: 7 });
+    expect(t.cagrilar).toEqual([]);
+    await t.yay("ready", { directorySeq: 7 });
+    expect(t.cagrilar).toEqual([HEPSI]);
+  });
+
+  it("shows an item that came before the connection listened", async () => {
+    const t = await isaretli();
+    // The item's event went out before the socket listened: only the raised mark tells of it.
+    await t.yay("ready", { directorySeq: 8 });
+    expect(t.cagrilar).toEqual([HEPSI]);
+    await t.cevapla("inbox", { items: [oge(2), oge(1)], unread: 2, hasMore: false, directorySeq: 8 });
+    expect([...t.durum().ogeler.keys()].sort()).toEqual([oge(1).id, oge(2).id]);
+    expect(t.durum().unread).toBe(2);
+  });
+
+  it.each([
+    ["an older server's page", { directorySeq: undefined }, { directorySeq: 7 }],
+    ["an older server's ready", { directorySeq: 7 }, undefined],
+  ])("reloads after %s, which carries no mark", async (_ad, ilk, hazir) => {
+    const t = kur();
+    await t.cevapla("inbox", { items: [oge(1)], unread: 1, hasMore: false, ...ilk });
+    t.cagrilar.length = 0;
+    await t.yay("ready", hazir);
+    expect(t.cagrilar).toEqual([HEPSI]);
+  });
+
+  it("waits for a first page still under way, and reloads when an item came over the connection meanwhile", async () => {
+    const t = kur();
+    await t.yay("ready", { directorySeq: 7 });
+    await t.yay("inbox:upsert", { item: oge(3), unread: 1 });
+    expect(t.cagrilar).toEqual([HEPSI]);
+    // Read before the item: without the reload it would stay hidden behind this page's count.
+    await t.cevapla("inbox", { items: [oge(1)], unread: 1, hasMore: false, directorySeq: 7 });
+    expect(t.cagrilar).toEqual([HEPSI, HEPSI]);
+    await t.cevapla("inbox", { items: [oge(3), oge(1)], unread: 2, hasMore: false, directorySeq: 8 });
+    expect(t.durum().unread).toBe(2);
+  });
+});

@@ -3,7 +3,13 @@
 // events.
 import { z } from "zod/mini";
 import type { Api } from "../../api/api";
-import { type InboxFilter, type InboxItem, inboxItemResultRecord } from "../../contract/chat";
+import {
+  type InboxFilter,
+  type InboxItem,
+  type InboxPage,
+  ilkHazirKapisi,
+  inboxItemResultRecord,
+} from "../../contract/chat";
 import { integer } from "../../contract/values";
 import { type Depo, depoOlustur } from "../../lib/store";
 import { gorunurListe } from "./kurallar";
@@ -61,6 +67,7 @@ export function createGelenKutusu({ api, soket, now = Date.now }: GelenKutusuSec
   // Raised whenever the server's count is taken, so a refused read change
   // puts its own count back only while no fresher count has arrived.
   let sayiNesli = 0;
+  const ilkHazir = ilkHazirKapisi();
 
   const zamanDamgasi = () => new Date(now()).toISOString();
 
@@ -84,7 +91,7 @@ export function createGelenKutusu({ api, soket, now = Date.now }: GelenKutusuSec
     });
   }
 
-  async function sayfaAl(suzgec: InboxFilter, before?: string) {
+  async function sayfaAl(suzgec: InboxFilter, before?: string): Promise<InboxPage> {
     const nesil = ++sonYukleme;
     const sayfa = await api.inbox({ filter: suzgec, ...(before !== undefined ? { before } : {}) });
     sayiNesli++;
@@ -93,18 +100,25 @@ export function createGelenKutusu({ api, soket, now = Date.now }: GelenKutusuSec
       unread: sayfa.unread,
       ...(nesil === sonYukleme ? { hasMore: sayfa.hasMore } : {}),
     }));
+    return sayfa;
   }
 
-  /** Loads the newest items of the filter. */
-  async function yukle(suzgec: InboxFilter = "hepsi"): Promise<void> {
+  /** Loads the newest items of the filter and gives their page. */
+  async function ilkSayfa(suzgec: InboxFilter): Promise<InboxPage> {
     if (store.getState().durum === "bos") store.setState({ durum: "yukleniyor" });
     try {
-      await sayfaAl(suzgec);
+      const sayfa = await sayfaAl(suzgec);
       store.setState({ durum: "hazir" });
+      return sayfa;
     } catch (e) {
       if (store.getState().durum !== "hazir") store.setState({ durum: "hata" });
       throw e;
     }
+  }
+
+  /** Loads the newest items of the filter. */
+  async function yukle(suzgec: InboxFilter = "hepsi"): Promise<void> {
+    await ilkSayfa(suzgec);
   }
 
   /** Loads the items older than the last one the filter lists. */
@@ -150,15 +164,18 @@ export function createGelenKutusu({ api, soket, now = Date.now }: GelenKutusuSec
 
   const olaylar: Record<string, Dinleyici> = {
     "inbox:upsert": (veri) => {
+      ilkHazir.olay();
       const v = inboxItemResultRecord.safeParse(veri);
       if (v.success) uygula([v.data.item], v.data.unread);
     },
     "inbox:read": (veri) => {
+      ilkHazir.olay();
       const v = okunduOlayi.safeParse(veri);
       if (v.success) okunduUygula(v.data.ids, v.data.read, v.data.unread);
     },
-    // Back on line: what changed meanwhile comes with a fresh first page.
-    ready: () => void yukle("hepsi").catch(() => {}),
+    // Back on line: what changed meanwhile comes with a fresh first page (after sign-in, only
+    // when the server says something changed between the first page and the connection).
+    ready: (veri) => ilkHazir.hazir(veri, () => void yukle("hepsi").catch(() => {})),
   };
   for (const [ad, f] of Object.entries(olaylar)) soket.on(ad, f);
 
@@ -167,7 +184,7 @@ export function createGelenKutusu({ api, soket, now = Date.now }: GelenKutusuSec
   }
 
   // The first page comes at once; a failure shows on the page when it is opened.
-  void yukle("hepsi").catch(() => {});
+  ilkHazir.ilkYukleme(ilkSayfa("hepsi"));
 
   return { store, yukle, dahaFazla, okundu, tumunuOkundu, ertele, durdur };
 }

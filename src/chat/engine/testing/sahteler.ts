@@ -162,6 +162,11 @@ export class SahteSunucu implements SohbetApi {
   /** A failure to give instead of an answer, per operation (used once when `birKez`). */
   hatalar = new Map<keyof SohbetApi, { hata: unknown; birKez: boolean }>();
   yayinla: (olay: string, veri: unknown) => void = () => {};
+  /**
+   * The directory mark, when the server gives one: directory answers and `ready` carry it, and
+   * `dizinOlayi` raises it. Null: a server without marks.
+   */
+  dizinIzi: number | null = null;
   private sonraki = 1;
 
   constructor(readonly benId: string) {}
@@ -173,6 +178,16 @@ export class SahteSunucu implements SohbetApi {
   kanalEkle(id = this.yeniId(), ek: Partial<KanalKaydi> = {}): string {
     this.kanalHaritasi.set(id, { kanal: kanalKaydi(id, ek), sayac: 0, mesajlar: [] });
     return id;
+  }
+
+  /** Pushes an event that changes the directory, raising the mark as a server does. */
+  dizinOlayi(olay: string, veri: unknown): void {
+    if (this.dizinIzi !== null) this.dizinIzi++;
+    this.yayinla(olay, veri);
+  }
+
+  private iz(): { directorySeq?: number } {
+    return this.dizinIzi === null ? {} : { directorySeq: this.dizinIzi };
   }
 
   private kanalAl(id: string): SunucuKanali {
@@ -306,22 +321,23 @@ export class SahteSunucu implements SohbetApi {
   channels() {
     return this.cevap("channels", [], () => ({
       channels: [...this.kanalHaritasi.values()].map((k) => k.kanal),
+      ...this.iz(),
     }));
   }
   users() {
-    return this.cevap("users", [], () => ({ users: this.kullaniciListesi }));
+    return this.cevap("users", [], () => ({ users: this.kullaniciListesi, ...this.iz() }));
   }
   unread() {
-    return this.cevap("unread", [], () => ({ channels: this.sayaclar }));
+    return this.cevap("unread", [], () => ({ channels: this.sayaclar, ...this.iz() }));
   }
   saved() {
-    return this.cevap("saved", [], () => ({ messages: [] as MesajKaydi[] }));
+    return this.cevap("saved", [], () => ({ messages: [] as MesajKaydi[], ...this.iz() }));
   }
   workspace() {
-    return this.cevap("workspace", [], () => ({ workspace: this.calismaAlaniKaydi }));
+    return this.cevap("workspace", [], () => ({ workspace: this.calismaAlaniKaydi, ...this.iz() }));
   }
   organizations() {
-    return this.cevap("organizations", [], () => ({ organizations: [] }));
+    return this.cevap("organizations", [], () => ({ organizations: [], ...this.iz() }));
   }
   createChannel(body: { name: string }) {
     return this.cevap("createChannel", [body], () => {
@@ -527,6 +543,8 @@ export class SahteSoket {
   active = false;
   readonly giden: { olay: string; veri: unknown }[] = [];
   baglanmaSayisi = 0;
+  /** What `ready` carries (set by `motorKur` from the server's directory mark). */
+  hazirVerisi: () => unknown = () => undefined;
   private readonly dinleyiciler = new Map<string, Set<Dinleyici>>();
 
   on(olay: string, f: Dinleyici) {
@@ -575,7 +593,7 @@ export class SahteSoket {
     this.connected = true;
     this.active = true;
     this.olay("connect");
-    this.olay("ready");
+    this.olay("ready", this.hazirVerisi());
   }
   kopar(neden = "transport close") {
     this.connected = false;
@@ -664,5 +682,6 @@ export function motorKur(ek: Partial<SohbetMotoruSecenekleri> = {}) {
   sunucu.yayinla = (olay, veri) => {
     if (soket.connected) soket.olay(olay, structuredClone(veri));
   };
+  soket.hazirVerisi = () => (sunucu.dizinIzi === null ? undefined : { directorySeq: sunucu.dizinIzi });
   return { sunucu, soket, saat, motor, oturumSorunlari, durum: () => motor.store.getState() };
 }
