@@ -173,7 +173,7 @@ describe("chat on a phone", () => {
     await kutu.fill("taşınması");
     await kutu.press("Enter");
     await sayfa.locator(".arama-sonuc").filter({ hasText: "taşınması" }).click();
-    await sayfa.getByRole("heading", { name: "duyurular" }).waitFor();
+    await sayfa.getByRole("heading", { name: "duyurular", exact: true }).waitFor();
     await sayfa.getByText("Bu kanalın üyesi değilsiniz.").waitFor();
     await goruntule(sayfa, "7-onizleme-genis");
     await sayfa.getByRole("button", { name: "Kanala katıl" }).click();
