@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { issueRecord, projectRecord } from "../../../src/contract/boards";
-import { type BoardWorld, startBoardWorld } from "../boards/testing/boardWorld.js";
+import type { BoardWorld } from "../boards/testing/boardWorld.js";
+import { listenInBoardWorld } from "../boards/testing/listeningBoardWorld.js";
 import type { DemoPerson } from "../seed.js";
-import { everyone, type Listeners, listenAll } from "../testing/listeners.js";
+import { everyone, type Listeners } from "../testing/listeners.js";
 
 let w: BoardWorld;
 let ears: Listeners;
-beforeAll(async () => {
-  w = await startBoardWorld();
-  ears = await listenAll(w);
+listenInBoardWorld((world, heard) => {
+  w = world;
+  ears = heard;
 });
-afterAll(async () => {
-  ears.close();
-  await w.close();
-});
-beforeEach(() => ears.forget());
 
 /** Who heard the event, checking each payload's record. */
 async function hearers(event: string, check: (payload: unknown) => boolean = () => true) {

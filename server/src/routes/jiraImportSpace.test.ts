@@ -2,7 +2,7 @@
 // channel, told to the people in it; undo takes the channel away with the project; runs and
 // undos are in the audit log.
 import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { auditPageRecord } from "../../../src/contract/admin";
 import {
   type ImportMapping,
@@ -16,22 +16,18 @@ import { channelResultRecord, messageResultRecord } from "../../../src/contract/
 import { acceptedMapping, JIRA_CSV, JIRA_XML } from "../boards/jira/testing/fixtures.js";
 import { projectChannelName } from "../boards/projectChannel.js";
 import { boardsOf } from "../boards/service.js";
-import { type BoardWorld, freshKey, startBoardWorld } from "../boards/testing/boardWorld.js";
+import { type BoardWorld, freshKey } from "../boards/testing/boardWorld.js";
+import { listenInBoardWorld } from "../boards/testing/listeningBoardWorld.js";
 import type { DemoPerson } from "../seed.js";
-import { everyone, type Listeners, listenAll } from "../testing/listeners.js";
+import { everyone, type Listeners } from "../testing/listeners.js";
 import { call, record, refusal } from "../testing/testkit.js";
 
 let w: BoardWorld;
 let ears: Listeners;
-beforeAll(async () => {
-  w = await startBoardWorld();
-  ears = await listenAll(w);
+listenInBoardWorld((world, heard) => {
+  w = world;
+  ears = heard;
 });
-afterAll(async () => {
-  ears.close();
-  await w.close();
-});
-beforeEach(() => ears.forget());
 
 const files = { csv: [JIRA_CSV], xml: [JIRA_XML] };
 // The CSV's people: Ayşe is on WEB's issues only, the comment author 557058 on PLATFRM's only,

@@ -1,25 +1,21 @@
 // A new project space: the channel it opens with, and the audit log of what is done to projects
 // and their issues.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { auditPageRecord } from "../../../src/contract/admin";
 import { type Project, projectResultRecord } from "../../../src/contract/boards";
 import { channelResultRecord } from "../../../src/contract/chat";
 import { ackRecord } from "../../../src/contract/identity";
-import { type BoardWorld, freshKey, startBoardWorld } from "../boards/testing/boardWorld.js";
-import { everyone, type Listeners, listenAll } from "../testing/listeners.js";
+import { type BoardWorld, freshKey } from "../boards/testing/boardWorld.js";
+import { listenInBoardWorld } from "../boards/testing/listeningBoardWorld.js";
+import { everyone, type Listeners } from "../testing/listeners.js";
 import { refusal } from "../testing/testkit.js";
 
 let w: BoardWorld;
 let ears: Listeners;
-beforeAll(async () => {
-  w = await startBoardWorld();
-  ears = await listenAll(w);
+listenInBoardWorld((world, heard) => {
+  w = world;
+  ears = heard;
 });
-afterAll(async () => {
-  ears.close();
-  await w.close();
-});
-beforeEach(() => ears.forget());
 
 const channelRow = (id: string) =>
   w.app.ctx.db.prepare("SELECT name, type, project_id FROM chat_channels WHERE id = ?").get(id) as
