@@ -1,9 +1,9 @@
-import crypto from "node:crypto";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { z } from "zod";
 import { ssoProviderSchema } from "../../../src/contract/identity";
 import { email as emailSchema, workspaceSlug } from "../../../src/contract/values";
 import { HttpError } from "../errors.js";
+import { escapeHtml, scriptlessPagePolicy } from "../htmlPage.js";
 import { ssoProvidersOf } from "../records.js";
 import { issueSsoTicket } from "../routes/sso.js";
 import { userBlocked } from "./session.js";
@@ -37,17 +37,7 @@ input{box-sizing:border-box;width:100%;padding:.6rem;border:1px solid #ccd;borde
 button{margin-top:1rem;width:100%;padding:.75rem 1rem;border:0;border-radius:.5rem;background:#0074cc;color:#fff;font:inherit;cursor:pointer}
 .hata{color:#b3261e}`;
 // The page runs no script and loads nothing; only its own style and a form back to this server.
-const CSP = [
-  "default-src 'none'",
-  `style-src 'sha256-${crypto.createHash("sha256").update(STYLE).digest("base64")}'`,
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'none'",
-].join("; ");
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+const CSP = scriptlessPagePolicy(STYLE);
 
 export function send(reply: FastifyReply, status: number, title: string, body: string) {
   return reply

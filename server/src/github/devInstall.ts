@@ -5,8 +5,9 @@
 import crypto from "node:crypto";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { z } from "zod";
-import { escapeHtml, send } from "../auth/devIdentityProvider.js";
+import { send } from "../auth/devIdentityProvider.js";
 import { notFound } from "../errors.js";
+import { escapeHtml } from "../htmlPage.js";
 import { connectState } from "./connect.js";
 import { addInstallation } from "./store.js";
 

@@ -1,9 +1,8 @@
 // The platform's web pages (the application form and the console): plain HTML drawn on the
 // server, with their own forms and no script. Every page carries the same style, whose hash is
 // the only thing its Content-Security-Policy lets in, and forms may post only to this server.
-import crypto from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { escapeHtml } from "../auth/devIdentityProvider.js";
+import { escapeHtml, scriptlessPagePolicy } from "../htmlPage.js";
 import { originOf } from "../records.js";
 
 export { escapeHtml as esc };
@@ -64,13 +63,7 @@ ol.gecmis{list-style:none;padding:0;margin:0}ol.gecmis li{border-top:1px solid v
 @media (max-width:40rem){main{padding:.75rem}h1{font-size:1.3rem}.eylemler>*{flex:1 1 100%}.eylemler button,.eylemler .dugme{width:100%}}`;
 
 // No script and nothing from elsewhere: only this style, images nowhere, forms back to this server.
-const CSP = [
-  "default-src 'none'",
-  `style-src 'sha256-${crypto.createHash("sha256").update(STYLE).digest("base64")}'`,
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'none'",
-].join("; ");
+const CSP = scriptlessPagePolicy(STYLE);
 
 /** Sends a page: escaped `title`, `body` already built from escaped parts. */
 export function sendPage(
