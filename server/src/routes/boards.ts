@@ -23,7 +23,6 @@ import {
   updateStatusBody,
 } from "../../../src/contract/boards.js";
 import { writeAudit } from "../admin/audit.js";
-import { requireUser } from "../auth/session.js";
 import { seeIssue } from "../boards/access.js";
 import {
   addChecklistItem,
@@ -62,12 +61,11 @@ import { completeSprint, createSprint, deleteSprint, startSprint, updateSprint }
 import { unwatchIssue, watcherIds, watchIssue } from "../boards/watchers.js";
 import { lowerId as id } from "../chat/service.js";
 import { parse } from "../errors.js";
+import { actorOf, writeProjectAudit } from "./projectAudit.js";
 
 const params = z.object({ id });
 const keyParams = z.object({ key: z.string().max(20) });
 const empty = z.object({}).optional();
-
-const actorOf = (request: FastifyRequest) => ({ auth: requireUser(request), ip: request.ip });
 
 /** Board operations: projects, statuses, sprints, the board and its issues. */
 export const boardRoutes: FastifyPluginAsync = async (app) => {
@@ -77,14 +75,7 @@ export const boardRoutes: FastifyPluginAsync = async (app) => {
     action: AuditAction,
     project: Project,
     details?: Record<string, unknown>,
-  ) =>
-    writeAudit(app.ctx, actorOf(request), {
-      action,
-      targetType: "project",
-      targetId: project.id,
-      targetName: project.name,
-      ...(details ? { details } : {}),
-    });
+  ) => writeProjectAudit(app.ctx, actorOf(request), action, project, details);
 
   app.get("/projects", async (request) => {
     const { boards, me } = boardCaller(request);

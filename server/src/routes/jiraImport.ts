@@ -1,8 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { importPreviewBody, JIRA_EN_FAZLA_BAYT, runImportBody } from "../../../src/contract/boards.js";
-import { writeAudit } from "../admin/audit.js";
-import { requireUser } from "../auth/session.js";
 import { previewImport } from "../boards/jira/preview.js";
 import { readJiraFiles } from "../boards/jira/read.js";
 import { runImport } from "../boards/jira/run.js";
@@ -10,6 +8,7 @@ import { listImports, undoImport } from "../boards/jira/undo.js";
 import { boardCaller } from "../boards/service.js";
 import { lowerId as id } from "../chat/service.js";
 import { invalid, parse } from "../errors.js";
+import { actorOf, writeProjectAudit } from "./projectAudit.js";
 
 /**
  * Room for 40 MiB of file text once written as JSON (quotes and line breaks take two bytes
@@ -41,17 +40,22 @@ export const jiraImportRoutes: FastifyPluginAsync = async (app) => {
     const { boards, me } = boardCaller(request);
     const runKey = runKeyOf(request.headers[RUN_KEY_HEADER]);
     const body = parse(runImportBody, request.body);
-    const actor = { auth: requireUser(request), ip: request.ip };
+    const actor = actorOf(request);
     const files = body.files.map((f) => f.name);
     const result = runImport(boards, me, readJiraFiles(body.files), body.mapping, runKey, (run) => {
       for (const { id, name, ...counts } of run.projects)
-        writeAudit(app.ctx, actor, {
-          action: "project.imported",
-          targetType: "project",
-          targetId: id,
-          targetName: name,
-          details: { importId: run.importId, source: run.source, files, ...counts },
-        });
+        writeProjectAudit(
+          app.ctx,
+          actor,
+          "project.imported",
+          { id, name },
+          {
+            importId: run.importId,
+            source: run.source,
+            files,
+            ...counts,
+          },
+        );
     });
     return { result };
   });
@@ -63,16 +67,16 @@ export const jiraImportRoutes: FastifyPluginAsync = async (app) => {
 
   app.post("/imports/:id/undo", async (request) => {
     const { boards, me } = boardCaller(request);
-    const actor = { auth: requireUser(request), ip: request.ip };
+    const actor = actorOf(request);
     return undoImport(boards, me, parse(params, request.params).id, (run) => {
       for (const { id, name, ...what } of run.projects)
-        writeAudit(app.ctx, actor, {
-          action: "project.import_undone",
-          targetType: "project",
-          targetId: id,
-          targetName: name,
-          details: { importId: run.importId, ...what },
-        });
+        writeProjectAudit(
+          app.ctx,
+          actor,
+          "project.import_undone",
+          { id, name },
+          { importId: run.importId, ...what },
+        );
     });
   });
 };
