@@ -1,30 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
 import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
-import {
-  type Browser,
-  kenar,
-  kurumuCihazaKoy,
-  type Page,
-  sayfaSorunlari,
-  sunucuBaslat,
-  type TestServer,
-  tarayiciAc,
-  telefonBaglami,
-} from "./harness";
+import { kenar, kurumuCihazaKoy, type Page, sayfaSorunlari, tarayiciOrtami } from "./harness";
 
-let sunucu: TestServer;
-let tarayici: Browser;
-
-beforeAll(async () => {
-  sunucu = await sunucuBaslat({ seed: true });
-  tarayici = await tarayiciAc();
-});
-
-afterAll(async () => {
-  await tarayici?.close();
-  await sunucu?.close();
-});
+const ortam = tarayiciOrtami();
 
 /** The lists read at sign-in: the chat directory's six, the inbox and the projects. */
 const DIZIN = [
@@ -48,7 +27,7 @@ function istekleriKaydet(sayfa: Page) {
   let sonIstek = Date.now();
   sayfa.on("request", (istek) => {
     const adres = new URL(istek.url());
-    if (adres.origin !== new URL(sunucu.url).origin) return;
+    if (adres.origin !== new URL(ortam.sunucu.url).origin) return;
     if (adres.pathname.startsWith("/socket.io/") || adres.pathname.startsWith("/assets/")) return;
     if (istek.resourceType() !== "fetch" && istek.resourceType() !== "xhr") return;
     istekler.push(`${istek.method()} ${adres.pathname}`);
@@ -69,11 +48,11 @@ function istekleriKaydet(sayfa: Page) {
 
 describe("after sign-in", () => {
   it("asks for each list once, and the connection still comes up", async () => {
-    const baglam = await telefonBaglami(tarayici);
-    await kurumuCihazaKoy(baglam, sunucu.url);
+    const baglam = await ortam.baglam("telefon");
+    await kurumuCihazaKoy(baglam, ortam.sunucu.url);
     const sayfa = await baglam.newPage();
     const sorunlar = sayfaSorunlari(sayfa);
-    await sayfa.goto(sunucu.url);
+    await sayfa.goto(ortam.sunucu.url);
     await sayfa.getByLabel("E-posta").fill(demoAccounts.owner.email);
     await sayfa.getByLabel("Parola", { exact: true }).fill(TEST_DEMO_PASSWORD);
     const kayit = istekleriKaydet(sayfa);
@@ -99,6 +78,5 @@ describe("after sign-in", () => {
     const ikiKez = [...sayilar].filter(([, n]) => n > 1);
     if (ikiKez.length > 0) console.log("requested more than once after sign-in:", ikiKez);
     expect(sorunlar).toEqual([]);
-    await baglam.close();
   });
 });
