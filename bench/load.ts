@@ -99,8 +99,11 @@ type Served = {
 
 /** Starts the chat server or the relay in a process of its own, so the clients' work is not counted. */
 async function served(role: "chat" | "relay", clients: number): Promise<Served> {
+  // LOAD_CPU_PROFILE=<dir> writes the chat server's CPU profile there, for a look at where its time goes.
+  const profile = role === "chat" && process.env.LOAD_CPU_PROFILE;
   const child = fork(THIS_FILE, [], {
     env: { ...process.env, LOAD_ROLE: role, LOAD_ROLE_CLIENTS: String(clients) },
+    execArgv: profile ? [...process.execArgv, "--cpu-prof", `--cpu-prof-dir=${profile}`] : process.execArgv,
   });
   const info = await new Promise<{ url: string; channelId: string }>((resolve, reject) => {
     child.once("message", (m) => resolve(m as { url: string; channelId: string }));
