@@ -223,7 +223,8 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
     if (rootRow) emitMessage(held, "message:updated", rootRow, to);
     deliverMessage(held, {
       audience: to,
-      channel: channelRow(ctx, channel.id)!,
+      // Read for this send: the notices need only its kind and name, which the send left as they were.
+      channel,
       author,
       message: row,
       root: rootRow,
