@@ -41,6 +41,9 @@ const PACED_CLIENTS = Number(process.env.LOAD_PACED_CLIENTS) || 200;
 const PACED_RATE = 40;
 const PACED_MESSAGES = Number(process.env.LOAD_PACED_MESSAGES) || 400;
 const CLIENT_PROCESSES = Number(process.env.LOAD_CLIENT_PROCESSES) || 4;
+// The 50-client runs, chat server then relay, repeated this many times (LOAD_ROUNDS, 1 unless
+// given): on a shared machine one pair can be off either way, the middle of several is not.
+const ROUNDS = Number(process.env.LOAD_ROUNDS) || 1;
 const PASSWORD = "yuk-testi-parolasi";
 const THIS_FILE = fileURLToPath(import.meta.url);
 
@@ -99,8 +102,11 @@ type Served = {
 
 /** Starts the chat server or the relay in a process of its own, so the clients' work is not counted. */
 async function served(role: "chat" | "relay", clients: number): Promise<Served> {
+  // LOAD_CPU_PROFILE=<dir> writes the chat server's CPU profile there, for a look at where its time goes.
+  const profile = role === "chat" && process.env.LOAD_CPU_PROFILE;
   const child = fork(THIS_FILE, [], {
     env: { ...process.env, LOAD_ROLE: role, LOAD_ROLE_CLIENTS: String(clients) },
+    execArgv: profile ? [...process.execArgv, "--cpu-prof", `--cpu-prof-dir=${profile}`] : process.execArgv,
   });
   const info = await new Promise<{ url: string; channelId: string }>((resolve, reject) => {
     child.once("message", (m) => resolve(m as { url: string; channelId: string }));
@@ -360,9 +366,32 @@ async function bareLatency(): Promise<Latency> {
 }
 
 export async function run(): Promise<void> {
-  const real = await chatServer();
-  const bare = await bareThroughput();
+  const rounds: {
+    real: Awaited<ReturnType<typeof chatServer>>;
+    bare: Awaited<ReturnType<typeof bareThroughput>>;
+  }[] = [];
+  for (let i = 0; i < ROUNDS; i++) rounds.push({ real: await chatServer(), bare: await bareThroughput() });
   const rate = (ms: number) => Math.round((MESSAGES / ms) * 1000);
+  const ratio = (r: (typeof rounds)[number]) => r.bare.ms / r.real.ms;
+  // Every round's deliveries are checked; the one shown below is the one of the middle ratio.
+  const sum = (f: (r: (typeof rounds)[number]) => number) => rounds.reduce((a, r) => a + f(r), 0);
+  const sorted = [...rounds].sort((a, b) => ratio(a) - ratio(b));
+  const middle = sorted[Math.floor((sorted.length - 1) / 2)]!;
+  const { bare } = middle;
+  const real = {
+    ...middle.real,
+    missing: sum((r) => r.real.missing),
+    duplicates: sum((r) => r.real.duplicates),
+    extra: sum((r) => r.real.extra),
+  };
+  if (ROUNDS > 1) {
+    for (const [i, r] of rounds.entries()) {
+      console.log(
+        `round ${i + 1}: ratio ${ratio(r).toFixed(3)}, chat server ${rate(r.real.ms)} messages/s, ${((r.real.cpuMs / MESSAGES) * 1000).toFixed(0)} µs CPU; bare relay ${rate(r.bare.ms)} messages/s, ${((r.bare.cpuMs / MESSAGES) * 1000).toFixed(0)} µs CPU`,
+      );
+    }
+    console.log(`middle round of ${ROUNDS} (by ratio), with the deliveries of all of them:`);
+  }
   console.log(
     `${CLIENTS} clients in ${CLIENT_PROCESSES} processes, ${MESSAGES} messages, ${SENDERS} senders`,
   );
@@ -377,7 +406,7 @@ export async function run(): Promise<void> {
     `server CPU per message: chat server ${perMessage(real.cpuMs)}, bare relay ${perMessage(bare.cpuMs)} (ratio ${(bare.cpuMs / real.cpuMs).toFixed(3)})`,
   );
   console.log(
-    `delivery check (messages, notices, counters): missing ${real.missing}, duplicates ${real.duplicates}, unexpected ${real.extra} (bare relay duplicates ${bare.duplicates})`,
+    `delivery check (messages, notices, counters): missing ${real.missing}, duplicates ${real.duplicates}, unexpected ${real.extra} (bare relay duplicates ${sum((r) => r.bare.duplicates)})`,
   );
   const chatPaced = await chatLatency();
   const barePaced = await bareLatency();

@@ -4,6 +4,7 @@
 // write only once the commit holding it is done, and its realtime events go out only then. The
 // members' counters of all the group's messages are written once, at the end of the group.
 import type Database from "better-sqlite3";
+import { atomically } from "./atomically.js";
 import { noTransactionOpen } from "./channelPeople.js";
 import type { ChatContext } from "./context.js";
 import { type Counted, writeCounters } from "./groupCounters.js";
@@ -61,11 +62,11 @@ function run(write: Write, alone: boolean): Outcome {
     events: { ...write.ctx.events, later: (job) => after.push(job) },
   };
   try {
-    const value = write.ctx.db.transaction(() => {
+    const value = atomically(write.ctx.db, () => {
       const v = write.work(held);
       if (alone && counted.length > 0) after.push(writeCounters(write.ctx, counted));
       return v;
-    })();
+    });
     return { ok: true, value, after, counted };
   } catch (error) {
     return { ok: false, error };
@@ -97,7 +98,7 @@ function commit(db: Database.Database, writes: Write[]): void {
   noTransactionOpen(db);
   let outcomes: Outcome[];
   try {
-    outcomes = db.transaction(() => {
+    outcomes = atomically(db, () => {
       const each = writes.map((w) => {
         // SQLite ends a transaction of its own accord on some failures (a full disk, say): what
         // follows would then commit alone, so the group stops and every write is tried again.
@@ -106,7 +107,7 @@ function commit(db: Database.Database, writes: Write[]): void {
       });
       countersOf(writes[0]!.ctx, each);
       return each;
-    })();
+    });
   } catch {
     // The commit itself failed and nothing of the group was kept: each write is tried alone, so
     // each caller gets the outcome of its own.

@@ -72,6 +72,15 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
   if (text.length > 200) text = `${text.slice(0, 199)}…`;
   const title = isConversation(d.channel) ? d.author.name : `${d.author.name} · #${d.channel.name ?? ""}`;
   const participants = d.root ? threadPeople(ctx, d.root, d.message.id) : new Set<string>();
+  // What an inbox item says of this message, whoever gets it: made once, not for every member.
+  const about = {
+    channelId: d.channel.id,
+    messageId: d.message.id,
+    parentId: d.message.parent_id,
+    actorId: d.author.id,
+    title,
+    body: text,
+  };
   // One notice per reason, sent to everyone it applies to at once.
   const noticeTo = new Map<NoticeReason, string[]>();
   for (const id of d.audience) {
@@ -85,21 +94,12 @@ export function deliverMessage(ctx: ChatContext, d: Delivery): void {
       ids.push(id);
       noticeTo.set(reason, ids);
     }
-    const base = {
-      userId: id,
-      channelId: d.channel.id,
-      messageId: d.message.id,
-      parentId: d.message.parent_id,
-      actorId: d.author.id,
-      title,
-      body: text,
-    };
     if (d.direct.includes(id)) {
-      addInboxEvent(ctx, { ...base, kind: "mention" });
+      addInboxEvent(ctx, { ...about, userId: id, kind: "mention" });
     } else if (isConversation(d.channel)) {
-      addInboxEvent(ctx, { ...base, kind: "dm", foldKey: `dm:${d.channel.id}` });
+      addInboxEvent(ctx, { ...about, userId: id, kind: "dm", foldKey: `dm:${d.channel.id}` });
     } else if (d.root && participants.has(id) && !muted) {
-      addInboxEvent(ctx, { ...base, kind: "thread", foldKey: `thread:${d.root.id}` });
+      addInboxEvent(ctx, { ...about, userId: id, kind: "thread", foldKey: `thread:${d.root.id}` });
     }
   }
   for (const [reason, ids] of noticeTo) {

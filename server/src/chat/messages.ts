@@ -15,6 +15,7 @@ import {
   seeChannel,
   takePart,
 } from "./access.js";
+import { atomically } from "./atomically.js";
 import { nextSeq, recountMember } from "./channels.js";
 import {
   type ChatContext,
@@ -137,7 +138,7 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
   const to = audience(ctx, channel);
   const id = newId(ctx);
   const now = isoNow(ctx);
-  const result = ctx.db.transaction(() => {
+  const result = atomically(ctx.db, () => {
     const files = fileIds.map((fid, i) => {
       const f = sql(ctx, "SELECT * FROM chat_files WHERE id = ?").get(fid) as FileRow | undefined;
       if (!f || f.channel_id !== channel.id || f.user_id !== author.id || f.message_id !== null) {
@@ -213,7 +214,7 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
       members = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ?").all(channel.id) as MemberRow[];
     }
     return { mentioned, counters, members };
-  })();
+  });
   const row = messageRow(ctx, id)!;
   // The author's answer does not wait for the fan-out: its events go out right after it.
   return sendingAfterAnswer(ctx, (held) => {
@@ -222,7 +223,8 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
     if (rootRow) emitMessage(held, "message:updated", rootRow, to);
     deliverMessage(held, {
       audience: to,
-      channel: channelRow(ctx, channel.id)!,
+      // Read for this send: the notices need only its kind and name, which the send left as they were.
+      channel,
       author,
       message: row,
       root: rootRow,

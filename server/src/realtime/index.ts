@@ -72,6 +72,7 @@ function writingTogether(connections: Iterable<EngineConnection>, job: () => voi
 }
 
 const userRoom = (userId: string) => `user:${userId}`;
+const NO_ONE: ReadonlySet<string> = new Set();
 /** Sockets of the people who may read a channel (joined by the chat code). */
 export const channelRoom = (channelId: string) => `channel:${channelId}`;
 
@@ -167,32 +168,47 @@ export function createRealtime(
     }
   };
 
+  // The one namespace: looked up once, not at every socket of every event.
+  const nsp = io.of("/");
+  const socketOf = (id: string) => nsp.sockets.get(id) as AppSocket | undefined;
+
   /**
    * Closes the sockets in the rooms whose person may no longer listen, then sends to the rest
    * (except the people in `except`).
    */
-  const send = (rooms: string[], event: string, payload?: unknown, except: Set<string> = new Set()) => {
+  const send = (rooms: string[], event: string, payload?: unknown, except: ReadonlySet<string> = NO_ONE) => {
     flush();
     if (rooms.length === 0) return;
     marks.sentToRooms(rooms, event, payload);
     if (options.mayListen) {
       const memo = verdicts ?? new Map<string, boolean>();
-      const ids = new Set<string>();
-      for (const room of rooms) for (const id of io.of("/").adapter.rooms.get(room) ?? []) ids.add(id);
-      const targets: AppSocket[] = [];
+      const each = (visit: (socket: AppSocket) => void) => {
+        for (const room of rooms) {
+          for (const id of nsp.adapter.rooms.get(room) ?? []) {
+            const socket = socketOf(id);
+            if (socket && !except.has(socket.data.userId)) visit(socket);
+          }
+        }
+      };
+      // A socket in several of the rooms is asked about once: the verdict is per session.
       const unknown = new Set<string>();
-      for (const id of ids) {
-        const socket = io.of("/").sockets.get(id) as AppSocket | undefined;
-        if (!socket || except.has(socket.data.userId)) continue;
-        targets.push(socket);
+      each((socket) => {
         if (!memo.has(socket.data.sessionId)) unknown.add(socket.data.sessionId);
-      }
+      });
       if (unknown.size > 0) {
         const may = options.mayListen([...unknown]);
-        for (const sessionId of unknown) memo.set(sessionId, may.has(sessionId));
+        let refused = false;
+        for (const sessionId of unknown) {
+          memo.set(sessionId, may.has(sessionId));
+          refused ||= !may.has(sessionId);
+        }
+        // Leaves its rooms at once, so the event below passes it by.
+        if (refused) {
+          const closing: AppSocket[] = [];
+          each((socket) => !memo.get(socket.data.sessionId) && closing.push(socket));
+          for (const socket of closing) socket.disconnect(true);
+        }
       }
-      // Leaves its rooms at once, so the event below passes it by.
-      for (const socket of targets) if (!memo.get(socket.data.sessionId)) socket.disconnect(true);
     }
     const to = io.to(rooms);
     (except.size > 0 ? to.except([...except].map(userRoom)) : to).emit(event, payload);
@@ -256,8 +272,8 @@ export function createRealtime(
       const room = channelRoom(channelId);
       const inRoom = new Set<string>();
       const except = new Set<string>();
-      for (const id of io.of("/").adapter.rooms.get(room) ?? []) {
-        const userId = (io.of("/").sockets.get(id) as AppSocket | undefined)?.data.userId;
+      for (const id of nsp.adapter.rooms.get(room) ?? []) {
+        const userId = socketOf(id)?.data.userId;
         if (userId === undefined) continue;
         if (wanted.has(userId)) inRoom.add(userId);
         else except.add(userId);
