@@ -101,3 +101,39 @@ export function govdeAgaci(markdown: string, muhurOneki: string | null): HastKok
   }
   return markdownAgaci(markdown, { agacIslemleri, ogeIslemleri: OGE_ISLEMLERI });
 }
+
+/** A body to be read ahead: its prepared Markdown, numbered by whoever asked. */
+export interface AgacIstegi {
+  no: number;
+  markdown: string;
+  muhurOneki: string | null;
+}
+
+export interface AgacYaniti {
+  no: number;
+  agac: HastKoku;
+}
+
+/** Answers are sent a few at a time, so the page takes each batch in a short task of its own. */
+export const YANIT_DILIMI = 4;
+
+/** Source positions: nothing draws them, and they are most of what would be copied to the page. */
+function konumsuz(dugum: { position?: unknown; children?: unknown[] }): void {
+  delete dugum.position;
+  for (const cocuk of dugum.children ?? []) konumsuz(cocuk as { position?: unknown; children?: unknown[] });
+}
+
+/** The worker's side: the tree of every asked body, sent back in batches in the order asked. */
+export function agaclariYap(istekler: readonly AgacIstegi[], gonder: (yanitlar: AgacYaniti[]) => void): void {
+  let yanitlar: AgacYaniti[] = [];
+  for (const { no, markdown, muhurOneki } of istekler) {
+    const agac = govdeAgaci(markdown, muhurOneki);
+    konumsuz(agac);
+    yanitlar.push({ no, agac });
+    if (yanitlar.length >= YANIT_DILIMI) {
+      gonder(yanitlar);
+      yanitlar = [];
+    }
+  }
+  if (yanitlar.length > 0) gonder(yanitlar);
+}
