@@ -143,10 +143,18 @@ async function olc(
     () => document.querySelector<HTMLElement>("[data-testid=mesaj-listesi]")?.scrollHeight ?? 0,
   );
   // Leaving and reopening the channel: the whole history is drawn again at the bottom.
+  // The stable bottom is looked for once the new list is there: the old one, still
+  // drawn for a frame or two, is already at its bottom.
   const yenidenAcmaMs = await sayfa.evaluate(async () => {
     const w = window as unknown as { listeDenetimi: { yenidenAc(): void }; kararliAlt(): Promise<number> };
+    const liste = () => document.querySelector("[data-testid=mesaj-listesi]");
+    const eski = liste();
     const bas = performance.now();
     w.listeDenetimi.yenidenAc();
+    await new Promise<void>((geldi) => {
+      const bak = () => (liste() !== eski ? geldi() : requestAnimationFrame(bak));
+      requestAnimationFrame(bak);
+    });
     return (await w.kararliAlt()) - bas;
   });
   await baglam.close();
