@@ -2,6 +2,7 @@ import { constants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compression, defineAlgorithm } from "vite-plugin-compression2";
+import { isciCozumu } from "./vite.isci.js";
 
 export default defineConfig({
   plugins: [
@@ -15,6 +16,7 @@ export default defineConfig({
       ],
     }),
   ],
+  worker: { plugins: () => [isciCozumu()] },
   // The manifest lets `npm run size` tell the chunks the first screens need from the rest.
   build: { outDir: "dist", sourcemap: true, manifest: true },
   server: { host: "127.0.0.1" },

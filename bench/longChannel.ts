@@ -46,6 +46,7 @@ async function olc(
   url: string,
   ayar: Record<string, unknown>,
   sonId: string,
+  ilkId: string,
   kanalId: string,
   yavaslatma: number,
 ): Promise<Sonuc> {
@@ -102,9 +103,10 @@ async function olc(
     () => (window as unknown as { ilkKararliAlt: number }).ilkKararliAlt,
   );
 
-  // Upward, 300 px a frame, until the whole history is in and the top is reached.
+  // Upward, 300 px a frame, until the whole history is in and the top is reached
+  // with the oldest message drawn (a list may show a page a little after it arrives).
   const kaydirma = await sayfa.evaluate(
-    ({ kanalId, sinir, adet }) =>
+    ({ kanalId, sinir, adet, ilkId }) =>
       new Promise<{ kareler: number[]; yuklenen: number; sure: number }>((bitti) => {
         const el = document.querySelector<HTMLElement>("[data-testid=mesaj-listesi]")!;
         const motor = (
@@ -124,7 +126,8 @@ async function olc(
           onceki = an;
           const p = motor.store.getState().mesajlar.get(kanalId);
           const hepsi = p !== undefined && !p.dahaEskiVar && p.ogeler.length >= adet;
-          if ((hepsi && el.scrollTop <= 0) || an - bas > sinir) {
+          const enEskiCizili = el.querySelector(`[data-mesaj="${ilkId}"]`) !== null;
+          if ((hepsi && enEskiCizili && el.scrollTop <= 0) || an - bas > sinir) {
             bitti({ kareler: kareler.slice(1), yuklenen: p?.ogeler.length ?? 0, sure: an - bas });
             return;
           }
@@ -133,17 +136,25 @@ async function olc(
         };
         requestAnimationFrame(adim);
       }),
-    { kanalId, sinir: KAYDIRMA_SINIRI_MS, adet: ADET },
+    { kanalId, sinir: KAYDIRMA_SINIRI_MS, adet: ADET, ilkId },
   );
   const dugumSayisi = await sayfa.evaluate(() => document.getElementsByTagName("*").length);
   const icerikYuksekligi = await sayfa.evaluate(
     () => document.querySelector<HTMLElement>("[data-testid=mesaj-listesi]")?.scrollHeight ?? 0,
   );
   // Leaving and reopening the channel: the whole history is drawn again at the bottom.
+  // The stable bottom is looked for once the new list is there: the old one, still
+  // drawn for a frame or two, is already at its bottom.
   const yenidenAcmaMs = await sayfa.evaluate(async () => {
     const w = window as unknown as { listeDenetimi: { yenidenAc(): void }; kararliAlt(): Promise<number> };
+    const liste = () => document.querySelector("[data-testid=mesaj-listesi]");
+    const eski = liste();
     const bas = performance.now();
     w.listeDenetimi.yenidenAc();
+    await new Promise<void>((geldi) => {
+      const bak = () => (liste() !== eski ? geldi() : requestAnimationFrame(bak));
+      requestAnimationFrame(bak);
+    });
     return (await w.kararliAlt()) - bas;
   });
   await baglam.close();
@@ -179,12 +190,21 @@ export async function run(): Promise<void> {
   try {
     const kanal = await uzunKanalKur(sunucu, ADET);
     const sonId = kanal.mesajlar[kanal.mesajlar.length - 1]!.id;
+    const ilkId = kanal.mesajlar[0]!.id;
     const ortak = { token: kanal.token, kanalId: kanal.kanalId, benId: kanal.benId, sayfaBoyutu: SAYFA };
     // A warm-up run so that the measured runs find the server and browser caches alike.
-    await olc(tarayici, sunucu.url, { ...ortak }, sonId, kanal.kanalId, 1);
+    await olc(tarayici, sunucu.url, { ...ortak }, sonId, ilkId, kanal.kanalId, 1);
     for (const yavaslatma of YAVASLATMALAR) {
-      const s = await olc(tarayici, sunucu.url, { ...ortak }, sonId, kanal.kanalId, yavaslatma);
-      const d = await olc(tarayici, sunucu.url, { ...ortak, duz: true }, sonId, kanal.kanalId, yavaslatma);
+      const s = await olc(tarayici, sunucu.url, { ...ortak }, sonId, ilkId, kanal.kanalId, yavaslatma);
+      const d = await olc(
+        tarayici,
+        sunucu.url,
+        { ...ortak, duz: true },
+        sonId,
+        ilkId,
+        kanal.kanalId,
+        yavaslatma,
+      );
       const satir = (ad: string, a: number, b: number, birim: string) =>
         console.log(
           `${ad.padEnd(34)} ${a.toFixed(1).padStart(10)} ${b.toFixed(1).padStart(10)} ${birim.padEnd(6)} ×${(b / a).toFixed(2)}`,

@@ -14,6 +14,7 @@ import { chatOf } from "../../server/src/chat/service.js";
 import { demoAccounts } from "../../server/src/seed.js";
 import { login } from "../../server/src/testing/testkit.js";
 import type { TestServer } from "../../server/src/testing/testServer.js";
+import { isciCozumu } from "../../vite.isci.js";
 
 const BURASI = resolve(import.meta.dirname);
 
@@ -28,6 +29,7 @@ export async function denemeSayfasiniDerle(): Promise<string> {
     base: "/",
     logLevel: "warn",
     plugins: [react()],
+    worker: { plugins: () => [isciCozumu()] },
     build: { outDir: cikti, emptyOutDir: true, sourcemap: false },
   });
   return cikti;

@@ -12,11 +12,16 @@ import { toHast } from "mdast-util-to-hast";
 import { gfm } from "micromark-extension-gfm";
 import { createElement, Fragment, type ReactNode } from "react";
 
-export interface MarkdownSecenekleri {
+/** The steps that make the tree of elements: plain data, which a worker can make as well. */
+export interface AgacSecenekleri {
   /** Changes made to the Markdown tree, in order, before it becomes elements. */
   agacIslemleri: ReadonlyArray<(agac: MdastKoku) => void>;
   /** Changes made to the elements, in order, before the filter below. */
   ogeIslemleri: ReadonlyArray<(agac: HastKoku) => void>;
+}
+
+/** How a tree of elements is drawn. */
+export interface CizimSecenekleri {
   /** The tags drawn; any other element gives way to its content. */
   izinli: ReadonlySet<string>;
   /** A link's target as drawn, or null to drop it. */
@@ -24,6 +29,13 @@ export interface MarkdownSecenekleri {
   /** Draws a link: its target after `linkSuz` (undefined when dropped) and its content. */
   linkCiz: (href: string | undefined, icerik: ReactNode[]) => ReactNode;
 }
+
+export type MarkdownSecenekleri = AgacSecenekleri & CizimSecenekleri;
+
+// The extensions are made once: making them (and combining their constructs)
+// for every text cost as much as a tenth of reading a short message.
+const SOZDIZIMI = [gfm()];
+const MDAST_UZANTILARI = [gfmFromMarkdown()];
 
 /** A hast property as a React prop name: class lists, and data- and aria- names in their HTML form. */
 function ozellikAdi(ad: string): string {
@@ -41,14 +53,14 @@ function ozellikler(ozellik: Record<string, unknown>): Record<string, unknown> {
   return sonuc;
 }
 
-function cocuklar(dugumler: ReadonlyArray<HastNodes>, s: MarkdownSecenekleri): ReactNode[] {
+function cocuklar(dugumler: ReadonlyArray<HastNodes>, s: CizimSecenekleri): ReactNode[] {
   const sonuc: ReactNode[] = [];
   for (const d of dugumler) ciz(d, s, sonuc);
   return sonuc;
 }
 
 /** Adds what one node draws to `sonuc`: raw HTML as its text, a disallowed element as its content. */
-function ciz(d: HastNodes, s: MarkdownSecenekleri, sonuc: ReactNode[]): void {
+function ciz(d: HastNodes, s: CizimSecenekleri, sonuc: ReactNode[]): void {
   if (d.type === "text" || d.type === "raw") {
     sonuc.push(d.value);
     return;
@@ -69,11 +81,21 @@ function ciz(d: HastNodes, s: MarkdownSecenekleri, sonuc: ReactNode[]): void {
   sonuc.push(createElement(d.tagName, { key, ...ozellikler(d.properties) }, ...ic));
 }
 
-/** The Markdown drawn as React elements. */
-export function markdownCiz(markdown: string, s: MarkdownSecenekleri): ReactNode {
-  const agac = fromMarkdown(markdown, { extensions: [gfm()], mdastExtensions: [gfmFromMarkdown()] });
+/** The Markdown as a tree of HTML elements, after the given changes: plain data that can be copied between threads. */
+export function markdownAgaci(markdown: string, s: AgacSecenekleri): HastKoku {
+  const agac = fromMarkdown(markdown, { extensions: SOZDIZIMI, mdastExtensions: MDAST_UZANTILARI });
   for (const islem of s.agacIslemleri) islem(agac);
   const ogeler = toHast(agac, { allowDangerousHtml: true }) as HastKoku;
   for (const islem of s.ogeIslemleri) islem(ogeler);
-  return cocuklar([ogeler], s);
+  return ogeler;
+}
+
+/** A tree made by `markdownAgaci` drawn as React elements. */
+export function agaciCiz(agac: HastKoku, s: CizimSecenekleri): ReactNode {
+  return cocuklar([agac], s);
+}
+
+/** The Markdown drawn as React elements. */
+export function markdownCiz(markdown: string, s: MarkdownSecenekleri): ReactNode {
+  return agaciCiz(markdownAgaci(markdown, s), s);
 }

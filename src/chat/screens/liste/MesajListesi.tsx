@@ -16,8 +16,10 @@ import { SohbetSimge } from "../../../ui/simgeler";
 import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
 import { type BekleyenIslemleri, BekleyenOge } from "../mesaj/BekleyenOge";
 import { type MesajIslemleri, MesajOgesi } from "../mesaj/MesajOgesi";
+import { useMetinBaglami } from "../metin/baglam";
 import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } from "./kaydirma";
 import { satirOlcumu } from "./olcum";
+import { useOnceHazir } from "./onceHazir";
 import { penceredenSatirlar, type Satir } from "./satirlar";
 import "./liste.css";
 
@@ -118,7 +120,12 @@ function HazirListe({
   enYeniyeGidildi,
 }: MesajListesiProps & { pencere: KanalPenceresi; enYeniyeGidildi: RefObject<string | null | undefined> }) {
   const kaydirici = useRef<HTMLDivElement>(null);
-  const { ogeler: mesajlar, bekleyenler } = pencere;
+  const { bekleyenler } = pencere;
+  // The bodies of new messages are read ahead, and an older page shows once its first rows are ready.
+  const metinBaglami = useMetinBaglami();
+  const { mesajlar, bekliyor } = useOnceHazir(pencere.ogeler, metinBaglami);
+  const bekliyorRef = useRef(bekliyor);
+  bekliyorRef.current = bekliyor;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the clock only labels the days
   const satirlar = useMemo(
     () => penceredenSatirlar({ ogeler: mesajlar, bekleyenler }, benId, okunmamisEsigi, simdi()),
@@ -229,7 +236,8 @@ function HazirListe({
     const el = kaydirici.current;
     if (!el) return;
     capaKaydet();
-    const p = pencereRef.current;
+    // A page held back until its first rows are ready counts as still loading.
+    const p = bekliyorRef.current ? { ...pencereRef.current, eskiYukleniyor: true } : pencereRef.current;
     const s = kaydirmaDegerlendir(el, p);
     if (s.yeniYukle) void islemler.dahaYeniYukle(kanalId).catch(() => {});
     kilitle(s.altta);
@@ -379,7 +387,7 @@ function HazirListe({
                 <SatirCizimi
                   satir={satir}
                   baslik={baslik}
-                  dahaEskiVar={pencere.dahaEskiVar}
+                  dahaEskiVar={pencere.dahaEskiVar || bekliyor}
                   benId={benId}
                   yonetici={yonetici}
                   yazar={

@@ -179,6 +179,22 @@ describe("satirlariKur", () => {
     ]);
     expect(new Set(anahtarlar).size).toBe(anahtarlar.length);
   });
+
+  it("gives an unchanged message the same row object when a page arrives above it, and a new one when its grouping changes", () => {
+    const kur = (mesajlar: SatirMesaji[]) =>
+      satirlariKur({ mesajlar, bekleyenler: [], benId: BEN, okunmamisEsigi: null, simdi: SIMDI });
+    const b = mesaj(O, saat(10, 2), { id: "b" });
+    const c = mesaj(O, saat(10, 3), { id: "c" });
+    const once = kur([b, c]);
+    // An older message by the same author joins b to its run; c stays as it was.
+    const sonra = kur([mesaj(O, saat(10, 1), { id: "a" }), b, c]);
+    const satiri = (satirlar: Satir[], id: string) => satirlar.find((s) => s.anahtar === id);
+    expect([satiri(sonra, "c") === satiri(once, "c"), satiri(sonra, "b") === satiri(once, "b")]).toEqual([
+      true,
+      false,
+    ]);
+    expect(ozet(sonra)).toEqual(["bas", "gun:Bugün", "a", "b+", "c+"]);
+  });
 });
 
 describe("penceredenSatirlar", () => {

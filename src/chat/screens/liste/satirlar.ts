@@ -76,6 +76,35 @@ interface Onceki {
   gun: string;
 }
 
+// A long channel's rows are made again for every page that arrives: what each
+// message gives them is kept with the message (a changed message is a new
+// object), so a page costs little more than its own messages, and an unchanged
+// message keeps its row object, so its drawn row is not drawn again.
+const zamanlar = new WeakMap<object, { zaman: number; gun: string }>();
+const mesajSatirlari = new WeakMap<object, { tur: "mesaj"; anahtar: string; mesaj: object; grup: boolean }>();
+
+function zamani(kaynak: object, createdAt: string): { zaman: number; gun: string } {
+  let z = zamanlar.get(kaynak);
+  if (z === undefined) {
+    const zaman = Date.parse(createdAt);
+    z = { zaman, gun: yerelGun(zaman) };
+    zamanlar.set(kaynak, z);
+  }
+  return z;
+}
+
+function mesajSatiri<M extends SatirMesaji>(
+  mesaj: M,
+  grup: boolean,
+): { tur: "mesaj"; anahtar: string; mesaj: M; grup: boolean } {
+  const onceki = mesajSatirlari.get(mesaj);
+  if (onceki !== undefined && onceki.grup === grup)
+    return onceki as { tur: "mesaj"; anahtar: string; mesaj: M; grup: boolean };
+  const satir = { tur: "mesaj" as const, anahtar: mesaj.id, mesaj, grup };
+  mesajSatirlari.set(mesaj, satir);
+  return satir;
+}
+
 export function satirlariKur<M extends SatirMesaji, B extends SatirBekleyeni>(
   girdi: SatirGirdisi<M, B>,
 ): Satir<M, B>[] {
@@ -86,9 +115,8 @@ export function satirlariKur<M extends SatirMesaji, B extends SatirBekleyeni>(
   // runs behind, an imported history): each separator still needs a key of its own.
   const gunler = new Map<string, number>();
 
-  const ekle = (yazar: string, createdAt: string, okunmamisMi: boolean): boolean => {
-    const zaman = Date.parse(createdAt);
-    const gun = yerelGun(zaman);
+  const ekle = (kaynak: object, yazar: string, createdAt: string, okunmamisMi: boolean): boolean => {
+    const { zaman, gun } = zamani(kaynak, createdAt);
     if (onceki === null || onceki.gun !== gun) {
       const kacinci = (gunler.get(gun) ?? 0) + 1;
       gunler.set(gun, kacinci);
@@ -116,11 +144,11 @@ export function satirlariKur<M extends SatirMesaji, B extends SatirBekleyeni>(
       mesaj.seq > girdi.okunmamisEsigi &&
       mesaj.userId !== girdi.benId;
     if (ilkOkunmamis) cizgiKondu = true;
-    const grup = ekle(mesaj.userId, mesaj.createdAt, ilkOkunmamis);
-    satirlar.push({ tur: "mesaj", anahtar: mesaj.id, mesaj, grup });
+    const grup = ekle(mesaj, mesaj.userId, mesaj.createdAt, ilkOkunmamis);
+    satirlar.push(mesajSatiri(mesaj, grup));
   }
   for (const bekleyen of girdi.bekleyenler) {
-    const grup = ekle(girdi.benId, bekleyen.createdAt, false);
+    const grup = ekle(bekleyen, girdi.benId, bekleyen.createdAt, false);
     satirlar.push({ tur: "bekleyen", anahtar: `b-${bekleyen.clientMessageId}`, bekleyen, grup });
   }
   return satirlar;

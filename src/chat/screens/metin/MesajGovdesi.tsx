@@ -2,13 +2,13 @@
 // Markdown, and only the link targets that pass the link filter.
 
 import type { Root as HastKoku } from "hast";
-import type { Root as MdastKoku } from "mdast";
 import { memo, type ReactNode, useMemo } from "react";
-import { type MarkdownSecenekleri, markdownCiz } from "../../../ui/markdown";
+import { agaciCiz, type CizimSecenekleri } from "../../../ui/markdown";
 import { type MetinBaglami, useMetinBaglami } from "./baglam";
 import { kullaniciLinki, SEMA_ONEKI } from "./belirtec";
-import { desenKacir, gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
+import { gosterimMarkdown, isAnahtarlariniBagla } from "./donusum";
 import { duzMetinCiz } from "./duzMetin";
+import { govdeAgaci } from "./govdeAgaci";
 import { type GovdeAnahtari, govdeOnbellegi } from "./govdeOnbellegi";
 import { uygulamaIciMi, webAdresi } from "./linkSuzgeci";
 import "./metin.css";
@@ -27,81 +27,8 @@ const IZINLI_OGELER = new Set([
   "blockquote",
   "a",
 ]);
-interface MdastDugumu {
-  type: string;
-  value?: string;
-  children?: MdastDugumu[];
-}
-
-/** A single line break inside a paragraph shows as a line break, as people type it in chat. */
-const satirSonlariniKoru = (agac: MdastKoku) => {
-  const gez = (dugum: MdastDugumu) => {
-    if (!dugum.children) return;
-    dugum.children = dugum.children.flatMap((cocuk): MdastDugumu[] => {
-      if (cocuk.type !== "text" || !cocuk.value?.includes("\n")) {
-        gez(cocuk);
-        return [cocuk];
-      }
-      return cocuk.value.split(/\r?\n/).flatMap((parca, i): MdastDugumu[] => {
-        const metin: MdastDugumu[] = parca === "" ? [] : [{ type: "text", value: parca }];
-        return i === 0 ? metin : [{ type: "break" }, ...metin];
-      });
-    });
-  };
-  gez(agac as MdastDugumu);
-};
-
-/**
- * Code the cut did not see as code (an indented block, a fence inside a quote
- * or a list) may hold links made for tokens and keys; there they would show as
- * Markdown text, so they go back to their own text.
- */
-function koddakiLinkler(onek: string): (agac: MdastKoku) => void {
-  const desen = new RegExp(`\\[((?:\\\\.|[^\\]\\\\])*)\\]\\(${desenKacir(onek)}\\d+\\)`, "g");
-  const gez = (dugum: MdastDugumu) => {
-    if ((dugum.type === "code" || dugum.type === "inlineCode") && dugum.value?.includes(onek)) {
-      dugum.value = dugum.value.replace(desen, (_b, metin: string) => metin.replace(/\\(.)/g, "$1"));
-    }
-    dugum.children?.forEach(gez);
-  };
-  return (agac) => gez(agac as MdastDugumu);
-}
 const IS_ONEKI = `${SEMA_ONEKI}is/`;
 const OZEL_ONEKI = `${SEMA_ONEKI}ozel/`;
-
-interface HastDugumu {
-  type: string;
-  tagName?: string;
-  value?: string;
-  properties?: Record<string, unknown>;
-  children?: HastDugumu[];
-}
-
-/**
- * Before the element filter: an image keeps only its text (its description,
- * when it has one); the footnote section loses its built-in heading and its
- * back links, which carry English texts.
- */
-function ogeleriSadelestir(agac: HastKoku): void {
-  const gez = (dugum: HastDugumu) => {
-    if (!dugum.children) return;
-    dugum.children = dugum.children.flatMap((cocuk): HastDugumu[] => {
-      if (cocuk.type === "element") {
-        const ozellik = cocuk.properties ?? {};
-        if (cocuk.tagName === "img") {
-          const alt = ozellik.alt;
-          return typeof alt === "string" && alt !== "" ? [{ type: "text", value: alt }] : [];
-        }
-        if ("dataFootnoteBackref" in ozellik) return [];
-        if (typeof ozellik.id === "string" && ozellik.id.endsWith("footnote-label")) return [];
-      }
-      gez(cocuk);
-      return [cocuk];
-    });
-  };
-  gez(agac as HastDugumu);
-}
-const OGE_ISLEMLERI = [ogeleriSadelestir];
 
 function muhur(): string {
   const sayilar = globalThis.crypto.getRandomValues(new Uint32Array(4));
@@ -114,15 +41,13 @@ function muhur(): string {
  * no message can know it.
  */
 const MUHUR_ONEKI = `#vc-${muhur()}-`;
-const BAGLAMLI_ISLEMLER = [satirSonlariniKoru, koddakiLinkler(MUHUR_ONEKI)];
-const BAGLAMSIZ_ISLEMLER = [satirSonlariniKoru];
 
-interface Hazirlik {
+export interface Hazirlik {
   markdown: string;
   /** Sealed targets written into the Markdown → the in-app address they stand for. */
   hedefler: ReadonlyMap<string, string>;
-  /** Whether targets were sealed (there is a context). */
-  muhurlu: boolean;
+  /** The start of the sealed targets, or null when none were sealed (there is no context). */
+  muhurOneki: string | null;
 }
 
 /**
@@ -130,9 +55,9 @@ interface Hazirlik {
  * with sealed targets that only this conversion knows, so a vorantchat address
  * written by hand in a message never turns into a chip.
  */
-function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
+export function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
   const hedefler = new Map<string, string>();
-  if (baglam === null) return { markdown: metin, hedefler, muhurlu: false };
+  if (baglam === null) return { markdown: metin, hedefler, muhurOneki: null };
   const hedef = (link: string) => {
     const muhurlu = `${MUHUR_ONEKI}${hedefler.size}`;
     hedefler.set(muhurlu, link);
@@ -143,10 +68,10 @@ function hazirla(metin: string, baglam: MetinBaglami | null): Hazirlik {
     baglam.isAnahtarlari,
     hedef,
   );
-  return { markdown, hedefler, muhurlu: true };
+  return { markdown, hedefler, muhurOneki: MUHUR_ONEKI };
 }
 
-function linkCizici(baglam: MetinBaglami | null): MarkdownSecenekleri["linkCiz"] {
+function linkCizici(baglam: MetinBaglami | null): CizimSecenekleri["linkCiz"] {
   return (href, children): ReactNode => {
     if (!href) return children;
     if (href.startsWith(SEMA_ONEKI)) {
@@ -188,9 +113,15 @@ function linkCizici(baglam: MetinBaglami | null): MarkdownSecenekleri["linkCiz"]
  * straight, unless `duzYolu` is false (tests compare both ways).
  */
 export function govdeyiCiz(metin: string, baglam: MetinBaglami | null, duzYolu = true): ReactNode {
-  const { markdown, hedefler, muhurlu } = hazirla(metin, baglam);
-  const duz = duzYolu ? duzMetinCiz(markdown) : null;
+  const hazirlik = hazirla(metin, baglam);
+  const duz = duzYolu ? duzMetinCiz(hazirlik.markdown) : null;
   if (duz !== null) return <div className="metin-govde">{duz}</div>;
+  return agactanCiz(govdeAgaci(hazirlik.markdown, hazirlik.muhurOneki), hazirlik, baglam);
+}
+
+/** A prepared body drawn from its tree (made here or ahead of time, see govdeAgaci.ts). */
+export function agactanCiz(agac: HastKoku, hazirlik: Hazirlik, baglam: MetinBaglami | null): ReactNode {
+  const { hedefler } = hazirlik;
   const linkSuz = (adres: string) => {
     const icerdeki = hedefler.get(adres);
     if (icerdeki !== undefined) return uygulamaIciMi(icerdeki) ? icerdeki : null;
@@ -198,13 +129,7 @@ export function govdeyiCiz(metin: string, baglam: MetinBaglami | null, duzYolu =
   };
   return (
     <div className="metin-govde">
-      {markdownCiz(markdown, {
-        agacIslemleri: muhurlu ? BAGLAMLI_ISLEMLER : BAGLAMSIZ_ISLEMLER,
-        ogeIslemleri: OGE_ISLEMLERI,
-        izinli: IZINLI_OGELER,
-        linkSuz,
-        linkCiz: linkCizici(baglam),
-      })}
+      {agaciCiz(agac, { izinli: IZINLI_OGELER, linkSuz, linkCiz: linkCizici(baglam) })}
     </div>
   );
 }

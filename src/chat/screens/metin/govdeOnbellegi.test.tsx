@@ -19,6 +19,7 @@ describe("the cache of drawn bodies", () => {
   ])("%s → %s", (_ad, anahtar, metin, beklenen) => {
     const onbellek = govdeOnbellegiOlustur();
     onbellek.koy(m1, "metin", "çizim");
+    expect(onbellek.var(anahtar, metin)).toBe(beklenen !== undefined);
     expect(onbellek.al(anahtar, metin)).toBe(beklenen);
   });
 
@@ -29,6 +30,16 @@ describe("the cache of drawn bodies", () => {
     expect(onbellek.al(a("a"), "a")).toBe("A"); // now the most recent
     onbellek.koy(a("d"), "d", "D");
     expect(["a", "b", "c", "d"].map((id) => onbellek.al(a(id), id))).toEqual(["A", undefined, "C", "D"]);
+  });
+
+  it("answers whether it keeps a body without making it the most recent", () => {
+    const onbellek = govdeOnbellegiOlustur(2);
+    const a = (id: string) => ({ id, changeSeq: 0 });
+    onbellek.koy(a("a"), "a", "A");
+    onbellek.koy(a("b"), "b", "B");
+    expect(onbellek.var(a("a"), "a")).toBe(true);
+    onbellek.koy(a("c"), "c", "C");
+    expect(["a", "b", "c"].map((id) => onbellek.var(a(id), id))).toEqual([false, true, true]);
   });
 });
 

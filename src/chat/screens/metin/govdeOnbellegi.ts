@@ -25,6 +25,8 @@ export interface GovdeOnbellegi {
   /** The body drawn for this message and text, or undefined; a hit becomes the most recent. */
   al(anahtar: GovdeAnahtari, metin: string): ReactNode | undefined;
   koy(anahtar: GovdeAnahtari, metin: string, cizim: ReactNode): void;
+  /** Whether a body is kept for this message and text, leaving the order of use as it is. */
+  var(anahtar: GovdeAnahtari, metin: string): boolean;
 }
 
 export function govdeOnbellegiOlustur(sinir = GOVDE_SINIRI): GovdeOnbellegi {
@@ -39,6 +41,9 @@ export function govdeOnbellegiOlustur(sinir = GOVDE_SINIRI): GovdeOnbellegi {
       kayitlar.delete(a);
       kayitlar.set(a, kayit);
       return kayit.cizim;
+    },
+    var(anahtar, metin) {
+      return kayitlar.get(anahtarMetni(anahtar))?.metin === metin;
     },
     koy(anahtar, metin, cizim) {
       const a = anahtarMetni(anahtar);
