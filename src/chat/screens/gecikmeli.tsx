@@ -10,7 +10,7 @@ import { diyalogYukle } from "../../ui/Diyalog";
 import { GecikmeliBilesen } from "../../ui/GecikmeliBilesen";
 import { popoverYukle } from "../../ui/gecikmeliPopover";
 import type { KanalDiyalogu, SohbetDiyalogu } from "./diyaloglar";
-import { isKartiModulu } from "./isKarti/gecikmeli";
+import { githubOlayiModulu, isKartiModulu } from "./isKarti/gecikmeli";
 import type { DosyalarPaneli } from "./kanal/DosyalarPaneli";
 import type { OnizlemeListesi } from "./kanal/OnizlemeListesi";
 import type { SabitlenenlerPaneli } from "./kanal/SabitlenenlerPaneli";
@@ -101,6 +101,7 @@ export async function ikincilEkranlariYukle(): Promise<void> {
     sohbetDiyalogu,
     kanalDiyalogu,
     isKartiModulu,
+    githubOlayiModulu,
   ].map((m) => m.baslat());
   await Promise.all([popoverYukle(), diyalogYukle(), ...moduller].map((y) => y.catch(() => {})));
 }

@@ -2,11 +2,10 @@
 // reading the board store that the shell offers) and the GitHub event row.
 import { type ReactNode, useMemo } from "react";
 import { useKabuk, useSohbetMotoru } from "../../../gezinti/baglam";
-import { GithubOlayi } from "../../../github/GithubOlayi";
 import { type MesajEkleri, MesajEkleriSaglayici, useMesajEkleri } from "../mesaj/ekler";
 import { useMetinBaglami } from "../metin/baglam";
 import { AlanOlayi } from "./AlanOlayi";
-import { GecikmeliIsKarti } from "./gecikmeli";
+import { GecikmeliGithubOlayi, GecikmeliIsKarti } from "./gecikmeli";
 
 export function IsEkleri({ children }: { children: ReactNode }) {
   const { ben, pano } = useKabuk();
@@ -23,7 +22,7 @@ export function IsEkleri({ children }: { children: ReactNode }) {
     return {
       ...ust,
       isKarti: (anahtar) => kart(anahtar),
-      github: (m) => (m.github ? <GithubOlayi m={m} g={m.github} girintili isiAc={isiAc} /> : null),
+      github: (m) => (m.github ? <GecikmeliGithubOlayi m={m} g={m.github} girintili isiAc={isiAc} /> : null),
       olay: (m, yazarAdi, zincirAc) =>
         m.event ? (
           <AlanOlayi
