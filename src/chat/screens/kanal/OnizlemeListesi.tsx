@@ -10,11 +10,11 @@ import { t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message } from "../../../contract/chat";
 import { useDepo } from "../../../lib/useDepo";
 import { Avatar } from "../../../ui/Avatar";
-import { SohbetSimge } from "../../../ui/simgeler";
 import { siniflar } from "../../../ui/siniflar";
 import { YukleniyorGorunumu } from "../../../ui/YukleniyorGorunumu";
 import type { SohbetMotoru } from "../../engine";
 import { EkListesi } from "../dosya/EkListesi";
+import { GunAyraci, KonusmaBasi } from "../liste/ListeAyraclari";
 import { satirlariKur } from "../liste/satirlar";
 import { saatMetni, tamZaman } from "../mesaj/saat";
 import { MesajGovdesi } from "../metin/MesajGovdesi";
@@ -141,21 +141,9 @@ export function OnizlemeListesi(p: OnizlemeListesiProps) {
       {satirlar.map((s) => {
         switch (s.tur) {
           case "bas":
-            return veri.hasMore ? null : (
-              <div key={s.anahtar} className="mliste-bas">
-                <span className="mliste-bas-simge" aria-hidden="true">
-                  <SohbetSimge />
-                </span>
-                <h2 className="mliste-bas-baslik">{p.baslik}</h2>
-                <p className="mliste-bas-aciklama">{t("sohbet.liste.baslangic")}</p>
-              </div>
-            );
+            return veri.hasMore ? null : <KonusmaBasi key={s.anahtar} baslik={p.baslik} />;
           case "gun":
-            return (
-              <div key={s.anahtar} className="mliste-gun">
-                <span className="mliste-gun-etiket">{s.etiket}</span>
-              </div>
-            );
+            return <GunAyraci key={s.anahtar} etiket={s.etiket} />;
           case "mesaj":
             return (
               <OnizlemeMesaji

@@ -8,6 +8,7 @@ import type { AnahtarDeger } from "../../../lib/saklama";
 import { taslakAnahtari } from "../../../lib/taslaklar";
 import { useDepo } from "../../../lib/useDepo";
 import type { SohbetMotoru } from "../../engine";
+import { GunAyraci } from "../liste/ListeAyraclari";
 import { satirlariKur } from "../liste/satirlar";
 import { BekleyenOge } from "../mesaj/BekleyenOge";
 import { MesajOgesi } from "../mesaj/MesajOgesi";
@@ -116,11 +117,7 @@ export function ZincirGovdesi(p: ZincirGovdesiProps) {
           switch (satir.tur) {
             case "gun":
               // The same day separator as the channel's list draws.
-              return (
-                <div key={satir.anahtar} className="mliste-gun">
-                  <span className="mliste-gun-etiket">{satir.etiket}</span>
-                </div>
-              );
+              return <GunAyraci key={satir.anahtar} etiket={satir.etiket} />;
             case "mesaj":
               return oge(satir.mesaj, satir.grup);
             case "bekleyen":

@@ -12,12 +12,12 @@ import {
 } from "react";
 import { t } from "../../../contract/catalogue";
 import type { DirectoryUser, Message } from "../../../contract/chat";
-import { SohbetSimge } from "../../../ui/simgeler";
 import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
 import { type BekleyenIslemleri, BekleyenOge } from "../mesaj/BekleyenOge";
 import { type MesajIslemleri, MesajOgesi } from "../mesaj/MesajOgesi";
 import { useMetinBaglami } from "../metin/baglam";
 import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } from "./kaydirma";
+import { GunAyraci, KonusmaBasi } from "./ListeAyraclari";
 import { satirOlcumu } from "./olcum";
 import { useOnceHazir } from "./onceHazir";
 import { penceredenSatirlar, type Satir } from "./satirlar";
@@ -455,20 +455,10 @@ const SatirCizimi = memo(function SatirCizimi(p: SatirCizimiProps) {
       return p.dahaEskiVar ? (
         <div className="mliste-bas-yukleniyor">{t("sohbet.liste.eskilerYukleniyor")}</div>
       ) : (
-        <div className="mliste-bas">
-          <span className="mliste-bas-simge" aria-hidden="true">
-            <SohbetSimge />
-          </span>
-          <h2 className="mliste-bas-baslik">{p.baslik}</h2>
-          <p className="mliste-bas-aciklama">{t("sohbet.liste.baslangic")}</p>
-        </div>
+        <KonusmaBasi baslik={p.baslik} />
       );
     case "gun":
-      return (
-        <div className="mliste-gun">
-          <span className="mliste-gun-etiket">{satir.etiket}</span>
-        </div>
-      );
+      return <GunAyraci etiket={satir.etiket} />;
     case "okunmamis":
       return (
         <div className="mliste-okunmamis">
