@@ -58,6 +58,9 @@ async function kanalKur(ad: string, bina: string): Promise<string> {
 }
 
 async function aramadanAc(sayfa: Page, sorgu: string): Promise<void> {
+  // As a person does, once the app has drawn its channels and is connected.
+  await kenar(sayfa).getByRole("button", { name: "genel" }).waitFor();
+  await expect.poll(() => kenar(sayfa).getByRole("status").count()).toBe(0);
   const kutu = sayfa.getByRole("searchbox", { name: "Mesajlarda ve dosyalarda ara" });
   // On a phone the search sits in the sidebar, which the back button brings back.
   for (let i = 0; i < 4 && !(await kutu.isVisible()); i++) await geriTusu(sayfa);
