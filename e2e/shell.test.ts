@@ -62,14 +62,10 @@ async function kenarCubugunuDenetle(sayfa: Page) {
   const dogrudan = k.getByRole("region", { name: "Doğrudan mesajlar" });
   await expect.poll(() => dogrudan.getByRole("button", { name: /Zeynep Kaya/ }).count()).toBe(1);
   // The default channel leads the areas, which carry their projects' names; the owner also sees the private one.
-  const alanAdlari = await alanlar.locator(".girdi-ad").allTextContents();
-  expect(alanAdlari).toEqual([
-    "genel",
-    "İnsan Kaynakları",
-    "Mobil uygulama",
-    "Web sitesi",
-    "Kanallara göz at",
-  ]);
+  // The projects' names come with the board store, which loads after the first channel.
+  await expect
+    .poll(() => alanlar.locator(".girdi-ad").allTextContents())
+    .toEqual(["genel", "İnsan Kaynakları", "Mobil uygulama", "Web sitesi", "Kanallara göz at"]);
   expect(await musteriler.getByRole("heading", { name: "Deniz Lojistik" }).count()).toBe(1);
   // The guest's mention of the owner and Zeynep's reply carry badges; a channel without mentions has none.
   const musteriKanali = musteriler.getByRole("button", { name: /^deniz-lojistik/ });
