@@ -17,7 +17,14 @@ export default defineConfig({
     }),
   ],
   worker: { plugins: () => [isciCozumu()] },
-  // The manifest lets `npm run size` tell the chunks the first screens need from the rest.
-  build: { outDir: "dist", sourcemap: true, manifest: true },
+  // The manifest lets `npm run size` tell the chunks the first screens need from the rest (and
+  // which source each chunk holds). Chunks are named by their hash alone: the first screen carries
+  // the names of every chunk an area needs, and a name says nothing a person needs.
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    manifest: true,
+    rollupOptions: { output: { chunkFileNames: "assets/[hash].js" } },
+  },
   server: { host: "127.0.0.1" },
 });

@@ -6,10 +6,10 @@ import { useState } from "react";
 import type { CustomField, Issue, IssueDetail, Project } from "../../contract/boards";
 import { t } from "../../contract/catalogue";
 import type { CurrentUser } from "../../contract/identity";
-import { GithubBaglantilari } from "../../github/GithubBaglantilari";
 import { Bildiri } from "../../ui/Bildiri";
 import { siniflar } from "../../ui/siniflar";
 import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
+import { GecikmeliGithubBaglantilari } from "../githubGecikmeli";
 import type { IsKumesi } from "../store";
 import { Aciklama } from "./Aciklama";
 import { AltGorevler } from "./AltGorevler";
@@ -150,7 +150,7 @@ function Yuklu(p: IsAyrintisiGorunumuProps & { is: Issue; proje: Project }) {
           islemler={islemler}
         />
         {islemler.githubBaglantilari && (
-          <GithubBaglantilari isId={is.id} surum={is.version} oku={islemler.githubBaglantilari} />
+          <GecikmeliGithubBaglantilari isId={is.id} surum={is.version} oku={islemler.githubBaglantilari} />
         )}
         {is.sourceMessageId !== null && is.sourceChannelId !== null && (
           <button

@@ -5,7 +5,6 @@ import type { CreateIssueBody, Issue, MoveIssueBody, Project } from "../../contr
 import { t } from "../../contract/catalogue";
 import { alanSekmeleri } from "../../gezinti/alanSekmeleri";
 import type { IsTaslagi, PanoSekmesi } from "../../gezinti/hedef";
-import { GithubSekmesi } from "../../github/GithubSekmesi";
 import { Bildiri } from "../../ui/Bildiri";
 import { GeriDugmesi } from "../../ui/GeriDugmesi";
 import { KilitSimge } from "../../ui/simgeler";
@@ -13,6 +12,7 @@ import { YukleniyorGorunumu } from "../../ui/YukleniyorGorunumu";
 import { AyarlarSekmesi } from "../ayarlar/AyarlarSekmesi";
 import { BeklemeListesi } from "../bekleme/BeklemeListesi";
 import { SprintBasligi } from "../bekleme/SprintBasligi";
+import { GecikmeliGithubSekmesi } from "../githubGecikmeli";
 import { IsListesi } from "../liste/IsListesi";
 import { PanoTahtasi } from "../pano/PanoTahtasi";
 import { type Kisi, SuzgecCubugu } from "../pano/SuzgecCubugu";
@@ -77,7 +77,7 @@ export function PanoGorunumu(p: PanoGorunumuProps) {
   else if (etkin === "raporlar")
     govde = <RaporSayfasi proje={proje} isler={isler} adlar={(id) => adlar.get(id)} />;
   else if (etkin === "github" && proje.channelId !== null)
-    govde = <GithubSekmesi kanalId={proje.channelId} anahtar={proje.key} />;
+    govde = <GecikmeliGithubSekmesi kanalId={proje.channelId} anahtar={proje.key} />;
   else if (etkin !== "pano" && etkin !== "bekleme" && etkin !== "liste") govde = <YapilmadiGorunumu />;
   else if (!veri || veri.durum === "yukleniyor") govde = <YukleniyorGorunumu />;
   else if (etkin === "bekleme")
