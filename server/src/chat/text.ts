@@ -1,6 +1,7 @@
 // What the server reads out of a message body: the people it mentions, the
 // broadcast it makes, the web links it carries, and the folded text that
 // search matches against.
+import { katlanmis } from "../../../src/lib/katla.js";
 
 const ID = "[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}";
 const userToken = new RegExp(`<@(${ID})>`, "g");
@@ -41,31 +42,10 @@ export function readTokens(body: string): BodyTokens {
 }
 
 /**
- * Folds text for matching: Turkish lower case, then the accents of Turkish
- * letters removed (ç→c, ğ→g, ı→i, ö→o, ş→s, ü→u, â→a, î→i, û→u), so that
- * "Işık", "IŞIK" and "isik" all fold to "isik".
+ * Folds text for matching, as the app does where people type to find something: Turkish lower
+ * case, then the accents of Turkish letters removed, so "Işık", "IŞIK" and "isik" fold alike.
  */
-export function fold(text: string): string {
-  let out = "";
-  for (const ch of text.normalize("NFC")) {
-    let c = ch === "I" ? "ı" : ch === "İ" ? "i" : ch.toLowerCase();
-    if (c.length !== 1) c = ch;
-    out += foldMap[c] ?? c;
-  }
-  return out;
-}
-
-const foldMap: Record<string, string> = {
-  ç: "c",
-  ğ: "g",
-  ı: "i",
-  ö: "o",
-  ş: "s",
-  ü: "u",
-  â: "a",
-  î: "i",
-  û: "u",
-};
+export const fold = katlanmis;
 
 /**
  * The text search looks at: tokens replaced by the names they stand for
