@@ -1,13 +1,12 @@
 // The address and sign-in card: the slug (the owner's alone), a custom domain and the e-mail
 // domains invitations may go to.
 import type { FormEvent } from "react";
-import { alanHatali, hataMetni, t } from "../../contract/catalogue";
+import { alanHatali, t } from "../../contract/catalogue";
 import type { WorkspaceSettings } from "../../contract/identity";
-import { Bildiri } from "../../ui/Bildiri";
-import { Dugme } from "../../ui/Dugme";
 import { Kart } from "../../ui/Kart";
 import { MetinAlani } from "../../ui/MetinAlani";
 import { adresFormu, adresGovdesi } from "./donusumler";
+import { KaydetSatiri } from "./KaydetSatiri";
 import { useAyarFormu } from "./useAyarFormu";
 
 export function AdresKarti({ alan, sahip }: { alan: WorkspaceSettings; sahip: boolean }) {
@@ -57,13 +56,7 @@ export function AdresKarti({ alan, sahip }: { alan: WorkspaceSettings; sahip: bo
           ipucu={t("kurumAyarlari.adres.izinliIpucu")}
           gecersiz={hatali("allowedEmailDomains")}
         />
-        <div className="ayar-alt">
-          <Dugme type="submit" yukleniyor={istek.calisiyor}>
-            {t("kurumAyarlari.kaydet")}
-          </Dugme>
-        </div>
-        {kaydedildi && <Bildiri tur="basari">{t("kurumAyarlari.kaydedildi")}</Bildiri>}
-        {istek.hata !== null && <Bildiri tur="hata">{hataMetni(istek.hata)}</Bildiri>}
+        <KaydetSatiri calisiyor={istek.calisiyor} kaydedildi={kaydedildi} hata={istek.hata} />
       </form>
     </Kart>
   );

@@ -1,14 +1,13 @@
 // The branding and message rules card: name, limits, logo and the accent colour with its
 // contrast check against white text.
 import type { FormEvent } from "react";
-import { alanHatali, hataMetni, t } from "../../contract/catalogue";
+import { alanHatali, t } from "../../contract/catalogue";
 import type { WorkspaceSettings } from "../../contract/identity";
-import { Bildiri } from "../../ui/Bildiri";
-import { Dugme } from "../../ui/Dugme";
 import { Kart } from "../../ui/Kart";
 import { MetinAlani } from "../../ui/MetinAlani";
 import { siniflar } from "../../ui/siniflar";
 import { HAZIR_VURGULAR, markaFormu, markaGovdesi, renkDurumu, sunucuSiniriMb } from "./donusumler";
+import { KaydetSatiri } from "./KaydetSatiri";
 import { LogoAlani } from "./LogoAlani";
 import { useAyarFormu } from "./useAyarFormu";
 
@@ -105,13 +104,12 @@ export function MarkaKarti({ alan }: { alan: WorkspaceSettings }) {
                 )}
           </p>
         </fieldset>
-        <div className="ayar-alt">
-          <Dugme type="submit" disabled={renk.tur !== "okunur"} yukleniyor={istek.calisiyor}>
-            {t("kurumAyarlari.kaydet")}
-          </Dugme>
-        </div>
-        {kaydedildi && <Bildiri tur="basari">{t("kurumAyarlari.kaydedildi")}</Bildiri>}
-        {istek.hata !== null && <Bildiri tur="hata">{hataMetni(istek.hata)}</Bildiri>}
+        <KaydetSatiri
+          calisiyor={istek.calisiyor}
+          kaydedildi={kaydedildi}
+          hata={istek.hata}
+          disabled={renk.tur !== "okunur"}
+        />
       </form>
     </Kart>
   );

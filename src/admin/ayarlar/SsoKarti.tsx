@@ -1,14 +1,13 @@
 // The single sign-on card. It keeps the values it started with until the tab is opened again.
 import { type FormEvent, useState } from "react";
-import { alanHatali, hataMetni, t } from "../../contract/catalogue";
+import { alanHatali, t } from "../../contract/catalogue";
 import type { WorkspaceSettings } from "../../contract/identity";
 import { useIstek } from "../../lib/useIstek";
-import { Bildiri } from "../../ui/Bildiri";
-import { Dugme } from "../../ui/Dugme";
 import { Kart } from "../../ui/Kart";
 import { MetinAlani } from "../../ui/MetinAlani";
 import { useApi } from "../veri";
 import { ssoGovdesi } from "./donusumler";
+import { KaydetSatiri } from "./KaydetSatiri";
 
 export function SsoKarti({ alan }: { alan: WorkspaceSettings }) {
   const api = useApi();
@@ -61,13 +60,7 @@ export function SsoKarti({ alan }: { alan: WorkspaceSettings }) {
           gecersiz={alanHatali(istek.hata, "sso.google.domain")}
         />
         {!sunulur("google") && yokNotu}
-        <div className="ayar-alt">
-          <Dugme type="submit" yukleniyor={istek.calisiyor}>
-            {t("kurumAyarlari.kaydet")}
-          </Dugme>
-        </div>
-        {kaydedildi && <Bildiri tur="basari">{t("kurumAyarlari.kaydedildi")}</Bildiri>}
-        {istek.hata !== null && <Bildiri tur="hata">{hataMetni(istek.hata)}</Bildiri>}
+        <KaydetSatiri calisiyor={istek.calisiyor} kaydedildi={kaydedildi} hata={istek.hata} />
       </form>
     </Kart>
   );
