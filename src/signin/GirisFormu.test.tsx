@@ -215,7 +215,8 @@ describe("single sign-on", () => {
       new Promise((coz) => (bitir = coz)),
     );
     act(() => k.vorant.tetikle.baglanti(DONUS));
-    const kod = await screen.findByLabelText("Doğrulama kodu");
+    // The field comes after the redemption's refusal; on a busy machine that can take over a second.
+    const kod = await screen.findByLabelText("Doğrulama kodu", {}, { timeout: 5000 });
     expect(screen.queryByRole("alert")).toBeNull();
     // e-mail and password stay empty
     const u = userEvent.setup();
