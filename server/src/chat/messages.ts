@@ -51,42 +51,54 @@ export function emitMessage(ctx: ChatContext, event: string, row: MessageRow, to
 }
 
 /** Stores who a body mentions: members who can see the channel, directly or by broadcast. */
-function storeMentions(
-  ctx: ChatContext,
-  channel: ChannelRow,
-  messageId: string,
-  authorId: string,
-  body: string,
-  to?: string[],
-) {
+/** What a body says of whom it mentions and of its links, and the columns its message keeps of it. */
+function readBody(ctx: ChatContext, channel: ChannelRow, authorId: string, body: string, to?: string[]) {
   const tokens = readTokens(body);
-  sql(ctx, "DELETE FROM chat_mentions WHERE message_id = ?").run(messageId);
   const members = new Set(to ?? audience(ctx, channel));
-  const insert = sql(
-    ctx,
-    "INSERT OR IGNORE INTO chat_mentions (message_id, user_id, direct) VALUES (?, ?, ?)",
-  );
   const direct = tokens.mentions.filter((id) => members.has(id) && id !== authorId);
-  for (const id of direct) insert.run(messageId, id, 1);
-  const broadcastTo =
+  const everyone =
     tokens.broadcast === "kanal"
       ? [...members]
       : tokens.broadcast === "buradakiler"
         ? [...members].filter((id) => ctx.dir.online(id))
         : [];
-  for (const id of broadcastTo) if (id !== authorId) insert.run(messageId, id, 0);
-  sql(ctx, "UPDATE chat_messages SET broadcast = ?, has_link = ?, search_text = ? WHERE id = ?").run(
-    tokens.broadcast,
-    tokens.links.length > 0 ? 1 : 0,
-    searchText(body, bodyNames(ctx, channel)),
-    messageId,
+  return {
+    tokens,
+    direct,
+    broadcastTo: everyone.filter((id) => id !== authorId),
+    columns: {
+      broadcast: tokens.broadcast,
+      hasLink: tokens.links.length > 0 ? 1 : 0,
+      searchText: searchText(body, bodyNames(ctx, channel)),
+    },
+  };
+}
+
+/** Writes a message's mentions as its body names them, in place of any it had. */
+function storeMentions(
+  ctx: ChatContext,
+  messageId: string,
+  read: ReturnType<typeof readBody>,
+  fresh: boolean,
+) {
+  if (!fresh) sql(ctx, "DELETE FROM chat_mentions WHERE message_id = ?").run(messageId);
+  const insert = sql(
+    ctx,
+    "INSERT OR IGNORE INTO chat_mentions (message_id, user_id, direct) VALUES (?, ?, ?)",
   );
-  return { tokens, direct, broadcastTo: broadcastTo.filter((id) => id !== authorId) };
+  for (const id of read.direct) insert.run(messageId, id, 1);
+  for (const id of read.broadcastTo) insert.run(messageId, id, 0);
 }
 
 /** Attaches the previews the server already knows for the body's links; nothing is fetched. */
-function storePreviews(ctx: ChatContext, channel: ChannelRow, messageId: string, links: string[]) {
-  sql(ctx, "DELETE FROM chat_message_previews WHERE message_id = ?").run(messageId);
+function storePreviews(
+  ctx: ChatContext,
+  channel: ChannelRow,
+  messageId: string,
+  links: string[],
+  fresh: boolean,
+) {
+  if (!fresh) sql(ctx, "DELETE FROM chat_message_previews WHERE message_id = ?").run(messageId);
   const find = sql(ctx, "SELECT * FROM chat_link_previews WHERE workspace_id = ? AND url = ?");
   const insert = sql(
     ctx,
@@ -148,12 +160,13 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
     });
     const seq = nextSeq(ctx, channel.id);
     const inTimeline = !root || input.alsoInChannel === true;
-    sql(
+    const mentioned = readBody(ctx, channel, author.id, input.body, to);
+    const row = sql(
       ctx,
       `INSERT INTO chat_messages (id, channel_id, seq, change_seq, user_id, client_message_id, body, created_at,
-           parent_id, also_in_channel, in_timeline, call_id, event_json, github_json)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+           parent_id, also_in_channel, in_timeline, call_id, event_json, github_json, broadcast, has_link, search_text)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    ).get(
       id,
       channel.id,
       seq,
@@ -168,10 +181,13 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
       input.callId ?? null,
       input.event ? JSON.stringify(input.event) : null,
       input.github ? JSON.stringify(input.github) : null,
-    );
+      mentioned.columns.broadcast,
+      mentioned.columns.hasLink,
+      mentioned.columns.searchText,
+    ) as MessageRow;
     for (const f of files) sql(ctx, "UPDATE chat_files SET message_id = ? WHERE id = ?").run(id, f.id);
-    const mentioned = storeMentions(ctx, channel, id, author.id, input.body, to);
-    storePreviews(ctx, channel, id, mentioned.tokens.links);
+    storeMentions(ctx, id, mentioned, true);
+    storePreviews(ctx, channel, id, mentioned.tokens.links, true);
     if (root) {
       sql(
         ctx,
@@ -213,9 +229,9 @@ export function postMessage(outer: ChatContext, channel: ChannelRow, author: Cha
     } else {
       members = sql(ctx, "SELECT * FROM chat_members WHERE channel_id = ?").all(channel.id) as MemberRow[];
     }
-    return { mentioned, counters, members };
+    return { row, mentioned, counters, members };
   });
-  const row = messageRow(ctx, id)!;
+  const { row } = result;
   // The author's answer does not wait for the fan-out: its events go out right after it.
   return sendingAfterAnswer(ctx, (held) => {
     const record = emitMessage(held, "message:new", row, to);
@@ -267,12 +283,10 @@ export function seeMessage(ctx: ChatContext, p: ChatPerson, messageId: string) {
 }
 
 function bump(ctx: ChatContext, row: MessageRow, set: string, values: unknown[]): MessageRow {
-  sql(ctx, `UPDATE chat_messages SET ${set ? `${set}, ` : ""}change_seq = ? WHERE id = ?`).run(
-    ...values,
-    nextSeq(ctx, row.channel_id),
-    row.id,
-  );
-  return messageRow(ctx, row.id)!;
+  return sql(
+    ctx,
+    `UPDATE chat_messages SET ${set ? `${set}, ` : ""}change_seq = ? WHERE id = ? RETURNING *`,
+  ).get(...values, nextSeq(ctx, row.channel_id), row.id) as MessageRow;
 }
 
 export function editMessage(ctx: ChatContext, p: ChatPerson, messageId: string, body: string): MessageRecord {
@@ -287,13 +301,21 @@ export function editMessage(ctx: ChatContext, p: ChatPerson, messageId: string, 
   }
   if (body === row.body) return messageRecord(ctx, row);
   const updated = ctx.db.transaction(() => {
-    const next = bump(ctx, row, "body = ?, edited_at = ?", [body, isoNow(ctx)]);
-    const { tokens } = storeMentions(ctx, channel, row.id, p.id, body);
-    storePreviews(ctx, channel, row.id, tokens.links);
+    const read = readBody(ctx, channel, p.id, body);
+    const { columns } = read;
+    const next = bump(ctx, row, "body = ?, edited_at = ?, broadcast = ?, has_link = ?, search_text = ?", [
+      body,
+      isoNow(ctx),
+      columns.broadcast,
+      columns.hasLink,
+      columns.searchText,
+    ]);
+    storeMentions(ctx, row.id, read, false);
+    storePreviews(ctx, channel, row.id, read.tokens.links, false);
     return next;
   })();
   if (row.in_timeline) recountAll(ctx, channel, row.seq);
-  return emitMessage(ctx, "message:updated", messageRow(ctx, updated.id)!);
+  return emitMessage(ctx, "message:updated", updated);
 }
 
 /**
