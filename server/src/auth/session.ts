@@ -2,6 +2,7 @@ import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.js";
 import type { AccountRow, SessionRow, UserRow, WorkspaceRow } from "../db/identity.js";
+import { type Kept, keptUntilChanged, type Watched } from "../db/keptReads.js";
 import { httpError, isStorageFull } from "../errors.js";
 import { randomToken, tokenHash } from "./crypto.js";
 
@@ -42,57 +43,136 @@ export function sessionParties(ctx: ServerContext, session: SessionRow) {
 
 export function authenticate(ctx: ServerContext, token: string): AuthResult {
   if (!token || token.length > 200) return { ok: false, code: "unauthorized" };
-  const row = ctx.q.accessToken(tokenHash(token));
-  if (!row) return { ok: false, code: "unauthorized" };
-  const session = ctx.q.sessionById(row.session_id);
-  if (!session) return { ok: false, code: "unauthorized" };
+  const known = tokenParties(ctx, tokenHash(token));
+  if (!known) return { ok: false, code: "unauthorized" };
+  const { token: row, session, user, account, workspace } = known.rows;
   if (session.revoked_at) return { ok: false, code: "session_revoked" };
   if (row.expires_at <= ctx.now()) return { ok: false, code: "token_expired" };
-  const parties = sessionParties(ctx, session);
-  if (!parties) return { ok: false, code: "session_revoked" };
-  if (userBlocked(parties.user, ctx.now())) return { ok: false, code: "account_disabled" };
-  if (parties.workspace.suspended_at) return { ok: false, code: "workspace_suspended" };
-  const seen = Date.parse(session.last_seen_at);
-  if (!(ctx.now() - seen < 60_000)) {
+  if (!user || !account || !workspace) return { ok: false, code: "session_revoked" };
+  if (userBlocked(user, ctx.now())) return { ok: false, code: "account_disabled" };
+  if (workspace.suspended_at) return { ok: false, code: "workspace_suspended" };
+  if (!(ctx.now() - known.seenMs < 60_000)) {
     try {
       ctx.q.touchSession(session.id, ctx.nowIso());
+      known.seenMs = ctx.now();
     } catch (error) {
       // On a full disk the last-seen time waits; reads go on.
       if (!isStorageFull(error)) throw error;
     }
   }
-  return { ok: true, auth: { ...parties, session, role: parties.user.role } };
+  return { ok: true, auth: { user, account, workspace, session, role: user.role } };
+}
+
+type TokenRows = NonNullable<ReturnType<ServerContext["q"]["accessTokenParties"]>>;
+/** A token's rows as last read (shared by every request that shows it: frozen), and when its session was last seen. */
+type KnownToken = { rows: TokenRows & { session: SessionRow }; seenMs: number };
+
+// Every request shows a token: its rows are kept until one of them changes. A session's last-seen
+// time is written at most once a minute and kept beside the rows, so it does not make them stale.
+const tokenWatched: Watched = [
+  ["access_tokens", ["UPDATE", "DELETE"]],
+  [
+    "sessions",
+    [
+      "UPDATE OF id, account_id, user_id, device_name, refresh_hash, refresh_expires_at, created_at, revoked_at, ip",
+      "DELETE",
+    ],
+  ],
+  ["users", ["UPDATE", "DELETE"]],
+  ["accounts", ["UPDATE", "DELETE"]],
+  ["workspaces", ["UPDATE", "DELETE"]],
+];
+const MOST_TOKENS_KEPT = 10_000;
+const keptTokensOf = new WeakMap<ServerContext["db"], Kept<KnownToken>>();
+
+function tokenParties(ctx: ServerContext, hash: string): KnownToken | undefined {
+  let kept = keptTokensOf.get(ctx.db);
+  if (!kept) {
+    kept = keptUntilChanged<KnownToken>(ctx.db, "tokens", tokenWatched, MOST_TOKENS_KEPT);
+    keptTokensOf.set(ctx.db, kept);
+  }
+  const known = kept.get(hash);
+  if (known) return known;
+  const found = ctx.q.accessTokenParties(hash);
+  if (!found?.session) return undefined;
+  const fresh: KnownToken = {
+    rows: Object.freeze({
+      token: Object.freeze(found.token),
+      session: Object.freeze(found.session),
+      user: found.user && Object.freeze(found.user),
+      account: found.account && Object.freeze(found.account),
+      workspace: found.workspace && Object.freeze(found.workspace),
+    }),
+    seenMs: Date.parse(found.session.last_seen_at),
+  };
+  kept.keep(hash, fresh);
+  return fresh;
 }
 
 /**
  * Which of these sessions' open realtime connections may still hear events: the session is open
- * and its person may still enter (the access token's lifetime is not checked again). One query
- * for them all, as a message's fan-out asks it of every member's session.
+ * and its person may still enter (the access token's lifetime is not checked again). Asked of
+ * every member's session at every fan-out, so each session's answer is kept, as the time until
+ * which it may listen, until a session, person, account or workspace changes in a way that could
+ * change it; the sessions not kept yet are read in one query.
  */
-// Prepared once per database: asked at every event.
-const listening = new WeakMap<ServerContext["db"], Statement>();
-
 export function sessionsMayListen(ctx: ServerContext, sessionIds: string[]): Set<string> {
-  let statement = listening.get(ctx.db);
-  if (!statement) {
-    statement = ctx.db.prepare(
-      `SELECT s.id AS session_id, w.suspended_at AS workspace_suspended_at, u.*
-         FROM sessions s
-         JOIN users u ON u.id = s.user_id
-         JOIN accounts a ON a.id = u.account_id
-         JOIN workspaces w ON w.id = u.workspace_id
-       WHERE s.revoked_at IS NULL AND s.id IN (SELECT value FROM json_each(?))`,
-    );
-    listening.set(ctx.db, statement);
+  const { kept, read } = listening(ctx.db);
+  const now = ctx.now();
+  const may = new Set<string>();
+  const unknown: string[] = [];
+  for (const id of sessionIds) {
+    const until = kept.get(id);
+    if (until === undefined) unknown.push(id);
+    else if (until > now) may.add(id);
   }
-  const rows = statement.all(JSON.stringify(sessionIds)) as (UserRow & {
+  if (unknown.length === 0) return may;
+  const rows = read.all(JSON.stringify(unknown)) as (UserRow & {
     session_id: string;
     workspace_suspended_at: string | null;
   })[];
-  const now = ctx.now();
-  return new Set(
-    rows.filter((r) => !userBlocked(r, now) && !r.workspace_suspended_at).map((r) => r.session_id),
-  );
+  for (const r of rows) {
+    const until =
+      r.disabled_at || r.workspace_suspended_at
+        ? 0
+        : r.guest_expires_at === null
+          ? Number.POSITIVE_INFINITY
+          : Date.parse(r.guest_expires_at);
+    kept.keep(r.session_id, until);
+    if (until > now) may.add(r.session_id);
+  }
+  return may;
+}
+
+// What may change an answer: a session revoked or gone, a person disabled, given another end of
+// access or gone, an account gone, a workspace suspended, activated or gone.
+const listenWatched: Watched = [
+  ["sessions", ["UPDATE OF revoked_at, user_id", "DELETE"]],
+  ["users", ["UPDATE OF disabled_at, guest_expires_at, account_id, workspace_id", "DELETE"]],
+  ["accounts", ["DELETE"]],
+  ["workspaces", ["UPDATE OF suspended_at", "DELETE"]],
+];
+
+// Prepared and kept once per database.
+const listeningOf = new WeakMap<ServerContext["db"], { kept: Kept<number>; read: Statement }>();
+
+function listening(db: ServerContext["db"]) {
+  let known = listeningOf.get(db);
+  if (!known) {
+    known = {
+      kept: keptUntilChanged<number>(db, "listeners", listenWatched),
+      read: db.prepare(
+        `SELECT s.id AS session_id, w.suspended_at AS workspace_suspended_at, u.*
+           FROM sessions s
+           JOIN users u ON u.id = s.user_id
+           JOIN accounts a ON a.id = u.account_id
+           JOIN workspaces w ON w.id = u.workspace_id
+         WHERE s.revoked_at IS NULL AND s.id IN (SELECT value FROM json_each(?))`,
+      ),
+    };
+    listeningOf.set(db, known);
+  }
+  return known;
 }
 
 const failureText: Record<AuthFailure, [number, string]> = {

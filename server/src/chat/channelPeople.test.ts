@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { beforeEach, describe, expect, it } from "vitest";
-import { keptChannelPeople, noTransactionOpen } from "./channelPeople.js";
+import { noTransactionOpen } from "../db/keptReads.js";
+import { keptChannelPeople } from "./channelPeople.js";
 
 let db: Database.Database;
 let reads: number;

@@ -4,8 +4,8 @@
 // write only once the commit holding it is done, and its realtime events go out only then. The
 // members' counters of all the group's messages are written once, at the end of the group.
 import type Database from "better-sqlite3";
+import { noTransactionOpen } from "../db/keptReads.js";
 import { atomically } from "./atomically.js";
-import { noTransactionOpen } from "./channelPeople.js";
 import type { ChatContext } from "./context.js";
 import { type Counted, writeCounters } from "./groupCounters.js";
 

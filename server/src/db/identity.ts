@@ -76,6 +76,17 @@ export interface OrganizationRow {
 const WORKSPACE_COLUMNS = `id, slug, name, accent_color, logo_type, logo_version, file_max_bytes, message_edit_window_sec,
   retention_days, custom_domain, permissions, allowed_email_domains, require_two_factor, sso, suspended_at, created_at`;
 
+const TOKEN_PARTIES = `SELECT t.session_id, t.expires_at, s.*, u.*, a.*,
+    ${WORKSPACE_COLUMNS.split(",")
+      .map((c) => `w.${c.trim()}`)
+      .join(", ")}
+  FROM access_tokens t
+  LEFT JOIN sessions s ON s.id = t.session_id
+  LEFT JOIN users u ON u.id = s.user_id
+  LEFT JOIN accounts a ON a.id = u.account_id
+  LEFT JOIN workspaces w ON w.id = u.workspace_id
+  WHERE t.hash = ?`;
+
 /** Queries of the identity tables; every statement parameterised. */
 export function identityQueries(db: Db) {
   // Token checks and user look-ups run on every request: each statement is prepared once.
@@ -213,10 +224,30 @@ export function identityQueries(db: Db) {
     revokeSession: (id: string, at: string) =>
       prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(at, id).changes >
       0,
-    accessToken: (hash: string) =>
-      prepare("SELECT session_id, expires_at FROM access_tokens WHERE hash = ?").get(hash) as
-        | { session_id: string; expires_at: number }
-        | undefined,
+    /**
+     * An access token with its session and the session's person, account and workspace, in one
+     * read: asked by every request. Each part is null when its row is gone.
+     */
+    accessTokenParties: (hash: string) => {
+      // By table (`expand`), as the joined tables share column names.
+      const row = prepare(TOKEN_PARTIES).expand(true).get(hash) as
+        | {
+            access_tokens: { session_id: string; expires_at: number };
+            sessions: SessionRow;
+            users: UserRow;
+            accounts: AccountRow;
+            workspaces: WorkspaceRow;
+          }
+        | undefined;
+      if (!row) return undefined;
+      return {
+        token: row.access_tokens,
+        session: row.sessions.id === null ? null : row.sessions,
+        user: row.users.id === null ? null : row.users,
+        account: row.accounts.id === null ? null : row.accounts,
+        workspace: row.workspaces.id === null ? null : row.workspaces,
+      };
+    },
     touchSession: (id: string, at: string) =>
       prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(at, id),
 
