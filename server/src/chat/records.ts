@@ -124,7 +124,23 @@ function placeholders(n: number): string {
   return Array.from({ length: n }, () => "?").join(",");
 }
 
-/** Builds message records for many rows with one query per related table. */
+/**
+ * Runs a query of message ids in chunks that keep each statement under SQLite's parameter limit,
+ * padded to a few fixed lengths, so a handful of prepared statements serve every size.
+ */
+function byChunks(ids: string[], query: (chunk: (string | null)[], placeholders: string) => void) {
+  for (let i = 0; i < ids.length; i += 400) {
+    const part = ids.slice(i, i + 400);
+    const size = [1, 8, 64, 400].find((n) => n >= part.length)!;
+    query([...part, ...Array<string | null>(size - part.length).fill(null)], placeholders(size));
+  }
+}
+
+/**
+ * Builds message records for many rows with one query per related table. Previews are looked for
+ * only with messages that have links, reply authors only with messages that have replies: a new
+ * message, as every send builds, has neither.
+ */
 export function messageRecords(ctx: ChatContext, rows: MessageRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
@@ -132,13 +148,7 @@ export function messageRecords(ctx: ChatContext, rows: MessageRow[]) {
   const files = new Map<string, ReturnType<typeof fileRecord>[]>();
   const previews = new Map<string, unknown[]>();
   const replyUsers = new Map<string, string[]>();
-  // Chunks keep each statement under SQLite's parameter limit.
-  for (let i = 0; i < ids.length; i += 400) {
-    // Lists are padded to a few fixed lengths, so a handful of prepared statements serve every size.
-    const part = ids.slice(i, i + 400);
-    const size = [1, 8, 64, 400].find((n) => n >= part.length)!;
-    const chunk = [...part, ...Array<string | null>(size - part.length).fill(null)];
-    const q = placeholders(size);
+  byChunks(ids, (chunk, q) => {
     for (const r of sql(
       ctx,
       `SELECT message_id, emoji, user_id FROM chat_reactions WHERE message_id IN (${q})
@@ -161,41 +171,53 @@ export function messageRecords(ctx: ChatContext, rows: MessageRow[]) {
       list.push(fileRecord(f));
       files.set(f.message_id!, list);
     }
-    for (const p of sql(
-      ctx,
-      `SELECT mp.*, lp.image_file FROM chat_message_previews mp
-         LEFT JOIN chat_link_previews lp ON lp.id = mp.preview_id
-         WHERE mp.message_id IN (${q}) ORDER BY mp.message_id, mp.position`,
-    ).all(...chunk) as {
-      message_id: string;
-      url: string;
-      title: string;
-      description: string;
-      site_name: string;
-      preview_id: string | null;
-      image_file: string | null;
-    }[]) {
-      const list = previews.get(p.message_id) ?? [];
-      list.push({
-        url: p.url,
-        title: p.title,
-        description: p.description,
-        siteName: p.site_name,
-        previewId: p.preview_id,
-        hasImage: p.image_file !== null,
-      });
-      previews.set(p.message_id, list);
-    }
-    for (const r of sql(
-      ctx,
-      `SELECT parent_id, user_id, MIN(seq) AS first FROM chat_messages
-         WHERE parent_id IN (${q}) AND deleted_at IS NULL GROUP BY parent_id, user_id ORDER BY parent_id, first`,
-    ).all(...chunk) as { parent_id: string; user_id: string }[]) {
-      const list = replyUsers.get(r.parent_id) ?? [];
-      list.push(r.user_id);
-      replyUsers.set(r.parent_id, list);
-    }
-  }
+  });
+  // Previews are stored only for a body's links, which mark the message.
+  byChunks(
+    rows.filter((r) => r.has_link === 1).map((r) => r.id),
+    (chunk, q) => {
+      for (const p of sql(
+        ctx,
+        `SELECT mp.*, lp.image_file FROM chat_message_previews mp
+           LEFT JOIN chat_link_previews lp ON lp.id = mp.preview_id
+           WHERE mp.message_id IN (${q}) ORDER BY mp.message_id, mp.position`,
+      ).all(...chunk) as {
+        message_id: string;
+        url: string;
+        title: string;
+        description: string;
+        site_name: string;
+        preview_id: string | null;
+        image_file: string | null;
+      }[]) {
+        const list = previews.get(p.message_id) ?? [];
+        list.push({
+          url: p.url,
+          title: p.title,
+          description: p.description,
+          siteName: p.site_name,
+          previewId: p.preview_id,
+          hasImage: p.image_file !== null,
+        });
+        previews.set(p.message_id, list);
+      }
+    },
+  );
+  // Every reply ever written counts, deleted ones too: a message with none has no reply authors.
+  byChunks(
+    rows.filter((r) => r.reply_count > 0).map((r) => r.id),
+    (chunk, q) => {
+      for (const r of sql(
+        ctx,
+        `SELECT parent_id, user_id, MIN(seq) AS first FROM chat_messages
+           WHERE parent_id IN (${q}) AND deleted_at IS NULL GROUP BY parent_id, user_id ORDER BY parent_id, first`,
+      ).all(...chunk) as { parent_id: string; user_id: string }[]) {
+        const list = replyUsers.get(r.parent_id) ?? [];
+        list.push(r.user_id);
+        replyUsers.set(r.parent_id, list);
+      }
+    },
+  );
   const callStmt = sql(ctx, "SELECT * FROM chat_calls WHERE id = ?");
   return rows.map((r) => {
     const deleted = r.deleted_at !== null;
