@@ -1,4 +1,3 @@
-import crypto from "node:crypto";
 import path from "node:path";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { z } from "zod";
@@ -9,6 +8,7 @@ import { isBuild, serveBuiltApp } from "./builtApp.js";
 import { createMailbox, loadServerKey, type ServerContext } from "./context.js";
 import { identityQueries } from "./db/identity.js";
 import { openDatabase } from "./db/index.js";
+import { timeOrderedId } from "./db/timeOrderedId.js";
 import { errorHandler } from "./errors.js";
 import { devInstallRoutes } from "./github/devInstall.js";
 import { platformPageRoutes } from "./platform/pages.js";
@@ -121,7 +121,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     settings,
     now,
     nowIso: () => new Date(now()).toISOString(),
-    newId: () => crypto.randomUUID(),
+    newId: timeOrderedId,
     key: loadServerKey(settings.dataDir),
     limiter: createRateLimiter(now),
     mailbox: createMailbox(settings.dataDir, now),
