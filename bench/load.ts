@@ -41,9 +41,9 @@ const PACED_CLIENTS = Number(process.env.LOAD_PACED_CLIENTS) || 200;
 const PACED_RATE = 40;
 const PACED_MESSAGES = Number(process.env.LOAD_PACED_MESSAGES) || 400;
 const CLIENT_PROCESSES = Number(process.env.LOAD_CLIENT_PROCESSES) || 4;
-// The 50-client runs, chat server then relay, repeated this many times (LOAD_ROUNDS, 1 unless
+// The 50-client runs, chat server then relay, repeated this many times (LOAD_ROUNDS, 3 unless
 // given): on a shared machine one pair can be off either way, the middle of several is not.
-const ROUNDS = Number(process.env.LOAD_ROUNDS) || 1;
+const ROUNDS = Number(process.env.LOAD_ROUNDS) || 3;
 const PASSWORD = "yuk-testi-parolasi";
 const THIS_FILE = fileURLToPath(import.meta.url);
 
