@@ -16,6 +16,7 @@ import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
 import { type BekleyenIslemleri, BekleyenOge } from "../mesaj/BekleyenOge";
 import { type MesajIslemleri, MesajOgesi } from "../mesaj/MesajOgesi";
 import { useMetinBaglami } from "../metin/baglam";
+import { govdeOnbellegi } from "../metin/govdeOnbellegi";
 import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } from "./kaydirma";
 import { GunAyraci, KonusmaBasi } from "./ListeAyraclari";
 import { satirOlcumu } from "./olcum";
@@ -126,6 +127,10 @@ function HazirListe({
   const { mesajlar, bekliyor } = useOnceHazir(pencere.ogeler, metinBaglami);
   const bekliyorRef = useRef(bekliyor);
   bekliyorRef.current = bekliyor;
+  // Reopening the channel draws its newest rows first: their bodies outlast a long scroll up.
+  useEffect(() => {
+    if (!pencere.dahaYeniVar) govdeOnbellegi(metinBaglami).altiTut(kanalId, pencere.ogeler);
+  }, [metinBaglami, kanalId, pencere.ogeler, pencere.dahaYeniVar]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the clock only labels the days
   const satirlar = useMemo(
     () => penceredenSatirlar({ ogeler: mesajlar, bekleyenler }, benId, okunmamisEsigi, simdi()),
