@@ -145,11 +145,14 @@ function HazirListe({
 
   const capa = useRef<{ anahtar: string; ust: number } | null>(null);
   const [olcum] = useState(() => satirOlcumu(kanalId));
+  // The layout rebuilds every row's place whenever the key function changes: it
+  // changes with the rows only, not on every drawing while scrolling.
+  const anahtarBul = useCallback((i: number) => satirlar[i]?.anahtar ?? i, [satirlar]);
   const sanal = useVirtualizer({
     count: satirlar.length,
     getScrollElement: () => kaydirici.current,
     estimateSize: (i) => tahminiYukseklik(satirlar[i] ?? { tur: "mesaj" }),
-    getItemKey: (i) => satirlar[i]?.anahtar ?? i,
+    getItemKey: anahtarBul,
     overscan: TASMA_SATIRI,
     // The first drawing already holds the rows at the bottom (or around the
     // message to bring into view), not those at the top that would be thrown away.
