@@ -21,7 +21,7 @@ import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } 
 import { GunAyraci, KonusmaBasi } from "./ListeAyraclari";
 import { satirOlcumu } from "./olcum";
 import { useOnceHazir } from "./onceHazir";
-import { penceredenSatirlar, type Satir } from "./satirlar";
+import { penceredenSatirlar, type Satir, satirSiralari } from "./satirlar";
 import "./liste.css";
 
 /** What the list calls on the chat engine (the engine itself fits). */
@@ -169,7 +169,7 @@ function HazirListe({
   // what is on screen stays where it is: rows measured for the first time after
   // older messages arrived, and a row that loses its header when an older page
   // joins its author's run. Without an anchor, rows whose top is above the view.
-  const siralar = useMemo(() => new Map(satirlar.map((s, i) => [s.anahtar, i])), [satirlar]);
+  const siralar = satirSiralari(satirlar);
   sanal.shouldAdjustScrollPositionOnItemSizeChange = (oge, _fark, v) => {
     const c = capa.current;
     const sira = c ? siralar.get(c.anahtar) : undefined;
