@@ -67,6 +67,16 @@ function ilkMesajAnahtari(satirlar: readonly ListeSatiri[]): string | null {
 
 const varsayilanKare = (fn: () => void) => requestAnimationFrame(fn);
 
+/** Runs `fn` once the browser is idle (soon at the latest); gives the function that cancels it. */
+function bostaIken(fn: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const no = requestIdleCallback(fn, { timeout: 300 });
+    return () => cancelIdleCallback(no);
+  }
+  const no = setTimeout(fn, 50);
+  return () => clearTimeout(no);
+}
+
 /**
  * One channel's main messages: a virtualised column of measured rows that sits
  * at the bottom, follows new messages while at the bottom, keeps the reading
@@ -145,6 +155,11 @@ function HazirListe({
 
   const capa = useRef<{ anahtar: string; ust: number } | null>(null);
   const [olcum] = useState(() => satirOlcumu(kanalId));
+  // The first drawing holds the rows on screen only: the rows drawn ahead above
+  // and below it, for scrolling, join once the browser is idle after showing it,
+  // so that opening a channel first draws what is seen.
+  const [tasma, setTasma] = useState(0);
+  useEffect(() => bostaIken(() => setTasma(TASMA_SATIRI)), []);
   // The layout rebuilds every row's place whenever the key function changes: it
   // changes with the rows only, not on every drawing while scrolling.
   const anahtarBul = useCallback((i: number) => satirlar[i]?.anahtar ?? i, [satirlar]);
@@ -153,7 +168,7 @@ function HazirListe({
     getScrollElement: () => kaydirici.current,
     estimateSize: (i) => tahminiYukseklik(satirlar[i] ?? { tur: "mesaj" }),
     getItemKey: anahtarBul,
-    overscan: TASMA_SATIRI,
+    overscan: tasma,
     // The first drawing already holds the rows at the bottom (or around the
     // message to bring into view), not those at the top that would be thrown away.
     initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
