@@ -239,8 +239,8 @@ describe("penceredenSatirlar", () => {
   describe("asked again for the same window", () => {
     const benim = kimlik(2);
     const ogeler = [
-      mesajKaydi({ id: kimlik(10), seq: 1, userId: benim, createdAt: saat(10, 0) }),
-      mesajKaydi({ id: kimlik(11), seq: 2, userId: kimlik(3), createdAt: saat(10, 1) }),
+      mesajKaydi({ id: kimlik(10), channelId: kimlik(1), seq: 1, userId: benim, createdAt: saat(10, 0) }),
+      mesajKaydi({ id: kimlik(11), channelId: kimlik(1), seq: 2, userId: kimlik(3), createdAt: saat(10, 1) }),
     ];
     const bekleyenler: never[] = [];
     const ilk = penceredenSatirlar({ ogeler, bekleyenler }, benim, null, SIMDI);
