@@ -67,15 +67,7 @@ function ilkMesajAnahtari(satirlar: readonly ListeSatiri[]): string | null {
 
 const varsayilanKare = (fn: () => void) => requestAnimationFrame(fn);
 
-/** Runs `fn` once the browser is idle (soon at the latest); gives the function that cancels it. */
-function bostaIken(fn: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const no = requestIdleCallback(fn, { timeout: 300 });
-    return () => cancelIdleCallback(no);
-  }
-  const no = setTimeout(fn, 50);
-  return () => clearTimeout(no);
-}
+const bostaBilinir = () => typeof requestIdleCallback === "function";
 
 /**
  * One channel's main messages: a virtualised column of measured rows that sits
@@ -157,9 +149,14 @@ function HazirListe({
   const [olcum] = useState(() => satirOlcumu(kanalId));
   // The first drawing holds the rows on screen only: the rows drawn ahead above
   // and below it, for scrolling, join once the browser is idle after showing it,
-  // so that opening a channel first draws what is seen.
-  const [tasma, setTasma] = useState(0);
-  useEffect(() => bostaIken(() => setTasma(TASMA_SATIRI)), []);
+  // so that opening a channel first draws what is seen. A browser that cannot
+  // tell when it is idle draws them at once.
+  const [tasma, setTasma] = useState(() => (bostaBilinir() ? 0 : TASMA_SATIRI));
+  useEffect(() => {
+    if (!bostaBilinir()) return;
+    const no = requestIdleCallback(() => setTasma(TASMA_SATIRI), { timeout: 300 });
+    return () => cancelIdleCallback(no);
+  }, []);
   // The layout rebuilds every row's place whenever the key function changes: it
   // changes with the rows only, not on every drawing while scrolling.
   const anahtarBul = useCallback((i: number) => satirlar[i]?.anahtar ?? i, [satirlar]);
