@@ -16,11 +16,12 @@ import type { BekleyenGonderim, KanalPenceresi } from "../../engine";
 import { type BekleyenIslemleri, BekleyenOge } from "../mesaj/BekleyenOge";
 import { type MesajIslemleri, MesajOgesi } from "../mesaj/MesajOgesi";
 import { useMetinBaglami } from "../metin/baglam";
+import { govdeOnbellegi } from "../metin/govdeOnbellegi";
 import { kaydirmaDegerlendir, sonSatirDegisti, TASMA_SATIRI, tahminiYukseklik } from "./kaydirma";
 import { GunAyraci, KonusmaBasi } from "./ListeAyraclari";
 import { satirOlcumu } from "./olcum";
 import { useOnceHazir } from "./onceHazir";
-import { penceredenSatirlar, type Satir } from "./satirlar";
+import { penceredenSatirlar, type Satir, satirSiralari } from "./satirlar";
 import "./liste.css";
 
 /** What the list calls on the chat engine (the engine itself fits). */
@@ -65,6 +66,8 @@ function ilkMesajAnahtari(satirlar: readonly ListeSatiri[]): string | null {
 }
 
 const varsayilanKare = (fn: () => void) => requestAnimationFrame(fn);
+
+const bostaBilinir = () => typeof requestIdleCallback === "function";
 
 /**
  * One channel's main messages: a virtualised column of measured rows that sits
@@ -126,6 +129,10 @@ function HazirListe({
   const { mesajlar, bekliyor } = useOnceHazir(pencere.ogeler, metinBaglami);
   const bekliyorRef = useRef(bekliyor);
   bekliyorRef.current = bekliyor;
+  // Reopening the channel draws its newest rows first: their bodies outlast a long scroll up.
+  useEffect(() => {
+    if (!pencere.dahaYeniVar) govdeOnbellegi(metinBaglami).altiTut(kanalId, pencere.ogeler);
+  }, [metinBaglami, kanalId, pencere.ogeler, pencere.dahaYeniVar]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the clock only labels the days
   const satirlar = useMemo(
     () => penceredenSatirlar({ ogeler: mesajlar, bekleyenler }, benId, okunmamisEsigi, simdi()),
@@ -140,12 +147,25 @@ function HazirListe({
 
   const capa = useRef<{ anahtar: string; ust: number } | null>(null);
   const [olcum] = useState(() => satirOlcumu(kanalId));
+  // The first drawing holds the rows on screen only: the rows drawn ahead above
+  // and below it, for scrolling, join once the browser is idle after showing it,
+  // so that opening a channel first draws what is seen. A browser that cannot
+  // tell when it is idle draws them at once.
+  const [tasma, setTasma] = useState(() => (bostaBilinir() ? 0 : TASMA_SATIRI));
+  useEffect(() => {
+    if (!bostaBilinir()) return;
+    const no = requestIdleCallback(() => setTasma(TASMA_SATIRI), { timeout: 300 });
+    return () => cancelIdleCallback(no);
+  }, []);
+  // The layout rebuilds every row's place whenever the key function changes: it
+  // changes with the rows only, not on every drawing while scrolling.
+  const anahtarBul = useCallback((i: number) => satirlar[i]?.anahtar ?? i, [satirlar]);
   const sanal = useVirtualizer({
     count: satirlar.length,
     getScrollElement: () => kaydirici.current,
     estimateSize: (i) => tahminiYukseklik(satirlar[i] ?? { tur: "mesaj" }),
-    getItemKey: (i) => satirlar[i]?.anahtar ?? i,
-    overscan: TASMA_SATIRI,
+    getItemKey: anahtarBul,
+    overscan: tasma,
     // The first drawing already holds the rows at the bottom (or around the
     // message to bring into view), not those at the top that would be thrown away.
     initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
@@ -161,7 +181,7 @@ function HazirListe({
   // what is on screen stays where it is: rows measured for the first time after
   // older messages arrived, and a row that loses its header when an older page
   // joins its author's run. Without an anchor, rows whose top is above the view.
-  const siralar = useMemo(() => new Map(satirlar.map((s, i) => [s.anahtar, i])), [satirlar]);
+  const siralar = satirSiralari(satirlar);
   sanal.shouldAdjustScrollPositionOnItemSizeChange = (oge, _fark, v) => {
     const c = capa.current;
     const sira = c ? siralar.get(c.anahtar) : undefined;

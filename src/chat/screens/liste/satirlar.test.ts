@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { kimlik, mesajKaydi } from "../../engine/testing/sahteler";
-import { gunEtiketi, penceredenSatirlar, type Satir, type SatirMesaji, satirlariKur } from "./satirlar";
+import {
+  gunEtiketi,
+  penceredenSatirlar,
+  type Satir,
+  type SatirMesaji,
+  satirlariKur,
+  satirSiralari,
+} from "./satirlar";
 
 const BEN = "ben";
 const O = "o";
@@ -227,5 +234,48 @@ describe("penceredenSatirlar", () => {
     ]);
     const son = satirlar.at(-1);
     expect(son?.tur === "bekleyen" && son.bekleyen.body).toBe("selam");
+  });
+
+  describe("asked again for the same window", () => {
+    const benim = kimlik(2);
+    const ogeler = [
+      mesajKaydi({ id: kimlik(10), channelId: kimlik(1), seq: 1, userId: benim, createdAt: saat(10, 0) }),
+      mesajKaydi({ id: kimlik(11), channelId: kimlik(1), seq: 2, userId: kimlik(3), createdAt: saat(10, 1) }),
+    ];
+    const bekleyenler: never[] = [];
+    const ilk = penceredenSatirlar({ ogeler, bekleyenler }, benim, null, SIMDI);
+
+    it("gives the rows made before (reopening a channel walks no history)", () => {
+      expect(penceredenSatirlar({ ogeler, bekleyenler }, benim, null, SIMDI + 60_000)).toBe(ilk);
+    });
+
+    it.each([
+      ["other messages (a new window)", { ogeler: [...ogeler], bekleyenler }, benim, null, SIMDI],
+      ["other pending sends", { ogeler, bekleyenler: [] }, benim, null, SIMDI],
+      ["another person", { ogeler, bekleyenler }, kimlik(3), null, SIMDI],
+      ["an unread line", { ogeler, bekleyenler }, benim, 1, SIMDI],
+      ['another day ("Bugün" moves)', { ogeler, bekleyenler }, benim, null, SIMDI + 24 * 3600_000],
+    ])("makes them anew for %s", (_ad, pencere, ben, esik, simdi) => {
+      const satirlar = penceredenSatirlar(pencere, ben, esik, simdi);
+      expect(satirlar).not.toBe(ilk);
+      expect(satirlar).toEqual(
+        satirlariKur({ mesajlar: pencere.ogeler, bekleyenler: [], benId: ben, okunmamisEsigi: esik, simdi }),
+      );
+    });
+  });
+});
+
+describe("satirSiralari", () => {
+  it("gives each row's place by its key, the same map for the same rows", () => {
+    const satirlar = satirlariKur({
+      mesajlar: [mesaj(O, saat(9, 0)), mesaj(O, saat(9, 1))],
+      bekleyenler: [],
+      benId: BEN,
+      okunmamisEsigi: null,
+      simdi: SIMDI,
+    });
+    const siralar = satirSiralari(satirlar);
+    expect([...siralar]).toEqual(satirlar.map((s, i) => [s.anahtar, i]));
+    expect(satirSiralari(satirlar)).toBe(siralar);
   });
 });

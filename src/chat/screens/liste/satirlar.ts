@@ -154,6 +154,19 @@ export function satirlariKur<M extends SatirMesaji, B extends SatirBekleyeni>(
   return satirlar;
 }
 
+interface PencereSatirlari {
+  bekleyenler: readonly BekleyenGonderim[];
+  benId: string;
+  okunmamisEsigi: number | null;
+  gun: string;
+  satirlar: Satir<MesajKaydi, BekleyenGonderim>[];
+}
+
+// The rows last made for a window's messages (the engine makes a new array for
+// every change): reopening a channel whose window has not changed since takes
+// them as they are instead of walking its whole history again.
+const pencereSatirlari = new WeakMap<readonly MesajKaydi[], PencereSatirlari>();
+
 /** The rows of one channel window of the chat engine. */
 export function penceredenSatirlar(
   pencere: Pick<KanalPenceresi, "ogeler" | "bekleyenler">,
@@ -161,11 +174,46 @@ export function penceredenSatirlar(
   okunmamisEsigi: number | null,
   simdi: number,
 ): Satir<MesajKaydi, BekleyenGonderim>[] {
-  return satirlariKur({
+  const gun = yerelGun(simdi);
+  const onceki = pencereSatirlari.get(pencere.ogeler);
+  if (
+    onceki !== undefined &&
+    onceki.bekleyenler === pencere.bekleyenler &&
+    onceki.benId === benId &&
+    onceki.okunmamisEsigi === okunmamisEsigi &&
+    onceki.gun === gun
+  )
+    return onceki.satirlar;
+  const satirlar = satirlariKur({
     mesajlar: pencere.ogeler,
     bekleyenler: pencere.bekleyenler,
     benId,
     okunmamisEsigi,
     simdi,
   });
+  pencereSatirlari.set(pencere.ogeler, {
+    bekleyenler: pencere.bekleyenler,
+    benId,
+    okunmamisEsigi,
+    gun,
+    satirlar,
+  });
+  return satirlar;
+}
+
+const siraHaritalari = new WeakMap<
+  readonly Satir<SatirMesaji, SatirBekleyeni>[],
+  ReadonlyMap<string, number>
+>();
+
+/** Each row's place by its key, made once per list of rows. */
+export function satirSiralari(
+  satirlar: readonly Satir<SatirMesaji, SatirBekleyeni>[],
+): ReadonlyMap<string, number> {
+  let siralar = siraHaritalari.get(satirlar);
+  if (siralar === undefined) {
+    siralar = new Map(satirlar.map((s, i) => [s.anahtar, i]));
+    siraHaritalari.set(satirlar, siralar);
+  }
+  return siralar;
 }

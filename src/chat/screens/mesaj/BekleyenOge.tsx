@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useState } from "react";
 import { t, tDinamik } from "../../../contract/catalogue";
 import type { DirectoryUser } from "../../../contract/chat";
 import { Avatar } from "../../../ui/Avatar";
@@ -6,6 +6,7 @@ import { Dugme } from "../../../ui/Dugme";
 import type { BekleyenGonderim } from "../../engine";
 import { MesajGovdesi } from "../metin/MesajGovdesi";
 import { saatMetni, tamZaman } from "./saat";
+import { useSayfaIsareti } from "./tekAracCubugu";
 import "./mesaj.css";
 
 export interface BekleyenIslemleri {
@@ -28,10 +29,19 @@ export interface BekleyenOgeProps {
 export const BekleyenOge = memo(function BekleyenOge({ b, grup, ben, islemler }: BekleyenOgeProps) {
   const basarisiz = b.durum === "basarisiz";
   const ad = ben?.name ?? t("sohbet.mesaj.bilinmeyen");
+  // The mouse over a pending send hides a toolbar left open by the keyboard, as over any message.
+  const [uzerinde, setUzerinde] = useState(false);
+  useSayfaIsareti("mesajUzerinde", uzerinde);
   return (
     <div
       className={`mesaj mesaj-bekleyen${grup ? " mesaj-grup" : ""}${basarisiz ? " mesaj-basarisiz" : ""}`}
       data-bekleyen={b.clientMessageId}
+      onPointerEnter={(e) => {
+        if (e.pointerType === "mouse") setUzerinde(true);
+      }}
+      onPointerLeave={(e) => {
+        if (e.pointerType === "mouse") setUzerinde(false);
+      }}
     >
       <div className="mesaj-sol">{!grup && <Avatar ad={ad} boyut={32} />}</div>
       <div className="mesaj-icerik">

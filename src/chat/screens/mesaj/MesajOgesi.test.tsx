@@ -521,6 +521,24 @@ describe("message item: toolbar and menu", () => {
     expect(screen.queryByRole("toolbar")).toBeNull();
   });
 
+  it("marks the page while the mouse is over it or its menu is open, so one toolbar shows at a time", () => {
+    const { container, unmount } = ciz();
+    const oge = ogesi(container);
+    const isaretler = () => ({ ...document.body.dataset });
+    fireEvent.pointerEnter(oge, { pointerType: "mouse" });
+    expect(isaretler()).toEqual({ mesajUzerinde: "" });
+    expect(oge.classList.contains("mesaj-uzerinde")).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Diğer işlemler" }));
+    expect(isaretler()).toEqual({ mesajUzerinde: "", aracAcik: "" });
+    fireEvent.pointerLeave(oge, { pointerType: "mouse" });
+    expect(isaretler()).toEqual({ aracAcik: "" });
+    expect(oge.classList.contains("mesaj-uzerinde")).toBe(false);
+    // An item that goes (scrolled out of a list) takes its marks with it.
+    fireEvent.pointerEnter(oge, { pointerType: "mouse" });
+    unmount();
+    expect(isaretler()).toEqual({});
+  });
+
   it("shows the toolbar while the focus is in the item, so the keyboard reaches its actions", async () => {
     const { container } = ciz();
     const oge = ogesi(container);

@@ -31,6 +31,7 @@ import { mesajLinki } from "./mesajLinki";
 import { saatMetni, tamZaman } from "./saat";
 import { DahaFazlaSimgesi, KaydetSimgesi, TepkiSimgesi, YanitSimgesi } from "./simgeler";
 import { TepkiSecici } from "./TepkiSecici";
+import { useSayfaIsareti } from "./tekAracCubugu";
 import { useUzunBasma } from "./uzunBasma";
 import "./mesaj.css";
 import { dokunmaEkraniMi } from "../../../lib/dokunma";
@@ -275,11 +276,14 @@ function NormalOge({
   }
 
   const araclarGorunur = araclar.length > 0 && (uzerinde || odakta || seciciAcik || menuAcik);
+  useSayfaIsareti("mesajUzerinde", uzerinde);
+  useSayfaIsareti("aracAcik", araclarGorunur && !sayfaAcik && (seciciAcik || menuAcik));
   const isAnahtari =
     !liste && !silinmis && metinBaglami ? kartAnahtari(m.body, metinBaglami.isAnahtarlari) : null;
   const sinif = siniflar(
     "mesaj",
     grup && "mesaj-grup",
+    uzerinde && "mesaj-uzerinde",
     vurgulu ? "mesaj-vurgulu" : kanal && m.pinnedAt !== null && "mesaj-sabit",
   );
 

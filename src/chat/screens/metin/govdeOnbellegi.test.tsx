@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { MetinBaglami } from "./baglam";
 import { MetinBaglamiSaglayici } from "./baglam";
 import type { AdliKayit } from "./donusum";
-import { govdeOnbellegiOlustur } from "./govdeOnbellegi";
+import { ALTTA_TUTULAN, govdeOnbellegiOlustur, TUTULAN_KANAL_SINIRI } from "./govdeOnbellegi";
 import { MesajGovdesi } from "./MesajGovdesi";
 
 afterEach(cleanup);
@@ -40,6 +40,50 @@ describe("the cache of drawn bodies", () => {
     expect(onbellek.var(a("a"), "a")).toBe(true);
     onbellek.koy(a("c"), "c", "C");
     expect(["a", "b", "c"].map((id) => onbellek.var(a(id), id))).toEqual([false, true, true]);
+  });
+
+  describe("a channel's newest bodies", () => {
+    const a = (id: string) => ({ id, changeSeq: 0 });
+    const doldur = (onbellek: ReturnType<typeof govdeOnbellegiOlustur>, ids: readonly string[]) => {
+      for (const id of ids) onbellek.koy(a(id), id, id.toUpperCase());
+    };
+    const kalanlar = (onbellek: ReturnType<typeof govdeOnbellegiOlustur>, ids: readonly string[]) =>
+      ids.filter((id) => onbellek.var(a(id), id));
+
+    it("outlast a scroll through more bodies than the bound, which still holds", () => {
+      const onbellek = govdeOnbellegiOlustur(4);
+      doldur(onbellek, ["y1", "y2"]);
+      onbellek.altiTut("k", [a("y1"), a("y2")]);
+      doldur(onbellek, ["e1", "e2", "e3", "e4", "e5"]);
+      expect(kalanlar(onbellek, ["y1", "y2", "e1", "e2", "e3", "e4", "e5"])).toEqual([
+        "y1",
+        "y2",
+        "e4",
+        "e5",
+      ]);
+    });
+
+    it("are the last ones given, and a new call for the channel lets the ones before go", () => {
+      const onbellek = govdeOnbellegiOlustur(ALTTA_TUTULAN + 1);
+      const ids = Array.from({ length: ALTTA_TUTULAN + 1 }, (_, i) => `m${i}`);
+      doldur(onbellek, ids);
+      onbellek.altiTut("k", ids.map(a));
+      // The oldest of the list given is beyond the kept number: it goes first.
+      doldur(onbellek, ["x"]);
+      expect(onbellek.var(a("m0"), "m0")).toBe(false);
+      onbellek.altiTut("k", [a("x")]);
+      doldur(onbellek, ["z"]);
+      expect(kalanlar(onbellek, ["m1", "x", "z"])).toEqual(["x", "z"]);
+    });
+
+    it("are kept for the channels shown last", () => {
+      const onbellek = govdeOnbellegiOlustur(TUTULAN_KANAL_SINIRI + 1);
+      const kanallar = Array.from({ length: TUTULAN_KANAL_SINIRI + 1 }, (_, i) => `k${i}`);
+      doldur(onbellek, kanallar);
+      for (const k of kanallar) onbellek.altiTut(k, [a(k)]);
+      doldur(onbellek, ["yeni"]);
+      expect(kalanlar(onbellek, kanallar)).toEqual(kanallar.slice(1));
+    });
   });
 });
 
