@@ -149,14 +149,24 @@ export async function oturumuCihazaKoy(
   email: string,
   workspace = "atlas",
 ): Promise<void> {
-  const yanit = await fetch(`${sunucu.url}/auth/login`, {
+  const { refreshToken } = await oturumAc(sunucu.url, email, workspace);
+  await oturumuSakla(baglam, sunucu.url, refreshToken);
+}
+
+/** Signs a seeded person in against the server, as another device would: its tokens. */
+export async function oturumAc(
+  adres: string,
+  email: string,
+  workspace = "atlas",
+  deviceName = "Tarayıcı testi",
+): Promise<{ accessToken: string; refreshToken: string }> {
+  const yanit = await fetch(`${adres}/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password: TEST_DEMO_PASSWORD, deviceName: "Tarayıcı testi", workspace }),
+    body: JSON.stringify({ email, password: TEST_DEMO_PASSWORD, deviceName, workspace }),
   });
   if (yanit.status !== 200) throw new Error(`Giriş başarısız: ${yanit.status}`);
-  const { refreshToken } = (await yanit.json()) as { refreshToken: string };
-  await oturumuSakla(baglam, sunucu.url, refreshToken);
+  return (await yanit.json()) as { accessToken: string; refreshToken: string };
 }
 
 /** Leaves a confirmed server and a refresh token on the device, where the app looks at start-up. */

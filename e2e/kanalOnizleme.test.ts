@@ -4,23 +4,12 @@
 
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
-import { geriTusu, ikiTemadaGoruntule, kenar, kisilerOrtami, type Page, uzunBas } from "./harness";
+import { geriTusu, ikiTemadaGoruntule, kenar, kisilerOrtami, oturumAc, type Page, uzunBas } from "./harness";
 
 const ortam = kisilerOrtami();
 
 async function girisYap(email: string): Promise<string> {
-  const yanit = (await fetch(`${ortam.sunucu.url}/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      email,
-      password: TEST_DEMO_PASSWORD,
-      deviceName: "Tarayıcı testi",
-      workspace: "atlas",
-    }),
-  }).then((y) => y.json())) as { accessToken: string };
-  return yanit.accessToken;
+  return (await oturumAc(ortam.sunucu.url, email)).accessToken;
 }
 
 async function gonder<T>(jeton: string, yol: string, govde: unknown): Promise<T> {

@@ -5,8 +5,14 @@
 import sharp from "sharp";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
-import { ikiTemadaGoruntule, kisilerOrtami, type Page, sayfaSorunlari, telefonBaglami } from "./harness";
+import {
+  ikiTemadaGoruntule,
+  kisilerOrtami,
+  oturumAc,
+  type Page,
+  sayfaSorunlari,
+  telefonBaglami,
+} from "./harness";
 
 const ortam = kisilerOrtami();
 const goruntule = (sayfa: Page, ad: string) => ikiTemadaGoruntule(sayfa, `phoneChat-${ad}`);
@@ -146,16 +152,7 @@ describe("chat on a phone", () => {
 
   it("opens a public channel not joined from a search result as its preview, and joins it there", async () => {
     // Another person opens a channel and writes in it; the member has not joined it.
-    const owner = (await fetch(`${ortam.sunucu.url}/auth/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        email: demoAccounts.owner.email,
-        password: TEST_DEMO_PASSWORD,
-        deviceName: "Tarayıcı testi",
-        workspace: "atlas",
-      }),
-    }).then((y) => y.json())) as { accessToken: string };
+    const owner = await oturumAc(ortam.sunucu.url, demoAccounts.owner.email);
     const istek = async (yol: string, govde: unknown) =>
       (await fetch(`${ortam.sunucu.url}${yol}`, {
         method: "POST",
@@ -193,17 +190,7 @@ async function yenidenYuklenebilirSayfa(email: string): Promise<Page> {
   const { baglam: ilk } = await ortam.kisiSayfasi(demoAccounts.member2.email, "telefon");
   const baglam = await telefonBaglami(ilk.browser()!, { tema: "acik" });
   const adres = ortam.sunucu.url;
-  const yanit = await fetch(`${adres}/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      email,
-      password: TEST_DEMO_PASSWORD,
-      deviceName: "Tarayıcı testi",
-      workspace: "atlas",
-    }),
-  });
-  const { refreshToken } = (await yanit.json()) as { refreshToken: string };
+  const { refreshToken } = await oturumAc(adres, email);
   const sayfa = await baglam.newPage();
   ortam.sorunlar.push(sayfaSorunlari(sayfa));
   await sayfa.goto(adres);

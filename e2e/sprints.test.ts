@@ -4,8 +4,7 @@
 // as built into dist/.
 import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../server/src/seed";
-import { TEST_DEMO_PASSWORD } from "../server/src/testing/testServer";
-import { ikiTemadaGoruntule, kisilerOrtami, type Page } from "./harness";
+import { ikiTemadaGoruntule, kisilerOrtami, oturumAc, type Page } from "./harness";
 
 const ortam = kisilerOrtami();
 const goruntule = (sayfa: Page, ad: string) => ikiTemadaGoruntule(sayfa, `sprints-${ad}`);
@@ -169,17 +168,12 @@ describe("my issues and the list", () => {
     await goruntule(b, "telefon-gorevlerim-once");
 
     // The owner, signed in elsewhere, assigns the issue.
-    const giris = await fetch(`${ortam.sunucu.url}/auth/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        email: demoAccounts.owner.email,
-        password: TEST_DEMO_PASSWORD,
-        deviceName: "Başka tarayıcı",
-        workspace: "atlas",
-      }),
-    });
-    const { accessToken } = (await giris.json()) as { accessToken: string };
+    const { accessToken } = await oturumAc(
+      ortam.sunucu.url,
+      demoAccounts.owner.email,
+      "atlas",
+      "Başka tarayıcı",
+    );
     const is = ortam.sunucu.app.ctx.db.prepare("SELECT id FROM board_issues WHERE title = ?").get(baslik) as {
       id: string;
     };
