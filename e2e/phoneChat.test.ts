@@ -166,6 +166,8 @@ describe("chat on a phone", () => {
     });
 
     const { sayfa } = await ortam.kisiSayfasi(demoAccounts.member.email, "genis");
+    // The wide screen first opens the default channel: searching before that would be overtaken.
+    await genelAlani(sayfa).waitFor();
     const kutu = sayfa.getByRole("searchbox", { name: "Mesajlarda ve dosyalarda ara" });
     await kutu.fill("taşınması");
     await kutu.press("Enter");
